@@ -1,0 +1,93 @@
+import { platform } from '../platform';
+import { User } from '../model/User';
+import { zeroDelay } from './zeroDelay';
+import { Locale, enUS } from '../localization/Locale';
+
+/** The signed-in user, cached for the life of the process once read or signed in. */
+let cachedUser: User | null = null;
+
+export function getCachedUser(): User | null {
+  return cachedUser;
+}
+
+export function setCachedUser(user: User | null): void {
+  cachedUser = user;
+}
+
+export async function userAsync(): Promise<User | null> {
+  if (cachedUser === null) {
+    const stored = await platform.preferences.get('user');
+    if (stored !== null) {
+      const json: unknown = JSON.parse(stored);
+      if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+        throw new TypeError('The stored user is not a JSON object');
+      }
+      cachedUser = User.fromJson(json as Record<string, unknown>);
+    }
+  }
+  await zeroDelay();
+  return cachedUser;
+}
+
+export async function getKey(key: string): Promise<string> {
+  let value = '';
+  try {
+    value = (await platform.preferences.get(key)) ?? '';
+  } catch {
+    value = '';
+  }
+  await zeroDelay();
+  return value;
+}
+
+export async function setKey(key: string, value: string): Promise<boolean> {
+  try {
+    await platform.preferences.set(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function baseApiURLnotHtttp(): Promise<string> {
+  return getKey('url');
+}
+
+export async function baseApiURL(): Promise<string> {
+  return `http://${await getKey('url')}/`;
+}
+
+export function bearer(): string {
+  return `bearer ${cachedUser?.access_token ?? ''}`;
+}
+
+export function getHttpHeaders(): Record<string, string> {
+  return { Authorization: bearer() };
+}
+
+export function fullname(): string {
+  return cachedUser?.fullname ?? '';
+}
+
+export function getLocale(languageCode: string | null | undefined, countryCode: string | null | undefined): Locale {
+  try {
+    if (languageCode == null) throw new TypeError('languageCode is null');
+    if (countryCode == null) throw new TypeError('countryCode is null');
+    return new Locale(languageCode, countryCode);
+  } catch (error) {
+    console.log(String(error));
+    return enUS;
+  }
+}
+
+/**
+ * Removes the stored user, and only then closes the app: closing first could leave
+ * the signed-out user stored.
+ */
+export async function logout(): Promise<void> {
+  try {
+    await platform.preferences.remove('user');
+  } finally {
+    platform.exit.exit();
+  }
+}

@@ -1,0 +1,112 @@
+import { platform } from '../platform';
+import { Locale, enUS, supportedLocales, canonicalLanguage } from './Locale';
+
+type Listener = () => void;
+
+/** The texts of one language, looked up by key from the language file of a locale. */
+export class AppLocalizations {
+  /** The locale it was created for; a later change of language leaves it as it was. */
+  readonly locale: Locale;
+  private _localizedStrings: Map<string, string> | null = null;
+  private listeners = new Set<Listener>();
+
+  constructor(locale: Locale) {
+    this.locale = locale;
+  }
+
+  /** The instance of the app, once the delegate has loaded it; null before. */
+  static of(): AppLocalizations | null {
+    return current;
+  }
+
+  async load(): Promise<boolean> {
+    this._localizedStrings = await readTable(this.locale);
+    console.log('Dil dosyaları "assets/languages" dosya yolundan OKUNDU.');
+    return true;
+  }
+
+  async changeLanguage(locale: Locale): Promise<boolean> {
+    this._localizedStrings = await readTable(locale);
+    console.log('Dil dosyaları "assets/languages" dosya yolundan OKUNDU.');
+    this.listeners.forEach((listener) => listener());
+    return true;
+  }
+
+  translate(key: string): string {
+    const text = this._localizedStrings?.get(key);
+    if (text === undefined) {
+      console.warn(`Missing text for key "${key}"`);
+      return key;
+    }
+    return text;
+  }
+
+  /** Lets the root draw the screens again when the texts change. */
+  onChange(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+}
+
+let current: AppLocalizations | null = null;
+
+async function readTable(locale: Locale): Promise<Map<string, string>> {
+  const text = await platform.assets.readText(`assets/languages/${locale.toString()}.json`);
+  const json: unknown = JSON.parse(text);
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new TypeError(`The language file of ${locale.toString()} is not a JSON object`);
+  }
+  const table = new Map<string, string>();
+  for (const [key, value] of Object.entries(json)) table.set(key, String(value));
+  return table;
+}
+
+/** The app's localization source. */
+export const _AppLocalizationsDelegate = {
+  isSupported(locale: Locale): boolean {
+    return ['en', 'tr'].includes(canonicalLanguage(locale.languageCode));
+  },
+  async load(locale: Locale): Promise<AppLocalizations> {
+    const instance = new AppLocalizations(locale);
+    console.log('Dil dosyaları "assets/languages" dosya yolundan YÜKLENDİ.');
+    await instance.load();
+    current = instance;
+    return instance;
+  },
+  shouldReload(): boolean {
+    return false;
+  },
+};
+
+/** The text of a key in the current language. */
+export function translate(key: string): string {
+  return current ? current.translate(key) : key;
+}
+
+/** The text followed by " : ", the label of a label-and-value row. */
+export function translateForm(key: string): string {
+  return `${translate(key)} : `;
+}
+
+/** "Toplam : " and the amount in the resolved locale's currency format, one blank for the symbol. */
+export function translateCurrency(amount: number): string {
+  const locale = current?.locale ?? enUS;
+  return `${translate('Toplam')} : ${formatCurrency(amount, locale)}`;
+}
+
+const currencyOf: Record<string, string> = { US: 'USD', TR: 'TRY' };
+
+export function formatCurrency(amount: number, locale: Locale): string {
+  const format = new Intl.NumberFormat(locale.toLanguageTag(), {
+    style: 'currency',
+    currency: currencyOf[locale.countryCode] ?? 'USD',
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
+  return format
+    .formatToParts(amount)
+    .map((part) => (part.type === 'currency' ? ' ' : part.value))
+    .join('');
+}
+
+export { supportedLocales };

@@ -1,0 +1,135 @@
+import type {
+  AppExit,
+  AppLifecycle,
+  AssetReader,
+  Dialler,
+  LifecycleState,
+  LocationPermission,
+  LocationService,
+  Platform,
+  Position,
+  PreferenceStore,
+  SystemBack,
+} from '../types';
+
+/** In-memory store; `failing` makes every call reject, as a broken store would. */
+export class FakePreferences implements PreferenceStore {
+  readonly values = new Map<string, string>();
+  failing = false;
+  reads = 0;
+
+  async get(key: string) {
+    this.reads++;
+    if (this.failing) throw new Error('preference store unavailable');
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    if (this.failing) throw new Error('preference store unavailable');
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    if (this.failing) throw new Error('preference store unavailable');
+    this.values.delete(key);
+  }
+}
+
+export class FakeLocation implements LocationService {
+  serviceEnabled = true;
+  permission: LocationPermission = 'whileInUse';
+  /** What the user answers when asked for the permission. */
+  answer: LocationPermission = 'whileInUse';
+  position: Position = { latitude: 41.0082, longitude: 28.9784 };
+  requests = 0;
+
+  async isServiceEnabled() {
+    return this.serviceEnabled;
+  }
+  async checkPermission() {
+    return this.permission;
+  }
+  async requestPermission() {
+    this.requests++;
+    this.permission = this.answer;
+    return this.answer;
+  }
+  async getCurrentPosition() {
+    return this.position;
+  }
+}
+
+export class FakeLifecycle implements AppLifecycle {
+  private listeners = new Set<(s: LifecycleState) => void>();
+  listen(listener: (s: LifecycleState) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  emit(state: LifecycleState) {
+    this.listeners.forEach((l) => l(state));
+  }
+}
+
+export class FakeExit implements AppExit {
+  exits = 0;
+  exit() {
+    this.exits++;
+  }
+}
+
+export class FakeBack implements SystemBack {
+  depth = 0;
+  private handler: (() => void) | null = null;
+  depthChanged(depth: number) {
+    this.depth = depth;
+  }
+  listen(handler: () => void) {
+    this.handler = handler;
+    return () => {
+      this.handler = null;
+    };
+  }
+  press() {
+    this.handler?.();
+  }
+}
+
+export class FakeDialler implements Dialler {
+  accepts = true;
+  opened: string[] = [];
+  async canOpen() {
+    return this.accepts;
+  }
+  async open(url: string) {
+    this.opened.push(url);
+  }
+}
+
+/** Reads the delivered assets from the public folder of the checkout. */
+export class FileAssets implements AssetReader {
+  async readText(path: string) {
+    const { readFile } = await import('node:fs/promises');
+    const { resolve } = await import('node:path');
+    return readFile(resolve(process.cwd(), 'public', path), 'utf8');
+  }
+}
+
+export interface FakePlatform extends Platform {
+  preferences: FakePreferences;
+  location: FakeLocation;
+  lifecycle: FakeLifecycle;
+  exit: FakeExit;
+  back: FakeBack;
+  dialler: FakeDialler;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    isAndroid: false,
+    preferences: new FakePreferences(),
+    location: new FakeLocation(),
+    lifecycle: new FakeLifecycle(),
+    exit: new FakeExit(),
+    back: new FakeBack(),
+    dialler: new FakeDialler(),
+    assets: new FileAssets(),
+  };
+}

@@ -1,0 +1,63 @@
+/** Device facilities the app uses, each behind an interface so that one build runs
+ * in a phone's browser and inside the Android shell, and tests run on fakes. */
+
+export interface PreferenceStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Permission states as the location service reports them. */
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationService {
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  getCurrentPosition(): Promise<Position>;
+}
+
+export type LifecycleState = 'resumed' | 'paused';
+
+export interface AppLifecycle {
+  /** Calls the listener when the app comes to the foreground or goes to the background. */
+  listen(listener: (state: LifecycleState) => void): () => void;
+}
+
+export interface AppExit {
+  /** Closes the app; where an app cannot be closed (a browser tab) it starts afresh. */
+  exit(): void;
+}
+
+export interface SystemBack {
+  /** The navigator reports its stack depth so the platform can keep its own back stack in step. */
+  depthChanged(depth: number): void;
+  /** Calls the handler on the system back button or gesture. */
+  listen(handler: () => void): () => void;
+}
+
+export interface Dialler {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export interface AssetReader {
+  /** Reads a file delivered with the app, by its path under the app's root ("assets/..."). */
+  readText(path: string): Promise<string>;
+}
+
+export interface Platform {
+  isAndroid: boolean;
+  preferences: PreferenceStore;
+  location: LocationService;
+  lifecycle: AppLifecycle;
+  exit: AppExit;
+  back: SystemBack;
+  dialler: Dialler;
+  assets: AssetReader;
+}

@@ -1,0 +1,30 @@
+import { App } from '@capacitor/app';
+import type { AppExit, AppLifecycle, SystemBack } from '../types';
+
+export const capacitorLifecycle: AppLifecycle = {
+  listen(listener) {
+    const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'));
+    return () => void handle.then((h) => h.remove());
+  },
+};
+
+export const androidExit: AppExit = {
+  exit() {
+    void App.exitApp();
+  },
+};
+
+/** A browser tab cannot be closed by its page: start the app afresh instead. */
+export const browserExit: AppExit = {
+  exit() {
+    window.location.reload();
+  },
+};
+
+export const androidBack: SystemBack = {
+  depthChanged() {},
+  listen(handler) {
+    const handle = App.addListener('backButton', () => handler());
+    return () => void handle.then((h) => h.remove());
+  },
+};
