@@ -44,10 +44,10 @@ export class DialogStack implements Dialogs {
     return this.messages;
   }
 
-  subscribe(listener: Listener): () => void {
+  subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
-  }
+  };
 
   private changed() {
     this.listeners.forEach((listener) => listener());

@@ -1,0 +1,103 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { DialogStack } from '../core/dialogs';
+import { DialogHost } from './DialogHost';
+import { KvLoadIndicator } from '../core/KvLoadIndicator';
+
+function setup() {
+  const stack = new DialogStack();
+  render(<DialogHost stack={stack} />);
+  return stack;
+}
+
+/** The backdrop MUI puts behind a dialog: a tap there is a tap outside. */
+function backdrop(): HTMLElement {
+  const element = document.querySelector('.MuiBackdrop-root');
+  if (!element) throw new Error('no backdrop');
+  return element as HTMLElement;
+}
+
+describe('alert and question', () => {
+  it('closes the alert with "Ok"', async () => {
+    const stack = setup();
+    let closed = false;
+    act(() => void stack.alert('Kaydedildi').then(() => (closed = true)));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Karvelo')).toBeInTheDocument();
+    expect(within(dialog).getByText('Kaydedildi')).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(closed).toBe(true));
+  });
+
+  it.each([
+    ['Yes', true],
+    ['No', false],
+  ])('answers %s with %s', async (button, expected) => {
+    const stack = setup();
+    let answer: boolean | undefined | 'pending' = 'pending';
+    act(() => void stack.yesNo('Çıkış?').then((a) => (answer = a)));
+    const dialog = await screen.findByRole('dialog');
+    const buttons = within(dialog).getAllByRole('button').map((b) => b.textContent);
+    expect(buttons).toEqual(['Yes', 'No']);
+    await userEvent.click(within(dialog).getByRole('button', { name: button }));
+    await waitFor(() => expect(answer).toBe(expected));
+  });
+
+  it('gives none for a tap outside the question', async () => {
+    const stack = setup();
+    let answer: boolean | undefined | 'pending' = 'pending';
+    act(() => void stack.yesNo('Çıkış?').then((a) => (answer = a)));
+    await screen.findByRole('dialog');
+    await userEvent.click(backdrop());
+    await waitFor(() => expect(answer).toBeUndefined());
+  });
+
+  it('shows queued messages one after the other', async () => {
+    const stack = setup();
+    act(() => {
+      stack.snackbar('birinci');
+      stack.snackbar('ikinci');
+    });
+    expect(await screen.findByText('birinci')).toBeInTheDocument();
+    expect(screen.queryByText('ikinci')).not.toBeInTheDocument();
+    act(() => stack.messageShown(stack.queue[0].id));
+    expect(await screen.findByText('ikinci')).toBeInTheDocument();
+  });
+});
+
+describe('loading overlay', () => {
+  it('opens once when shown twice and leaves nothing after one hide', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const stack = setup();
+    const indicator = new KvLoadIndicator(stack);
+    await act(async () => {
+      expect(await indicator.show()).toBe(true);
+      expect(await indicator.show()).toBe(true);
+    });
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('Şuan ekranda aktif olarak loading bar gözüküyor.');
+    await act(async () => expect(await indicator.hide()).toBe(false));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    log.mockRestore();
+  });
+
+  it('closes only itself, never a dialog opened above it', async () => {
+    const stack = setup();
+    const indicator = new KvLoadIndicator(stack);
+    await act(async () => void (await indicator.show()));
+    act(() => void stack.alert('hata'));
+    await act(async () => void (await indicator.hide()));
+    await indicator.hide();
+    expect(stack.open).toHaveLength(1);
+    expect(await screen.findByText('hata')).toBeInTheDocument();
+  });
+
+  it('cannot be dismissed by a tap outside', async () => {
+    const stack = setup();
+    const indicator = new KvLoadIndicator(stack);
+    await act(async () => void (await indicator.show()));
+    expect(stack.dismissTop()).toBe(true);
+    expect(stack.open).toHaveLength(1);
+  });
+});

@@ -1,0 +1,19 @@
+/** A colour's 32-bit value, alpha first: "ff" + the text without its "#", read as hex. */
+export function fromHex(text: string): number {
+  return Number.parseInt(`ff${text.replace('#', '')}`, 16) >>> 0;
+}
+
+/** The #RRGGBB form of a 32-bit colour, for styles. */
+export function cssColor(value: number): string {
+  return `#${(value & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+export const Colors = {
+  color: cssColor(fromHex('#ffc52f')),
+  darkcolor: '#2E2E2E',
+  selectedColor: '#B3ABAB',
+  errorColor400: '#EF5350',
+  errorColor600: '#E53935',
+  successColor: '#66BB6A',
+  successColor600: '#43A047',
+} as const;

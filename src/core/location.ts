@@ -1,0 +1,32 @@
+import { platform, type Position } from '../platform';
+
+/** The phone's position, or a failure whose message says why it cannot be had. */
+export async function determinePosition(): Promise<Position> {
+  const location = platform.location;
+  if (!(await location.isServiceEnabled())) {
+    throw new LocationError('Location services are disabled.');
+  }
+  let permission = await location.checkPermission();
+  if (permission === 'deniedForever') {
+    throw new LocationError('Location permissions are permantly denied, we cannot request permissions.');
+  }
+  if (permission === 'denied') {
+    permission = await location.requestPermission();
+    if (permission !== 'whileInUse' && permission !== 'always') {
+      throw new LocationError(`Location permissions are denied (actual value: LocationPermission.${permission}).`);
+    }
+  }
+  return location.getCurrentPosition();
+}
+
+export class LocationError extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Opens the dialler with the number filled in, when the phone can. */
+export async function callPhoneNumber(number: string): Promise<void> {
+  const url = `tel:${number}`;
+  if (await platform.dialler.canOpen(url)) await platform.dialler.open(url);
+}

@@ -1,0 +1,32 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { DialogHost } from '../components/DialogHost';
+import { dialogs } from './dialogs';
+import { createTimePicker, fullHourToday } from './pickers';
+
+function today(hour: number): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, 0);
+}
+
+describe('time picker', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens at the full hour of the given time and delivers a full hour today', async () => {
+    render(<DialogHost stack={dialogs} />);
+    let picked: Date | undefined | 'pending' = 'pending';
+    act(() => void createTimePicker(new Date(2020, 5, 1, 14, 45)).then((d) => (picked = d)));
+    await screen.findByRole('dialog');
+    expect(screen.getByRole('option', { selected: true })).toHaveAccessibleName(/14/);
+    expect(screen.getByText('00')).toBeInTheDocument();
+    act(() => screen.getByRole('listbox').focus());
+    await userEvent.keyboard('{ArrowUp}{ArrowUp}');
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(picked).toEqual(today(16)));
+  });
+
+  it('drops the minutes of what was picked', () => {
+    expect(fullHourToday(new Date(1999, 1, 2, 16, 20))).toEqual(today(16));
+  });
+});

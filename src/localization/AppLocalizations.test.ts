@@ -1,0 +1,92 @@
+import { createFakePlatform } from '../platform/fake';
+import { usePlatform } from '../platform';
+import { AppLocalizations, _AppLocalizationsDelegate, translate, translateCurrency, translateForm } from './AppLocalizations';
+import { Locale, enUS, trTR } from './Locale';
+import { resolveLocale } from '../app/localeResolution';
+import { setCachedUser } from '../core/session';
+import { User } from '../model/User';
+
+const files: Record<string, object> = {
+  'assets/languages/en_US.json': { Tarih: 'Date', Toplam: 'Total', Sure: 5 },
+  'assets/languages/tr_TR.json': { Tarih: 'Tarih', Toplam: 'Toplam', Sure: 'Süre' },
+};
+
+beforeEach(() => {
+  const fake = createFakePlatform();
+  fake.assets = {
+    async readText(path) {
+      if (!(path in files)) throw new Error(`Unable to load asset: "${path}"`);
+      return JSON.stringify(files[path]);
+    },
+  };
+  usePlatform(fake);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('loading and switching', () => {
+  it('prints both lines and turns values into text', async () => {
+    await _AppLocalizationsDelegate.load(enUS);
+    expect(console.log).toHaveBeenCalledWith('Dil dosyaları "assets/languages" dosya yolundan YÜKLENDİ.');
+    expect(console.log).toHaveBeenCalledWith('Dil dosyaları "assets/languages" dosya yolundan OKUNDU.');
+    expect(translate('Sure')).toBe('5');
+  });
+
+  it('changes the texts but keeps the locale it was made for', async () => {
+    const instance = await _AppLocalizationsDelegate.load(enUS);
+    await instance.changeLanguage(trTR);
+    expect(translate('Tarih')).toBe('Tarih');
+    expect(AppLocalizations.of()?.locale).toBe(enUS);
+  });
+
+  it('keeps the old texts when the new language has no file', async () => {
+    const instance = await _AppLocalizationsDelegate.load(enUS);
+    await expect(instance.changeLanguage(new Locale('de', 'DE'))).rejects.toThrow(/de_DE/);
+    expect(translate('Tarih')).toBe('Date');
+  });
+
+  it('shows the key itself, with a warning, for a text the file lacks', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await _AppLocalizationsDelegate.load(enUS);
+    expect(translate('Yok_Boyle_Anahtar')).toBe('Yok_Boyle_Anahtar');
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it('supports English and Turkish by language alone', () => {
+    expect(_AppLocalizationsDelegate.isSupported(new Locale('tr', 'DE'))).toBe(true);
+    expect(_AppLocalizationsDelegate.isSupported(new Locale('de', 'TR'))).toBe(false);
+  });
+});
+
+describe('form and currency texts', () => {
+  it('appends " : " to a label', async () => {
+    await _AppLocalizationsDelegate.load(enUS);
+    expect(translateForm('Tarih')).toBe('Date : ');
+  });
+
+  it.each([
+    [enUS, 'Total :  1,234.50'],
+    [trTR, 'Toplam :  1.234,50'],
+  ])('formats an amount in %s with a blank for the symbol', async (locale, expected) => {
+    await _AppLocalizationsDelegate.load(locale);
+    expect(translateCurrency(1234.5)).toBe(expected);
+  });
+});
+
+describe('start locale', () => {
+  it.each([
+    [null, 'en_US'],
+    ['tr', 'tr_TR'],
+    ['en', 'en_US'],
+    ['de', 'en_US'],
+  ])('user language %s → %s', (languageCode, expected) => {
+    setCachedUser(languageCode === null ? null : User.fromJson({ languageCode, countryCode: 'XX' }));
+    expect(resolveLocale().toString()).toBe(expected);
+  });
+
+  it('normalises deprecated subtags before comparing', () => {
+    expect(new Locale('iw', 'IL').languageCode).toBe('he');
+    expect(new Locale('tr', 'DD').countryCode).toBe('DE');
+  });
+});

@@ -1,0 +1,96 @@
+import { localDayPrefix, timeOfDayText } from '../core/dateText';
+import { idText, readBool, readInt, readTimeOfDay, type JsonObject } from './json';
+import { TimeOfDay } from './TimeOfDay';
+
+const R = 'DifusionRow';
+const NINE = new TimeOfDay(9, 0);
+const TWENTY = new TimeOfDay(20, 0);
+
+/**
+ * One weekly diffusion programme of a device: a switch, three day groups (0 Monday to
+ * Friday, 6 Saturday, 7 Sunday) each with its own window, and the open and closed times.
+ */
+export class DifusionRow {
+  Id: number | null = null;
+  RowNumber: number | null = null;
+  Active: boolean | null = false;
+  Bo0: boolean | null = false;
+  BeginDate0: TimeOfDay = NINE;
+  EndDate0: TimeOfDay = TWENTY;
+  Bo6: boolean | null = false;
+  BeginDate6: TimeOfDay = NINE;
+  EndDate6: TimeOfDay = TWENTY;
+  Bo7: boolean | null = false;
+  BeginDate7: TimeOfDay = NINE;
+  EndDate7: TimeOfDay = TWENTY;
+  DifusionOpenValue: number | null = null;
+  /** 0 seconds, 1 minutes; absent counts as seconds. */
+  DifusionOpenValueType: number | null = null;
+  /** Always minutes. */
+  DifusionClouseValue: number | null = null;
+  /** The calendar day the windows are written on; the moment the record was made. */
+  referenceDate: Date = new Date();
+
+  static fromJson(json: JsonObject): DifusionRow {
+    const row = new DifusionRow();
+    row.Id = readInt(json, 'Id', R);
+    row.RowNumber = readInt(json, 'RowNumber', R);
+    row.Active = readBool(json, 'Active', R);
+    row.Bo0 = readBool(json, 'Bo0', R);
+    row.Bo6 = readBool(json, 'Bo6', R);
+    row.Bo7 = readBool(json, 'Bo7', R);
+    row.DifusionOpenValue = readInt(json, 'DifusionOpenValue', R);
+    row.DifusionOpenValueType = readInt(json, 'DifusionOpenValueType', R);
+    row.DifusionClouseValue = readInt(json, 'DifusionClouseValue', R);
+    row.BeginDate0 = readTimeOfDay(json, 'BeginDate0', R);
+    row.EndDate0 = readTimeOfDay(json, 'EndDate0', R);
+    row.BeginDate6 = readTimeOfDay(json, 'BeginDate6', R);
+    row.EndDate6 = readTimeOfDay(json, 'EndDate6', R);
+    row.BeginDate7 = readTimeOfDay(json, 'BeginDate7', R);
+    row.EndDate7 = readTimeOfDay(json, 'EndDate7', R);
+    return row;
+  }
+
+  toJson() {
+    const day = localDayPrefix(this.referenceDate);
+    return {
+      Id: idText(this.Id),
+      RowNumber: this.RowNumber ?? '',
+      Active: this.Active ?? false,
+      B0Active: this.Bo0 ?? '',
+      B6Active: this.Bo6 ?? '',
+      B7Active: this.Bo7 ?? '',
+      StartTime0: day + windowText(this.BeginDate0),
+      EndTime0: day + windowText(this.EndDate0),
+      StartTime6: day + windowText(this.BeginDate6),
+      EndTime6: day + windowText(this.EndDate6),
+      StartTime7: day + windowText(this.BeginDate7),
+      EndTime7: day + windowText(this.EndDate7),
+      Openvalue: this.DifusionOpenValue ?? 0,
+      OpenvalueType: this.DifusionOpenValueType ?? 0,
+      ClouseValue: this.DifusionClouseValue ?? 0,
+    };
+  }
+
+  /** "P1 (Pzt-Cuma,Cumartesi)" for a programme that is on, "P1 (OFF)" otherwise. */
+  getTitle(): string {
+    const number = this.RowNumber ?? '';
+    if (this.Active !== true) return `P${number} (OFF)`;
+    const days: string[] = [];
+    if (this.Bo0 === true) days.push('Pzt-Cuma');
+    if (this.Bo6 === true) days.push('Cumartesi');
+    if (this.Bo7 === true) days.push('Pazar');
+    return `P${number} (${days.join(',')})`;
+  }
+
+  /** "Açık 30 sn Kapalı 5 dk" for a programme that is on, "" otherwise. */
+  getSubTitle(): string {
+    if (this.Active !== true) return '';
+    const unit = (this.DifusionOpenValueType ?? 0) === 0 ? 'sn' : 'dk';
+    return `Açık ${this.DifusionOpenValue ?? 0} ${unit} Kapalı ${this.DifusionClouseValue ?? 0} dk`;
+  }
+}
+
+function windowText(time: TimeOfDay): string {
+  return timeOfDayText(time.hour, time.minute);
+}

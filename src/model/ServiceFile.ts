@@ -1,0 +1,20 @@
+/** A photo attached to a job on the phone; the server never sends files back. */
+export class ServiceFile {
+  /** The phone never knows a file's id on the server. */
+  readonly Id = null;
+  /** The file's bytes in standard Base64. */
+  Data: string | null = null;
+  FileName: string | null = null;
+  /** Shown in the attachment list, not sent. */
+  sizeText: string | null = null;
+  /** When the file was attached; shown, not sent. */
+  date: Date | null = null;
+
+  constructor(init: Partial<Pick<ServiceFile, 'Data' | 'FileName' | 'sizeText' | 'date'>> = {}) {
+    Object.assign(this, init);
+  }
+
+  toJson() {
+    return { Id: 'null', Data: this.Data ?? '', FileName: this.FileName ?? '' };
+  }
+}

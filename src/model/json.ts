@@ -1,0 +1,164 @@
+import { parseDateTimeParts, partsToDate } from '../core/dateText';
+import { TimeOfDay } from './TimeOfDay';
+
+/** A decoded JSON object, as a record's `fromJson` receives it. */
+export type JsonObject = Record<string, unknown>;
+
+/**
+ * A member of a server answer that does not have the JSON type its record needs.
+ * The message names the record and member; `at` adds where the record sat in the
+ * answer, so one broken job among thousands can be found.
+ */
+export class JsonTypeError extends TypeError {
+  readonly record: string;
+  readonly member: string;
+  readonly problem: string;
+  location = '';
+
+  constructor(record: string, member: string, problem: string) {
+    super(`${record}."${member}": ${problem}`);
+    this.record = record;
+    this.member = member;
+    this.problem = problem;
+  }
+
+  /** Prefixes the place of the enclosing record; called from the inside out. */
+  at(place: string): this {
+    this.location = place + this.location;
+    this.message = `${this.record}."${this.member}": ${this.problem}; at ${this.location}`;
+    return this;
+  }
+}
+
+function kindOf(value: unknown): string {
+  if (value === undefined) return 'nothing (absent)';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'number') return `number ${value}`;
+  return typeof value;
+}
+
+function wrongType(record: string, key: string, expected: string, value: unknown): JsonTypeError {
+  return new JsonTypeError(record, key, `expected ${expected}, got ${kindOf(value)}`);
+}
+
+/** A JSON integer, or null when the member is null or absent. */
+export function readInt(json: JsonObject, key: string, record: string): number | null {
+  const value = json[key];
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (value == null) return null;
+  throw wrongType(record, key, 'a whole number', value);
+}
+
+export function readText(json: JsonObject, key: string, record: string): string | null {
+  const value = json[key];
+  if (typeof value === 'string') return value;
+  if (value == null) return null;
+  throw wrongType(record, key, 'a text', value);
+}
+
+export function readBool(json: JsonObject, key: string, record: string): boolean | null {
+  const value = json[key];
+  if (typeof value === 'boolean') return value;
+  if (value == null) return null;
+  throw wrongType(record, key, 'a truth value', value);
+}
+
+function readDateParts(json: JsonObject, key: string, record: string) {
+  const value = json[key];
+  if (typeof value !== 'string') throw wrongType(record, key, 'an ISO 8601 date text', value);
+  const parts = parseDateTimeParts(value);
+  if (parts === null) throw new JsonTypeError(record, key, `not an ISO 8601 date or date-time: "${value}"`);
+  return parts;
+}
+
+/** A required date-time; a text without zone is local time, one with a zone that instant. */
+export function readDate(json: JsonObject, key: string, record: string): Date {
+  return partsToDate(readDateParts(json, key, record));
+}
+
+/**
+ * The time of day of a required date-time, its date dropped. A text with a zone is
+ * taken at UTC; one without is taken as written, so a local clock change on that
+ * date cannot move it.
+ */
+export function readTimeOfDay(json: JsonObject, key: string, record: string): TimeOfDay {
+  const parts = readDateParts(json, key, record);
+  if (parts.offsetMinutes === null || parts.offsetMinutes === 0) {
+    return new TimeOfDay(parts.hour, parts.minute);
+  }
+  const minutes = (((parts.hour * 60 + parts.minute - parts.offsetMinutes) % 1440) + 1440) % 1440;
+  return new TimeOfDay(Math.floor(minutes / 60), minutes % 60);
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function convertAt<T>(fromJson: (json: JsonObject) => T, json: JsonObject, place: string): T {
+  try {
+    return fromJson(json);
+  } catch (error) {
+    if (error instanceof JsonTypeError) throw error.at(place);
+    throw error;
+  }
+}
+
+/** A required nested record. */
+export function readObject<T>(json: JsonObject, key: string, record: string, fromJson: (json: JsonObject) => T): T {
+  const value = json[key];
+  if (!isObject(value)) throw wrongType(record, key, 'an object', value);
+  return convertAt(fromJson, value, `."${key}"`);
+}
+
+/** A required array of nested records, converted in the order received. */
+export function readArray<T>(json: JsonObject, key: string, record: string, fromJson: (json: JsonObject) => T): T[] {
+  const value = json[key];
+  if (!Array.isArray(value)) throw wrongType(record, key, 'an array', value);
+  return convertElements(
+    value,
+    fromJson,
+    (i) => `."${key}"[${i}]`,
+    (i, element) => new JsonTypeError(record, key, `element ${i}: expected an object, got ${kindOf(element)}`),
+  );
+}
+
+/**
+ * A whole answer that must be an array of records, such as `answer` "GetServiceTypes";
+ * a failing element fails the whole list, naming its index.
+ */
+export function convertAnswer<T>(parsed: unknown, fromJson: (json: JsonObject) => T, answer: string): T[] {
+  if (!Array.isArray(parsed)) throw new TypeError(`${answer}: expected a JSON array, got ${kindOf(parsed)}`);
+  return convertElements(
+    parsed,
+    fromJson,
+    (i) => `${answer}[${i}]`,
+    (i, element) => new TypeError(`${answer}[${i}]: expected a JSON object, got ${kindOf(element)}`),
+  );
+}
+
+/** A whole answer that must be one JSON object. */
+export function answerObject(parsed: unknown, answer: string): JsonObject {
+  if (!isObject(parsed)) throw new TypeError(`${answer}: expected a JSON object, got ${kindOf(parsed)}`);
+  return parsed;
+}
+
+function convertElements<T>(
+  list: unknown[],
+  fromJson: (json: JsonObject) => T,
+  place: (index: number) => string,
+  notObject: (index: number, element: unknown) => Error,
+): T[] {
+  const result: T[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const element = list[i];
+    if (!isObject(element)) throw notObject(i, element);
+    result.push(convertAt(fromJson, element, place(i)));
+  }
+  return result;
+}
+
+/** An id written as text: its decimal digits, or "null" for a record without one. */
+export function idText(id: number | null): string {
+  return id === null ? 'null' : `${id}`;
+}
