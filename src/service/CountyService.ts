@@ -1,0 +1,18 @@
+import { cachedStaticList, Endpoints } from '../core/serverCall';
+import { County } from '../model/County';
+
+/** The counties of all cities, shared by every screen and fetched once per run; choosing by city is the caller's. */
+export class CountyService {
+  static list: County[] = [];
+
+  async getAll(): Promise<County[]> {
+    return cachedStaticList(
+      Endpoints.getCountyList,
+      County.fromJson,
+      () => CountyService.list,
+      (list) => {
+        CountyService.list = list;
+      },
+    );
+  }
+}

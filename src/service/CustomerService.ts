@@ -1,0 +1,23 @@
+import { cachedStaticList, Endpoints, save } from '../core/serverCall';
+import { Customer } from '../model/Customer';
+import type { CustomerMapsUpdate } from '../model/CustomerMapsUpdate';
+
+/** Customer calls; the customer list is shared by every screen and fetched once per run. */
+export class CustomerService {
+  static list: Customer[] = [];
+
+  async getServiceCustomer(): Promise<Customer[]> {
+    return cachedStaticList(
+      Endpoints.getCustomerList,
+      Customer.fromJson,
+      () => CustomerService.list,
+      (list) => {
+        CustomerService.list = list;
+      },
+    );
+  }
+
+  async updateMaps(update: CustomerMapsUpdate): Promise<true> {
+    return save(Endpoints.postCustomerMapsUpdate, update.toJson());
+  }
+}

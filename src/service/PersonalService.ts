@@ -1,0 +1,20 @@
+import { Endpoints, staticList } from '../core/serverCall';
+import { Personal } from '../model/Personal';
+
+/** Personnel lists, shared by every screen and fetched anew on each call. */
+export class PersonalService {
+  static personals: Personal[] = [];
+  static tecnicalPersonals: Personal[] = [];
+
+  async getPersonals(): Promise<Personal[]> {
+    const list: Personal[] = [];
+    PersonalService.personals = list;
+    return staticList(Endpoints.getPersonals, Personal.fromJson, list);
+  }
+
+  async getTecnicalPersonals(): Promise<Personal[]> {
+    const list: Personal[] = [];
+    PersonalService.tecnicalPersonals = list;
+    return staticList(Endpoints.getTecnicalPersonal, Personal.fromJson, list);
+  }
+}
