@@ -1,0 +1,29 @@
+import { dateTimeText, localDayPrefix, timeOfDayText } from './dateText';
+
+const zoneBefore = process.env.TZ;
+process.env.TZ = 'Asia/Kolkata';
+afterAll(() => {
+  process.env.TZ = zoneBefore;
+});
+
+describe('date-time texts for the server', () => {
+  it.each<[Date, boolean, string]>([
+    [new Date(2024, 2, 1), false, '2024-03-01 00:00:00.000'],
+    [new Date(2024, 11, 31, 23, 59, 58, 7), false, '2024-12-31 23:59:58.007'],
+    [new Date(2024, 4, 17, 9, 5, 3, 45), false, '2024-05-17 09:05:03.045'],
+    [new Date(Date.UTC(2024, 2, 1, 0, 0, 0, 120)), true, '2024-03-01 00:00:00.120Z'],
+    [new Date(2024, 2, 1), true, '2024-02-29 18:30:00.000Z'],
+  ])('writes %s (UTC: %s) as %s', (date, utc, text) => {
+    expect(dateTimeText(date, utc)).toBe(text);
+  });
+
+  it('pads years to four digits', () => {
+    const early = new Date(2000, 0, 1);
+    early.setFullYear(99);
+    expect(dateTimeText(early)).toBe('0099-01-01 00:00:00.000');
+  });
+
+  it('writes a window on a given day', () => {
+    expect(localDayPrefix(new Date(2024, 2, 7, 23, 59)) + timeOfDayText(7, 5)).toBe('2024-03-07 07:05:00.000');
+  });
+});

@@ -1,0 +1,126 @@
+import type { JsonObject } from './json';
+
+/**
+ * Jobs as the server sends them, for tests and the bench. Every member the records
+ * read is present; `over` replaces or (with undefined) removes members.
+ */
+function withChanges(base: JsonObject, over: JsonObject): JsonObject {
+  const json = { ...base, ...over };
+  for (const key of Object.keys(over)) if (over[key] === undefined) delete json[key];
+  return json;
+}
+
+export function difusionJson(over: JsonObject = {}): JsonObject {
+  return withChanges(
+    {
+      Id: 501,
+      RowNumber: 1,
+      Active: true,
+      Bo0: true,
+      BeginDate0: '2023-05-10T09:00:00',
+      EndDate0: '2023-05-10T20:00:00',
+      Bo6: false,
+      BeginDate6: '2023-05-10T10:30:00',
+      EndDate6: '2023-05-10T18:00:00',
+      Bo7: null,
+      BeginDate7: '2023-05-10T00:00:00',
+      EndDate7: '2023-05-10T23:59:00',
+      DifusionOpenValue: 30,
+      DifusionOpenValueType: 0,
+      DifusionClouseValue: 5,
+    },
+    over,
+  );
+}
+
+export function spareJson(over: JsonObject = {}): JsonObject {
+  return withChanges({ id: 12, Product_Id: 7, Quantity: 2, Service_Device_Id: 301, IsPeriod: true }, over);
+}
+
+export function deviceJson(over: JsonObject = {}): JsonObject {
+  return withChanges(
+    {
+      Id: 301,
+      ProductCode: 'KD-200',
+      ProductName: 'Koku Cihazı 200',
+      IsDifusion: true,
+      IsComprasor: false,
+      IsConta: null,
+      IsDeviceChange: false,
+      IsSmellFinish: true,
+      IsNoSmellUsed: null,
+      Location: 'Lobi',
+      Smell_Code: 'K12',
+      Smell_Name: 'Lavanta',
+      SerialNumber: 'SN-0042',
+      Note: null,
+      IsComplate: false,
+      DifizyonList: [difusionJson()],
+      ServiceDeviceSpares: [spareJson()],
+    },
+    over,
+  );
+}
+
+export function customerJson(over: JsonObject = {}): JsonObject {
+  return withChanges(
+    {
+      Id: 88,
+      CountryId: 1,
+      CountryName: 'TÜRKİYE',
+      CityId: 34,
+      CityName: 'İSTANBUL',
+      CountyId: 3401,
+      CountyName: 'KADIKÖY',
+      CustomerName: 'Deniz Otelcilik A.Ş.',
+      Other_Title: 'Deniz Otel',
+      Address: 'Moda Cad. 5',
+      Gsm: '05321234567',
+      Phone: '02161234567',
+      Latitute: '40.9862',
+      Longitute: null,
+      Tecnical_Related_1_NameAndSurname: 'Ayşe Kaya',
+      Tecnical_Related_1_Gsm: '05329876543',
+      Tecnical_Related_1_Email: 'ayse@example.com',
+      Tecnical_Related_1_Note: null,
+      Tecnical_Related_2_NameAndSurname: null,
+      Tecnical_Related_2_Gsm: null,
+      Tecnical_Related_2_Email: null,
+      Tecnical_Related_2_Note: 'Sadece sabah',
+    },
+    over,
+  );
+}
+
+export function orderJson(over: JsonObject = {}): JsonObject {
+  return withChanges(
+    { ServiceOrderId: 9001, ProductCode: 'K12', ProductName: 'Lavanta', Quantity: 3, Measure: 500, CategoryId: 3 },
+    over,
+  );
+}
+
+export function serviceJson(over: JsonObject = {}): JsonObject {
+  return withChanges(
+    {
+      Id: 1001,
+      ServiceCode: 'SRV-2024-1001',
+      ServiceDate: '2024-03-07T10:15:00',
+      Customer: customerJson(),
+      PlanDays: 2,
+      Service_Note: 'Cihazları kontrol et',
+      Service_Type_Id: 4,
+      ServiceType: 'Periyodik Bakım',
+      Service_State_Id: 45,
+      ServiceState: 'Açık',
+      Center_Note: null,
+      Confirm_Name: 'Mehmet Yılmaz',
+      Signature: null,
+      ServiceDevices: [deviceJson()],
+      ServiceOrders: [orderJson()],
+      SurveyEmail: 'anket@example.com',
+      IsEmergency: false,
+      IsFavorite: true,
+    },
+    over,
+  );
+}

@@ -1,0 +1,211 @@
+import { City } from './City';
+import { County } from './County';
+import { Customer } from './Customer';
+import { DifusionRow } from './DifusionRow';
+import { customerJson, deviceJson, difusionJson, orderJson, serviceJson, spareJson } from './jobJson.fixture';
+import { JsonTypeError, readArray, readBool, readDate, readInt, readObject, readText, readTimeOfDay, type JsonObject } from './json';
+import { Personal } from './Personal';
+import { Service } from './Service';
+import { ServiceType } from './ServiceType';
+
+// A zone with a clock change and an offset from UTC, so local readings show as such.
+const zoneBefore = process.env.TZ;
+process.env.TZ = 'America/New_York';
+afterAll(() => {
+  process.env.TZ = zoneBefore;
+});
+
+describe('dates', () => {
+  it.each([
+    ['2024-03-07T10:15:00', '2024-03-07T15:15:00.000Z'],
+    ['2024-03-07T10:15', '2024-03-07T15:15:00.000Z'],
+    ['2024-03-07 10:15:00.5', '2024-03-07T15:15:00.500Z'],
+    ['2024-03-07', '2024-03-07T05:00:00.000Z'],
+    ['2024-07-07T10:15:00', '2024-07-07T14:15:00.000Z'],
+    ['2024-02-29T00:00:00', '2024-02-29T05:00:00.000Z'],
+    ['2024-03-07T10:15:00Z', '2024-03-07T10:15:00.000Z'],
+    ['2024-03-07t10:15:00z', '2024-03-07T10:15:00.000Z'],
+    ['2024-03-07T10:15:00.123456+03:00', '2024-03-07T07:15:00.123Z'],
+    ['2024-03-07T10:15:00,9999-0530', '2024-03-07T15:45:00.999Z'],
+    ['2024-03-07T01:15:00+03', '2024-03-06T22:15:00.000Z'],
+  ])('reads %s as %s', (text, instant) => {
+    expect(readDate({ d: text }, 'd', 'X').toISOString()).toBe(instant);
+  });
+
+  it('reads a year below 100 as that year', () => {
+    expect(readDate({ d: '0099-01-02T03:04:05' }, 'd', 'X').getFullYear()).toBe(99);
+  });
+
+  it.each([
+    '',
+    'yarın',
+    '07.03.2024',
+    '2024-3-7',
+    '20240307',
+    '2024-02-30',
+    '2023-02-29',
+    '2024-13-01',
+    '2024-00-10',
+    '2024-03-07T',
+    '2024-03-07T10',
+    '2024-03-07T24:00:00',
+    '2024-03-07T10:60',
+    '2024-03-07T10:15:61',
+    '2024-03-07T10:15:00.',
+    '2024-03-07T10:15:00+3',
+    '2024-03-07T10:15:00+03:',
+    '2024-03-07T10:15:00 Z',
+    '2024-03-07X10:15',
+    '2024-03-07T10:15:00+03:00 ',
+  ])('refuses %j', (text) => {
+    expect(() => readDate({ d: text }, 'd', 'X')).toThrow(`X."d": not an ISO 8601 date or date-time: "${text}"`);
+  });
+
+  it.each([
+    ['2024-03-10T02:30:00', 2, 30],
+    ['2023-01-01T07:30:00+03:00', 4, 30],
+    ['2023-01-01T22:00:00-05:30', 3, 30],
+    ['2023-01-01T00:10:00+01:00', 23, 10],
+    ['2023-01-01', 0, 0],
+  ])('takes the time of day of %s as %i:%i', (text, hour, minute) => {
+    expect(readTimeOfDay({ t: text }, 't', 'X')).toEqual({ hour, minute });
+  });
+});
+
+describe('members of the wrong JSON type', () => {
+  it.each<[string, (json: JsonObject) => unknown, unknown, unknown]>([
+    ['a whole number', (j) => readInt(j, 'm', 'X'), 17, 17],
+    ['a whole number of null', (j) => readInt(j, 'm', 'X'), null, null],
+    ['a whole number written with a point', (j) => readInt(j, 'm', 'X'), 2.0, 2],
+    ['a text', (j) => readText(j, 'm', 'X'), 'Ankara', 'Ankara'],
+    ['a truth value', (j) => readBool(j, 'm', 'X'), false, false],
+    ['a truth value of null', (j) => readBool(j, 'm', 'X'), null, null],
+  ])('reads %s', (_, read, value, expected) => {
+    expect(read({ m: value })).toBe(expected);
+  });
+
+  it('reads absent members as null', () => {
+    expect([readInt({}, 'm', 'X'), readText({}, 'm', 'X'), readBool({}, 'm', 'X')]).toEqual([null, null, null]);
+  });
+
+  it.each<[string, (json: JsonObject) => unknown, unknown, string]>([
+    ['a fraction as whole number', (j) => readInt(j, 'm', 'X'), 1.5, 'expected a whole number, got number 1.5'],
+    ['a text as whole number', (j) => readInt(j, 'm', 'X'), '17', 'expected a whole number, got string'],
+    ['a truth value as whole number', (j) => readInt(j, 'm', 'X'), true, 'expected a whole number, got boolean'],
+    ['a number as text', (j) => readText(j, 'm', 'X'), 17, 'expected a text, got number 17'],
+    ['an object as text', (j) => readText(j, 'm', 'X'), {}, 'expected a text, got object'],
+    ['a text as truth value', (j) => readBool(j, 'm', 'X'), 'true', 'expected a truth value, got string'],
+    ['a number as truth value', (j) => readBool(j, 'm', 'X'), 1, 'expected a truth value, got number 1'],
+    ['a number as date', (j) => readDate(j, 'm', 'X'), 20240307, 'expected an ISO 8601 date text, got number 20240307'],
+    ['an array as object', (j) => readObject(j, 'm', 'X', Customer.fromJson), [], 'expected an object, got array'],
+    ['null as object', (j) => readObject(j, 'm', 'X', Customer.fromJson), null, 'expected an object, got null'],
+    ['an object as array', (j) => readArray(j, 'm', 'X', Customer.fromJson), {}, 'expected an array, got object'],
+    ['a text among objects', (j) => readArray(j, 'm', 'X', Customer.fromJson), [{}, 'x'], 'element 1: expected an object, got string'],
+  ])('refuses %s', (_, read, value, problem) => {
+    let failure: unknown;
+    try {
+      read({ m: value });
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(String(failure)).toBe(`TypeError: X."m": ${problem}`);
+    expect(failure).toMatchObject({ record: 'X', member: 'm' });
+  });
+});
+
+describe('reading failures of a job', () => {
+  const JOB = 'Service(Id 1001)';
+  const device = (over: JsonObject) => serviceJson({ ServiceDevices: [deviceJson(), deviceJson(over)] });
+  const programme = (over: JsonObject) => serviceJson({ ServiceDevices: [deviceJson({ DifizyonList: [difusionJson(over)] })] });
+  const ROW = `${JOB}."ServiceDevices"[0]."DifizyonList"[0]`;
+  const absent = 'got nothing (absent)';
+
+  it.each<[JsonObject, string]>([
+    [serviceJson({ ServiceDate: undefined }), `Service."ServiceDate": expected an ISO 8601 date text, ${absent}; at ${JOB}`],
+    [serviceJson({ ServiceDate: null }), `Service."ServiceDate": expected an ISO 8601 date text, got null; at ${JOB}`],
+    [serviceJson({ ServiceDate: '07.03.2024' }), `Service."ServiceDate": not an ISO 8601 date or date-time: "07.03.2024"; at ${JOB}`],
+    [serviceJson({ Customer: undefined }), `Service."Customer": expected an object, ${absent}; at ${JOB}`],
+    [serviceJson({ Customer: [customerJson()] }), `Service."Customer": expected an object, got array; at ${JOB}`],
+    [serviceJson({ ServiceDevices: undefined }), `Service."ServiceDevices": expected an array, ${absent}; at ${JOB}`],
+    [serviceJson({ ServiceDevices: deviceJson() }), `Service."ServiceDevices": expected an array, got object; at ${JOB}`],
+    [serviceJson({ ServiceOrders: undefined }), `Service."ServiceOrders": expected an array, ${absent}; at ${JOB}`],
+    [serviceJson({ ServiceOrders: null }), `Service."ServiceOrders": expected an array, got null; at ${JOB}`],
+    [serviceJson({ Id: '1001' }), 'Service."Id": expected a whole number, got string'],
+    [serviceJson({ PlanDays: '2' }), `Service."PlanDays": expected a whole number, got string; at ${JOB}`],
+    [serviceJson({ Service_State_Id: 45.5 }), `Service."Service_State_Id": expected a whole number, got number 45.5; at ${JOB}`],
+    [serviceJson({ ServiceState: 45 }), `Service."ServiceState": expected a text, got number 45; at ${JOB}`],
+    [serviceJson({ IsFavorite: 1 }), `Service."IsFavorite": expected a truth value, got number 1; at ${JOB}`],
+    [serviceJson({ Customer: customerJson({ CountryId: '1' }) }), `Customer."CountryId": expected a whole number, got string; at ${JOB}."Customer"`],
+    [serviceJson({ Customer: customerJson({ Latitute: 40.98 }) }), `Customer."Latitute": expected a text, got number 40.98; at ${JOB}."Customer"`],
+    [serviceJson({ ServiceOrders: [orderJson({ Measure: '500' })] }), `ServiceOrder."Measure": expected a whole number, got string; at ${JOB}."ServiceOrders"[0]`],
+    [serviceJson({ ServiceOrders: [orderJson({ ServiceOrderId: 'x' })] }), `ServiceOrder."ServiceOrderId": expected a whole number, got string; at ${JOB}."ServiceOrders"[0]`],
+    [device({ IsConta: 'false' }), `ServiceDevice."IsConta": expected a truth value, got string; at ${JOB}."ServiceDevices"[1]`],
+    [device({ DifizyonList: undefined }), `ServiceDevice."DifizyonList": expected an array, ${absent}; at ${JOB}."ServiceDevices"[1]`],
+    [device({ ServiceDeviceSpares: null }), `ServiceDevice."ServiceDeviceSpares": expected an array, got null; at ${JOB}."ServiceDevices"[1]`],
+    [device({ DifizyonList: [5] }), `ServiceDevice."DifizyonList": element 0: expected an object, got number 5; at ${JOB}."ServiceDevices"[1]`],
+    [device({ ServiceDeviceSpares: [spareJson({ id: '12' })] }), `ServiceDeviceSpare."id": expected a whole number, got string; at ${JOB}."ServiceDevices"[1]."ServiceDeviceSpares"[0]`],
+    [programme({ RowNumber: 1.5 }), `DifusionRow."RowNumber": expected a whole number, got number 1.5; at ${ROW}`],
+    [programme({ Active: 'true' }), `DifusionRow."Active": expected a truth value, got string; at ${ROW}`],
+    [programme({ BeginDate0: '09:00' }), `DifusionRow."BeginDate0": not an ISO 8601 date or date-time: "09:00"; at ${ROW}`],
+    ...['BeginDate0', 'EndDate0', 'BeginDate6', 'EndDate6', 'BeginDate7', 'EndDate7'].map((key): [JsonObject, string] => [
+      programme({ [key]: undefined }),
+      `DifusionRow."${key}": expected an ISO 8601 date text, ${absent}; at ${ROW}`,
+    ]),
+  ])('%#: %s', (json, message) => {
+    let failure: unknown;
+    try {
+      Service.fromJson(json);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(JsonTypeError);
+    expect((failure as Error).message).toBe(message);
+  });
+
+  it('ignores members it does not know and reads a job without its optional members', () => {
+    const job = Service.fromJson({
+      ServiceDate: '2024-03-07',
+      Customer: {},
+      ServiceDevices: [],
+      ServiceOrders: [],
+      Unknown: [1, 'x'],
+    });
+    expect([job.Id, job.ServiceCode, job.IsFavorite, job.Files]).toEqual([null, null, null, null]);
+  });
+
+  it('names the job that failed without its id by the record alone', () => {
+    expect(() => Service.fromJson(serviceJson({ Id: undefined, PlanDays: true }))).toThrow(
+      /^Service."PlanDays": expected a whole number, got boolean$/,
+    );
+  });
+});
+
+describe('reference records', () => {
+  it.each<[string, () => unknown, object]>([
+    ['a city', () => City.fromJson({ Id: 34, CityName: 'İSTANBUL', CountryId: 1 }), { Id: 34, CityName: 'İSTANBUL' }],
+    [
+      'a county',
+      () => County.fromJson({ Id: 3401, CountyName: 'KADIKÖY', CityId: 34, CityName: 'İSTANBUL' }),
+      { Id: 3401, CountyName: 'KADIKÖY', CityId: 34, CityName: 'İSTANBUL' },
+    ],
+    ['a person', () => Personal.fromJson({ Id: 7, NameSurname: 'Ali Veli' }), { Id: 7, NameSurname: 'Ali Veli' }],
+    ['a job type', () => ServiceType.fromJson({ Id: 4, Name: 'Periyodik Bakım' }), { Id: 4, Name: 'Periyodik Bakım' }],
+    ['an empty city', () => City.fromJson({}), { Id: null, CityName: null }],
+  ])('reads %s', (_, read, fields) => {
+    expect({ ...(read() as object) }).toEqual(fields);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['City."CountryId": expected a whole number, got string', () => City.fromJson({ Id: 34, CountryId: '1' })],
+    ['County."CityId": expected a whole number, got boolean', () => County.fromJson({ CityId: true })],
+    ['Personal."NameSurname": expected a text, got number 5', () => Personal.fromJson({ NameSurname: 5 })],
+    ['ServiceType."Id": expected a whole number, got number 2.5', () => ServiceType.fromJson({ Id: 2.5 })],
+    [
+      'DifusionRow."DifusionClouseValue": expected a whole number, got string',
+      () => DifusionRow.fromJson(difusionJson({ DifusionClouseValue: '5' })),
+    ],
+  ])('refuses: %s', (message, read) => {
+    expect(read).toThrow(message);
+  });
+});
