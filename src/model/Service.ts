@@ -62,7 +62,7 @@ export class Service {
       service.IsFavorite = readBool(json, 'IsFavorite', R);
     } catch (error) {
       // The job's id is what finds it among the thousands of one answer.
-      if (error instanceof JsonTypeError && service.Id !== null) throw error.at(`Service(Id ${service.Id})`);
+      if (error instanceof JsonTypeError && service.Id !== null) throw error.of(`Service Id ${service.Id}`);
       throw error;
     }
     return service;

@@ -13,7 +13,10 @@ export class JsonTypeError extends TypeError {
   readonly record: string;
   readonly member: string;
   readonly problem: string;
+  /** Where the failing record sat, from the answer down: GetServiceList[3]."ServiceDevices"[1]. */
   location = '';
+  /** The outermost record that could name itself, such as "Service Id 1002". */
+  owner = '';
 
   constructor(record: string, member: string, problem: string) {
     super(`${record}."${member}": ${problem}`);
@@ -25,7 +28,18 @@ export class JsonTypeError extends TypeError {
   /** Prefixes the place of the enclosing record; called from the inside out. */
   at(place: string): this {
     this.location = place + this.location;
-    this.message = `${this.record}."${this.member}": ${this.problem}; at ${this.location}`;
+    return this.compose();
+  }
+
+  /** Names the record the failure belongs to, for the reader of the message. */
+  of(owner: string): this {
+    this.owner = owner;
+    return this.compose();
+  }
+
+  private compose(): this {
+    const where = [this.location && `at ${this.location}`, this.owner && `in ${this.owner}`].filter(Boolean).join(', ');
+    this.message = `${this.record}."${this.member}": ${this.problem}; ${where}`;
     return this;
   }
 }

@@ -115,42 +115,42 @@ describe('members of the wrong JSON type', () => {
 });
 
 describe('reading failures of a job', () => {
-  const JOB = 'Service(Id 1001)';
+  const JOB = 'in Service Id 1001';
   const device = (over: JsonObject) => serviceJson({ ServiceDevices: [deviceJson(), deviceJson(over)] });
   const programme = (over: JsonObject) => serviceJson({ ServiceDevices: [deviceJson({ DifizyonList: [difusionJson(over)] })] });
-  const ROW = `${JOB}."ServiceDevices"[0]."DifizyonList"[0]`;
+  const ROW = `at ."ServiceDevices"[0]."DifizyonList"[0], ${JOB}`;
   const absent = 'got nothing (absent)';
 
   it.each<[JsonObject, string]>([
-    [serviceJson({ ServiceDate: undefined }), `Service."ServiceDate": expected an ISO 8601 date text, ${absent}; at ${JOB}`],
-    [serviceJson({ ServiceDate: null }), `Service."ServiceDate": expected an ISO 8601 date text, got null; at ${JOB}`],
-    [serviceJson({ ServiceDate: '07.03.2024' }), `Service."ServiceDate": not an ISO 8601 date or date-time: "07.03.2024"; at ${JOB}`],
-    [serviceJson({ Customer: undefined }), `Service."Customer": expected an object, ${absent}; at ${JOB}`],
-    [serviceJson({ Customer: [customerJson()] }), `Service."Customer": expected an object, got array; at ${JOB}`],
-    [serviceJson({ ServiceDevices: undefined }), `Service."ServiceDevices": expected an array, ${absent}; at ${JOB}`],
-    [serviceJson({ ServiceDevices: deviceJson() }), `Service."ServiceDevices": expected an array, got object; at ${JOB}`],
-    [serviceJson({ ServiceOrders: undefined }), `Service."ServiceOrders": expected an array, ${absent}; at ${JOB}`],
-    [serviceJson({ ServiceOrders: null }), `Service."ServiceOrders": expected an array, got null; at ${JOB}`],
+    [serviceJson({ ServiceDate: undefined }), `Service."ServiceDate": expected an ISO 8601 date text, ${absent}; ${JOB}`],
+    [serviceJson({ ServiceDate: null }), `Service."ServiceDate": expected an ISO 8601 date text, got null; ${JOB}`],
+    [serviceJson({ ServiceDate: '07.03.2024' }), `Service."ServiceDate": not an ISO 8601 date or date-time: "07.03.2024"; ${JOB}`],
+    [serviceJson({ Customer: undefined }), `Service."Customer": expected an object, ${absent}; ${JOB}`],
+    [serviceJson({ Customer: [customerJson()] }), `Service."Customer": expected an object, got array; ${JOB}`],
+    [serviceJson({ ServiceDevices: undefined }), `Service."ServiceDevices": expected an array, ${absent}; ${JOB}`],
+    [serviceJson({ ServiceDevices: deviceJson() }), `Service."ServiceDevices": expected an array, got object; ${JOB}`],
+    [serviceJson({ ServiceOrders: undefined }), `Service."ServiceOrders": expected an array, ${absent}; ${JOB}`],
+    [serviceJson({ ServiceOrders: null }), `Service."ServiceOrders": expected an array, got null; ${JOB}`],
     [serviceJson({ Id: '1001' }), 'Service."Id": expected a whole number, got string'],
-    [serviceJson({ PlanDays: '2' }), `Service."PlanDays": expected a whole number, got string; at ${JOB}`],
-    [serviceJson({ Service_State_Id: 45.5 }), `Service."Service_State_Id": expected a whole number, got number 45.5; at ${JOB}`],
-    [serviceJson({ ServiceState: 45 }), `Service."ServiceState": expected a text, got number 45; at ${JOB}`],
-    [serviceJson({ IsFavorite: 1 }), `Service."IsFavorite": expected a truth value, got number 1; at ${JOB}`],
-    [serviceJson({ Customer: customerJson({ CountryId: '1' }) }), `Customer."CountryId": expected a whole number, got string; at ${JOB}."Customer"`],
-    [serviceJson({ Customer: customerJson({ Latitute: 40.98 }) }), `Customer."Latitute": expected a text, got number 40.98; at ${JOB}."Customer"`],
-    [serviceJson({ ServiceOrders: [orderJson({ Measure: '500' })] }), `ServiceOrder."Measure": expected a whole number, got string; at ${JOB}."ServiceOrders"[0]`],
-    [serviceJson({ ServiceOrders: [orderJson({ ServiceOrderId: 'x' })] }), `ServiceOrder."ServiceOrderId": expected a whole number, got string; at ${JOB}."ServiceOrders"[0]`],
-    [device({ IsConta: 'false' }), `ServiceDevice."IsConta": expected a truth value, got string; at ${JOB}."ServiceDevices"[1]`],
-    [device({ DifizyonList: undefined }), `ServiceDevice."DifizyonList": expected an array, ${absent}; at ${JOB}."ServiceDevices"[1]`],
-    [device({ ServiceDeviceSpares: null }), `ServiceDevice."ServiceDeviceSpares": expected an array, got null; at ${JOB}."ServiceDevices"[1]`],
-    [device({ DifizyonList: [5] }), `ServiceDevice."DifizyonList": element 0: expected an object, got number 5; at ${JOB}."ServiceDevices"[1]`],
-    [device({ ServiceDeviceSpares: [spareJson({ id: '12' })] }), `ServiceDeviceSpare."id": expected a whole number, got string; at ${JOB}."ServiceDevices"[1]."ServiceDeviceSpares"[0]`],
-    [programme({ RowNumber: 1.5 }), `DifusionRow."RowNumber": expected a whole number, got number 1.5; at ${ROW}`],
-    [programme({ Active: 'true' }), `DifusionRow."Active": expected a truth value, got string; at ${ROW}`],
-    [programme({ BeginDate0: '09:00' }), `DifusionRow."BeginDate0": not an ISO 8601 date or date-time: "09:00"; at ${ROW}`],
+    [serviceJson({ PlanDays: '2' }), `Service."PlanDays": expected a whole number, got string; ${JOB}`],
+    [serviceJson({ Service_State_Id: 45.5 }), `Service."Service_State_Id": expected a whole number, got number 45.5; ${JOB}`],
+    [serviceJson({ ServiceState: 45 }), `Service."ServiceState": expected a text, got number 45; ${JOB}`],
+    [serviceJson({ IsFavorite: 1 }), `Service."IsFavorite": expected a truth value, got number 1; ${JOB}`],
+    [serviceJson({ Customer: customerJson({ CountryId: '1' }) }), `Customer."CountryId": expected a whole number, got string; at ."Customer", ${JOB}`],
+    [serviceJson({ Customer: customerJson({ Latitute: 40.98 }) }), `Customer."Latitute": expected a text, got number 40.98; at ."Customer", ${JOB}`],
+    [serviceJson({ ServiceOrders: [orderJson({ Measure: '500' })] }), `ServiceOrder."Measure": expected a whole number, got string; at ."ServiceOrders"[0], ${JOB}`],
+    [serviceJson({ ServiceOrders: [orderJson({ ServiceOrderId: 'x' })] }), `ServiceOrder."ServiceOrderId": expected a whole number, got string; at ."ServiceOrders"[0], ${JOB}`],
+    [device({ IsConta: 'false' }), `ServiceDevice."IsConta": expected a truth value, got string; at ."ServiceDevices"[1], ${JOB}`],
+    [device({ DifizyonList: undefined }), `ServiceDevice."DifizyonList": expected an array, ${absent}; at ."ServiceDevices"[1], ${JOB}`],
+    [device({ ServiceDeviceSpares: null }), `ServiceDevice."ServiceDeviceSpares": expected an array, got null; at ."ServiceDevices"[1], ${JOB}`],
+    [device({ DifizyonList: [5] }), `ServiceDevice."DifizyonList": element 0: expected an object, got number 5; at ."ServiceDevices"[1], ${JOB}`],
+    [device({ ServiceDeviceSpares: [spareJson({ id: '12' })] }), `ServiceDeviceSpare."id": expected a whole number, got string; at ."ServiceDevices"[1]."ServiceDeviceSpares"[0], ${JOB}`],
+    [programme({ RowNumber: 1.5 }), `DifusionRow."RowNumber": expected a whole number, got number 1.5; ${ROW}`],
+    [programme({ Active: 'true' }), `DifusionRow."Active": expected a truth value, got string; ${ROW}`],
+    [programme({ BeginDate0: '09:00' }), `DifusionRow."BeginDate0": not an ISO 8601 date or date-time: "09:00"; ${ROW}`],
     ...['BeginDate0', 'EndDate0', 'BeginDate6', 'EndDate6', 'BeginDate7', 'EndDate7'].map((key): [JsonObject, string] => [
       programme({ [key]: undefined }),
-      `DifusionRow."${key}": expected an ISO 8601 date text, ${absent}; at ${ROW}`,
+      `DifusionRow."${key}": expected an ISO 8601 date text, ${absent}; ${ROW}`,
     ]),
   ])('%#: %s', (json, message) => {
     let failure: unknown;
