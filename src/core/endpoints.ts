@@ -15,30 +15,49 @@ export type CallFamily =
   | 'log'
   | 'download';
 
+/** The header sets of the server calls; see `HeaderSets` in serverCall. */
+export type HeaderSetName = 'get' | 'post' | 'auth' | 'token' | 'test' | 'none';
+
 export interface Endpoint {
   readonly n: number;
   readonly method: 'GET' | 'POST';
   readonly path: string;
   readonly form: UrlForm;
   readonly family: CallFamily;
+  readonly headers: HeaderSetName;
   /** Query parameter names, in the order they are sent. */
   readonly query?: readonly string[];
 }
 
-function e(
+/** The family fixes the headers; only the calls that deliver the raw answer name their own. */
+const familyHeaders: Record<Exclude<CallFamily, 'raw'>, HeaderSetName> = {
+  freshList: 'get',
+  staticList: 'get',
+  cachedStaticList: 'get',
+  save: 'post',
+  statusRead: 'auth',
+  log: 'post',
+  download: 'none',
+};
+
+function e<F extends Exclude<CallFamily, 'raw'>>(
   n: number,
   method: Endpoint['method'],
   path: string,
   form: UrlForm,
-  family: CallFamily,
+  family: F,
   query?: readonly string[],
-): Endpoint {
-  return { n, method, path, form, family, query };
+): Endpoint & { readonly family: F } {
+  return { n, method, path, form, family, headers: familyHeaders[family], query };
+}
+
+function raw(n: number, method: Endpoint['method'], path: string, headers: HeaderSetName): Endpoint & { readonly family: 'raw' } {
+  return { n, method, path, form: 'P', family: 'raw', headers };
 }
 
 export const Endpoints = {
-  token: e(1, 'POST', 'token', 'P', 'raw'),
-  apiTest: e(2, 'GET', '/api/AccountApi/ApiTest', 'P', 'raw'),
+  token: raw(1, 'POST', 'token', 'token'),
+  apiTest: raw(2, 'GET', '/api/AccountApi/ApiTest', 'test'),
   getServiceList: e(3, 'GET', 'api/MobileApiService/GetServiceList', 'A', 'freshList', [
     'CustomerId',
     'CityId',

@@ -1,5 +1,7 @@
-import { Endpoints, type Endpoint } from './endpoints';
-import { baseApiURL, baseApiURLnotHtttp, bearer } from './session';
+import { Endpoints, type CallFamily, type Endpoint, type HeaderSetName } from './endpoints';
+import { baseApiURLnotHtttp, bearer, getHttpHeaders } from './session';
+import { FormatException } from './formats';
+import { convertAnswer, type JsonObject } from '../model/json';
 import { zeroDelay } from './zeroDelay';
 
 /** The message every refused save carries; screens show it after "Hata: ". */
@@ -24,6 +26,23 @@ export class SaveFailedError extends AppException {
   }
 }
 
+/**
+ * The request never got an answer (refused, unresolvable host, connection lost).
+ * Screens show its text form, so it names the cause and the address asked; the
+ * token and the body are in neither.
+ */
+export class ClientException extends AppException {
+  readonly url: string;
+  constructor(message: string, url: string) {
+    super(message);
+    this.name = 'ClientException';
+    this.url = url;
+  }
+  override toString(): string {
+    return `ClientException: ${this.message}, uri=${this.url}`;
+  }
+}
+
 export interface HttpResponse {
   status: number;
   /** Header names in lower case. */
@@ -41,11 +60,11 @@ export const HeaderSets = {
     'Content-Type': 'application/json; charset=UTF-8',
     Authorization: bearer(),
   }),
-  auth: () => ({ Authorization: bearer() }),
+  auth: () => getHttpHeaders(),
   token: () => ({ Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' }),
   test: () => ({ Accept: 'application/json' }),
   none: () => ({}),
-} satisfies Record<string, () => Record<string, string>>;
+} satisfies Record<HeaderSetName, () => Record<string, string>>;
 
 /** One value in application/x-www-form-urlencoded: UTF-8, a blank as "+". */
 export function formEncode(value: string): string {
@@ -62,50 +81,81 @@ export function encodeQuery(names: readonly string[], values: QueryValues): stri
     .join('&');
 }
 
-/** Characters that cannot stand in the authority of an http URL. */
-const NOT_IN_AUTHORITY = /[\s/?#\\@]/;
+/**
+ * Blanks and control characters cannot stand in an address. The URL parser would
+ * quietly drop a line break ("ho\nst" becomes "host"), so they are refused before it.
+ */
+const NOT_IN_ADDRESS = /[\s\x00-\x1f\x7f]/;
+/** What would end the authority early or turn part of it into a user name. */
+const NOT_IN_AUTHORITY = /[/?#\\@]/;
 
 /** Builds the URL of an endpoint from the stored address, in the endpoint's form. */
 export async function endpointUrl(endpoint: Endpoint, query?: QueryValues): Promise<string> {
-  if (endpoint.form === 'P') return parseUrl(`${await baseApiURL()}${endpoint.path}`);
-  const authority = await baseApiURLnotHtttp();
-  if (authority === '' || NOT_IN_AUTHORITY.test(authority)) {
-    throw new FormatException(`Invalid authority: "${authority}"`);
+  return endpointUrlAt(await baseApiURLnotHtttp(), endpoint, query);
+}
+
+/**
+ * The URL of an endpoint at a given address: the stored one, or the one the
+ * settings page is about to test.
+ */
+export function endpointUrlAt(address: string, endpoint: Endpoint, query?: QueryValues): string {
+  if (endpoint.form === 'P') {
+    // The address may carry a path of its own ("host/app"); only what comes before it is the host.
+    checkAddress(address, address.split(/[/?#]/, 1)[0]!);
+    // Prefix-form paths are relative to "http://address/"; one written with its own "/" must not double it.
+    return parseUrl(`http://${address}/${endpoint.path.replace(/^\//, '')}`);
   }
+  checkAddress(address, address);
   const path = endpoint.path.startsWith('/') ? endpoint.path : `/${endpoint.path}`;
-  const search = endpoint.query && query ? `?${encodeQuery(endpoint.query, query)}` : '';
-  return parseUrl(`http://${authority}${path}${search}`);
+  const search = endpoint.query ? `?${encodeQuery(endpoint.query, query ?? {})}` : '';
+  return parseUrl(`http://${address}${path}${search}`);
 }
 
-export class FormatException extends AppException {
-  override toString(): string {
-    return `FormatException: ${this.message}`;
+function checkAddress(address: string, authority: string): void {
+  const bad = NOT_IN_ADDRESS.exec(address) ?? NOT_IN_AUTHORITY.exec(authority);
+  if (bad) {
+    throw new FormatException(`Invalid character in the server address (at character ${bad.index + 1}): ${JSON.stringify(address)}`);
   }
+  // "http:///token" would otherwise be read as host "token".
+  if (authority === '') throw new FormatException(`No host specified in URI http://${address}`);
 }
 
-/** Checks that the text is a URL with a host; the text itself is what is requested. */
+/** Checks that the text is a URL the HTTP client accepts; the text itself is what is requested. */
 export function parseUrl(text: string): string {
-  let url: URL;
   try {
-    url = new URL(text);
+    new URL(text);
   } catch {
-    throw new FormatException(`Invalid URL: "${text}"`);
+    throw new FormatException(`Invalid URL: ${JSON.stringify(text)}`);
   }
-  if (url.hostname === '') throw new FormatException(`No host specified in URI ${text}`);
   return text;
 }
 
+/** Labels that the decoder would read as Windows-1252, which differs from Latin-1 in 0x80 to 0x9F. */
+const WINDOWS_1252_LABELS = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1]?.toLowerCase();
-  if (!charset || charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') {
-    // Latin-1 maps every byte to the code point of the same value.
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) {
-      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  const label = /(?:^|;)\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1]?.toLowerCase();
+  let decoder: TextDecoder | null = null;
+  if (label) {
+    try {
+      decoder = new TextDecoder(label);
+    } catch {
+      // A character set nobody knows is read as if none were named.
     }
-    return text;
   }
-  return new TextDecoder(charset).decode(bytes);
+  if (decoder === null || (decoder.encoding === 'windows-1252' && !WINDOWS_1252_LABELS.has(label!))) {
+    return latin1(bytes);
+  }
+  return decoder.decode(bytes);
+}
+
+/** Latin-1 maps every byte to the code point of the same value. */
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
 }
 
 export interface RequestOptions {
@@ -115,36 +165,73 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
-/** One HTTP exchange; redirects are not followed, nothing is retried. */
-export async function send(url: string, options: RequestOptions): Promise<HttpResponse> {
-  const response = await fetch(url, {
-    method: options.method,
-    headers: options.headers,
-    body: options.body,
-    signal: options.signal,
-    redirect: 'manual',
-    cache: 'no-store',
-  });
-  const bytes = new Uint8Array(await response.arrayBuffer());
+/**
+ * Starts one HTTP exchange and delivers the answer with its body still to be read;
+ * redirects are not followed, nothing is retried. A failure to reach the server
+ * becomes a `ClientException`; a cancelled request keeps its own error.
+ */
+export async function exchange(url: string, options: RequestOptions): Promise<Response> {
+  try {
+    return await fetch(url, {
+      method: options.method,
+      headers: options.headers,
+      body: options.body,
+      signal: options.signal,
+      redirect: 'manual',
+      cache: 'no-store',
+    });
+  } catch (error) {
+    throw clientError(error, url, options.signal);
+  }
+}
+
+/** A failure of the HTTP client as the error the caller sees. */
+export function clientError(error: unknown, url: string, signal?: AbortSignal): unknown {
+  if (signal?.aborted || !(error instanceof TypeError)) return error;
+  const cause: unknown = error.cause;
+  return new ClientException(cause instanceof Error ? cause.message : error.message, url);
+}
+
+export function headersOf(response: Response): Record<string, string> {
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;
   });
-  return { status: response.status, headers, body: decodeBody(bytes, response.headers.get('content-type')) };
+  return headers;
 }
 
-type FromJson<T> = (json: Record<string, unknown>) => T;
+/** One HTTP exchange, waiting for the whole answer. */
+export async function send(url: string, options: RequestOptions): Promise<HttpResponse> {
+  const response = await exchange(url, options);
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    throw clientError(error, url, options.signal);
+  }
+  return { status: response.status, headers: headersOf(response), body: decodeBody(bytes, response.headers.get('content-type')) };
+}
 
-function convertArray<T>(parsed: unknown, fromJson: FromJson<T>, into: T[]): T[] {
-  if (!Array.isArray(parsed)) {
-    throw new TypeError(`Expected a JSON array of records, got ${parsed === null ? 'null' : typeof parsed}`);
-  }
-  for (const element of parsed) {
-    if (element === null || typeof element !== 'object' || Array.isArray(element)) {
-      throw new TypeError('Expected a JSON object in the list');
-    }
-    into.push(fromJson(element as Record<string, unknown>));
-  }
+/** An endpoint of the family a call function serves; a mismatch is caught by the compiler. */
+type Of<F extends CallFamily> = Endpoint & { readonly family: F };
+type FromJson<T> = (json: JsonObject) => T;
+
+async function request(endpoint: Endpoint, query?: QueryValues, body?: unknown): Promise<HttpResponse> {
+  const url = await endpointUrl(endpoint, query);
+  return send(url, {
+    method: endpoint.method,
+    headers: HeaderSets[endpoint.headers](),
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+/**
+ * Converts the whole answer before anything is added: a list that fails halfway
+ * stays empty, so a cached list is never kept half filled and taken as complete.
+ */
+function fill<T>(parsed: unknown, fromJson: FromJson<T>, into: T[], endpoint: Endpoint): T[] {
+  const records = convertAnswer(parsed, fromJson, endpoint.path.slice(endpoint.path.lastIndexOf('/') + 1));
+  for (const record of records) into.push(record);
   return into;
 }
 
@@ -152,18 +239,16 @@ function convertArray<T>(parsed: unknown, fromJson: FromJson<T>, into: T[]): T[]
  * GET in authority form; the status is not looked at. The delivered list is `into`,
  * which the caller made empty when the call started.
  */
-export async function freshList<T>(endpoint: Endpoint, fromJson: FromJson<T>, into: T[], query?: QueryValues): Promise<T[]> {
-  const url = await endpointUrl(endpoint, query);
-  const response = await send(url, { method: 'GET', headers: HeaderSets.get() });
-  return convertArray(JSON.parse(response.body), fromJson, into);
+export async function freshList<T>(endpoint: Of<'freshList'>, fromJson: FromJson<T>, into: T[], query?: QueryValues): Promise<T[]> {
+  const response = await request(endpoint, query);
+  return fill(JSON.parse(response.body), fromJson, into, endpoint);
 }
 
 /** GET in prefix form into a process-wide list; a JSON null adds nothing. */
-export async function staticList<T>(endpoint: Endpoint, fromJson: FromJson<T>, into: T[]): Promise<T[]> {
-  const url = await endpointUrl(endpoint);
-  const response = await send(url, { method: 'GET', headers: HeaderSets.get() });
+export async function staticList<T>(endpoint: Of<'staticList' | 'cachedStaticList'>, fromJson: FromJson<T>, into: T[]): Promise<T[]> {
+  const response = await request(endpoint);
   const parsed: unknown = JSON.parse(response.body);
-  return parsed === null ? into : convertArray(parsed, fromJson, into);
+  return parsed === null ? into : fill(parsed, fromJson, into, endpoint);
 }
 
 /**
@@ -171,7 +256,7 @@ export async function staticList<T>(endpoint: Endpoint, fromJson: FromJson<T>, i
  * `replace` installs the new empty list the call fills.
  */
 export async function cachedStaticList<T>(
-  endpoint: Endpoint,
+  endpoint: Of<'cachedStaticList'>,
   fromJson: FromJson<T>,
   current: () => T[],
   replace: (list: T[]) => void,
@@ -188,9 +273,8 @@ export async function cachedStaticList<T>(
  * POST of a JSON body; only status 200 counts as stored. `onAnswer` sees the answer
  * before the status is judged (one call prints it).
  */
-export async function save(endpoint: Endpoint, body: unknown, onAnswer?: (response: HttpResponse) => void): Promise<true> {
-  const url = await endpointUrl(endpoint);
-  const response = await send(url, { method: 'POST', headers: HeaderSets.post(), body: JSON.stringify(body) });
+export async function save(endpoint: Of<'save'>, body: unknown, onAnswer?: (response: HttpResponse) => void): Promise<true> {
+  const response = await request(endpoint, undefined, body);
   onAnswer?.(response);
   if (response.status !== 200) throw new SaveFailedError(response.status);
   await zeroDelay();
@@ -198,17 +282,20 @@ export async function save(endpoint: Endpoint, body: unknown, onAnswer?: (respon
 }
 
 /** GET with the token alone; any status but 200 gives the call's empty result. */
-export async function statusRead<R>(endpoint: Endpoint, parse: (body: string) => R, empty: () => R, query?: QueryValues): Promise<R> {
-  const url = await endpointUrl(endpoint, query);
-  const response = await send(url, { method: 'GET', headers: HeaderSets.auth() });
+export async function statusRead<R>(
+  endpoint: Of<'statusRead'>,
+  parse: (body: string) => R,
+  empty: () => R,
+  query?: QueryValues,
+): Promise<R> {
+  const response = await request(endpoint, query);
   return response.status === 200 ? parse(response.body) : empty();
 }
 
 /** A POST whose answer nobody looks at; every failure is dropped. */
-export async function fireAndForget(endpoint: Endpoint, body: unknown): Promise<void> {
+export async function fireAndForget(endpoint: Of<'log'>, body: unknown): Promise<void> {
   try {
-    const url = await endpointUrl(endpoint);
-    await send(url, { method: 'POST', headers: HeaderSets.post(), body: JSON.stringify(body) });
+    await request(endpoint, undefined, body);
   } catch {
     // The log must never disturb the work it reports on.
   }

@@ -5,6 +5,7 @@ import { capacitorLocation } from './web/location';
 import { androidBack, androidExit, browserExit, capacitorLifecycle } from './web/app';
 import { createBrowserBack } from './web/browserBack';
 import { browserDialler, fetchAssets } from './web/misc';
+import { androidFiles, browserFiles } from './web/files';
 
 export type * from './types';
 
@@ -19,6 +20,7 @@ function createPlatform(): Platform {
     back: isAndroid ? androidBack : lazyBrowserBack(),
     dialler: browserDialler,
     assets: fetchAssets,
+    files: isAndroid ? androidFiles : browserFiles,
   };
 }
 

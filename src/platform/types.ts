@@ -51,6 +51,18 @@ export interface AssetReader {
   readText(path: string): Promise<string>;
 }
 
+/**
+ * Files at the phone's storage paths ("storage/emulated/0/Download/..."). A browser
+ * cannot look into its download folder: there a written file is handed to the user
+ * as a download, and nothing is found to exist.
+ */
+export interface FileStore {
+  exists(path: string): Promise<boolean>;
+  delete(path: string): Promise<void>;
+  /** Creates the file or empties it, and writes the bytes; a missing folder fails. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+}
+
 export interface Platform {
   isAndroid: boolean;
   preferences: PreferenceStore;
@@ -60,4 +72,5 @@ export interface Platform {
   back: SystemBack;
   dialler: Dialler;
   assets: AssetReader;
+  files: FileStore;
 }

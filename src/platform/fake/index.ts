@@ -3,6 +3,7 @@ import type {
   AppLifecycle,
   AssetReader,
   Dialler,
+  FileStore,
   LifecycleState,
   LocationPermission,
   LocationService,
@@ -112,6 +113,22 @@ export class FileAssets implements AssetReader {
   }
 }
 
+/** Files in memory; `failing` makes writes fail, as a missing folder would. */
+export class FakeFiles implements FileStore {
+  readonly files = new Map<string, Uint8Array>();
+  failing = false;
+  async exists(path: string) {
+    return this.files.has(path);
+  }
+  async delete(path: string) {
+    this.files.delete(path);
+  }
+  async write(path: string, bytes: Uint8Array) {
+    if (this.failing) throw new Error(`Cannot open file, path = '${path}'`);
+    this.files.set(path, bytes.slice());
+  }
+}
+
 export interface FakePlatform extends Platform {
   preferences: FakePreferences;
   location: FakeLocation;
@@ -119,6 +136,7 @@ export interface FakePlatform extends Platform {
   exit: FakeExit;
   back: FakeBack;
   dialler: FakeDialler;
+  files: FakeFiles;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -131,5 +149,6 @@ export function createFakePlatform(): FakePlatform {
     back: new FakeBack(),
     dialler: new FakeDialler(),
     assets: new FileAssets(),
+    files: new FakeFiles(),
   };
 }

@@ -1,0 +1,37 @@
+import { platform } from '../platform';
+import { translate } from '../localization/AppLocalizations';
+import { dialogs } from './dialogs';
+import { Endpoints, endpointUrl } from './serverCall';
+import { FileDownloader } from './fileDownloader';
+
+export const UPDATE_QUESTION = 'Yeni bir güncelleme mevcut şimdi indirmek istermisiniz.';
+/** The public download folder, where the technician installs the package from. */
+export const APK_PATH = 'storage/emulated/0/Download/karvelo.apk';
+
+/**
+ * Fetches the newest installation package after the technician agreed. It never
+ * fails: the side menu does not wait for it, and the technician learns the outcome
+ * from the alert.
+ */
+export async function downloadAPK(): Promise<void> {
+  if ((await dialogs.yesNo(UPDATE_QUESTION)) !== true) return;
+  let written = false;
+  try {
+    const url = await endpointUrl(Endpoints.apk);
+    await deleteFile(APK_PATH);
+    dialogs.snackbar(translate('indirme_baslat'));
+    written = await FileDownloader.download2(url, APK_PATH);
+  } catch (error) {
+    console.log(String(error));
+  }
+  await dialogs.alert(translate(written ? 'indirme_basarili' : 'Islem_Hatali'));
+}
+
+export async function deleteFile(path: string): Promise<void> {
+  if (await platform.files.exists(path)) {
+    await platform.files.delete(path);
+    console.log(`Dosya silindi: ${path}`);
+  } else {
+    console.log(`Dosya mevcut değil: ${path}`);
+  }
+}

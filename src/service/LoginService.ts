@@ -1,0 +1,23 @@
+import { Endpoints, HeaderSets, endpointUrl, endpointUrlAt, formEncode, send, type HttpResponse } from '../core/serverCall';
+
+/** Sign-in and the server test of the settings page; both deliver the answer as it came. */
+export class LoginService {
+  /** The password grant; the page judges the status. */
+  async login(username: string, password: string): Promise<HttpResponse> {
+    const url = await endpointUrl(Endpoints.token);
+    return send(url, {
+      method: Endpoints.token.method,
+      headers: HeaderSets[Endpoints.token.headers](),
+      body: `username=${formEncode(username)}&password=${formEncode(password)}&grant_type=password`,
+    });
+  }
+
+  /**
+   * Asks the server at an address that is not stored yet. An address that cannot
+   * be the host of a URL fails before anything is sent.
+   */
+  async apiTest(address: string, signal?: AbortSignal): Promise<HttpResponse> {
+    const url = endpointUrlAt(address, Endpoints.apiTest);
+    return send(url, { method: Endpoints.apiTest.method, headers: HeaderSets[Endpoints.apiTest.headers](), signal });
+  }
+}
