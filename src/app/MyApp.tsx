@@ -18,6 +18,8 @@ export function MyApp() {
 
   useEffect(() => {
     document.title = 'Karvelo';
+    // Lets browser automation and field diagnostics open a route by name.
+    (window as unknown as { karveloNavigator: Navigator }).karveloNavigator = navigator;
     const locale = resolveLocale();
     if (!_AppLocalizationsDelegate.isSupported(locale)) return;
     _AppLocalizationsDelegate

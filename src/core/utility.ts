@@ -5,6 +5,7 @@ import { dialogs } from './dialogs';
 import { createDatePicker, createTimePicker } from './pickers';
 import { titleStyle, getOutlineInputDecoration, createDropdownMenuItemsFromObjects } from './formPieces';
 import { determinePosition, callPhoneNumber } from './location';
+import { downloadAPK, deleteFile } from './apkDownload';
 
 /**
  * The shared operations every screen uses, under one name. Each one lives in a
@@ -70,4 +71,8 @@ export class Utility {
   // Device services.
   static determinePosition = determinePosition;
   static callPhoneNumber = callPhoneNumber;
+
+  // The update package.
+  static downloadAPK = downloadAPK;
+  static deleteFile = deleteFile;
 }

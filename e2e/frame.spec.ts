@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+import { pushRoute, storePreferences, topPage } from './support';
+
+test.describe('start and routes', () => {
+  test('without a stored user the sign-in page shows, in English', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+    await expect(page.getByText('V:1.4.1')).toBeVisible();
+    await page.getByRole('button', { name: 'Log In' }).click();
+    const alert = page.getByRole('dialog');
+    await expect(alert.getByText('Karvelo')).toBeVisible();
+    await expect(alert).toContainText(/user name|password/i);
+  });
+
+  test('an unknown route shows the fallback page', async ({ page }) => {
+    await page.goto('/');
+    await pushRoute(page, '/no-such-page');
+    await expect(topPage(page).getByText('Ters giden birşeyler oldu')).toBeVisible();
+  });
+
+  test("the browser's back closes the top page and keeps the one below as it was", async ({ page }) => {
+    await page.goto('/');
+    await page.getByLabel('Email').fill('teknisyen@karvelo.test');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(topPage(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeHidden();
+    await expect(page.getByLabel('Email')).toHaveValue('teknisyen@karvelo.test');
+  });
+
+  test('a stored Turkish user sees the home page in Turkish', async ({ page }) => {
+    await storePreferences(page, {
+      url: 'localhost:1',
+      user: { access_token: 'x', fullname: 'Ayşe Yılmaz', languageCode: 'tr', countryCode: 'TR' },
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Log In' })).toBeHidden();
+    await page.getByRole('button', { name: /menu/i }).click();
+    await expect(page.getByText('Ayarlar')).toBeVisible();
+    await expect(page.getByText('Ayşe Yılmaz')).toBeVisible();
+  });
+});
