@@ -1,0 +1,67 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { RecordedRequest } from '../service/loopback.fixture';
+
+/** An answer down to its bytes: any headers, any character set, with or without a length. */
+export interface RawAnswer {
+  status?: number;
+  /** JSON in UTF-8 unless told. */
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+  /** Sent one after the other without a length, as a server that streams does. */
+  chunks?: Uint8Array[];
+  /** Breaks the connection once the body is out, as a server that dies mid-answer. */
+  drop?: boolean;
+}
+
+export interface RawServer {
+  /** "127.0.0.1:port", as the settings page would store it. */
+  address: string;
+  requests: RecordedRequest[];
+  /** May take its time: the answer is sent when the promise settles. */
+  answer: (request: RecordedRequest) => RawAnswer | Promise<RawAnswer>;
+  close(): Promise<void>;
+}
+
+/** A server on 127.0.0.1 that records every request and answers exactly as told. */
+export async function startRawServer(answer: RawServer['answer'] = () => ({ body: '[]' })): Promise<RawServer> {
+  const server = createServer((req, res) => {
+    const received: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => received.push(chunk));
+    req.on('end', () => {
+      const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(received).toString('utf8') };
+      raw.requests.push(request);
+      void Promise.resolve(raw.answer(request)).then((answer) => {
+        const { status = 200, headers = { 'Content-Type': 'application/json; charset=utf-8' }, body = '', chunks, drop } = answer;
+        res.statusCode = status;
+        for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+        // A body sent whole gets its length; chunks go without one.
+        if (!chunks && !drop) return void res.end(body);
+        for (const chunk of chunks ?? [body]) res.write(chunk);
+        if (drop) res.socket?.destroy();
+        else res.end();
+      });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const raw: RawServer = {
+    address: `127.0.0.1:${(server.address() as AddressInfo).port}`,
+    requests: [],
+    answer,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+  return raw;
+}
+
+/** An address on which nothing listens: a port that was free a moment ago. */
+export async function refusedAddress(): Promise<string> {
+  const server = await startRawServer();
+  await server.close();
+  return server.address;
+}
+
+export const latin1Bytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
