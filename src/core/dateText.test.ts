@@ -1,4 +1,4 @@
-import { dateTimeText, localDayPrefix, timeOfDayText } from './dateText';
+import { dateTimeText, dayTexts } from './dateText';
 
 const zoneBefore = process.env.TZ;
 process.env.TZ = 'Asia/Kolkata';
@@ -23,7 +23,10 @@ describe('date-time texts for the server', () => {
     expect(dateTimeText(early)).toBe('0099-01-01 00:00:00.000');
   });
 
-  it('writes a window on a given day', () => {
-    expect(localDayPrefix(new Date(2024, 2, 7, 23, 59)) + timeOfDayText(7, 5)).toBe('2024-03-07 07:05:00.000');
+  it('writes a time of day on the local day of a date, for one day after another', () => {
+    expect(dayTexts(new Date(2024, 2, 7, 23, 59)).at(7, 5)).toBe('2024-03-07 07:05:00.000');
+    expect(dayTexts(new Date(2024, 2, 8, 0, 1)).at(7, 5)).toBe('2024-03-08 07:05:00.000');
+    expect(dayTexts(new Date(2024, 2, 7, 12)).at(23, 59)).toBe('2024-03-07 23:59:00.000');
+    expect(dayTexts(new Date(Date.UTC(2024, 2, 7, 20))).at(0, 0)).toBe('2024-03-08 00:00:00.000');
   });
 });

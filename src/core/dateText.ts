@@ -160,6 +160,28 @@ export function timeOfDayText(hour: number, minute: number): string {
   return `${pad2(hour)}:${pad2(minute)}:00.000`;
 }
 
+/** The texts of the minutes of one local calendar day: "2024-03-07 09:00:00.000". */
+export class DayTexts {
+  private readonly texts: (string | undefined)[] = new Array<string | undefined>(1440);
+  constructor(readonly prefix: string) {}
+
+  at(hour: number, minute: number): string {
+    if (!(hour >= 0 && hour < 24 && minute >= 0 && minute < 60)) return this.prefix + timeOfDayText(hour, minute);
+    return (this.texts[hour * 60 + minute] ??= this.prefix + timeOfDayText(hour, minute));
+  }
+}
+
+// A job list holds tens of thousands of programme windows, nearly all written on the
+// one day their records were read: their texts are made once and shared.
+let lastDay = new DayTexts('');
+
+/** The minute texts of the local calendar day of `date`, in the zone the phone is in now. */
+export function dayTexts(date: Date): DayTexts {
+  const prefix = localDayPrefix(date);
+  if (prefix !== lastDay.prefix) lastDay = new DayTexts(prefix);
+  return lastDay;
+}
+
 /**
  * "2024-03-01 00:00:00.000". A `Date` carries no microseconds and no mark of being
  * meant as UTC, so the text is of local time unless `utc` asks for the UTC reading,

@@ -1,4 +1,4 @@
-import { localDayPrefix, timeOfDayText } from '../core/dateText';
+import { dayTexts } from '../core/dateText';
 import { idText, readBool, readInt, readTimeOfDay, type JsonObject } from './json';
 import { TimeOfDay } from './TimeOfDay';
 
@@ -52,7 +52,7 @@ export class DifusionRow {
   }
 
   toJson() {
-    const day = localDayPrefix(this.referenceDate);
+    const day = dayTexts(this.referenceDate);
     return {
       Id: idText(this.Id),
       RowNumber: this.RowNumber ?? '',
@@ -60,12 +60,12 @@ export class DifusionRow {
       B0Active: this.Bo0 ?? '',
       B6Active: this.Bo6 ?? '',
       B7Active: this.Bo7 ?? '',
-      StartTime0: day + windowText(this.BeginDate0),
-      EndTime0: day + windowText(this.EndDate0),
-      StartTime6: day + windowText(this.BeginDate6),
-      EndTime6: day + windowText(this.EndDate6),
-      StartTime7: day + windowText(this.BeginDate7),
-      EndTime7: day + windowText(this.EndDate7),
+      StartTime0: day.at(this.BeginDate0.hour, this.BeginDate0.minute),
+      EndTime0: day.at(this.EndDate0.hour, this.EndDate0.minute),
+      StartTime6: day.at(this.BeginDate6.hour, this.BeginDate6.minute),
+      EndTime6: day.at(this.EndDate6.hour, this.EndDate6.minute),
+      StartTime7: day.at(this.BeginDate7.hour, this.BeginDate7.minute),
+      EndTime7: day.at(this.EndDate7.hour, this.EndDate7.minute),
       Openvalue: this.DifusionOpenValue ?? 0,
       OpenvalueType: this.DifusionOpenValueType ?? 0,
       ClouseValue: this.DifusionClouseValue ?? 0,
@@ -91,6 +91,3 @@ export class DifusionRow {
   }
 }
 
-function windowText(time: TimeOfDay): string {
-  return timeOfDayText(time.hour, time.minute);
-}

@@ -1,0 +1,8 @@
+/** Runs every bench module in turn; each exports `run`. */
+const modules: (() => Promise<{ run: () => void | Promise<void> }>)[] = [() => import('./records')];
+
+for (const load of modules) {
+  await (await load()).run();
+}
+
+export {};
