@@ -5,6 +5,8 @@ import { LoginPage } from '../pages/LoginPage';
 import { SettingPage } from '../pages/SettingPage';
 import { FallbackPage } from '../pages/FallbackPage';
 import { PendingPage } from '../pages/PendingPage';
+import { GenericFilterPage } from '../pages/GenericFilterPage';
+import type { GenericFilterModel } from '../model/GenericFilterModel';
 
 type PageBuilder = (argument: unknown) => ReactNode;
 
@@ -23,7 +25,7 @@ const routes: readonly (readonly [string, PageBuilder])[] = [
   ['/spares-page', pending('/spares-page')],
   ['/diffusion-page', pending('/diffusion-page')],
   ['/tecnical_edit_page', pending('/tecnical_edit_page')],
-  ['/generic_filter_page', pending('/generic_filter_page')],
+  ['/generic_filter_page', (argument) => <GenericFilterPage entries={(argument as GenericFilterModel<unknown>[] | undefined) ?? []} />],
   ['/multi_select', pending('/multi_select')],
   ['/smell_list_page', pending('/smell_list_page')],
   ['/select_image_page', pending('/select_image_page')],

@@ -5,6 +5,8 @@ import { dialogs } from './dialogs';
 import { createDatePicker, createTimePicker } from './pickers';
 import { titleStyle, getOutlineInputDecoration, createDropdownMenuItemsFromObjects } from './formPieces';
 import { determinePosition, callPhoneNumber } from './location';
+import { serviceToDelayed } from './serviceToDelayed';
+import { filterDialog } from './filterDialog';
 import { downloadAPK, deleteFile } from './apkDownload';
 
 /**
@@ -75,4 +77,8 @@ export class Utility {
   // The update package.
   static downloadAPK = downloadAPK;
   static deleteFile = deleteFile;
+
+  // The postpone dialog and the job filter dialog.
+  static serviceToDelayed = serviceToDelayed;
+  static filterDialog = filterDialog;
 }

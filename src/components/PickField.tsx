@@ -1,0 +1,119 @@
+import { useRef, useSyncExternalStore } from 'react';
+import { Box, IconButton, InputAdornment, LinearProgress, TextField } from '@mui/material';
+import ClearIcon from '@mui/icons-material/Clear';
+
+/**
+ * Whether a picking field takes the focus. A field that has just opened its picker
+ * refuses it for a moment, so the focus coming back when the picker closes does not
+ * open the picker again.
+ */
+export class FocusGate {
+  refusing = false;
+  private listeners = new Set<() => void>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  getRefusing = () => this.refusing;
+
+  refuse(): void {
+    this.set(true);
+  }
+
+  /** Takes the focus again after the given delay. */
+  acceptAfter(ms = 100): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.set(false);
+    }, ms);
+  }
+
+  private set(refusing: boolean): void {
+    if (this.refusing === refusing) return;
+    this.refusing = refusing;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+interface Props {
+  gate: FocusGate;
+  text: string;
+  /** Shown as a floating label; `hint` instead shows only while the field is empty. */
+  label?: string;
+  hint?: string;
+  centered?: boolean;
+  /** Size of the clear button's box. */
+  clearBox: { width: number; height: number };
+  /** The field took the focus (and now refuses it): open the picker. */
+  onPick: () => void;
+  /** The clear button was used: drop the value. */
+  onClear: () => void;
+  /** A list is being fetched for this field. */
+  busy?: boolean;
+}
+
+/**
+ * A field whose value is picked, never typed: taking the focus opens the picker, and
+ * a cross at its end empties it.
+ */
+export function PickField({ gate, text, label, hint, centered, clearBox, onPick, onClear, busy }: Props) {
+  const refusing = useSyncExternalStore(gate.subscribe, gate.getRefusing);
+  const input = useRef<HTMLInputElement | null>(null);
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <TextField
+        fullWidth
+        inputRef={input}
+        value={text}
+        label={label}
+        placeholder={hint}
+        aria-disabled={refusing || undefined}
+        slotProps={{
+          inputLabel: label !== undefined ? { shrink: text !== '' || undefined } : undefined,
+          htmlInput: {
+            readOnly: true,
+            tabIndex: refusing ? -1 : 0,
+            'aria-label': label ?? hint,
+            inputMode: 'none',
+            style: { textAlign: centered ? 'center' : undefined, cursor: 'pointer', caretColor: 'transparent' },
+            onPointerDown: (event: React.PointerEvent) => {
+              if (gate.refusing) event.preventDefault();
+            },
+            onMouseDown: (event: React.MouseEvent) => {
+              if (gate.refusing) event.preventDefault();
+            },
+          },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end" sx={{ ml: 0 }}>
+                <IconButton
+                  aria-label={`Clear ${label ?? hint ?? ''}`.trim()}
+                  onClick={() => {
+                    input.current?.blur();
+                    gate.refuse();
+                    onClear();
+                    gate.acceptAfter(100);
+                  }}
+                  sx={{ width: clearBox.width, height: clearBox.height, minWidth: clearBox.width, minHeight: Math.max(clearBox.height, 48), mr: -1 }}
+                >
+                  <ClearIcon />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+        onFocus={() => {
+          input.current?.blur();
+          if (gate.refusing) return;
+          gate.refuse();
+          onPick();
+        }}
+      />
+      {busy && <LinearProgress sx={{ position: 'absolute', left: 4, right: 4, bottom: 0, height: 2 }} />}
+    </Box>
+  );
+}

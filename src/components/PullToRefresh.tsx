@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { Colors } from '../core/colors';
+import { useDragGesture } from './dragGesture';
+
+/** How far the indicator travels (in pixels of pull) before a release refreshes. */
+export const PULL_TRIGGER = 80;
+const MAX_PULL = 130;
+const INDICATOR_SIZE = 24;
+
+interface Props {
+  /** The scrolling element inside; a pull starts only when it is at its top. */
+  scrollerRef: RefObject<HTMLElement | null>;
+  onRefresh: () => void;
+  children: ReactNode;
+}
+
+/**
+ * Pull-to-refresh by pointer events, so a finger and a mouse both pull. While the list
+ * is at its top its scroller lets the browser pan only upwards (pan-down is the scroll
+ * direction), so a downward pull reaches us instead of being taken as a scroll.
+ */
+export function PullToRefresh({ scrollerRef, onRefresh, children }: Props) {
+  const [pull, setPull] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const pulling = useRef(false);
+  const pulled = useRef(0);
+
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const follow = () => {
+      scroller.style.touchAction = scroller.scrollTop <= 0 ? 'pan-down' : 'pan-y';
+    };
+    follow();
+    scroller.addEventListener('scroll', follow, { passive: true });
+    return () => scroller.removeEventListener('scroll', follow);
+  });
+
+  const gesture = useDragGesture({
+    claim(dx, dy) {
+      const atTop = (scrollerRef.current?.scrollTop ?? 0) <= 0;
+      pulling.current = atTop && dy > 0 && Math.abs(dy) > Math.abs(dx);
+      if (pulling.current) setDragging(true);
+      return pulling.current;
+    },
+    move(_dx, dy) {
+      // The indicator lags the finger more and more, as a spring would.
+      const resisted = MAX_PULL * (1 - Math.exp(-Math.max(0, dy) / (MAX_PULL * 1.6)));
+      pulled.current = resisted;
+      setPull(resisted);
+    },
+    end() {
+      const refresh = pulled.current >= PULL_TRIGGER;
+      pulled.current = 0;
+      setDragging(false);
+      setPull(0);
+      if (refresh) onRefresh();
+    },
+    cancel() {
+      pulled.current = 0;
+      setDragging(false);
+      setPull(0);
+    },
+  });
+
+  const progress = Math.min(1, pull / PULL_TRIGGER);
+  return (
+    <Box
+      {...gesture}
+      sx={{ position: 'relative', height: '100%', overflow: 'hidden', userSelect: 'none' }}
+      data-pull={Math.round(pull)}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          left: '50%',
+          top: 0,
+          zIndex: 2,
+          width: 40,
+          height: 40,
+          ml: '-20px',
+          borderRadius: '50%',
+          bgcolor: Colors.darkcolor,
+          boxShadow: 3,
+          display: 'grid',
+          placeItems: 'center',
+          pointerEvents: 'none',
+          opacity: pull > 4 ? 1 : 0,
+          transform: `translateY(${pull - 44}px) rotate(${progress * 270}deg)`,
+          transition: dragging ? 'none' : 'transform 200ms ease-out, opacity 200ms',
+        }}
+      >
+        <CircularProgress
+          variant="determinate"
+          value={progress * 85}
+          size={INDICATOR_SIZE}
+          // A stroke 2.5 pixels wide; the thickness is given in the 44-unit box of the drawing.
+          thickness={(2.5 * 44) / INDICATOR_SIZE}
+          sx={{ color: Colors.color }}
+        />
+      </Box>
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,102 @@
+import { useLayoutEffect, useRef, useState, type Key, type ReactNode, type Ref, type UIEvent } from 'react';
+import { Box } from '@mui/material';
+
+interface Props {
+  count: number;
+  /** Every row has this height, so the rows in view follow from the scroll offset alone. */
+  rowHeight: number;
+  renderRow: (index: number) => ReactNode;
+  rowKey: (index: number) => Key;
+  /** Rows drawn beyond each edge of the view, so a quick flick does not show blank space. */
+  overscan?: number;
+  /** Room left under the last row (for a floating button). */
+  bottomPadding?: number;
+  /** Rows that change place (one was removed above them) glide there instead of jumping. */
+  animateMoves?: boolean;
+  scrollerRef?: Ref<HTMLDivElement>;
+  onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  'aria-label'?: string;
+  empty?: ReactNode;
+}
+
+/** A scrolling list that draws only the rows in view, so thousands of rows cost as little as a screenful. */
+export function VirtualList({
+  count,
+  rowHeight,
+  renderRow,
+  rowKey,
+  overscan = 6,
+  bottomPadding = 0,
+  animateMoves = false,
+  scrollerRef,
+  onScroll,
+  empty,
+  ...aria
+}: Props) {
+  const own = useRef<HTMLDivElement | null>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewHeight, setViewHeight] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
+
+  useLayoutEffect(() => {
+    const element = own.current;
+    if (!element) return;
+    const measure = () => {
+      if (element.clientHeight > 0) setViewHeight(element.clientHeight);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // A shorter list (after a reload or a removal) may leave the old offset past its end.
+  const maxTop = Math.max(0, count * rowHeight + bottomPadding - viewHeight);
+  const top = Math.min(scrollTop, maxTop);
+  const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
+  const last = Math.min(count, Math.ceil((top + viewHeight) / rowHeight) + overscan);
+
+  const rows: ReactNode[] = [];
+  for (let index = first; index < last; index++) {
+    rows.push(
+      <div
+        key={rowKey(index)}
+        role="listitem"
+        aria-setsize={count}
+        aria-posinset={index + 1}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: rowHeight,
+          transform: `translateY(${index * rowHeight}px)`,
+          transition: animateMoves ? 'transform 300ms ease' : undefined,
+        }}
+      >
+        {renderRow(index)}
+      </div>,
+    );
+  }
+
+  return (
+    <Box
+      ref={(element: HTMLDivElement | null) => {
+        own.current = element;
+        if (typeof scrollerRef === 'function') scrollerRef(element);
+        else if (scrollerRef) scrollerRef.current = element;
+      }}
+      data-scroller=""
+      onScroll={(event: UIEvent<HTMLDivElement>) => {
+        setScrollTop(event.currentTarget.scrollTop);
+        onScroll?.(event);
+      }}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', touchAction: 'pan-y' }}
+    >
+      {count === 0 && empty}
+      <div role="list" {...aria} style={{ position: 'relative', height: count * rowHeight + bottomPadding }}>
+        {rows}
+      </div>
+    </Box>
+  );
+}

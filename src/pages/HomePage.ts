@@ -1,0 +1,339 @@
+import { PageState, type PageServices } from '../core/PageState';
+import { Utility } from '../core/utility';
+import { KvLoadIndicator } from '../core/KvLoadIndicator';
+import { getCachedUser, getLocale } from '../core/session';
+import { AppLocalizations, translate } from '../localization/AppLocalizations';
+import { platform, type LifecycleState } from '../platform';
+import { FilterModel } from '../model/FilterModel';
+import { GenericModel } from '../model/GenericModel';
+import { GenericModelParameter } from '../model/GenericModelParameter';
+import type { Service } from '../model/Service';
+import { CLOSED_STATE_ID, OPEN_STATE_ID } from '../model/ServiceState';
+import { ServiceService } from '../service/ServiceService';
+import { PersonalService } from '../service/PersonalService';
+import { HomePageTab } from './home/HomePageTab';
+
+export const HOME_TITLE = 'Karvelo';
+
+/** The calls the home page makes; tests hand in their own. */
+export interface HomePageCalls {
+  serviceService: Pick<ServiceService, 'getAllService' | 'unFavoriteService' | 'updateTecnicalPersonal'>;
+  personalService: Pick<PersonalService, 'getTecnicalPersonals'>;
+}
+
+/** What the tabs are drawn from: the fetch started last, and the list it (or the one before it) delivered. */
+export interface ServicesSnapshot {
+  state: 'none' | 'pending' | 'done' | 'failed';
+  /** Kept while a reload is pending, so tabs 2 and 3 go on showing the earlier answer; none after a failure. */
+  data: Service[] | null;
+}
+
+/** The menu commands, by the value the menu hands over. */
+export const MenuCommand = {
+  assignPersonnel: 0,
+  showScents: 1,
+  reload: 2,
+  selectAll: 3,
+  deselectAll: 4,
+  postpone: 5,
+} as const;
+
+export const MENU_ENTRIES: readonly { value: number; key: string }[] = [
+  { value: MenuCommand.assignPersonnel, key: 'Seçilenlere_Personel_Ata' },
+  { value: MenuCommand.showScents, key: 'Koku_Listesi_Goster' },
+  { value: MenuCommand.reload, key: 'Listeyi_Guncelle' },
+  { value: MenuCommand.selectAll, key: 'Tumunu_Sec' },
+  { value: MenuCommand.deselectAll, key: 'Tumunu_Cikar' },
+  { value: MenuCommand.postpone, key: 'Secilen_Servisleri_Ertele' },
+];
+
+const isOpen = (job: Service) => job.Service_State_Id === OPEN_STATE_ID;
+const isClosed = (job: Service) => job.Service_State_Id === CLOSED_STATE_ID;
+const isOpenFavorite = (job: Service) => job.IsFavorite === true && isOpen(job);
+
+function countOf(list: readonly Service[], test: (job: Service) => boolean): number {
+  let count = 0;
+  for (const job of list) if (test(job)) count++;
+  return count;
+}
+
+/** The technician's main screen: the job tabs, the selection and its commands, the filter and the side menu. */
+export class HomePage extends PageState {
+  readonly serviceService: HomePageCalls['serviceService'];
+  readonly personalService: HomePageCalls['personalService'];
+  private readonly services: PageServices;
+  private readonly indicator: KvLoadIndicator;
+
+  /** The fetch started last; none until the first one starts. */
+  servicesFuture: Promise<Service[]> | null = null;
+  snapshot: ServicesSnapshot = { state: 'none', data: null };
+  openServices: Service[] | null = null;
+  closedServices: Service[] | null = null;
+  favoriteServices: Service[] | null = null;
+  readonly filterModel = new FilterModel();
+  pageTitle = HOME_TITLE;
+  selectionMode = false;
+  drawerOpen = false;
+  /** Headers of the open, closed and favourites tabs. */
+  readonly tabs: readonly [HomePageTab, HomePageTab, HomePageTab] = [new HomePageTab(), new HomePageTab(), new HomePageTab()];
+  /** Favourites swiped away whose unfavourite call has not answered yet. */
+  readonly dismissedFavorites = new Set<Service>();
+  private stopListening: (() => void) | null = null;
+
+  constructor(services: PageServices, calls: Partial<HomePageCalls> = {}) {
+    super();
+    this.services = services;
+    this.serviceService = calls.serviceService ?? new ServiceService();
+    this.personalService = calls.personalService ?? new PersonalService();
+    this.indicator = new KvLoadIndicator(services.dialogs);
+    this.listenToLifecycle();
+    void this.getServices();
+  }
+
+  /** Registers for the app's lifecycle once; the view calls it again after a remount. */
+  listenToLifecycle(): void {
+    this.stopListening ??= platform.lifecycle.listen((state) => this.didChangeAppLifecycleState(state));
+  }
+
+  dispose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  /** Starts a fetch; the returned promise settles when it has answered, whatever the answer. */
+  getServices(): Promise<void> {
+    this.pageTitle = HOME_TITLE;
+    const future = this.serviceService.getAllService(this.filterModel);
+    this.servicesFuture = future;
+    this.snapshot = { state: 'pending', data: this.snapshot.data };
+    this.redraw();
+    return future.then(
+      (list) => {
+        // Every answer sets the counts, even one that a later fetch has overtaken.
+        this.tabs[0].setValue(countOf(list, isOpen));
+        this.tabs[1].setValue(countOf(list, isClosed));
+        this.tabs[2].setValue(countOf(list, isOpenFavorite));
+        if (this.servicesFuture !== future) return;
+        this.snapshot = { state: 'done', data: list };
+        this.recomputeLists();
+        this.redraw();
+      },
+      (error: unknown) => {
+        console.log(String(error));
+        if (this.servicesFuture !== future) return;
+        this.snapshot = { state: 'failed', data: null };
+        this.recomputeLists();
+        this.redraw();
+      },
+    );
+  }
+
+  /**
+   * Tab 1 takes a new list only from a delivered answer, so the selection commands
+   * keep working on the last good one; tabs 2 and 3 follow the snapshot's data.
+   */
+  private recomputeLists(): void {
+    const data = this.snapshot.data;
+    if (this.snapshot.state === 'done' && data !== null) this.openServices = data.filter(isOpen);
+    this.closedServices = data === null ? null : data.filter(isClosed);
+    this.favoriteServices = data === null ? null : data.filter((job) => isOpenFavorite(job) && !this.dismissedFavorites.has(job));
+  }
+
+  getSelectedOpenServices(): Service[] {
+    return this.openServices?.filter((job) => job.isSelected) ?? [];
+  }
+
+  getSelectedServiceCount(): number {
+    return this.openServices === null ? 0 : countOf(this.openServices, (job) => job.isSelected);
+  }
+
+  setSelectedService(): void {
+    const count = this.getSelectedServiceCount();
+    this.pageTitle = count === 0 ? HOME_TITLE : `Selected ${count}`;
+    this.selectionMode = count >= 1;
+    if (this.selectionMode) this.openServices?.forEach((job) => (job.openServiceClick = false));
+  }
+
+  updateSelectedService(value: boolean): void {
+    this.openServices?.forEach((job) => (job.isSelected = value));
+    this.setSelectedService();
+    this.redraw();
+  }
+
+  setOpenServiceClick(job: Service | null): void {
+    this.openServices?.forEach((each) => (each.openServiceClick = false));
+    if (job) job.openServiceClick = true;
+  }
+
+  getFavoriteServices(): Service[] {
+    return this.openServices?.filter(isOpenFavorite) ?? [];
+  }
+
+  async appbarMenuOnSelected(value: number): Promise<void> {
+    const { dialogs, navigator } = this.services;
+    const needsSelection: readonly number[] = [MenuCommand.assignPersonnel, MenuCommand.showScents, MenuCommand.postpone];
+    if (needsSelection.includes(value) && this.getSelectedOpenServices().length === 0) {
+      dialogs.snackbar(translate('Secilen_Bir_Servis_Bulunamadi'));
+      return;
+    }
+    switch (value) {
+      case MenuCommand.assignPersonnel: {
+        let people;
+        await this.indicator.show();
+        try {
+          people = await this.personalService.getTecnicalPersonals();
+        } catch (error) {
+          console.log(String(error));
+          return;
+        } finally {
+          await this.indicator.hide();
+        }
+        const choices = people.map((person) => new GenericModel(person.Id, person.NameSurname));
+        await navigator.pushNamed('/multi_select', new GenericModelParameter(choices, this.updateTecnicalPersonal));
+        return;
+      }
+      case MenuCommand.showScents:
+        await navigator.pushNamed('/smell_list_page', this.openServices);
+        return;
+      case MenuCommand.reload:
+        await this.getServices();
+        return;
+      case MenuCommand.selectAll:
+        this.updateSelectedService(true);
+        return;
+      case MenuCommand.deselectAll:
+        this.updateSelectedService(false);
+        return;
+      case MenuCommand.postpone:
+        await Utility.serviceToDelayed(this.services);
+        return;
+    }
+  }
+
+  /**
+   * Assigns the chosen persons to every selected open job in one request. A refused
+   * call rejects, so the choice page stays open with its ticks for another try.
+   */
+  updateTecnicalPersonal = async (chosen: GenericModel[]): Promise<boolean> => {
+    const serviceIds = this.getSelectedOpenServices().map((job) => job.Id);
+    const personIds = chosen.map((entry) => entry.key);
+    if (serviceIds.length === 0) return false;
+    const stored = await this.serviceService.updateTecnicalPersonal(serviceIds, personIds);
+    if (stored) void this.getServices();
+    return stored;
+  };
+
+  openDrawer(): void {
+    this.drawerOpen = true;
+    this.redraw();
+  }
+
+  closeDrawer(): void {
+    if (!this.drawerOpen) return;
+    this.drawerOpen = false;
+    this.redraw();
+  }
+
+  /** True lets the system back leave the page. */
+  async _onBackPressed(): Promise<boolean> {
+    if (this.drawerOpen) {
+      this.closeDrawer();
+      return false;
+    }
+    if (this.getSelectedServiceCount() === 0) {
+      if ((await this.services.dialogs.yesNo(translate('Cikis_Uyari'))) === true) {
+        Utility.logout();
+        return true;
+      }
+      return false;
+    }
+    this.updateSelectedService(false);
+    return false;
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    if (state === 'resumed') {
+      const user = getCachedUser();
+      void AppLocalizations.of()
+        ?.changeLanguage(getLocale(user?.languageCode, user?.countryCode))
+        .catch((error: unknown) => console.log(String(error)));
+    } else if (state === 'paused') {
+      console.debug('Tetiklendi paused');
+    }
+  }
+
+  _bellPressed(): void {
+    this.services.dialogs.snackbar('Uyarılar aktif değildir.');
+  }
+
+  /** A filter applied with the dialog's button reloads; a dismissed dialog's changes wait for the next fetch. */
+  async _filterPressed(): Promise<void> {
+    const applied = await Utility.filterDialog(this.services, this.filterModel);
+    if (applied) await this.getServices();
+  }
+
+  _toggleSelection(job: Service): void {
+    job.isSelected = !job.isSelected;
+    this.setSelectedService();
+    this.redraw();
+  }
+
+  async _openRowTapped(job: Service): Promise<void> {
+    if (this.selectionMode) {
+      this._toggleSelection(job);
+      return;
+    }
+    await this.services.navigator.pushNamed('/service', job);
+    // The job page sets the state to closed after a save (or when the technician chose it).
+    if (job.Service_State_Id === CLOSED_STATE_ID) void this.getServices();
+    this.setOpenServiceClick(job);
+    this.redraw();
+  }
+
+  async _closedRowTapped(job: Service): Promise<void> {
+    await this.services.navigator.pushNamed('/service', job);
+  }
+
+  /**
+   * A favourite swiped out of tab 3: it stays hidden while the server is asked, leaves
+   * the favourites when the server agrees, and comes back when it refuses.
+   */
+  async _favoriteDismissed(job: Service): Promise<void> {
+    this.dismissedFavorites.add(job);
+    this.recomputeLists();
+    this.redraw();
+    try {
+      await this.serviceService.unFavoriteService(job.Id);
+      job.IsFavorite = false;
+      this.tabs[2].setValue(this.getFavoriteServices().length);
+    } catch (error) {
+      console.log(String(error));
+    } finally {
+      this.dismissedFavorites.delete(job);
+      this.recomputeLists();
+      this.redraw();
+    }
+  }
+
+  async _pushDrawerRoute(name: string): Promise<void> {
+    await this.services.navigator.pushNamed(name);
+  }
+
+  async _logoutPressed(): Promise<void> {
+    if ((await this.services.dialogs.yesNo(translate('Cikis_Uyari'))) === true) Utility.logout();
+  }
+
+  _helpPressed(): void {
+    console.log('Help');
+  }
+
+  async _versionPressed(): Promise<void> {
+    this.closeDrawer();
+    this.services.dialogs.snackbar('Güncelleme kontrol ediliyor..');
+    await Utility.downloadAPK();
+  }
+
+  async _mapPressed(): Promise<void> {
+    await this.services.navigator.pushNamed('/maps-service', this.getSelectedOpenServices());
+  }
+}

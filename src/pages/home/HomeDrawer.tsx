@@ -1,0 +1,57 @@
+import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import TimelapseIcon from '@mui/icons-material/Timelapse';
+import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
+import PaymentIcon from '@mui/icons-material/Payment';
+import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import SettingsIcon from '@mui/icons-material/Settings';
+import HelpIcon from '@mui/icons-material/Help';
+import LogoutIcon from '@mui/icons-material/Logout';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import type { ReactNode } from 'react';
+import { translate } from '../../localization/AppLocalizations';
+import { Utility } from '../../core/utility';
+import { APP_VERSION } from '../../core/version';
+import type { HomePage } from '../HomePage';
+
+function Entry({ icon, text, onClick }: { icon: ReactNode; text: string; onClick: () => void }) {
+  return (
+    <ListItemButton onClick={onClick} sx={{ minHeight: 48 }}>
+      <ListItemIcon sx={{ minWidth: 48 }}>{icon}</ListItemIcon>
+      <ListItemText primary={text} />
+    </ListItemButton>
+  );
+}
+
+/** The side menu: who is signed in, the ledger and support pages, settings, sign-out and the update. */
+export function HomeDrawer({ state }: { state: HomePage }) {
+  const open = (route: string) => () => void state._pushDrawerRoute(route);
+  return (
+    <>
+      <Box
+        sx={{
+          flex: '0 0 176px',
+          position: 'relative',
+          backgroundImage: 'url("assets/images/drawer_header.jpeg")',
+          backgroundSize: '100% 100%',
+          backgroundColor: Utility.darkcolor,
+        }}
+      >
+        <Typography sx={{ position: 'absolute', left: 16, bottom: 12, right: 16, color: '#FFFFFF', fontSize: 20, fontWeight: 500 }} noWrap>
+          {Utility.fullname}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1 }} />
+      <List disablePadding>
+        <Entry icon={<TimelapseIcon />} text={translate('Mesai')} onClick={open('/overtime_page')} />
+        <Entry icon={<DirectionsCarIcon />} text={translate('Harcirah')} onClick={open('/travel_transaction_page')} />
+        <Entry icon={<PaymentIcon />} text={translate('Odemeler')} onClick={open('/other_payment_page')} />
+        <Entry icon={<SupportAgentIcon />} text={translate('Destek_Merkezi')} onClick={open('/support_center')} />
+        <Divider />
+        <Entry icon={<SettingsIcon />} text={translate('Ayarlar')} onClick={open('/settings')} />
+        <Entry icon={<HelpIcon />} text={translate('Yardim_Geri_Bildirim')} onClick={() => state._helpPressed()} />
+        <Entry icon={<LogoutIcon />} text={translate('Cikis')} onClick={() => void state._logoutPressed()} />
+        <Entry icon={<SystemUpdateIcon />} text={`Version :${APP_VERSION}`} onClick={() => void state._versionPressed()} />
+      </List>
+    </>
+  );
+}

@@ -1,0 +1,16 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import type { HomePageTab } from './HomePageTab';
+
+/** A tab header: the icon, and "Total : " with the count under it. */
+export function HomePageTabLabel({ tab, icon }: { tab: HomePageTab; icon: ReactNode }) {
+  useSyncExternalStore(tab.subscribe, tab.getVersion);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '2px', lineHeight: 1 }}>
+      {icon}
+      <Box component="span" sx={{ fontSize: 13, textTransform: 'none', whiteSpace: 'nowrap' }}>
+        Total : {tab.value}
+      </Box>
+    </Box>
+  );
+}

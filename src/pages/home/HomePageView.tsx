@@ -1,0 +1,207 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppBar, Box, Fab, IconButton, Menu, MenuItem, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import MenuIcon from '@mui/icons-material/Menu';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import FilterAltIcon from '@mui/icons-material/FilterAlt';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import DoneAllIcon from '@mui/icons-material/DoneAll';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import PlaceIcon from '@mui/icons-material/Place';
+import { usePageState } from '../../components/usePageState';
+import { useBackHandler } from '../../app/Navigator';
+import { VirtualList } from '../../components/VirtualList';
+import { PullToRefresh } from '../../components/PullToRefresh';
+import { SwipeActionRow } from '../../components/SwipeActionRow';
+import { TabPager } from '../../components/TabPager';
+import { EdgeDrawer, useDrawerGestures } from '../../components/EdgeDrawer';
+import { FadingSquaresSpinner } from '../../core/KvLoadIndicator';
+import { Utility } from '../../core/utility';
+import { translate } from '../../localization/AppLocalizations';
+import type { Service } from '../../model/Service';
+import { HomePage, MENU_ENTRIES, type HomePageCalls } from '../HomePage';
+import { HomePageTabLabel } from './HomePageTabLabel';
+import { HomeDrawer } from './HomeDrawer';
+import { ClosedServiceRow, OpenServiceRow, ROW_HEIGHT, openRowBackground } from './ServiceRows';
+
+const DRAWER_WIDTH = 304;
+/** Room under the last row so the map button never hides it. */
+const FAB_ROOM = 88;
+const actionIcon = { fontSize: 26 };
+
+const rowKey = (list: readonly Service[]) => (index: number) => list[index].Id ?? `at-${index}`;
+
+/** The home page: title bar with its actions, the three job tabs, the map button and the side drawer. */
+export function HomePageView({ calls }: { calls?: Partial<HomePageCalls> }) {
+  const state = usePageState((services) => new HomePage(services, calls));
+  const [tab, setTab] = useState(0);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const openScroller = useRef<HTMLDivElement | null>(null);
+
+  useBackHandler(() => state._onBackPressed());
+  useEffect(() => {
+    state.listenToLifecycle();
+    return () => state.dispose();
+  }, [state]);
+
+  const drawer = useDrawerGestures(
+    state.drawerOpen,
+    () => state.openDrawer(),
+    () => state.closeDrawer(),
+    DRAWER_WIDTH,
+  );
+  const onOpenTap = useCallback((job: Service) => void state._openRowTapped(job), [state]);
+  const onLongPress = useCallback((job: Service) => state._toggleSelection(job), [state]);
+  const onClosedTap = useCallback((job: Service) => void state._closedRowTapped(job), [state]);
+
+  const room = state.selectionMode ? FAB_ROOM : 0;
+  const openRow = (job: Service) => (
+    <OpenServiceRow
+      job={job}
+      background={openRowBackground(job, state.selectionMode)}
+      selected={job.isSelected}
+      onTap={onOpenTap}
+      onLongPress={onLongPress}
+    />
+  );
+
+  const open = state.openServices;
+  const showOpen = state.snapshot.state === 'done' && open !== null;
+  const closed = state.closedServices ?? [];
+  const favorites = state.favoriteServices ?? [];
+
+  const tabs: { icon: ReactNode; content: ReactNode }[] = [
+    {
+      icon: <ScheduleIcon />,
+      content: (
+        <PullToRefresh scrollerRef={openScroller} onRefresh={() => void state.getServices()}>
+          {showOpen ? (
+            <VirtualList
+              aria-label="open"
+              scrollerRef={openScroller}
+              count={open.length}
+              rowHeight={ROW_HEIGHT}
+              rowKey={rowKey(open)}
+              bottomPadding={room}
+              renderRow={(index) => openRow(open[index])}
+            />
+          ) : (
+            // Nothing scrolls here, so the whole area takes the pull (and the sideways swipe).
+            <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', touchAction: 'none' }}>
+              <FadingSquaresSpinner />
+            </Box>
+          )}
+        </PullToRefresh>
+      ),
+    },
+    {
+      icon: <DoneAllIcon />,
+      content: (
+        <VirtualList
+          aria-label="closed"
+          count={closed.length}
+          rowHeight={ROW_HEIGHT}
+          rowKey={rowKey(closed)}
+          renderRow={(index) => <ClosedServiceRow job={closed[index]} onTap={onClosedTap} />}
+        />
+      ),
+    },
+    {
+      icon: <StarBorderIcon />,
+      content: (
+        <VirtualList
+          aria-label="favorites"
+          count={favorites.length}
+          rowHeight={ROW_HEIGHT}
+          rowKey={rowKey(favorites)}
+          bottomPadding={room}
+          animateMoves
+          renderRow={(index) => {
+            const job = favorites[index];
+            return (
+              <SwipeActionRow
+                actionColor={Utility.errorColor400}
+                actionTextColor={Utility.darkcolor}
+                action={
+                  <>
+                    <StarBorderIcon />
+                    <Typography sx={{ fontSize: 14, fontWeight: 500 }}>Un Favorite</Typography>
+                  </>
+                }
+                onDismissed={() => void state._favoriteDismissed(job)}
+              >
+                {openRow(job)}
+              </SwipeActionRow>
+            );
+          }}
+        />
+      ),
+    },
+  ];
+
+  return (
+    <Box {...drawer.edge} sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBar>
+        <Toolbar sx={{ minHeight: 56, gap: 0.5, pr: 0.5 }}>
+          <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => state.openDrawer()}>
+            <MenuIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontSize: 20, ml: 1 }}>
+            {state.pageTitle}
+          </Typography>
+          <IconButton color="inherit" aria-label="Alerts" onClick={() => state._bellPressed()}>
+            <NotificationsIcon sx={actionIcon} />
+          </IconButton>
+          <IconButton color="inherit" aria-label="Filter" onClick={() => void state._filterPressed()}>
+            <FilterAltIcon sx={actionIcon} />
+          </IconButton>
+          <IconButton
+            color="inherit"
+            aria-label="More options"
+            aria-haspopup="menu"
+            aria-expanded={menuAnchor !== null}
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+          >
+            <MoreVertIcon sx={actionIcon} />
+          </IconButton>
+        </Toolbar>
+        <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth" textColor="inherit" sx={{ minHeight: 60 }}>
+          {tabs.map((entry, index) => (
+            <Tab
+              key={index}
+              id={`home-tab-${index}`}
+              aria-controls={`home-tabpanel-${index}`}
+              label={<HomePageTabLabel tab={state.tabs[index]} icon={entry.icon} />}
+              sx={{ minHeight: 60, height: 60, py: 0.5 }}
+            />
+          ))}
+        </Tabs>
+      </AppBar>
+      <TabPager index={tab} onIndexChange={setTab} idPrefix="home">
+        {tabs.map((entry) => entry.content)}
+      </TabPager>
+      {state.selectionMode && (
+        <Fab aria-label="Map" onClick={() => void state._mapPressed()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+          <PlaceIcon />
+        </Fab>
+      )}
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        {MENU_ENTRIES.map((entry) => (
+          <MenuItem
+            key={entry.value}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setMenuAnchor(null);
+              void state.appbarMenuOnSelected(entry.value);
+            }}
+          >
+            {translate(entry.key)}
+          </MenuItem>
+        ))}
+      </Menu>
+      <EdgeDrawer open={state.drawerOpen} onClose={() => state.closeDrawer()} gestures={drawer} width={DRAWER_WIDTH} label="Side menu">
+        <HomeDrawer state={state} />
+      </EdgeDrawer>
+    </Box>
+  );
+}
