@@ -1,0 +1,180 @@
+// @vitest-environment node
+import { login, PNG_1X1, startTestServer, type TestServer } from '../../server/testkit';
+import { setCachedUser } from '../core/session';
+import { FilterModel } from '../model/FilterModel';
+import type { ServiceDevice } from '../model/ServiceDevice';
+import { ServiceDeviceSpare } from '../model/ServiceDeviceSpare';
+import { DifusionRow } from '../model/DifusionRow';
+import { ServiceFile } from '../model/ServiceFile';
+import { TimeOfDay } from '../model/TimeOfDay';
+import { User } from '../model/User';
+import { usePlatform } from '../platform';
+import { createFakePlatform } from '../platform/fake';
+import { CityService } from './CityService';
+import { CountyService } from './CountyService';
+import { CustomerService } from './CustomerService';
+import { PersonalService } from './PersonalService';
+import { ServiceService } from './ServiceService';
+
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  server = await startTestServer();
+  const fake = createFakePlatform();
+  fake.preferences.values.set('url', `127.0.0.1:${server.port}`);
+  usePlatform(fake);
+  token = await login(server.url);
+  setCachedUser(User.fromJson({ access_token: token }));
+});
+
+/** The photos the server holds for a job; the app never reads them back. */
+async function storedFiles(jobId: number | null): Promise<number> {
+  const response = await fetch(`${server.url}/api/MobileApiService/GetServiceList?CustomerId&CityId&CountyId&BeginDate=null&ServiceTypeId`, {
+    headers: { Authorization: `bearer ${token}` },
+  });
+  const jobs = (await response.json()) as { Id: number; ServiceFiles: unknown[] }[];
+  return jobs.find((raw) => raw.Id === jobId)!.ServiceFiles.length;
+}
+afterAll(async () => {
+  await server.close();
+});
+
+describe('the seeded reference server', () => {
+  it('answers every list in a form the records read', async () => {
+    const jobs = await new ServiceService().getAllService(new FilterModel());
+    expect(jobs.length).toBeGreaterThan(0);
+    const devices = jobs.flatMap((job) => job.ServiceDevices);
+    expect(devices.some((device) => device.DifizyonList.length > 0)).toBe(true);
+    expect(devices.some((device) => device.ServiceDeviceSpares.length > 0)).toBe(true);
+    expect(jobs.some((job) => (job.ServiceOrders ?? []).length > 0)).toBe(true);
+
+    const lists = await Promise.all([
+      new ServiceService().getServiceTypeList(),
+      new CustomerService().getServiceCustomer(),
+      new PersonalService().getPersonals(),
+      new PersonalService().getTecnicalPersonals(),
+      new CityService().getAll(),
+      new CountyService().getAll(),
+    ]);
+    expect(lists.map((list) => list.length > 0)).toEqual([true, true, true, true, true, true]);
+  });
+
+  it('applies each filter choice the list query carries', async () => {
+    const all = await new ServiceService().getAllService(new FilterModel());
+    const customer = all[0].Customer!;
+    const byCustomer = await new ServiceService().getAllService(Object.assign(new FilterModel(), { customer }));
+    expect(byCustomer.length).toBeGreaterThan(0);
+    expect(byCustomer.every((job) => job.Customer?.Id === customer.Id)).toBe(true);
+
+    const [type] = await new ServiceService().getServiceTypeList();
+    const byType = await new ServiceService().getAllService(Object.assign(new FilterModel(), { serviceType: type }));
+    expect(byType.every((job) => job.Service_Type_Id === type.Id)).toBe(true);
+
+    const [city] = await new CityService().getAll();
+    const [county] = await new CountyService().getAll();
+    const dated = Object.assign(new FilterModel(), { beginDate: new Date(2000, 0, 1), city, county });
+    await expect(new ServiceService().getAllService(dated)).resolves.toBeInstanceOf(Array);
+  });
+
+  it('keeps every edited field of a job sent back by update', async () => {
+    const calls = new ServiceService();
+    const jobs = await calls.getAllService(new FilterModel());
+    const job = jobs.find((candidate) => candidate.Service_State_Id === 45 && candidate.ServiceDevices.some(editable));
+    if (job === undefined) throw new Error('the seed holds no open job with a programme and a spare part on one device');
+    const filesBefore = await storedFiles(job.Id);
+
+    const device = job.ServiceDevices.find(editable)!;
+    Object.assign(job, JOB_EDITS, { Files: [new ServiceFile({ Data: PNG_1X1, FileName: '20240307_101500.jpg' })] });
+    Object.assign(job.Customer!, CUSTOMER_EDITS);
+    Object.assign(device, DEVICE_EDITS);
+    Object.assign(device.DifizyonList[0], PROGRAMME_EDITS);
+    // As the device page adds a programme the server did not send.
+    const taken = new Set(device.DifizyonList.map((row) => row.RowNumber));
+    const added = Object.assign(new DifusionRow(), { Id: 0, RowNumber: [1, 2, 3].find((n) => !taken.has(n))! });
+    device.DifizyonList.push(added);
+    device.ServiceDeviceSpares[0].Quantity = 9;
+    // As the spare-part chooser adds one.
+    const spare = Object.assign(new ServiceDeviceSpare(), {
+      Product_Id: device.ServiceDeviceSpares[0].Product_Id,
+      Quantity: 3,
+      ServiceId: 0,
+      Service_Device_Id: device.Id,
+      IsPeriod: true,
+    });
+    device.ServiceDeviceSpares.push(spare);
+
+    expect(await calls.update(job)).toBe(true);
+
+    const again = (await new ServiceService().getAllService(new FilterModel())).find((candidate) => candidate.Id === job.Id)!;
+    expect(again).toMatchObject({ ...JOB_EDITS, Signature: null });
+    expect(await new ServiceService().getServiceSignature(job.Id!)).toBe(PNG_1X1);
+    expect(await storedFiles(job.Id)).toBe(filesBefore + 1);
+    expect(again.Customer).toMatchObject(CUSTOMER_EDITS);
+
+    const deviceBack = again.ServiceDevices.find((candidate) => candidate.Id === device.Id)!;
+    expect(deviceBack).toMatchObject(DEVICE_EDITS);
+    const rowsBack = new Map(deviceBack.DifizyonList.map((row) => [row.RowNumber, row]));
+    expect(rowsBack.get(device.DifizyonList[0].RowNumber)).toMatchObject(PROGRAMME_EDITS);
+    expect(rowsBack.get(added.RowNumber)).toMatchObject({ Active: false, Bo0: false, BeginDate0: { hour: 9, minute: 0 }, EndDate7: { hour: 20, minute: 0 } });
+    expect(rowsBack.get(added.RowNumber)?.Id).toBeGreaterThan(0);
+
+    const part = (p: ServiceDeviceSpare) => [p.Product_Id, p.Quantity, p.IsPeriod];
+    const partsSent = device.ServiceDeviceSpares.map(part);
+    expect(deviceBack.ServiceDeviceSpares.map(part).sort()).toEqual(partsSent.sort());
+    expect(deviceBack.ServiceDeviceSpares.every((p) => p.id !== null)).toBe(true);
+  });
+});
+
+/** A device on which every kind of edit can be made: it has a free programme number and a part. */
+function editable(device: ServiceDevice): boolean {
+  return device.DifizyonList.length > 0 && device.DifizyonList.length < 3 && device.ServiceDeviceSpares.length > 0;
+}
+
+// What the service, contact, signature, device and programme screens change, in values that
+// differ from any seed and carry Turkish letters.
+const JOB_EDITS = {
+  Center_Note: 'Sözleşme yenilendi; ünite 2 taşındı',
+  Confirm_Name: 'Zeynep Çelik',
+  SurveyEmail: 'zeynep@example.com',
+  Signature: PNG_1X1,
+  Service_State_Id: 34,
+};
+const CUSTOMER_EDITS = {
+  Latitute: '41.0082',
+  Longitute: '28.9784',
+  Tecnical_Related_1_NameAndSurname: 'İlker Şahin',
+  Tecnical_Related_1_Gsm: '05301112233',
+  Tecnical_Related_1_Email: 'ilker@example.com',
+  Tecnical_Related_1_Note: 'Hafta içi',
+  Tecnical_Related_2_NameAndSurname: 'Gül Öztürk',
+  Tecnical_Related_2_Gsm: '05304445566',
+  Tecnical_Related_2_Email: 'gul@example.com',
+  Tecnical_Related_2_Note: 'Öğleden sonra',
+};
+const DEVICE_EDITS = {
+  IsDifusion: true,
+  IsComprasor: false,
+  IsConta: true,
+  IsDeviceChange: false,
+  IsSmellFinish: true,
+  IsNoSmellUsed: false,
+  Location: 'Kat 2, koridor',
+  SerialNumber: 'SN-Ç-0099',
+  Note: 'Kablo yenilendi',
+  IsComplate: true,
+};
+const PROGRAMME_EDITS = {
+  Active: true,
+  Bo0: true,
+  Bo6: false,
+  Bo7: true,
+  BeginDate0: new TimeOfDay(8, 30),
+  EndDate0: new TimeOfDay(18, 45),
+  BeginDate6: new TimeOfDay(10, 0),
+  EndDate6: new TimeOfDay(14, 0),
+  BeginDate7: new TimeOfDay(11, 15),
+  EndDate7: new TimeOfDay(16, 5),
+  DifusionOpenValue: 45,
+  DifusionOpenValueType: 1,
+  DifusionClouseValue: 7,
+};
