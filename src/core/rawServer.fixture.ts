@@ -1,6 +1,10 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { RecordedRequest } from '../service/loopback.fixture';
+import { TOKEN, type RecordedRequest } from '../service/loopback.fixture';
+import { User } from '../model/User';
+import { usePlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { setCachedUser } from './session';
 
 /** An answer down to its bytes: any headers, any character set, with or without a length. */
 export interface RawAnswer {
@@ -65,3 +69,40 @@ export async function refusedAddress(): Promise<string> {
 }
 
 export const latin1Bytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+
+export interface SignedIn {
+  readonly server: RawServer;
+  readonly fake: FakePlatform;
+}
+
+/**
+ * For each test a fresh server, stored as the server address of a fresh fake
+ * platform, with a technician signed in; closed after the test.
+ */
+export function useSignedInServer(): SignedIn {
+  let current: { server: RawServer; fake: FakePlatform } | null = null;
+  beforeEach(async () => {
+    const server = await startRawServer();
+    const fake = createFakePlatform();
+    fake.preferences.values.set('url', server.address);
+    usePlatform(fake);
+    setCachedUser(User.fromJson({ access_token: TOKEN }));
+    current = { server, fake };
+  });
+  afterEach(async () => {
+    await current?.server.close();
+    current = null;
+  });
+  const get = () => {
+    if (!current) throw new Error('only inside a test');
+    return current;
+  };
+  return {
+    get server() {
+      return get().server;
+    },
+    get fake() {
+      return get().fake;
+    },
+  };
+}

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { usePlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { User } from '../model/User';
 import { appHeaders, AUTH_HEADERS, GET_HEADERS, POST_HEADERS, TOKEN } from '../service/loopback.fixture';
 import { FormatException } from './formats';
-import { latin1Bytes, refusedAddress, startRawServer, type RawAnswer, type RawServer } from './rawServer.fixture';
+import { latin1Bytes, refusedAddress, useSignedInServer, type RawAnswer } from './rawServer.fixture';
+import { setCachedUser } from './session';
 import {
   cachedStaticList,
   ClientException,
@@ -20,28 +19,15 @@ import {
   staticList,
   statusRead,
 } from './serverCall';
-import { setCachedUser } from './session';
 
-let server: RawServer;
-let fake: FakePlatform;
-
-beforeEach(async () => {
-  server = await startRawServer();
-  fake = createFakePlatform();
-  fake.preferences.values.set('url', server.address);
-  usePlatform(fake);
-  setCachedUser(User.fromJson({ access_token: TOKEN }));
-});
-afterEach(async () => {
-  await server.close();
-});
+const at = useSignedInServer();
 
 const named = (json: Record<string, unknown>) => ({ Name: json['Name'] });
 
 describe('addresses and query strings', () => {
   it('sends the empty job filter as four bare names and BeginDate=null, in catalogue order', async () => {
     await freshList(Endpoints.getServiceList, named, [], { ServiceTypeId: null, BeginDate: 'null', CountyId: '', CustomerId: undefined });
-    expect(server.requests[0]!.url).toBe('/api/MobileApiService/GetServiceList?CustomerId&CityId&CountyId&BeginDate=null&ServiceTypeId');
+    expect(at.server.requests[0]!.url).toBe('/api/MobileApiService/GetServiceList?CustomerId&CityId&CountyId&BeginDate=null&ServiceTypeId');
   });
 
   it('form-encodes values: UTF-8, a blank as "+", reserved characters as %XX', async () => {
@@ -50,10 +36,10 @@ describe('addresses and query strings', () => {
       BeginDate: '2024-03-07T15:45:00',
       ServiceTypeId: 'a b&c=d/é*~',
     });
-    expect(server.requests[0]!.url).toBe(
+    expect(at.server.requests[0]!.url).toBe(
       '/api/MobileApiService/GetServiceList?CustomerId=12&CityId&CountyId&BeginDate=2024-03-07T15%3A45%3A00&ServiceTypeId=a+b%26c%3Dd%2F%C3%A9*%7E',
     );
-    const search = new URL(`http://x${server.requests[0]!.url}`).searchParams;
+    const search = new URL(`http://x${at.server.requests[0]!.url}`).searchParams;
     expect(search.get('ServiceTypeId')).toBe('a b&c=d/é*~');
   });
 
@@ -62,7 +48,7 @@ describe('addresses and query strings', () => {
     ['prefix form', Endpoints.getCityList, undefined, '/api/MobileApiCity/GetCityList'],
     ['download', Endpoints.apk, undefined, '/Userfiles/App/Android/karvelo.apk'],
   ] as const)('builds the %s from the stored address', async (_, endpoint, query, path) => {
-    expect(await endpointUrl(endpoint, query)).toBe(`http://${server.address}${path}`);
+    expect(await endpointUrl(endpoint, query)).toBe(`http://${at.server.address}${path}`);
   });
 
   it('adds the "/" of a path written with one only once', () => {
@@ -83,7 +69,7 @@ describe('addresses and query strings', () => {
     ['nothing', ''],
     ['a port that is no number', 'host:port'],
   ])('refuses an address with %s in either form, before anything is sent', async (_, address) => {
-    fake.preferences.values.set('url', address);
+    at.fake.preferences.values.set('url', address);
     for (const call of [
       () => freshList(Endpoints.getTravelTransactionList, named, []),
       () => staticList(Endpoints.getPersonals, named, []),
@@ -92,13 +78,13 @@ describe('addresses and query strings', () => {
       expect(error).toBeInstanceOf(FormatException);
       expect(String(error)).toMatch(/^FormatException: /);
     }
-    expect(server.requests).toHaveLength(0);
+    expect(at.server.requests).toHaveLength(0);
   });
 
   it('takes an address that begins with a scheme as no authority', async () => {
-    fake.preferences.values.set('url', `http://${server.address}`);
+    at.fake.preferences.values.set('url', `http://${at.server.address}`);
     await expect(freshList(Endpoints.getTravelTransactionList, named, [])).rejects.toBeInstanceOf(FormatException);
-    expect(server.requests).toHaveLength(0);
+    expect(at.server.requests).toHaveLength(0);
   });
 });
 
@@ -118,18 +104,18 @@ describe('header sets', () => {
     ['none', async () => send(await endpointUrl(Endpoints.apk), { method: 'GET', headers: HeaderSets.none() }), NO_HEADERS],
   ])('%s', async (_, call, expected) => {
     await call();
-    expect(appHeaders(server.requests[0]!)).toEqual(expected);
+    expect(appHeaders(at.server.requests[0]!)).toEqual(expected);
   });
 
   it('takes the token of the user cached when the call starts, after a lower-case "bearer"', async () => {
     setCachedUser(User.fromJson({ access_token: 'second' }));
     await statusRead(Endpoints.getServiceTypes, (b) => b, () => '');
-    expect(server.requests[0]!.headers.authorization).toBe('bearer second');
+    expect(at.server.requests[0]!.headers.authorization).toBe('bearer second');
   });
 
   it('sends a save body as the JSON text in UTF-8', async () => {
     await save(Endpoints.saveSupportCenter, { Subject: 'Koku çıkmıyor', Ids: [1, null] });
-    const [request] = server.requests;
+    const [request] = at.server.requests;
     expect([request!.method, request!.url]).toEqual(['POST', '/api/MobileApiSupportCenter/SaveSupportCenter']);
     expect(request!.body).toBe('{"Subject":"Koku çıkmıyor","Ids":[1,null]}');
   });
@@ -178,8 +164,8 @@ describe('answers, by call family', () => {
 
   describe.each(FAMILIES)('%s', (_, call, outcomes) => {
     it.each(ANSWERS.map(([answer, raw], i) => [answer, raw, outcomes[i]!] as const))('answered with %s', async (_, raw, outcome) => {
-      if (raw === 'refused') fake.preferences.values.set('url', await refusedAddress());
-      else server.answer = () => raw;
+      if (raw === 'refused') at.fake.preferences.values.set('url', await refusedAddress());
+      else at.server.answer = () => raw;
       const result = call();
       if ('error' in outcome) await expect(result).rejects.toBeInstanceOf(outcome.error);
       else await expect(result).resolves.toEqual(outcome.value);
@@ -187,14 +173,14 @@ describe('answers, by call family', () => {
   });
 
   it('delivers the raw answer whatever its status, and follows no redirect', async () => {
-    server.answer = () => ({ status: 302, headers: { Location: '/elsewhere', 'Content-Type': 'text/plain' }, body: 'moved' });
+    at.server.answer = () => ({ status: 302, headers: { Location: '/elsewhere', 'Content-Type': 'text/plain' }, body: 'moved' });
     const response = await send(await endpointUrl(Endpoints.apiTest), { method: 'GET', headers: HeaderSets.test() });
     expect(response).toMatchObject({ status: 302, body: 'moved', headers: { location: '/elsewhere' } });
-    expect(server.requests).toHaveLength(1);
+    expect(at.server.requests).toHaveLength(1);
   });
 
   it('fails a refused save with the message and text form the screens show', async () => {
-    server.answer = () => ({ status: 204 });
+    at.server.answer = () => ({ status: 204 });
     const error: unknown = await save(Endpoints.saveOvertime, {}).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SaveFailedError);
     expect((error as SaveFailedError).message).toBe('işlem sırasında hata meydana geldi');
@@ -203,7 +189,7 @@ describe('answers, by call family', () => {
 
   it('names the cause and the address of a refused connection, never the token or the body', async () => {
     const address = await refusedAddress();
-    fake.preferences.values.set('url', address);
+    at.fake.preferences.values.set('url', address);
     const text = String(await save(Endpoints.saveOvertime, { Secret: 'gizli' }).catch((e: unknown) => e));
     expect(text).toMatch(/^ClientException: .*ECONNREFUSED/);
     expect(text).toContain(`uri=http://${address}/api/MobileApiOvertime/SaveOvertime`);
@@ -212,7 +198,7 @@ describe('answers, by call family', () => {
   });
 
   it('shows a save answer to the caller before judging its status', async () => {
-    server.answer = () => ({ status: 500, body: 'kayıt yok' });
+    at.server.answer = () => ({ status: 500, body: 'kayıt yok' });
     const seen: string[] = [];
     await expect(save(Endpoints.postUnFavoriteService, {}, (r) => seen.push(`${r.status} ${r.body}`))).rejects.toThrow(SaveFailedError);
     expect(seen).toEqual(['500 kayıt yok']);
@@ -236,17 +222,17 @@ describe('cached static lists', () => {
     list = [{ Name: 'Kadıköy' }];
     const cached = list;
     expect(await call()).toBe(cached);
-    expect(server.requests).toHaveLength(0);
+    expect(at.server.requests).toHaveLength(0);
   });
 
   it('keeps nothing of an answer that fails halfway, so the next call asks again', async () => {
     list = [];
-    server.answer = () => ({ body: '[{"Name":"Kadıköy"},{"Name":7}]' });
+    at.server.answer = () => ({ body: '[{"Name":"Kadıköy"},{"Name":7}]' });
     await expect(call()).rejects.toThrow(TypeError);
     expect(list).toEqual([]);
-    server.answer = () => ({ body: '[{"Name":"Kadıköy"}]' });
+    at.server.answer = () => ({ body: '[{"Name":"Kadıköy"}]' });
     expect(await call()).toEqual([{ Name: 'Kadıköy' }]);
-    expect(server.requests).toHaveLength(2);
+    expect(at.server.requests).toHaveLength(2);
   });
 });
 
@@ -257,7 +243,7 @@ describe('character sets of answers', () => {
     ['UTF-8 named', 'application/json;charset="utf-8"', new TextEncoder().encode('"Çığ€"'), '"Çığ€"'],
     ['an unknown one: as if none were named', 'text/plain; charset=x-unknown', Uint8Array.of(0xc7), 'Ç'],
   ])('%s', async (_, contentType, body, text) => {
-    server.answer = () => ({ headers: { 'Content-Type': contentType }, body });
+    at.server.answer = () => ({ headers: { 'Content-Type': contentType }, body });
     const response = await send(await endpointUrl(Endpoints.apiTest), { method: 'GET', headers: HeaderSets.test() });
     expect(response.body).toBe(text);
   });

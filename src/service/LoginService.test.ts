@@ -1,34 +1,18 @@
 // @vitest-environment node
 import { ClientException } from '../core/serverCall';
 import { FormatException } from '../core/formats';
-import { refusedAddress, startRawServer, type RawServer } from '../core/rawServer.fixture';
-import { setCachedUser } from '../core/session';
-import { User } from '../model/User';
-import { usePlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { appHeaders, TOKEN } from './loopback.fixture';
+import { refusedAddress, useSignedInServer } from '../core/rawServer.fixture';
+import { appHeaders } from './loopback.fixture';
 import { LoginService } from './LoginService';
 
-let server: RawServer;
-let fake: FakePlatform;
+// The technician is signed in: the token must not go with either call.
+const at = useSignedInServer();
 const service = new LoginService();
-
-beforeEach(async () => {
-  server = await startRawServer();
-  fake = createFakePlatform();
-  fake.preferences.values.set('url', server.address);
-  usePlatform(fake);
-  // A signed-in user must not lend its token to either call.
-  setCachedUser(User.fromJson({ access_token: TOKEN }));
-});
-afterEach(async () => {
-  await server.close();
-});
 
 describe('login', () => {
   it('posts the password grant as a form, each value encoded', async () => {
     await service.login('ayşe.k_1-*@örnek.com', 'a&b=c+d e%');
-    const [request] = server.requests;
+    const [request] = at.server.requests;
     expect([request!.method, request!.url]).toEqual(['POST', '/token']);
     expect(appHeaders(request!)).toEqual({ accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded', authorization: undefined });
     expect(request!.body).toBe('username=ay%C5%9Fe.k_1-*%40%C3%B6rnek.com&password=a%26b%3Dc%2Bd+e%25&grant_type=password');
@@ -41,12 +25,12 @@ describe('login', () => {
   });
 
   it('delivers the answer whatever its status', async () => {
-    server.answer = () => ({ status: 400, body: '{"error":"invalid_grant"}' });
+    at.server.answer = () => ({ status: 400, body: '{"error":"invalid_grant"}' });
     expect(await service.login('u', 'p')).toMatchObject({ status: 400, body: '{"error":"invalid_grant"}' });
   });
 
   it('fails with a text that names the cause when nothing answers', async () => {
-    fake.preferences.values.set('url', await refusedAddress());
+    at.fake.preferences.values.set('url', await refusedAddress());
     const error: unknown = await service.login('u', 'secret-pw').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ClientException);
     expect(String(error)).not.toContain('secret-pw');
@@ -55,10 +39,10 @@ describe('login', () => {
 
 describe('apiTest', () => {
   it('asks the given address, not the stored one, with Accept alone', async () => {
-    fake.preferences.values.set('url', 'stored.invalid');
-    server.answer = () => ({ status: 404, body: 'yok' });
-    expect(await service.apiTest(server.address)).toMatchObject({ status: 404, body: 'yok' });
-    const [request] = server.requests;
+    at.fake.preferences.values.set('url', 'stored.invalid');
+    at.server.answer = () => ({ status: 404, body: 'yok' });
+    expect(await service.apiTest(at.server.address)).toMatchObject({ status: 404, body: 'yok' });
+    const [request] = at.server.requests;
     expect([request!.method, request!.url]).toEqual(['GET', '/api/AccountApi/ApiTest']);
     expect(appHeaders(request!)).toEqual({ accept: 'application/json', 'content-type': undefined, authorization: undefined });
   });
@@ -68,16 +52,16 @@ describe('apiTest', () => {
     ['a line break', (a: string) => `${a}\n`],
     ['nothing', () => ''],
   ])('fails on an address with %s with the parse error, sending nothing', async (_, edit) => {
-    const error: unknown = await service.apiTest(edit(server.address)).catch((e: unknown) => e);
+    const error: unknown = await service.apiTest(edit(at.server.address)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FormatException);
     expect(String(error)).toMatch(/^FormatException: (Invalid character|No host)/);
-    expect(server.requests).toHaveLength(0);
+    expect(at.server.requests).toHaveLength(0);
   });
 
   it('gives up when the caller cancels', async () => {
-    server.answer = () => new Promise((resolve) => setTimeout(() => resolve({ body: '' }), 2000));
+    at.server.answer = () => new Promise((resolve) => setTimeout(() => resolve({ body: '' }), 2000));
     const abort = new AbortController();
-    const pending = service.apiTest(server.address, abort.signal);
+    const pending = service.apiTest(at.server.address, abort.signal);
     setTimeout(() => abort.abort(), 50);
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
   });

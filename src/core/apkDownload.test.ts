@@ -1,0 +1,74 @@
+// @vitest-environment node
+import type { MockInstance } from 'vitest';
+import { APK_PATH, downloadAPK } from './apkDownload';
+import { dialogs } from './dialogs';
+import { useSignedInServer } from './rawServer.fixture';
+
+const at = useSignedInServer();
+let log: MockInstance<typeof console.log>;
+let yesNo: MockInstance<typeof dialogs.yesNo>;
+let alert: MockInstance<typeof dialogs.alert>;
+let snackbar: MockInstance<typeof dialogs.snackbar>;
+
+const OLD = Uint8Array.of(1, 1, 1);
+const NEW = Uint8Array.of(2, 3, 4, 5);
+
+beforeEach(() => {
+  at.server.answer = () => ({ headers: { 'Content-Type': 'application/vnd.android.package-archive' }, body: NEW });
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  yesNo = vi.spyOn(dialogs, 'yesNo').mockResolvedValue(true);
+  alert = vi.spyOn(dialogs, 'alert').mockResolvedValue();
+  snackbar = vi.spyOn(dialogs, 'snackbar').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const lines = () => log.mock.calls.map(([line]) => String(line));
+
+it.each([
+  ['No', false],
+  ['nothing (dismissed)', undefined],
+])('answering %s keeps the earlier package and asks the server nothing', async (_, answer) => {
+  yesNo.mockResolvedValue(answer);
+  at.fake.files.files.set(APK_PATH, OLD);
+  await downloadAPK();
+  expect(yesNo).toHaveBeenCalledWith('Yeni bir güncelleme mevcut şimdi indirmek istermisiniz.');
+  expect(at.fake.files.files.get(APK_PATH)).toBe(OLD);
+  expect(at.server.requests).toHaveLength(0);
+  expect(snackbar).not.toHaveBeenCalled();
+  expect(alert).not.toHaveBeenCalled();
+});
+
+it('fetches the package into the download folder and says so', async () => {
+  await downloadAPK();
+  expect(at.server.requests.map((r) => r.url)).toEqual(['/Userfiles/App/Android/karvelo.apk']);
+  expect(lines()).toContain(`Dosya mevcut değil: ${APK_PATH}`);
+  expect(snackbar).toHaveBeenCalledWith('indirme_baslat');
+  expect(at.fake.files.files.get(APK_PATH)).toEqual(NEW);
+  expect(alert.mock.calls).toEqual([['indirme_basarili']]);
+});
+
+it('deletes the earlier package before it asks for the new one', async () => {
+  at.fake.files.files.set(APK_PATH, OLD);
+  const deleted = vi.spyOn(at.fake.files, 'delete');
+  let deletedFirst = false;
+  at.server.answer = () => {
+    deletedFirst = deleted.mock.calls.length === 1;
+    return { body: NEW };
+  };
+  await downloadAPK();
+  expect(deletedFirst).toBe(true);
+  expect(lines()).toContain(`Dosya silindi: ${APK_PATH}`);
+  expect(at.fake.files.files.get(APK_PATH)).toEqual(NEW);
+});
+
+it.each([
+  ['a 404 page', () => void (at.server.answer = () => ({ status: 404, headers: { 'Content-Type': 'text/html' }, body: '<html>Not Found</html>' }))],
+  ['a stored address that is no address', () => void at.fake.preferences.values.set('url', 'bad host')],
+])('on %s saves nothing and tells the technician it failed', async (_, breakIt) => {
+  breakIt();
+  await expect(downloadAPK()).resolves.toBeUndefined();
+  expect(at.fake.files.files.has(APK_PATH)).toBe(false);
+  expect(alert.mock.calls).toEqual([['Islem_Hatali']]);
+});
