@@ -27,7 +27,8 @@ export function GenericFilterPage({ entries }: { entries: readonly GenericFilter
             value={search}
             onChange={(event) => setSearch(event.target.value)}
             inputProps={{ 'aria-label': 'search', type: 'search', autoComplete: 'off', enterKeyHint: 'search' }}
-            sx={{ flex: 1, color: '#FFFFFF', fontSize: 18 }}
+            // No hint, as the design asks; the line under the text shows where the search goes.
+            sx={{ flex: 1, color: '#FFFFFF', fontSize: 18, borderBottom: '1px solid rgba(255,255,255,0.3)' }}
           />
         </Toolbar>
       </AppBar>

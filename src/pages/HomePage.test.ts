@@ -1,0 +1,436 @@
+// @vitest-environment node
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { usePlatform } from '../platform';
+import { Utility } from '../core/utility';
+import { setCachedUser } from '../core/session';
+import { AppLocalizations } from '../localization/AppLocalizations';
+import { SaveFailedError } from '../core/serverCall';
+import type { PageServices } from '../core/PageState';
+import type { Dialogs } from '../core/dialogs';
+import type { Navigation } from '../app/Navigator';
+import { Customer } from '../model/Customer';
+import { FilterModel } from '../model/FilterModel';
+import { GenericModel } from '../model/GenericModel';
+import { GenericModelParameter } from '../model/GenericModelParameter';
+import { Personal } from '../model/Personal';
+import { Service } from '../model/Service';
+import { User } from '../model/User';
+import { HOME_TITLE, HomePage, MenuCommand } from './HomePage';
+
+function job(id: number, state: number | null, favorite = false): Service {
+  const service = new Service();
+  service.Id = id;
+  service.Service_State_Id = state;
+  service.IsFavorite = favorite;
+  service.Customer = new Customer();
+  return service;
+}
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets the answers that are already in settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+class FakeJobCalls {
+  fetches: { filter: FilterModel; answer: Deferred<Service[]> }[] = [];
+  unfavorites: (number | null)[] = [];
+  unfavoriteAnswer: 'ok' | 'refused' = 'ok';
+  assignments: [(number | null)[], (number | null)[]][] = [];
+
+  getAllService(filter: FilterModel) {
+    const answer = deferred<Service[]>();
+    this.fetches.push({ filter, answer });
+    return answer.promise;
+  }
+  async unFavoriteService(id: number | null): Promise<true> {
+    this.unfavorites.push(id);
+    if (this.unfavoriteAnswer === 'refused') throw new SaveFailedError(500);
+    return true;
+  }
+  async updateTecnicalPersonal(serviceIds: readonly (number | null)[], personIds: readonly (number | null)[]): Promise<true> {
+    this.assignments.push([[...serviceIds], [...personIds]]);
+    return true;
+  }
+  /** Answers the latest fetch. */
+  answer(list: Service[]) {
+    this.fetches[this.fetches.length - 1].answer.resolve(list);
+    return settle();
+  }
+}
+
+class FakePersonnel {
+  answer: Personal[] | Error = [];
+  calls = 0;
+  async getTecnicalPersonals() {
+    this.calls++;
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
+
+function person(id: number, name: string | null): Personal {
+  const p = new Personal();
+  p.Id = id;
+  p.NameSurname = name;
+  return p;
+}
+
+class FakeNavigator implements Navigation {
+  pushed: { name: string; argument: unknown; close: (result?: unknown) => void }[] = [];
+  pushNamed<T>(name: string, argument?: unknown): Promise<T | undefined> {
+    return new Promise((resolve) => this.pushed.push({ name, argument, close: (r) => resolve(r as T) }));
+  }
+  pop() {}
+  pushNamedAndRemoveAll() {}
+  async maybePop() {}
+}
+
+class FakeDialogs implements Dialogs {
+  messages: string[] = [];
+  questions: string[] = [];
+  nextAnswer: boolean | undefined = undefined;
+  overlays = 0;
+  async show<T>(): Promise<T | undefined> {
+    // Only the loading overlay comes through here; it stays until closed.
+    this.overlays++;
+    return new Promise(() => {});
+  }
+  async alert() {}
+  async yesNo(text: string) {
+    this.questions.push(text);
+    return this.nextAnswer;
+  }
+  snackbar(text: string) {
+    this.messages.push(text);
+  }
+}
+
+let fake: FakePlatform;
+let calls: FakeJobCalls;
+let personnel: FakePersonnel;
+let navigator: FakeNavigator;
+let dialogs: FakeDialogs;
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  usePlatform(fake);
+  calls = new FakeJobCalls();
+  personnel = new FakePersonnel();
+  navigator = new FakeNavigator();
+  dialogs = new FakeDialogs();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+function makePage(): HomePage {
+  const services: PageServices = { navigator, dialogs };
+  return new HomePage(services, { serviceService: calls, personalService: personnel });
+}
+
+const ids = (list: Service[] | null) => list?.map((s) => s.Id) ?? null;
+const counts = (page: HomePage) => page.tabs.map((t) => t.value);
+
+/** A page whose first fetch delivered open jobs 1 (favourite) and 2, closed 3 (favourite) and 4 in state 12. */
+async function loadedPage() {
+  const page = makePage();
+  const jobs = [job(1, 45, true), job(2, 45), job(3, 34, true), job(4, 12, true)];
+  await calls.answer(jobs);
+  return { page, jobs };
+}
+
+describe('the job tabs', () => {
+  it('split the answer by state: favourites only among the open jobs, other states nowhere', async () => {
+    const { page } = await loadedPage();
+    expect(ids(page.openServices)).toEqual([1, 2]);
+    expect(ids(page.closedServices)).toEqual([3]);
+    expect(ids(page.favoriteServices)).toEqual([1]);
+    expect(counts(page)).toEqual([2, 1, 1]);
+    expect(ids(page.getFavoriteServices())).toEqual([1]);
+  });
+
+  it('fetch with the page filter, and keep the server order', async () => {
+    const page = makePage();
+    expect(calls.fetches[0].filter).toBe(page.filterModel);
+    expect(page.snapshot.state).toBe('pending');
+    await calls.answer([job(9, 45), job(3, 45), job(5, 34), job(1, 34)]);
+    expect(ids(page.openServices)).toEqual([9, 3]);
+    expect(ids(page.closedServices)).toEqual([5, 1]);
+  });
+
+  it('keep the earlier answer in tabs 2 and 3 while a reload is pending, and empty them when it fails', async () => {
+    const { page } = await loadedPage();
+    void page.getServices();
+    expect(page.snapshot.state).toBe('pending');
+    expect(ids(page.closedServices)).toEqual([3]);
+    expect(ids(page.favoriteServices)).toEqual([1]);
+
+    calls.fetches[1].answer.reject(new TypeError('Failed to fetch'));
+    await settle();
+    expect(page.snapshot.state).toBe('failed');
+    expect(page.closedServices).toBeNull();
+    expect(page.favoriteServices).toBeNull();
+    expect(counts(page)).toEqual([2, 1, 1]);
+    // The commands go on working on the open jobs of the last good answer.
+    page.updateSelectedService(true);
+    expect(page.getSelectedServiceCount()).toBe(2);
+    expect(dialogs.messages).toEqual([]);
+  });
+
+  it('show only the fetch started last, while a late earlier answer still sets the counts', async () => {
+    const page = makePage();
+    void page.getServices();
+    await calls.answer([job(20, 45), job(21, 34)]);
+    expect(ids(page.openServices)).toEqual([20]);
+
+    calls.fetches[0].answer.resolve([job(10, 45), job(11, 45), job(12, 45, true)]);
+    await settle();
+    expect(ids(page.openServices)).toEqual([20]);
+    expect(ids(page.closedServices)).toEqual([21]);
+    expect(counts(page)).toEqual([3, 0, 1]);
+  });
+});
+
+describe('selection', () => {
+  it('counts in the title and turns the selection mode on and off', async () => {
+    const { page, jobs } = await loadedPage();
+    jobs[1].openServiceClick = true;
+    expect(page.getSelectedOpenServices()).toEqual([]);
+
+    page._toggleSelection(jobs[0]);
+    page._toggleSelection(jobs[1]);
+    expect(page.pageTitle).toBe('Selected 2');
+    expect(page.selectionMode).toBe(true);
+    expect(jobs[1].openServiceClick).toBe(false);
+
+    page._toggleSelection(jobs[0]);
+    expect(page.pageTitle).toBe('Selected 1');
+    page.updateSelectedService(false);
+    expect(page.pageTitle).toBe(HOME_TITLE);
+    expect(page.selectionMode).toBe(false);
+  });
+
+  it('a favourite selected in tab 3 is the same job selected in tab 1', async () => {
+    const { page } = await loadedPage();
+    page._toggleSelection(page.favoriteServices![0]);
+    expect(ids(page.getSelectedOpenServices())).toEqual([1]);
+  });
+
+  it('a reload brings unselected jobs and the plain title, but the mode stays until the selection changes', async () => {
+    const { page } = await loadedPage();
+    page.updateSelectedService(true);
+    void page.appbarMenuOnSelected(MenuCommand.reload);
+    expect(page.pageTitle).toBe(HOME_TITLE);
+    await calls.answer([job(1, 45), job(2, 45)]);
+    expect(page.getSelectedServiceCount()).toBe(0);
+    expect(page.selectionMode).toBe(true);
+  });
+
+  it('counts nothing before the first answer', () => {
+    const page = makePage();
+    expect(page.getSelectedServiceCount()).toBe(0);
+    page.updateSelectedService(true);
+    expect(page.pageTitle).toBe(HOME_TITLE);
+  });
+});
+
+describe('menu commands', () => {
+  it.each([
+    ['assign personnel', MenuCommand.assignPersonnel],
+    ['show the scents', MenuCommand.showScents],
+    ['postpone', MenuCommand.postpone],
+  ])('%s without a selection only says that nothing is selected', async (_name, command) => {
+    const { page } = await loadedPage();
+    const postpone = vi.spyOn(Utility, 'serviceToDelayed');
+    await page.appbarMenuOnSelected(command);
+    expect(dialogs.messages).toEqual(['Secilen_Bir_Servis_Bulunamadi']);
+    expect(navigator.pushed).toEqual([]);
+    expect(personnel.calls).toBe(0);
+    expect(postpone).not.toHaveBeenCalled();
+  });
+
+  it('assigns the chosen persons to the selected jobs in one request, then reloads', async () => {
+    const { page, jobs } = await loadedPage();
+    personnel.answer = [person(3, 'Ali Veli'), person(5, null)];
+    page._toggleSelection(jobs[1]);
+    page._toggleSelection(jobs[0]);
+    void page.appbarMenuOnSelected(MenuCommand.assignPersonnel);
+    await settle();
+
+    expect(navigator.pushed.map((p) => p.name)).toEqual(['/multi_select']);
+    const parameter = navigator.pushed[0].argument as GenericModelParameter;
+    expect(parameter).toBeInstanceOf(GenericModelParameter);
+    expect(parameter.dataSource.map((m) => [m.key, m.text, m.isSelected])).toEqual([
+      [3, 'Ali Veli', false],
+      [5, null, false],
+    ]);
+
+    const fetchesBefore = calls.fetches.length;
+    await expect(parameter.callback([parameter.dataSource[1], parameter.dataSource[0]])).resolves.toBe(true);
+    expect(calls.assignments).toEqual([[[1, 2], [5, 3]]]);
+    expect(calls.fetches.length).toBe(fetchesBefore + 1);
+  });
+
+  it('opens nothing and says nothing when the personnel cannot be fetched', async () => {
+    const { page } = await loadedPage();
+    personnel.answer = new TypeError('Failed to fetch');
+    page.updateSelectedService(true);
+    await page.appbarMenuOnSelected(MenuCommand.assignPersonnel);
+    expect(navigator.pushed).toEqual([]);
+    expect(dialogs.messages).toEqual([]);
+  });
+
+  it('sends no assignment without a selected job', async () => {
+    const { page } = await loadedPage();
+    await expect(page.updateTecnicalPersonal([new GenericModel(3, 'Ali')])).resolves.toBe(false);
+    expect(calls.assignments).toEqual([]);
+  });
+
+  it('hands the whole open list to the scent list and opens the postpone dialog with a selection', async () => {
+    const { page, jobs } = await loadedPage();
+    const postpone = vi.spyOn(Utility, 'serviceToDelayed').mockResolvedValue();
+    page._toggleSelection(jobs[1]);
+    void page.appbarMenuOnSelected(MenuCommand.showScents);
+    expect(navigator.pushed[0].name).toBe('/smell_list_page');
+    expect(navigator.pushed[0].argument).toBe(page.openServices);
+    await page.appbarMenuOnSelected(MenuCommand.postpone);
+    expect(postpone).toHaveBeenCalledTimes(1);
+  });
+
+  it('selects and deselects every open job', async () => {
+    const { page } = await loadedPage();
+    await page.appbarMenuOnSelected(MenuCommand.selectAll);
+    expect(page.pageTitle).toBe('Selected 2');
+    await page.appbarMenuOnSelected(MenuCommand.deselectAll);
+    expect(page.pageTitle).toBe(HOME_TITLE);
+  });
+});
+
+describe('the system back', () => {
+  it('ends a selection first, then asks before signing out', async () => {
+    const { page } = await loadedPage();
+    fake.preferences.values.set('user', '{}');
+    page.updateSelectedService(true);
+    await expect(page._onBackPressed()).resolves.toBe(false);
+    expect(page.getSelectedServiceCount()).toBe(0);
+    expect(dialogs.questions).toEqual([]);
+
+    dialogs.nextAnswer = false;
+    await expect(page._onBackPressed()).resolves.toBe(false);
+    expect(dialogs.questions).toEqual(['Cikis_Uyari']);
+    expect(fake.exit.exits).toBe(0);
+
+    dialogs.nextAnswer = true;
+    await expect(page._onBackPressed()).resolves.toBe(true);
+    await vi.waitFor(() => expect(fake.exit.exits).toBe(1));
+    expect(fake.preferences.values.has('user')).toBe(false);
+  });
+
+  it('closes an open side drawer and stays', async () => {
+    const { page } = await loadedPage();
+    page.openDrawer();
+    await expect(page._onBackPressed()).resolves.toBe(false);
+    expect(page.drawerOpen).toBe(false);
+    expect(dialogs.questions).toEqual([]);
+  });
+});
+
+describe('opening a job', () => {
+  it.each([
+    ['saved (closed there)', 34, 1],
+    ['left unsaved', 45, 0],
+  ])('%s: reloads only for a closed job, and marks the job as opened last', async (_name, stateAfter, reloads) => {
+    const { page, jobs } = await loadedPage();
+    const opened = page._openRowTapped(jobs[1]);
+    expect(navigator.pushed.map((p) => [p.name, p.argument])).toEqual([['/service', jobs[1]]]);
+    jobs[1].Service_State_Id = stateAfter;
+    navigator.pushed[0].close(stateAfter === 34 ? true : undefined);
+    await opened;
+    expect(calls.fetches.length).toBe(1 + reloads);
+    expect(jobs[1].openServiceClick).toBe(true);
+    expect(jobs[0].openServiceClick).toBe(false);
+  });
+
+  it('a tap in the selection mode selects instead of opening', async () => {
+    const { page, jobs } = await loadedPage();
+    page._toggleSelection(jobs[0]);
+    await page._openRowTapped(jobs[1]);
+    expect(navigator.pushed).toEqual([]);
+    expect(page.pageTitle).toBe('Selected 2');
+  });
+});
+
+describe('unfavouring a swiped favourite', () => {
+  it('takes the job out of tab 3 once the server agrees, keeping it in tab 1', async () => {
+    const { page, jobs } = await loadedPage();
+    const done = page._favoriteDismissed(jobs[0]);
+    expect(ids(page.favoriteServices)).toEqual([]);
+    await done;
+    expect(calls.unfavorites).toEqual([1]);
+    expect(jobs[0].IsFavorite).toBe(false);
+    expect(page.tabs[2].value).toBe(0);
+    expect(ids(page.favoriteServices)).toEqual([]);
+    expect(ids(page.openServices)).toEqual([1, 2]);
+  });
+
+  it('brings the row back when the server refuses', async () => {
+    const { page, jobs } = await loadedPage();
+    calls.unfavoriteAnswer = 'refused';
+    await page._favoriteDismissed(jobs[0]);
+    expect(jobs[0].IsFavorite).toBe(true);
+    expect(ids(page.favoriteServices)).toEqual([1]);
+    expect(page.tabs[2].value).toBe(1);
+    expect(dialogs.messages).toEqual([]);
+  });
+});
+
+describe('title bar actions and the lifecycle', () => {
+  it('reloads after an applied filter only; a dismissed dialog leaves its changes for the next fetch', async () => {
+    const { page } = await loadedPage();
+    const filter = vi.spyOn(Utility, 'filterDialog').mockResolvedValueOnce(undefined);
+    await page._filterPressed();
+    expect(calls.fetches.length).toBe(1);
+    filter.mockResolvedValueOnce(page.filterModel);
+    void page._filterPressed();
+    await settle();
+    expect(calls.fetches.length).toBe(2);
+    expect(filter).toHaveBeenCalledWith(expect.anything(), page.filterModel);
+  });
+
+  it('the bell only says that alerts are off', async () => {
+    const { page } = await loadedPage();
+    page._bellPressed();
+    expect(dialogs.messages).toEqual(['Uyarılar aktif değildir.']);
+  });
+
+  it("applies the user's language again on return to the foreground, and notes the trip to the background", async () => {
+    const changeLanguage = vi.fn().mockResolvedValue(true);
+    vi.spyOn(AppLocalizations, 'of').mockReturnValue({ changeLanguage } as unknown as AppLocalizations);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    setCachedUser(User.fromJson({ access_token: 't', fullname: 'A', languageCode: 'tr', countryCode: 'TR' }));
+    const page = makePage();
+
+    fake.lifecycle.emit('resumed');
+    expect(changeLanguage.mock.calls.map(([locale]) => String(locale))).toEqual(['tr_TR']);
+    fake.lifecycle.emit('paused');
+    expect(debug).toHaveBeenCalledWith('Tetiklendi paused');
+
+    page.dispose();
+    fake.lifecycle.emit('resumed');
+    expect(changeLanguage).toHaveBeenCalledTimes(1);
+    setCachedUser(null);
+  });
+});
