@@ -7,15 +7,16 @@ import { FilterModel } from '../model/FilterModel';
 import { serviceJson } from '../model/jobJson.fixture';
 import { Service } from '../model/Service';
 import { ServiceType } from '../model/ServiceType';
-import { appHeaders, AUTH_HEADERS, GET_HEADERS, POST_HEADERS, startLoopback, type Loopback } from './loopback.fixture';
+import { appHeaders, AUTH_HEADERS, GET_HEADERS, POST_HEADERS } from './loopback.fixture';
+import { useSignedInServer, type RawServer } from '../core/rawServer.fixture';
 import { ServiceService } from './ServiceService';
 
-let server: Loopback;
-beforeEach(async () => {
-  server = await startLoopback();
+const signedIn = useSignedInServer();
+let server: RawServer;
+beforeEach(() => {
+  server = signedIn.server;
 });
-afterEach(async () => {
-  await server.close();
+afterEach(() => {
   vi.restoreAllMocks();
 });
 

@@ -5,20 +5,19 @@ import { customerJson } from '../model/jobJson.fixture';
 import { CityService } from './CityService';
 import { CountyService } from './CountyService';
 import { CustomerService } from './CustomerService';
-import { appHeaders, GET_HEADERS, POST_HEADERS, startLoopback, type Loopback } from './loopback.fixture';
+import { appHeaders, GET_HEADERS, POST_HEADERS } from './loopback.fixture';
+import { useSignedInServer, type RawServer } from '../core/rawServer.fixture';
 import { PersonalService } from './PersonalService';
 
-let server: Loopback;
-beforeEach(async () => {
-  server = await startLoopback();
+const signedIn = useSignedInServer();
+let server: RawServer;
+beforeEach(() => {
+  server = signedIn.server;
   CustomerService.list = [];
   PersonalService.personals = [];
   PersonalService.tecnicalPersonals = [];
   CityService.list = [];
   CountyService.list = [];
-});
-afterEach(async () => {
-  await server.close();
 });
 
 const cities = (count: number) => JSON.stringify(Array.from({ length: count }, (_, i) => ({ Id: i + 1, CityName: `Şehir ${i + 1}`, CountryId: 1 })));
