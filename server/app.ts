@@ -1,0 +1,157 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { authenticate } from './auth';
+import { type ServerConfig, loadConfig } from './config';
+import { type Db, openDb } from './db';
+import { HttpError, parseJsonBody, readBody, sendError, sendJson, setCorsHeaders } from './http';
+import { requestLogLine } from './requestLog';
+import { HANDLED, type Route, type RouteContext, RouteTable } from './router';
+import { apkRoutes } from './routes/apk';
+import { cityRoutes } from './routes/city';
+import { countyRoutes } from './routes/county';
+import { customerRoutes } from './routes/customer';
+import { departmentRoutes } from './routes/department';
+import { logRoutes } from './routes/log';
+import { overtimeRoutes } from './routes/overtime';
+import { paymentRoutes } from './routes/payment';
+import { personalRoutes } from './routes/personal';
+import { productRoutes } from './routes/product';
+import { serviceRoutes } from './routes/service';
+import { supportRoutes } from './routes/support';
+import { tokenRoutes } from './routes/token';
+import { travelRoutes } from './routes/travel';
+import { ensureSeeded } from './seed';
+import { serveStatic } from './static';
+
+/** Every route of the API: the 26 catalogue entries. */
+export const ROUTES: readonly Route[] = [
+  ...tokenRoutes,
+  ...serviceRoutes,
+  ...logRoutes,
+  ...customerRoutes,
+  ...personalRoutes,
+  ...cityRoutes,
+  ...countyRoutes,
+  ...productRoutes,
+  ...travelRoutes,
+  ...overtimeRoutes,
+  ...paymentRoutes,
+  ...supportRoutes,
+  ...departmentRoutes,
+  ...apkRoutes,
+];
+
+export interface RunningServer {
+  /** e.g. http://localhost:8080 */
+  url: string;
+  port: number;
+  config: ServerConfig;
+  db: Db;
+  /** Whether this start created and seeded the database. */
+  seeded: boolean;
+  close(): Promise<void>;
+}
+
+/** Answers one request: CORS preflight, an API route, or a file of the built app. */
+export function createHandler(db: Db, config: ServerConfig, table = new RouteTable(ROUTES)) {
+  return async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
+    const started = process.hrtime.bigint();
+    const method = req.method ?? 'GET';
+    let pathname = '/';
+    res.on('close', () => {
+      if (config.log) config.log(requestLogLine(method, pathname, res.statusCode, started, res.writableFinished));
+    });
+    try {
+      let url: URL;
+      try {
+        // Concatenated rather than resolved, so that a path beginning with "//" stays a path.
+        const raw = req.url ?? '/';
+        url = new URL(/^https?:\/\//i.test(raw) ? raw : `http://localhost${raw.startsWith('/') ? '' : '/'}${raw}`);
+      } catch {
+        throw new HttpError(400, 'the request address cannot be read');
+      }
+      pathname = url.pathname;
+      setCorsHeaders(req, res);
+      if (method === 'OPTIONS') {
+        res.statusCode = 204;
+        res.setHeader('Content-Length', 0);
+        res.end();
+        return;
+      }
+      const routes = table.find(pathname);
+      if (routes) {
+        const route = routes.get(method === 'HEAD' ? 'GET' : method);
+        if (!route) {
+          res.setHeader('Allow', [...routes.keys(), 'OPTIONS'].join(', '));
+          throw new HttpError(405, `${method} is not allowed here`);
+        }
+        const now = config.now();
+        const user = route.auth ? authenticate(db, req, now) : { id: 0, username: '', fullname: '', personalId: 0 };
+        let bodyPromise: Promise<Buffer> | null = null;
+        const body = () => (bodyPromise ??= readBody(req, config.bodyLimitBytes));
+        const ctx: RouteContext = { req, res, url, db, config, user, now, body, json: async () => parseJsonBody(await body()) };
+        const result = await route.handle(ctx);
+        if (result !== HANDLED) sendJson(res, 200, result, method === 'HEAD');
+        return;
+      }
+      if ((method === 'GET' || method === 'HEAD') && (await serveStatic(config.staticDir, pathname, req, res))) return;
+      throw new HttpError(404, `nothing at ${pathname}`);
+    } catch (error) {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpError) {
+        if (error.status === 413) res.setHeader('Connection', 'close');
+        sendError(res, error);
+      } else {
+        console.error(`Karvelo server: ${method} ${pathname} failed:`, error);
+        sendJson(res, 500, { error: 'internal server error' });
+      }
+    }
+  };
+}
+
+/** Opens (and on first start seeds) the database in the data folder and starts listening. */
+export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<RunningServer> {
+  const config: ServerConfig = { ...loadConfig(process.env), ...overrides };
+  const db = openDb(config.dataDir);
+  let seeded: boolean;
+  try {
+    seeded = (await ensureSeeded(db, { demoUser: config.demoUser, demoPassword: config.demoPassword })) === 'seeded';
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const handler = createHandler(db, config);
+  // Uploads of a job with many photos over a slow network may take minutes.
+  const server = http.createServer({ requestTimeout: 10 * 60 * 1000 }, (req, res) => void handler(req, res));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(config.port, config.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  }).catch((error: unknown) => {
+    db.close();
+    throw error;
+  });
+  const port = (server.address() as AddressInfo).port;
+  const host = ['0.0.0.0', '::', '127.0.0.1', '::1', 'localhost'].includes(config.host) ? 'localhost' : config.host.includes(':') ? `[${config.host}]` : config.host;
+  let closed: Promise<void> | null = null;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    config,
+    db,
+    seeded,
+    close: () =>
+      (closed ??= new Promise<void>((resolve) => {
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      })),
+  };
+}

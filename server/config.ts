@@ -1,0 +1,77 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root (the folder above server/); default folders are resolved against it. */
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ServerConfig {
+  /** TCP port; 0 picks a free one. */
+  port: number;
+  /** Address to bind; 0.0.0.0 lets phones on the LAN reach the server. */
+  host: string;
+  /** Folder of the SQLite file and of the update package. */
+  dataDir: string;
+  /** Folder of the built app (vite's dist). */
+  staticDir: string;
+  /** User name and password of the demo technician. */
+  demoUser: string;
+  demoPassword: string;
+  /** Lifetime of a token, in seconds. */
+  tokenTtlSeconds: number;
+  /** Largest accepted request body, in bytes. */
+  bodyLimitBytes: number;
+  /** Where the one-line request log goes; false silences it. */
+  log: ((line: string) => void) | false;
+  /** The clock, in milliseconds since the epoch (tests replace it). */
+  now: () => number;
+}
+
+export const DEFAULTS = {
+  port: 8080,
+  host: '0.0.0.0',
+  dataDir: 'server/data',
+  staticDir: 'dist',
+  demoUser: 'demo@karvelo.test',
+  demoPassword: 'demo',
+  tokenTtlSeconds: 7 * 24 * 60 * 60,
+  bodyLimitMb: 100,
+} as const;
+
+export const DB_FILE_NAME = 'karvelo.db';
+export const APK_FILE_NAME = 'karvelo.apk';
+
+export class ConfigError extends Error {}
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw.trim());
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return value;
+}
+
+function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+/** Reads the settings from environment variables; relative folders are taken from the repository root. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const bodyLimitMb = intSetting(env, 'KARVELO_BODY_LIMIT_MB', DEFAULTS.bodyLimitMb, 1, 2048);
+  const demoUser = textSetting(env, 'KARVELO_DEMO_USER', DEFAULTS.demoUser).trim();
+  if (demoUser === '') throw new ConfigError('KARVELO_DEMO_USER must not be blank');
+  return {
+    port: intSetting(env, 'KARVELO_PORT', DEFAULTS.port, 0, 65535),
+    host: textSetting(env, 'KARVELO_HOST', DEFAULTS.host),
+    dataDir: path.resolve(REPO_ROOT, textSetting(env, 'KARVELO_DATA_DIR', DEFAULTS.dataDir)),
+    staticDir: path.resolve(REPO_ROOT, textSetting(env, 'KARVELO_STATIC_DIR', DEFAULTS.staticDir)),
+    demoUser,
+    demoPassword: textSetting(env, 'KARVELO_DEMO_PASSWORD', DEFAULTS.demoPassword),
+    tokenTtlSeconds: intSetting(env, 'KARVELO_TOKEN_TTL', DEFAULTS.tokenTtlSeconds, 1, 10 * 365 * 24 * 60 * 60),
+    bodyLimitBytes: bodyLimitMb * 1024 * 1024,
+    log: env.KARVELO_LOG === '0' ? false : (line) => console.log(line),
+    now: () => Date.now(),
+  };
+}

@@ -1,0 +1,92 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** An answer with a status and a JSON body {"error": message}. */
+export class HttpError extends Error {
+  readonly status: number;
+  readonly extra: Record<string, unknown>;
+  constructor(status: number, message: string, extra: Record<string, unknown> = {}) {
+    super(message);
+    this.status = status;
+    this.extra = extra;
+  }
+}
+
+export const badRequest = (message: string): HttpError => new HttpError(400, message);
+export const notFound = (message = 'not found'): HttpError => new HttpError(404, message);
+
+/** Headers that let browser clients on other origins call the API with a bearer token. */
+export function setCorsHeaders(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, HEAD, OPTIONS');
+  const requested = req.headers['access-control-request-headers'];
+  res.setHeader('Access-Control-Allow-Headers', requested && requested.trim() !== '' ? requested : 'Authorization, Content-Type, Accept');
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Disposition');
+  res.setHeader('Access-Control-Max-Age', '86400');
+  res.setHeader('Vary', 'Access-Control-Request-Headers');
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown, headOnly = false): void {
+  const body = Buffer.from(JSON.stringify(value), 'utf8');
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('Content-Length', body.length);
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(headOnly ? undefined : body);
+}
+
+export function sendError(res: ServerResponse, error: HttpError): void {
+  if (error.status === 401) res.setHeader('WWW-Authenticate', 'Bearer');
+  sendJson(res, error.status, { error: error.message, ...error.extra });
+}
+
+/**
+ * Reads the whole body. A body over the limit is drained and answered with 413; a declared
+ * length over the limit is refused before anything is read.
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      req.resume();
+      reject(new HttpError(413, `request body larger than ${limit} bytes`));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        tooLarge = true;
+        chunks.length = 0;
+        return;
+      }
+      if (!tooLarge) chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (tooLarge) reject(new HttpError(413, `request body larger than ${limit} bytes`));
+      else resolve(Buffer.concat(chunks, size));
+    });
+    req.on('error', reject);
+  });
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+export function decodeUtf8(bytes: Buffer): string {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw badRequest('the body is not UTF-8 text');
+  }
+}
+
+export function parseJsonBody(bytes: Buffer): unknown {
+  const text = decodeUtf8(bytes).replace(/^\uFEFF/, '');
+  if (text.trim() === '') throw badRequest('the body is empty; a JSON object was expected');
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw badRequest(`the body is not JSON: ${(error as Error).message}`);
+  }
+}

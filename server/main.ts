@@ -1,0 +1,52 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer } from './app';
+import { ConfigError, loadConfig } from './config';
+import { dbPath } from './db';
+import { SECOND_USER } from './seedData';
+
+/** `npm run server`: the reference company server, serving the built app and the API on one origin. */
+async function main(): Promise<void> {
+  let config;
+  try {
+    config = loadConfig();
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      console.error(`Karvelo server: ${error.message}`);
+      process.exit(2);
+    }
+    throw error;
+  }
+  const server = await startServer(config);
+  const address = server.url.replace(/^http:\/\//, '');
+  console.log(`Karvelo server: ${server.url} — type ${address} on the app's settings page`);
+  if (config.host === '0.0.0.0' || config.host === '::') {
+    for (const ip of lanAddresses()) console.log(`  from a phone on the same network: ${ip}:${server.port}`);
+  }
+  console.log(`Demo sign-in: ${config.demoUser} / ${config.demoPassword}`);
+  console.log(`Second technician (Turkish): ${SECOND_USER.username} / ${SECOND_USER.password}`);
+  console.log(`Data: ${dbPath(config.dataDir)}${server.seeded ? ' (created and seeded now)' : ''}`);
+  if (!fs.existsSync(path.join(config.staticDir, 'index.html'))) {
+    console.log(`Note: no built app in ${config.staticDir}; run "npm run build" (or "npm start") to serve it.`);
+  }
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+function lanAddresses(): string[] {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((i): i is os.NetworkInterfaceInfo => !!i && i.family === 'IPv4' && !i.internal)
+    .map((i) => i.address);
+}
+
+main().catch((error: unknown) => {
+  const code = (error as { code?: string }).code;
+  if (code === 'EADDRINUSE') console.error('Karvelo server: the port is in use; set KARVELO_PORT to another one.');
+  else console.error('Karvelo server failed to start:', error);
+  process.exit(1);
+});

@@ -1,0 +1,21 @@
+import { localDateTime } from '../db';
+import { badRequest } from '../http';
+import { type Route, post } from '../router';
+import * as v from '../validate';
+import { ownService } from './service';
+
+/** Catalogue 10: the numbered log entries of the work on a job (they show in the job's "MobileLogs"). */
+export const logRoutes: Route[] = [
+  post('api/MobileApiService/PostMobileLog', async ({ db, user, now, json }) => {
+    const body = v.object(await json(), 'body');
+    const serviceId = v.optInt(body.ServiceId, 'ServiceId');
+    const logType = v.int(body.LogType, 'LogType');
+    if (logType < 0 || logType > 1000) throw badRequest('LogType must be a small whole number');
+    const message = v.text(body.Message, 'Message');
+    if (serviceId !== null) ownService(db, serviceId, user.id);
+    const id = db
+      .prepare('INSERT INTO mobile_logs (user_id, service_id, log_type, message, record_date) VALUES (?, ?, ?, ?, ?)')
+      .run(user.id, serviceId, logType, message, localDateTime(now)).lastInsertRowid;
+    return { success: true, Id: Number(id) };
+  }),
+];
