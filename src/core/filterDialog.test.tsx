@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { DialogHost } from '../components/DialogHost';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { usePlatform } from '../platform';
+import type { Navigation } from '../app/Navigator';
+import { dialogs } from './dialogs';
+import { dateFormat } from './formats';
+import { filterDialog, GENERIC_FILTER_ROUTE, type FilterCalls } from './filterDialog';
+import { City } from '../model/City';
+import { County } from '../model/County';
+import { Customer } from '../model/Customer';
+import { FilterModel } from '../model/FilterModel';
+import type { GenericFilterModel } from '../model/GenericFilterModel';
+import { ServiceService } from '../service/ServiceService';
+
+const city = (id: number, name: string) => Object.assign(new City(), { Id: id, CityName: name });
+const county = (id: number, name: string, cityId: number, cityName: string) =>
+  Object.assign(new County(), { Id: id, CountyName: name, CityId: cityId, CityName: cityName });
+const customer = (id: number, name: string, title: string) => Object.assign(new Customer(), { Id: id, CustomerName: name, Other_Title: title });
+
+const ANKARA = city(6, 'ANKARA');
+const IZMIR = city(35, 'İZMİR');
+const COUNTIES = [county(1, 'ÇANKAYA', 6, 'ANKARA'), county(2, 'KONAK', 35, 'İZMİR'), county(3, 'MAMAK', 6, 'ANKARA')];
+const CUSTOMERS = [customer(11, 'Deniz Otelcilik A.Ş.', 'Deniz Otel'), customer(12, 'Moda Gıda', 'Moda Kafe')];
+
+class PickNavigator implements Navigation {
+  pushed: { name: string; entries: GenericFilterModel<unknown>[]; close: (record?: unknown) => void }[] = [];
+  pushNamed<T>(name: string, argument?: unknown): Promise<T | undefined> {
+    return new Promise((resolve) =>
+      this.pushed.push({ name, entries: argument as GenericFilterModel<unknown>[], close: (r) => resolve(r as T) }),
+    );
+  }
+  pop() {}
+  pushNamedAndRemoveAll() {}
+  async maybePop() {}
+  /** Chooses the entry of the open pick list with this first line. */
+  async choose(key: string) {
+    const open = this.pushed[this.pushed.length - 1];
+    const entry = open.entries.find((e) => e.key === key);
+    await act(async () => open.close(entry?.modelValue));
+  }
+}
+
+let fake: FakePlatform;
+let navigator: PickNavigator;
+let calls: FilterCalls & { counts: Record<string, number> };
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  usePlatform(fake);
+  navigator = new PickNavigator();
+  const counts = { customers: 0, cities: 0, counties: 0, types: 0 };
+  calls = {
+    counts,
+    customers: { getServiceCustomer: async () => (counts.customers++, CUSTOMERS) },
+    cities: { getAll: async () => (counts.cities++, [ANKARA, IZMIR]) },
+    counties: { getAll: async () => (counts.counties++, COUNTIES) },
+    services: { getServiceTypeList: async () => (counts.types++, []) },
+  };
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  render(<DialogHost stack={dialogs} />);
+});
+afterEach(() => {
+  act(() => {
+    while (dialogs.dismissTop());
+  });
+  vi.restoreAllMocks();
+});
+
+function open(filter: FilterModel) {
+  let result: FilterModel | undefined | 'open' = 'open';
+  act(() => void filterDialog({ navigator, dialogs }, filter, calls).then((r) => (result = r)));
+  return () => result;
+}
+
+const field = (name: string) => within(screen.getByRole('dialog')).getByRole('textbox', { name });
+const tap = (name: string) => act(() => field(name).focus());
+
+async function pickFrom(name: string) {
+  const before = navigator.pushed.length;
+  tap(name);
+  await waitFor(() => expect(navigator.pushed.length).toBe(before + 1));
+  return navigator.pushed[navigator.pushed.length - 1];
+}
+
+describe('job filter dialog', () => {
+  it("lists only the chosen city's counties, and keeps a county when the city changes", async () => {
+    const filter = new FilterModel();
+    filter.city = ANKARA;
+    open(filter);
+    expect(field('Sehir')).toHaveValue('ANKARA');
+
+    const list = await pickFrom('Ilce');
+    expect(list.name).toBe(GENERIC_FILTER_ROUTE);
+    expect(list.entries.map((e) => [e.key, e.subKey])).toEqual([
+      ['ÇANKAYA', 'ANKARA'],
+      ['MAMAK', 'ANKARA'],
+    ]);
+    await navigator.choose('MAMAK');
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    expect(field('Ilce')).toHaveValue('MAMAK');
+
+    await pickFrom('Sehir');
+    await navigator.choose('İZMİR');
+    await screen.findByRole('dialog');
+    expect([filter.city?.Id, filter.county?.Id]).toEqual([35, 3]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Clear Sehir' }));
+    expect(field('Sehir')).toHaveValue('');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const all = await pickFrom('Ilce');
+    expect(all.entries.map((e) => e.key)).toEqual(['ÇANKAYA', 'KONAK', 'MAMAK']);
+  });
+
+  it('sends BeginDate=null after the date was cleared and the filter applied', async () => {
+    const filter = new FilterModel();
+    filter.beginDate = new Date(2024, 2, 1);
+    const result = open(filter);
+    expect(field('Tarih')).toHaveValue('01.03.2024');
+    fireEvent.click(screen.getByRole('button', { name: 'Clear Tarih' }));
+    expect(field('Tarih')).toHaveValue('');
+    fireEvent.click(screen.getByRole('button', { name: 'Uygula' }));
+    await waitFor(() => expect(result()).toBe(filter));
+
+    fake.preferences.values.set('url', 'localhost:9');
+    const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('[]', { status: 200 }));
+    await new ServiceService().getAllService(filter);
+    expect(String(fetch.mock.calls[0][0])).toMatch(/\?CustomerId&CityId&CountyId&BeginDate=null&ServiceTypeId$/);
+  });
+
+  it('keeps what was picked when dismissed, and shows it when opened again', async () => {
+    const filter = new FilterModel();
+    const result = open(filter);
+    const list = await pickFrom('Musteri_Adi_veya_Unvan');
+    expect(list.entries.map((e) => [e.key, e.subKey])).toEqual([
+      ['Deniz Otelcilik A.Ş.', 'Deniz Otel'],
+      ['Moda Gıda', 'Moda Kafe'],
+    ]);
+    await navigator.choose('Moda Gıda');
+    await screen.findByRole('dialog');
+    act(() => void dialogs.dismissTop());
+    await waitFor(() => expect(result()).toBeUndefined());
+    expect(filter.customer?.Id).toBe(12);
+
+    open(filter);
+    expect(field('Musteri_Adi_veya_Unvan')).toHaveValue('Moda Gıda');
+  });
+
+  it('leaves the value alone when the pick list is left without a choice', async () => {
+    const filter = new FilterModel();
+    filter.customer = CUSTOMERS[0];
+    open(filter);
+    await pickFrom('Musteri_Adi_veya_Unvan');
+    await act(async () => navigator.pushed[0].close(undefined));
+    await screen.findByRole('dialog');
+    expect(filter.customer).toBe(CUSTOMERS[0]);
+  });
+
+  it('a field whose list could not be fetched takes no taps until its clear button is used', async () => {
+    calls.cities.getAll = async () => {
+      calls.counts.cities++;
+      throw new TypeError('Failed to fetch');
+    };
+    open(new FilterModel());
+    tap('Sehir');
+    await waitFor(() => expect(dialogs.queue.map((m) => m.text)).toEqual(['Hata: TypeError: Failed to fetch']));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    tap('Sehir');
+    expect(calls.counts.cities).toBe(1);
+    expect(navigator.pushed).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Clear Sehir' }));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    tap('Sehir');
+    await waitFor(() => expect(calls.counts.cities).toBe(2));
+  });
+
+  it('puts a picked date into the field and the filter', async () => {
+    const filter = new FilterModel();
+    open(filter);
+    tap('Tarih');
+    const picker = (await screen.findAllByRole('dialog')).at(-1)!;
+    fireEvent.click(within(picker).getByRole('gridcell', { name: '15' }));
+    fireEvent.click(within(picker).getByRole('button', { name: 'OK' }));
+    const now = new Date();
+    const expected = new Date(now.getFullYear(), now.getMonth(), 15);
+    await waitFor(() => expect(field('Tarih')).toHaveValue(dateFormat(expected)));
+    expect(dateFormat(filter.beginDate!)).toBe(dateFormat(expected));
+  });
+});
