@@ -33,7 +33,7 @@ export const CUSTOMER_SELECT = `
     LEFT JOIN cities ci ON ci.id = c.city_id
     LEFT JOIN counties co ON co.id = c.county_id`;
 
-/** The incoming form of a customer (Part 2.2: "Latitute", "Tecnical_Related_1_NameAndSurname", ...). */
+/** The incoming form of a customer ("Latitute", "Tecnical_Related_1_NameAndSurname", ...). */
 export function customerJson(c: CustomerRow): Record<string, unknown> {
   return {
     Id: c.id,
