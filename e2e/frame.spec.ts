@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { pushRoute, storePreferences, topPage } from './support';
+import { tr } from './texts';
 
 test.describe('start and routes', () => {
   test('without a stored user the sign-in page shows, in English', async ({ page }) => {
@@ -35,8 +36,9 @@ test.describe('start and routes', () => {
     });
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Log In' })).toBeHidden();
-    await page.getByRole('button', { name: /menu/i }).click();
-    await expect(page.getByText('Ayarlar')).toBeVisible();
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.getByText(tr.Ayarlar, { exact: true })).toBeVisible();
+    await expect(page.getByText(tr.Cikis, { exact: true })).toBeVisible();
     await expect(page.getByText('Ayşe Yılmaz')).toBeVisible();
   });
 });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../server/app';
 import { serverAddress, storePreferences } from './support';
-import { en } from './texts';
+import { en, tr } from './texts';
 
 async function signIn(page: Page, user: string, password: string) {
   await page.getByLabel('Email').fill(user);
@@ -62,8 +62,8 @@ test.describe('sign-in page', () => {
       const stored = JSON.parse((await storedUser(page)) ?? '{}');
       expect(stored.access_token).toEqual(expect.any(String));
       expect(stored.languageCode).toBe(language);
-      await expect(page.locator('html')).toBeVisible();
-      await expect(page.getByText(language === 'tr' ? 'Toplam : ' : 'Total : ').first()).toBeVisible();
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect(page.getByText((language === 'tr' ? tr : en).Ayarlar, { exact: true })).toBeVisible();
     });
   }
 });
