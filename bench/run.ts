@@ -1,5 +1,8 @@
 /** Runs every bench module in turn; each exports `run`. */
-const modules: (() => Promise<{ run: () => void | Promise<void> }>)[] = [() => import('./records')];
+const modules: (() => Promise<{ run: () => void | Promise<void> }>)[] = [
+  () => import('./records'),
+  () => import('./homeList'),
+];
 
 for (const load of modules) {
   await (await load()).run();

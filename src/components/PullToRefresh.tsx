@@ -30,7 +30,9 @@ export function PullToRefresh({ scrollerRef, onRefresh, children }: Props) {
     const scroller = scrollerRef.current;
     if (!scroller) return;
     const follow = () => {
-      scroller.style.touchAction = scroller.scrollTop <= 0 ? 'pan-down' : 'pan-y';
+      const wanted = scroller.scrollTop <= 0 ? 'pan-down' : 'pan-y';
+      // Only a change is written: a style write in every scroll event would restyle the list.
+      if (scroller.style.touchAction !== wanted) scroller.style.touchAction = wanted;
     };
     follow();
     scroller.addEventListener('scroll', follow, { passive: true });

@@ -25,7 +25,7 @@ export function VirtualList({
   rowHeight,
   renderRow,
   rowKey,
-  overscan = 6,
+  overscan = 3,
   bottomPadding = 0,
   animateMoves = false,
   scrollerRef,
@@ -71,6 +71,8 @@ export function VirtualList({
           right: 0,
           height: rowHeight,
           transform: `translateY(${index * rowHeight}px)`,
+          // Each row is laid out on its own: a new row never makes the browser lay out the others.
+          contain: 'strict',
           transition: animateMoves ? 'transform 300ms ease' : undefined,
         }}
       >
@@ -91,7 +93,7 @@ export function VirtualList({
         setScrollTop(event.currentTarget.scrollTop);
         onScroll?.(event);
       }}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', touchAction: 'pan-y' }}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', touchAction: 'pan-y', contain: 'strict' }}
     >
       {count === 0 && empty}
       <div role="list" {...aria} style={{ position: 'relative', height: count * rowHeight + bottomPadding }}>

@@ -14,6 +14,7 @@ import { PersonalService } from '../service/PersonalService';
 import { HomePageTab } from './home/HomePageTab';
 
 export const HOME_TITLE = 'Karvelo';
+export const JOBS_DELIVERED_MARK = 'home:jobs-delivered';
 
 /** The calls the home page makes; tests hand in their own. */
 export interface HomePageCalls {
@@ -114,6 +115,8 @@ export class HomePage extends PageState {
         this.tabs[1].setValue(countOf(list, isClosed));
         this.tabs[2].setValue(countOf(list, isOpenFavorite));
         if (this.servicesFuture !== future) return;
+        // Splits, on a profile of the page, the reading of the answer from the drawing of its rows.
+        performance.mark(JOBS_DELIVERED_MARK);
         this.snapshot = { state: 'done', data: list };
         this.recomputeLists();
         this.redraw();

@@ -22,7 +22,7 @@ import type { Service } from '../../model/Service';
 import { HomePage, MENU_ENTRIES, type HomePageCalls } from '../HomePage';
 import { HomePageTabLabel } from './HomePageTabLabel';
 import { HomeDrawer } from './HomeDrawer';
-import { ClosedServiceRow, OpenServiceRow, ROW_HEIGHT, openRowBackground } from './ServiceRows';
+import { ClosedServiceRow, OpenServiceRow, ROW_HEIGHT, ServiceRowStyles, openRowBackground } from './ServiceRows';
 
 const DRAWER_WIDTH = 304;
 /** Room under the last row so the map button never hides it. */
@@ -141,6 +141,7 @@ export function HomePageView({ calls }: { calls?: Partial<HomePageCalls> }) {
 
   return (
     <Box {...drawer.edge} sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ServiceRowStyles />
       <AppBar>
         <Toolbar sx={{ minHeight: 56, gap: 0.5, pr: 0.5 }}>
           <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => state.openDrawer()}>

@@ -1,10 +1,5 @@
 import { memo } from 'react';
-import { Box, Typography } from '@mui/material';
-import CircleIcon from '@mui/icons-material/Circle';
-import FastForwardIcon from '@mui/icons-material/FastForward';
-import BuildIcon from '@mui/icons-material/Build';
-import PinDropOutlinedIcon from '@mui/icons-material/PinDropOutlined';
-import NavigateNextIcon from '@mui/icons-material/NavigateNext';
+import { GlobalStyles } from '@mui/material';
 import { Utility } from '../../core/utility';
 import type { Service } from '../../model/Service';
 import { useLongPress } from '../../components/useLongPress';
@@ -32,43 +27,86 @@ export function rowMarks(job: Service): RowMark[] {
   return marks;
 }
 
-const markIcons = { note: CircleIcon, emergency: FastForwardIcon, type72: BuildIcon, noLocation: PinDropOutlinedIcon };
-
 /** Background of an open row: the selection while selecting, else the mark of the job opened last. */
 export function openRowBackground(job: Service, selectionMode: boolean): string {
   const highlighted = selectionMode ? job.isSelected : job.openServiceClick;
   return highlighted ? Utility.selectedColor : Utility.darkcolor;
 }
 
-const line = { fontSize: 15, lineHeight: '20px' } as const;
+/*
+ * A fast flick mounts a screenful of new rows in every frame, so a row is plain
+ * elements with class names from one stylesheet, and its icons are plain SVG (the
+ * Material icons' paths), with no styling work per row.
+ */
+const iconPaths: Record<RowMark | 'next', string> = {
+  note: 'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2',
+  emergency: 'm4 18 8.5-6L4 6zm9-12v12l8.5-6z',
+  type72:
+    'm22.7 19-9.1-9.1c.9-2.3.4-5-1.5-6.9-2-2-5-2.4-7.4-1.3L9 6 6 9 1.6 4.7C.4 7.1.9 10.1 2.9 12.1c1.9 1.9 4.6 2.4 6.9 1.5l9.1 9.1c.4.4 1 .4 1.4 0l2.3-2.3c.5-.4.5-1.1.1-1.4',
+  noLocation:
+    'M12 4c1.93 0 5 1.4 5 5.15 0 2.16-1.72 4.67-5 7.32-3.28-2.65-5-5.17-5-7.32C7 5.4 10.07 4 12 4m0-2C8.73 2 5 4.46 5 9.15c0 3.12 2.33 6.41 7 9.85 4.67-3.44 7-6.73 7-9.85C19 4.46 15.27 2 12 2M12 7c-1.1 0-2 .9-2 2s.9 2 2 2a2 2 0 1 0 0-4M5 20h14v2H5z',
+  next: 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
+};
+
+function Icon({ name, size, color, mark }: { name: RowMark | 'next'; size: number; color?: string; mark?: boolean }) {
+  return (
+    <svg className="kv-icon" width={size} height={size} viewBox="0 0 24 24" fill={color ?? 'currentColor'} aria-hidden data-mark={mark ? name : undefined}>
+      <path d={iconPaths[name]} />
+    </svg>
+  );
+}
+
+/** The rows' stylesheet; the home page draws it once. */
+export function ServiceRowStyles() {
+  return (
+    <GlobalStyles
+      styles={{
+        '.kv-row': {
+          position: 'relative',
+          height: ROW_HEIGHT,
+          display: 'grid',
+          alignItems: 'center',
+          cursor: 'pointer',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          WebkitTouchCallout: 'none',
+          WebkitTapHighlightColor: 'transparent',
+          transition: 'background-color 150ms',
+          fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
+        },
+        '.kv-row:focus-visible': { outline: `2px solid ${Utility.color}`, outlineOffset: -2 },
+        '.kv-row-open': { gridTemplateColumns: '10fr 1fr 1fr', color: '#E0E0E0' },
+        '.kv-row-open.kv-light': { color: '#1C1C1C' },
+        '.kv-row-closed': { gridTemplateColumns: '10fr 2fr', color: '#FFFFFF' },
+        '.kv-row-text': { minWidth: 0, padding: '10px 0 10px 16px' },
+        '.kv-row-text > div': { fontSize: 15, lineHeight: '20px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+        '.kv-row-text > .kv-title': { lineHeight: '24px', fontWeight: 700 },
+        '.kv-row-text b': { fontWeight: 700 },
+        '.kv-marks': { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 },
+        '.kv-row .kv-next': { justifySelf: 'center' },
+        '.kv-separator': { position: 'absolute', left: 0, right: 0, bottom: 0, height: 1, backgroundColor: Utility.color },
+      }}
+    />
+  );
+}
 
 function JobText({ job, titleSize, dateColor, typeColor }: { job: Service; titleSize: number; dateColor?: string; typeColor: string }) {
   const customer = job.Customer;
   return (
-    <Box sx={{ minWidth: 0, py: '10px', pl: 2 }}>
-      <Typography noWrap sx={{ fontSize: titleSize, lineHeight: '24px', fontWeight: 700 }}>
+    <div className="kv-row-text">
+      <div className="kv-title" style={{ fontSize: titleSize }}>
         {customer?.Other_Title ?? ''}
-      </Typography>
-      <Typography noWrap sx={line}>
-        {customer?.CustomerName ?? ''}
-      </Typography>
-      <Typography noWrap sx={line}>
-        <Box component="span" sx={{ color: dateColor }}>
-          {job.ServiceDate ? Utility.dateFormat(job.ServiceDate) : ''}
-        </Box>
+      </div>
+      <div>{customer?.CustomerName ?? ''}</div>
+      <div>
+        <span style={{ color: dateColor }}>{job.ServiceDate ? Utility.dateFormat(job.ServiceDate) : ''}</span>
         {' - '}
-        <Box component="span" sx={{ color: typeColor, fontWeight: 700 }}>
-          {job.ServiceType ?? ''}
-        </Box>
-      </Typography>
-      <Typography noWrap sx={line}>
-        {customer ? customer.cityAndCounty : ''}
-      </Typography>
-    </Box>
+        <b style={{ color: typeColor }}>{job.ServiceType ?? ''}</b>
+      </div>
+      <div>{customer ? customer.cityAndCounty : ''}</div>
+    </div>
   );
 }
-
-const separator = { position: 'absolute', left: 0, right: 0, bottom: 0, height: '1px', bgcolor: Utility.color } as const;
 
 interface OpenRowProps {
   job: Service;
@@ -84,44 +122,30 @@ export const OpenServiceRow = memo(function OpenServiceRow({ job, background, se
     () => onTap(job),
     () => onLongPress(job),
   );
-  const marks = rowMarks(job);
+  // Dark text where the highlight is light, so the row stays readable.
   const light = background === Utility.selectedColor;
   return (
-    <Box
+    <div
       {...press}
       role="button"
       tabIndex={0}
       aria-pressed={selected}
       data-service-id={job.Id ?? undefined}
       data-background={background}
-      sx={{
-        position: 'relative',
-        height: ROW_HEIGHT,
-        bgcolor: background,
-        // Dark text where the highlight is light, so the row stays readable.
-        color: light ? '#1C1C1C' : 'text.primary',
-        display: 'grid',
-        gridTemplateColumns: '10fr 1fr 1fr',
-        alignItems: 'center',
-        cursor: 'pointer',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTouchCallout: 'none',
-        WebkitTapHighlightColor: 'transparent',
-        transition: 'background-color 150ms',
-        '&:focus-visible': { outline: `2px solid ${Utility.color}`, outlineOffset: -2 },
-      }}
+      className={light ? 'kv-row kv-row-open kv-light' : 'kv-row kv-row-open'}
+      style={{ backgroundColor: background }}
     >
       <JobText job={job} titleSize={18} typeColor={Utility.color} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
-        {marks.map((mark) => {
-          const Icon = markIcons[mark];
-          return <Icon key={mark} data-mark={mark} sx={{ fontSize: mark === 'note' ? 14 : 20, color: RowColors[mark] }} />;
-        })}
-      </Box>
-      <NavigateNextIcon sx={{ justifySelf: 'center' }} />
-      <Box sx={separator} />
-    </Box>
+      <div className="kv-marks">
+        {rowMarks(job).map((mark) => (
+          <Icon key={mark} name={mark} mark size={mark === 'note' ? 14 : 20} color={RowColors[mark]} />
+        ))}
+      </div>
+      <span className="kv-next">
+        <Icon name="next" size={24} />
+      </span>
+      <div className="kv-separator" />
+    </div>
   );
 });
 
@@ -133,11 +157,13 @@ interface ClosedRowProps {
 /** A row of the closed tab: green, without marks, selection or swipe. */
 export const ClosedServiceRow = memo(function ClosedServiceRow({ job, onTap }: ClosedRowProps) {
   return (
-    <Box
+    <div
       role="button"
       tabIndex={0}
       data-service-id={job.Id ?? undefined}
       data-background={Utility.successColor600}
+      className="kv-row kv-row-closed"
+      style={{ backgroundColor: Utility.successColor600 }}
       onClick={() => onTap(job)}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
@@ -145,23 +171,12 @@ export const ClosedServiceRow = memo(function ClosedServiceRow({ job, onTap }: C
           onTap(job);
         }
       }}
-      sx={{
-        position: 'relative',
-        height: ROW_HEIGHT,
-        bgcolor: Utility.successColor600,
-        color: '#FFFFFF',
-        display: 'grid',
-        gridTemplateColumns: '10fr 2fr',
-        alignItems: 'center',
-        cursor: 'pointer',
-        userSelect: 'none',
-        WebkitTapHighlightColor: 'transparent',
-        '&:focus-visible': { outline: `2px solid ${Utility.color}`, outlineOffset: -2 },
-      }}
     >
       <JobText job={job} titleSize={16} dateColor={Utility.color} typeColor="#000000" />
-      <NavigateNextIcon sx={{ justifySelf: 'center' }} />
-      <Box sx={separator} />
-    </Box>
+      <span className="kv-next">
+        <Icon name="next" size={24} />
+      </span>
+      <div className="kv-separator" />
+    </div>
   );
 });

@@ -1,0 +1,186 @@
+import { createServer, type Server } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { build } from 'vite';
+import { chromium, type Page } from '@playwright/test';
+import { customerJson, serviceJson } from '../src/model/jobJson.fixture';
+import { JOBS_DELIVERED_MARK } from '../src/pages/HomePage';
+
+/**
+ * The home page's job list in Chromium at a phone's size: from the list's answer to
+ * the first rows on screen, and a fast scroll to the end, for a long list against a
+ * short one. Drawing only the rows in view should make the long list cost about the
+ * same as the short one.
+ */
+
+const LONG = 5000;
+const SHORT = 50;
+const RUNS = 3;
+const SCROLL_FRAMES = 30;
+
+function jobsJson(count: number): string {
+  const jobs = [];
+  for (let i = 0; i < count; i++) {
+    jobs.push(
+      serviceJson({
+        Id: 100000 + i,
+        Service_State_Id: i % 5 === 4 ? 34 : 45,
+        IsFavorite: i % 7 === 0,
+        IsEmergency: i % 11 === 0,
+        Service_Type_Id: i % 13 === 0 ? 72 : 4,
+        Customer: customerJson({ Id: i, Other_Title: `Müşteri ${i}`, Latitute: i % 3 === 0 ? null : '41.0' }),
+      }),
+    );
+  }
+  return JSON.stringify(jobs);
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+};
+
+/** Serves the built app and answers the job list with the body of the moment. */
+function serve(root: string, answer: () => string): Promise<Server> {
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    if (url.pathname.endsWith('/GetServiceList')) {
+      response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      response.end(answer());
+      return;
+    }
+    const path = normalize(join(root, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname)));
+    try {
+      if (!path.startsWith(root)) throw new Error('outside');
+      const body = readFileSync(path);
+      response.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/** Notes, in the page, when the first job row is in the document and a frame has been drawn with it. */
+function watchFirstRow() {
+  const bench = { firstRowDrawn: 0 };
+  (window as unknown as { __bench: typeof bench }).__bench = bench;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-service-id]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (bench.firstRowDrawn = performance.now())));
+  });
+  observer.observe(document, { subtree: true, childList: true });
+}
+
+/** From the answer's last byte: to the list handed to the page (reading the records), and to the first rows drawn. */
+async function firstRows(page: Page): Promise<{ total: number; reading: number }> {
+  await page.waitForFunction(() => (window as unknown as { __bench: { firstRowDrawn: number } }).__bench.firstRowDrawn > 0);
+  return page.evaluate((mark) => {
+    const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/GetServiceList')) as PerformanceResourceTiming;
+    const delivered = performance.getEntriesByName(mark)[0].startTime;
+    const drawn = (window as unknown as { __bench: { firstRowDrawn: number } }).__bench.firstRowDrawn;
+    return { total: drawn - answer.responseEnd, reading: delivered - answer.responseEnd };
+  }, JOBS_DELIVERED_MARK);
+}
+
+/** Scrolls the open list from top to bottom in a fixed number of frames, as a hard flick does. */
+function fastScroll(page: Page, count: number) {
+  return page.evaluate(
+    async ({ frames, count }) => {
+      const longTasks: number[] = [];
+      const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => longTasks.push(e.duration)));
+      observer.observe({ type: 'longtask' });
+      const scroller = document.querySelector('#home-tabpanel-0 [data-scroller]') as HTMLElement;
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const start = performance.now();
+      let last = start;
+      let longestFrame = 0;
+      for (let i = 1; i <= frames; i++) {
+        scroller.scrollTop = (end * i) / frames;
+        await frame();
+        const now = performance.now();
+        longestFrame = Math.max(longestFrame, now - last);
+        last = now;
+      }
+      while (!document.querySelector(`#home-tabpanel-0 [aria-posinset="${count}"]`)) await frame();
+      await frame();
+      const total = performance.now() - start;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      observer.disconnect();
+      return { total, longestFrame, longestTask: Math.max(0, ...longTasks) };
+    },
+    { frames: SCROLL_FRAMES, count },
+  );
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export async function run(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'karvelo-bench-app-'));
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const bodies: Record<number, string> = { [LONG]: jobsJson(LONG), [SHORT]: jobsJson(SHORT) };
+  let current = SHORT;
+  const server = await serve(outDir, () => bodies[current]);
+  const address = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const user = { access_token: 'bench', fullname: 'Bench', languageCode: 'en', countryCode: 'US' };
+
+  const measure = async (count: number) => {
+    current = count;
+    const open = Math.ceil((count * 4) / 5);
+    const firsts: { total: number; reading: number }[] = [];
+    const scrolls: Awaited<ReturnType<typeof fastScroll>>[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+      // The bench runs through a compiler that names functions with a helper of its own; the page needs it too.
+      await context.addInitScript('globalThis.__name = (f) => f;');
+      await context.addInitScript(
+        ({ address, user }) => {
+          localStorage.setItem('CapacitorStorage.url', address);
+          localStorage.setItem('CapacitorStorage.user', JSON.stringify(user));
+        },
+        { address, user },
+      );
+      const page = await context.newPage();
+      await page.addInitScript(watchFirstRow);
+      await page.goto(`http://${address}/`);
+      firsts.push(await firstRows(page));
+      scrolls.push(await fastScroll(page, open));
+      await context.close();
+    }
+    return {
+      first: median(firsts.map((f) => f.total)),
+      reading: median(firsts.map((f) => f.reading)),
+      scroll: median(scrolls.map((s) => s.total)),
+      longestFrame: Math.max(...scrolls.map((s) => s.longestFrame)),
+      longestTask: Math.max(...scrolls.map((s) => s.longestTask)),
+      megabytes: bodies[count].length / 1e6,
+    };
+  };
+
+  try {
+    const short = await measure(SHORT);
+    const long = await measure(LONG);
+    const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
+    console.log(`Home job list in Chromium at 412 × 915: ${LONG} jobs (${long.megabytes.toFixed(1)} MB) against ${SHORT}, median of ${RUNS} runs`);
+    console.log(`  answer to first drawn rows   ${ms(long.first)} against ${ms(short.first)}   ratio ${(long.first / short.first).toFixed(2)} (goal ≤ 2)`);
+    console.log(`    of which reading the answer ${ms(long.reading)} against ${ms(short.reading)}; drawing ${ms(long.first - long.reading)} against ${ms(short.first - short.reading)}`);
+    console.log(`  fast scroll to the end       ${ms(long.scroll)} against ${ms(short.scroll)}   ratio ${(long.scroll / short.scroll).toFixed(2)} (goal ≤ 2)`);
+    const task = long.longestTask > 0 ? ms(long.longestTask) : '  none of 50 ms or more';
+    console.log(`  longest main-thread task while scrolling ${LONG} jobs: ${task.trim()}; longest frame ${long.longestFrame.toFixed(1)} ms (goal under 50 ms)`);
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
