@@ -107,10 +107,15 @@ export function PickField({ gate, text, label, hint, centered, clearBox, onPick,
           },
         }}
         onFocus={() => {
-          input.current?.blur();
-          if (gate.refusing) return;
-          gate.refuse();
-          onPick();
+          // Handled once the focus has settled: a blur inside the focus event would leave
+          // the field drawn as focused, and a picker opened while the field still holds
+          // the focus would hand it back to the field when it closes, opening it again.
+          setTimeout(() => {
+            input.current?.blur();
+            if (gate.refusing) return;
+            gate.refuse();
+            onPick();
+          });
         }}
       />
       {busy && <LinearProgress sx={{ position: 'absolute', left: 4, right: 4, bottom: 0, height: 2 }} />}

@@ -179,8 +179,8 @@ describe('job filter dialog', () => {
     const filter = new FilterModel();
     open(filter);
     tap('Tarih');
-    const picker = (await screen.findAllByRole('dialog')).at(-1)!;
-    fireEvent.click(within(picker).getByRole('gridcell', { name: '15' }));
+    fireEvent.click(await screen.findByRole('gridcell', { name: '15' }));
+    const picker = screen.getByRole('dialog');
     fireEvent.click(within(picker).getByRole('button', { name: 'OK' }));
     const now = new Date();
     const expected = new Date(now.getFullYear(), now.getMonth(), 15);

@@ -28,7 +28,7 @@ export function GenericFilterPage({ entries }: { entries: readonly GenericFilter
             onChange={(event) => setSearch(event.target.value)}
             inputProps={{ 'aria-label': 'search', type: 'search', autoComplete: 'off', enterKeyHint: 'search' }}
             // No hint, as the design asks; the line under the text shows where the search goes.
-            sx={{ flex: 1, color: '#FFFFFF', fontSize: 18, borderBottom: '1px solid rgba(255,255,255,0.3)' }}
+            sx={{ flex: 1, color: '#FFFFFF', fontSize: 18, borderBottom: '1px solid rgba(255,255,255,0.3)', '& input::-webkit-search-cancel-button': { filter: 'grayscale(1) brightness(3)' } }}
           />
         </Toolbar>
       </AppBar>

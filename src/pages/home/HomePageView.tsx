@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { AppBar, Box, Fab, IconButton, Menu, MenuItem, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
@@ -29,7 +29,30 @@ const DRAWER_WIDTH = 304;
 const FAB_ROOM = 88;
 const actionIcon = { fontSize: 26 };
 
-const rowKey = (list: readonly Service[]) => (index: number) => list[index].Id ?? `at-${index}`;
+interface JobListProps {
+  label: string;
+  jobs: readonly Service[];
+  row: (job: Service) => ReactNode;
+  room?: number;
+  animateMoves?: boolean;
+  scrollerRef?: Ref<HTMLDivElement>;
+}
+
+/** One tab's jobs, keyed by job id so that a row keeps its place (and its gesture state) across redraws. */
+function JobList({ label, jobs, row, room = 0, animateMoves, scrollerRef }: JobListProps) {
+  return (
+    <VirtualList
+      aria-label={label}
+      scrollerRef={scrollerRef}
+      count={jobs.length}
+      rowHeight={ROW_HEIGHT}
+      rowKey={(index) => jobs[index].Id ?? `at-${index}`}
+      bottomPadding={room}
+      animateMoves={animateMoves}
+      renderRow={(index) => row(jobs[index])}
+    />
+  );
+}
 
 /** The home page: title bar with its actions, the three job tabs, the map button and the side drawer. */
 export function HomePageView({ calls }: { calls?: Partial<HomePageCalls> }) {
@@ -76,15 +99,7 @@ export function HomePageView({ calls }: { calls?: Partial<HomePageCalls> }) {
       content: (
         <PullToRefresh scrollerRef={openScroller} onRefresh={() => void state.getServices()}>
           {showOpen ? (
-            <VirtualList
-              aria-label="open"
-              scrollerRef={openScroller}
-              count={open.length}
-              rowHeight={ROW_HEIGHT}
-              rowKey={rowKey(open)}
-              bottomPadding={room}
-              renderRow={(index) => openRow(open[index])}
-            />
+            <JobList label="open" scrollerRef={openScroller} jobs={open} room={room} row={openRow} />
           ) : (
             // Nothing scrolls here, so the whole area takes the pull (and the sideways swipe).
             <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', touchAction: 'none' }}>
@@ -96,44 +111,31 @@ export function HomePageView({ calls }: { calls?: Partial<HomePageCalls> }) {
     },
     {
       icon: <DoneAllIcon />,
-      content: (
-        <VirtualList
-          aria-label="closed"
-          count={closed.length}
-          rowHeight={ROW_HEIGHT}
-          rowKey={rowKey(closed)}
-          renderRow={(index) => <ClosedServiceRow job={closed[index]} onTap={onClosedTap} />}
-        />
-      ),
+      content: <JobList label="closed" jobs={closed} row={(job) => <ClosedServiceRow job={job} onTap={onClosedTap} />} />,
     },
     {
       icon: <StarBorderIcon />,
       content: (
-        <VirtualList
-          aria-label="favorites"
-          count={favorites.length}
-          rowHeight={ROW_HEIGHT}
-          rowKey={rowKey(favorites)}
-          bottomPadding={room}
+        <JobList
+          label="favorites"
+          jobs={favorites}
+          room={room}
           animateMoves
-          renderRow={(index) => {
-            const job = favorites[index];
-            return (
-              <SwipeActionRow
-                actionColor={Utility.errorColor400}
-                actionTextColor={Utility.darkcolor}
-                action={
-                  <>
-                    <StarBorderIcon />
-                    <Typography sx={{ fontSize: 14, fontWeight: 500 }}>Un Favorite</Typography>
-                  </>
-                }
-                onDismissed={() => void state._favoriteDismissed(job)}
-              >
-                {openRow(job)}
-              </SwipeActionRow>
-            );
-          }}
+          row={(job) => (
+            <SwipeActionRow
+              actionColor={Utility.errorColor400}
+              actionTextColor={Utility.darkcolor}
+              action={
+                <>
+                  <StarBorderIcon />
+                  <Typography sx={{ fontSize: 14, fontWeight: 500 }}>Un Favorite</Typography>
+                </>
+              }
+              onDismissed={() => void state._favoriteDismissed(job)}
+            >
+              {openRow(job)}
+            </SwipeActionRow>
+          )}
         />
       ),
     },
