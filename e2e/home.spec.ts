@@ -218,6 +218,12 @@ test.describe('home page', () => {
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
     await page.goBack();
     await expect(drawer).toBeVisible();
+
+    await drawer.getByText('Version :1.4.1').click();
+    await expect(drawer).toBeHidden();
+    await expect(page.getByText('Güncelleme kontrol ediliyor..')).toBeVisible();
+    await expect(page.getByRole('dialog')).toContainText('Yeni bir güncelleme mevcut şimdi indirmek istermisiniz.');
+    await page.getByRole('button', { name: 'No' }).click();
   });
 
   test('the system back ends a selection, then asks before signing out', async ({ page }) => {
@@ -235,6 +241,12 @@ test.describe('home page', () => {
 
   test('a menu command that needs a selection says that none is selected', async ({ page }) => {
     await signedIn(page);
+    await page.getByRole('button', { name: 'More options' }).click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('menu')).toBeHidden();
+    await expect(page.getByRole('dialog')).toBeHidden();
+
     await page.getByRole('button', { name: 'More options' }).click();
     await page.getByRole('menuitem', { name: en.Secilen_Servisleri_Ertele }).click();
     await expect(page.getByText(en.Secilen_Bir_Servis_Bulunamadi)).toBeVisible();

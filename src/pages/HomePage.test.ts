@@ -190,7 +190,7 @@ describe('the job tabs', () => {
     expect(dialogs.messages).toEqual([]);
   });
 
-  it('show only the fetch started last, while a late earlier answer still sets the counts', async () => {
+  it('show only the fetch started last: a late answer of an earlier one changes neither the lists nor the counts', async () => {
     const page = makePage();
     void page.getServices();
     await calls.answer([job(20, 45), job(21, 34)]);
@@ -200,7 +200,7 @@ describe('the job tabs', () => {
     await settle();
     expect(ids(page.openServices)).toEqual([20]);
     expect(ids(page.closedServices)).toEqual([21]);
-    expect(counts(page)).toEqual([3, 0, 1]);
+    expect(counts(page)).toEqual([1, 1, 0]);
   });
 });
 

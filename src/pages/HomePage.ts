@@ -110,11 +110,12 @@ export class HomePage extends PageState {
     this.redraw();
     return future.then(
       (list) => {
-        // Every answer sets the counts, even one that a later fetch has overtaken.
+        // An answer that a later fetch has overtaken is dropped whole: its counts would
+        // describe jobs the tabs no longer show (an older filter, say).
+        if (this.servicesFuture !== future) return;
         this.tabs[0].setValue(countOf(list, isOpen));
         this.tabs[1].setValue(countOf(list, isClosed));
         this.tabs[2].setValue(countOf(list, isOpenFavorite));
-        if (this.servicesFuture !== future) return;
         // Splits, on a profile of the page, the reading of the answer from the drawing of its rows.
         performance.mark(JOBS_DELIVERED_MARK);
         this.snapshot = { state: 'done', data: list };

@@ -61,7 +61,14 @@ export function HomePageView({ calls }: { calls?: Partial<HomePageCalls> }) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const openScroller = useRef<HTMLDivElement | null>(null);
 
-  useBackHandler(() => state._onBackPressed());
+  useBackHandler(() => {
+    // An open menu is closed first, as a dialog would be.
+    if (menuAnchor !== null) {
+      setMenuAnchor(null);
+      return false;
+    }
+    return state._onBackPressed();
+  });
   useEffect(() => {
     state.listenToLifecycle();
     return () => state.dispose();
