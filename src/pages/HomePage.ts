@@ -113,11 +113,11 @@ export class HomePage extends PageState {
         // An answer that a later fetch has overtaken is dropped whole: its counts would
         // describe jobs the tabs no longer show (an older filter, say).
         if (this.servicesFuture !== future) return;
+        // Splits, on a profile of the page, the reading of the answer from the drawing of its rows.
+        performance.mark(JOBS_DELIVERED_MARK);
         this.tabs[0].setValue(countOf(list, isOpen));
         this.tabs[1].setValue(countOf(list, isClosed));
         this.tabs[2].setValue(countOf(list, isOpenFavorite));
-        // Splits, on a profile of the page, the reading of the answer from the drawing of its rows.
-        performance.mark(JOBS_DELIVERED_MARK);
         this.snapshot = { state: 'done', data: list };
         this.recomputeLists();
         this.redraw();
