@@ -84,8 +84,9 @@ export function PullToRefresh({ scrollerRef, onRefresh, children }: Props) {
           height: 40,
           ml: '-20px',
           borderRadius: '50%',
-          bgcolor: Colors.darkcolor,
-          boxShadow: 3,
+          // Lighter than the rows, so the disc stands out over them.
+          bgcolor: '#4A4A4A',
+          boxShadow: 6,
           display: 'grid',
           placeItems: 'center',
           pointerEvents: 'none',
