@@ -13,7 +13,7 @@ export async function determinePosition(): Promise<Position> {
   if (permission === 'denied') {
     permission = await location.requestPermission();
     if (permission !== 'whileInUse' && permission !== 'always') {
-      throw new LocationError(`Location permissions are denied (actual value: LocationPermission.${permission}).`);
+      throw new LocationError(`Location permissions are denied (actual value: ${permission}).`);
     }
   }
   return location.getCurrentPosition();

@@ -1,0 +1,52 @@
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { usePlatform } from '../platform';
+import { callPhoneNumber, determinePosition } from './location';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  usePlatform(fake);
+});
+
+describe('determinePosition', () => {
+  it('delivers the position when the service is on and the permission given', async () => {
+    await expect(determinePosition()).resolves.toEqual(fake.location.position);
+    expect(fake.location.requests).toBe(0);
+  });
+
+  it('asks for a denied permission and goes on when it is given', async () => {
+    fake.location.permission = 'denied';
+    fake.location.answer = 'always';
+    await expect(determinePosition()).resolves.toEqual(fake.location.position);
+    expect(fake.location.requests).toBe(1);
+  });
+
+  it.each([
+    [{ serviceEnabled: false }, 'Location services are disabled.'],
+    [{ permission: 'deniedForever' as const }, 'Location permissions are permantly denied, we cannot request permissions.'],
+    [{ permission: 'denied' as const, answer: 'denied' as const }, 'Location permissions are denied (actual value: denied).'],
+    [
+      { permission: 'denied' as const, answer: 'deniedForever' as const },
+      'Location permissions are denied (actual value: deniedForever).',
+    ],
+  ])('fails with its message when %j', async (setup, message) => {
+    Object.assign(fake.location, setup);
+    const error = await determinePosition().catch((e: unknown) => e);
+    expect(String(error)).toBe(message);
+  });
+});
+
+describe('callPhoneNumber', () => {
+  it('opens the dialler with the number as given, even an empty one', async () => {
+    await callPhoneNumber('+90 532 000 00 00');
+    await callPhoneNumber('');
+    expect(fake.dialler.opened).toEqual(['tel:+90 532 000 00 00', 'tel:']);
+  });
+
+  it('does nothing when the phone cannot open the address', async () => {
+    fake.dialler.accepts = false;
+    await callPhoneNumber('123');
+    expect(fake.dialler.opened).toEqual([]);
+  });
+});
