@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { pushRoute, storePreferences, topPage } from './support';
-import { tr } from './texts';
+import { pushRoute, serverAddress, storePreferences, topPage } from './support';
+import { en, tr } from './texts';
 
 test.describe('start and routes', () => {
   test('without a stored user the sign-in page shows, in English', async ({ page }) => {
@@ -40,5 +40,21 @@ test.describe('start and routes', () => {
     await expect(page.getByText(tr.Ayarlar, { exact: true })).toBeVisible();
     await expect(page.getByText(tr.Cikis, { exact: true })).toBeVisible();
     await expect(page.getByText('Ayşe Yılmaz')).toBeVisible();
+  });
+
+  test('signing out removes the user, keeps the address and starts at the sign-in page', async ({ page, request }) => {
+    const answer = await request.post(`http://${serverAddress}/token`, {
+      form: { username: 'demo@karvelo.test', password: 'demo', grant_type: 'password' },
+    });
+    await storePreferences(page, { url: serverAddress, user: await answer.json() });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByText(en.Cikis, { exact: true }).click();
+    await expect(page.getByRole('dialog')).toContainText(en.Cikis_Uyari);
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'))).toBeNull();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByLabel(en.Servis_URL)).toHaveValue(serverAddress);
   });
 });
