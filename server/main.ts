@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer } from './app';
-import { ConfigError, loadConfig } from './config';
+import { ConfigError, DEFAULTS, loadConfig } from './config';
 import { dbPath } from './db';
 import { SECOND_USER } from './seedData';
 
@@ -24,7 +24,9 @@ async function main(): Promise<void> {
   if (config.host === '0.0.0.0' || config.host === '::') {
     for (const ip of lanAddresses()) console.log(`  from a phone on the same network: ${ip}:${server.port}`);
   }
-  console.log(`Demo sign-in: ${config.demoUser} / ${config.demoPassword}`);
+  // A password set by the operator is a secret; only the documented default is printed.
+  const shownPassword = config.demoPassword === DEFAULTS.demoPassword ? config.demoPassword : '(the password in KARVELO_DEMO_PASSWORD)';
+  console.log(`Demo sign-in: ${config.demoUser} / ${shownPassword}`);
   console.log(`Second technician (Turkish): ${SECOND_USER.username} / ${SECOND_USER.password}`);
   console.log(`Data: ${dbPath(config.dataDir)}${server.seeded ? ' (created and seeded now)' : ''}`);
   if (!fs.existsSync(path.join(config.staticDir, 'index.html'))) {
