@@ -25,6 +25,8 @@ export function createAppTheme(...locales: object[]) {
         },
         MuiButton: {
           styleOverrides: {
+            // Every button is a comfortable target for a finger.
+            root: { minHeight: 48, minWidth: 64 },
             contained: { backgroundColor: Colors.color, color: '#E0E0E0' },
             text: { color: Colors.color },
           },

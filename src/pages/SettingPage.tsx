@@ -14,7 +14,7 @@ export function SettingPage() {
     <PageScaffold
       title="Settings"
       actions={
-        <Button variant="contained" aria-label="save" sx={{ minWidth: 48, minHeight: 40 }} onClick={() => void state.save()}>
+        <Button variant="contained" aria-label="save" sx={{ minWidth: 56 }} onClick={() => void state.save()}>
           <DoneAllIcon sx={{ color: '#2E2E2E' }} />
         </Button>
       }
