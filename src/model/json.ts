@@ -1,4 +1,4 @@
-import { parseDateTimeParts, partsToDate } from '../core/dateText';
+import { parseDateTimeParts, partsToDate, type DateTimeParts } from '../core/dateText';
 import { TimeOfDay } from './TimeOfDay';
 
 /** A decoded JSON object, as a record's `fromJson` receives it. */
@@ -56,12 +56,31 @@ function wrongType(record: string, key: string, expected: string, value: unknown
   return new JsonTypeError(record, key, `expected ${expected}, got ${kindOf(value)}`);
 }
 
-/** A JSON integer, or null when the member is null or absent. */
+/**
+ * A JSON integer, or null when the member is null or absent. Beyond 2^53 a number
+ * no longer stands for one integer (an id 2^53 + 1 would be read as its neighbour),
+ * so such a member is refused rather than kept wrong.
+ */
 export function readInt(json: JsonObject, key: string, record: string): number | null {
   const value = json[key];
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   if (value == null) return null;
+  if (Number.isInteger(value)) throw wrongType(record, key, 'a whole number within ±(2^53 - 1)', value);
   throw wrongType(record, key, 'a whole number', value);
+}
+
+/**
+ * A JSON number, integers included ("total": 850 is 850), or null. A number too
+ * large for a double arrives as Infinity, which no amount can be.
+ */
+export function readReal(json: JsonObject, key: string, record: string): number | null {
+  const value = json[key];
+  if (typeof value === 'number') {
+    if (Number.isFinite(value)) return value;
+    throw wrongType(record, key, 'a finite number', value);
+  }
+  if (value == null) return null;
+  throw wrongType(record, key, 'a number', value);
 }
 
 export function readText(json: JsonObject, key: string, record: string): string | null {
@@ -81,14 +100,37 @@ export function readBool(json: JsonObject, key: string, record: string): boolean
 function readDateParts(json: JsonObject, key: string, record: string) {
   const value = json[key];
   if (typeof value !== 'string') throw wrongType(record, key, 'an ISO 8601 date text', value);
-  const parts = parseDateTimeParts(value);
-  if (parts === null) throw new JsonTypeError(record, key, `not an ISO 8601 date or date-time: "${value}"`);
+  return partsOfText(value, key, record);
+}
+
+function partsOfText(text: string, key: string, record: string, shown = `"${text}"`): DateTimeParts {
+  const parts = parseDateTimeParts(text);
+  if (parts === null) throw new JsonTypeError(record, key, `not an ISO 8601 date or date-time: ${shown}`);
+  // Only expanded years can reach past the ±100,000,000 days a Date holds.
+  if ((parts.year < -271000 || parts.year > 275000) && Number.isNaN(partsToDate(parts).getTime())) {
+    throw new JsonTypeError(record, key, `outside the dates a record can hold: ${shown}`);
+  }
   return parts;
 }
 
 /** A required date-time; a text without zone is local time, one with a zone that instant. */
 export function readDate(json: JsonObject, key: string, record: string): Date {
   return partsToDate(readDateParts(json, key, record));
+}
+
+/** A date-time that may be null or absent; when present it must be one. */
+export function readOptionalDate(json: JsonObject, key: string, record: string): Date | null {
+  return json[key] == null ? null : readDate(json, key, record);
+}
+
+/**
+ * A required date-time read from whatever the member holds, taken as text: a
+ * value that is not a date text, null or absent included, fails as unreadable.
+ */
+export function readDateOfText(json: JsonObject, key: string, record: string): Date {
+  const value = json[key];
+  if (typeof value === 'string') return partsToDate(partsOfText(value, key, record));
+  return partsToDate(partsOfText('', key, record, JSON.stringify(value ?? null)));
 }
 
 /**

@@ -3,7 +3,20 @@ import { County } from './County';
 import { Customer } from './Customer';
 import { DifusionRow } from './DifusionRow';
 import { customerJson, deviceJson, difusionJson, orderJson, serviceJson, spareJson } from './jobJson.fixture';
-import { JsonTypeError, readArray, readBool, readDate, readInt, readObject, readText, readTimeOfDay, type JsonObject } from './json';
+import {
+  JsonTypeError,
+  readArray,
+  readBool,
+  readDate,
+  readDateOfText,
+  readInt,
+  readObject,
+  readOptionalDate,
+  readReal,
+  readText,
+  readTimeOfDay,
+  type JsonObject,
+} from './json';
 import { Personal } from './Personal';
 import { Service } from './Service';
 import { ServiceType } from './ServiceType';
@@ -207,5 +220,89 @@ describe('reference records', () => {
     ],
   ])('refuses: %s', (message, read) => {
     expect(read).toThrow(message);
+  });
+});
+
+describe('values a record cannot hold', () => {
+  const JOB = 'in Service Id 1001';
+  const ROW = `at ."ServiceDevices"[0]."DifizyonList"[0], ${JOB}`;
+  const programme = (over: JsonObject) => serviceJson({ ServiceDevices: [deviceJson({ DifizyonList: [difusionJson(over)] })] });
+  const failureOf = (read: () => unknown) => {
+    try {
+      read();
+    } catch (error) {
+      return error;
+    }
+    return undefined;
+  };
+
+  it.each<[string, JsonObject, string]>([
+    ['an expanded year', serviceJson({ ServiceDate: '+999999-01-01T00:00:00' }), `Service."ServiceDate": outside the dates a record can hold: "+999999-01-01T00:00:00"; ${JOB}`],
+    ['a year past the last day', serviceJson({ ServiceDate: '+275760-09-14T00:00:00Z' }), `Service."ServiceDate": outside the dates a record can hold: "+275760-09-14T00:00:00Z"; ${JOB}`],
+    ['a year before the first day', serviceJson({ ServiceDate: '-271821-04-19' }), `Service."ServiceDate": outside the dates a record can hold: "-271821-04-19"; ${JOB}`],
+    ['day 31 of February', serviceJson({ ServiceDate: '2024-02-31T10:00:00' }), `Service."ServiceDate": not an ISO 8601 date or date-time: "2024-02-31T10:00:00"; ${JOB}`],
+    ['hour 25', serviceJson({ ServiceDate: '2024-03-07T25:00:00' }), `Service."ServiceDate": not an ISO 8601 date or date-time: "2024-03-07T25:00:00"; ${JOB}`],
+    ['minute 60', serviceJson({ ServiceDate: '2024-03-07T10:60:00' }), `Service."ServiceDate": not an ISO 8601 date or date-time: "2024-03-07T10:60:00"; ${JOB}`],
+    ['a programme window in an expanded year', programme({ EndDate6: '+999999-01-01T20:00:00' }), `DifusionRow."EndDate6": outside the dates a record can hold: "+999999-01-01T20:00:00"; ${ROW}`],
+    ['an id beyond 2^53', serviceJson({ PlanDays: 2 ** 53 }), `Service."PlanDays": expected a whole number within ±(2^53 - 1), got number 9007199254740992; ${JOB}`],
+    ['an id of 1e21', serviceJson({ Customer: customerJson({ CityId: 1e21 }) }), `Customer."CityId": expected a whole number within ±(2^53 - 1), got number 1e+21; at ."Customer", ${JOB}`],
+    ['a number too large for a double', serviceJson({ Service_State_Id: JSON.parse('1e400') as number }), `Service."Service_State_Id": expected a whole number, got number Infinity; ${JOB}`],
+    ['a negative id beyond the range', programme({ DifusionOpenValue: -(2 ** 60) }), `DifusionRow."DifusionOpenValue": expected a whole number within ±(2^53 - 1), got number -1152921504606847000; ${ROW}`],
+  ])('refuses %s, naming record, member and place', (_, json, message) => {
+    const failure = failureOf(() => Service.fromJson(json));
+    expect(failure).toBeInstanceOf(JsonTypeError);
+    expect((failure as Error).message).toBe(message);
+  });
+
+  it('reads the first and the last day a date can hold, and the largest safe whole number', () => {
+    expect(readDate({ d: '+275760-09-13T00:00:00Z' }, 'd', 'X').getTime()).toBe(8.64e15);
+    expect(readDate({ d: '-271821-04-20T00:00:00Z' }, 'd', 'X').getTime()).toBe(-8.64e15);
+    expect(readInt({ m: Number.MAX_SAFE_INTEGER }, 'm', 'X')).toBe(Number.MAX_SAFE_INTEGER);
+    expect(readInt({ m: Number.MIN_SAFE_INTEGER }, 'm', 'X')).toBe(Number.MIN_SAFE_INTEGER);
+  });
+
+  it('refuses a local time past the last instant in any zone', () => {
+    // Local time in New York is behind UTC, so the last UTC day ends before its local midnight.
+    expect(() => readDate({ d: '+275760-09-13T12:00:00' }, 'd', 'X')).toThrow('X."d": outside the dates a record can hold');
+  });
+});
+
+describe('real numbers', () => {
+  it.each<[unknown, number | null]>([
+    [850, 850],
+    [850.5, 850.5],
+    [-0.25, -0.25],
+    [null, null],
+    [undefined, null],
+  ])('reads %j as %j', (value, expected) => {
+    expect(readReal({ m: value }, 'm', 'X')).toBe(expected);
+  });
+
+  it.each<[unknown, string]>([
+    ['850', 'expected a number, got string'],
+    [true, 'expected a number, got boolean'],
+    [[850], 'expected a number, got array'],
+    [JSON.parse('1e400'), 'expected a finite number, got number Infinity'],
+    [JSON.parse('-1e400'), 'expected a finite number, got number -Infinity'],
+  ])('refuses %j', (value, problem) => {
+    expect(() => readReal({ m: value }, 'm', 'X')).toThrow(new JsonTypeError('X', 'm', problem));
+  });
+});
+
+describe('dates read by their text form', () => {
+  it('reads a date text and refuses every other value, absent included', () => {
+    expect(readDateOfText({ d: '2024-03-07T10:15:00' }, 'd', 'X').toISOString()).toBe('2024-03-07T15:15:00.000Z');
+    expect(() => readDateOfText({}, 'd', 'X')).toThrow('X."d": not an ISO 8601 date or date-time: null');
+    expect(() => readDateOfText({ d: null }, 'd', 'X')).toThrow('X."d": not an ISO 8601 date or date-time: null');
+    expect(() => readDateOfText({ d: 20240307 }, 'd', 'X')).toThrow('X."d": not an ISO 8601 date or date-time: 20240307');
+    expect(() => readDateOfText({ d: ['2024-03-07'] }, 'd', 'X')).toThrow('X."d": not an ISO 8601 date or date-time: ["2024-03-07"]');
+  });
+
+  it('reads an optional date only when it is there', () => {
+    expect(readOptionalDate({}, 'd', 'X')).toBeNull();
+    expect(readOptionalDate({ d: null }, 'd', 'X')).toBeNull();
+    expect(readOptionalDate({ d: '2024-03-07' }, 'd', 'X')?.toISOString()).toBe('2024-03-07T05:00:00.000Z');
+    expect(() => readOptionalDate({ d: 7 }, 'd', 'X')).toThrow('X."d": expected an ISO 8601 date text, got number 7');
+    expect(() => readOptionalDate({ d: '+999999-01-01' }, 'd', 'X')).toThrow('X."d": outside the dates a record can hold');
   });
 });
