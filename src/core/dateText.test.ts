@@ -1,4 +1,4 @@
-import { dateTimeText, dayTexts } from './dateText';
+import { dateTimeText, dayTexts, isoLocalText, parseDateTimeParts, partsToDate } from './dateText';
 
 const zoneBefore = process.env.TZ;
 process.env.TZ = 'Asia/Kolkata';
@@ -17,10 +17,26 @@ describe('date-time texts for the server', () => {
     expect(dateTimeText(date, utc)).toBe(text);
   });
 
-  it('pads years to four digits', () => {
-    const early = new Date(2000, 0, 1);
-    early.setFullYear(99);
-    expect(dateTimeText(early)).toBe('0099-01-01 00:00:00.000');
+  it.each<[number, string]>([
+    [99, '0099-01-01 00:00:00.000'],
+    [9999, '9999-01-01 00:00:00.000'],
+    [10000, '+010000-01-01 00:00:00.000'],
+    [275759, '+275759-01-01 00:00:00.000'],
+    [-1, '-000001-01-01 00:00:00.000'],
+  ])('writes year %i so that it reads back: %s', (year, text) => {
+    const date = new Date(2000, 0, 1);
+    date.setFullYear(year);
+    expect(dateTimeText(date)).toBe(text);
+    const parts = parseDateTimeParts(text);
+    expect(parts && partsToDate(parts).getTime()).toBe(date.getTime());
+  });
+
+  it.each<[Date, string]>([
+    [new Date(2024, 2, 1), '2024-03-01T00:00:00.000'],
+    [new Date(1970, 0, 1, 8, 0), '1970-01-01T08:00:00.000'],
+    [new Date(2024, 11, 31, 23, 59, 58, 7), '2024-12-31T23:59:58.007'],
+  ])('writes %s as local ISO text %s', (date, text) => {
+    expect(isoLocalText(date)).toBe(text);
   });
 
   it('writes a time of day on the local day of a date, for one day after another', () => {

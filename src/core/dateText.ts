@@ -145,14 +145,23 @@ function pad3(n: number): string {
   return n < 10 ? `00${n}` : n < 100 ? `0${n}` : `${n}`;
 }
 
+/** Four digits; a year outside 0 to 9999 in the expanded form, sign and six digits, that reads back. */
 function yearText(year: number): string {
-  const digitsText = `${Math.abs(year)}`.padStart(4, '0');
-  return year < 0 ? `-${digitsText}` : digitsText;
+  if (year >= 0 && year <= 9999) return `${year}`.padStart(4, '0');
+  return `${year < 0 ? '-' : '+'}${`${Math.abs(year)}`.padStart(6, '0')}`;
+}
+
+function localDay(date: Date): string {
+  return `${yearText(date.getFullYear())}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+function localClock(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}.${pad3(date.getMilliseconds())}`;
 }
 
 /** "2024-03-07 " — the calendar day of a local date, with the blank that precedes a time. */
 export function localDayPrefix(date: Date): string {
-  return `${yearText(date.getFullYear())}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} `;
+  return `${localDay(date)} `;
 }
 
 /** "09:00:00.000" — a time of day on the minute. */
@@ -195,8 +204,13 @@ export function dateTimeText(date: Date, utc = false): string {
       `${pad3(date.getUTCMilliseconds())}Z`
     );
   }
-  return (
-    localDayPrefix(date) +
-    `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}.${pad3(date.getMilliseconds())}`
-  );
+  return localDayPrefix(date) + localClock(date);
+}
+
+/**
+ * "2024-03-01T00:00:00.000": ISO 8601 local time without a zone, the form of the
+ * ledger and ticket records. A `Date` has no microseconds, so none are written.
+ */
+export function isoLocalText(date: Date): string {
+  return `${localDay(date)}T${localClock(date)}`;
 }
