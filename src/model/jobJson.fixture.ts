@@ -4,7 +4,7 @@ import type { JsonObject } from './json';
  * Jobs as the server sends them, for tests and the bench. Every member the records
  * read is present; `over` replaces or (with undefined) removes members.
  */
-function withChanges(base: JsonObject, over: JsonObject): JsonObject {
+export function withChanges(base: JsonObject, over: JsonObject): JsonObject {
   const json = { ...base, ...over };
   for (const key of Object.keys(over)) if (over[key] === undefined) delete json[key];
   return json;
