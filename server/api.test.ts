@@ -145,7 +145,7 @@ describe('answer shapes (incoming forms)', () => {
     expect(cities[0]).toMatchObject({ Id: 1, CityName: 'ADANA' });
     expect(cities.find((c: J) => c.Id === 6).CityName).toBe('ANKARA');
     expect(cities.find((c: J) => c.Id === 34).CityName).toBe('İSTANBUL');
-    expect(cities[80]).toMatchObject({ Id: 81, CityName: 'DÜZCE' });
+    expect(cities[80]).toMatchObject({ Id: 67, CityName: 'ZONGULDAK' });
 
     const counties = await demo.getJson('api/MobileApiCounty/GetCountyList');
     for (const c of counties) expectShape(c, { Id: 'int', CountyName: 'text', CityId: 'int', CityName: 'text' }, 'county');

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULTS, loadConfig } from './config';
 import { Client, DEMO, type J, type TestServer, serviceOut, startTestServer, tempDir } from './testkit';
 
 let server: TestServer;
@@ -141,19 +142,70 @@ describe('HTTP conventions', () => {
 });
 
 describe('the body limit', () => {
-  it('answers 413 above the limit and stores nothing', async () => {
-    const small = await startTestServer({ bodyLimitBytes: 2000 });
-    try {
-      const client = await Client.signIn(small.url);
-      const before = await client.service(1002);
-      const body = serviceOut(before, [{ Data: crypto.randomBytes(3000).toString('base64'), FileName: 'x.jpg' }]);
-      body.CenterNote = 'too big';
-      const response = await client.post('api/MobileApiService/ServiceUpdateMobil', body);
-      expect(response.status).toBe(413);
-      expect(((await response.json()) as J).error).toMatch(/larger/);
-      expect(await client.service(1002)).toEqual(before);
-    } finally {
-      await small.close();
+  const limit = 100 * 1024 * 1024;
+
+  /**
+   * Posts a job save of `size` bytes, written in 1 MiB pieces of one buffer so the test never
+   * holds the body; with `declared` the length is sent up front, otherwise it is chunked.
+   */
+  function postLarge(size: number, declared: boolean): Promise<{ status: number; body: string }> {
+    const head = Buffer.from('{"Id":"1002","CenterNote":"too big","Files":[{"Id":"null","FileName":"x.jpg","Data":"');
+    const tail = Buffer.from('"}]}');
+    const piece = Buffer.alloc(1024 * 1024, 'A');
+    const { port } = new URL(server.url);
+    return new Promise((resolve, reject) => {
+      let answered = false;
+      const req = http.request(
+        {
+          host: '127.0.0.1', port, path: '/api/MobileApiService/ServiceUpdateMobil', method: 'POST',
+          headers: { Authorization: `bearer ${demo.token}`, 'Content-Type': 'application/json', ...(declared ? { 'Content-Length': size } : {}) },
+        },
+        (res) => {
+          answered = true;
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => {
+            resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() });
+            req.destroy();
+          });
+        },
+      );
+      // A server that refuses early may close the connection while the rest is still being written.
+      req.on('error', (error) => (answered ? undefined : reject(error)));
+      void (async () => {
+        const write = (chunk: Buffer) => (req.write(chunk) ? Promise.resolve() : new Promise<void>((done) => req.once('drain', done)));
+        await write(head);
+        let left = size - head.length - tail.length;
+        while (left > 0 && !answered && !req.destroyed) {
+          const chunk = left >= piece.length ? piece : piece.subarray(0, left);
+          await write(chunk);
+          left -= chunk.length;
+        }
+        if (!answered && !req.destroyed) req.end(tail);
+      })().catch(reject);
+    });
+  }
+
+  it('is 100 MiB unless set, and a started server has it', () => {
+    expect(DEFAULTS.bodyLimitMb).toBe(100);
+    expect(loadConfig({}).bodyLimitBytes).toBe(limit);
+    expect(loadConfig({ KARVELO_BODY_LIMIT_MB: '5' }).bodyLimitBytes).toBe(5 * 1024 * 1024);
+    expect(server.config.bodyLimitBytes).toBe(limit);
+  });
+
+  it('answers 413 to a body one byte over it, declared or streamed, and stores nothing', async () => {
+    const before = await demo.service(1002);
+    for (const declared of [true, false]) {
+      const response = await postLarge(limit + 1, declared);
+      expect(response.status, declared ? 'declared' : 'streamed').toBe(413);
+      expect((JSON.parse(response.body) as J).error).toMatch(/larger/);
     }
+    expect(await demo.service(1002)).toEqual(before);
+  });
+
+  it('reads a body of exactly the limit', async () => {
+    // Not a valid save (the file data is no Base64 of a whole length), so it is read and refused as 400.
+    const response = await postLarge(limit, true);
+    expect(response.status).toBe(400);
   });
 });

@@ -115,60 +115,54 @@ describe('ServiceUpdateMobil', () => {
   });
 
   describe('a malformed body answers 400 with a JSON error and changes nothing', () => {
-    const cases: [string, (job: J) => unknown, boolean?][] = [
-      ['not JSON', () => '{"Id": "1002",', true],
+    // Each case writes its own note, so a case that stored part of its body is caught by its own
+    // check, not by a later case's "before".
+    type Make = (job: J, note: string) => unknown;
+    const withNote = (change: (body: J, job: J) => void): Make => (job, note) => {
+      const body = serviceOut(job);
+      body.CenterNote = note;
+      change(body, job);
+      return body;
+    };
+    const cases: [string, Make, boolean?][] = [
+      ['not JSON', (_, note) => `{"Id": "1002", "CenterNote": ${JSON.stringify(note)},`, true],
       ['empty', () => '', true],
-      ['an array', () => [1002]],
-      ['no Id', (job) => ({ ...serviceOut(job), Id: undefined })],
-      ['Id not a number', (job) => ({ ...serviceOut(job), Id: 'abc' })],
+      ['an array', (job, note) => [{ ...serviceOut(job), CenterNote: note }]],
+      ['no Id', withNote((body) => delete body.Id)],
+      ['Id not a number', withNote((body) => (body.Id = 'abc'))],
       ['CenterNote a number', (job) => ({ ...serviceOut(job), CenterNote: 5 })],
-      ['ServiceStateId as text', (job) => ({ ...serviceOut(job), ServiceStateId: '34' })],
-      ['ServiceStateId no state', (job) => ({ ...serviceOut(job), ServiceStateId: 99 })],
-      ['Devices not an array', (job) => ({ ...serviceOut(job), Devices: {} })],
-      ['a flag as text', (job) => {
-        const body = serviceOut(job);
-        body.Devices[0].IsConta = 'yes';
-        return body;
-      }],
-      ['a programme time unreadable', (job) => {
-        const body = serviceOut(job);
-        body.Devices[0].Difusions[0].StartTime0 = '9 o\'clock';
-        return body;
-      }],
-      ['a device of another job, after a valid change', (job) => {
-        const body = serviceOut(job);
-        body.CenterNote = 'changed';
-        body.Devices.push({ ...body.Devices[0], Id: '10011' });
-        return body;
-      }],
-      ['a new device', (job) => {
-        const body = serviceOut(job);
-        body.Devices[0].Id = 'null';
-        return body;
-      }],
-      ['a spare part that is no product', (job) => {
-        const body = serviceOut(job);
-        body.CenterNote = 'changed';
+      ['ServiceStateId as text', withNote((body) => (body.ServiceStateId = '34'))],
+      ['ServiceStateId no state', withNote((body) => (body.ServiceStateId = 99))],
+      ['Devices not an array', withNote((body) => (body.Devices = {}))],
+      ['a flag as text', withNote((body) => (body.Devices[0].IsConta = 'yes'))],
+      ['a programme time unreadable', withNote((body) => (body.Devices[0].Difusions[0].StartTime0 = "9 o'clock"))],
+      ['a device of another job', withNote((body) => body.Devices.push({ ...body.Devices[0], Id: '10011' }))],
+      ['a new device', withNote((body) => (body.Devices[0].Id = 'null'))],
+      ['a spare part that is no product', withNote((body) => {
         body.Devices[0].SpareParts = [{ Id: 'null', ProductId: 9999, Quantity: 1, ServiceId: 0, ServiceDeviceId: '', IsPeriod: false }];
-        return body;
-      }],
-      ['another customer', (job) => ({ ...serviceOut(job), Customer: { ...serviceOut(job).Customer, Id: '1' } })],
-      ['a latitude out of range', (job) => ({ ...serviceOut(job), Customer: { ...serviceOut(job).Customer, Latitude: '91' } })],
-      ['a file that is not Base64', (job) => serviceOut(job, [{ Data: '***', FileName: 'x.jpg' }])],
-      ['Files neither "" nor an array', (job) => ({ ...serviceOut(job), Files: 'x' })],
+      })],
+      ['another customer', withNote((body) => (body.Customer.Id = '1'))],
+      ['a latitude out of range', withNote((body) => (body.Customer.Latitude = '91'))],
+      ['a file that is not Base64, after a good one', (job, note) => ({
+        ...serviceOut(job, [{ Data: PNG_1X1, FileName: 'good.jpg' }, { Data: '***', FileName: 'x.jpg' }]),
+        CenterNote: note,
+      })],
+      ['Files neither "" nor an array', withNote((body) => (body.Files = 'x'))],
     ];
+    const tables = ['service_files', 'service_devices', 'device_difusions', 'device_spares', 'customers'];
     for (const [name, make, raw] of cases) {
       it(name, async () => {
+        const note = `400 case: ${name}`;
         const before = await demo.services();
-        const files = count('service_files');
+        const rows = tables.map(count);
         const job = before.find((j) => j.Id === 1002) as J;
-        const body = make(job);
-        const response = await update(body, raw);
+        const response = await update(make(job, note), raw);
         expect(response.status).toBe(400);
         expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
         expect(((await response.json()) as J).error).toBeTypeOf('string');
+        expect(server.db.prepare('SELECT COUNT(*) FROM services WHERE center_note = ?').pluck().get(note)).toBe(0);
         expect(await demo.services()).toEqual(before);
-        expect(count('service_files')).toBe(files);
+        expect(tables.map(count)).toEqual(rows);
       });
     }
   });

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type RunningServer, startServer } from './app';
-import type { ServerConfig } from './config';
+import { type ServerConfig, loadConfig } from './config';
 
 export const DEMO = { username: 'demo@karvelo.test', password: 'demo' };
 export const AYSE = { username: 'ayse@karvelo.test', password: 'ayse' };
@@ -35,7 +35,8 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     demoUser: DEMO.username,
     demoPassword: DEMO.password,
     tokenTtlSeconds: 3600,
-    bodyLimitBytes: 100 * 1024 * 1024,
+    // The limit a server started without settings has, so that tests meet the real one.
+    bodyLimitBytes: loadConfig({}).bodyLimitBytes,
     log: (line) => logLines.push(line),
     now: () => Date.now(),
     ...overrides,

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { notFound } from '../http';
 import { type Route, get, post } from '../router';
 import { COUNTRY } from '../seedGeo';
+import { sortTurkish } from '../turkish';
 import * as v from '../validate';
 
 export interface CustomerRow {
@@ -68,7 +69,7 @@ export function isCustomerOfUser(db: Db, customerId: number, userId: number): bo
 
 export const customerRoutes: Route[] = [
   get('api/MobileApiCustomer/GetCustomerList', ({ db }) =>
-    (db.prepare(`${CUSTOMER_SELECT} ORDER BY c.customer_name COLLATE NOCASE, c.id`).all() as CustomerRow[]).map(customerJson),
+    sortTurkish(db.prepare(`${CUSTOMER_SELECT} ORDER BY c.id`).all() as CustomerRow[], (c) => c.customer_name).map(customerJson),
   ),
   post('api/MobileApiCustomer/PostCustomerMapsUpdate', async ({ db, user, json }) => {
     const body = v.object(await json(), 'body');

@@ -1,20 +1,21 @@
+import type { Db } from '../db';
 import { type Route, get } from '../router';
+import { sortTurkish } from '../turkish';
 
 interface PersonalRow {
   id: number;
   name_surname: string;
 }
 
-const personalJson = (p: PersonalRow) => ({ Id: p.id, NameSurname: p.name_surname });
+function personals(db: Db, technicalOnly: boolean) {
+  const rows = db
+    .prepare(`SELECT id, name_surname FROM personals ${technicalOnly ? 'WHERE is_technical = 1' : ''} ORDER BY id`)
+    .all() as PersonalRow[];
+  return sortTurkish(rows, (p) => p.name_surname).map((p) => ({ Id: p.id, NameSurname: p.name_surname }));
+}
 
-/** Catalogue 13 and 14: all personnel, and the technical personnel. */
+/** Catalogue 13 and 14: all personnel, and the technical personnel, in Turkish alphabetical order. */
 export const personalRoutes: Route[] = [
-  get('api/MobileApiPersonal/GetPersonals', ({ db }) =>
-    (db.prepare('SELECT id, name_surname FROM personals ORDER BY name_surname COLLATE NOCASE, id').all() as PersonalRow[]).map(personalJson),
-  ),
-  get('api/MobileApiPersonal/GetTecnicalPersonal', ({ db }) =>
-    (
-      db.prepare('SELECT id, name_surname FROM personals WHERE is_technical = 1 ORDER BY name_surname COLLATE NOCASE, id').all() as PersonalRow[]
-    ).map(personalJson),
-  ),
+  get('api/MobileApiPersonal/GetPersonals', ({ db }) => personals(db, false)),
+  get('api/MobileApiPersonal/GetTecnicalPersonal', ({ db }) => personals(db, true)),
 ];

@@ -3,6 +3,7 @@ import { badRequest, notFound } from '../http';
 import { type Route, get, post } from '../router';
 import { PROGRAMME_DATE } from '../seedData';
 import * as v from '../validate';
+import { sortTurkish } from '../turkish';
 import { CUSTOMER_SELECT, type CustomerRow, customerJson } from './customer';
 
 /* ------------------------------------------------------------------------------------------------
@@ -174,12 +175,15 @@ export function listServices(db: Db, userId: number, filter: ServiceFilter = NO_
     (r) => r.service_id,
   );
   const personals = groupBy(
-    db
+    sortTurkish(
+      db
       .prepare(
         `SELECT sp.service_id, p.id, p.name_surname FROM service_personals sp JOIN personals p ON p.id = sp.personal_id
-          WHERE sp.service_id IN (SELECT value FROM json_each(?)) ORDER BY p.name_surname COLLATE NOCASE, p.id`,
+          WHERE sp.service_id IN (SELECT value FROM json_each(?)) ORDER BY p.id`,
       )
       .all(ids) as { service_id: number; id: number; name_surname: string }[],
+      (p) => p.name_surname,
+    ),
     (r) => r.service_id,
   );
   const files = groupBy(
