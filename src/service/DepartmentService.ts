@@ -1,0 +1,17 @@
+import { Endpoints, staticList } from '../core/serverCall';
+import { Department } from '../model/Department';
+
+/** The departments, shared by every screen and fetched anew on each call. */
+export class DepartmentService {
+  /**
+   * Each fetch installs a new empty list and fills that one, so two fetches under way
+   * at once cannot add their answers to the same list twice.
+   */
+  static departments: Department[] = [];
+
+  async getAll(): Promise<Department[]> {
+    const list: Department[] = [];
+    DepartmentService.departments = list;
+    return staticList(Endpoints.getDepartments, Department.fromJson, list);
+  }
+}

@@ -1,0 +1,18 @@
+import { Endpoints, freshList, save } from '../core/serverCall';
+import { TravelTransaction } from '../model/TravelTransaction';
+
+/** The technician's travel-allowance claims; the list belongs to the screen that made this object. */
+export class TravelTransactionService {
+  /** The claims of this object's last `getAll`. */
+  list: TravelTransaction[] = [];
+
+  async getAll(): Promise<TravelTransaction[]> {
+    const list: TravelTransaction[] = [];
+    this.list = list;
+    return freshList(Endpoints.getTravelTransactionList, TravelTransaction.fromJson, list);
+  }
+
+  async save(claim: TravelTransaction): Promise<true> {
+    return save(Endpoints.saveTravelTransaction, claim.toJson());
+  }
+}
