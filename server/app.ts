@@ -91,7 +91,7 @@ export function createHandler(db: Db, config: ServerConfig, table = new RouteTab
         const body = () => (bodyPromise ??= readBody(req, config.bodyLimitBytes));
         const ctx: RouteContext = { req, res, url, db, config, user, now, body, json: async () => parseJsonBody(await body()) };
         const result = await route.handle(ctx);
-        if (result !== HANDLED) sendJson(res, 200, result, method === 'HEAD');
+        if (result !== HANDLED) await sendJson(res, 200, result, method === 'HEAD');
         return;
       }
       if ((method === 'GET' || method === 'HEAD') && (await serveStatic(config.staticDir, pathname, req, res))) return;
@@ -103,10 +103,10 @@ export function createHandler(db: Db, config: ServerConfig, table = new RouteTab
       }
       if (error instanceof HttpError) {
         if (error.status === 413) res.setHeader('Connection', 'close');
-        sendError(res, error);
+        await sendError(res, error);
       } else {
         console.error(`Karvelo server: ${method} ${pathname} failed:`, error);
-        sendJson(res, 500, { error: 'internal server error' });
+        await sendJson(res, 500, { error: 'internal server error' });
       }
     }
   };

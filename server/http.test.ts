@@ -5,24 +5,15 @@ import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULTS, loadConfig } from './config';
-import { Client, DEMO, type J, type TestServer, serviceOut, startTestServer, tempDir } from './testkit';
+import { Client, DEMO, type J, type TestServer, rawRequest, serviceOut, startTestServer, tempDir } from './testkit';
 
 let server: TestServer;
 let demo: Client;
 const staticDir = tempDir('karvelo-static-');
 
-/** A request with the path sent exactly as written (fetch would normalise "../"). */
-function rawGet(pathName: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
-  const { port } = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path: pathName, method: 'GET', headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString() }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+async function rawGet(pathName: string): Promise<{ status: number; body: string }> {
+  const answer = await rawRequest(server.url, pathName);
+  return { status: answer.status, body: answer.body.toString() };
 }
 
 beforeAll(async () => {

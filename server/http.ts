@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { COMPRESS_ABOVE_BYTES, addVary, chooseEncoding, compressBytes } from './compression';
 
 /** An answer with a status and a JSON body {"error": message}. */
 export class HttpError extends Error {
@@ -25,18 +26,27 @@ export function setCorsHeaders(req: IncomingMessage, res: ServerResponse): void 
   res.setHeader('Vary', 'Access-Control-Request-Headers');
 }
 
-export function sendJson(res: ServerResponse, status: number, value: unknown, headOnly = false): void {
-  const body = Buffer.from(JSON.stringify(value), 'utf8');
+/** Sends a JSON answer; one above a small size is compressed when the client accepts it. */
+export async function sendJson(res: ServerResponse, status: number, value: unknown, headOnly = false): Promise<void> {
+  let body: Buffer = Buffer.from(JSON.stringify(value), 'utf8');
   res.statusCode = status;
   res.setHeader('Content-Type', 'application/json; charset=utf-8');
-  res.setHeader('Content-Length', body.length);
   res.setHeader('Cache-Control', 'no-store');
+  if (body.length > COMPRESS_ABOVE_BYTES) {
+    addVary(res, 'Accept-Encoding');
+    const encoding = chooseEncoding(res.req.headers['accept-encoding']);
+    if (encoding) {
+      body = await compressBytes(encoding, body);
+      res.setHeader('Content-Encoding', encoding);
+    }
+  }
+  res.setHeader('Content-Length', body.length);
   res.end(headOnly ? undefined : body);
 }
 
-export function sendError(res: ServerResponse, error: HttpError): void {
+export function sendError(res: ServerResponse, error: HttpError): Promise<void> {
   if (error.status === 401) res.setHeader('WWW-Authenticate', 'Bearer');
-  sendJson(res, error.status, { error: error.message, ...error.extra });
+  return sendJson(res, error.status, { error: error.message, ...error.extra });
 }
 
 /**

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { COMPRESS_ABOVE_BYTES, ENCODED_SUFFIX, type Encoding, addVary, chooseEncoding, createCompressor, isCompressible } from './compression';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -48,7 +50,13 @@ export function resolveInside(root: string, pathname: string): string | null {
   return target;
 }
 
-async function fileToServe(target: string): Promise<{ file: string; size: number; mtime: Date } | null> {
+interface FoundFile {
+  file: string;
+  size: number;
+  mtime: Date;
+}
+
+async function fileToServe(target: string): Promise<FoundFile | null> {
   let stat = await fs.promises.stat(target).catch(() => null);
   let file = target;
   if (stat?.isDirectory()) {
@@ -56,6 +64,31 @@ async function fileToServe(target: string): Promise<{ file: string; size: number
     stat = await fs.promises.stat(file).catch(() => null);
   }
   return stat?.isFile() ? { file, size: stat.size, mtime: stat.mtime } : null;
+}
+
+/** The build's precompressed copy of the file in the coding, unless it is missing or older than the file. */
+async function precompressed(found: FoundFile, encoding: Encoding): Promise<FoundFile | null> {
+  const copy = await fileToServe(found.file + ENCODED_SUFFIX[encoding]);
+  return copy && copy.mtime >= found.mtime ? copy : null;
+}
+
+/** An entity tag of the file's size and time, per coding, since each coding is other bytes. */
+function entityTag(found: FoundFile, encoding: Encoding | null): string {
+  return `"${found.size.toString(16)}-${found.mtime.getTime().toString(16)}${encoding ? `-${encoding}` : ''}"`;
+}
+
+/** Whether the client's copy is still the file: If-None-Match first, If-Modified-Since without it. */
+function isNotModified(req: IncomingMessage, etag: string, mtime: Date): boolean {
+  const ifNoneMatch = req.headers['if-none-match'];
+  if (ifNoneMatch !== undefined) {
+    return ifNoneMatch.split(',').some((tag) => {
+      const t = tag.trim();
+      return t === '*' || t.replace(/^W\//, '') === etag;
+    });
+  }
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  // HTTP dates hold whole seconds.
+  return Number.isFinite(since) && Math.floor(mtime.getTime() / 1000) * 1000 <= since;
 }
 
 /**
@@ -71,23 +104,38 @@ export async function serveStatic(root: string, pathname: string, req: IncomingM
     found = await fileToServe(path.resolve(root, 'index.html'));
   }
   if (!found) return false;
-  const isHtml = found.file.endsWith('.html');
-  res.statusCode = 200;
+
+  const compressible = isCompressible(found.file);
+  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
+  const copy = encoding ? await precompressed(found, encoding) : null;
+  // Without a copy, only files big enough to gain are compressed on the way.
+  const sentEncoding = copy || (encoding && found.size > COMPRESS_ABOVE_BYTES) ? encoding : null;
+  const etag = entityTag(found, sentEncoding);
+
   res.setHeader('Content-Type', contentType(found.file));
-  res.setHeader('Content-Length', found.size);
   res.setHeader('Last-Modified', found.mtime.toUTCString());
+  res.setHeader('ETag', etag);
   res.setHeader('X-Content-Type-Options', 'nosniff');
-  // Vite names its built assets by content hash; the page itself must always be fresh.
-  res.setHeader('Cache-Control', !isHtml && pathname.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+  // Vite names its built assets by content hash; every other file (index.html above all) is revalidated.
+  const hashed = !found.file.endsWith('.html') && /^\/+assets\//.test(pathname);
+  res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+  if (compressible) addVary(res, 'Accept-Encoding');
+
+  if (isNotModified(req, etag, found.mtime)) {
+    res.statusCode = 304;
+    res.end();
+    return true;
+  }
+  res.statusCode = 200;
+  if (sentEncoding) res.setHeader('Content-Encoding', sentEncoding);
+  const source = copy ?? found;
+  // A coding made on the way has no length known in advance; the answer is then chunked.
+  if (!sentEncoding || copy) res.setHeader('Content-Length', source.size);
   if (req.method === 'HEAD') {
     res.end();
     return true;
   }
-  await new Promise<void>((resolve, reject) => {
-    const stream = fs.createReadStream(found.file);
-    stream.on('error', reject);
-    res.on('close', resolve);
-    stream.pipe(res);
-  });
+  if (sentEncoding && !copy) await pipeline(fs.createReadStream(source.file), createCompressor(sentEncoding, found.size), res);
+  else await pipeline(fs.createReadStream(source.file), res);
   return true;
 }

@@ -3,6 +3,7 @@
  * requests, and the app's outgoing JSON forms built from the incoming ones as the client does.
  */
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { type RunningServer, startServer } from './app';
@@ -47,6 +48,27 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
   };
   return Object.assign(server, { dataDir, logLines });
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  /** The bytes as they came, not decoded from any content coding. */
+  body: Buffer;
+}
+
+/** A request with the path sent exactly as written (fetch would normalise "../") and the answer's bytes as sent. */
+export function rawRequest(url: string, pathName: string, headers: Record<string, string> = {}, method = 'GET'): Promise<RawAnswer> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: hostname === 'localhost' ? '127.0.0.1' : hostname, port, path: pathName, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }
 
 export function form(values: Record<string, string>): string {
