@@ -1,6 +1,6 @@
 import { LeafletMapController } from './leafletMap';
 import { OPEN_STREET_MAP_TILES, type TileSource } from './mapSettings';
-import { defaultPin, PinHue, type MapMarker } from './types';
+import { defaultPin, PinHue } from './types';
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
 

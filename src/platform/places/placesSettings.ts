@@ -1,0 +1,18 @@
+import { baseApiURL } from '../../core/session';
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+/** The key of the places search service; a build sets it through VITE_PLACES_API_KEY. */
+export const placesApiKey: string = env.VITE_PLACES_API_KEY ?? '';
+
+/** Where the reference server answers place searches, beside the company API. */
+export const PLACES_STAND_IN_PATH = 'places';
+
+/**
+ * The address of the places search: the one the build names (VITE_PLACES_BASE_URL),
+ * otherwise the stand-in on the company server whose address the technician stored.
+ */
+export async function placesBaseUrl(configured: string = env.VITE_PLACES_BASE_URL ?? ''): Promise<string> {
+  const base = configured.trim() !== '' ? configured.trim() : `${await baseApiURL()}${PLACES_STAND_IN_PATH}`;
+  return base.replace(/\/+$/, '');
+}
