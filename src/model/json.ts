@@ -44,6 +44,13 @@ export class JsonTypeError extends TypeError {
   }
 }
 
+/**
+ * A whole answer, or one of its elements, that is not the JSON the call needs (an
+ * object where a list was due). A TypeError, as the callers have always caught it;
+ * its own class tells it from a fault of the app's code.
+ */
+export class AnswerShapeError extends TypeError {}
+
 function kindOf(value: unknown): string {
   if (value === undefined) return 'nothing (absent)';
   if (value === null) return 'null';
@@ -184,18 +191,18 @@ export function readArray<T>(json: JsonObject, key: string, record: string, from
  * a failing element fails the whole list, naming its index.
  */
 export function convertAnswer<T>(parsed: unknown, fromJson: (json: JsonObject) => T, answer: string): T[] {
-  if (!Array.isArray(parsed)) throw new TypeError(`${answer}: expected a JSON array, got ${kindOf(parsed)}`);
+  if (!Array.isArray(parsed)) throw new AnswerShapeError(`${answer}: expected a JSON array, got ${kindOf(parsed)}`);
   return convertElements(
     parsed,
     fromJson,
     (i) => `${answer}[${i}]`,
-    (i, element) => new TypeError(`${answer}[${i}]: expected a JSON object, got ${kindOf(element)}`),
+    (i, element) => new AnswerShapeError(`${answer}[${i}]: expected a JSON object, got ${kindOf(element)}`),
   );
 }
 
 /** A whole answer that must be one JSON object. */
 export function answerObject(parsed: unknown, answer: string): JsonObject {
-  if (!isObject(parsed)) throw new TypeError(`${answer}: expected a JSON object, got ${kindOf(parsed)}`);
+  if (!isObject(parsed)) throw new AnswerShapeError(`${answer}: expected a JSON object, got ${kindOf(parsed)}`);
   return parsed;
 }
 
