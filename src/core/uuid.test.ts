@@ -20,8 +20,8 @@ describe('Uuid.generateV4', () => {
     const spy = vi.spyOn(crypto, 'getRandomValues');
     try {
       const tokens = words.map((w) => {
-        spy.mockImplementationOnce(<T extends ArrayBufferView | null>(array: T) => {
-          (array as unknown as Uint16Array).set(w);
+        spy.mockImplementationOnce((array) => {
+          (array as Uint16Array).set(w);
           return array;
         });
         return Uuid.generateV4();

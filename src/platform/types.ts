@@ -1,6 +1,9 @@
 /** Device facilities the app uses, each behind an interface so that one build runs
  * in a phone's browser and inside the Android shell, and tests run on fakes. */
 
+import type { MapFacility } from './map/types';
+import type { PlacesService } from './places/types';
+
 export interface PreferenceStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
@@ -73,4 +76,6 @@ export interface Platform {
   dialler: Dialler;
   assets: AssetReader;
   files: FileStore;
+  map: MapFacility;
+  places: PlacesService;
 }

@@ -79,6 +79,21 @@ describe('LeafletMapController', () => {
     expect(element.querySelector('.leaflet-control-attribution')?.textContent).toBe('© OpenStreetMap contributors');
   });
 
+  it('takes the calls of a screen whose answers come in after the map is gone, and does nothing', async () => {
+    const { map, element } = build();
+    map.setMarker({ id: '1', position: at(41, 29), icon: defaultPin(), infoWindow: { title: 'A' } });
+    map.destroy();
+    map.setMarker({ id: '2', position: at(41, 29), icon: defaultPin() });
+    map.setMarker({ id: '1', position: at(42, 29), icon: defaultPin(PinHue.green) });
+    map.showInfoWindow('1');
+    map.moveCamera({ target: at(39, 32), zoom: 40 });
+    await map.animateCamera({ zoom: 3 });
+    map.removeMarker('1');
+    map.hideInfoWindow();
+    expect(element.querySelector('.leaflet-marker-icon')).toBeNull();
+    expect(map.getCamera()).toEqual(options.initialCamera);
+  });
+
   it('gives the zoom buttons and no attribution on a map without tiles', () => {
     const { element } = build();
     expect(element.querySelector('.leaflet-control-zoom-in')).not.toBeNull();

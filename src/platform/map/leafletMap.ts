@@ -61,6 +61,13 @@ export class LeafletMapController extends ControllerBase {
   /** Where an animation under way is heading: the map itself reports the frames between. */
   private heading: CameraPosition | null = null;
   private settle: (() => void) | null = null;
+  /**
+   * Set once the screen has let the map go: answers the screen waited for (a position,
+   * a server call) may still come in and draw, and then nothing happens.
+   */
+  private destroyed = false;
+  /** Where the camera was when the map went. */
+  private lastCamera: CameraPosition | null = null;
   private readonly resizeObserver: ResizeObserver | null;
 
   constructor(element: HTMLElement, options: MapOptions, tiles: TileSource) {
@@ -101,6 +108,7 @@ export class LeafletMapController extends ControllerBase {
   }
 
   getCamera(): CameraPosition {
+    if (this.lastCamera) return { target: { ...this.lastCamera.target }, zoom: this.lastCamera.zoom };
     if (this.heading) return { target: { ...this.heading.target }, zoom: this.heading.zoom };
     const center = this.map.getCenter();
     return { target: { latitude: center.lat, longitude: center.lng }, zoom: this.map.getZoom() };
@@ -108,12 +116,15 @@ export class LeafletMapController extends ControllerBase {
 
   protected placeCamera(camera: CameraPosition, animated: boolean): Promise<void> {
     this.finishMove();
+    if (this.destroyed) return Promise.resolve();
     const size = this.map.getSize();
     if (!animated || size.x === 0 || size.y === 0) {
       this.heading = null;
       this.map.setView(toLeaflet(camera.target), camera.zoom, { animate: false });
       return Promise.resolve();
     }
+    // Ends a glide of the map itself first: its end must not count as the end of this one.
+    this.map.stop();
     return new Promise((resolve) => {
       this.settle = resolve;
       this.heading = camera;
@@ -130,6 +141,7 @@ export class LeafletMapController extends ControllerBase {
   }
 
   protected drawMarker(marker: MapMarker, replacing: boolean): void {
+    if (this.destroyed) return;
     const previous = replacing ? this.drawn.get(marker.id) : undefined;
     const icon = iconOf(marker.icon, marker.anchor ?? Anchor.bottomCentre);
     const drawn =
@@ -176,14 +188,17 @@ export class LeafletMapController extends ControllerBase {
   }
 
   protected openInfoWindow(marker: MapMarker): void {
-    this.drawn.get(marker.id)?.openPopup();
+    if (!this.destroyed) this.drawn.get(marker.id)?.openPopup();
   }
 
   hideInfoWindow(): void {
-    this.map.closePopup();
+    if (!this.destroyed) this.map.closePopup();
   }
 
   destroy(): void {
+    if (this.destroyed) return;
+    this.lastCamera = this.getCamera();
+    this.destroyed = true;
     this.finishMove();
     this.resizeObserver?.disconnect();
     this.map.remove();
