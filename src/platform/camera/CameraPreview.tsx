@@ -1,0 +1,38 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { CameraController } from './types';
+import { useCameraState } from './useCameraState';
+
+interface CameraPreviewProps {
+  controller: CameraController;
+  /** Laid over the picture at its full size: the place for tap and pinch handling. */
+  children?: ReactNode;
+  style?: CSSProperties;
+}
+
+/** The live picture of an initialized connection, as wide as its container and as high as the camera's aspect asks. */
+export function CameraPreview({ controller, children, style }: CameraPreviewProps) {
+  const state = useCameraState(controller);
+  const video = useRef<HTMLVideoElement>(null);
+  const stream = state?.isInitialized ? controller.previewStream : null;
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element || !stream) return;
+    element.srcObject = stream;
+    // Autoplay is allowed for a muted video; a refusal leaves the still frame, which is no reason to fail.
+    void element.play?.()?.catch(() => {});
+    return () => {
+      element.srcObject = null;
+    };
+  }, [stream]);
+
+  return (
+    <div
+      data-testid="camera-preview"
+      style={{ position: 'relative', width: '100%', aspectRatio: String(state?.aspectRatio ?? 1), background: '#000', overflow: 'hidden', ...style }}
+    >
+      <video ref={video} muted playsInline autoPlay style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
+      {children && <div style={{ position: 'absolute', inset: 0, touchAction: 'none' }}>{children}</div>}
+    </div>
+  );
+}
