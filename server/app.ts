@@ -22,6 +22,7 @@ import { tokenRoutes } from './routes/token';
 import { travelRoutes } from './routes/travel';
 import { ensureSeeded } from './seed';
 import { serveStatic } from './static';
+import { SignInThrottle } from './throttle';
 
 /** Every route of the API: the 26 catalogue entries. */
 export const ROUTES: readonly Route[] = [
@@ -54,6 +55,7 @@ export interface RunningServer {
 
 /** Answers one request: CORS preflight, an API route, or a file of the built app. */
 export function createHandler(db: Db, config: ServerConfig, table = new RouteTable(ROUTES)) {
+  const signInThrottle = new SignInThrottle();
   return async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
     const started = process.hrtime.bigint();
     const method = req.method ?? 'GET';
@@ -89,7 +91,7 @@ export function createHandler(db: Db, config: ServerConfig, table = new RouteTab
         const user = route.auth ? authenticate(db, req, now) : { id: 0, username: '', fullname: '', personalId: 0 };
         let bodyPromise: Promise<Buffer> | null = null;
         const body = () => (bodyPromise ??= readBody(req, config.bodyLimitBytes));
-        const ctx: RouteContext = { req, res, url, db, config, user, now, body, json: async () => parseJsonBody(await body()) };
+        const ctx: RouteContext = { req, res, url, db, config, user, now, body, json: async () => parseJsonBody(await body()), signInThrottle };
         const result = await route.handle(ctx);
         if (result !== HANDLED) await sendJson(res, 200, result, method === 'HEAD');
         return;

@@ -21,7 +21,7 @@ export function setCorsHeaders(req: IncomingMessage, res: ServerResponse): void 
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, HEAD, OPTIONS');
   const requested = req.headers['access-control-request-headers'];
   res.setHeader('Access-Control-Allow-Headers', requested && requested.trim() !== '' ? requested : 'Authorization, Content-Type, Accept');
-  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Disposition');
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Disposition, Retry-After');
   res.setHeader('Access-Control-Max-Age', '86400');
   res.setHeader('Vary', 'Access-Control-Request-Headers');
 }

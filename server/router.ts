@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AuthUser } from './auth';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
+import type { SignInThrottle } from './throttle';
 
 export interface RouteContext {
   req: IncomingMessage;
@@ -17,6 +18,8 @@ export interface RouteContext {
   json(): Promise<unknown>;
   /** The body's bytes. */
   body(): Promise<Buffer>;
+  /** Failed sign-ins of this server, by user name and client address. */
+  signInThrottle: SignInThrottle;
 }
 
 /** What a handler gives back when it has written the answer itself. */

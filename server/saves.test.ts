@@ -136,7 +136,6 @@ describe('ServiceUpdateMobil', () => {
       ['Devices not an array', withNote((body) => (body.Devices = {}))],
       ['a flag as text', withNote((body) => (body.Devices[0].IsConta = 'yes'))],
       ['a programme time unreadable', withNote((body) => (body.Devices[0].Difusions[0].StartTime0 = "9 o'clock"))],
-      ['a device of another job', withNote((body) => body.Devices.push({ ...body.Devices[0], Id: '10011' }))],
       ['a new device', withNote((body) => (body.Devices[0].Id = 'null'))],
       ['a spare part that is no product', withNote((body) => {
         body.Devices[0].SpareParts = [{ Id: 'null', ProductId: 9999, Quantity: 1, ServiceId: 0, ServiceDeviceId: '', IsPeriod: false }];
@@ -165,6 +164,52 @@ describe('ServiceUpdateMobil', () => {
         expect(tables.map(count)).toEqual(rows);
       });
     }
+  });
+});
+
+describe('a save from an older copy of a job', () => {
+  it('stores a spare part, programme or device that is no longer on the job as a new one', async () => {
+    const copy = await demo.service(1001);
+    const body = serviceOut(copy);
+    const [first, second] = body.Devices as J[];
+    first.Note = 'eski kopyadan';
+    first.Difusions[1].Openvalue = 77;
+    first.SpareParts[1].Quantity = 9;
+    second.Location = 'Arka oda (eski kopya)';
+    second.Difusions[0].ClouseValue = 12;
+    // Meanwhile the office removed a spare part and a programme of the first device, and the second device.
+    const removedSpare = copy.ServiceDevices[0].ServiceDeviceSpares[1].id as number;
+    const removedProgramme = copy.ServiceDevices[0].DifizyonList[1].Id as number;
+    server.db.prepare('DELETE FROM device_spares WHERE id = ?').run(removedSpare);
+    server.db.prepare('DELETE FROM device_difusions WHERE id = ?').run(removedProgramme);
+    server.db.prepare('DELETE FROM service_devices WHERE id = ?').run(10012);
+
+    expect((await update(body)).status).toBe(200);
+    const saved = await demo.service(1001);
+    const [d1, d2, d3] = saved.ServiceDevices as J[];
+    expect(d1.Note).toBe('eski kopyadan');
+    const openValues = copy.ServiceDevices[0].DifizyonList.map((r: J) => r.DifusionOpenValue);
+    expect(d1.DifizyonList.map((r: J) => [r.RowNumber, r.DifusionOpenValue])).toEqual([[1, openValues[0]], [2, 77], [3, openValues[2]]]);
+    const firstSpare = copy.ServiceDevices[0].ServiceDeviceSpares[0];
+    expect(d1.ServiceDeviceSpares.map((p: J) => [p.Product_Id, p.Quantity])).toEqual([[firstSpare.Product_Id, firstSpare.Quantity], [copy.ServiceDevices[0].ServiceDeviceSpares[1].Product_Id, 9]]);
+    expect(d2.Id).toBe(10013);
+    // The removed device comes back as a new one with what the technician entered, after the others.
+    expect(d3.Id).not.toBe(10012);
+    expect(d3).toMatchObject({ Location: 'Arka oda (eski kopya)', ProductCode: null });
+    expect(d3.DifizyonList.map((r: J) => [r.RowNumber, r.DifusionClouseValue])).toEqual([[1, 12]]);
+  });
+
+  it('stores a device id of another job as a new device of this job and leaves the other job alone', async () => {
+    const other = await demo.service(1001);
+    const job = await demo.service(1003);
+    const body = serviceOut(job);
+    body.Devices.push({ ...serviceOut(other).Devices[0], Note: 'yanlış iş' });
+    expect((await update(body)).status).toBe(200);
+    expect(await demo.service(1001)).toEqual(other);
+    const saved = await demo.service(1003);
+    expect(saved.ServiceDevices).toHaveLength(job.ServiceDevices.length + 1);
+    expect(saved.ServiceDevices.at(-1)).toMatchObject({ Note: 'yanlış iş' });
+    expect(saved.ServiceDevices.at(-1).Id).not.toBe(other.ServiceDevices[0].Id);
   });
 });
 

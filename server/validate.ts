@@ -58,16 +58,54 @@ export function flag(value: unknown, path: string): boolean | null {
   fail(path, 'true, false or ""', value);
 }
 
-/** A text or none (null or absent). */
-export function text(value: unknown, path: string): string | null {
+/**
+ * Longest texts, in characters, by what a member holds: room for what a technician types or a
+ * phone writes, but no megabytes of text in a note that every job list then carries.
+ */
+export const TEXT_LIMITS = {
+  /** Notes of a job or a device, ticket messages. */
+  note: 4000,
+  /** Descriptions of ledger entries, notes on a contact person. */
+  description: 1000,
+  subject: 200,
+  /** Mobile log messages. */
+  logMessage: 500,
+  /** Device location, serial number. */
+  label: 200,
+  name: 100,
+  email: 254,
+  phone: 40,
+  /** Codes such as a job's service code. */
+  code: 50,
+} as const;
+
+/** The number of characters (code points, so that one emoji is one). */
+function characters(value: string): number {
+  let n = 0;
+  for (const _ of value) n++;
+  return n;
+}
+
+/** The text cut to the limit, for texts stored before there were limits. */
+export function cut(value: string, max: number): string {
+  return value.length <= max ? value : [...value].slice(0, max).join('');
+}
+
+/** A text or none (null or absent), of at most `max` characters when a limit is given. */
+export function text(value: unknown, path: string, max?: number): string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  fail(path, 'a text', value);
+  if (typeof value !== 'string') fail(path, 'a text', value);
+  // A string's length is never below its count of characters, so most texts skip the count.
+  if (max !== undefined && value.length > max) {
+    const n = characters(value);
+    if (n > max) throw badRequest(`${path} must be at most ${max} characters, not ${n}`);
+  }
+  return value;
 }
 
 /** A text; "" and none become null. */
-export function textOrNull(value: unknown, path: string): string | null {
-  const t = text(value, path);
+export function textOrNull(value: unknown, path: string, max?: number): string | null {
+  const t = text(value, path, max);
   return t === null || t === '' ? null : t;
 }
 

@@ -11,7 +11,7 @@ export const logRoutes: Route[] = [
     const serviceId = v.optInt(body.ServiceId, 'ServiceId');
     const logType = v.int(body.LogType, 'LogType');
     if (logType < 0 || logType > 1000) throw badRequest('LogType must be a small whole number');
-    const message = v.text(body.Message, 'Message');
+    const message = v.text(body.Message, 'Message', v.TEXT_LIMITS.logMessage);
     if (serviceId !== null) ownService(db, serviceId, user.id);
     const id = db
       .prepare('INSERT INTO mobile_logs (user_id, service_id, log_type, message, record_date) VALUES (?, ?, ?, ?, ?)')

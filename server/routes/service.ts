@@ -237,7 +237,11 @@ export function listServices(db: Db, userId: number, filter: ServiceFilter = NO_
     HasSignature: s.has_signature !== 0,
     TecnicalPersonals: (personals.get(s.id) ?? []).map((p) => ({ Id: p.id, NameSurname: p.name_surname })),
     ServiceFiles: (files.get(s.id) ?? []).map((f) => ({ Id: f.id, FileName: f.file_name, Size: f.size, RecordDate: f.record_date })),
-    MobileLogs: (logs.get(s.id) ?? []).map((l) => ({ LogType: l.log_type, Message: l.message, RecordDate: l.record_date })),
+    MobileLogs: (logs.get(s.id) ?? []).map((l) => ({
+      LogType: l.log_type,
+      Message: l.message === null ? null : v.cut(l.message, v.TEXT_LIMITS.logMessage),
+      RecordDate: l.record_date,
+    })),
     UpdateDate: s.updated_at,
   }));
 }
@@ -366,14 +370,14 @@ interface CustomerUpdate {
 }
 
 const CONTACT_KEYS = [
-  ['TecnicalRelated_1_NameSurname', 'tr1_name'],
-  ['TecnicalRelated_1_Gsm', 'tr1_gsm'],
-  ['TecnicalRelated_1_Email', 'tr1_email'],
-  ['TecnicalRelated_1_Note', 'tr1_note'],
-  ['TecnicalRelated_2_NameSurname', 'tr2_name'],
-  ['TecnicalRelated_2_Gsm', 'tr2_gsm'],
-  ['TecnicalRelated_2_Email', 'tr2_email'],
-  ['TecnicalRelated_2_Note', 'tr2_note'],
+  ['TecnicalRelated_1_NameSurname', 'tr1_name', v.TEXT_LIMITS.name],
+  ['TecnicalRelated_1_Gsm', 'tr1_gsm', v.TEXT_LIMITS.phone],
+  ['TecnicalRelated_1_Email', 'tr1_email', v.TEXT_LIMITS.email],
+  ['TecnicalRelated_1_Note', 'tr1_note', v.TEXT_LIMITS.description],
+  ['TecnicalRelated_2_NameSurname', 'tr2_name', v.TEXT_LIMITS.name],
+  ['TecnicalRelated_2_Gsm', 'tr2_gsm', v.TEXT_LIMITS.phone],
+  ['TecnicalRelated_2_Email', 'tr2_email', v.TEXT_LIMITS.email],
+  ['TecnicalRelated_2_Note', 'tr2_note', v.TEXT_LIMITS.description],
 ] as const;
 
 interface FileUpdate {
@@ -442,10 +446,10 @@ function parseDevice(value: unknown, path: string): DeviceUpdate {
   for (const [key, column] of DEVICE_FLAGS) flags[column] = v.flag(o[key], `${path}.${key}`);
   const device: DeviceUpdate = {
     id,
-    location: v.textOrNull(o.Location, `${path}.Location`),
+    location: v.textOrNull(o.Location, `${path}.Location`, v.TEXT_LIMITS.label),
     flags,
-    serialNumber: v.text(o.SerialNumber, `${path}.SerialNumber`),
-    note: v.text(o.Note, `${path}.Note`),
+    serialNumber: v.text(o.SerialNumber, `${path}.SerialNumber`, v.TEXT_LIMITS.label),
+    note: v.text(o.Note, `${path}.Note`, v.TEXT_LIMITS.note),
   };
   if (has(o, 'Difusions')) {
     device.difusions = v.array(o.Difusions, `${path}.Difusions`).map((d, i) => parseDifusion(d, `${path}.Difusions[${i}]`));
@@ -464,7 +468,7 @@ function parseCustomer(value: unknown): CustomerUpdate {
     id: v.idText(o.Id, 'Customer.Id', false) as number,
     latitude: v.coordinate(o.Latitude, 'Customer.Latitude', 90),
     longitude: v.coordinate(o.Longitude, 'Customer.Longitude', 180),
-    contacts: CONTACT_KEYS.map(([key]) => v.textOrNull(o[key], `Customer.${key}`)),
+    contacts: CONTACT_KEYS.map(([key, , limit]) => v.textOrNull(o[key], `Customer.${key}`, limit)),
   };
 }
 
@@ -490,15 +494,15 @@ export function parseServiceUpdate(body: unknown, now: number): ServiceUpdate {
   const o = v.object(body, 'body');
   if (!has(o, 'Id')) throw v.missing('Id');
   const update: ServiceUpdate = { id: v.idText(o.Id, 'Id', false) as number, files: parseFiles(o.Files, now) };
-  if (has(o, 'CenterNote')) update.centerNote = v.text(o.CenterNote, 'CenterNote') ?? '';
-  if (has(o, 'ConfirmName')) update.confirmName = v.text(o.ConfirmName, 'ConfirmName') ?? '';
+  if (has(o, 'CenterNote')) update.centerNote = v.text(o.CenterNote, 'CenterNote', v.TEXT_LIMITS.note) ?? '';
+  if (has(o, 'ConfirmName')) update.confirmName = v.text(o.ConfirmName, 'ConfirmName', v.TEXT_LIMITS.name) ?? '';
   if (has(o, 'ServiceStateId')) update.stateId = v.optInt(o.ServiceStateId, 'ServiceStateId');
   if (has(o, 'Signature')) {
     const signature = v.text(o.Signature, 'Signature');
     const trimmed = signature?.trim() ?? '';
     if (trimmed !== '' && trimmed !== 'AA==') update.signature = v.base64(signature, 'Signature');
   }
-  if (has(o, 'SurveyEmail')) update.surveyEmail = v.textOrNull(o.SurveyEmail, 'SurveyEmail');
+  if (has(o, 'SurveyEmail')) update.surveyEmail = v.textOrNull(o.SurveyEmail, 'SurveyEmail', v.TEXT_LIMITS.email);
   if (has(o, 'Devices')) update.devices = v.array(o.Devices, 'Devices').map((d, i) => parseDevice(d, `Devices[${i}]`));
   if (has(o, 'Customer') && o.Customer !== null) update.customer = parseCustomer(o.Customer);
   return update;
@@ -542,9 +546,22 @@ function applyCustomer(db: Db, jobCustomerId: number, customer: CustomerUpdate):
   db.prepare(`UPDATE customers SET ${sets.join(', ')} WHERE id = ?`).run(...values, customer.id);
 }
 
+/**
+ * Stores a device of the save. A device that is no longer on the job (removed since the phone
+ * read it, or an id that never was the job's) is stored as a new device of the job, as a late
+ * save from an older copy must not lose what the technician entered.
+ */
 function applyDevice(db: Db, serviceId: number, device: DeviceUpdate, path: string): void {
-  if (!db.prepare('SELECT 1 FROM service_devices WHERE id = ? AND service_id = ?').get(device.id, serviceId)) {
-    throw badRequest(`${path}.Id ${device.id} is not a device of the job`);
+  let deviceId = device.id;
+  if (!db.prepare('SELECT 1 FROM service_devices WHERE id = ? AND service_id = ?').get(deviceId, serviceId)) {
+    deviceId = Number(
+      db
+        .prepare(
+          `INSERT INTO service_devices (service_id, sort_order)
+           VALUES (?, (SELECT COALESCE(MAX(sort_order), -1) + 1 FROM service_devices WHERE service_id = ?))`,
+        )
+        .run(serviceId, serviceId).lastInsertRowid,
+    );
   }
   db.prepare(
     `UPDATE service_devices SET location = @location, serial_number = @serialNumber, note = @note,
@@ -552,14 +569,14 @@ function applyDevice(db: Db, serviceId: number, device: DeviceUpdate, path: stri
        is_smell_finish = @is_smell_finish, is_complate = @is_complate, is_no_smell_used = @is_no_smell_used
      WHERE id = @id`,
   ).run({
-    id: device.id,
+    id: deviceId,
     location: device.location,
     serialNumber: device.serialNumber,
     note: device.note,
     ...Object.fromEntries(Object.entries(device.flags).map(([column, value]) => [column, bit(value)])),
   });
-  if (device.difusions) applyDifusions(db, device.id, device.difusions, path);
-  if (device.spares) applySpares(db, device.id, device.spares, path);
+  if (device.difusions) applyDifusions(db, deviceId, device.difusions, path);
+  if (device.spares) applySpares(db, deviceId, device.spares, path);
 }
 
 function applyDifusions(db: Db, deviceId: number, rows: DifusionUpdate[], path: string): void {
@@ -580,14 +597,12 @@ function applyDifusions(db: Db, deviceId: number, rows: DifusionUpdate[], path: 
   // Programmes are moved to their row numbers in two steps, so that two rows may swap numbers.
   const planned: { id: number | null; params: Record<string, unknown> }[] = [];
   rows.forEach((row, i) => {
-    let target: { id: number; row_number: number } | undefined;
-    if (row.id !== null) {
-      target = byId.get(row.id);
-      if (!target) throw badRequest(`${path}.Difusions[${i}].Id ${row.id} is not a programme of the device`);
-    } else if (row.rowNumber !== null) {
+    let target = row.id !== null ? byId.get(row.id) : undefined;
+    // A new programme, or one no longer on the device, is stored in its row: the row's present
+    // programme, if any, takes the values (the later save wins).
+    if (!target) {
+      if (row.rowNumber === null) throw badRequest(`${path}.Difusions[${i}].RowNumber must be given for a programme that is not on the device`);
       target = byNumber.get(row.rowNumber);
-    } else {
-      throw badRequest(`${path}.Difusions[${i}].RowNumber must be given for a new programme`);
     }
     const [begin0, end0, begin6, end6, begin7, end7] = row.times;
     planned.push({
@@ -625,15 +640,16 @@ function applySpares(db: Db, deviceId: number, spares: SpareUpdate[], path: stri
   const existing = new Set(db.prepare('SELECT id FROM device_spares WHERE device_id = ?').pluck().all(deviceId) as number[]);
   const productExists = db.prepare('SELECT 1 FROM products WHERE id = ?');
   spares.forEach((spare, i) => {
-    if (spare.id !== null && !existing.has(spare.id)) throw badRequest(`${path}.SpareParts[${i}].Id ${spare.id} is not a spare part of the device`);
     if (!productExists.get(spare.productId)) throw badRequest(`${path}.SpareParts[${i}].ProductId ${spare.productId} is not a product`);
   });
-  const kept = spares.map((s) => s.id).filter((id) => id !== null);
+  // A part no longer on the device (removed since the phone read the job) is stored as a new one.
+  const ids = spares.map((s) => (s.id !== null && existing.has(s.id) ? s.id : null));
+  const kept = ids.filter((id) => id !== null);
   if (new Set(kept).size !== kept.length) throw badRequest(`${path}.SpareParts names one part twice`);
   // The list replaces the device's parts: the app removes parts by leaving them out.
   db.prepare('DELETE FROM device_spares WHERE device_id = ?').run(deviceId);
   const insert = db.prepare('INSERT INTO device_spares (id, device_id, product_id, quantity, is_period) VALUES (?, ?, ?, ?, ?)');
-  for (const spare of spares) insert.run(spare.id, deviceId, spare.productId, spare.quantity, bit(spare.isPeriod));
+  spares.forEach((spare, i) => insert.run(ids[i], deviceId, spare.productId, spare.quantity, bit(spare.isPeriod)));
 }
 
 /* ------------------------------------------------------------------------------------------------

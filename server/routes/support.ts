@@ -113,15 +113,15 @@ function parseTicket(body: unknown): TicketSave {
   return {
     id: v.idText(o.ID, 'ID', true),
     customerId: v.optInt(o.CustomerId, 'CustomerId'),
-    subject: v.text(o.Subject, 'Subject'),
+    subject: v.text(o.Subject, 'Subject', v.TEXT_LIMITS.subject),
     priority: choice('Priority', [1, 2]),
     requestMeetId: v.optInt(o.Request_Meet_User_Id, 'Request_Meet_User_Id'),
     state: choice('State', [1, 2]),
-    serviceCode: v.textOrNull(o.ServiceCode, 'ServiceCode'),
+    serviceCode: v.textOrNull(o.ServiceCode, 'ServiceCode', v.TEXT_LIMITS.code),
     departmentId: v.optInt(o.DepartmentId, 'DepartmentId'),
     messages: (o.Messages === undefined || o.Messages === null ? [] : v.array(o.Messages, 'Messages')).map((m, i) => {
       const message = v.object(m, `Messages[${i}]`);
-      const text = v.text(message.Message, `Messages[${i}].Message`);
+      const text = v.text(message.Message, `Messages[${i}].Message`, v.TEXT_LIMITS.note);
       return { id: v.idText(message.ID, `Messages[${i}].ID`, true), text: text ?? '' };
     }),
   };

@@ -8,7 +8,7 @@ const TOKEN_BODY_LIMIT = 16 * 1024;
 export const tokenRoutes: Route[] = [
   post(
     'token',
-    async ({ req, db, config, now }) => {
+    async ({ req, res, db, config, now, signInThrottle }) => {
       const contentType = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
       if (contentType !== '' && contentType !== 'application/x-www-form-urlencoded') {
         throw new HttpError(400, 'invalid_request', { error_description: 'the body must be application/x-www-form-urlencoded' });
@@ -24,8 +24,18 @@ export const tokenRoutes: Route[] = [
       if (username.trim() === '' || password === '') {
         throw new HttpError(400, 'invalid_request', { error_description: 'username and password are required' });
       }
+      const address = req.socket.remoteAddress ?? '';
+      const wait = signInThrottle.retryAfterSeconds(username, address, now);
+      if (wait > 0) {
+        res.setHeader('Retry-After', wait);
+        throw new HttpError(429, 'too_many_attempts', { error_description: `Too many failed sign-ins; try again in ${wait} seconds.` });
+      }
       const user = await checkCredentials(db, username, password);
-      if (!user) throw new HttpError(400, 'invalid_grant', { error_description: 'The user name or password is incorrect.' });
+      if (!user) {
+        signInThrottle.recordFailure(username, address, now);
+        throw new HttpError(400, 'invalid_grant', { error_description: 'The user name or password is incorrect.' });
+      }
+      signInThrottle.recordSuccess(username);
       const { token, expiresAt } = issueToken(db, user.id, now, config.tokenTtlSeconds);
       return {
         access_token: token,

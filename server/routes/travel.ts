@@ -52,7 +52,7 @@ export const travelRoutes: Route[] = [
     if (cityId === null) throw v.missing('cityId');
     const date = v.optDateTime(body.date, 'date');
     if (date === null) throw v.missing('date');
-    const description = v.text(body.description, 'description');
+    const description = v.text(body.description, 'description', v.TEXT_LIMITS.description);
     v.optInt(body.approvelStatusId, 'approvelStatusId');
     if (!db.prepare('SELECT 1 FROM cities WHERE id = ?').get(cityId)) throw badRequest(`cityId ${cityId} is not a city`);
     const total = travelTotal(dayCount, cityId);
