@@ -1,3 +1,4 @@
+import type L from 'leaflet';
 import { LeafletMapController } from './leafletMap';
 import { OPEN_STREET_MAP_TILES, type TileSource } from './mapSettings';
 import { defaultPin, PinHue } from './types';
@@ -77,6 +78,23 @@ describe('LeafletMapController', () => {
     map.moveCamera({ zoom: 15 });
     expect([icon(element, '1'), map.getCamera().zoom]).toEqual([expect.any(HTMLImageElement), 15]);
     expect(element.querySelector('.leaflet-control-attribution')?.textContent).toBe('© OpenStreetMap contributors');
+  });
+
+  it('keeps a dragged marker where it was let go and tells the screen', () => {
+    const { map } = build();
+    const drops: unknown[] = [];
+    map.setMarker({ id: '3', position: at(38.9637, 35.2433), icon: defaultPin(), draggable: true, onDragEnd: (p) => drops.push(p) });
+    // The test document cannot move a finger over the map, so the drawn marker is moved as the library would.
+    const drawn = (map as unknown as { drawn: Map<string, L.Marker> }).drawn.get('3')!;
+    expect(drawn.dragging?.enabled()).toBe(true);
+    drawn.setLatLng([38.9, 35.3]).fire('dragend');
+    expect(drops).toEqual([at(38.9, 35.3)]);
+    expect(map.getMarkers()[0]!.position).toEqual(at(38.9, 35.3));
+    // Redrawing the marker (a new icon) must not snap it back.
+    map.setMarker({ ...map.getMarkers()[0]!, icon: defaultPin(PinHue.green) });
+    expect(drawn.getLatLng()).toMatchObject({ lat: 38.9, lng: 35.3 });
+    map.setMarker({ ...map.getMarkers()[0]!, draggable: false });
+    expect(drawn.dragging?.enabled()).toBe(false);
   });
 
   it('takes the calls of a screen whose answers come in after the map is gone, and does nothing', async () => {
