@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
 import { customerJson, serviceJson } from '../src/model/jobJson.fixture';
-import { JOBS_DELIVERED_MARK } from '../src/pages/HomePage';
+import { JOBS_DELIVERED_MARK } from '../src/pages/home/HomePage';
 
 /**
  * The home page's job list in Chromium at a phone's size: from the list's answer to

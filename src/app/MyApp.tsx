@@ -4,29 +4,49 @@ import { enUS as materialEn, trTR as materialTr } from '@mui/material/locale';
 import { createAppTheme } from './theme';
 import { Navigator, NavigatorView } from './Navigator';
 import { RouteTable } from './RouteTable';
+import { loadDialog } from './DialogTable';
+import { createServerCalls, createSessionActions, type AppServices } from './AppServices';
 import { resolveLocale } from './localeResolution';
 import { AppLocalizations, _AppLocalizationsDelegate } from '../localization/AppLocalizations';
-import { dialogs } from '../core/dialogs';
+import { DialogStack } from '../core/dialogs';
+import { logError } from '../core/errors';
+import { platform } from '../platform';
 import { DialogHost } from '../components/DialogHost';
 import { DownloadProgress } from '../components/DownloadProgress';
+import { AppServicesProvider } from '../components/usePage';
+import { StartPageView } from '../pages/start/StartPageView';
+
+/** The app's one dialog stack, page stack and services. */
+function createApp(): { stack: DialogStack; navigator: Navigator; services: AppServices } {
+  const stack = new DialogStack(loadDialog);
+  const navigator = new Navigator(RouteTable.generateRoute, { route: { settings: { name: '/' }, load: () => StartPageView }, view: StartPageView }, stack, platform.back);
+  const services: AppServices = {
+    navigator,
+    dialogs: stack,
+    platform,
+    calls: createServerCalls(),
+    session: createSessionActions(stack),
+  };
+  return { stack, navigator, services };
+}
 
 /** The application root: theme, localization, the page stack and the dialog layer. */
 export function MyApp() {
   const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
   const [, setRevision] = useState(0);
-  const [navigator] = useState(() => new Navigator(RouteTable.generateRoute, RouteTable.generateRoute({ name: '/' })));
+  const [app] = useState(createApp);
 
   useEffect(() => {
     document.title = 'Karvelo';
     // Lets browser automation and field diagnostics open a route by name.
-    (window as unknown as { karveloNavigator: Navigator }).karveloNavigator = navigator;
+    (window as unknown as { karveloNavigator: Navigator }).karveloNavigator = app.navigator;
     const locale = resolveLocale();
     if (!_AppLocalizationsDelegate.isSupported(locale)) return;
     _AppLocalizationsDelegate
       .load(locale)
       .then(setLocalizations)
-      .catch((error) => console.log(String(error)));
-  }, []);
+      .catch((error: unknown) => logError('texts', error));
+  }, [app]);
 
   // New texts are drawn at once rather than at the next rebuild of each screen.
   useEffect(() => localizations?.onChange(() => setRevision((r) => r + 1)), [localizations]);
@@ -37,8 +57,10 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      {localizations && <NavigatorView navigator={navigator} />}
-      <DialogHost stack={dialogs} />
+      <AppServicesProvider value={app.services}>
+        {localizations && <NavigatorView navigator={app.navigator} back={platform.back} />}
+      </AppServicesProvider>
+      <DialogHost stack={app.stack} />
       <DownloadProgress />
     </ThemeProvider>
   );

@@ -1,29 +1,35 @@
-import { DialogStack } from '../core/dialogs';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform';
-import { Navigator, type RouteSettings } from './Navigator';
+import { act, render, screen } from '@testing-library/react';
+import { DialogStack } from '@/core/dialogs';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { Navigator, NavigatorView, type PageRoute, type PageView, type RouteSettings } from './Navigator';
 import { RouteTable } from './RouteTable';
+import { loadDialog } from './DialogTable';
 
 let fake: FakePlatform;
 let stack: DialogStack;
 
-const route = (settings: RouteSettings) => ({ settings, builder: () => null });
+const Blank: PageView = () => null;
+const route = (settings: RouteSettings): PageRoute => ({ settings, load: () => Blank });
 
-function makeNavigator() {
-  return new Navigator(route, route({ name: '/' }), stack);
+function makeNavigator(generate = route) {
+  return new Navigator(generate, { route: route({ name: '/' }), view: Blank }, stack, fake.back);
 }
 
 beforeEach(() => {
   fake = createFakePlatform();
-  usePlatform(fake);
-  stack = new DialogStack();
+  stack = new DialogStack(loadDialog);
 });
+
+/** Lets a push's view load. */
+const loaded = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('navigator', () => {
   it('resolves a push with the result the page closes with', async () => {
     const navigator = makeNavigator();
-    const result = navigator.pushNamed<string>('/device-page', { Id: 1 });
-    expect(navigator.pages.map((p) => p.route.settings)).toEqual([{ name: '/' }, { name: '/device-page', arguments: { Id: 1 } }]);
+    const device = { Id: 1 } as never;
+    const result = navigator.pushNamed('/device-page', device);
+    await loaded();
+    expect(navigator.pages.map((p) => p.route.settings)).toEqual([{ name: '/' }, { name: '/device-page', arguments: device }]);
     navigator.pop('edited');
     await expect(result).resolves.toBe('edited');
   });
@@ -31,6 +37,7 @@ describe('navigator', () => {
   it('closes the top page with no result on the system back, and keeps the first page', async () => {
     const navigator = makeNavigator();
     const result = navigator.pushNamed('/spares-page');
+    await loaded();
     await navigator.systemBack();
     await expect(result).resolves.toBeUndefined();
     await navigator.systemBack();
@@ -40,6 +47,7 @@ describe('navigator', () => {
   it('lets the page decide what the system back does', async () => {
     const navigator = makeNavigator();
     void navigator.pushNamed('/service');
+    await loaded();
     const top = navigator.pages[1];
     let allow = false;
     navigator.setBackHandler(top.key, () => allow);
@@ -50,9 +58,37 @@ describe('navigator', () => {
     expect(navigator.depth).toBe(1);
   });
 
+  it('does not close a second page when a back handler closed its own page', async () => {
+    const navigator = makeNavigator();
+    void navigator.pushNamed('/service');
+    await loaded();
+    const closedWithResult = navigator.pushNamed('/device-page');
+    await loaded();
+    const top = navigator.pages[2];
+    navigator.setBackHandler(top.key, () => {
+      navigator.forPage(top.key).close('done');
+      return true;
+    });
+    await navigator.systemBack();
+    await expect(closedWithResult).resolves.toBe('done');
+    expect(navigator.pages.map((p) => p.route.settings.name)).toEqual(['/', '/service']);
+  });
+
+  it("closes a page through its own close only while it is on top", async () => {
+    const navigator = makeNavigator();
+    void navigator.pushNamed('/service');
+    await loaded();
+    const service = navigator.forPage(navigator.pages[1].key);
+    void navigator.pushNamed('/device-page');
+    await loaded();
+    service.close(true);
+    expect(navigator.depth).toBe(3);
+  });
+
   it('closes an open dialog before any page', async () => {
     const navigator = makeNavigator();
     void navigator.pushNamed('/service');
+    await loaded();
     const answer = stack.yesNo('?');
     await navigator.systemBack();
     await expect(answer).resolves.toBeUndefined();
@@ -62,30 +98,72 @@ describe('navigator', () => {
   it('replaces every page when pushing with removal, ending their pushes', async () => {
     const navigator = makeNavigator();
     const first = navigator.pushNamed('/settings');
+    await loaded();
     navigator.pushNamedAndRemoveAll('/');
+    await loaded();
     expect(navigator.depth).toBe(1);
     await expect(first).resolves.toBeUndefined();
   });
 
-  it('keeps the platform back stack as deep as the page stack', () => {
+  it('keeps the platform back stack as deep as the page stack', async () => {
     const navigator = makeNavigator();
-    void navigator.pushNamed('/a');
-    void navigator.pushNamed('/b');
+    void navigator.pushNamed('/settings');
+    void navigator.pushNamed('/support_center');
+    await loaded();
     expect(fake.back.depth).toBe(3);
     navigator.pop();
     expect(fake.back.depth).toBe(2);
   });
+
+  it('keeps the current page while a view loads, and offers to try again when the load fails', async () => {
+    let attempts = 0;
+    const flaky = (settings: RouteSettings): PageRoute => ({
+      settings,
+      load: async () => {
+        attempts++;
+        if (attempts === 1) throw new Error('Failed to fetch dynamically imported module');
+        return Blank;
+      },
+    });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const navigator = makeNavigator(flaky);
+    const retry = vi.spyOn(stack, 'retry').mockResolvedValueOnce(true);
+    void navigator.pushNamed('/settings');
+    await loaded();
+    await loaded();
+    expect(retry).toHaveBeenCalledWith(expect.stringContaining('Failed to fetch'));
+    expect(attempts).toBe(2);
+    expect(navigator.depth).toBe(2);
+
+    retry.mockResolvedValueOnce(false);
+    attempts = 0;
+    const given = navigator.pushNamed('/support_center');
+    await expect(given).resolves.toBeUndefined();
+    expect(navigator.depth).toBe(2);
+    log.mockRestore();
+  });
+
+  it('draws the top page and keeps covered pages mounted but hidden', async () => {
+    const Named: PageView = () => <p>page body</p>;
+    const navigator = new Navigator((settings) => ({ settings, load: () => Named }), { route: route({ name: '/' }), view: Blank }, stack, fake.back);
+    render(<NavigatorView navigator={navigator} back={fake.back} />);
+    await act(async () => {
+      void navigator.pushNamed('/settings');
+      await loaded();
+    });
+    expect(screen.getByText('page body')).toBeVisible();
+  });
 });
 
 describe('route table', () => {
-  it('holds the routes in order and sends every other name to the fallback', () => {
+  it('holds the routes in order and sends every other name to the fallback', async () => {
     expect(RouteTable.names).toHaveLength(22);
     expect(RouteTable.names.slice(0, 3)).toEqual(['/', '/login', '/service']);
     for (const name of ['', '/Settings', '/settings ', 'settings']) {
-      const page = RouteTable.generateRoute({ name }).builder() as { type: { name: string } };
-      expect(page.type.name).toBe('FallbackPage');
+      const view = await RouteTable.generateRoute({ name }).load();
+      expect(view.name).toBe('FallbackPageView');
     }
-    const settings = RouteTable.generateRoute({ name: '/settings' }).builder() as { type: { name: string } };
-    expect(settings.type.name).toBe('SettingPage');
+    const settings = await RouteTable.generateRoute({ name: '/settings' }).load();
+    expect(settings.name).toBe('SettingPageView');
   });
 });

@@ -1,54 +1,59 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { platform } from '../platform';
-import { dialogs as appDialogs, type DialogStack } from '../core/dialogs';
+import type { SystemBack } from '../platform/types';
+import type { Dialogs } from '../core/Dialogs';
+import { errorText, logError } from '../core/errors';
+import type { BackHandler, Navigation, RouteArgs, RouteName, RouteResult } from './routes';
 
 export interface RouteSettings {
   name: string;
   arguments?: unknown;
 }
 
-/** What a route makes: the page, built with the route's argument. */
+/** A page's view, given the route's argument (none when the push left it out). */
+export type PageView = ComponentType<{ argument: never }>;
+
+/** What a route makes: the settings it was asked with, and the page's view, loaded on first use. */
 export interface PageRoute {
   settings: RouteSettings;
-  builder: () => ReactNode;
+  load(): Promise<PageView> | PageView;
 }
 
 export type RouteGenerator = (settings: RouteSettings) => PageRoute;
 
-/** How page logic moves between pages; every push resolves with the page's result. */
-export interface Navigation {
-  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined>;
-  pop(result?: unknown): void;
-  /** Opens the route and removes every page below it. */
-  pushNamedAndRemoveAll(name: string, argument?: unknown): void;
-  /** Runs what the system back does on the top page (its own handler, or a plain pop). */
-  maybePop(): Promise<void>;
+/** A page's own way out: closes that page, and only while it is still on top. */
+export interface PageNavigation extends Navigation {
+  close(result?: unknown): void;
 }
-
-/** A page's answer to the system back: true lets the page close. */
-export type BackHandler = () => boolean | Promise<boolean>;
 
 interface Entry {
   key: number;
   route: PageRoute;
+  view: PageView;
   resolve: (result: unknown) => void;
   backHandler: BackHandler | null;
 }
 
 /** The page stack: every page stays mounted while covered, so its state is kept. */
 export class Navigator implements Navigation {
-  private entries: Entry[] = [];
+  private entries: Entry[];
   private listeners = new Set<() => void>();
   private nextKey = 1;
   private readonly generate: RouteGenerator;
-  private readonly stack: DialogStack;
+  private readonly dialogs: Pick<Dialogs, 'retry'> & { dismissTop(): boolean };
+  private readonly back: Pick<SystemBack, 'depthChanged'>;
 
-  constructor(generate: RouteGenerator, root: PageRoute, stack: DialogStack = appDialogs) {
+  constructor(
+    generate: RouteGenerator,
+    root: { route: PageRoute; view: PageView },
+    dialogs: Pick<Dialogs, 'retry'> & { dismissTop(): boolean },
+    back: Pick<SystemBack, 'depthChanged'>,
+  ) {
     this.generate = generate;
-    this.stack = stack;
-    this.entries = [this.entry(root, () => {})];
+    this.dialogs = dialogs;
+    this.back = back;
+    this.entries = [this.entry(root.route, root.view, () => {})];
   }
 
   get pages(): readonly Entry[] {
@@ -66,19 +71,41 @@ export class Navigator implements Navigation {
 
   snapshot = () => this.entries;
 
-  private entry(route: PageRoute, resolve: (r: unknown) => void): Entry {
-    return { key: this.nextKey++, route, resolve, backHandler: null };
+  /** Tells the platform how deep the stack is at the start, before any push. */
+  reportDepth(): void {
+    this.back.depthChanged(this.entries.length);
+  }
+
+  private entry(route: PageRoute, view: PageView, resolve: (r: unknown) => void): Entry {
+    return { key: this.nextKey++, route, view, resolve, backHandler: null };
   }
 
   private changed() {
-    platform.back.depthChanged(this.entries.length);
+    this.back.depthChanged(this.entries.length);
     this.listeners.forEach((l) => l());
   }
 
-  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  /**
+   * Loads the page's view, then shows it. While the code loads the current page stays;
+   * a failed load says so and offers to try again, and a push given up resolves with none.
+   */
+  private async loadView(route: PageRoute): Promise<PageView | null> {
+    for (;;) {
+      try {
+        return await route.load();
+      } catch (error) {
+        logError(`page ${route.settings.name}`, error);
+        if (!(await this.dialogs.retry(errorText(error)))) return null;
+      }
+    }
+  }
+
+  async pushNamed<N extends RouteName>(name: N, ...[argument]: RouteArgs<N>): Promise<RouteResult<N> | undefined> {
     const route = this.generate({ name, arguments: argument });
-    return new Promise<T | undefined>((resolve) => {
-      this.entries = [...this.entries, this.entry(route, resolve as (r: unknown) => void)];
+    const view = await this.loadView(route);
+    if (view === null) return undefined;
+    return new Promise<RouteResult<N> | undefined>((resolve) => {
+      this.entries = [...this.entries, this.entry(route, view, resolve as (r: unknown) => void)];
       this.changed();
     });
   }
@@ -96,11 +123,15 @@ export class Navigator implements Navigation {
     if (this.entries[this.entries.length - 1]?.key === key) this.pop(result);
   }
 
-  pushNamedAndRemoveAll(name: string, argument?: unknown): void {
-    const removed = this.entries;
-    this.entries = [this.entry(this.generate({ name, arguments: argument }), () => {})];
-    this.changed();
-    removed.forEach((e) => e.resolve(undefined));
+  pushNamedAndRemoveAll<N extends RouteName>(name: N, ...[argument]: RouteArgs<N>): void {
+    const route = this.generate({ name, arguments: argument });
+    void this.loadView(route).then((view) => {
+      if (view === null) return;
+      const removed = this.entries;
+      this.entries = [this.entry(route, view, () => {})];
+      this.changed();
+      removed.forEach((e) => e.resolve(undefined));
+    });
   }
 
   setBackHandler(key: number, handler: BackHandler | null): void {
@@ -108,6 +139,7 @@ export class Navigator implements Navigation {
     if (entry) entry.backHandler = handler;
   }
 
+  /** A page that closed itself from its back handler is not closed a second time. */
   async maybePop(): Promise<void> {
     const top = this.entries[this.entries.length - 1];
     const allowed = top.backHandler ? await top.backHandler() : true;
@@ -116,8 +148,19 @@ export class Navigator implements Navigation {
 
   /** The system back: an open dialog closes first, then the top page decides. */
   async systemBack(): Promise<void> {
-    if (!this.stack.dismissTop()) await this.maybePop();
-    platform.back.depthChanged(this.entries.length);
+    if (!this.dialogs.dismissTop()) await this.maybePop();
+    this.back.depthChanged(this.entries.length);
+  }
+
+  /** The navigation a page is given: the stack's, with a close bound to that page. */
+  forPage(key: number): PageNavigation {
+    return {
+      pushNamed: (name, ...argument) => this.pushNamed(name, ...argument),
+      pop: (result) => this.pop(result),
+      pushNamedAndRemoveAll: (name, ...argument) => this.pushNamedAndRemoveAll(name, ...argument),
+      maybePop: () => this.maybePop(),
+      close: (result) => this.popEntry(key, result),
+    };
   }
 }
 
@@ -134,14 +177,12 @@ function usePageContext(): PageContextValue {
   return value;
 }
 
-export function useNavigation(): Navigation {
-  return usePageContext().navigator;
-}
-
-/** Closes the page that draws this, with a result; no-op if it is no longer on top. */
-export function usePageClose(): (result?: unknown) => void {
+/** The navigation of the page that draws this. */
+export function usePageNavigation(): PageNavigation {
   const { navigator, key } = usePageContext();
-  return (result) => navigator.popEntry(key, result);
+  const ref = useRef<PageNavigation | null>(null);
+  ref.current ??= navigator.forPage(key);
+  return ref.current;
 }
 
 /** Lets a page decide what the system back does while it is on top. */
@@ -161,14 +202,15 @@ const openUpwards = keyframes`
 `;
 
 /** Draws the stack: the top page visible, the covered ones mounted but hidden. */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+export function NavigatorView({ navigator, back }: { navigator: Navigator; back: Pick<SystemBack, 'listen'> }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
-  useEffect(() => platform.back.listen(() => void navigator.systemBack()), [navigator]);
-  useEffect(() => platform.back.depthChanged(navigator.depth), [navigator]);
+  useEffect(() => back.listen(() => void navigator.systemBack()), [navigator, back]);
+  useEffect(() => navigator.reportDepth(), [navigator]);
   return (
     <>
       {entries.map((entry, index) => {
         const covered = index < entries.length - 1;
+        const View = entry.view as ComponentType<{ argument: unknown }>;
         return (
           <Box
             key={entry.key}
@@ -185,7 +227,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
               animation: index > 0 ? `${openUpwards} 250ms ease-out` : undefined,
             }}
           >
-            <PageContext.Provider value={{ navigator, key: entry.key }}>{entry.route.builder()}</PageContext.Provider>
+            <PageContext.Provider value={{ navigator, key: entry.key }}>
+              <View argument={entry.route.settings.arguments} />
+            </PageContext.Provider>
           </Box>
         );
       })}

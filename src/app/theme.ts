@@ -1,6 +1,18 @@
 import { createTheme } from '@mui/material/styles';
 import { Colors } from '../core/colors';
 
+/** The app's named colours beside the standard ones, so views name them: `bgcolor: 'surface.main'`. */
+declare module '@mui/material/styles' {
+  interface Palette {
+    surface: Palette['primary'];
+    selected: Palette['primary'];
+  }
+  interface PaletteOptions {
+    surface?: PaletteOptions['primary'];
+    selected?: PaletteOptions['primary'];
+  }
+}
+
 /** The app's only theme: dark, with the main colour as primary. */
 export function createAppTheme(...locales: object[]) {
   return createTheme(
@@ -9,6 +21,10 @@ export function createAppTheme(...locales: object[]) {
         mode: 'dark',
         background: { default: '#000000', paper: Colors.darkcolor },
         primary: { main: Colors.color, contrastText: '#EEEEEE' },
+        error: { main: Colors.errorColor600, light: Colors.errorColor400 },
+        success: { main: Colors.successColor, dark: Colors.successColor600 },
+        surface: { main: Colors.darkcolor, contrastText: '#E0E0E0' },
+        selected: { main: Colors.selectedColor, contrastText: '#000000' },
         text: { primary: '#E0E0E0' },
       },
       transitions: { duration: { standard: 200 } },

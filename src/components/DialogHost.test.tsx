@@ -1,11 +1,13 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DialogStack } from '../core/dialogs';
+import { DialogStack } from '@/core/dialogs';
+import { KvLoadIndicator } from '@/core/KvLoadIndicator';
+import { withLoading } from '@/core/errors';
+import { loadDialog } from '@/app/DialogTable';
 import { DialogHost } from './DialogHost';
-import { KvLoadIndicator } from '../core/KvLoadIndicator';
 
 function setup() {
-  const stack = new DialogStack();
+  const stack = new DialogStack(loadDialog);
   render(<DialogHost stack={stack} />);
   return stack;
 }
@@ -93,11 +95,47 @@ describe('loading overlay', () => {
     expect(await screen.findByText('hata')).toBeInTheDocument();
   });
 
-  it('cannot be dismissed by a tap outside', async () => {
+  it('cannot be dismissed by a tap outside or by the system back', async () => {
     const stack = setup();
     const indicator = new KvLoadIndicator(stack);
     await act(async () => void (await indicator.show()));
+    await screen.findByRole('progressbar');
+    await userEvent.click(backdrop());
     expect(stack.dismissTop()).toBe(true);
     expect(stack.open).toHaveLength(1);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it('is hidden again when the work under it fails', async () => {
+    const stack = setup();
+    let seen = 0;
+    const work = withLoading(stack, async () => {
+      seen = stack.open.length;
+      throw new Error('down');
+    });
+    await expect(work).rejects.toThrow('down');
+    expect(seen).toBe(1);
+    expect(stack.open).toHaveLength(0);
+  });
+});
+
+describe('named dialogs', () => {
+  it('loads the view on first use and closes with its result', async () => {
+    const stack = setup();
+    let picked: Date | undefined | 'open' = 'open';
+    act(() => void stack.show('date-picker', { initial: new Date(2026, 11, 15, 16, 30) }).then((d) => (picked = d)));
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(within(dialog).getByRole('gridcell', { name: '17' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    // A picked date is midnight, whatever time the field started from.
+    await waitFor(() => expect(picked).toEqual(new Date(2026, 11, 17)));
+  });
+
+  it('offers to try again after a failure', async () => {
+    const stack = setup();
+    let answer: boolean | 'open' = 'open';
+    act(() => void stack.retry('Sunucuya ulaşılamadı').then((a) => (answer = a)));
+    await userEvent.click(await screen.findByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(answer).toBe(true));
   });
 });

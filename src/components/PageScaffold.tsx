@@ -1,24 +1,33 @@
 import type { ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useNavigation } from '../app/Navigator';
+import { usePageNavigation } from '../app/Navigator';
 
 interface Props {
+  /** A text is drawn as the page's heading; anything else (a search field) as it is. */
   title?: ReactNode;
   /** Shows the back arrow (pages opened over another page). */
   back?: boolean;
   leading?: ReactNode;
   actions?: ReactNode;
   children?: ReactNode;
+  /** Drawn under the title bar's first row (tabs). */
   below?: ReactNode;
+  /** Whether the body scrolls; pages with their own scrolling list say no. */
+  scroll?: boolean;
+  /** Drawn over the body (floating buttons, side drawers). */
+  overlay?: ReactNode;
+  /** Whether the page has a title bar (the sign-in page has none). */
+  bar?: boolean;
 }
 
-/** A page with a title bar and a scrolling body. */
-export function PageScaffold({ title, back = true, leading, actions, children, below }: Props) {
-  const navigator = useNavigation();
+/** The frame of every screen: a title bar with back and actions, and the page's main landmark. */
+export function PageScaffold({ title, back = true, leading, actions, children, below, scroll = true, overlay, bar = true }: Props) {
+  const navigator = usePageNavigation();
   return (
     <>
-      <AppBar>
+      {bar && (
+      <AppBar component="header">
         <Toolbar sx={{ gap: 1, minHeight: 56 }}>
           {leading ??
             (back && (
@@ -26,16 +35,22 @@ export function PageScaffold({ title, back = true, leading, actions, children, b
                 <ArrowBackIcon />
               </IconButton>
             ))}
-          <Typography variant="h6" component="h1" sx={{ flex: 1, color: '#FFFFFF', fontSize: 20 }} noWrap>
-            {title}
-          </Typography>
+          {typeof title === 'string' || title === undefined ? (
+            <Typography variant="h6" component="h1" sx={{ flex: 1, color: 'common.white', fontSize: 20 }} noWrap>
+              {title}
+            </Typography>
+          ) : (
+            <Box sx={{ flex: 1, minWidth: 0 }}>{title}</Box>
+          )}
           {actions}
         </Toolbar>
         {below}
       </AppBar>
-      <Box component="main" sx={{ flex: 1, overflow: 'auto', position: 'relative' }}>
+      )}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: scroll ? 'auto' : 'hidden', position: 'relative' }}>
         {children}
       </Box>
+      {overlay}
     </>
   );
 }

@@ -1,8 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DialogHost } from '../components/DialogHost';
-import { dialogs } from './dialogs';
-import { createTimePicker, fullHourToday } from './pickers';
+import { DialogHost } from './DialogHost';
+import { DialogStack } from '@/core/dialogs';
+import { createTimePicker, fullHourToday } from '@/core/pickers';
+import { loadDialog } from '@/app/DialogTable';
+
+const dialogs = new DialogStack(loadDialog);
 
 function today(hour: number): Date {
   const now = new Date();
@@ -16,7 +19,7 @@ describe('time picker', () => {
   it('opens at the full hour of the given time and delivers a full hour today', async () => {
     render(<DialogHost stack={dialogs} />);
     let picked: Date | undefined | 'pending' = 'pending';
-    act(() => void createTimePicker(new Date(2020, 5, 1, 14, 45)).then((d) => (picked = d)));
+    act(() => void createTimePicker(dialogs, new Date(2020, 5, 1, 14, 45)).then((d) => (picked = d)));
     await screen.findByRole('dialog');
     expect(screen.getByRole('option', { selected: true })).toHaveAccessibleName(/14/);
     expect(screen.getByText('00')).toBeInTheDocument();

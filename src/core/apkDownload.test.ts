@@ -1,7 +1,9 @@
 // @vitest-environment node
 import type { MockInstance } from 'vitest';
 import { APK_PATH, downloadAPK } from './apkDownload';
-import { dialogs } from './dialogs';
+import { DialogStack } from './dialogs';
+
+const dialogs = new DialogStack(() => Promise.reject(new Error('no dialog views here')));
 import { useSignedInServer } from './rawServer.fixture';
 
 const at = useSignedInServer();
@@ -32,7 +34,7 @@ it.each([
 ])('answering %s keeps the earlier package and asks the server nothing', async (_, answer) => {
   yesNo.mockResolvedValue(answer);
   at.fake.files.files.set(APK_PATH, OLD);
-  await downloadAPK();
+  await downloadAPK(dialogs);
   expect(yesNo).toHaveBeenCalledWith('Yeni bir güncelleme mevcut şimdi indirmek istermisiniz.');
   expect(at.fake.files.files.get(APK_PATH)).toBe(OLD);
   expect(at.server.requests).toHaveLength(0);
@@ -41,7 +43,7 @@ it.each([
 });
 
 it('fetches the package into the download folder and says so', async () => {
-  await downloadAPK();
+  await downloadAPK(dialogs);
   expect(at.server.requests.map((r) => r.url)).toEqual(['/Userfiles/App/Android/karvelo.apk']);
   expect(lines()).toContain(`Dosya mevcut değil: ${APK_PATH}`);
   expect(snackbar).toHaveBeenCalledWith('indirme_baslat');
@@ -57,7 +59,7 @@ it('deletes the earlier package before it asks for the new one', async () => {
     deletedFirst = deleted.mock.calls.length === 1;
     return { body: NEW };
   };
-  await downloadAPK();
+  await downloadAPK(dialogs);
   expect(deletedFirst).toBe(true);
   expect(lines()).toContain(`Dosya silindi: ${APK_PATH}`);
   expect(at.fake.files.files.get(APK_PATH)).toEqual(NEW);
@@ -68,7 +70,7 @@ it.each([
   ['a stored address that is no address', () => void at.fake.preferences.values.set('url', 'bad host')],
 ])('on %s saves nothing and tells the technician it failed', async (_, breakIt) => {
   breakIt();
-  await expect(downloadAPK()).resolves.toBeUndefined();
+  await expect(downloadAPK(dialogs)).resolves.toBeUndefined();
   expect(at.fake.files.files.has(APK_PATH)).toBe(false);
   expect(alert.mock.calls).toEqual([['Islem_Hatali']]);
 });

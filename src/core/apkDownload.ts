@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { translate } from '../localization/AppLocalizations';
-import { dialogs } from './dialogs';
+import type { Dialogs } from './Dialogs';
+import { logError } from './errors';
 import { Endpoints, endpointUrl } from './serverCall';
 import { FileDownloader } from './fileDownloader';
 
@@ -13,7 +14,7 @@ export const APK_PATH = 'storage/emulated/0/Download/karvelo.apk';
  * fails: the side menu does not wait for it, and the technician learns the outcome
  * from the alert.
  */
-export async function downloadAPK(): Promise<void> {
+export async function downloadAPK(dialogs: Pick<Dialogs, 'yesNo' | 'snackbar' | 'alert'>): Promise<void> {
   if ((await dialogs.yesNo(UPDATE_QUESTION)) !== true) return;
   let written = false;
   try {
@@ -22,7 +23,7 @@ export async function downloadAPK(): Promise<void> {
     dialogs.snackbar(translate('indirme_baslat'));
     written = await FileDownloader.download2(url, APK_PATH);
   } catch (error) {
-    console.log(String(error));
+    logError('update download', error);
   }
   await dialogs.alert(translate(written ? 'indirme_basarili' : 'Islem_Hatali'));
 }

@@ -1,32 +1,36 @@
-import type { ReactNode } from 'react';
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import type { ComponentType, ReactNode } from 'react';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import type { DialogOptions, Dialogs } from './Dialogs';
+import type { DialogArgument, DialogName, DialogResult } from './dialogTypes';
+import { FadingSquaresSpinner } from '../components/FadingSquaresSpinner';
+import { errorText, logError } from './errors';
 
 /** What a dialog body receives: a way to close the dialog with a result. */
 export type CloseDialog<T> = (result?: T) => void;
 
-export interface DialogOptions {
-  /** Whether a tap outside or the system back closes it without a result (true unless told). */
-  dismissible?: boolean;
+/** The view of a named dialog, given what it was opened with. */
+export type DialogView<N extends DialogName> = ComponentType<{ argument: DialogArgument<N>; close: CloseDialog<DialogResult<N>> }>;
+
+/** Loads the view of a named dialog; each is fetched the first time it opens. */
+export type DialogLoader = <N extends DialogName>(name: N) => Promise<DialogView<N>>;
+
+interface FrameOptions extends DialogOptions {
   /** A full-screen layer without the dialog frame (the loading overlay). */
   bare?: boolean;
+  /** Names the dialog for assistive technology. */
+  label?: string;
 }
 
 export interface OpenDialog {
   readonly id: number;
   readonly render: (close: CloseDialog<unknown>) => ReactNode;
-  readonly options: DialogOptions;
+  readonly options: FrameOptions;
   readonly close: CloseDialog<unknown>;
 }
 
-/** Modal dialogs and the message bar, as page logic sees them: promises to await. */
-export interface Dialogs {
-  show<T>(render: (close: CloseDialog<T>) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
-  alert(text: string): Promise<void>;
-  yesNo(text: string): Promise<boolean | undefined>;
-  snackbar(text: string): void;
-}
-
 type Listener = () => void;
+
+const dialogButton = { minHeight: 48, textTransform: 'none' } as const;
 
 /** The one dialog stack of the app; the root's dialog host draws it. */
 export class DialogStack implements Dialogs {
@@ -34,6 +38,11 @@ export class DialogStack implements Dialogs {
   private messages: { id: number; text: string }[] = [];
   private listeners = new Set<Listener>();
   private nextId = 1;
+  private readonly load: DialogLoader;
+
+  constructor(load: DialogLoader) {
+    this.load = load;
+  }
 
   get open(): readonly OpenDialog[] {
     return this.dialogs;
@@ -53,7 +62,8 @@ export class DialogStack implements Dialogs {
     this.listeners.forEach((listener) => listener());
   }
 
-  show<T>(render: (close: CloseDialog<T>) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+  /** Draws any body in a dialog frame until it closes. */
+  showView<T>(render: (close: CloseDialog<T>) => ReactNode, options: FrameOptions = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this.nextId++;
       let closed = false;
@@ -69,29 +79,67 @@ export class DialogStack implements Dialogs {
     });
   }
 
+  async show<N extends DialogName>(name: N, argument: DialogArgument<N>, options: DialogOptions = {}): Promise<DialogResult<N> | undefined> {
+    let View: DialogView<N>;
+    try {
+      View = await this.load(name);
+    } catch (error) {
+      logError(`dialog ${name}`, error);
+      this.snackbar(errorText(error));
+      return undefined;
+    }
+    return this.showView<DialogResult<N>>((close) => <View argument={argument} close={close} />, { ...options, label: name });
+  }
+
+  private textDialog<T>(text: string, buttons: readonly { label: string; value: T }[]): Promise<T | undefined> {
+    return this.showView<T>(
+      (close) => (
+        <>
+          <DialogTitle>Karvelo</DialogTitle>
+          <DialogContent sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</DialogContent>
+          <DialogActions>
+            {buttons.map((button) => (
+              <Button key={button.label} sx={dialogButton} onClick={() => close(button.value)}>
+                {button.label}
+              </Button>
+            ))}
+          </DialogActions>
+        </>
+      ),
+      { label: 'Karvelo' },
+    );
+  }
+
   async alert(text: string): Promise<void> {
-    await this.show<void>((close) => (
-      <>
-        <DialogTitle>Karvelo</DialogTitle>
-        <DialogContent sx={{ whiteSpace: 'pre-wrap' }}>{text}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => close()}>Ok</Button>
-        </DialogActions>
-      </>
-    ));
+    await this.textDialog(text, [{ label: 'Ok', value: true }]);
   }
 
   yesNo(text: string): Promise<boolean | undefined> {
-    return this.show<boolean>((close) => (
-      <>
-        <DialogTitle>Karvelo</DialogTitle>
-        <DialogContent sx={{ whiteSpace: 'pre-wrap' }}>{text}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(true)}>Yes</Button>
-          <Button onClick={() => close(false)}>No</Button>
-        </DialogActions>
-      </>
-    ));
+    return this.textDialog(text, [
+      { label: 'Yes', value: true },
+      { label: 'No', value: false },
+    ]);
+  }
+
+  async retry(text: string): Promise<boolean> {
+    const chosen = await this.textDialog(text, [
+      { label: 'Retry', value: true },
+      { label: 'Cancel', value: false },
+    ]);
+    return chosen === true;
+  }
+
+  overlay(): () => void {
+    void this.showView<void>(
+      () => (
+        <Box sx={{ display: 'grid', placeItems: 'center', width: '100%', height: '100%' }}>
+          <FadingSquaresSpinner />
+        </Box>
+      ),
+      { bare: true, dismissible: false, label: 'loading' },
+    );
+    const overlay = this.dialogs[this.dialogs.length - 1];
+    return () => overlay.close(undefined);
   }
 
   snackbar(text: string): void {
@@ -114,29 +162,29 @@ export class DialogStack implements Dialogs {
   }
 }
 
-export const dialogs = new DialogStack();
-
 /** Draws every open dialog of the stack, the newest on top. */
 export function DialogFrames({ stack }: { stack: DialogStack }) {
   return (
     <>
-      {stack.open.map((d) =>
-        d.options.bare ? (
+      {stack.open.map((d) => {
+        const dismiss = () => (d.options.dismissible === false ? undefined : d.close());
+        return d.options.bare ? (
           <Dialog
             key={d.id}
             open
             fullScreen
-            onClose={() => (d.options.dismissible === false ? undefined : d.close())}
+            onClose={dismiss}
+            aria-label={d.options.label}
             slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none', m: 0 } } }}
           >
             {d.render(d.close)}
           </Dialog>
         ) : (
-          <Dialog key={d.id} open onClose={() => (d.options.dismissible === false ? undefined : d.close())}>
+          <Dialog key={d.id} open onClose={dismiss} aria-label={d.options.label}>
             {d.render(d.close)}
           </Dialog>
-        ),
-      )}
+        );
+      })}
     </>
   );
 }

@@ -1,10 +1,11 @@
 import type { SxProps, Theme } from '@mui/material';
 import { translate } from '../localization/AppLocalizations';
+import type { TextKey } from '../localization/textKeys';
 
 export const titleStyle = { fontSize: 16, fontWeight: 700 } as const;
 
 /** Props of an outlined text field labelled with the text of a key. */
-export function getOutlineInputDecoration(key: string): { label: string; variant: 'outlined'; sx: SxProps<Theme> } {
+export function getOutlineInputDecoration(key: TextKey): { label: string; variant: 'outlined'; sx: SxProps<Theme> } {
   return {
     label: translate(key),
     variant: 'outlined',

@@ -1,7 +1,8 @@
 import { translate } from '../localization/AppLocalizations';
+import type { TextKey } from '../localization/textKeys';
 
 /** The localization key of each payment type; "Harirah" is the key of this list, not the travel page's "Harcirah". */
-const TYPE_KEYS: Readonly<Record<number, string>> = {
+const TYPE_KEYS: Readonly<Record<number, TextKey>> = {
   1: 'Mesai',
   2: 'Harirah',
   3: 'Maas',

@@ -1,17 +1,26 @@
 import * as session from './session';
 import * as formats from './formats';
 import { Colors, fromHex } from './colors';
-import { dialogs } from './dialogs';
+import type { Dialogs } from './Dialogs';
 import { createDatePicker, createTimePicker } from './pickers';
 import { titleStyle, getOutlineInputDecoration, createDropdownMenuItemsFromObjects } from './formPieces';
 import { determinePosition, callPhoneNumber } from './location';
-import { serviceToDelayed } from './serviceToDelayed';
-import { filterDialog } from './filterDialog';
 import { downloadAPK, deleteFile } from './apkDownload';
+import type { Navigation } from '../app/routes';
+import type { ServerCalls } from '../app/AppServices';
+import type { FilterModel } from '../model/FilterModel';
+import { JobFilterDialog } from '../pages/jobFilter/JobFilterDialog';
+import { PostponeDialog } from '../pages/postpone/PostponeDialog';
+
+/** What the dialog operations are given: the calling page's dialogs (and, for the filter, its navigation and calls). */
+export interface UtilityContext {
+  dialogs: Dialogs;
+}
 
 /**
  * The shared operations every screen uses, under one name. Each one lives in a
- * small module of its own; this class only gathers them.
+ * small module of its own; this class only gathers them. Nothing here draws: the
+ * operations that show something go through the dialogs of the page that calls them.
  */
 export class Utility {
   // Stored address, signed-in user, sign-out.
@@ -34,14 +43,14 @@ export class Utility {
   }
 
   // Dialogs and the message bar.
-  static alertDialog(text: string): Promise<void> {
-    return dialogs.alert(text);
+  static alertDialog(context: UtilityContext, text: string): Promise<void> {
+    return context.dialogs.alert(text);
   }
-  static alertDialogYesNo(text: string): Promise<boolean | undefined> {
-    return dialogs.yesNo(text);
+  static alertDialogYesNo(context: UtilityContext, text: string): Promise<boolean | undefined> {
+    return context.dialogs.yesNo(text);
   }
-  static showSnackbar(text: string): void {
-    dialogs.snackbar(text);
+  static showSnackbar(context: UtilityContext, text: string): void {
+    context.dialogs.snackbar(text);
   }
 
   // Formats and conversions.
@@ -64,8 +73,12 @@ export class Utility {
   static readonly successColor600 = Colors.successColor600;
 
   // Pickers and form pieces.
-  static createDatePicker = createDatePicker;
-  static createTimePicker = createTimePicker;
+  static createDatePicker(context: UtilityContext, date: Date): Promise<Date | undefined> {
+    return createDatePicker(context.dialogs, date);
+  }
+  static createTimePicker(context: UtilityContext, time: Date): Promise<Date | undefined> {
+    return createTimePicker(context.dialogs, time);
+  }
   static readonly titleStyle = titleStyle;
   static getOutlineInputDecoration = getOutlineInputDecoration;
   static createDropdownMenuItemsFromObjects = createDropdownMenuItemsFromObjects;
@@ -75,10 +88,28 @@ export class Utility {
   static callPhoneNumber = callPhoneNumber;
 
   // The update package.
-  static downloadAPK = downloadAPK;
+  static downloadAPK(context: UtilityContext): Promise<void> {
+    return downloadAPK(context.dialogs);
+  }
   static deleteFile = deleteFile;
 
   // The postpone dialog and the job filter dialog.
-  static serviceToDelayed = serviceToDelayed;
-  static filterDialog = filterDialog;
+  static serviceToDelayed(context: UtilityContext): Promise<void> {
+    return new PostponeDialog(context.dialogs).run();
+  }
+  /** The filter when applied; none when dismissed (the changes made stay in the filter). */
+  static filterDialog(
+    context: UtilityContext & { navigator: Navigation; calls: ServerCalls },
+    filterModel: FilterModel,
+  ): Promise<FilterModel | undefined> {
+    const { calls } = context;
+    return new JobFilterDialog(
+      {
+        navigator: context.navigator,
+        dialogs: context.dialogs,
+        calls: { customers: calls.customer(), cities: calls.city(), counties: calls.county(), services: calls.service() },
+      },
+      filterModel,
+    ).run();
+  }
 }

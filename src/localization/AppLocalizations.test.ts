@@ -1,3 +1,4 @@
+import type { TextKey } from './textKeys';
 import { createFakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform';
 import { AppLocalizations, _AppLocalizationsDelegate, translate, translateCurrency, translateForm } from './AppLocalizations';
@@ -49,7 +50,8 @@ describe('loading and switching', () => {
   it('shows the key itself, with a warning, for a text the file lacks', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await _AppLocalizationsDelegate.load(enUS);
-    expect(translate('Yok_Boyle_Anahtar')).toBe('Yok_Boyle_Anahtar');
+    // A file that lacks a key the code knows (an older file on a phone) shows the key.
+    expect(translate('Yok_Boyle_Anahtar' as TextKey)).toBe('Yok_Boyle_Anahtar');
     expect(warn).toHaveBeenCalled();
   });
 

@@ -1,3 +1,4 @@
+import type { TextKey } from './textKeys';
 import { platform } from '../platform';
 import { Locale, enUS, supportedLocales, canonicalLanguage } from './Locale';
 
@@ -79,12 +80,12 @@ export const _AppLocalizationsDelegate = {
 };
 
 /** The text of a key in the current language. */
-export function translate(key: string): string {
+export function translate(key: TextKey): string {
   return current ? current.translate(key) : key;
 }
 
 /** The text followed by " : ", the label of a label-and-value row. */
-export function translateForm(key: string): string {
+export function translateForm(key: TextKey): string {
   return `${translate(key)} : `;
 }
 

@@ -23,11 +23,13 @@ export class GenericFilterModel<T> {
 }
 
 /**
- * Lower case by the language-independent rules: a Turkish user searching "ı" or "i"
- * must get the same answers as everyone else, so a capital I is a dotted small i.
+ * Lower case by the language-independent rules, with the four Turkish I's made one
+ * letter: a Turkish user types "istanbul" for "İSTANBUL" and "kizilay" for "KIZILAY",
+ * and others type them the other way round. Folding letter by letter keeps every match
+ * that plain lower case finds.
  */
 export function searchLowerCase(text: string): string {
-  return text.toLowerCase();
+  return text.toLowerCase().replace(/\u0307/g, '').replace(/ı/g, 'i');
 }
 
 /** Whether a text contains the search text, both lower-cased; an empty search matches all. */

@@ -6,6 +6,8 @@ import { androidBack, androidExit, browserExit, capacitorLifecycle } from './web
 import { createBrowserBack } from './web/browserBack';
 import { browserDialler, fetchAssets } from './web/misc';
 import { androidFiles, browserFiles } from './web/files';
+import { createWebMap } from './map/webMap';
+import { NominatimPlaces } from './places/nominatimPlaces';
 
 export type * from './types';
 
@@ -21,6 +23,8 @@ function createPlatform(): Platform {
     dialler: browserDialler,
     assets: fetchAssets,
     files: isAndroid ? androidFiles : browserFiles,
+    map: createWebMap(),
+    places: new NominatimPlaces(),
   };
 }
 

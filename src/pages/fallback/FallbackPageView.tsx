@@ -1,12 +1,14 @@
 import { Box, Typography } from '@mui/material';
-import { PageScaffold } from '../components/PageScaffold';
+import { PageScaffold } from '../../components/PageScaffold';
+import { usePage } from '../../components/usePage';
+import { FallbackPage } from './FallbackPage';
 
-/** Shown for a route name the app does not know. */
-export function FallbackPage() {
+export function FallbackPageView() {
+  const state = usePage(() => new FallbackPage());
   return (
-    <PageScaffold title="">
+    <PageScaffold title={state.title}>
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 2 }}>
-        <Typography>Ters giden birşeyler oldu</Typography>
+        <Typography>{state.text}</Typography>
       </Box>
     </PageScaffold>
   );

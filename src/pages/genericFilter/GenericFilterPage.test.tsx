@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator, NavigatorView } from '../app/Navigator';
-import { RouteTable } from '../app/RouteTable';
-import { DialogStack } from '../core/dialogs';
-import { createFakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform';
-import { GenericFilterModel, matchingEntries } from '../model/GenericFilterModel';
+import { GenericFilterModel, matchingEntries } from '@/model/GenericFilterModel';
+import { EmptyPage, renderApp } from '@/test/render';
+import { FakeNavigator } from '@/test/fakeNavigator';
+import { GenericFilterPage } from './GenericFilterPage';
 
 const entries = [
   new GenericFilterModel('ANKARA', 'ANKARA', 6),
@@ -18,9 +16,15 @@ describe('pick list matching', () => {
   it.each([
     ['ank', [6, 11]],
     ['ANK', [6, 11]],
-    // Language-independent lower case: the capital I is a dotted small i, as in English.
+    // The four Turkish I's are one letter, so either spelling finds the other.
     ['istanbul', [34]],
-    ['ı', [11]],
+    ['ıstanbul', [34]],
+    ['İzmir', [35]],
+    ['izmir', [35]],
+    ['IZMIR', [35]],
+    ['ı', [11, 35, 34]],
+    ['bankacilar', [11]],
+    ['BANKACILAR', [11]],
     ['', [6, 11, 35, 34]],
     ['xyz', []],
   ])('"%s" finds %j', (search, values) => {
@@ -32,19 +36,35 @@ describe('pick list matching', () => {
   });
 });
 
-describe('pick list page', () => {
-  beforeEach(() => usePlatform(createFakePlatform()));
+describe('pick list state', () => {
+  it('narrows as the search changes, says when nothing matches, and closes with the chosen record', () => {
+    const navigator = new FakeNavigator();
+    const page = new GenericFilterPage(navigator, entries);
+    page.setSearch('KIZILAY');
+    expect(page.shown).toEqual([]);
+    expect(page.nothingFound).toBe(true);
+    page.setSearch('deniz');
+    expect(page.nothingFound).toBe(false);
+    page.choose(page.shown[0]);
+    expect(navigator.closed).toEqual([11]);
+  });
 
-  function openPage() {
-    const navigator = new Navigator(RouteTable.generateRoute, { settings: { name: 'root' }, builder: () => null }, new DialogStack());
-    render(<NavigatorView navigator={navigator} />);
+  it('does not call an empty list a failed search', () => {
+    expect(new GenericFilterPage(new FakeNavigator(), []).nothingFound).toBe(false);
+  });
+});
+
+describe('pick list page', () => {
+  async function openPage() {
+    const { navigator } = renderApp(EmptyPage);
     let chosen: unknown = 'open';
     act(() => void navigator.pushNamed('/generic_filter_page', entries).then((r) => (chosen = r)));
+    await screen.findByRole('searchbox', { name: 'search' });
     return { navigator, chosen: () => chosen };
   }
 
   it('lists what matches the search as it is typed, and closes with the tapped record', async () => {
-    const { chosen } = openPage();
+    const { chosen } = await openPage();
     const search = screen.getByRole('searchbox', { name: 'search' });
     expect(search).toHaveFocus();
     expect(screen.getAllByRole('listitem')).toHaveLength(4);
@@ -54,8 +74,14 @@ describe('pick list page', () => {
     await vi.waitFor(() => expect(chosen()).toBe(11));
   });
 
+  it('says so in a line when nothing matches', async () => {
+    await openPage();
+    await userEvent.type(screen.getByRole('searchbox', { name: 'search' }), 'KIZILAY');
+    expect(screen.getByRole('status')).toHaveTextContent('Eslesen_Kayit_Yok');
+  });
+
   it('closes with nothing on the system back', async () => {
-    const { navigator, chosen } = openPage();
+    const { navigator, chosen } = await openPage();
     await act(() => navigator.systemBack());
     expect(chosen()).toBeUndefined();
   });

@@ -1,57 +1,62 @@
-import { useMemo, useState } from 'react';
-import { AppBar, Box, IconButton, InputBase, ListItemButton, ListItemText, Toolbar } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useNavigation, usePageClose } from '../app/Navigator';
-import { VirtualList } from '../components/VirtualList';
-import { Utility } from '../core/utility';
-import { matchingEntries, type GenericFilterModel } from '../model/GenericFilterModel';
+import { Box, InputBase, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { VirtualList } from '../../components/VirtualList';
+import { PageScaffold } from '../../components/PageScaffold';
+import { usePage } from '../../components/usePage';
+import { translate } from '../../localization/AppLocalizations';
+import type { GenericFilterModel } from '../../model/GenericFilterModel';
+import { GenericFilterPage } from './GenericFilterPage';
 
 const ENTRY_HEIGHT = 72;
 
-/** A searchable single-choice list; closes with the chosen entry's record, or nothing on back. */
-export function GenericFilterPage({ entries }: { entries: readonly GenericFilterModel<unknown>[] }) {
-  const navigator = useNavigation();
-  const close = usePageClose();
-  const [search, setSearch] = useState('');
-  const shown = useMemo(() => matchingEntries(entries, search), [entries, search]);
-
+export function GenericFilterPageView({ argument }: { argument: GenericFilterModel<unknown>[] | undefined }) {
+  const state = usePage((services) => new GenericFilterPage(services.navigator, argument));
   return (
-    <>
-      <AppBar sx={{ bgcolor: Utility.darkcolor, color: '#FFFFFF' }}>
-        <Toolbar sx={{ minHeight: 56, gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <InputBase
-            autoFocus
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            inputProps={{ 'aria-label': 'search', type: 'search', autoComplete: 'off', enterKeyHint: 'search' }}
-            // No hint, as the design asks; the line under the text shows where the search goes.
-            sx={{ flex: 1, color: '#FFFFFF', fontSize: 18, borderBottom: '1px solid rgba(255,255,255,0.3)', '& input::-webkit-search-cancel-button': { filter: 'grayscale(1) brightness(3)' } }}
-          />
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        <VirtualList
-          aria-label="entries"
-          count={shown.length}
-          rowHeight={ENTRY_HEIGHT}
-          rowKey={(index) => index}
-          renderRow={(index) => {
-            const entry = shown[index];
-            return (
-              <ListItemButton onClick={() => close(entry.modelValue)} sx={{ height: ENTRY_HEIGHT }}>
-                <ListItemText
-                  primary={entry.key}
-                  secondary={entry.subKey}
-                  slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
-                />
-              </ListItemButton>
-            );
+    <PageScaffold
+      title={
+        <InputBase
+          autoFocus
+          value={state.search}
+          onChange={(event) => state.setSearch(event.target.value)}
+          inputProps={{ 'aria-label': 'search', type: 'search', autoComplete: 'off', enterKeyHint: 'search' }}
+          // No hint, as the design asks; the line under the text shows where the search goes.
+          sx={{
+            width: '100%',
+            color: 'common.white',
+            fontSize: 18,
+            borderBottom: 1,
+            borderColor: 'divider',
+            '& input::-webkit-search-cancel-button': { filter: 'grayscale(1) brightness(3)' },
           }}
         />
-      </Box>
-    </>
+      }
+      scroll={false}
+    >
+      {state.nothingFound ? (
+        <Typography role="status" sx={{ p: 2, color: 'text.secondary' }}>
+          {translate('Eslesen_Kayit_Yok')}
+        </Typography>
+      ) : (
+        <Box sx={{ height: '100%' }}>
+          <VirtualList
+            aria-label="entries"
+            count={state.shown.length}
+            rowHeight={ENTRY_HEIGHT}
+            rowKey={(index) => index}
+            renderRow={(index) => {
+              const entry = state.shown[index];
+              return (
+                <ListItemButton onClick={() => state.choose(entry)} sx={{ height: ENTRY_HEIGHT }}>
+                  <ListItemText
+                    primary={entry.key}
+                    secondary={entry.subKey}
+                    slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+                  />
+                </ListItemButton>
+              );
+            }}
+          />
+        </Box>
+      )}
+    </PageScaffold>
   );
 }

@@ -11,7 +11,7 @@ import type { ReactNode } from 'react';
 import { translate } from '../../localization/AppLocalizations';
 import { Utility } from '../../core/utility';
 import { APP_VERSION } from '../../core/version';
-import type { HomePage } from '../HomePage';
+import type { DrawerRoute, HomePage } from './HomePage';
 
 function Entry({ icon, text, onClick }: { icon: ReactNode; text: string; onClick: () => void }) {
   return (
@@ -24,7 +24,7 @@ function Entry({ icon, text, onClick }: { icon: ReactNode; text: string; onClick
 
 /** The side menu: who is signed in, the ledger and support pages, settings, sign-out and the update. */
 export function HomeDrawer({ state }: { state: HomePage }) {
-  const open = (route: string) => () => void state._pushDrawerRoute(route);
+  const open = (route: DrawerRoute) => () => void state._pushDrawerRoute(route);
   return (
     <>
       <Box
@@ -33,7 +33,7 @@ export function HomeDrawer({ state }: { state: HomePage }) {
           position: 'relative',
           backgroundImage: 'url("assets/images/drawer_header.jpeg")',
           backgroundSize: '100% 100%',
-          backgroundColor: Utility.darkcolor,
+          bgcolor: 'surface.main',
         }}
       >
         <Typography sx={{ position: 'absolute', left: 16, bottom: 12, right: 16, color: '#FFFFFF', fontSize: 20, fontWeight: 500 }} noWrap>

@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform';
-import { Utility } from '../core/utility';
-import { setCachedUser } from '../core/session';
-import { AppLocalizations } from '../localization/AppLocalizations';
-import { SaveFailedError } from '../core/serverCall';
-import type { PageServices } from '../core/PageState';
-import type { Dialogs } from '../core/dialogs';
-import type { Navigation } from '../app/Navigator';
-import { Customer } from '../model/Customer';
-import { FilterModel } from '../model/FilterModel';
-import { GenericModel } from '../model/GenericModel';
-import { GenericModelParameter } from '../model/GenericModelParameter';
-import { Personal } from '../model/Personal';
-import { Service } from '../model/Service';
-import { User } from '../model/User';
+import { Utility } from '@/core/utility';
+import { SaveFailedError } from '@/core/serverCall';
+import { Customer } from '@/model/Customer';
+import { FilterModel } from '@/model/FilterModel';
+import { GenericModel } from '@/model/GenericModel';
+import { GenericModelParameter } from '@/model/GenericModelParameter';
+import { Personal } from '@/model/Personal';
+import { Service } from '@/model/Service';
+import { deferred, settle, type Deferred } from '@/test/async';
+import { createTestServices, type TestServices } from '@/test/services';
 import { HOME_TITLE, HomePage, MenuCommand } from './HomePage';
 
 function job(id: number, state: number | null, favorite = false): Service {
@@ -25,25 +19,6 @@ function job(id: number, state: number | null, favorite = false): Service {
   service.Customer = new Customer();
   return service;
 }
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets the answers that are already in settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 class FakeJobCalls {
   fetches: { filter: FilterModel; answer: Deferred<Service[]> }[] = [];
@@ -89,56 +64,31 @@ function person(id: number, name: string | null): Personal {
   return p;
 }
 
-class FakeNavigator implements Navigation {
-  pushed: { name: string; argument: unknown; close: (result?: unknown) => void }[] = [];
-  pushNamed<T>(name: string, argument?: unknown): Promise<T | undefined> {
-    return new Promise((resolve) => this.pushed.push({ name, argument, close: (r) => resolve(r as T) }));
-  }
-  pop() {}
-  pushNamedAndRemoveAll() {}
-  async maybePop() {}
-}
-
-class FakeDialogs implements Dialogs {
-  messages: string[] = [];
-  questions: string[] = [];
-  nextAnswer: boolean | undefined = undefined;
-  overlays = 0;
-  async show<T>(): Promise<T | undefined> {
-    // Only the loading overlay comes through here; it stays until closed.
-    this.overlays++;
-    return new Promise(() => {});
-  }
-  async alert() {}
-  async yesNo(text: string) {
-    this.questions.push(text);
-    return this.nextAnswer;
-  }
-  snackbar(text: string) {
-    this.messages.push(text);
-  }
-}
-
-let fake: FakePlatform;
+let services: TestServices;
 let calls: FakeJobCalls;
 let personnel: FakePersonnel;
-let navigator: FakeNavigator;
-let dialogs: FakeDialogs;
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  usePlatform(fake);
+  services = createTestServices();
   calls = new FakeJobCalls();
   personnel = new FakePersonnel();
-  navigator = new FakeNavigator();
-  dialogs = new FakeDialogs();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** An opened home page on fakes: opening it starts the first fetch. */
 function makePage(): HomePage {
-  const services: PageServices = { navigator, dialogs };
-  return new HomePage(services, { serviceService: calls, personalService: personnel });
+  const page = new HomePage({
+    navigator: services.navigator,
+    dialogs: services.dialogs,
+    lifecycle: services.platform.lifecycle,
+    session: services.session,
+    calls: services.calls,
+    serviceService: calls,
+    personalService: personnel,
+  });
+  page.open();
+  return page;
 }
 
 const ids = (list: Service[] | null) => list?.map((s) => s.Id) ?? null;
@@ -187,7 +137,7 @@ describe('the job tabs', () => {
     // The commands go on working on the open jobs of the last good answer.
     page.updateSelectedService(true);
     expect(page.getSelectedServiceCount()).toBe(2);
-    expect(dialogs.messages).toEqual([]);
+    expect(services.dialogs.snackbars).toEqual([]);
   });
 
   it('show only the fetch started last: a late answer of an earlier one changes neither the lists nor the counts', async () => {
@@ -201,6 +151,21 @@ describe('the job tabs', () => {
     expect(ids(page.openServices)).toEqual([20]);
     expect(ids(page.closedServices)).toEqual([21]);
     expect(counts(page)).toEqual([1, 1, 0]);
+  });
+});
+
+describe('overlapping fetches', () => {
+  it('an earlier fetch that fails after a later one succeeded leaves the tabs as the later one drew them', async () => {
+    const page = makePage();
+    void page.getServices();
+    await calls.answer([job(20, 45), job(21, 34, false), job(22, 45, true)]);
+    calls.fetches[0].answer.reject(new TypeError('Failed to fetch'));
+    await settle();
+    expect(page.snapshot.state).toBe('done');
+    expect(ids(page.openServices)).toEqual([20, 22]);
+    expect(ids(page.closedServices)).toEqual([21]);
+    expect(ids(page.favoriteServices)).toEqual([22]);
+    expect(counts(page)).toEqual([2, 1, 1]);
   });
 });
 
@@ -254,12 +219,11 @@ describe('menu commands', () => {
     ['postpone', MenuCommand.postpone],
   ])('%s without a selection only says that nothing is selected', async (_name, command) => {
     const { page } = await loadedPage();
-    const postpone = vi.spyOn(Utility, 'serviceToDelayed');
     await page.appbarMenuOnSelected(command);
-    expect(dialogs.messages).toEqual(['Secilen_Bir_Servis_Bulunamadi']);
-    expect(navigator.pushed).toEqual([]);
+    expect(services.dialogs.snackbars).toEqual(['Secilen_Bir_Servis_Bulunamadi']);
+    expect(services.navigator.pushes).toEqual([]);
     expect(personnel.calls).toBe(0);
-    expect(postpone).not.toHaveBeenCalled();
+    expect(services.dialogs.shown).toEqual([]);
   });
 
   it('assigns the chosen persons to the selected jobs in one request, then reloads', async () => {
@@ -270,8 +234,8 @@ describe('menu commands', () => {
     void page.appbarMenuOnSelected(MenuCommand.assignPersonnel);
     await settle();
 
-    expect(navigator.pushed.map((p) => p.name)).toEqual(['/multi_select']);
-    const parameter = navigator.pushed[0].argument as GenericModelParameter;
+    expect(services.navigator.pushes.map((p) => p.name)).toEqual(['/multi_select']);
+    const parameter = services.navigator.pushes[0].argument as GenericModelParameter;
     expect(parameter).toBeInstanceOf(GenericModelParameter);
     expect(parameter.dataSource.map((m) => [m.key, m.text, m.isSelected])).toEqual([
       [3, 'Ali Veli', false],
@@ -289,8 +253,8 @@ describe('menu commands', () => {
     personnel.answer = new TypeError('Failed to fetch');
     page.updateSelectedService(true);
     await page.appbarMenuOnSelected(MenuCommand.assignPersonnel);
-    expect(navigator.pushed).toEqual([]);
-    expect(dialogs.messages).toEqual([]);
+    expect(services.navigator.pushes).toEqual([]);
+    expect(services.dialogs.snackbars).toEqual([]);
   });
 
   it('sends no assignment without a selected job', async () => {
@@ -301,13 +265,15 @@ describe('menu commands', () => {
 
   it('hands the whole open list to the scent list and opens the postpone dialog with a selection', async () => {
     const { page, jobs } = await loadedPage();
-    const postpone = vi.spyOn(Utility, 'serviceToDelayed').mockResolvedValue();
     page._toggleSelection(jobs[1]);
     void page.appbarMenuOnSelected(MenuCommand.showScents);
-    expect(navigator.pushed[0].name).toBe('/smell_list_page');
-    expect(navigator.pushed[0].argument).toBe(page.openServices);
-    await page.appbarMenuOnSelected(MenuCommand.postpone);
-    expect(postpone).toHaveBeenCalledTimes(1);
+    expect(services.navigator.pushes[0].name).toBe('/smell_list_page');
+    expect(services.navigator.pushes[0].argument).toBe(page.openServices);
+    const postponed = page.appbarMenuOnSelected(MenuCommand.postpone);
+    await settle();
+    expect(services.dialogs.shown.map((d) => d.name)).toEqual(['postpone']);
+    services.dialogs.lastShown!.answer.resolve(true);
+    await postponed;
   });
 
   it('selects and deselects every open job', async () => {
@@ -322,21 +288,19 @@ describe('menu commands', () => {
 describe('the system back', () => {
   it('ends a selection first, then asks before signing out', async () => {
     const { page } = await loadedPage();
-    fake.preferences.values.set('user', '{}');
     page.updateSelectedService(true);
     await expect(page._onBackPressed()).resolves.toBe(false);
     expect(page.getSelectedServiceCount()).toBe(0);
-    expect(dialogs.questions).toEqual([]);
+    expect(services.dialogs.questions).toEqual([]);
 
-    dialogs.nextAnswer = false;
+    services.dialogs.answers = [false];
     await expect(page._onBackPressed()).resolves.toBe(false);
-    expect(dialogs.questions).toEqual(['Cikis_Uyari']);
-    expect(fake.exit.exits).toBe(0);
+    expect(services.dialogs.questions).toEqual(['Cikis_Uyari']);
+    expect(services.session.logouts).toBe(0);
 
-    dialogs.nextAnswer = true;
+    services.dialogs.answers = [true];
     await expect(page._onBackPressed()).resolves.toBe(true);
-    await vi.waitFor(() => expect(fake.exit.exits).toBe(1));
-    expect(fake.preferences.values.has('user')).toBe(false);
+    expect(services.session.logouts).toBe(1);
   });
 
   it('closes an open side drawer and stays', async () => {
@@ -344,31 +308,36 @@ describe('the system back', () => {
     page.openDrawer();
     await expect(page._onBackPressed()).resolves.toBe(false);
     expect(page.drawerOpen).toBe(false);
-    expect(dialogs.questions).toEqual([]);
+    expect(services.dialogs.questions).toEqual([]);
   });
 });
 
 describe('opening a job', () => {
   it.each([
-    ['saved (closed there)', 34, 1],
-    ['left unsaved', 45, 0],
-  ])('%s: reloads only for a closed job, and marks the job as opened last', async (_name, stateAfter, reloads) => {
+    ['saved', 34, true, 1],
+    ['set to closed and left with back', 34, undefined, 0],
+    ['left unsaved', 45, undefined, 0],
+  ])('%s: reloads only after a save, and marks the job as opened last', async (_name, stateAfter, result, reloads) => {
     const { page, jobs } = await loadedPage();
     const opened = page._openRowTapped(jobs[1]);
-    expect(navigator.pushed.map((p) => [p.name, p.argument])).toEqual([['/service', jobs[1]]]);
+    expect(services.navigator.pushes.map((p) => [p.name, p.argument])).toEqual([['/service', jobs[1]]]);
     jobs[1].Service_State_Id = stateAfter;
-    navigator.pushed[0].close(stateAfter === 34 ? true : undefined);
+    jobs[1].Service_Note = 'Kapı kodu 4512';
+    services.navigator.pushes[0].close(result);
     await opened;
     expect(calls.fetches.length).toBe(1 + reloads);
     expect(jobs[1].openServiceClick).toBe(true);
     expect(jobs[0].openServiceClick).toBe(false);
+    // Without a reload the list holds the very object the job page edited.
+    if (reloads === 0) expect(page.openServices).toContain(jobs[1]);
+    expect(jobs[1].Service_Note).toBe('Kapı kodu 4512');
   });
 
   it('a tap in the selection mode selects instead of opening', async () => {
     const { page, jobs } = await loadedPage();
     page._toggleSelection(jobs[0]);
     await page._openRowTapped(jobs[1]);
-    expect(navigator.pushed).toEqual([]);
+    expect(services.navigator.pushes).toEqual([]);
     expect(page.pageTitle).toBe('Selected 2');
   });
 });
@@ -393,7 +362,7 @@ describe('unfavouring a swiped favourite', () => {
     expect(jobs[0].IsFavorite).toBe(true);
     expect(ids(page.favoriteServices)).toEqual([1]);
     expect(page.tabs[2].value).toBe(1);
-    expect(dialogs.messages).toEqual([]);
+    expect(services.dialogs.snackbars).toEqual([]);
   });
 });
 
@@ -413,24 +382,29 @@ describe('title bar actions and the lifecycle', () => {
   it('the bell only says that alerts are off', async () => {
     const { page } = await loadedPage();
     page._bellPressed();
-    expect(dialogs.messages).toEqual(['Uyarılar aktif değildir.']);
+    expect(services.dialogs.snackbars).toEqual(['Uyarılar aktif değildir.']);
   });
 
-  it("applies the user's language again on return to the foreground, and notes the trip to the background", async () => {
-    const changeLanguage = vi.fn().mockResolvedValue(true);
-    vi.spyOn(AppLocalizations, 'of').mockReturnValue({ changeLanguage } as unknown as AppLocalizations);
+  it("applies the user's language again on return to the foreground, and stops listening once disposed", async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    setCachedUser(User.fromJson({ access_token: 't', fullname: 'A', languageCode: 'tr', countryCode: 'TR' }));
     const page = makePage();
 
-    fake.lifecycle.emit('resumed');
-    expect(changeLanguage.mock.calls.map(([locale]) => String(locale))).toEqual(['tr_TR']);
-    fake.lifecycle.emit('paused');
+    services.platform.lifecycle.emit('resumed');
+    expect(services.session.languageApplied).toBe(1);
+    services.platform.lifecycle.emit('paused');
     expect(debug).toHaveBeenCalledWith('Tetiklendi paused');
 
     page.dispose();
-    fake.lifecycle.emit('resumed');
-    expect(changeLanguage).toHaveBeenCalledTimes(1);
-    setCachedUser(null);
+    services.platform.lifecycle.emit('resumed');
+    expect(services.session.languageApplied).toBe(1);
+  });
+
+  it('starts its work once however often it is opened, and drops an answer that arrives after it went', async () => {
+    const page = makePage();
+    page.open();
+    expect(calls.fetches).toHaveLength(1);
+    page.dispose();
+    await calls.answer([job(1, 45)]);
+    expect(page.openServices).toBeNull();
   });
 });

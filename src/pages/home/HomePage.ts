@@ -1,23 +1,39 @@
-import { PageState, type PageServices } from '../core/PageState';
-import { Utility } from '../core/utility';
-import { KvLoadIndicator } from '../core/KvLoadIndicator';
-import { getCachedUser, getLocale } from '../core/session';
-import { AppLocalizations, translate } from '../localization/AppLocalizations';
-import { platform, type LifecycleState } from '../platform';
-import { FilterModel } from '../model/FilterModel';
-import { GenericModel } from '../model/GenericModel';
-import { GenericModelParameter } from '../model/GenericModelParameter';
-import type { Service } from '../model/Service';
-import { CLOSED_STATE_ID, OPEN_STATE_ID } from '../model/ServiceState';
-import { ServiceService } from '../service/ServiceService';
-import { PersonalService } from '../service/PersonalService';
-import { HomePageTab } from './home/HomePageTab';
+import { PageState } from '../../core/PageState';
+import { Utility } from '../../core/utility';
+import { KvLoadIndicator } from '../../core/KvLoadIndicator';
+import { logError } from '../../core/errors';
+import type { Dialogs } from '../../core/Dialogs';
+import { translate } from '../../localization/AppLocalizations';
+import type { TextKey } from '../../localization/textKeys';
+import type { AppLifecycle, LifecycleState } from '../../platform/types';
+import type { Navigation, RouteName } from '../../app/routes';
+import type { ServerCalls, SessionActions } from '../../app/AppServices';
+import { FilterModel } from '../../model/FilterModel';
+import { GenericModel } from '../../model/GenericModel';
+import { GenericModelParameter } from '../../model/GenericModelParameter';
+import type { Service } from '../../model/Service';
+import { CLOSED_STATE_ID, OPEN_STATE_ID } from '../../model/ServiceState';
+import type { ServiceService } from '../../service/ServiceService';
+import type { PersonalService } from '../../service/PersonalService';
+import { HomePageTab } from './HomePageTab';
 
 export const HOME_TITLE = 'Karvelo';
+
+/** The routes the side drawer opens. */
+export type DrawerRoute = Extract<
+  RouteName,
+  '/travel_transaction_page' | '/overtime_page' | '/other_payment_page' | '/support_center' | '/settings'
+>;
 export const JOBS_DELIVERED_MARK = 'home:jobs-delivered';
 
-/** The calls the home page makes; tests hand in their own. */
-export interface HomePageCalls {
+/** What the home page is given. */
+export interface HomePageDeps {
+  navigator: Navigation;
+  dialogs: Dialogs;
+  lifecycle: AppLifecycle;
+  session: SessionActions;
+  /** The calls of the filter dialog's pick lists. */
+  calls: ServerCalls;
   serviceService: Pick<ServiceService, 'getAllService' | 'unFavoriteService' | 'updateTecnicalPersonal'>;
   personalService: Pick<PersonalService, 'getTecnicalPersonals'>;
 }
@@ -39,7 +55,7 @@ export const MenuCommand = {
   postpone: 5,
 } as const;
 
-export const MENU_ENTRIES: readonly { value: number; key: string }[] = [
+export const MENU_ENTRIES: readonly { value: number; key: TextKey }[] = [
   { value: MenuCommand.assignPersonnel, key: 'Seçilenlere_Personel_Ata' },
   { value: MenuCommand.showScents, key: 'Koku_Listesi_Goster' },
   { value: MenuCommand.reload, key: 'Listeyi_Guncelle' },
@@ -60,9 +76,9 @@ function countOf(list: readonly Service[], test: (job: Service) => boolean): num
 
 /** The technician's main screen: the job tabs, the selection and its commands, the filter and the side menu. */
 export class HomePage extends PageState {
-  readonly serviceService: HomePageCalls['serviceService'];
-  readonly personalService: HomePageCalls['personalService'];
-  private readonly services: PageServices;
+  readonly serviceService: HomePageDeps['serviceService'];
+  readonly personalService: HomePageDeps['personalService'];
+  private readonly services: HomePageDeps;
   private readonly indicator: KvLoadIndicator;
 
   /** The fetch started last; none until the first one starts. */
@@ -81,24 +97,24 @@ export class HomePage extends PageState {
   readonly dismissedFavorites = new Set<Service>();
   private stopListening: (() => void) | null = null;
 
-  constructor(services: PageServices, calls: Partial<HomePageCalls> = {}) {
+  constructor(services: HomePageDeps) {
     super();
     this.services = services;
-    this.serviceService = calls.serviceService ?? new ServiceService();
-    this.personalService = calls.personalService ?? new PersonalService();
+    this.serviceService = services.serviceService;
+    this.personalService = services.personalService;
     this.indicator = new KvLoadIndicator(services.dialogs);
-    this.listenToLifecycle();
+  }
+
+  protected override started(): void {
+    this.stopListening = this.services.lifecycle.listen((state) => this.didChangeAppLifecycleState(state));
     void this.getServices();
   }
 
-  /** Registers for the app's lifecycle once; the view calls it again after a remount. */
-  listenToLifecycle(): void {
-    this.stopListening ??= platform.lifecycle.listen((state) => this.didChangeAppLifecycleState(state));
-  }
-
-  dispose(): void {
+  protected override stopped(): void {
     this.stopListening?.();
     this.stopListening = null;
+    // An answer that arrives after the page went is not drawn.
+    this.servicesFuture = null;
   }
 
   /** Starts a fetch; the returned promise settles when it has answered, whatever the answer. */
@@ -123,7 +139,7 @@ export class HomePage extends PageState {
         this.redraw();
       },
       (error: unknown) => {
-        console.log(String(error));
+        logError('job list', error);
         if (this.servicesFuture !== future) return;
         this.snapshot = { state: 'failed', data: null };
         this.recomputeLists();
@@ -187,7 +203,7 @@ export class HomePage extends PageState {
         try {
           people = await this.personalService.getTecnicalPersonals();
         } catch (error) {
-          console.log(String(error));
+          logError('technical personnel', error);
           return;
         } finally {
           await this.indicator.hide();
@@ -197,7 +213,7 @@ export class HomePage extends PageState {
         return;
       }
       case MenuCommand.showScents:
-        await navigator.pushNamed('/smell_list_page', this.openServices);
+        await navigator.pushNamed('/smell_list_page', this.openServices ?? undefined);
         return;
       case MenuCommand.reload:
         await this.getServices();
@@ -246,7 +262,7 @@ export class HomePage extends PageState {
     }
     if (this.getSelectedServiceCount() === 0) {
       if ((await this.services.dialogs.yesNo(translate('Cikis_Uyari'))) === true) {
-        Utility.logout();
+        this.services.session.logout();
         return true;
       }
       return false;
@@ -257,10 +273,7 @@ export class HomePage extends PageState {
 
   didChangeAppLifecycleState(state: LifecycleState): void {
     if (state === 'resumed') {
-      const user = getCachedUser();
-      void AppLocalizations.of()
-        ?.changeLanguage(getLocale(user?.languageCode, user?.countryCode))
-        .catch((error: unknown) => console.log(String(error)));
+      this.services.session.applyUserLanguage();
     } else if (state === 'paused') {
       console.debug('Tetiklendi paused');
     }
@@ -287,9 +300,10 @@ export class HomePage extends PageState {
       this._toggleSelection(job);
       return;
     }
-    await this.services.navigator.pushNamed('/service', job);
-    // The job page sets the state to closed after a save (or when the technician chose it).
-    if (job.Service_State_Id === CLOSED_STATE_ID) void this.getServices();
+    const saved = await this.services.navigator.pushNamed('/service', job);
+    // Only a saved job reloads the list: a job set to closed and left with back keeps
+    // its edits in the object the list holds.
+    if (saved === true) void this.getServices();
     this.setOpenServiceClick(job);
     this.redraw();
   }
@@ -311,7 +325,7 @@ export class HomePage extends PageState {
       job.IsFavorite = false;
       this.tabs[2].setValue(this.getFavoriteServices().length);
     } catch (error) {
-      console.log(String(error));
+      logError('unfavourite', error);
     } finally {
       this.dismissedFavorites.delete(job);
       this.recomputeLists();
@@ -319,12 +333,12 @@ export class HomePage extends PageState {
     }
   }
 
-  async _pushDrawerRoute(name: string): Promise<void> {
+  async _pushDrawerRoute(name: DrawerRoute): Promise<void> {
     await this.services.navigator.pushNamed(name);
   }
 
   async _logoutPressed(): Promise<void> {
-    if ((await this.services.dialogs.yesNo(translate('Cikis_Uyari'))) === true) Utility.logout();
+    if ((await this.services.dialogs.yesNo(translate('Cikis_Uyari'))) === true) this.services.session.logout();
   }
 
   _helpPressed(): void {
@@ -334,7 +348,7 @@ export class HomePage extends PageState {
   async _versionPressed(): Promise<void> {
     this.closeDrawer();
     this.services.dialogs.snackbar('Güncelleme kontrol ediliyor..');
-    await Utility.downloadAPK();
+    await this.services.session.downloadUpdate();
   }
 
   async _mapPressed(): Promise<void> {

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { AppBar, Box, Fab, IconButton, Menu, MenuItem, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Box, Fab, IconButton, Menu, MenuItem, Tab, Tabs, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import FilterAltIcon from '@mui/icons-material/FilterAlt';
@@ -8,18 +8,18 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import PlaceIcon from '@mui/icons-material/Place';
-import { usePageState } from '../../components/usePageState';
+import { usePage } from '../../components/usePage';
 import { useBackHandler } from '../../app/Navigator';
+import { PageScaffold } from '../../components/PageScaffold';
 import { VirtualList } from '../../components/VirtualList';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { SwipeActionRow } from '../../components/SwipeActionRow';
 import { TabPager } from '../../components/TabPager';
 import { EdgeDrawer, useDrawerGestures } from '../../components/EdgeDrawer';
-import { FadingSquaresSpinner } from '../../core/KvLoadIndicator';
-import { Utility } from '../../core/utility';
+import { FadingSquaresSpinner } from '../../components/FadingSquaresSpinner';
 import { translate } from '../../localization/AppLocalizations';
 import type { Service } from '../../model/Service';
-import { HomePage, MENU_ENTRIES, type HomePageCalls } from '../HomePage';
+import { HomePage, MENU_ENTRIES } from './HomePage';
 import { HomePageTabLabel } from './HomePageTabLabel';
 import { HomeDrawer } from './HomeDrawer';
 import { ClosedServiceRow, OpenServiceRow, ROW_HEIGHT, ServiceRowStyles, openRowBackground } from './ServiceRows';
@@ -55,8 +55,19 @@ function JobList({ label, jobs, row, room = 0, animateMoves, scrollerRef }: JobL
 }
 
 /** The home page: title bar with its actions, the three job tabs, the map button and the side drawer. */
-export function HomePageView({ calls }: { calls?: Partial<HomePageCalls> }) {
-  const state = usePageState((services) => new HomePage(services, calls));
+export function HomePageView() {
+  const state = usePage(
+    (services) =>
+      new HomePage({
+        navigator: services.navigator,
+        dialogs: services.dialogs,
+        lifecycle: services.platform.lifecycle,
+        session: services.session,
+        calls: services.calls,
+        serviceService: services.calls.service(),
+        personalService: services.calls.personal(),
+      }),
+  );
   const [tab, setTab] = useState(0);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const openScroller = useRef<HTMLDivElement | null>(null);
@@ -69,10 +80,6 @@ export function HomePageView({ calls }: { calls?: Partial<HomePageCalls> }) {
     }
     return state._onBackPressed();
   });
-  useEffect(() => {
-    state.listenToLifecycle();
-    return () => state.dispose();
-  }, [state]);
 
   const drawer = useDrawerGestures(
     state.drawerOpen,
@@ -130,8 +137,8 @@ export function HomePageView({ calls }: { calls?: Partial<HomePageCalls> }) {
           animateMoves
           row={(job) => (
             <SwipeActionRow
-              actionColor={Utility.errorColor400}
-              actionTextColor={Utility.darkcolor}
+              actionColor="error.light"
+              actionTextColor="surface.main"
               action={
                 <>
                   <StarBorderIcon />
@@ -151,67 +158,77 @@ export function HomePageView({ calls }: { calls?: Partial<HomePageCalls> }) {
   return (
     <Box {...drawer.edge} sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ServiceRowStyles />
-      <AppBar>
-        <Toolbar sx={{ minHeight: 56, gap: 0.5, pr: 0.5 }}>
+      <PageScaffold
+        leading={
           <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => state.openDrawer()}>
             <MenuIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontSize: 20, ml: 1 }}>
-            {state.pageTitle}
-          </Typography>
-          <IconButton color="inherit" aria-label="Alerts" onClick={() => state._bellPressed()}>
-            <NotificationsIcon sx={actionIcon} />
-          </IconButton>
-          <IconButton color="inherit" aria-label="Filter" onClick={() => void state._filterPressed()}>
-            <FilterAltIcon sx={actionIcon} />
-          </IconButton>
-          <IconButton
-            color="inherit"
-            aria-label="More options"
-            aria-haspopup="menu"
-            aria-expanded={menuAnchor !== null}
-            onClick={(event) => setMenuAnchor(event.currentTarget)}
-          >
-            <MoreVertIcon sx={actionIcon} />
-          </IconButton>
-        </Toolbar>
-        <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth" textColor="inherit" sx={{ minHeight: 60 }}>
-          {tabs.map((entry, index) => (
-            <Tab
-              key={index}
-              id={`home-tab-${index}`}
-              aria-controls={`home-tabpanel-${index}`}
-              label={<HomePageTabLabel tab={state.tabs[index]} icon={entry.icon} />}
-              sx={{ minHeight: 60, height: 60, py: 0.5 }}
-            />
-          ))}
-        </Tabs>
-      </AppBar>
-      <TabPager index={tab} onIndexChange={setTab} idPrefix="home">
-        {tabs.map((entry) => entry.content)}
-      </TabPager>
-      {state.selectionMode && (
-        <Fab aria-label="Map" onClick={() => void state._mapPressed()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
-          <PlaceIcon />
-        </Fab>
-      )}
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        {MENU_ENTRIES.map((entry) => (
-          <MenuItem
-            key={entry.value}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              setMenuAnchor(null);
-              void state.appbarMenuOnSelected(entry.value);
-            }}
-          >
-            {translate(entry.key)}
-          </MenuItem>
-        ))}
-      </Menu>
-      <EdgeDrawer open={state.drawerOpen} onClose={() => state.closeDrawer()} gestures={drawer} width={DRAWER_WIDTH} label="Side menu">
-        <HomeDrawer state={state} />
-      </EdgeDrawer>
+        }
+        title={state.pageTitle}
+        actions={
+          <>
+            <IconButton color="inherit" aria-label="Alerts" onClick={() => state._bellPressed()}>
+              <NotificationsIcon sx={actionIcon} />
+            </IconButton>
+            <IconButton color="inherit" aria-label="Filter" onClick={() => void state._filterPressed()}>
+              <FilterAltIcon sx={actionIcon} />
+            </IconButton>
+            <IconButton
+              color="inherit"
+              aria-label="More options"
+              aria-haspopup="menu"
+              aria-expanded={menuAnchor !== null}
+              onClick={(event) => setMenuAnchor(event.currentTarget)}
+            >
+              <MoreVertIcon sx={actionIcon} />
+            </IconButton>
+          </>
+        }
+        below={
+          <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth" textColor="inherit" sx={{ minHeight: 60 }}>
+            {tabs.map((entry, index) => (
+              <Tab
+                key={index}
+                id={`home-tab-${index}`}
+                aria-controls={`home-tabpanel-${index}`}
+                label={<HomePageTabLabel tab={state.tabs[index]} icon={entry.icon} />}
+                sx={{ minHeight: 60, height: 60, py: 0.5 }}
+              />
+            ))}
+          </Tabs>
+        }
+        scroll={false}
+        overlay={
+          <>
+            {state.selectionMode && (
+              <Fab aria-label="Map" onClick={() => void state._mapPressed()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+                <PlaceIcon />
+              </Fab>
+            )}
+            <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+              {MENU_ENTRIES.map((entry) => (
+                <MenuItem
+                  key={entry.value}
+                  sx={{ minHeight: 48 }}
+                  onClick={() => {
+                    setMenuAnchor(null);
+                    void state.appbarMenuOnSelected(entry.value);
+                  }}
+                >
+                  {translate(entry.key)}
+                </MenuItem>
+              ))}
+            </Menu>
+            <EdgeDrawer open={state.drawerOpen} onClose={() => state.closeDrawer()} gestures={drawer} width={DRAWER_WIDTH} label="Side menu">
+              <HomeDrawer state={state} />
+            </EdgeDrawer>
+          </>
+        }
+      >
+        <TabPager index={tab} onIndexChange={setTab} idPrefix="home">
+          {tabs.map((entry) => entry.content)}
+        </TabPager>
+      </PageScaffold>
     </Box>
   );
 }

@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { DialogHost } from '../components/DialogHost';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform';
-import type { Navigation } from '../app/Navigator';
-import { dialogs } from './dialogs';
-import { dateFormat } from './formats';
-import { filterDialog, GENERIC_FILTER_ROUTE, type FilterCalls } from './filterDialog';
-import { City } from '../model/City';
-import { County } from '../model/County';
-import { Customer } from '../model/Customer';
-import { FilterModel } from '../model/FilterModel';
-import type { GenericFilterModel } from '../model/GenericFilterModel';
-import { ServiceService } from '../service/ServiceService';
+import { DialogHost } from '@/components/DialogHost';
+import { DialogStack } from '@/core/dialogs';
+import { dateFormat } from '@/core/formats';
+import { loadDialog } from '@/app/DialogTable';
+import { City } from '@/model/City';
+import { County } from '@/model/County';
+import { Customer } from '@/model/Customer';
+import { FilterModel } from '@/model/FilterModel';
+import type { GenericFilterModel } from '@/model/GenericFilterModel';
+import { ServiceService } from '@/service/ServiceService';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { usePlatform } from '@/platform';
+import { FakeNavigator } from '@/test/fakeNavigator';
+import { JobFilterDialog, type FilterCalls } from './JobFilterDialog';
 
 const city = (id: number, name: string) => Object.assign(new City(), { Id: id, CityName: name });
 const county = (id: number, name: string, cityId: number, cityName: string) =>
@@ -23,16 +24,11 @@ const IZMIR = city(35, 'İZMİR');
 const COUNTIES = [county(1, 'ÇANKAYA', 6, 'ANKARA'), county(2, 'KONAK', 35, 'İZMİR'), county(3, 'MAMAK', 6, 'ANKARA')];
 const CUSTOMERS = [customer(11, 'Deniz Otelcilik A.Ş.', 'Deniz Otel'), customer(12, 'Moda Gıda', 'Moda Kafe')];
 
-class PickNavigator implements Navigation {
-  pushed: { name: string; entries: GenericFilterModel<unknown>[]; close: (record?: unknown) => void }[] = [];
-  pushNamed<T>(name: string, argument?: unknown): Promise<T | undefined> {
-    return new Promise((resolve) =>
-      this.pushed.push({ name, entries: argument as GenericFilterModel<unknown>[], close: (r) => resolve(r as T) }),
-    );
+/** The page stack as the dialog sees it, with a way to choose from the pick list it opened. */
+class PickNavigator extends FakeNavigator {
+  get pushed() {
+    return this.pushes.map((push) => ({ ...push, entries: push.argument as GenericFilterModel<unknown>[] }));
   }
-  pop() {}
-  pushNamedAndRemoveAll() {}
-  async maybePop() {}
   /** Chooses the entry of the open pick list with this first line. */
   async choose(key: string) {
     const open = this.pushed[this.pushed.length - 1];
@@ -40,6 +36,8 @@ class PickNavigator implements Navigation {
     await act(async () => open.close(entry?.modelValue));
   }
 }
+
+const dialogs = new DialogStack(loadDialog);
 
 let fake: FakePlatform;
 let navigator: PickNavigator;
@@ -67,9 +65,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function open(filter: FilterModel) {
+/** Opens the dialog and waits until its view has loaded. */
+async function open(filter: FilterModel) {
   let result: FilterModel | undefined | 'open' = 'open';
-  act(() => void filterDialog({ navigator, dialogs }, filter, calls).then((r) => (result = r)));
+  act(() => void new JobFilterDialog({ navigator, dialogs, calls }, filter).run().then((r) => (result = r)));
+  await screen.findByRole('dialog');
   return () => result;
 }
 
@@ -87,11 +87,11 @@ describe('job filter dialog', () => {
   it("lists only the chosen city's counties, and keeps a county when the city changes", async () => {
     const filter = new FilterModel();
     filter.city = ANKARA;
-    open(filter);
+    await open(filter);
     expect(field('Sehir')).toHaveValue('ANKARA');
 
     const list = await pickFrom('Ilce');
-    expect(list.name).toBe(GENERIC_FILTER_ROUTE);
+    expect(list.name).toBe('/generic_filter_page');
     expect(list.entries.map((e) => [e.key, e.subKey])).toEqual([
       ['ÇANKAYA', 'ANKARA'],
       ['MAMAK', 'ANKARA'],
@@ -115,7 +115,7 @@ describe('job filter dialog', () => {
   it('sends BeginDate=null after the date was cleared and the filter applied', async () => {
     const filter = new FilterModel();
     filter.beginDate = new Date(2024, 2, 1);
-    const result = open(filter);
+    const result = await open(filter);
     expect(field('Tarih')).toHaveValue('01.03.2024');
     fireEvent.click(screen.getByRole('button', { name: 'Clear Tarih' }));
     expect(field('Tarih')).toHaveValue('');
@@ -130,7 +130,7 @@ describe('job filter dialog', () => {
 
   it('keeps what was picked when dismissed, and shows it when opened again', async () => {
     const filter = new FilterModel();
-    const result = open(filter);
+    const result = await open(filter);
     const list = await pickFrom('Musteri_Adi_veya_Unvan');
     expect(list.entries.map((e) => [e.key, e.subKey])).toEqual([
       ['Deniz Otelcilik A.Ş.', 'Deniz Otel'],
@@ -142,14 +142,14 @@ describe('job filter dialog', () => {
     await waitFor(() => expect(result()).toBeUndefined());
     expect(filter.customer?.Id).toBe(12);
 
-    open(filter);
+    await open(filter);
     expect(field('Musteri_Adi_veya_Unvan')).toHaveValue('Moda Gıda');
   });
 
   it('leaves the value alone when the pick list is left without a choice', async () => {
     const filter = new FilterModel();
     filter.customer = CUSTOMERS[0];
-    open(filter);
+    await open(filter);
     await pickFrom('Musteri_Adi_veya_Unvan');
     await act(async () => navigator.pushed[0].close(undefined));
     await screen.findByRole('dialog');
@@ -161,11 +161,13 @@ describe('job filter dialog', () => {
       calls.counts.cities++;
       throw new TypeError('Failed to fetch');
     };
-    open(new FilterModel());
+    await open(new FilterModel());
     tap('Sehir');
     await waitFor(() => expect(dialogs.queue.map((m) => m.text)).toEqual(['Hata: TypeError: Failed to fetch']));
     await new Promise((resolve) => setTimeout(resolve, 150));
     tap('Sehir');
+    // The field acts only once the focus has settled: wait past that before counting.
+    await new Promise((resolve) => setTimeout(resolve, 150));
     expect(calls.counts.cities).toBe(1);
     expect(navigator.pushed).toEqual([]);
 
@@ -177,7 +179,7 @@ describe('job filter dialog', () => {
 
   it('puts a picked date into the field and the filter', async () => {
     const filter = new FilterModel();
-    open(filter);
+    await open(filter);
     tap('Tarih');
     fireEvent.click(await screen.findByRole('gridcell', { name: '15' }));
     const picker = screen.getByRole('dialog');
@@ -185,6 +187,7 @@ describe('job filter dialog', () => {
     const now = new Date();
     const expected = new Date(now.getFullYear(), now.getMonth(), 15);
     await waitFor(() => expect(field('Tarih')).toHaveValue(dateFormat(expected)));
-    expect(dateFormat(filter.beginDate!)).toBe(dateFormat(expected));
+    // Midnight, so the filter does not hide that day's jobs before the clock time of the pick.
+    expect(filter.beginDate).toEqual(expected);
   });
 });

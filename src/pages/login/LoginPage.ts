@@ -1,27 +1,33 @@
-import { PageState, type PageServices } from '../core/PageState';
-import { KvLoadIndicator } from '../core/KvLoadIndicator';
-import { LoginService } from '../service/LoginService';
-import { getKey, getLocale, setCachedUser, setKey } from '../core/session';
-import { platform, type PreferenceStore } from '../platform';
-import { User } from '../model/User';
-import { AppLocalizations, translate } from '../localization/AppLocalizations';
+import { PageState } from '../../core/PageState';
+import { KvLoadIndicator } from '../../core/KvLoadIndicator';
+import type { Dialogs } from '../../core/Dialogs';
+import { errorText, logError } from '../../core/errors';
+import type { Navigation } from '../../app/routes';
+import type { SessionActions } from '../../app/AppServices';
+import type { LoginService } from '../../service/LoginService';
+import { User } from '../../model/User';
+import { translate } from '../../localization/AppLocalizations';
+
+export interface LoginPageDeps {
+  navigator: Navigation;
+  dialogs: Dialogs;
+  session: Pick<SessionActions, 'getKey' | 'setKey' | 'setCachedUser' | 'applyUserLanguage'>;
+  loginService: Pick<LoginService, 'login'>;
+}
 
 /** The sign-in page: user name and password against the stored server address. */
-export class LoginPageState extends PageState {
+export class LoginPage extends PageState {
   readonly indicator: KvLoadIndicator;
-  readonly service = new LoginService();
   username = '';
   password = '';
   /** Counts the requests to move the focus to the user name field; the view follows it. */
   userNameFocusRequests = 0;
-  private readonly preferences: Promise<PreferenceStore>;
-  private readonly services: PageServices;
+  private readonly deps: LoginPageDeps;
 
-  constructor(services: PageServices) {
+  constructor(deps: LoginPageDeps) {
     super();
-    this.services = services;
-    this.indicator = new KvLoadIndicator(services.dialogs);
-    this.preferences = Promise.resolve(platform.preferences);
+    this.deps = deps;
+    this.indicator = new KvLoadIndicator(deps.dialogs);
   }
 
   setUsername(text: string): void {
@@ -33,36 +39,37 @@ export class LoginPageState extends PageState {
   }
 
   private focusUserName(): void {
-    this.userNameFocusRequests++;
-    this.redraw();
+    this.update(() => this.userNameFocusRequests++);
+  }
+
+  async openSettings(): Promise<void> {
+    await this.deps.navigator.pushNamed('/settings');
   }
 
   async signIn(): Promise<void> {
-    const { dialogs, navigator } = this.services;
+    const { dialogs, navigator, session } = this.deps;
     if (this.username === '' || this.password === '') {
       this.focusUserName();
       await dialogs.alert(translate('Kullanici_Sifre_Bos_Gecilemez'));
       return;
     }
-    if ((await getKey('url')) === '') {
+    if ((await session.getKey('url')) === '') {
       await dialogs.alert(translate('Servis_Url_Bilgisi_Girilmelidir'));
       return;
     }
     await this.indicator.show();
     try {
-      const response = await this.service.login(this.username, this.password);
+      const response = await this.deps.loginService.login(this.username, this.password);
       await this.indicator.hide();
       if (response.status === 200) {
         try {
-          await this.preferences;
           const user = User.fromJson(parseObject(response.body));
-          setCachedUser(user);
-          void setKey('user', response.body);
-          void AppLocalizations.of()
-            ?.changeLanguage(getLocale(user.languageCode, user.countryCode))
-            .catch((error) => console.log(String(error)));
+          session.setCachedUser(user);
+          // The answer is stored as it came, so the next start reads the same user.
+          void session.setKey('user', response.body);
+          session.applyUserLanguage();
         } catch (error) {
-          console.log(String(error));
+          logError('sign-in answer', error);
         }
         navigator.pushNamedAndRemoveAll('/');
       } else {
@@ -71,7 +78,7 @@ export class LoginPageState extends PageState {
       }
     } catch (error) {
       await this.indicator.hide();
-      await dialogs.alert(String(error));
+      await dialogs.alert(errorText(error));
     } finally {
       await this.indicator.hide();
     }

@@ -1,13 +1,20 @@
 import { useEffect, useRef } from 'react';
-import { Avatar, Box, Button, Stack, TextField, Typography } from '@mui/material';
-import { usePageState } from '../components/usePageState';
-import { useNavigation } from '../app/Navigator';
-import { LoginPageState } from './LoginPageState';
-import { APP_VERSION } from '../core/version';
+import { Avatar, Button, Stack, TextField, Typography } from '@mui/material';
+import { usePage } from '../../components/usePage';
+import { PageScaffold } from '../../components/PageScaffold';
+import { APP_VERSION } from '../../core/version';
+import { LoginPage } from './LoginPage';
 
-export function LoginPage() {
-  const state = usePageState((services) => new LoginPageState(services));
-  const navigator = useNavigation();
+export function LoginPageView() {
+  const state = usePage(
+    (services) =>
+      new LoginPage({
+        navigator: services.navigator,
+        dialogs: services.dialogs,
+        session: services.session,
+        loginService: services.calls.login(),
+      }),
+  );
   const userName = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -15,11 +22,11 @@ export function LoginPage() {
   }, [state.userNameFocusRequests]);
 
   return (
-    <Box component="main" sx={{ flex: 1, overflow: 'auto', display: 'flex' }}>
+    <PageScaffold bar={false}>
       <Stack
         component="form"
         spacing={2}
-        sx={{ m: 'auto', px: 3, py: 4, width: '100%', maxWidth: 480 }}
+        sx={{ minHeight: '100%', justifyContent: 'center', mx: 'auto', px: 3, py: 4, width: '100%', maxWidth: 480 }}
         onSubmit={(event) => {
           event.preventDefault();
           void state.signIn();
@@ -33,7 +40,8 @@ export function LoginPage() {
         <TextField
           inputRef={userName}
           placeholder="Email"
-          type="email"
+          // The e-mail keyboard, without the browser's e-mail check: user names need not be addresses.
+          type="text"
           autoComplete="username"
           slotProps={{ htmlInput: { 'aria-label': 'Email', inputMode: 'email', autoCapitalize: 'none' } }}
           defaultValue={state.username}
@@ -50,17 +58,17 @@ export function LoginPage() {
         <Button
           type="submit"
           variant="contained"
-          sx={{ borderRadius: '24px', minHeight: 48, color: '#000000', fontWeight: 700, textTransform: 'none', fontSize: 16 }}
+          sx={{ borderRadius: '24px', minHeight: 48, color: 'common.black', fontWeight: 700, textTransform: 'none', fontSize: 16 }}
         >
           Log In
         </Button>
-        <Button sx={{ minHeight: 48, textTransform: 'none' }} onClick={() => void navigator.pushNamed('/settings')}>
+        <Button sx={{ minHeight: 48, textTransform: 'none' }} onClick={() => void state.openSettings()}>
           Settings
         </Button>
         <Typography align="center" color="text.secondary">
           V:{APP_VERSION}
         </Typography>
       </Stack>
-    </Box>
+    </PageScaffold>
   );
 }

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { DialogHost } from '../components/DialogHost';
-import type { Navigation } from '../app/Navigator';
-import { dialogs } from './dialogs';
-import { dateFormat } from './formats';
-import { serviceToDelayed } from './serviceToDelayed';
+import { DialogHost } from '@/components/DialogHost';
+import { DialogStack } from '@/core/dialogs';
+import { dateFormat } from '@/core/formats';
+import { Utility } from '@/core/utility';
+import { loadDialog } from '@/app/DialogTable';
+import { FakeDialogs } from '@/test/fakeDialogs';
+import { PostponeDialog } from './PostponeDialog';
 
-const navigator = {} as Navigation;
+const dialogs = new DialogStack(loadDialog);
 
 describe('postpone dialog', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -14,7 +16,7 @@ describe('postpone dialog', () => {
     const fetch = vi.spyOn(globalThis, 'fetch');
     render(<DialogHost stack={dialogs} />);
     let closed = false;
-    act(() => void serviceToDelayed({ navigator, dialogs }).then(() => (closed = true)));
+    act(() => void Utility.serviceToDelayed({ dialogs }).then(() => (closed = true)));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Karvelo')).toBeInTheDocument();
     const date = within(dialog).getByRole('textbox', { name: 'Tarih' });
@@ -27,5 +29,21 @@ describe('postpone dialog', () => {
     await waitFor(() => expect(closed).toBe(true));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('postpone dialog state', () => {
+  it('shows the picked date, keeps the old one when the picker is cancelled', async () => {
+    const fake = new FakeDialogs();
+    const state = new PostponeDialog(fake, new Date(2026, 11, 20));
+    expect(state.date).toBe('20.12.2026');
+    const picking = state.pickDate();
+    fake.lastShown!.answer.resolve(new Date(2026, 11, 24));
+    await picking;
+    expect(state.date).toBe('24.12.2026');
+    const cancelled = state.pickDate();
+    fake.lastShown!.answer.resolve(undefined);
+    await cancelled;
+    expect(state.date).toBe('24.12.2026');
   });
 });

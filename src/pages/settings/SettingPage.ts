@@ -1,31 +1,47 @@
-import { PageState, type PageServices } from '../core/PageState';
-import { LoginService } from '../service/LoginService';
-import type { HttpResponse } from '../core/serverCall';
-import { getKey, setKey } from '../core/session';
-import { translate } from '../localization/AppLocalizations';
+import { PageState } from '../../core/PageState';
+import type { Dialogs } from '../../core/Dialogs';
+import { errorText } from '../../core/errors';
+import type { HttpResponse } from '../../core/serverCall';
+import type { SessionActions } from '../../app/AppServices';
+import type { LoginService } from '../../service/LoginService';
+import { translate } from '../../localization/AppLocalizations';
 
 /** How long the server test may take before it counts as timed out. */
 export const API_TEST_LIMIT_MS = 5000;
 
+export interface SettingPageDeps {
+  dialogs: Dialogs;
+  session: Pick<SessionActions, 'getKey' | 'setKey'>;
+  loginService: Pick<LoginService, 'apiTest'>;
+}
+
 /** The settings page: the server address, stored only after the server answered the test. */
-export class SettingPageState extends PageState {
+export class SettingPage extends PageState {
   address = '';
   /** Set once the stored address has been read into the field. */
   loaded = false;
-  private readonly service = new LoginService();
-  private readonly services: PageServices;
+  private readonly service: SettingPageDeps['loginService'];
+  private readonly services: SettingPageDeps;
   private readonly limitMs: number;
 
-  constructor(services: PageServices, limitMs = API_TEST_LIMIT_MS) {
+  constructor(services: SettingPageDeps, limitMs = API_TEST_LIMIT_MS) {
     super();
     this.services = services;
+    this.service = services.loginService;
     this.limitMs = limitMs;
   }
 
-  async open(): Promise<void> {
-    this.address = await getKey('url');
-    this.loaded = true;
-    this.redraw();
+  protected override started(): void {
+    void this.readAddress();
+  }
+
+  private async readAddress(): Promise<void> {
+    const address = await this.services.session.getKey('url');
+    if (!this.isOpen) return;
+    this.update(() => {
+      this.address = address;
+      this.loaded = true;
+    });
   }
 
   setAddress(text: string): void {
@@ -43,11 +59,11 @@ export class SettingPageState extends PageState {
     try {
       response = await this.testWithLimit(address);
     } catch (error) {
-      await dialogs.alert(String(error));
+      await dialogs.alert(errorText(error));
       return;
     }
     if (response.status === 200) {
-      if (await setKey('url', address)) dialogs.snackbar(translate('Kayit_Basarili'));
+      if (await this.services.session.setKey('url', address)) dialogs.snackbar(translate('Kayit_Basarili'));
       else await dialogs.alert(translate('Kayit_Islemi_Sırasinda_Hata_Alindi'));
     } else {
       await dialogs.alert(String(response.status));

@@ -1,21 +1,21 @@
-import { useEffect } from 'react';
 import { Box, Button, TextField } from '@mui/material';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
-import { PageScaffold } from '../components/PageScaffold';
-import { usePageState } from '../components/usePageState';
-import { SettingPageState } from './SettingPageState';
-import { translate } from '../localization/AppLocalizations';
+import { PageScaffold } from '../../components/PageScaffold';
+import { usePage } from '../../components/usePage';
+import { translate } from '../../localization/AppLocalizations';
+import { SettingPage } from './SettingPage';
 
-export function SettingPage() {
-  const state = usePageState((services) => new SettingPageState(services));
-  useEffect(() => void state.open(), [state]);
+export function SettingPageView() {
+  const state = usePage(
+    (services) => new SettingPage({ dialogs: services.dialogs, session: services.session, loginService: services.calls.login() }),
+  );
 
   return (
     <PageScaffold
       title="Settings"
       actions={
         <Button variant="contained" aria-label="save" sx={{ minWidth: 56 }} onClick={() => void state.save()}>
-          <DoneAllIcon sx={{ color: '#2E2E2E' }} />
+          <DoneAllIcon sx={{ color: 'surface.main' }} />
         </Button>
       }
     >

@@ -1,27 +1,11 @@
-import { useEffect, useState } from 'react';
-import { userAsync, getLocale } from '../core/session';
-import { AppLocalizations } from '../localization/AppLocalizations';
-import type { User } from '../model/User';
-import { LoginPage } from '../pages/LoginPage';
-import { HomeRoute } from './homeRoute';
+import { usePage } from '../../components/usePage';
+import { userAsync } from '../../core/session';
+import { LoginPageView } from '../login/LoginPageView';
+import { HomePageView } from '../home/HomePageView';
+import { StartPage } from './StartPage';
 
-/** Chooses the first page: the sign-in page without a stored user, else the home page. */
-export function StartPage() {
-  const [user, setUser] = useState<User | null>(null);
-  useEffect(() => {
-    let live = true;
-    userAsync()
-      .then((found) => {
-        if (!live || !found) return;
-        void AppLocalizations.of()
-          ?.changeLanguage(getLocale(found.languageCode, found.countryCode))
-          .catch((error) => console.log(String(error)));
-        setUser(found);
-      })
-      .catch((error) => console.log(String(error)));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return user ? <HomeRoute /> : <LoginPage />;
+export function StartPageView() {
+  const state = usePage((services) => new StartPage({ userAsync, session: services.session }));
+  if (state.user === undefined) return null;
+  return state.user ? <HomePageView /> : <LoginPageView />;
 }

@@ -12,6 +12,8 @@ import type {
   PreferenceStore,
   SystemBack,
 } from '../types';
+import { FakeMapFacility } from '../map/fakeMap';
+import { FakePlaces } from '../places/fakePlaces';
 
 /** In-memory store; `failing` makes every call reject, as a broken store would. */
 export class FakePreferences implements PreferenceStore {
@@ -137,6 +139,8 @@ export interface FakePlatform extends Platform {
   back: FakeBack;
   dialler: FakeDialler;
   files: FakeFiles;
+  map: FakeMapFacility;
+  places: FakePlaces;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -150,5 +154,7 @@ export function createFakePlatform(): FakePlatform {
     dialler: new FakeDialler(),
     assets: new FileAssets(),
     files: new FakeFiles(),
+    map: new FakeMapFacility(),
+    places: new FakePlaces(),
   };
 }

@@ -1,0 +1,14 @@
+import type { DialogLoader, DialogView } from '../core/dialogs';
+import type { DialogName } from '../core/dialogTypes';
+
+type Loaders = { [N in DialogName]: () => Promise<DialogView<N>> };
+
+/** The views of the named dialogs; each is fetched the first time it opens. */
+const loaders: Loaders = {
+  'date-picker': () => import('../components/PickerDialogs').then((m) => m.DatePickerDialog),
+  'time-picker': () => import('../components/PickerDialogs').then((m) => m.TimePickerDialog),
+  'job-filter': () => import('../pages/jobFilter/JobFilterDialogView').then((m) => m.JobFilterDialogView),
+  postpone: () => import('../pages/postpone/PostponeDialogView').then((m) => m.PostponeDialogView),
+};
+
+export const loadDialog: DialogLoader = (name) => loaders[name]();

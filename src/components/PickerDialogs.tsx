@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { startOfDay } from 'date-fns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
+import { enUS as pickerTextsEn, trTR as pickerTextsTr } from '@mui/x-date-pickers/locales';
+import { enUS as dateFnsEn, tr as dateFnsTr } from 'date-fns/locale';
+import type { DialogView } from '../core/dialogs';
+import { FIRST_PICKABLE_DATE, LAST_PICKABLE_DATE, fullHourToday } from '../core/pickers';
+import { getCachedUser, getLocale } from '../core/session';
+
+/** The date and time pickers speak the signed-in user's language. */
+function UserPickerLocale({ children }: { children: React.ReactNode }) {
+  const user = getCachedUser();
+  const turkish = getLocale(user?.languageCode, user?.countryCode).languageCode === 'tr';
+  const localeText = (turkish ? pickerTextsTr : pickerTextsEn).components.MuiLocalizationProvider.defaultProps.localeText;
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={turkish ? dateFnsTr : dateFnsEn} localeText={localeText}>
+      {children}
+    </LocalizationProvider>
+  );
+}
+
+/** A picked date is the start of that day, local time: a date field never carries the clock time of the pick. */
+export const DatePickerDialog: DialogView<'date-picker'> = ({ argument, close }) => {
+  const [value, setValue] = useState<Date | null>(argument.initial);
+  return (
+    <UserPickerLocale>
+      <StaticDatePicker
+        value={value}
+        onChange={setValue}
+        minDate={argument.first ?? FIRST_PICKABLE_DATE}
+        maxDate={argument.last ?? LAST_PICKABLE_DATE}
+        onAccept={(picked) => close(picked ? startOfDay(picked) : undefined)}
+        onClose={() => close()}
+        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+      />
+    </UserPickerLocale>
+  );
+};
+
+export const TimePickerDialog: DialogView<'time-picker'> = ({ argument, close }) => {
+  const initial = argument.initial;
+  const [value, setValue] = useState<Date | null>(
+    () => new Date(initial.getFullYear(), initial.getMonth(), initial.getDate(), initial.getHours(), 0),
+  );
+  return (
+    <UserPickerLocale>
+      <StaticTimePicker
+        value={value}
+        onChange={setValue}
+        ampm={false}
+        views={['hours']}
+        onAccept={(picked) => close(picked ? fullHourToday(picked) : undefined)}
+        onClose={() => close()}
+        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+      />
+    </UserPickerLocale>
+  );
+};

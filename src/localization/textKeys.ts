@@ -1,0 +1,37 @@
+/**
+ * Every key a screen may look up. `translate` takes only these, so a misspelt key does
+ * not compile, and each language file must hold exactly these.
+ */
+export const TEXT_KEYS = [
+
+  'Acik', 'Aciklama', 'Adi_Soyadi', 'Adres', 'Aktif', 'Avans', 'Ayarlar', 'Baska_Eposta_Adresi',
+  'Baslangic', 'Bitis', 'Bu_Adimi_Atla', 'Bu_Cihaz_Degismeli_Mi',
+  'Bu_Cihazda_Periyodik_Parca_Degisimi_Var', 'Cihaz_Detay', 'Cikis', 'Cikis_Uyari',
+  'Coklu_Secim_Aktif', 'Coklu_Secim_Pasif', 'Cumartesi', 'Departman', 'Destek_Merkezi',
+  'Difizyon_Kontrol_Edildi_Mi', 'Difuzyon_Detay', 'Diger_Odemeler', 'DK',
+  'Dosyayi_Silmek_Istiyormusunuz', 'Durum', 'E_Posta_Degerlendirme_Soru', 'Email',
+  'Fazla_Mesai_Onay_Beklemede_Mesaj', 'Fotograf', 'Gun_Sayisi', 'Guncelleme_Basarili',
+  'Guncelleme_Sirasinda_Hata_Yeniden_Dene', 'Gunlere_Uygula', 'Harcirah', 'Harirah', 'Harita',
+  'Ikramiye', 'Ilce', 'indirme_basarili', 'indirme_baslat', 'Islem_Basarili', 'Islem_Hatali',
+  'Kapali', 'Kayit_Basarili', 'Kayit_Basarisiz', 'Kayit_Islemi_Sırasinda_Hata_Alindi',
+  'Koku_Bitmis_Cok_Az_Kalmis_Mi', 'Koku_Kullanilmadi', 'Koku_Listesi', 'Koku_Listesi_Goster',
+  'Kompresor_Degisti_Mi', 'Konu', 'Konum_Guncellendi',
+  'Konum_Verisini_Simdi_Guncellemek_Istermisin', 'Kullanici_Sifre_Bos_Gecilemez',
+  'Kullanici_Sifre_Hatali', 'Listeyi_Guncelle', 'Lokasyon', 'Lokasyon_1', 'Lutfen_Doldurun',
+  'Lutfen_Imza_Kismini_Doldurunuz', 'Lutfen_Onaylayan_kismini_Doldurunuz', 'Maas', 'Merkeze_Not',
+  'Mesai', 'Mesaj_Yaz', 'Musteri', 'Musteri_Adi_veya_Unvan', 'Musteri_Adres_Aciklamasi',
+  'Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle', 'Not', 'Odemeler', 'Onaylayan', 'Oncelik',
+  'Pazar', 'Pazartesi_Cuma', 'Resim_Sec', 'saat', 'Sahaya_Not', 'Secilen_Bir_Servis_Bulunamadi',
+  'Secilen_Servisleri_Ertele', 'Secim_Yapiniz', 'Seciniz', 'Sehir', 'Seri_No_1', 'Seri_Numarasi',
+  'Servis_Detay', 'Servis_Durum', 'Servis_Guncellenecek_Onayliyormusun', 'Servis_No',
+  'Servis_Plan', 'Servis_Tipi', 'Servis_URL', 'Servis_Url_Bilgisi_Girilmelidir',
+  'Servis_Url_Girilmesi_Zorunludur', 'Seçilenlere_Personel_Ata', 'Sise_Contasi_Degisti_Mi', 'SN',
+  'Sure', 'Sure_Zaman_Asimina_Ugradi', 'Talebi_Karsilayan',
+  'Talebi_Karsilayan_Veya_Departman_Seciniz', 'Tamam', 'Tarih', 'Teknik_Personel',
+  'Teknik_Yetkili_1', 'Teknik_Yetkili_2', 'Telefon', 'Tip', 'Toplam', 'Tumunu_Cikar', 'Tumunu_Sec',
+  'Uygula', 'Yardim_Geri_Bildirim', 'Yedek_Parca_Listesi', 'Yemek_Parasi', 'Yol_Parasi',
+  // The app's own texts beyond the screens' first set.
+  'Filtre', 'Eslesen_Kayit_Yok',
+] as const;
+
+export type TextKey = (typeof TEXT_KEYS)[number];

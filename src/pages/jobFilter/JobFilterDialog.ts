@@ -1,0 +1,159 @@
+import { PageState } from '../../core/PageState';
+import type { Dialogs } from '../../core/Dialogs';
+import { errorText, logError } from '../../core/errors';
+import { createDatePicker } from '../../core/pickers';
+import { FocusGate } from '../../components/FocusGate';
+import { translate } from '../../localization/AppLocalizations';
+import type { TextKey } from '../../localization/textKeys';
+import { GenericFilterModel } from '../../model/GenericFilterModel';
+import type { FilterModel } from '../../model/FilterModel';
+import type { Navigation } from '../../app/routes';
+import type { CustomerService } from '../../service/CustomerService';
+import type { CityService } from '../../service/CityService';
+import type { CountyService } from '../../service/CountyService';
+import type { ServiceService } from '../../service/ServiceService';
+
+/** The calls the dialog makes; each dialog makes its own, tests hand in theirs. */
+export interface FilterCalls {
+  customers: Pick<CustomerService, 'getServiceCustomer'>;
+  cities: Pick<CityService, 'getAll'>;
+  counties: Pick<CountyService, 'getAll'>;
+  services: Pick<ServiceService, 'getServiceTypeList'>;
+}
+
+export type ListFieldName = 'customer' | 'city' | 'county' | 'serviceType';
+
+export interface ListField {
+  name: ListFieldName;
+  textKey: TextKey;
+  /** The city field shows its text as a hint that goes when a value is there; the others as a label. */
+  asHint?: boolean;
+  text(filter: FilterModel): string;
+  entries(calls: FilterCalls, filter: FilterModel): Promise<GenericFilterModel<unknown>[]>;
+  store(filter: FilterModel, record: unknown): void;
+}
+
+/** The four fields picked from a list, in the order the dialog shows them. */
+export const LIST_FIELDS: readonly ListField[] = [
+  {
+    name: 'customer',
+    textKey: 'Musteri_Adi_veya_Unvan',
+    text: (filter) => filter.customer?.CustomerName ?? '',
+    entries: async (calls) =>
+      (await calls.customers.getServiceCustomer()).map((c) => new GenericFilterModel(c.CustomerName, c.Other_Title, c)),
+    store: (filter, record) => (filter.customer = record as FilterModel['customer']),
+  },
+  {
+    name: 'city',
+    textKey: 'Sehir',
+    asHint: true,
+    text: (filter) => filter.city?.CityName ?? '',
+    entries: async (calls) => (await calls.cities.getAll()).map((c) => new GenericFilterModel(c.CityName, c.CityName, c)),
+    store: (filter, record) => (filter.city = record as FilterModel['city']),
+  },
+  {
+    name: 'county',
+    textKey: 'Ilce',
+    text: (filter) => filter.county?.CountyName ?? '',
+    entries: async (calls, filter) => {
+      const city = filter.city;
+      const counties = await calls.counties.getAll();
+      return counties
+        .filter((county) => city === null || county.CityId === city.Id)
+        .map((county) => new GenericFilterModel(county.CountyName, county.CityName, county));
+    },
+    store: (filter, record) => (filter.county = record as FilterModel['county']),
+  },
+  {
+    name: 'serviceType',
+    textKey: 'Servis_Tipi',
+    text: (filter) => filter.serviceType?.Name ?? '',
+    entries: async (calls) => (await calls.services.getServiceTypeList()).map((t) => new GenericFilterModel(t.Name, t.Name, t)),
+    store: (filter, record) => (filter.serviceType = record as FilterModel['serviceType']),
+  },
+];
+
+/** How one showing of the dialog ended: applied, or left to open a pick list. */
+export type JobFilterOutcome = { kind: 'apply' } | { kind: 'pick'; field: ListField; entries: GenericFilterModel<unknown>[] };
+
+export interface JobFilterDialogDeps {
+  navigator: Navigation;
+  dialogs: Dialogs;
+  calls: FilterCalls;
+}
+
+/**
+ * The job filter dialog. It changes the filter in place as values are picked or
+ * cleared, and delivers it when applied; dismissed, it delivers none and the changes
+ * stay for the next fetch.
+ *
+ * A pick list is a page of its own, and the system back goes to an open dialog before
+ * any page, so the dialog steps aside while its pick list is open and comes back with
+ * the filter's values when the list closes.
+ */
+export class JobFilterDialog extends PageState {
+  readonly filter: FilterModel;
+  /** The field whose list is being fetched; its field shows a progress line. */
+  busy: ListFieldName | null = null;
+  /** Each field refuses the focus for a moment after its picker closed, so it does not open again. */
+  readonly gates: Record<ListFieldName | 'date', FocusGate> = {
+    customer: new FocusGate(),
+    city: new FocusGate(),
+    county: new FocusGate(),
+    serviceType: new FocusGate(),
+    date: new FocusGate(),
+  };
+  private readonly deps: JobFilterDialogDeps;
+
+  constructor(deps: JobFilterDialogDeps, filter: FilterModel) {
+    super();
+    this.deps = deps;
+    this.filter = filter;
+  }
+
+  /** Shows the dialog until it is applied (the filter) or dismissed (none). */
+  async run(): Promise<FilterModel | undefined> {
+    for (;;) {
+      const outcome = await this.deps.dialogs.show('job-filter', this);
+      if (outcome === undefined) return undefined;
+      if (outcome.kind === 'apply') return this.filter;
+      const chosen = await this.deps.navigator.pushNamed('/generic_filter_page', outcome.entries);
+      if (chosen !== undefined && chosen !== null) outcome.field.store(this.filter, chosen);
+      this.gates[outcome.field.name].acceptAfter(100);
+    }
+  }
+
+  /** Fetches the field's list; the dialog then closes with it so the pick list can open. */
+  async pick(field: ListField, close: (outcome: JobFilterOutcome) => void): Promise<void> {
+    this.update(() => (this.busy = field.name));
+    try {
+      const entries = await field.entries(this.deps.calls, this.filter);
+      close({ kind: 'pick', field, entries });
+    } catch (error) {
+      // The field goes on refusing the focus until its clear button is used.
+      logError('filter list', error);
+      this.deps.dialogs.snackbar(`Hata: ${errorText(error)}`);
+    } finally {
+      this.update(() => (this.busy = null));
+    }
+  }
+
+  clear(field: ListField): void {
+    this.update(() => field.store(this.filter, null));
+  }
+
+  async pickDate(): Promise<void> {
+    const picked = createDatePicker(this.deps.dialogs, new Date());
+    this.gates.date.acceptAfter(100);
+    const date = await picked;
+    if (date) this.update(() => (this.filter.beginDate = date));
+  }
+
+  clearDate(): void {
+    this.update(() => (this.filter.beginDate = null));
+  }
+
+  get applyText(): string {
+    return translate('Uygula');
+  }
+}

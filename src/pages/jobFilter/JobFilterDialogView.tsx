@@ -1,0 +1,52 @@
+import { Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { visuallyHidden } from '@mui/utils';
+import type { DialogView } from '../../core/dialogs';
+import { dateFormat } from '../../core/formats';
+import { translate } from '../../localization/AppLocalizations';
+import { PickField } from '../../components/PickField';
+import { usePageState } from '../../components/usePage';
+import { LIST_FIELDS } from './JobFilterDialog';
+
+const clearBox = { width: 50, height: 30 };
+
+export const JobFilterDialogView: DialogView<'job-filter'> = ({ argument: state, close }) => {
+  usePageState(state);
+  const filter = state.filter;
+  return (
+    <>
+      {/* Names the dialog for assistive technology; the fields speak for themselves on screen. */}
+      <DialogTitle sx={visuallyHidden}>{translate('Filtre')}</DialogTitle>
+      <DialogContent sx={{ width: '100vw', maxWidth: '100%', height: 'calc(100dvh / 2.4)', overflowY: 'auto', pb: 0 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1, pb: 1 }}>
+          {LIST_FIELDS.map((field) => (
+            <PickField
+              key={field.name}
+              gate={state.gates[field.name]}
+              text={field.text(filter)}
+              label={field.asHint ? undefined : translate(field.textKey)}
+              hint={field.asHint ? translate(field.textKey) : undefined}
+              clearBox={clearBox}
+              busy={state.busy === field.name}
+              onPick={() => void state.pick(field, close)}
+              onClear={() => state.clear(field)}
+            />
+          ))}
+          <PickField
+            gate={state.gates.date}
+            text={filter.beginDate ? dateFormat(filter.beginDate) : ''}
+            label={translate('Tarih')}
+            centered
+            clearBox={clearBox}
+            onPick={() => void state.pickDate()}
+            onClear={() => state.clearDate()}
+          />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close({ kind: 'apply' })} sx={{ minHeight: 48, textTransform: 'none' }}>
+          {state.applyText}
+        </Button>
+      </DialogActions>
+    </>
+  );
+};

@@ -1,0 +1,40 @@
+import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import type { DialogView } from '../../core/dialogs';
+import { translate } from '../../localization/AppLocalizations';
+import { PickField } from '../../components/PickField';
+import { usePageState } from '../../components/usePage';
+
+export const PostponeDialogView: DialogView<'postpone'> = ({ argument: state, close }) => {
+  usePageState(state);
+  return (
+    <>
+      <DialogTitle>Karvelo</DialogTitle>
+      <DialogContent sx={{ width: '100vw', maxWidth: '100%', height: '33vh', overflowY: 'auto' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
+          <PickField
+            gate={state.gate}
+            text={state.date}
+            label={translate('Tarih')}
+            centered
+            clearBox={{ width: 50, height: 50 }}
+            onPick={() => void state.pickDate()}
+            onClear={() => state.clearDate()}
+          />
+          <TextField
+            label={translate('Merkeze_Not')}
+            multiline
+            minRows={1}
+            maxRows={3}
+            value={state.note}
+            onChange={(event) => state.setNote(event.target.value)}
+          />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(true)} sx={{ minHeight: 48, textTransform: 'none' }}>
+          Ok
+        </Button>
+      </DialogActions>
+    </>
+  );
+};

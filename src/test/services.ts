@@ -1,0 +1,55 @@
+import type { AppServices, SessionActions } from '@/app/AppServices';
+import { createServerCalls } from '@/app/AppServices';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { FakeDialogs } from './fakeDialogs';
+import { FakeNavigator } from './fakeNavigator';
+
+/** Session operations that only record what was asked of them. */
+export class FakeSession implements SessionActions {
+  readonly stored = new Map<string, string>();
+  cachedUser: unknown = null;
+  logouts = 0;
+  updates = 0;
+  languageApplied = 0;
+  refuseWrites = false;
+
+  async getKey(key: string): Promise<string> {
+    return this.stored.get(key) ?? '';
+  }
+  async setKey(key: string, value: string): Promise<boolean> {
+    if (this.refuseWrites) return false;
+    this.stored.set(key, value);
+    return true;
+  }
+  setCachedUser(user: unknown): void {
+    this.cachedUser = user;
+  }
+  logout(): void {
+    this.logouts++;
+  }
+  async downloadUpdate(): Promise<void> {
+    this.updates++;
+  }
+  applyUserLanguage(): void {
+    this.languageApplied++;
+  }
+}
+
+export interface TestServices extends AppServices {
+  navigator: FakeNavigator;
+  dialogs: FakeDialogs;
+  platform: FakePlatform;
+  session: FakeSession;
+}
+
+/** App services made of fakes; the server calls are real unless a test replaces them. */
+export function createTestServices(parts: Partial<AppServices> = {}): TestServices {
+  return {
+    navigator: new FakeNavigator(),
+    dialogs: new FakeDialogs(),
+    platform: createFakePlatform(),
+    session: new FakeSession(),
+    calls: createServerCalls(),
+    ...parts,
+  } as TestServices;
+}
