@@ -15,6 +15,7 @@ import { logRoutes } from './routes/log';
 import { overtimeRoutes } from './routes/overtime';
 import { paymentRoutes } from './routes/payment';
 import { personalRoutes } from './routes/personal';
+import { placesRoutes } from './routes/places';
 import { productRoutes } from './routes/product';
 import { serviceRoutes } from './routes/service';
 import { supportRoutes } from './routes/support';
@@ -53,8 +54,11 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Answers one request: CORS preflight, an API route, or a file of the built app. */
-export function createHandler(db: Db, config: ServerConfig, table = new RouteTable(ROUTES)) {
+/**
+ * Answers one request: CORS preflight, an API route (the company API, or the places stand-in
+ * beside it under its own prefix), or a file of the built app.
+ */
+export function createHandler(db: Db, config: ServerConfig, table = new RouteTable([...ROUTES, ...placesRoutes])) {
   const signInThrottle = new SignInThrottle();
   return async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
     const started = process.hrtime.bigint();
