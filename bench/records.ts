@@ -35,7 +35,7 @@ function median(values: number[]): number {
 }
 
 /** Median time in milliseconds of `work`, after a few runs to let the engine settle. */
-function time(work: () => unknown): number {
+export function time(work: () => unknown): number {
   for (let i = 0; i < WARM_UPS; i++) work();
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -46,7 +46,7 @@ function time(work: () => unknown): number {
   return median(times);
 }
 
-function line(name: string, ms: number): string {
+export function line(name: string, ms: number): string {
   return `  ${name.padEnd(44)} ${ms.toFixed(1).padStart(8)} ms`;
 }
 

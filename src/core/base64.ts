@@ -10,16 +10,22 @@ const PAD = 61; // '='
 
 const CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
 
-/** Two output characters per entry, laid out for a little-endian 16-bit write. */
-const PAIRS = (() => {
-  const pairs = new Uint16Array(4096);
+/**
+ * Two output characters per entry, already placed in the low or the high half of a
+ * 32-bit word in the machine's byte order, so each three bytes cost one write.
+ */
+const [FIRST_PAIRS, SECOND_PAIRS] = (() => {
+  const first = new Uint32Array(4096);
+  const second = new Uint32Array(4096);
   const littleEndian = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
   for (let i = 0; i < 4096; i++) {
-    const first = CODES[i >> 6];
-    const second = CODES[i & 63];
-    pairs[i] = littleEndian ? first | (second << 8) : (first << 8) | second;
+    const a = CODES[i >> 6];
+    const b = CODES[i & 63];
+    const pair = littleEndian ? a | (b << 8) : (a << 8) | b;
+    first[i] = littleEndian ? pair : pair << 16;
+    second[i] = littleEndian ? pair << 16 : pair;
   }
-  return pairs;
+  return [first, second];
 })();
 
 /** -1 for characters outside the alphabet. */
@@ -34,6 +40,9 @@ const ascii = new TextDecoder();
 type NativeEncoder = (this: Uint8Array) => string;
 const nativeEncode = (Uint8Array.prototype as { toBase64?: NativeEncoder }).toBase64;
 
+/** Whether the engine's own encoder serves; the bench says which one it measured. */
+export const engineEncoderInUse = nativeEncode !== undefined;
+
 export function encodeBase64(bytes: Uint8Array): string {
   return nativeEncode ? nativeEncode.call(bytes) : encodeByTable(bytes);
 }
@@ -43,17 +52,16 @@ export function encodeByTable(bytes: Uint8Array): string {
   const length = bytes.length;
   const whole = length - (length % 3);
   const out = new Uint8Array(Math.ceil(length / 3) * 4);
-  const pairs = new Uint16Array(out.buffer, 0, (whole / 3) * 2);
+  const words = new Uint32Array(out.buffer, 0, whole / 3);
   let j = 0;
   for (let i = 0; i < whole; i += 3) {
     const group = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    pairs[j++] = PAIRS[group >>> 12];
-    pairs[j++] = PAIRS[group & 4095];
+    words[j++] = FIRST_PAIRS[group >>> 12] | SECOND_PAIRS[group & 4095];
   }
   const rest = length - whole;
   if (rest > 0) {
     const group = (bytes[whole] << 16) | (rest === 2 ? bytes[whole + 1] << 8 : 0);
-    let k = j * 2;
+    let k = j * 4;
     out[k++] = CODES[group >>> 18];
     out[k++] = CODES[(group >>> 12) & 63];
     out[k++] = rest === 2 ? CODES[(group >>> 6) & 63] : PAD;
