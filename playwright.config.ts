@@ -38,6 +38,7 @@ export default defineConfig({
     url: `http://localhost:${port}/api/AccountApi/ApiTest`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { KARVELO_PORT: String(port), KARVELO_DATA_DIR: dataDir, KARVELO_STATIC_DIR: 'dist' },
+    // A separate build folder lets several builds be tested side by side.
+    env: { KARVELO_PORT: String(port), KARVELO_DATA_DIR: dataDir, KARVELO_STATIC_DIR: process.env.KARVELO_STATIC_DIR ?? 'dist' },
   },
 });

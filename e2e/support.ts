@@ -1,4 +1,9 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, type RunningServer } from '../server/app';
 
 /** The address of the reference server the browser tests run against. */
 export const serverAddress = new URL(process.env.E2E_BASE_URL ?? `http://localhost:${process.env.E2E_PORT ?? 8791}/`).host;
@@ -30,4 +35,33 @@ export async function pushRoute(page: Page, name: string): Promise<void> {
 /** The page of the app on top of the stack. */
 export function topPage(page: Page) {
   return page.locator('[data-route]:not([aria-hidden="true"])').last();
+}
+
+/**
+ * Runs the WCAG 2.1 AA rules on what the page shows now and fails on a serious or
+ * critical finding, naming the rule and the elements.
+ */
+export async function expectAccessible(page: Page, screenName: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  const findings = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.help} — ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  expect(findings, `accessibility of ${screenName}`).toEqual([]);
+}
+
+/** A reference server of its own on a fresh seeded database, so what one test stores another never sees. */
+export async function freshServer(name: string): Promise<RunningServer> {
+  return startServer({ port: 0, host: '127.0.0.1', dataDir: mkdtempSync(join(tmpdir(), `karvelo-e2e-${name}-`)), log: false });
+}
+
+/** Signs the browser in as a seeded technician (the demo one unless told) and opens the app. */
+export async function openSignedIn(page: Page, server: RunningServer, user = 'demo@karvelo.test', password = 'demo'): Promise<void> {
+  const answer = await fetch(`${server.url}/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'password', username: user, password }).toString(),
+  });
+  expect(answer.status).toBe(200);
+  await storePreferences(page, { url: new URL(server.url).host, user: (await answer.json()) as Record<string, unknown> });
+  await page.goto(server.url);
 }
