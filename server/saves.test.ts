@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localDateTime } from './db';
 import { signaturePngBase64 } from './png';
 import { Client, type J, PNG_1X1, type TestServer, serviceOut, startTestServer } from './testkit';
 
@@ -236,6 +237,15 @@ describe('favourites, assignments, locations and log entries', () => {
         { Id: 5, NameSurname: 'Zeynep Şahin' },
       ]);
     }
+    // Jobs that had persons before lose them: 1001 had 1 and 3, 1005 had 1.
+    expect((await demo.service(1001)).TecnicalPersonals.map((p: J) => p.Id)).toEqual([1, 3]);
+    expect((await demo.post('api/MobileApiService/PostUpdateManyServiceManyPersonals', { ServicesId: [1001, 1005], TecnicalPersonalsId: [6, 2] })).status).toBe(200);
+    for (const id of [1001, 1005]) {
+      expect((await demo.service(id)).TecnicalPersonals).toEqual([
+        { Id: 2, NameSurname: 'Ayşe Yıldız' },
+        { Id: 6, NameSurname: 'Emre Öztürk' },
+      ]);
+    }
     const refused = await demo.post('api/MobileApiService/PostUpdateManyServiceManyPersonals', { ServicesId: [1002], TecnicalPersonalsId: [7] });
     expect(refused.status).toBe(400);
     expect((await demo.service(1002)).TecnicalPersonals).toHaveLength(2);
@@ -272,6 +282,16 @@ describe('ledger entries', () => {
     expect((await travels()).find((t) => t.description === 'Ankara')).toMatchObject({
       dayCount: 2, cityId: 6, cityName: 'ANKARA', approvelStatusId: 2, approvelStatusName: 'Onay Bekliyor', date: '2025-03-20T00:00:00', total: 1700,
     });
+  });
+
+  it('a new entry of today comes first in its list, with the server\'s amount', async () => {
+    const today = `${localDateTime(Date.now()).slice(0, 10)}T00:00:00.000`;
+    const claim = { id: null, dayCount: 3, cityId: 7, cityName: null, approvelStatusId: 2, approvelStatusName: null, description: 'Bugün', date: today, total: null };
+    expect((await demo.post('api/MobileApiTravelTransaction/SaveTravelTransaction', claim)).status).toBe(200);
+    expect((await travels())[0]).toMatchObject({ description: 'Bugün', cityName: 'ANTALYA', total: 1950, approvelStatusId: 2 });
+    const entry = { id: 'null', date: today, startTime: '1970-01-01T17:00:00.000', endTime: '1970-01-01T19:00:00.000', description: 'Bugün', latitude: '', longitude: '' };
+    expect((await demo.post('api/MobileApiOvertime/SaveOvertime', entry)).status).toBe(200);
+    expect((await overtimes())[0]).toMatchObject({ description: 'Bugün', time: 2, total: 375, approvelStatusId: 2 });
   });
 
   it('an entry in state 2 can be corrected, one in another state cannot', async () => {
@@ -348,6 +368,15 @@ describe('support tickets', () => {
     expect(saved.StateName).toBe('Kapalı');
     expect(saved.Messages.map((m: J) => m.Message)).toEqual([...ticket.Messages.map((m: J) => m.Message), 'Bir', '  ']);
     expect(saved.Messages.slice(0, 3)).toEqual(ticket.Messages);
+    // New messages get ids of their own and the server's time, which the ticket takes as its change.
+    const added = saved.Messages.slice(3) as J[];
+    const known = new Set(ticket.Messages.map((m: J) => m.ID));
+    for (const m of added) {
+      expect(Number.isInteger(m.ID) && !known.has(m.ID)).toBe(true);
+      expect(Math.abs(Date.parse(m.RecordDate) - Date.now())).toBeLessThan(60_000);
+    }
+    expect(added[0].ID).not.toBe(added[1].ID);
+    expect(saved.Update_Date).toBe(added[0].RecordDate);
   });
 
   it('malformed tickets are refused and change nothing', async () => {
