@@ -1,0 +1,36 @@
+// @vitest-environment node
+import { deferred } from '@/test/async';
+import { ListLoad } from './ListLoad';
+
+describe('a fetched list', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('spins only while the first request is under way, and offers a retry when it fails', async () => {
+    const load = new ListLoad<number>();
+    const answer = deferred<number[]>();
+    const running = load.run(() => answer.promise, () => {}, () => {}, 'list');
+    expect(load.spinning).toBe(true);
+    answer.reject(new Error('Sunucu yanıt vermedi'));
+    await running;
+    expect([load.spinning, load.failedEmpty, load.error]).toEqual([false, true, 'Error: Sunucu yanıt vermedi']);
+  });
+
+  it('keeps the rows last shown through a failed reload and says so apart', async () => {
+    const load = new ListLoad<number>();
+    const told: string[] = [];
+    await load.run(async () => [1, 2], () => {}, (text) => told.push(text), 'list');
+    await load.run(async () => Promise.reject(new Error('401')), () => {}, (text) => told.push(text), 'list');
+    expect([load.rows, load.failedEmpty, told]).toEqual([[1, 2], false, ['Error: 401']]);
+  });
+
+  it('drops an answer overtaken by a later request', async () => {
+    const load = new ListLoad<number>();
+    const first = deferred<number[]>();
+    const running = load.run(() => first.promise, () => {}, () => {}, 'list');
+    await load.run(async () => [2], () => {}, () => {}, 'list');
+    first.resolve([1]);
+    await running;
+    expect(load.rows).toEqual([2]);
+  });
+});
