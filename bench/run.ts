@@ -2,6 +2,7 @@
 const modules: (() => Promise<{ run: () => void | Promise<void> }>)[] = [
   () => import('./records'),
   () => import('./homeList'),
+  () => import('./photos'),
 ];
 
 for (const load of modules) {

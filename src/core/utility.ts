@@ -6,6 +6,9 @@ import { createDatePicker, createTimePicker } from './pickers';
 import { titleStyle, getOutlineInputDecoration, createDropdownMenuItemsFromObjects } from './formPieces';
 import { determinePosition, callPhoneNumber } from './location';
 import { downloadAPK, deleteFile } from './apkDownload';
+import { formatBytes, generateFileName, getImagePath } from './imageFiles';
+import { getOtherPaymentTypeName } from './otherPaymentType';
+import type { PictureFolder } from '../platform/pictures/types';
 import type { Navigation } from '../app/routes';
 import type { ServerCalls } from '../app/AppServices';
 import type { FilterModel } from '../model/FilterModel';
@@ -92,6 +95,16 @@ export class Utility {
     return downloadAPK(context.dialogs);
   }
   static deleteFile = deleteFile;
+
+  // The picture folder and file texts.
+  static formatBytes = formatBytes;
+  static generateFileName = generateFileName;
+  static getImagePath(pictures: PictureFolder): Promise<string> {
+    return getImagePath(pictures);
+  }
+
+  // Ledger texts.
+  static getOtherPaymentTypeName = getOtherPaymentTypeName;
 
   // The postpone dialog and the job filter dialog.
   static serviceToDelayed(context: UtilityContext): Promise<void> {

@@ -8,6 +8,9 @@ import { browserDialler, fetchAssets } from './web/misc';
 import { androidFiles, browserFiles } from './web/files';
 import { createWebMap } from './map/webMap';
 import { NominatimPlaces } from './places/nominatimPlaces';
+import { createWebCamera } from './camera/web';
+import { androidPictureFolder } from './pictures/android';
+import { browserPictureFolder } from './pictures/web';
 
 export type * from './types';
 
@@ -25,6 +28,8 @@ function createPlatform(): Platform {
     files: isAndroid ? androidFiles : browserFiles,
     map: createWebMap(),
     places: new NominatimPlaces(),
+    camera: createWebCamera(),
+    pictures: isAndroid ? androidPictureFolder : browserPictureFolder(),
   };
 }
 

@@ -3,6 +3,8 @@
 
 import type { MapFacility } from './map/types';
 import type { PlacesService } from './places/types';
+import type { CameraFacility } from './camera/types';
+import type { PictureFolder } from './pictures/types';
 
 export interface PreferenceStore {
   get(key: string): Promise<string | null>;
@@ -78,4 +80,6 @@ export interface Platform {
   files: FileStore;
   map: MapFacility;
   places: PlacesService;
+  camera: CameraFacility;
+  pictures: PictureFolder;
 }

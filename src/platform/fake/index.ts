@@ -14,6 +14,9 @@ import type {
 } from '../types';
 import { FakeMapFacility } from '../map/fakeMap';
 import { FakePlaces } from '../places/fakePlaces';
+import { FakeCameraFacility } from '../camera/fake';
+import { FakePictureFolder } from '../pictures/fake';
+import { MemoryTemporaryPictures } from '../pictures/temporary';
 
 /** In-memory store; `failing` makes every call reject, as a broken store would. */
 export class FakePreferences implements PreferenceStore {
@@ -141,9 +144,12 @@ export interface FakePlatform extends Platform {
   files: FakeFiles;
   map: FakeMapFacility;
   places: FakePlaces;
+  camera: FakeCameraFacility;
+  pictures: FakePictureFolder;
 }
 
 export function createFakePlatform(): FakePlatform {
+  const temporary = new MemoryTemporaryPictures();
   return {
     isAndroid: false,
     preferences: new FakePreferences(),
@@ -156,5 +162,7 @@ export function createFakePlatform(): FakePlatform {
     files: new FakeFiles(),
     map: new FakeMapFacility(),
     places: new FakePlaces(),
+    camera: new FakeCameraFacility(temporary),
+    pictures: new FakePictureFolder(temporary),
   };
 }
