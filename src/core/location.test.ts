@@ -22,6 +22,13 @@ describe('determinePosition', () => {
     expect(fake.location.requests).toBe(1);
   });
 
+  it('asks the location service it is given instead of the app platform', async () => {
+    const other = createFakePlatform().location;
+    other.position = { latitude: 1.5, longitude: 2 };
+    fake.location.serviceEnabled = false;
+    await expect(determinePosition(other)).resolves.toEqual({ latitude: 1.5, longitude: 2 });
+  });
+
   it.each([
     [{ serviceEnabled: false }, 'Location services are disabled.'],
     [{ permission: 'deniedForever' as const }, 'Location permissions are permantly denied, we cannot request permissions.'],

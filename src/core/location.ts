@@ -1,8 +1,11 @@
 import { platform, type Position } from '../platform';
+import type { LocationService } from '../platform/types';
 
-/** The phone's position, or a failure whose message says why it cannot be had. */
-export async function determinePosition(): Promise<Position> {
-  const location = platform.location;
+/**
+ * The phone's position, or a failure whose message says why it cannot be had. Page
+ * states hand in their own location service; without one the app's platform serves.
+ */
+export async function determinePosition(location: LocationService = platform.location): Promise<Position> {
   if (!(await location.isServiceEnabled())) {
     throw new LocationError('Location services are disabled.');
   }
