@@ -51,6 +51,13 @@ describe('callPhoneNumber', () => {
     expect(fake.dialler.opened).toEqual(['tel:+90 532 000 00 00', 'tel:']);
   });
 
+  it('uses the dialler it is given instead of the app platform', async () => {
+    const other = createFakePlatform().dialler;
+    fake.dialler.accepts = false;
+    await callPhoneNumber('5', other);
+    expect([other.opened, fake.dialler.opened]).toEqual([['tel:5'], []]);
+  });
+
   it('does nothing when the phone cannot open the address', async () => {
     fake.dialler.accepts = false;
     await callPhoneNumber('123');

@@ -1,5 +1,5 @@
 import { platform, type Position } from '../platform';
-import type { LocationService } from '../platform/types';
+import type { Dialler, LocationService } from '../platform/types';
 
 /**
  * The phone's position, or a failure whose message says why it cannot be had. Page
@@ -28,8 +28,8 @@ export class LocationError extends Error {
   }
 }
 
-/** Opens the dialler with the number filled in, when the phone can. */
-export async function callPhoneNumber(number: string): Promise<void> {
+/** Opens the dialler with the number filled in, when the phone can; page states hand in their own dialler. */
+export async function callPhoneNumber(number: string, dialler: Dialler = platform.dialler): Promise<void> {
   const url = `tel:${number}`;
-  if (await platform.dialler.canOpen(url)) await platform.dialler.open(url);
+  if (await dialler.canOpen(url)) await dialler.open(url);
 }
