@@ -11,6 +11,7 @@ import { CountyService } from '../service/CountyService';
 import { CustomerService } from '../service/CustomerService';
 import { LoginService } from '../service/LoginService';
 import { PersonalService } from '../service/PersonalService';
+import { ProductService } from '../service/ProductService';
 import { ServiceService } from '../service/ServiceService';
 
 /**
@@ -24,6 +25,7 @@ export interface ServerCalls {
   city(): CityService;
   county(): CountyService;
   login(): LoginService;
+  product(): ProductService;
 }
 
 /** The stored address and user, and the operations on the signed-in session that screens start. */
@@ -59,6 +61,7 @@ export function createServerCalls(): ServerCalls {
     city: () => new CityService(),
     county: () => new CountyService(),
     login: () => new LoginService(),
+    product: () => new ProductService(),
   };
 }
 
@@ -69,6 +72,7 @@ export function resetSharedLists(): void {
   CustomerService.list = [];
   PersonalService.personals = [];
   PersonalService.tecnicalPersonals = [];
+  ProductService.products = [];
 }
 
 /** The session operations on the app's own store, user and texts. */
