@@ -111,6 +111,8 @@ export class Client {
     return fetch(`${this.url}/${pathAndQuery.replace(/^\//, '')}`, { headers: this.headers() });
   }
 
+  // Tests read the answers' members freely; a typed answer would only add casts there.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   async getJson(pathAndQuery: string): Promise<any> {
     const response = await this.get(pathAndQuery);
     if (response.status !== 200) throw new Error(`GET ${pathAndQuery}: ${response.status} ${await response.text()}`);

@@ -515,10 +515,22 @@ export function applyServiceUpdate(db: Db, userId: number, update: ServiceUpdate
     const stamp = localDateTime(now);
     const sets: string[] = ['updated_at = @stamp'];
     const params: Record<string, unknown> = { id: job.id, stamp };
-    if (update.centerNote !== undefined) (sets.push('center_note = @centerNote'), (params.centerNote = update.centerNote));
-    if (update.confirmName !== undefined) (sets.push('confirm_name = @confirmName'), (params.confirmName = update.confirmName));
-    if (update.signature !== undefined) (sets.push('signature = @signature'), (params.signature = update.signature));
-    if (update.surveyEmail !== undefined) (sets.push('survey_email = @surveyEmail'), (params.surveyEmail = update.surveyEmail));
+    if (update.centerNote !== undefined) {
+      sets.push('center_note = @centerNote');
+      params.centerNote = update.centerNote;
+    }
+    if (update.confirmName !== undefined) {
+      sets.push('confirm_name = @confirmName');
+      params.confirmName = update.confirmName;
+    }
+    if (update.signature !== undefined) {
+      sets.push('signature = @signature');
+      params.signature = update.signature;
+    }
+    if (update.surveyEmail !== undefined) {
+      sets.push('survey_email = @surveyEmail');
+      params.surveyEmail = update.surveyEmail;
+    }
     if (update.stateId !== undefined && update.stateId !== null && update.stateId !== 0) {
       if (!db.prepare('SELECT 1 FROM service_states WHERE id = ?').get(update.stateId)) {
         throw badRequest(`ServiceStateId ${update.stateId} is not a job state`);
@@ -541,8 +553,14 @@ function applyCustomer(db: Db, jobCustomerId: number, customer: CustomerUpdate):
   const sets = CONTACT_KEYS.map(([, column]) => `${column} = ?`);
   const values: unknown[] = [...customer.contacts];
   // The app writes "" for a location it does not know; that keeps the stored one.
-  if (customer.latitude !== null) (sets.push('latitude = ?'), values.push(customer.latitude));
-  if (customer.longitude !== null) (sets.push('longitude = ?'), values.push(customer.longitude));
+  if (customer.latitude !== null) {
+    sets.push('latitude = ?');
+    values.push(customer.latitude);
+  }
+  if (customer.longitude !== null) {
+    sets.push('longitude = ?');
+    values.push(customer.longitude);
+  }
   db.prepare(`UPDATE customers SET ${sets.join(', ')} WHERE id = ?`).run(...values, customer.id);
 }
 

@@ -104,10 +104,10 @@ export function decodeBase64(text: string): Uint8Array {
     }
   }
   if (filled === 3) {
-    out[o++] = group >>> 10;
-    out[o++] = (group >>> 2) & 255;
+    out[o] = group >>> 10;
+    out[o + 1] = (group >>> 2) & 255;
   } else if (filled === 2) {
-    out[o++] = group >>> 4;
+    out[o] = group >>> 4;
   }
   return out;
 }

@@ -30,7 +30,7 @@ export async function userAsync(): Promise<User | null> {
 }
 
 export async function getKey(key: string): Promise<string> {
-  let value = '';
+  let value: string;
   try {
     value = (await platform.preferences.get(key)) ?? '';
   } catch {

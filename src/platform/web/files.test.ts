@@ -45,6 +45,7 @@ describe('in a browser', () => {
     URL.revokeObjectURL = vi.fn();
     let clicked: HTMLAnchorElement | undefined;
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      // eslint-disable-next-line @typescript-eslint/no-this-alias -- the anchor the code clicked is what the test reads
       clicked = this;
     });
     await browserFiles.write(PATH, Uint8Array.of(80, 75, 3, 4));
