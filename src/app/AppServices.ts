@@ -9,10 +9,12 @@ import { AppLocalizations } from '../localization/AppLocalizations';
 import { CityService } from '../service/CityService';
 import { CountyService } from '../service/CountyService';
 import { CustomerService } from '../service/CustomerService';
+import { DepartmentService } from '../service/DepartmentService';
 import { LoginService } from '../service/LoginService';
 import { PersonalService } from '../service/PersonalService';
 import { ProductService } from '../service/ProductService';
 import { ServiceService } from '../service/ServiceService';
+import { SupportCenterService } from '../service/SupportCenterService';
 
 /**
  * The server areas. Each screen makes its own call objects, since some keep what they
@@ -26,6 +28,8 @@ export interface ServerCalls {
   county(): CountyService;
   login(): LoginService;
   product(): ProductService;
+  supportCenter(): SupportCenterService;
+  department(): DepartmentService;
 }
 
 /** The stored address and user, and the operations on the signed-in session that screens start. */
@@ -62,10 +66,12 @@ export function createServerCalls(): ServerCalls {
     county: () => new CountyService(),
     login: () => new LoginService(),
     product: () => new ProductService(),
+    supportCenter: () => new SupportCenterService(),
+    department: () => new DepartmentService(),
   };
 }
 
-/** Empties every list the app keeps for the whole run (cities, counties, customers, personnel, catalogue). */
+/** Empties every list the app keeps for the whole run (cities, counties, customers, personnel, catalogue, departments). */
 export function resetSharedLists(): void {
   CityService.list = [];
   CountyService.list = [];
@@ -73,6 +79,7 @@ export function resetSharedLists(): void {
   PersonalService.personals = [];
   PersonalService.tecnicalPersonals = [];
   ProductService.products = [];
+  DepartmentService.departments = [];
 }
 
 /** The session operations on the app's own store, user and texts. */
