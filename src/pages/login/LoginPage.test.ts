@@ -1,0 +1,102 @@
+// @vitest-environment node
+import type { HttpResponse } from '@/core/serverCall';
+import { ClientException } from '@/core/serverCall';
+import type { User } from '@/model/User';
+import { createTestServices, type TestServices } from '@/test/services';
+import { LoginPage } from './LoginPage';
+
+const TOKEN_ANSWER = '{"access_token":"tk-1","token_type":"bearer","fullname":"Ayşe Yıldız","languageCode":"tr","countryCode":"TR"}';
+
+let services: TestServices;
+let answer: () => Promise<HttpResponse>;
+let logins: [string, string][];
+
+function makePage(username = 'ayse@karvelo.test', password = 'ayşe-1') {
+  const page = new LoginPage({
+    navigator: services.navigator,
+    dialogs: services.dialogs,
+    session: services.session,
+    loginService: {
+      login: (user, pass) => {
+        logins.push([user, pass]);
+        return answer();
+      },
+    },
+  });
+  page.setUsername(username);
+  page.setPassword(password);
+  return page;
+}
+
+beforeEach(() => {
+  services = createTestServices();
+  services.session.stored.set('url', 'localhost:8080');
+  logins = [];
+  answer = async () => ({ status: 200, headers: {}, body: TOKEN_ANSWER });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('signing in', () => {
+  it('stores the token answer exactly as it came, makes it the user, and starts the app afresh', async () => {
+    const page = makePage();
+    await page.signIn();
+    expect(logins).toEqual([['ayse@karvelo.test', 'ayşe-1']]);
+    expect(services.session.stored.get('user')).toBe(TOKEN_ANSWER);
+    expect((services.session.cachedUser as User).fullname).toBe('Ayşe Yıldız');
+    expect(services.session.languageApplied).toBe(1);
+    expect(services.navigator.removedAllFor).toEqual(['/']);
+    expect(services.dialogs.overlaysOpen).toBe(0);
+  });
+
+  it.each([
+    ['an empty user name', '', 'x'],
+    ['an empty password', 'ayse', ''],
+  ])('asks for both fields and sends nothing with %s', async (_case, user, password) => {
+    const page = makePage(user, password);
+    await page.signIn();
+    expect(logins).toEqual([]);
+    expect(services.dialogs.alerts).toEqual(['Kullanici_Sifre_Bos_Gecilemez']);
+    expect(page.userNameFocusRequests).toBe(1);
+  });
+
+  it('sends user names that are no e-mail addresses, Turkish letters included', async () => {
+    await makePage('Çağrı Öztürk', 'şifre').signIn();
+    expect(logins).toEqual([['Çağrı Öztürk', 'şifre']]);
+  });
+
+  it('asks for the server address first when none is stored', async () => {
+    services.session.stored.delete('url');
+    await makePage().signIn();
+    expect(logins).toEqual([]);
+    expect(services.dialogs.alerts).toEqual(['Servis_Url_Bilgisi_Girilmelidir']);
+  });
+
+  it('says the credentials are wrong on any other status, and stores nothing', async () => {
+    answer = async () => ({ status: 400, headers: {}, body: '{"error":"invalid_grant"}' });
+    const page = makePage();
+    await page.signIn();
+    expect(services.dialogs.alerts).toEqual(['Kullanici_Sifre_Hatali']);
+    expect(services.session.stored.has('user')).toBe(false);
+    expect(services.navigator.removedAllFor).toEqual([]);
+    expect(page.userNameFocusRequests).toBe(1);
+  });
+
+  it('stores nothing from a 200 whose body is no JSON object, and still goes on', async () => {
+    for (const body of ['<html>proxy login</html>', '[1,2]', 'null']) {
+      answer = async () => ({ status: 200, headers: {}, body });
+      await makePage().signIn();
+    }
+    expect(services.session.stored.has('user')).toBe(false);
+    expect(services.session.cachedUser).toBeNull();
+    expect(services.navigator.removedAllFor).toEqual(['/', '/', '/']);
+  });
+
+  it('shows why an unreachable server failed, and hides the overlay', async () => {
+    answer = () => Promise.reject(new ClientException('Connection refused', 'http://localhost:9/token'));
+    await makePage().signIn();
+    expect(services.dialogs.alerts).toHaveLength(1);
+    expect(services.dialogs.alerts[0]).toContain('Connection refused');
+    expect(services.dialogs.overlaysOpen).toBe(0);
+  });
+});

@@ -1,0 +1,86 @@
+// @vitest-environment node
+import type { HttpResponse } from '@/core/serverCall';
+import { deferred, settle } from '@/test/async';
+import { createTestServices, type TestServices } from '@/test/services';
+import { SettingPage } from './SettingPage';
+
+let services: TestServices;
+let tested: string[];
+let answer: () => Promise<HttpResponse>;
+
+function makePage(limitMs = 5000) {
+  return new SettingPage(
+    {
+      dialogs: services.dialogs,
+      session: services.session,
+      loginService: {
+        apiTest: (address) => {
+          tested.push(address);
+          return answer();
+        },
+      },
+    },
+    limitMs,
+  );
+}
+
+beforeEach(() => {
+  services = createTestServices();
+  tested = [];
+  answer = async () => ({ status: 200, headers: {}, body: 'true' });
+});
+
+describe('settings page', () => {
+  it('shows the stored address once opened, and stores a new one after the server answered 200', async () => {
+    services.session.stored.set('url', 'eski.sunucu:8080');
+    const page = makePage();
+    page.open();
+    await settle();
+    expect([page.loaded, page.address]).toEqual([true, 'eski.sunucu:8080']);
+    page.setAddress('192.168.1.20:8080');
+    await page.save();
+    expect(tested).toEqual(['192.168.1.20:8080']);
+    expect(services.session.stored.get('url')).toBe('192.168.1.20:8080');
+    expect(services.dialogs.snackbars).toEqual(['Kayit_Basarili']);
+  });
+
+  it('refuses an empty address before any request', async () => {
+    const page = makePage();
+    await page.save();
+    expect(tested).toEqual([]);
+    expect(services.dialogs.snackbars).toEqual(['Servis_Url_Girilmesi_Zorunludur']);
+  });
+
+  it.each([
+    ['a status other than 200', async () => ({ status: 404, headers: {}, body: '' }), '404'],
+    ['an unreachable server', () => Promise.reject(new TypeError('Failed to fetch')), 'TypeError: Failed to fetch'],
+  ])('keeps the stored address after %s and says why', async (_case, failing, text) => {
+    services.session.stored.set('url', 'eski.sunucu:8080');
+    answer = failing;
+    const page = makePage();
+    page.setAddress('yanlis.sunucu');
+    await page.save();
+    expect(services.session.stored.get('url')).toBe('eski.sunucu:8080');
+    expect(services.dialogs.alerts).toEqual([text]);
+  });
+
+  it('counts a test past its limit as timed out and drops the late answer', async () => {
+    const late = deferred<HttpResponse>();
+    answer = () => late.promise;
+    const page = makePage(20);
+    page.setAddress('yavas.sunucu');
+    await page.save();
+    expect(services.dialogs.alerts).toEqual(['Sure_Zaman_Asimina_Ugradi', '408']);
+    late.resolve({ status: 200, headers: {}, body: 'true' });
+    await settle();
+    expect(services.session.stored.has('url')).toBe(false);
+  });
+
+  it('says so when the store refuses the address', async () => {
+    services.session.refuseWrites = true;
+    const page = makePage();
+    page.setAddress('yeni.sunucu');
+    await page.save();
+    expect(services.dialogs.alerts).toEqual(['Kayit_Islemi_Sırasinda_Hata_Alindi']);
+  });
+});
