@@ -1,0 +1,191 @@
+// @vitest-environment node
+import { SaveFailedError } from '@/core/serverCall';
+import { Customer } from '@/model/Customer';
+import { Service } from '@/model/Service';
+import { FakeMap } from '@/platform/map/fakeMap';
+import { defaultPin, PinHue } from '@/platform/map/types';
+import { deferred, settle } from '@/test/async';
+import { createTestServices, type TestServices } from '@/test/services';
+import { FAVORITES_QUESTION, INITIAL_TARGET, MapsServicePage, OWN_MARKER_ID, OWN_POSITION_ICON } from './MapsServicePage';
+
+function job(id: number | null, latitude: string | null, longitude: string | null, selected = true): Service {
+  const service = new Service();
+  service.Id = id;
+  service.isSelected = selected;
+  service.Customer = Object.assign(new Customer(), {
+    Latitute: latitude,
+    Longitute: longitude,
+    Other_Title: `Site ${id}`,
+    CustomerName: `Customer ${id}`,
+  });
+  return service;
+}
+
+class FakeFavoriteCalls {
+  sent: (number | null)[][] = [];
+  refuse = false;
+  async updateFavoriteService(ids: readonly (number | null)[]): Promise<true> {
+    this.sent.push([...ids]);
+    if (this.refuse) throw new SaveFailedError(500);
+    return true;
+  }
+}
+
+const red = defaultPin(PinHue.red);
+const green = defaultPin(PinHue.green);
+
+let services: TestServices;
+let calls: FakeFavoriteCalls;
+
+function openMap(jobs: Service[] | undefined) {
+  const page = new MapsServicePage(
+    { dialogs: services.dialogs, serviceService: calls, map: services.platform.map, location: services.platform.location, fullname: () => 'Demo Teknisyen' },
+    jobs,
+  );
+  page.open();
+  return page;
+}
+
+async function ready(page: MapsServicePage) {
+  await settle(); // the icon
+  const map = new FakeMap();
+  await page._onMapCreated(map);
+  return map;
+}
+
+const icons = (map: FakeMap) => Object.fromEntries(map.getMarkers().map((m) => [m.id, m.icon]));
+
+beforeEach(() => {
+  services = createTestServices();
+  calls = new FakeFavoriteCalls();
+});
+
+const threeJobs = () => [job(1001, '39.92', '32.85'), job(1003, '40.98', '29.03'), job(1004, '38.42', '27.13')];
+
+describe('opening the map', () => {
+  it('shows a red pin per selected job, the own marker with the full name, and centres on the first job', async () => {
+    const page = openMap(threeJobs());
+    const map = await ready(page);
+    expect(map.getMarkers().map((m) => m.id)).toEqual([OWN_MARKER_ID, '1001', '1003', '1004']);
+    expect(icons(map)).toMatchObject({ '1001': red, '1003': red, '1004': red });
+    const own = map.get(OWN_MARKER_ID);
+    expect(own.infoWindow).toEqual({ title: 'Demo Teknisyen' });
+    expect(own.icon).toEqual({ kind: 'image', url: OWN_POSITION_ICON, width: 128, height: 128 });
+    expect(own.position).toEqual(services.platform.location.position);
+    expect(map.get('1001').infoWindow).toEqual({ title: 'Site 1001', snippet: 'Customer 1001' });
+    const first = { latitude: 39.92, longitude: 32.85 };
+    expect(map.cameraMoves).toEqual([
+      { animated: true, camera: { target: first, zoom: map.maxZoom } },
+      { animated: false, camera: { target: first, zoom: map.maxZoom } },
+    ]);
+    expect(page.title).toBe('Harita');
+  });
+
+  it('keeps the job pins when the position is refused, and uses the default pin when the icon is missing', async () => {
+    services.platform.location.permission = 'deniedForever';
+    const page = openMap(threeJobs());
+    expect((await ready(page)).getMarkers().map((m) => m.id)).toEqual(['1001', '1003', '1004']);
+
+    services.platform.location.permission = 'whileInUse';
+    services.platform.map.missingImages.add(OWN_POSITION_ICON);
+    const second = openMap(threeJobs());
+    expect((await ready(second)).get(OWN_MARKER_ID).icon).toEqual(red);
+  });
+
+  it('leaves off jobs not selected or without readable coordinates; a later duplicate id replaces the earlier pin', async () => {
+    const jobs = [job(1, '39', '32'), job(2, null, '32'), job(3, 'abc', '32'), job(4, '40', '30', false), job(1, '41', '29')];
+    const map = await ready(openMap(jobs));
+    expect(map.getMarkers().map((m) => [m.id, m.position])).toEqual([
+      [OWN_MARKER_ID, services.platform.location.position],
+      ['1', { latitude: 41, longitude: 29 }],
+    ]);
+  });
+
+  it.each([
+    ['an empty list', [] as Service[]],
+    ['a first job without coordinates', [job(1002, null, null), job(1003, '40.98', '29.03')]],
+    ['no list at all', undefined],
+  ])('centres on the own position, else on the initial target, for %s', async (_, jobs) => {
+    const map = await ready(openMap(jobs));
+    expect(map.cameraMoves.map((m) => m.camera.target)).toEqual([services.platform.location.position]);
+
+    services.platform.location.serviceEnabled = false;
+    const other = await ready(openMap(jobs));
+    expect(other.cameraMoves.map((m) => m.camera.target)).toEqual([INITIAL_TARGET]);
+  });
+
+  it('places nothing when the page went while the position was asked', async () => {
+    const position = deferred<{ latitude: number; longitude: number }>();
+    services.platform.location.getCurrentPosition = () => position.promise;
+    const page = openMap(threeJobs());
+    const map = new FakeMap();
+    const created = page._onMapCreated(map);
+    page.dispose();
+    position.resolve({ latitude: 1, longitude: 2 });
+    await created;
+    expect(map.getMarkers()).toEqual([]);
+  });
+});
+
+describe('multi-selection', () => {
+  it('turns tapped pins green and counts them in the title; turning it off empties the selection', async () => {
+    const page = openMap(threeJobs());
+    const map = await ready(page);
+
+    map.tap('1001');
+    expect([page.selectedServices, map.openWindow]).toEqual([[], '1001']);
+
+    page._toggleMode();
+    expect(services.dialogs.snackbars).toEqual(['Coklu_Secim_Aktif']);
+    map.tap('1001');
+    map.tap('1004');
+    expect(icons(map)).toMatchObject({ '1001': green, '1003': red, '1004': green });
+    expect(page.title).toBe('Selected 2');
+    map.tap('1001');
+    expect(icons(map)).toMatchObject({ '1001': red, '1004': green });
+    expect(page.title).toBe('Selected 1');
+    expect(map.get('1004').position).toEqual({ latitude: 38.42, longitude: 27.13 });
+
+    page._toggleMode();
+    expect(services.dialogs.snackbars.at(-1)).toBe('Coklu_Secim_Pasif');
+    expect([page.selectedServices, page.title]).toEqual([[], 'Harita']);
+    expect(icons(map)).toMatchObject({ '1001': red, '1003': red, '1004': red });
+  });
+});
+
+describe('favourites', () => {
+  async function withTwoPicked() {
+    const page = openMap(threeJobs());
+    const map = await ready(page);
+    page._toggleMode();
+    map.tap('1003');
+    map.tap('1001');
+    return { page, map };
+  }
+
+  it('sends the picked ids after a yes, then leaves the mode with every pin red', async () => {
+    const { page, map } = await withTwoPicked();
+    services.dialogs.answers = [true];
+    await page._addFavorites();
+    expect(services.dialogs.questions).toEqual([FAVORITES_QUESTION]);
+    expect(calls.sent).toEqual([[1003, 1001]]);
+    expect(services.dialogs.snackbars.at(-1)).toBe('Islem_Basarili');
+    expect([page.isSelected, page.selectedServices, page.title]).toEqual([false, [], 'Harita']);
+    expect(icons(map)).toMatchObject({ '1001': red, '1003': red });
+    expect(services.dialogs.overlaysOpen).toBe(0);
+  });
+
+  it('keeps mode and selection when the server refuses, and sends nothing without a yes', async () => {
+    const { page, map } = await withTwoPicked();
+    calls.refuse = true;
+    services.dialogs.answers = [true, undefined, false];
+    await page._addFavorites();
+    expect(services.dialogs.snackbars.at(-1)).toBe('Islem_Hatali');
+    expect([page.isSelected, page.selectedServices]).toEqual([true, [1003, 1001]]);
+    expect(icons(map)).toMatchObject({ '1001': green, '1003': green });
+
+    await page._addFavorites();
+    await page._addFavorites();
+    expect(calls.sent).toHaveLength(1);
+  });
+});

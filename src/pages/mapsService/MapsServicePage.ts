@@ -1,0 +1,165 @@
+import { PageState } from '../../core/PageState';
+import type { Dialogs } from '../../core/Dialogs';
+import { logError, withLoading } from '../../core/errors';
+import { determinePosition } from '../../core/location';
+import { customerPosition } from '../../core/coordinates';
+import { translate } from '../../localization/AppLocalizations';
+import { Anchor, defaultPin, PinHue } from '../../platform/map/types';
+import type { CameraPosition, LatLng, MapController, MapFacility, MapMarker, MarkerIcon } from '../../platform/map/types';
+import type { LocationService } from '../../platform/types';
+import type { Service } from '../../model/Service';
+import type { ServiceService } from '../../service/ServiceService';
+
+export const OWN_POSITION_ICON = 'assets/images/currenct-location-marker.png';
+export const OWN_POSITION_ICON_SIZE = 128;
+/** Marker id of the phone's own position; every other marker is a job's. */
+export const OWN_MARKER_ID = '0';
+export const INITIAL_TARGET: LatLng = { latitude: 38.9637, longitude: 35.2433 };
+export const INITIAL_CAMERA: CameraPosition = { target: INITIAL_TARGET, zoom: 13, bearing: 0, tilt: 0 };
+/** As close as the map goes: the map limits it to its own maximum. */
+export const JOB_ZOOM = 40;
+/** Shows the whole of Turkey on a phone, for a map without a first job to centre on. */
+export const COUNTRY_ZOOM = 5;
+export const FAVORITES_QUESTION = 'Seçilenler favori listesine eklenecektir.';
+
+export interface MapsServicePageDeps {
+  dialogs: Dialogs;
+  serviceService: Pick<ServiceService, 'updateFavoriteService'>;
+  map: Pick<MapFacility, 'imageIcon'>;
+  location: LocationService;
+  /** The signed-in technician's full name, "" without one. */
+  fullname: () => string;
+}
+
+const markerId = (jobId: number | null) => String(jobId);
+
+/** The map of the selected jobs' customers, with a mode in which pin taps pick jobs for the favourites. */
+export class MapsServicePage extends PageState {
+  readonly services: readonly Service[];
+  isSelected = false;
+  selectedServices: (number | null)[] = [];
+  readonly markers = new Map<string, MapMarker>();
+  customIcon: MarkerIcon | null = null;
+  mapController: MapController | null = null;
+  private readonly deps: MapsServicePageDeps;
+
+  constructor(deps: MapsServicePageDeps, services: readonly Service[] | undefined) {
+    super();
+    this.deps = deps;
+    this.services = services ?? [];
+  }
+
+  protected override started(): void {
+    void this._loadCustomIcon();
+  }
+
+  protected override stopped(): void {
+    this.mapController = null;
+  }
+
+  get title(): string {
+    return this.selectedServices.length > 0 ? `Selected ${this.selectedServices.length}` : translate('Harita');
+  }
+
+  async _loadCustomIcon(): Promise<void> {
+    try {
+      this.customIcon = await this.deps.map.imageIcon(OWN_POSITION_ICON, OWN_POSITION_ICON_SIZE, OWN_POSITION_ICON_SIZE);
+    } catch (error) {
+      // The own marker then keeps the default pin.
+      logError('own position icon', error);
+    }
+  }
+
+  getIcon(jobId: number | null): MarkerIcon {
+    return defaultPin(this.selectedServices.includes(jobId) ? PinHue.green : PinHue.red);
+  }
+
+  async _onMapCreated(controller: MapController): Promise<void> {
+    this.mapController = controller;
+    const first = customerPosition(this.services[0]?.Customer);
+    if (first) void controller.animateCamera({ target: first, zoom: JOB_ZOOM, bearing: 0, tilt: 0 });
+    this.markers.clear();
+    const own = await this.ownPosition();
+    if (!this.isOpen || this.mapController !== controller) return;
+    if (own) {
+      this.markers.set(OWN_MARKER_ID, {
+        id: OWN_MARKER_ID,
+        position: own,
+        icon: this.customIcon ?? defaultPin(),
+        anchor: Anchor.centre,
+        infoWindow: { title: this.deps.fullname() },
+      });
+    }
+    for (const job of this.services) {
+      if (!job.isSelected) continue;
+      const position = customerPosition(job.Customer);
+      if (!position) continue;
+      const id = markerId(job.Id);
+      // A later job with the same id takes the earlier one's place.
+      this.markers.delete(id);
+      this.markers.set(id, {
+        id,
+        position,
+        icon: this.getIcon(job.Id),
+        anchor: Anchor.centre,
+        infoWindow: { title: job.Customer?.Other_Title ?? ' ', snippet: job.Customer?.CustomerName ?? ' ' },
+        onTap: () => this._onMarkerTapped(job.Id),
+      });
+    }
+    this.redraw();
+    controller.setMarkers(this.markers.values());
+    if (first) controller.moveCamera({ target: first });
+    else controller.moveCamera(own ? { target: own, zoom: COUNTRY_ZOOM } : { target: INITIAL_TARGET, zoom: COUNTRY_ZOOM });
+  }
+
+  private async ownPosition(): Promise<LatLng | null> {
+    try {
+      return await determinePosition(this.deps.location);
+    } catch (error) {
+      logError('own position', error);
+      return null;
+    }
+  }
+
+  _toggleMode(): void {
+    this.update(() => (this.isSelected = !this.isSelected));
+    this.deps.dialogs.snackbar(translate(this.isSelected ? 'Coklu_Secim_Aktif' : 'Coklu_Secim_Pasif'));
+    this._updateMarkers();
+  }
+
+  _updateMarkers(): void {
+    if (!this.isSelected) this.selectedServices = [];
+    for (const [id, marker] of this.markers) {
+      if (id === OWN_MARKER_ID) continue;
+      const job = this.services.find((s) => markerId(s.Id) === id);
+      const updated = { ...marker, icon: this.getIcon(job?.Id ?? null) };
+      this.markers.set(id, updated);
+      this.mapController?.setMarker(updated);
+    }
+    this.redraw();
+  }
+
+  _onMarkerTapped(jobId: number | null): void {
+    if (!this.isSelected) return;
+    const at = this.selectedServices.indexOf(jobId);
+    if (at >= 0) this.selectedServices.splice(at, 1);
+    else this.selectedServices.push(jobId);
+    this._updateMarkers();
+  }
+
+  async _addFavorites(): Promise<void> {
+    if ((await this.deps.dialogs.yesNo(FAVORITES_QUESTION)) !== true) return;
+    try {
+      // The overlay keeps a second tap on the star from sending the list again.
+      await withLoading(this.deps.dialogs, () => this.deps.serviceService.updateFavoriteService([...this.selectedServices]));
+    } catch (error) {
+      logError('favourites', error);
+      if (this.isOpen) this.deps.dialogs.snackbar(translate('Islem_Hatali'));
+      return;
+    }
+    if (!this.isOpen) return;
+    this.deps.dialogs.snackbar(translate('Islem_Basarili'));
+    this.isSelected = false;
+    this._updateMarkers();
+  }
+}

@@ -1,0 +1,56 @@
+import { IconButton } from '@mui/material';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import ChecklistIcon from '@mui/icons-material/Checklist';
+import { usePage } from '../../components/usePage';
+import { PageScaffold } from '../../components/PageScaffold';
+import { MapView } from '../../platform/map';
+import { fullname } from '../../core/session';
+import { translate } from '../../localization/AppLocalizations';
+import type { Service } from '../../model/Service';
+import { INITIAL_CAMERA, MapsServicePage } from './MapsServicePage';
+
+const actionIcon = { fontSize: 26 };
+
+/** The jobs map: the selected jobs' customers as pins, the own position, and the favourites mode. */
+export function MapsServicePageView({ argument }: { argument: Service[] | undefined }) {
+  const state = usePage(
+    (services) =>
+      new MapsServicePage(
+        {
+          dialogs: services.dialogs,
+          serviceService: services.calls.service(),
+          map: services.platform.map,
+          location: services.platform.location,
+          fullname,
+        },
+        argument,
+      ),
+  );
+  const actions = (
+    <>
+      {state.isSelected && (
+        <IconButton aria-label="favourites" onClick={() => void state._addFavorites()} sx={{ color: 'success.main' }}>
+          <StarBorderIcon sx={actionIcon} />
+        </IconButton>
+      )}
+      <IconButton
+        aria-label="multiple selection"
+        aria-pressed={state.isSelected}
+        onClick={() => state._toggleMode()}
+        sx={{ color: state.isSelected ? 'success.main' : 'inherit' }}
+      >
+        <ChecklistIcon sx={actionIcon} />
+      </IconButton>
+    </>
+  );
+  return (
+    <PageScaffold title={state.title} actions={actions} scroll={false}>
+      <MapView
+        label={translate('Harita')}
+        initialCamera={INITIAL_CAMERA}
+        onMapCreated={(controller) => void state._onMapCreated(controller)}
+        style={{ position: 'absolute', inset: 0 }}
+      />
+    </PageScaffold>
+  );
+}
