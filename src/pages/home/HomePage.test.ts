@@ -9,6 +9,7 @@ import { Personal } from '@/model/Personal';
 import { Service } from '@/model/Service';
 import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, type TestServices } from '@/test/services';
+import { FAILED_TEXT, MultiSelectPage } from '../multiSelect/MultiSelectPage';
 import { HOME_TITLE, HomePage, MenuCommand } from './HomePage';
 
 function job(id: number, state: number | null, favorite = false): Service {
@@ -25,6 +26,7 @@ class FakeJobCalls {
   unfavorites: (number | null)[] = [];
   unfavoriteAnswer: 'ok' | 'refused' = 'ok';
   assignments: [(number | null)[], (number | null)[]][] = [];
+  assignmentFailure: Error | null = null;
 
   getAllService(filter: FilterModel) {
     const answer = deferred<Service[]>();
@@ -38,6 +40,7 @@ class FakeJobCalls {
   }
   async updateTecnicalPersonal(serviceIds: readonly (number | null)[], personIds: readonly (number | null)[]): Promise<true> {
     this.assignments.push([[...serviceIds], [...personIds]]);
+    if (this.assignmentFailure) throw this.assignmentFailure;
     return true;
   }
   /** Answers the latest fetch. */
@@ -255,6 +258,42 @@ describe('menu commands', () => {
     await page.appbarMenuOnSelected(MenuCommand.assignPersonnel);
     expect(services.navigator.pushes).toEqual([]);
     expect(services.dialogs.snackbars).toEqual([]);
+  });
+
+  it('sends the ids of the selected open jobs in list order and the persons in the given order', async () => {
+    const page = makePage();
+    const jobs = [job(7, 45), job(8, 45), job(9, 45), job(10, 34)];
+    await calls.answer(jobs);
+    page._toggleSelection(jobs[2]);
+    page._toggleSelection(jobs[0]);
+    jobs[3].isSelected = true;
+    await expect(page.updateTecnicalPersonal([new GenericModel(3, 'Ali'), new GenericModel(5, 'Ayşe')])).resolves.toBe(true);
+    expect(calls.assignments).toEqual([[[7, 9], [3, 5]]]);
+  });
+
+  it.each([
+    ['a refused assignment', new SaveFailedError(500)],
+    ['no network', new TypeError('Failed to fetch')],
+  ])('%s delivers false, so the choice page says it failed and keeps its ticks; nothing is reloaded', async (_, failure) => {
+    const { page, jobs } = await loadedPage();
+    personnel.answer = [person(3, 'Ali Veli'), person(5, 'Ayşe Yıldız')];
+    page._toggleSelection(jobs[0]);
+    void page.appbarMenuOnSelected(MenuCommand.assignPersonnel);
+    await settle();
+    const parameter = services.navigator.pushes[0].argument as GenericModelParameter;
+    calls.assignmentFailure = failure;
+    const fetchesBefore = calls.fetches.length;
+
+    const choice = new MultiSelectPage(services, parameter);
+    choice.setTicked(parameter.dataSource[1], true);
+    await choice._donePressed();
+    expect(calls.assignments).toEqual([[[1], [5]]]);
+    expect(services.dialogs.snackbars).toEqual([FAILED_TEXT]);
+    expect(services.navigator.closed).toEqual([]);
+    expect(parameter.dataSource.map((e) => e.isSelected)).toEqual([false, true]);
+    expect(calls.fetches.length).toBe(fetchesBefore);
+    expect(page.getSelectedOpenServices()).toEqual([jobs[0]]);
+    await expect(page.updateTecnicalPersonal([parameter.dataSource[0]])).resolves.toBe(false);
   });
 
   it('sends no assignment without a selected job', async () => {

@@ -231,16 +231,22 @@ export class HomePage extends PageState {
   }
 
   /**
-   * Assigns the chosen persons to every selected open job in one request. A refused
-   * call rejects, so the choice page stays open with its ticks for another try.
+   * Assigns the chosen persons to every selected open job in one request. A refused or
+   * lost call delivers false, so the choice page says the assignment failed and keeps
+   * its ticks for another try; the technician must not be left guessing.
    */
   updateTecnicalPersonal = async (chosen: GenericModel[]): Promise<boolean> => {
     const serviceIds = this.getSelectedOpenServices().map((job) => job.Id);
     const personIds = chosen.map((entry) => entry.key);
     if (serviceIds.length === 0) return false;
-    const stored = await this.serviceService.updateTecnicalPersonal(serviceIds, personIds);
-    if (stored) void this.getServices();
-    return stored;
+    try {
+      await this.serviceService.updateTecnicalPersonal(serviceIds, personIds);
+    } catch (error) {
+      logError('personnel assignment', error);
+      return false;
+    }
+    void this.getServices();
+    return true;
   };
 
   openDrawer(): void {

@@ -1,0 +1,76 @@
+import { Box, Checkbox, Fab, FormControlLabel, IconButton, InputBase } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DoneAllIcon from '@mui/icons-material/DoneAll';
+import { PageScaffold } from '../../components/PageScaffold';
+import { VirtualList } from '../../components/VirtualList';
+import { usePage } from '../../components/usePage';
+import { usePageNavigation } from '../../app/Navigator';
+import type { GenericModelParameter } from '../../model/GenericModelParameter';
+import { MultiSelectPage } from './MultiSelectPage';
+
+const ROW_HEIGHT = 56;
+/** Room under the last row, so the floating button never covers a tick box. */
+const FAB_ROOM = 88;
+
+export function MultiSelectPageView({ argument }: { argument: GenericModelParameter | undefined }) {
+  const state = usePage((services) => new MultiSelectPage(services, argument));
+  const navigator = usePageNavigation();
+  return (
+    <PageScaffold
+      leading={
+        <IconButton edge="start" aria-label="back" onClick={() => void navigator.maybePop()} sx={{ color: 'primary.main' }}>
+          <ArrowBackIcon />
+        </IconButton>
+      }
+      title={
+        <InputBase
+          autoFocus
+          value={state.search}
+          onChange={(event) => state.setSearch(event.target.value)}
+          inputProps={{ 'aria-label': 'search', type: 'search', autoComplete: 'off', enterKeyHint: 'search' }}
+          // No hint, as the design asks; the line under the text shows where the search goes.
+          sx={{
+            width: '100%',
+            color: 'common.white',
+            fontSize: 18,
+            borderBottom: 1,
+            borderColor: 'divider',
+            '& input::-webkit-search-cancel-button': { filter: 'grayscale(1) brightness(3)' },
+          }}
+        />
+      }
+      scroll={false}
+      overlay={
+        <Fab
+          aria-label="Done"
+          disabled={state.sending}
+          onClick={() => void state._donePressed()}
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        >
+          <DoneAllIcon />
+        </Fab>
+      }
+    >
+      <Box sx={{ height: '100%' }}>
+        <VirtualList
+          aria-label="choices"
+          count={state.shown.length}
+          rowHeight={ROW_HEIGHT}
+          bottomPadding={FAB_ROOM}
+          rowKey={(index) => index}
+          renderRow={(index) => {
+            const entry = state.shown[index];
+            return (
+              <FormControlLabel
+                sx={{ height: ROW_HEIGHT, width: '100%', m: 0, px: 1 }}
+                control={<Checkbox checked={entry.isSelected} onChange={(event) => state.setTicked(entry, event.target.checked)} />}
+                label={entry.text ?? ''}
+                slotProps={{ typography: { noWrap: true } }}
+              />
+            );
+          }}
+        />
+      </Box>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,56 @@
+import { PageState } from '../../core/PageState';
+import { SelectionModel } from '../../model/SelectionModel';
+import type { Service } from '../../model/Service';
+import type { ServiceDevice } from '../../model/ServiceDevice';
+import { Smell } from './Smell';
+
+/**
+ * The scent a device carries as the list shows it. A missing code or name leaves its
+ * part empty, so such a device is still counted once, under the text that is left.
+ */
+export function smellTextOf(device: ServiceDevice): string {
+  return `${device.Smell_Code ?? ''} ${device.Smell_Name ?? ''}`;
+}
+
+/** A checklist of the scents the devices of the selected jobs use, each with its device count. */
+export class SmellListPage extends PageState {
+  entries: SelectionModel<Smell>[] = [];
+  private readonly services: readonly Service[];
+  private built = false;
+
+  constructor(services: readonly Service[] = []) {
+    super();
+    this.services = services;
+  }
+
+  protected override started(): void {
+    // Built from the jobs as they are when the page first opens; ticks live with the page.
+    if (this.built) return;
+    this.built = true;
+    this.initMapDataSource();
+  }
+
+  initMapDataSource(): void {
+    const entries: SelectionModel<Smell>[] = [];
+    const byText = new Map<string, Smell>();
+    for (const service of this.services) {
+      if (service.isSelected !== true) continue;
+      for (const device of service.ServiceDevices) {
+        const text = smellTextOf(device);
+        const known = byText.get(text);
+        if (known) {
+          known.deviceCount++;
+        } else {
+          const smell = new Smell(text);
+          byText.set(text, smell);
+          entries.push(new SelectionModel(smell));
+        }
+      }
+    }
+    this.update(() => (this.entries = entries));
+  }
+
+  setTicked(entry: SelectionModel<Smell>, value: boolean): void {
+    this.update(() => (entry.isSelected = value));
+  }
+}

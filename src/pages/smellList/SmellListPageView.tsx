@@ -1,0 +1,37 @@
+import { Box, Checkbox, FormControlLabel, List, ListItem } from '@mui/material';
+import { PageScaffold } from '../../components/PageScaffold';
+import { usePage } from '../../components/usePage';
+import { translate } from '../../localization/AppLocalizations';
+import type { Service } from '../../model/Service';
+import { SmellListPage } from './SmellListPage';
+
+export function SmellListPageView({ argument }: { argument: Service[] | undefined }) {
+  const state = usePage(() => new SmellListPage(argument));
+  return (
+    <PageScaffold title={translate('Koku_Listesi')}>
+      <List aria-label={translate('Koku_Listesi')}>
+        {state.entries.map((entry, index) => (
+          <ListItem key={index} disablePadding sx={{ px: 1 }}>
+            <FormControlLabel
+              sx={{ minHeight: 48, width: '100%', m: 0 }}
+              control={<Checkbox checked={entry.isSelected} onChange={(event) => state.setTicked(entry, event.target.checked)} />}
+              label={
+                <>
+                  <Box component="span" sx={{ fontWeight: 700, color: 'primary.main' }}>
+                    {`(${entry.item.deviceCount}) `}
+                  </Box>
+                  <Box
+                    component="span"
+                    sx={{ color: 'common.white', fontWeight: 400, textDecoration: entry.isSelected ? 'line-through' : 'none', whiteSpace: 'pre-wrap' }}
+                  >
+                    {entry.item.smellText}
+                  </Box>
+                </>
+              }
+            />
+          </ListItem>
+        ))}
+      </List>
+    </PageScaffold>
+  );
+}
