@@ -14,6 +14,7 @@ import { platform } from '../platform';
 import { DialogHost } from '../components/DialogHost';
 import { DownloadProgress } from '../components/DownloadProgress';
 import { AppServicesProvider } from '../components/usePage';
+import { PageErrorBoundary } from '../components/PageErrorBoundary';
 import { StartPageView } from '../pages/start/StartPageView';
 
 /** The app's one dialog stack, page stack and services. */
@@ -57,9 +58,11 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <AppServicesProvider value={app.services}>
-        {localizations && <NavigatorView navigator={app.navigator} back={platform.back} />}
-      </AppServicesProvider>
+      <PageErrorBoundary where="app" onSignOut={app.services.session.logout}>
+        <AppServicesProvider value={app.services}>
+          {localizations && <NavigatorView navigator={app.navigator} back={platform.back} onSignOut={app.services.session.logout} />}
+        </AppServicesProvider>
+      </PageErrorBoundary>
       <DialogHost stack={app.stack} />
       <DownloadProgress />
     </ThemeProvider>

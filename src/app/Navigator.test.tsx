@@ -146,12 +146,38 @@ describe('navigator', () => {
   it('draws the top page and keeps covered pages mounted but hidden', async () => {
     const Named: PageView = () => <p>page body</p>;
     const navigator = new Navigator((settings) => ({ settings, load: () => Named }), { route: route({ name: '/' }), view: Blank }, stack, fake.back);
-    render(<NavigatorView navigator={navigator} back={fake.back} />);
+    render(<NavigatorView navigator={navigator} back={fake.back} onSignOut={() => {}} />);
     await act(async () => {
       void navigator.pushNamed('/settings');
       await loaded();
     });
     expect(screen.getByText('page body')).toBeVisible();
+  });
+});
+
+describe('a page that fails while drawing', () => {
+  it('shows its failure with back and sign-out, logged once, while the page below keeps working', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Below: PageView = () => <p>home rows</p>;
+    const Broken: PageView = () => {
+      throw new RangeError('Invalid time value');
+    };
+    let signedOut = 0;
+    const navigator = new Navigator((settings) => ({ settings, load: () => Broken }), { route: route({ name: '/' }), view: Below }, stack, fake.back);
+    render(<NavigatorView navigator={navigator} back={fake.back} onSignOut={() => signedOut++} />);
+    await act(async () => {
+      void navigator.pushNamed('/service');
+      await loaded();
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('RangeError: Invalid time value');
+    expect(log.mock.calls.filter(([line]) => String(line).includes('could not be drawn'))).toHaveLength(1);
+    act(() => screen.getByRole('button', { name: 'Cikis' }).click());
+    expect(signedOut).toBe(1);
+    act(() => screen.getByRole('button', { name: 'Geri' }).click());
+    expect(navigator.depth).toBe(1);
+    expect(screen.getByText('home rows')).toBeVisible();
+    vi.restoreAllMocks();
   });
 });
 

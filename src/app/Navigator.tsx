@@ -5,6 +5,7 @@ import type { SystemBack } from '../platform/types';
 import type { Dialogs } from '../core/Dialogs';
 import { errorText, logError } from '../core/errors';
 import type { BackHandler, Navigation, RouteArgs, RouteName, RouteResult } from './routes';
+import { PageErrorBoundary } from '../components/PageErrorBoundary';
 
 export interface RouteSettings {
   name: string;
@@ -202,7 +203,7 @@ const openUpwards = keyframes`
 `;
 
 /** Draws the stack: the top page visible, the covered ones mounted but hidden. */
-export function NavigatorView({ navigator, back }: { navigator: Navigator; back: Pick<SystemBack, 'listen'> }) {
+export function NavigatorView({ navigator, back, onSignOut }: { navigator: Navigator; back: Pick<SystemBack, 'listen'>; onSignOut: () => void }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
   useEffect(() => back.listen(() => void navigator.systemBack()), [navigator, back]);
   useEffect(() => navigator.reportDepth(), [navigator]);
@@ -228,7 +229,13 @@ export function NavigatorView({ navigator, back }: { navigator: Navigator; back:
             }}
           >
             <PageContext.Provider value={{ navigator, key: entry.key }}>
-              <View argument={entry.route.settings.arguments} />
+              <PageErrorBoundary
+                where={`page ${entry.route.settings.name}`}
+                onBack={index > 0 ? () => navigator.popEntry(entry.key) : undefined}
+                onSignOut={onSignOut}
+              >
+                <View argument={entry.route.settings.arguments} />
+              </PageErrorBoundary>
             </PageContext.Provider>
           </Box>
         );

@@ -11,6 +11,8 @@ export const TEXT_KEYS = [
   'Difizyon_Kontrol_Edildi_Mi', 'Difuzyon_Detay', 'Diger_Odemeler', 'DK',
   'Dosyayi_Silmek_Istiyormusunuz', 'Durum', 'E_Posta_Degerlendirme_Soru', 'Email',
   'Fazla_Mesai_Onay_Beklemede_Mesaj', 'Fotograf', 'Gun_Sayisi', 'Guncelleme_Basarili',
+  // The camera screen opened on a phone without a camera.
+  'Kamera_Bulunamadi',
   'Guncelleme_Sirasinda_Hata_Yeniden_Dene', 'Gunlere_Uygula', 'Harcirah', 'Harirah', 'Harita',
   'Ikramiye', 'Ilce', 'indirme_basarili', 'indirme_baslat', 'Islem_Basarili', 'Islem_Hatali',
   'Kapali', 'Kayit_Basarili', 'Kayit_Basarisiz', 'Kayit_Islemi_Sırasinda_Hata_Alindi',
@@ -31,7 +33,10 @@ export const TEXT_KEYS = [
   'Teknik_Yetkili_1', 'Teknik_Yetkili_2', 'Telefon', 'Tip', 'Toplam', 'Tumunu_Cikar', 'Tumunu_Sec',
   'Uygula', 'Yardim_Geri_Bildirim', 'Yedek_Parca_Listesi', 'Yemek_Parasi', 'Yol_Parasi',
   // The app's own texts beyond the screens' first set.
-  'Filtre', 'Eslesen_Kayit_Yok',
+  'Filtre', 'Eslesen_Kayit_Yok', 'Sayfa_Gosterilemedi', 'Geri',
+  // The device screens' tab names, buttons and the serial-number scan.
+  'Seri_No_Tara', 'Kamera_Kullanilamiyor', 'Kod_Okuma_Desteklenmiyor', 'Kodu_Cerceveye_Getirin', 'Vazgec',
+  'Cihaz_Bilgileri', 'Programlar', 'Yedek_Parcalar', 'Artir', 'Azalt', 'Sil', 'Ekle',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

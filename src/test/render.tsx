@@ -32,7 +32,7 @@ export function renderApp(root: PageView, parts: Partial<AppServices> = {}): Ren
   render(
     <ThemeProvider theme={createAppTheme()}>
       <AppServicesProvider value={services}>
-        <NavigatorView navigator={navigator} back={platform.back} />
+        <NavigatorView navigator={navigator} back={platform.back} onSignOut={() => session.logout()} />
       </AppServicesProvider>
       <DialogHost stack={stack} />
     </ThemeProvider>,

@@ -1,0 +1,61 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Box, Button, Stack, Typography } from '@mui/material';
+import { errorText, logError } from '../core/errors';
+import { translate } from '../localization/AppLocalizations';
+
+interface Props {
+  /** Where the fault is reported from ("page /service", "app"). */
+  where: string;
+  /** Closes the failed page; none for the first page, which has nothing below it. */
+  onBack?: () => void;
+  onSignOut: () => void;
+  children: ReactNode;
+}
+
+interface State {
+  error: unknown;
+  failed: boolean;
+}
+
+/**
+ * A fault while drawing a page shows that page's failure instead of a blank screen, with
+ * a way back and a way to sign out; the rest of the app keeps working.
+ */
+export class PageErrorBoundary extends Component<Props, State> {
+  override state: State = { error: null, failed: false };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    logError(`${this.props.where} could not be drawn`, error);
+    if (info.componentStack) console.log(info.componentStack);
+  }
+
+  private readonly retry = () => this.setState({ error: null, failed: false });
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const { onBack, onSignOut } = this.props;
+    return (
+      <Box component="main" role="alert" sx={{ flex: 1, overflow: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Stack spacing={2} sx={{ maxWidth: 480, width: '100%' }}>
+          <Typography component="h1" variant="h6">
+            {translate('Sayfa_Gosterilemedi')}
+          </Typography>
+          <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{errorText(this.state.error)}</Typography>
+          <Button variant="outlined" onClick={this.retry}>
+            Retry
+          </Button>
+          {onBack && (
+            <Button variant="outlined" onClick={onBack}>
+              {translate('Geri')}
+            </Button>
+          )}
+          <Button onClick={onSignOut}>{translate('Cikis')}</Button>
+        </Stack>
+      </Box>
+    );
+  }
+}
