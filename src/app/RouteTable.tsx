@@ -46,13 +46,11 @@ const routes: readonly RouteEntry[] = [
   route('/settings', () => import('../pages/settings/SettingPageView').then((m) => m.SettingPageView)),
   pending('/support_center'),
   pending('/support_center_detail'),
-  route('/overtime_page', () => import('../pages/overtime/OvertimePageView').then((m) => m.OvertimePageView)),
-  route('/overtime_page_detail', () => import('../pages/overtimeDetail/OvertimePageDetailView').then((m) => m.OvertimePageDetailView)),
-  route('/travel_transaction_page', () => import('../pages/travelTransaction/TraveltransactionPageView').then((m) => m.TraveltransactionPageView)),
-  route('/travel_transaction_page_detail', () =>
-    import('../pages/travelTransactionDetail/TravelTransactionDetailPageView').then((m) => m.TravelTransactionDetailPageView),
-  ),
-  route('/other_payment_page', () => import('../pages/otherPayment/OtherPaymentPageView').then((m) => m.OtherPaymentPageView)),
+  pending('/overtime_page'),
+  pending('/overtime_page_detail'),
+  pending('/travel_transaction_page'),
+  pending('/travel_transaction_page_detail'),
+  pending('/other_payment_page'),
 ];
 
 export class RouteTable {
