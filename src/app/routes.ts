@@ -2,10 +2,13 @@ import type { Customer } from '../model/Customer';
 import type { DifusionRow } from '../model/DifusionRow';
 import type { GenericFilterModel } from '../model/GenericFilterModel';
 import type { GenericModelParameter } from '../model/GenericModelParameter';
+import type { Overtime } from '../model/Overtime';
 import type { Service } from '../model/Service';
 import type { ServiceDevice } from '../model/ServiceDevice';
 import type { ServiceDeviceSpare } from '../model/ServiceDeviceSpare';
 import type { ServiceFile } from '../model/ServiceFile';
+import type { SupportCenter } from '../model/SupportCenter';
+import type { TravelTransaction } from '../model/TravelTransaction';
 
 /**
  * Every named route: what a page is opened with and what it closes with. A push names a
@@ -29,11 +32,11 @@ export interface RouteMap {
   '/preview_image': { argument: ServiceFile; result: never };
   '/settings': { argument: undefined; result: never };
   '/support_center': { argument: undefined; result: never };
-  '/support_center_detail': { argument: unknown; result: never };
+  '/support_center_detail': { argument: SupportCenter; result: never };
   '/overtime_page': { argument: undefined; result: never };
-  '/overtime_page_detail': { argument: unknown; result: never };
+  '/overtime_page_detail': { argument: Overtime; result: never };
   '/travel_transaction_page': { argument: undefined; result: never };
-  '/travel_transaction_page_detail': { argument: unknown; result: never };
+  '/travel_transaction_page_detail': { argument: TravelTransaction; result: never };
   '/other_payment_page': { argument: undefined; result: never };
 }
 

@@ -1,5 +1,11 @@
 import type { JobFilterDialog, JobFilterOutcome } from '../pages/jobFilter/JobFilterDialog';
 import type { PostponeDialog } from '../pages/postpone/PostponeDialog';
+import type { PlacesSearchPage } from '../pages/placesSearch/PlacesSearchPage';
+import type { PlaceSuggestion } from '../platform/places/types';
+import type { SurveyDialog } from '../pages/service/SurveyDialog';
+import type { SerialScan } from '../pages/device/SerialScan';
+import type { TimeOfDay } from '../model/TimeOfDay';
+import type { CameraExampleHome } from '../pages/camera/CameraExampleHome';
 
 export interface DatePickerRequest {
   initial: Date;
@@ -11,6 +17,11 @@ export interface TimePickerRequest {
   initial: Date;
 }
 
+/** A time on the clock to the minute, opened at the time given. */
+export interface TimeOfDayRequest {
+  initial: TimeOfDay;
+}
+
 /**
  * Every dialog that draws more than a text, by name: what it is opened with and what it
  * closes with. The view of each is loaded the first time it opens.
@@ -20,6 +31,13 @@ export interface DialogMap {
   'time-picker': { argument: TimePickerRequest; result: Date };
   'job-filter': { argument: JobFilterDialog; result: JobFilterOutcome };
   postpone: { argument: PostponeDialog; result: true };
+  /** The full-screen address search; closes with the chosen place. */
+  'places-search': { argument: PlacesSearchPage; result: PlaceSuggestion };
+  survey: { argument: SurveyDialog; result: string };
+  'time-of-day-picker': { argument: TimeOfDayRequest; result: TimeOfDay };
+  'serial-scan': { argument: SerialScan; result: string };
+  /** The camera screen; closes with the path of the picture taken. */
+  camera: { argument: CameraExampleHome; result: string };
 }
 
 export type DialogName = keyof DialogMap;

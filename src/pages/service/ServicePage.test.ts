@@ -1,0 +1,252 @@
+import { createTestServices, type TestServices } from '@/test/services';
+import { deferred, settle } from '@/test/async';
+import { SaveFailedError } from '@/core/serverCall';
+import { Customer } from '@/model/Customer';
+import type { CustomerMapsUpdate } from '@/model/CustomerMapsUpdate';
+import type { MobileServiceLog } from '@/model/MobileServiceLog';
+import { Service } from '@/model/Service';
+import { SupportCenter } from '@/model/SupportCenter';
+import { ServicePage, coordinateText } from './ServicePage';
+
+function job(over: Partial<Service> = {}): Service {
+  const customer = new Customer();
+  customer.Id = 77;
+  customer.CustomerName = 'Çağlar Şişecam';
+  customer.Other_Title = 'İstanbul Şube';
+  customer.Latitute = '41.0';
+  customer.Longitute = '29.1';
+  return Object.assign(new Service(), {
+    Id: 1001,
+    ServiceCode: 'SRV-1001',
+    Customer: customer,
+    Service_State_Id: 45,
+    Center_Note: 'Filtre değişti',
+    ...over,
+  });
+}
+
+/** A signed, confirmed, closed job: what passes the checks. */
+const closedJob = (over: Partial<Service> = {}) => job({ Service_State_Id: 34, Confirm_Name: 'Ayşe', Signature: 'iVBORw0K', ...over });
+
+interface Harness {
+  services: TestServices;
+  page: ServicePage;
+  events: string[];
+  sent: Service[];
+  mapsUpdates: CustomerMapsUpdate[];
+  update: ReturnType<typeof vi.fn>;
+  updateMaps: ReturnType<typeof vi.fn>;
+}
+
+function harness(service: Service, answer: () => Promise<true> = async () => true): Harness {
+  const services = createTestServices();
+  const events: string[] = [];
+  const sent: Service[] = [];
+  const mapsUpdates: CustomerMapsUpdate[] = [];
+  const update = vi.fn(async (job: Service) => {
+    events.push('update');
+    sent.push(job);
+    return answer();
+  });
+  const updateMaps = vi.fn(async (entry: CustomerMapsUpdate) => {
+    mapsUpdates.push(entry);
+    return true as const;
+  });
+  const page = new ServicePage(
+    {
+      navigator: services.navigator,
+      dialogs: services.dialogs,
+      location: services.platform.location,
+      serviceService: { update },
+      customerService: { updateMaps },
+      serviceLog: async (entry: MobileServiceLog) => void events.push(`log ${entry.LogType} for ${entry.ServiceId}`),
+    },
+    service,
+  );
+  return { services, page, events, sent, mapsUpdates, update, updateMaps };
+}
+
+describe('opening the job page', () => {
+  it('logs the opening and asks nothing when the customer has coordinates', async () => {
+    const { page, services, events } = harness(job());
+    page.open();
+    await settle();
+    expect(events).toEqual(['log 1 for 1001']);
+    expect(services.dialogs.questions).toEqual([]);
+  });
+
+  it.each([
+    ['an empty latitude', { Latitute: '' }],
+    ['a blank longitude', { Longitute: ' ' }],
+    ['an absent latitude', { Latitute: null }],
+  ])('with %s, asks and on yes stores the phone position in the customer and on the server', async (_case, over) => {
+    const service = job();
+    Object.assign(service.Customer!, over);
+    const { page, services, mapsUpdates } = harness(service);
+    services.platform.location.position = { latitude: 40.98765, longitude: 29 };
+    services.dialogs.answers = [true];
+    page.open();
+    await settle();
+    expect(services.dialogs.questions).toEqual(['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle']);
+    expect(mapsUpdates.map((entry) => entry.toJson())).toEqual([{ CustomerId: '77', Latitude: '40.98765', Longitude: '29.0' }]);
+    expect([service.Customer!.Latitute, service.Customer!.Longitute]).toEqual(['40.98765', '29.0']);
+  });
+
+  it('keeps the new coordinates on the phone although the server refuses them, and shows nothing', async () => {
+    const service = job({});
+    service.Customer!.Latitute = '';
+    const { page, services, updateMaps } = harness(service);
+    updateMaps.mockRejectedValue(new SaveFailedError(500));
+    services.dialogs.answers = [true];
+    page.open();
+    await settle();
+    expect(service.Customer!.Latitute).toBe('41.0082');
+    expect(services.dialogs.alerts.concat(services.dialogs.snackbars)).toEqual([]);
+  });
+
+  it.each([
+    ['the answer is no', (s: TestServices) => (s.dialogs.answers = [false])],
+    ['the location service is off', (s: TestServices) => ((s.dialogs.answers = [true]), (s.platform.location.serviceEnabled = false))],
+    [
+      'the permission is refused',
+      (s: TestServices) => ((s.dialogs.answers = [true]), (s.platform.location.permission = 'denied'), (s.platform.location.answer = 'denied')),
+    ],
+  ])('changes nothing and shows nothing when %s', async (_case, setup) => {
+    const service = job();
+    service.Customer!.Longitute = null;
+    const { page, services, updateMaps } = harness(service);
+    setup(services);
+    page.open();
+    await settle();
+    expect(updateMaps).not.toHaveBeenCalled();
+    expect([service.Customer!.Latitute, service.Customer!.Longitute]).toEqual(['41.0', null]);
+    expect(services.dialogs.alerts.concat(services.dialogs.snackbars)).toEqual([]);
+  });
+
+  it('writes coordinates as the shortest text with a digit after the point', () => {
+    expect([41, 41.0082, -0.5, 29.123456789].map(coordinateText)).toEqual(['41.0', '41.0082', '-0.5', '29.123456789']);
+  });
+});
+
+describe('saving the job', () => {
+  it('saves an open job without checks, then closes it with true, reports success and logs after the save', async () => {
+    const service = job({ Confirm_Name: null, Signature: null });
+    const { page, services, events, sent } = harness(service);
+    page.open();
+    services.dialogs.answers = [true];
+    await page.save();
+    expect(services.dialogs.alerts).toEqual([]);
+    expect(services.dialogs.questions).toEqual(['Servis_Guncellenecek_Onayliyormusun']);
+    expect(sent).toEqual([service]);
+    expect(service.Service_State_Id).toBe(34);
+    expect(services.navigator.closed).toEqual([true]);
+    expect(services.dialogs.snackbars).toEqual(['Guncelleme_Basarili']);
+    expect(events).toEqual(['log 1 for 1001', 'update', 'log 8 for 1001']);
+    expect(services.dialogs.overlays).toBe(1);
+    expect(services.dialogs.overlaysOpen).toBe(0);
+  });
+
+  it.each([
+    ['no confirm name', { Confirm_Name: null }, 'Lutfen_Onaylayan_kismini_Doldurunuz'],
+    ['an empty confirm name', { Confirm_Name: '' }, 'Lutfen_Onaylayan_kismini_Doldurunuz'],
+    ['a one-blank confirm name', { Confirm_Name: ' ' }, 'Lutfen_Onaylayan_kismini_Doldurunuz'],
+    ['no signature', { Signature: null }, 'Lutfen_Imza_Kismini_Doldurunuz'],
+    ['an empty signature', { Signature: '' }, 'Lutfen_Imza_Kismini_Doldurunuz'],
+    ['the zero-byte signature', { Signature: 'AA==' }, 'Lutfen_Imza_Kismini_Doldurunuz'],
+  ])('stops a closed job with %s at its alert: no question, no request', async (_case, over, alert) => {
+    const service = closedJob(over);
+    const { page, services, update } = harness(service);
+    await page.save();
+    expect(services.dialogs.alerts).toEqual([alert]);
+    expect(services.dialogs.questions).toEqual([]);
+    expect(update).not.toHaveBeenCalled();
+    expect(services.dialogs.overlays).toBe(0);
+    expect(page.saving).toBe(false);
+  });
+
+  it.each([
+    ['no', false],
+    ['a dismissed question', undefined],
+  ])('sends nothing and stays open on %s', async (_case, answer) => {
+    const { page, services, update } = harness(closedJob());
+    services.dialogs.answers = [answer];
+    await page.save();
+    expect(update).not.toHaveBeenCalled();
+    expect(services.navigator.closed).toEqual([]);
+    expect(services.dialogs.overlays).toBe(0);
+  });
+
+  it('keeps every edit and the page open after a refused save, says why, and lets the technician save again', async () => {
+    let refuse = true;
+    const service = closedJob({ Center_Note: 'Pompa değişti' });
+    const { page, services, events } = harness(service, async () => {
+      if (refuse) throw new SaveFailedError(500);
+      return true;
+    });
+    page.open();
+    services.dialogs.answers = [true];
+    await page.save();
+    expect(services.navigator.closed).toEqual([]);
+    expect(services.dialogs.snackbars).toEqual(['Guncelleme_Sirasinda_Hata_Yeniden_Dene Hata: Exception: işlem sırasında hata meydana geldi']);
+    expect(services.dialogs.overlaysOpen).toBe(0);
+    expect([service.Center_Note, service.Confirm_Name, service.Signature, service.Service_State_Id]).toEqual(['Pompa değişti', 'Ayşe', 'iVBORw0K', 34]);
+    expect(events).toEqual(['log 1 for 1001', 'update']);
+
+    refuse = false;
+    services.dialogs.answers = [true];
+    await page.save();
+    expect(services.navigator.closed).toEqual([true]);
+    expect(events.at(-1)).toBe('log 8 for 1001');
+  });
+
+  it('keeps an open job open after a failed request, as it was', async () => {
+    const service = job();
+    const { page, services } = harness(service, async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    services.dialogs.answers = [true];
+    await page.save();
+    expect(service.Service_State_Id).toBe(45);
+    expect(services.dialogs.snackbars[0]).toContain('Failed to fetch');
+  });
+
+  it('sends once when save is tapped twice while the first save is under way', async () => {
+    const answer = deferred<true>();
+    const { page, services, update } = harness(job(), () => answer.promise);
+    services.dialogs.answers = [true, true];
+    const first = page.save();
+    const second = page.save();
+    await settle();
+    expect(page.saving).toBe(true);
+    answer.resolve(true);
+    await Promise.all([first, second]);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(services.dialogs.questions).toHaveLength(1);
+    expect(services.navigator.closed).toEqual([true]);
+  });
+});
+
+describe('the title bar', () => {
+  it('opens a new ticket prefilled from the job and its customer', async () => {
+    const { page, services } = harness(job());
+    void page.generateServiceToSupportCenter();
+    const push = services.navigator.last!;
+    expect(push.name).toBe('/support_center_detail');
+    const ticket = push.argument as SupportCenter;
+    expect(ticket).toBeInstanceOf(SupportCenter);
+    expect({ ...ticket }).toMatchObject({
+      ID: null,
+      ServiceCode: 'SRV-1001',
+      CustomerId: 77,
+      CustomerName: 'Çağlar Şişecam',
+      OtherTitle: 'İstanbul Şube',
+      Messages: [],
+    });
+  });
+
+  it('opens the postpone dialog', async () => {
+    const { page, services } = harness(job());
+    void page.postpone();
+    expect(services.dialogs.lastShown?.name).toBe('postpone');
+  });
+});

@@ -1,0 +1,145 @@
+import { PageState } from '../../core/PageState';
+import type { Dialogs } from '../../core/Dialogs';
+import { KvLoadIndicator } from '../../core/KvLoadIndicator';
+import { errorText, logError } from '../../core/errors';
+import { isNullOrEmpty } from '../../core/formats';
+import { determinePosition } from '../../core/location';
+import { Utility } from '../../core/utility';
+import type { PageNavigation } from '../../app/Navigator';
+import { translate } from '../../localization/AppLocalizations';
+import { CustomerMapsUpdate } from '../../model/CustomerMapsUpdate';
+import { MobileServiceLog } from '../../model/MobileServiceLog';
+import type { Service } from '../../model/Service';
+import { CLOSED_STATE_ID } from '../../model/ServiceState';
+import { SupportCenter } from '../../model/SupportCenter';
+import type { LocationService } from '../../platform/types';
+import type { CustomerService } from '../../service/CustomerService';
+import type { ServiceService } from '../../service/ServiceService';
+import { LogType, type ServiceLogger } from './serviceLog';
+
+
+export interface ServicePageDeps {
+  navigator: PageNavigation;
+  dialogs: Dialogs;
+  location: LocationService;
+  serviceService: Pick<ServiceService, 'update'>;
+  customerService: Pick<CustomerService, 'updateMaps'>;
+  serviceLog: ServiceLogger;
+}
+
+/**
+ * A coordinate as the customer record keeps it: the shortest text that reads back as
+ * the same number, with at least one digit after the point.
+ */
+export function coordinateText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** One job in five tabs: the title bar's commands, the location question and the save. */
+export class ServicePage extends PageState {
+  /** The object the home page holds; every tab edits it in place. */
+  readonly job: Service;
+  /** True from the save tap until the flow has ended, so a second tap sends nothing. */
+  saving = false;
+  private readonly deps: ServicePageDeps;
+  private readonly indicator: KvLoadIndicator;
+
+  constructor(deps: ServicePageDeps, job: Service) {
+    super();
+    this.deps = deps;
+    this.job = job;
+    this.indicator = new KvLoadIndicator(deps.dialogs);
+  }
+
+  /** The view opens the page after its first frame is on screen. */
+  protected override started(): void {
+    this.writeLog(LogType.opened);
+    void this._askForCustomerLocation();
+  }
+
+  private writeLog(type: number): void {
+    void this.deps.serviceLog(new MobileServiceLog(this.job.Id, type));
+  }
+
+  /** A customer without coordinates is located on the spot when the technician agrees; a failure shows nothing. */
+  async _askForCustomerLocation(): Promise<void> {
+    const customer = this.job.Customer;
+    if (customer === null) return;
+    if (!isNullOrEmpty(customer.Latitute) && !isNullOrEmpty(customer.Longitute)) return;
+    const answer = await this.deps.dialogs.yesNo(translate('Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'));
+    if (answer !== true || !this.isOpen) return;
+    let position;
+    try {
+      position = await determinePosition(this.deps.location);
+    } catch (error) {
+      logError('customer location', error);
+      return;
+    }
+    const latitude = coordinateText(position.latitude);
+    const longitude = coordinateText(position.longitude);
+    // The phone's copy changes at once; the server's answer is not waited for.
+    this.deps.customerService
+      .updateMaps(new CustomerMapsUpdate(customer.Id, latitude, longitude))
+      .catch((error: unknown) => logError('customer location update', error));
+    this.update(() => {
+      customer.Latitute = latitude;
+      customer.Longitute = longitude;
+    });
+  }
+
+  /** A new ticket about this job's customer, for the technician to fill in and send. */
+  async generateServiceToSupportCenter(): Promise<void> {
+    const ticket = new SupportCenter();
+    ticket.Messages = [];
+    ticket.ServiceCode = this.job.ServiceCode;
+    ticket.CustomerId = this.job.Customer?.Id ?? null;
+    ticket.CustomerName = this.job.Customer?.CustomerName ?? null;
+    ticket.OtherTitle = this.job.Customer?.Other_Title ?? null;
+    await this.deps.navigator.pushNamed('/support_center_detail', ticket);
+  }
+
+  async postpone(): Promise<void> {
+    await Utility.serviceToDelayed({ dialogs: this.deps.dialogs });
+  }
+
+  /** A closed job needs the name of who confirmed the work and the customer's signature. */
+  async validateServiceForm(): Promise<boolean> {
+    if (isNullOrEmpty(this.job.Confirm_Name)) {
+      await this.deps.dialogs.alert(translate('Lutfen_Onaylayan_kismini_Doldurunuz'));
+      return false;
+    }
+    if (isNullOrEmpty(this.job.Signature) || this.job.Signature === 'AA==') {
+      await this.deps.dialogs.alert(translate('Lutfen_Imza_Kismini_Doldurunuz'));
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * Sends the whole job. A refused or failed request keeps the page open with every
+   * edit and says so, so that the technician never takes a failed save for a slow one.
+   */
+  async save(): Promise<void> {
+    if (this.saving) return;
+    this.update(() => (this.saving = true));
+    try {
+      if (this.job.Service_State_Id === CLOSED_STATE_ID && !(await this.validateServiceForm())) return;
+      if ((await this.deps.dialogs.yesNo(translate('Servis_Guncellenecek_Onayliyormusun'))) !== true) return;
+      await this.indicator.show();
+      try {
+        await this.deps.serviceService.update(this.job);
+      } catch (error) {
+        logError('service update', error);
+        this.deps.dialogs.snackbar(`${translate('Guncelleme_Sirasinda_Hata_Yeniden_Dene')} Hata: ${errorText(error)}`);
+        return;
+      }
+      this.job.Service_State_Id = CLOSED_STATE_ID;
+      this.deps.navigator.close(true);
+      this.deps.dialogs.snackbar(translate('Guncelleme_Basarili'));
+      this.writeLog(LogType.saved);
+    } finally {
+      await this.indicator.hide();
+      this.update(() => (this.saving = false));
+    }
+  }
+}

@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { IconButton, Tab, Tabs } from '@mui/material';
+import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import UpdateIcon from '@mui/icons-material/Update';
+import DoneAllIcon from '@mui/icons-material/DoneAll';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import BuildIcon from '@mui/icons-material/Build';
+import LocalOfferIcon from '@mui/icons-material/LocalOffer';
+import ImageIcon from '@mui/icons-material/Image';
+import PlaceIcon from '@mui/icons-material/Place';
+import { PageScaffold } from '../../components/PageScaffold';
+import { TabPager } from '../../components/TabPager';
+import { usePage } from '../../components/usePage';
+import { translate } from '../../localization/AppLocalizations';
+import { Service } from '../../model/Service';
+import { LogService } from '../../service/LogService';
+import { DeviceTabView } from '../deviceTab/DeviceTabView';
+import { AttachmentTabView } from '../attachmentTab/AttachmentTabView';
+import { ContactTabView } from '../contactTab/ContactTabView';
+import { OrderTabView } from './OrderTabView';
+import { ServicePage } from './ServicePage';
+import { ServiceTabView } from './ServiceTabView';
+
+const actionIcon = { fontSize: 26 };
+
+/** The tabs in their order, each named for assistive technology since it shows an icon only. */
+const TABS = [
+  { label: 'Service', icon: <InfoOutlinedIcon />, View: ServiceTabView },
+  { label: 'Devices', icon: <BuildIcon />, View: DeviceTabView },
+  { label: 'Orders', icon: <LocalOfferIcon />, View: OrderTabView },
+  { label: 'Photos', icon: <ImageIcon />, View: AttachmentTabView },
+  { label: 'Contact', icon: <PlaceIcon />, View: ContactTabView },
+] as const;
+
+/** One job in five tabs, with the support ticket, postpone and save commands. */
+export function ServicePageView({ argument }: { argument: Service | undefined }) {
+  const state = usePage(
+    (services) =>
+      new ServicePage(
+        {
+          navigator: services.navigator,
+          dialogs: services.dialogs,
+          location: services.platform.location,
+          serviceService: services.calls.service(),
+          customerService: services.calls.customer(),
+          serviceLog: LogService.serviceLog,
+        },
+        argument ?? new Service(),
+      ),
+  );
+  const [tab, setTab] = useState(0);
+  return (
+    <PageScaffold
+      title={translate('Servis_Detay')}
+      actions={
+        <>
+          <IconButton color="inherit" aria-label="Support ticket" onClick={() => void state.generateServiceToSupportCenter()}>
+            <SupportAgentIcon sx={actionIcon} />
+          </IconButton>
+          <IconButton color="inherit" aria-label="Postpone" onClick={() => void state.postpone()}>
+            <UpdateIcon sx={actionIcon} />
+          </IconButton>
+          <IconButton color="inherit" aria-label="Save" disabled={state.saving} onClick={() => void state.save()}>
+            <DoneAllIcon sx={actionIcon} />
+          </IconButton>
+        </>
+      }
+      below={
+        <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth" textColor="inherit">
+          {TABS.map((entry, index) => (
+            <Tab key={entry.label} id={`service-tab-${index}`} aria-controls={`service-tabpanel-${index}`} aria-label={entry.label} icon={entry.icon} sx={{ minWidth: 0 }} />
+          ))}
+        </Tabs>
+      }
+      scroll={false}
+    >
+      <TabPager index={tab} onIndexChange={setTab} idPrefix="service">
+        {TABS.map(({ label, View }) => (
+          <View key={label} job={state.job} />
+        ))}
+      </TabPager>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,96 @@
+import { PageState } from '../../core/PageState';
+import type { Dialogs } from '../../core/Dialogs';
+import { encodeBase64 } from '../../core/base64';
+import { logError } from '../../core/errors';
+import { isNullOrEmpty } from '../../core/formats';
+import type { PageNavigation } from '../../app/Navigator';
+import { MobileServiceLog } from '../../model/MobileServiceLog';
+import type { Service } from '../../model/Service';
+import type { ServiceService } from '../../service/ServiceService';
+import { LogType, type ServiceLogger } from './serviceLog';
+import { SurveyDialog } from './SurveyDialog';
+
+/** What the box shows: the spinner while asking the server, the image, or the word "Signature". */
+export type SignatureShown = { kind: 'loading' } | { kind: 'image'; source: string } | { kind: 'none' };
+
+export interface SignatureColumnDeps {
+  navigator: PageNavigation;
+  dialogs: Dialogs;
+  serviceService: Pick<ServiceService, 'getServiceSignature'>;
+  serviceLog: ServiceLogger;
+}
+
+/** The one-zero-byte text the server stores for "no signature". */
+const EMPTY_SIGNATURE = 'AA==';
+
+export function hasSignature(text: string | null): boolean {
+  const trimmed = text?.trim() ?? '';
+  return trimmed !== '' && trimmed !== EMPTY_SIGNATURE;
+}
+
+const imageSource = (base64: string) => `data:image/png;base64,${base64}`;
+
+/** The signature box at the end of the service tab: shows the customer's signature and takes a new one. */
+export class SignatureColumn extends PageState {
+  readonly job: Service;
+  shown: SignatureShown;
+  /** True from a tap until the survey and the drawing page are done, so a second tap opens nothing. */
+  private signing = false;
+  private readonly deps: SignatureColumnDeps;
+
+  constructor(deps: SignatureColumnDeps, job: Service) {
+    super();
+    this.deps = deps;
+    this.job = job;
+    this.shown = hasSignature(job.Signature) ? { kind: 'image', source: imageSource(job.Signature!) } : { kind: 'loading' };
+  }
+
+  protected override started(): void {
+    if (this.shown.kind === 'loading') void this._loadSignature();
+  }
+
+  /**
+   * A job without its own signature shows the one the server holds. A failed request
+   * shows the empty box, which the customer can still tap to sign.
+   */
+  async _loadSignature(): Promise<void> {
+    let answer: string | null;
+    try {
+      answer = await this.deps.serviceService.getServiceSignature(this.job.Id ?? 0);
+    } catch (error) {
+      logError('signature', error);
+      answer = null;
+    }
+    if (!this.isOpen || hasSignature(this.job.Signature)) return;
+    this.update(() => {
+      if (answer === null) {
+        this.shown = { kind: 'none' };
+        return;
+      }
+      this.job.Signature = answer;
+      this.shown = { kind: 'image', source: imageSource(answer) };
+    });
+  }
+
+  /** Asks for the survey address while the job has none, then lets the customer sign. */
+  async tapped(): Promise<void> {
+    if (this.signing) return;
+    this.signing = true;
+    try {
+      if (isNullOrEmpty(this.job.SurveyEmail)) {
+        const address = await this.deps.dialogs.show('survey', new SurveyDialog(this.job), { dismissible: false });
+        if (address) this.job.SurveyEmail = address;
+      }
+      const bytes = await this.deps.navigator.pushNamed('/signature-page');
+      if (!(bytes instanceof Uint8Array)) return;
+      void this.deps.serviceLog(new MobileServiceLog(this.job.Id, LogType.signed));
+      const signature = encodeBase64(bytes);
+      this.update(() => {
+        this.job.Signature = signature;
+        this.shown = { kind: 'image', source: imageSource(signature) };
+      });
+    } finally {
+      this.signing = false;
+    }
+  }
+}

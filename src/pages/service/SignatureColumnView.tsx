@@ -1,0 +1,43 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { FadingSquaresSpinner } from '../../components/FadingSquaresSpinner';
+import { usePage } from '../../components/usePage';
+import { LogService } from '../../service/LogService';
+import type { Service } from '../../model/Service';
+import { SignatureColumn } from './SignatureColumn';
+
+/** The signature box: the customer's signature, or where to sign; a tap takes a new one. */
+export function SignatureColumnView({ job }: { job: Service }) {
+  const state = usePage(
+    (services) =>
+      new SignatureColumn(
+        { navigator: services.navigator, dialogs: services.dialogs, serviceService: services.calls.service(), serviceLog: LogService.serviceLog },
+        job,
+      ),
+  );
+  const shown = state.shown;
+  return (
+    <ButtonBase
+      aria-label="Signature"
+      onClick={() => void state.tapped()}
+      sx={{
+        display: 'grid',
+        placeItems: 'center',
+        width: '100%',
+        height: 300,
+        mt: '5px',
+        mb: '10px',
+        border: 1,
+        borderColor: 'grey.500',
+        bgcolor: (theme) => alpha(theme.palette.common.white, 0.6),
+        overflow: 'hidden',
+      }}
+    >
+      {shown.kind === 'loading' && <FadingSquaresSpinner />}
+      {shown.kind === 'image' && (
+        <Box component="img" src={shown.source} alt="Signature" sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+      )}
+      {shown.kind === 'none' && <Typography sx={{ color: 'common.black' }}>Signature</Typography>}
+    </ButtonBase>
+  );
+}

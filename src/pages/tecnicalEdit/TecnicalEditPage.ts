@@ -1,0 +1,70 @@
+import { PageState } from '../../core/PageState';
+import type { PageNavigation } from '../../app/Navigator';
+import type { Customer } from '../../model/Customer';
+import type { TextKey } from '../../localization/textKeys';
+
+/** The customer fields of the two technical contact persons. */
+export type TecnicalField =
+  | 'Tecnical_Related_1_NameAndSurname'
+  | 'Tecnical_Related_1_Gsm'
+  | 'Tecnical_Related_1_Email'
+  | 'Tecnical_Related_1_Note'
+  | 'Tecnical_Related_2_NameAndSurname'
+  | 'Tecnical_Related_2_Gsm'
+  | 'Tecnical_Related_2_Email'
+  | 'Tecnical_Related_2_Note';
+
+export interface TecnicalFieldEntry {
+  field: TecnicalField;
+  label: TextKey;
+  multiline: boolean;
+}
+
+function contactFields(contact: 1 | 2): TecnicalFieldEntry[] {
+  return [
+    { field: `Tecnical_Related_${contact}_NameAndSurname`, label: 'Adi_Soyadi', multiline: false },
+    { field: `Tecnical_Related_${contact}_Gsm`, label: 'Telefon', multiline: false },
+    { field: `Tecnical_Related_${contact}_Email`, label: 'Email', multiline: false },
+    { field: `Tecnical_Related_${contact}_Note`, label: 'Not', multiline: true },
+  ];
+}
+
+/** The two groups of the form, each under its heading. */
+export const TECNICAL_GROUPS: readonly { heading: TextKey; fields: readonly TecnicalFieldEntry[] }[] = [
+  { heading: 'Teknik_Yetkili_1', fields: contactFields(1) },
+  { heading: 'Teknik_Yetkili_2', fields: contactFields(2) },
+];
+
+const ALL_FIELDS = TECNICAL_GROUPS.flatMap((group) => group.fields.map((entry) => entry.field));
+
+/**
+ * Edits the job's customer's technical contacts. The texts stay in the form until the
+ * tick writes all eight; back leaves the customer as it was.
+ */
+export class TecnicalEditPage extends PageState {
+  readonly customer: Customer | undefined;
+  readonly texts: Record<TecnicalField, string>;
+  private readonly navigator: PageNavigation;
+
+  constructor(deps: { navigator: PageNavigation }, customer: Customer | undefined) {
+    super();
+    this.navigator = deps.navigator;
+    this.customer = customer;
+    this.texts = Object.fromEntries(ALL_FIELDS.map((field) => [field, customer?.[field] ?? ''])) as Record<TecnicalField, string>;
+  }
+
+  setText(field: TecnicalField, text: string): void {
+    this.update(() => (this.texts[field] = text));
+  }
+
+  /** Every field is written, untouched ones too, so an absent value becomes "". */
+  done(): void {
+    const customer = this.customer;
+    if (customer === undefined) {
+      this.navigator.close();
+      return;
+    }
+    for (const field of ALL_FIELDS) customer[field] = this.texts[field];
+    this.navigator.close(customer);
+  }
+}
