@@ -6,7 +6,6 @@ import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
 import { customerJson, serviceJson } from '../src/model/jobJson.fixture';
-import { JOBS_DELIVERED_MARK } from '../src/pages/home/HomePage';
 
 /**
  * The home page's job list in Chromium at a phone's size: from the list's answer to
@@ -15,6 +14,8 @@ import { JOBS_DELIVERED_MARK } from '../src/pages/home/HomePage';
  * same as the short one.
  */
 
+/** The mark the home page sets when its list is handed over (importing the page would pull the whole app into the bench). */
+const JOBS_DELIVERED_MARK = 'home:jobs-delivered';
 const LONG = 5000;
 const SHORT = 50;
 const RUNS = 3;

@@ -1,5 +1,6 @@
 /** Runs every bench module in turn; each exports `run`. */
 const modules: (() => Promise<{ run: () => void | Promise<void> }>)[] = [
+  () => import('./startup'),
   () => import('./records'),
   () => import('./homeList'),
   () => import('./photos'),
