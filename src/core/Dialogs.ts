@@ -3,6 +3,8 @@ import type { DialogArgument, DialogName, DialogResult } from './dialogTypes';
 export interface DialogOptions {
   /** Whether a tap outside or the system back closes it without a result (true unless told). */
   dismissible?: boolean;
+  /** Covers the whole screen as a page of its own draws it, without the dialog frame (the camera screen). */
+  fullScreen?: boolean;
 }
 
 /**

@@ -179,6 +179,10 @@ export function DialogFrames({ stack }: { stack: DialogStack }) {
           >
             {d.render(d.close)}
           </Dialog>
+        ) : d.options.fullScreen ? (
+          <Dialog key={d.id} open fullScreen onClose={dismiss} aria-label={d.options.label}>
+            {d.render(d.close)}
+          </Dialog>
         ) : (
           <Dialog key={d.id} open onClose={dismiss} aria-label={d.options.label}>
             {d.render(d.close)}
