@@ -5,7 +5,7 @@ import type { User } from '../model/User';
 import * as session from '../core/session';
 import { downloadAPK } from '../core/apkDownload';
 import { logError } from '../core/errors';
-import { AppLocalizations } from '../localization/AppLocalizations';
+import { AppLocalizations, translate } from '../localization/AppLocalizations';
 import { CityService } from '../service/CityService';
 import { CountyService } from '../service/CountyService';
 import { CustomerService } from '../service/CustomerService';
@@ -14,6 +14,9 @@ import { LoginService } from '../service/LoginService';
 import { PersonalService } from '../service/PersonalService';
 import { ProductService } from '../service/ProductService';
 import { ServiceService } from '../service/ServiceService';
+import { TravelTransactionService } from '../service/TravelTransactionService';
+import { OvertimeService } from '../service/OvertimeService';
+import { OtherPaymentService } from '../service/OtherPaymentService';
 import { SupportCenterService } from '../service/SupportCenterService';
 
 /**
@@ -27,6 +30,9 @@ export interface ServerCalls {
   city(): CityService;
   county(): CountyService;
   login(): LoginService;
+  travelTransaction(): TravelTransactionService;
+  overtime(): OvertimeService;
+  otherPayment(): OtherPaymentService;
   product(): ProductService;
   supportCenter(): SupportCenterService;
   department(): DepartmentService;
@@ -65,6 +71,9 @@ export function createServerCalls(): ServerCalls {
     city: () => new CityService(),
     county: () => new CountyService(),
     login: () => new LoginService(),
+    travelTransaction: () => new TravelTransactionService(),
+    overtime: () => new OvertimeService(),
+    otherPayment: () => new OtherPaymentService(),
     product: () => new ProductService(),
     supportCenter: () => new SupportCenterService(),
     department: () => new DepartmentService(),
@@ -96,5 +105,31 @@ export function createSessionActions(dialogs: Dialogs): SessionActions {
         ?.changeLanguage(session.getLocale(user?.languageCode, user?.countryCode))
         .catch((error: unknown) => logError('language', error));
     },
+  };
+}
+
+/**
+ * What the app does when a call was answered with 401: it forgets the user, says once
+ * that the session has ended (however many calls failed together), and shows the
+ * sign-in page. The server address stays.
+ */
+export function sessionEndedHandler(deps: {
+  endSession(): Promise<void>;
+  dialogs: Pick<Dialogs, 'alert'>;
+  navigator: Pick<Navigation, 'pushNamedAndRemoveAll'>;
+}): () => void {
+  let telling = false;
+  return () => {
+    if (telling) return;
+    telling = true;
+    void (async () => {
+      try {
+        await deps.endSession();
+        await deps.dialogs.alert(translate('Oturum_Sona_Erdi'));
+      } finally {
+        telling = false;
+        deps.navigator.pushNamedAndRemoveAll('/');
+      }
+    })();
   };
 }

@@ -5,7 +5,9 @@ import { createAppTheme } from './theme';
 import { Navigator, NavigatorView } from './Navigator';
 import { RouteTable } from './RouteTable';
 import { loadDialog } from './DialogTable';
-import { createServerCalls, createSessionActions, type AppServices } from './AppServices';
+import { createServerCalls, createSessionActions, sessionEndedHandler, type AppServices } from './AppServices';
+import { onSessionEnded } from '../core/serverCall';
+import { endSession } from '../core/session';
 import { resolveLocale } from './localeResolution';
 import { AppLocalizations, _AppLocalizationsDelegate } from '../localization/AppLocalizations';
 import { DialogStack } from '../core/dialogs';
@@ -28,6 +30,7 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
     calls: createServerCalls(),
     session: createSessionActions(stack),
   };
+  onSessionEnded(sessionEndedHandler({ endSession, dialogs: stack, navigator }));
   return { stack, navigator, services };
 }
 

@@ -16,6 +16,8 @@ export interface RawAnswer {
   chunks?: Uint8Array[];
   /** Breaks the connection once the body is out, as a server that dies mid-answer. */
   drop?: boolean;
+  /** Sends the chunks and then nothing more, keeping the connection open, as a hung server. */
+  hang?: boolean;
 }
 
 export interface RawServer {
@@ -36,13 +38,14 @@ export async function startRawServer(answer: RawServer['answer'] = () => ({ body
       const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(received).toString('utf8') };
       raw.requests.push(request);
       void Promise.resolve(raw.answer(request)).then((answer) => {
-        const { status = 200, headers = { 'Content-Type': 'application/json; charset=utf-8' }, body = '', chunks, drop } = answer;
+        const { status = 200, headers = { 'Content-Type': 'application/json; charset=utf-8' }, body = '', chunks, drop, hang } = answer;
         res.statusCode = status;
         for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
         // A body sent whole gets its length; chunks go without one.
         if (!chunks && !drop) return void res.end(body);
         for (const chunk of chunks ?? [body]) res.write(chunk);
         if (drop) res.socket?.destroy();
+        else if (hang) setTimeout(() => res.socket?.destroy(), 2000);
         else res.end();
       });
     });

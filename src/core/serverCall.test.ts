@@ -18,6 +18,11 @@ import {
   send,
   staticList,
   statusRead,
+  onSessionEnded,
+  REQUEST_TIME_LIMIT_MS,
+  RequestTimeoutError,
+  SessionEndedError,
+  setRequestTimeLimit,
 } from './serverCall';
 
 const at = useSignedInServer();
@@ -246,5 +251,35 @@ describe('character sets of answers', () => {
     at.server.answer = () => ({ headers: { 'Content-Type': contentType }, body });
     const response = await send(await endpointUrl(Endpoints.apiTest), { method: 'GET', headers: HeaderSets.test() });
     expect(response.body).toBe(text);
+  });
+});
+
+describe('time limit and ended sessions', () => {
+  afterEach(() => setRequestTimeLimit(REQUEST_TIME_LIMIT_MS));
+
+  it('gives up a call whose answer does not come within the limit, as a timeout', async () => {
+    setRequestTimeLimit(80);
+    at.server.answer = () => new Promise<RawAnswer>((resolve) => setTimeout(() => resolve({ body: '[]' }), 1000));
+    const call = freshList(Endpoints.getServiceList, named, []);
+    await expect(call).rejects.toBeInstanceOf(RequestTimeoutError);
+    await expect(call).rejects.toThrow('Sure_Zaman_Asimina_Ugradi');
+  });
+
+  it('gives up an answer whose body stops coming', async () => {
+    setRequestTimeLimit(80);
+    at.server.answer = () => ({ headers: { 'Content-Type': 'application/json', 'Content-Length': '10' }, chunks: [new TextEncoder().encode('[')], hang: true });
+    await expect(freshList(Endpoints.getServiceList, named, [])).rejects.toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it('tells the listeners of a 401 and fails every family but the status reads with an ended session', async () => {
+    let told = 0;
+    const stop = onSessionEnded(() => told++);
+    at.server.answer = () => ({ status: 401, body: '{"Message":"Authorization has been denied for this request."}' });
+    await expect(freshList(Endpoints.getServiceList, named, [])).rejects.toBeInstanceOf(SessionEndedError);
+    await expect(save(Endpoints.serviceUpdateMobil, {})).rejects.toBeInstanceOf(SessionEndedError);
+    await expect(staticList(Endpoints.getPersonals, named, [])).rejects.toBeInstanceOf(SessionEndedError);
+    await expect(statusRead(Endpoints.getServiceTypes, () => 'read', () => 'empty')).resolves.toBe('empty');
+    expect(told).toBe(4);
+    stop();
   });
 });

@@ -3,6 +3,7 @@ import { baseApiURLnotHtttp, bearer, getHttpHeaders } from './session';
 import { FormatException } from './formats';
 import { convertAnswer, type JsonObject } from '../model/json';
 import { zeroDelay } from './zeroDelay';
+import { translate } from '../localization/AppLocalizations';
 
 /** The message every refused save carries; screens show it after "Hata: ". */
 export const SAVE_FAILED_MESSAGE = 'işlem sırasında hata meydana geldi';
@@ -41,6 +42,50 @@ export class ClientException extends AppException {
   override toString(): string {
     return `ClientException: ${this.message}, uri=${this.url}`;
   }
+}
+
+/** The server took longer than the time limit of a call; the request was given up. */
+export class RequestTimeoutError extends ClientException {
+  readonly limitMs: number;
+  constructor(url: string, limitMs: number) {
+    super(translate('Sure_Zaman_Asimina_Ugradi'), url);
+    this.limitMs = limitMs;
+  }
+}
+
+/** The server no longer takes the stored token (status 401): the technician must sign in again. */
+export class SessionEndedError extends AppException {
+  constructor() {
+    super(translate('Oturum_Sona_Erdi'));
+  }
+}
+
+/** How long a call may take, answer included, before it fails as a timeout. */
+export const REQUEST_TIME_LIMIT_MS = Number(import.meta.env?.VITE_REQUEST_TIME_LIMIT_MS) || 30_000;
+
+let timeLimitMs = REQUEST_TIME_LIMIT_MS;
+
+/** Changes the time limit of the calls (tests use a short one). */
+export function setRequestTimeLimit(ms: number): void {
+  timeLimitMs = ms;
+}
+
+/**
+ * What a slow mobile link carries in a millisecond (about 50 KB/s). A job with its photos
+ * is tens of megabytes: its save may take minutes, and only the time beyond that counts.
+ */
+const SLOW_LINK_BYTES_PER_MS = 50;
+
+function limitFor(bytes: number): number {
+  return timeLimitMs + Math.ceil(bytes / SLOW_LINK_BYTES_PER_MS);
+}
+
+const sessionEndedListeners = new Set<() => void>();
+
+/** Calls the listener whenever a call is answered with 401; the app tells the technician and offers sign-in. */
+export function onSessionEnded(listener: () => void): () => void {
+  sessionEndedListeners.add(listener);
+  return () => void sessionEndedListeners.delete(listener);
 }
 
 export interface HttpResponse {
@@ -216,13 +261,41 @@ export async function send(url: string, options: RequestOptions): Promise<HttpRe
 type Of<F extends CallFamily> = Endpoint & { readonly family: F };
 type FromJson<T> = (json: JsonObject) => T;
 
+/**
+ * One call of the catalogue, within the time limit. A 401 tells the listeners that the
+ * session has ended; every family but the status reads then fails with that, since the
+ * answer is no record, list or confirmation.
+ */
 async function request(endpoint: Endpoint, query?: QueryValues, body?: unknown): Promise<HttpResponse> {
   const url = await endpointUrl(endpoint, query);
-  return send(url, {
-    method: endpoint.method,
-    headers: HeaderSets[endpoint.headers](),
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  const limit = new AbortController();
+  let limitMs = limitFor(text?.length ?? 0);
+  let timer = setTimeout(() => limit.abort(), limitMs);
+  let response: HttpResponse;
+  try {
+    const answer = await exchange(url, { method: endpoint.method, headers: HeaderSets[endpoint.headers](), body: text, signal: limit.signal });
+    // The answer's own length earns its download time, as the body's did for the upload.
+    clearTimeout(timer);
+    limitMs = limitFor(Number(answer.headers.get('content-length')) || 0);
+    timer = setTimeout(() => limit.abort(), limitMs);
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await answer.arrayBuffer());
+    } catch (error) {
+      throw clientError(error, url, limit.signal);
+    }
+    response = { status: answer.status, headers: headersOf(answer), body: decodeBody(bytes, answer.headers.get('content-type')) };
+  } catch (error) {
+    throw limit.signal.aborted ? new RequestTimeoutError(url, limitMs) : error;
+  } finally {
+    clearTimeout(timer);
+  }
+  if (response.status === 401) {
+    sessionEndedListeners.forEach((listener) => listener());
+    if (endpoint.family !== 'statusRead') throw new SessionEndedError();
+  }
+  return response;
 }
 
 /**

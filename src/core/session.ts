@@ -80,6 +80,16 @@ export function getLocale(languageCode: string | null | undefined, countryCode: 
   }
 }
 
+/** Forgets the signed-in user, stored and cached; the server address stays. */
+export async function endSession(): Promise<void> {
+  setCachedUser(null);
+  try {
+    await platform.preferences.remove('user');
+  } catch (error) {
+    console.log(String(error));
+  }
+}
+
 /**
  * Removes the stored user, and only then closes the app: closing first could leave
  * the signed-out user stored.
