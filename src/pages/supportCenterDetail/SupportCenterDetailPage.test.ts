@@ -1,0 +1,239 @@
+// @vitest-environment node
+import { SaveFailedError } from '@/core/serverCall';
+import { Customer } from '@/model/Customer';
+import { Department } from '@/model/Department';
+import type { GenericFilterModel } from '@/model/GenericFilterModel';
+import { Personal } from '@/model/Personal';
+import { SupportCenter } from '@/model/SupportCenter';
+import { SupportCenterMessage } from '@/model/SupportCenterMessage';
+import { ticketJson } from '@/model/ledgerJson.fixture';
+import { deferred, settle, type Deferred } from '@/test/async';
+import { createTestServices, type TestServices } from '@/test/services';
+import { REQUIRED_FIELDS_MESSAGE, SupportCenterDetailPage, messageTime } from './SupportCenterDetailPage';
+
+function record<T extends object>(make: () => T, fields: Partial<T>): T {
+  return Object.assign(make(), fields);
+}
+
+class FakeCalls {
+  people: Promise<Personal[]> = Promise.resolve([record(() => new Personal(), { Id: 7, NameSurname: 'Ayşe Yıldız' }), new Personal()]);
+  departments: Promise<Department[]> = Promise.resolve([record(() => new Department(), { Id: 3, Description: 'Muhasebe' })]);
+  customers: Promise<Customer[]> = Promise.resolve([
+    record(() => new Customer(), { Id: 2, CustomerName: 'Kızılay Grand Otel', Other_Title: 'Kızılay Turizm' }),
+  ]);
+  readonly saves: { sent: string; answer: Deferred<true> }[] = [];
+
+  getPersonals = () => this.people;
+  getAll = () => this.departments;
+  getServiceCustomer = () => this.customers;
+  save = (ticket: SupportCenter) => {
+    const answer = deferred<true>();
+    this.saves.push({ sent: JSON.stringify(ticket.toJson()), answer });
+    return answer.promise;
+  };
+}
+
+let services: TestServices;
+let calls: FakeCalls;
+function opened(argument?: SupportCenter): SupportCenterDetailPage {
+  const page = new SupportCenterDetailPage(
+    {
+      navigator: services.navigator,
+      dialogs: services.dialogs,
+      personalService: calls,
+      departmentService: calls,
+      customerService: calls,
+      supportCenterService: calls,
+    },
+    argument,
+  );
+  page.open();
+  return page;
+}
+
+/** A new ticket with everything the checks ask for. */
+function filledIn(page: SupportCenterDetailPage): void {
+  page.setState(1);
+  page.setPriority(2);
+  page.setDepartment(3);
+  page.setSubject('Yedek anakart');
+}
+
+beforeEach(() => {
+  services = createTestServices();
+  calls = new FakeCalls();
+});
+
+describe('SupportCenterDetailPage', () => {
+  it('starts a new ticket with no fields and no messages, and fills both choice lists after a placeholder', async () => {
+    const page = opened();
+    await settle();
+    expect(page.ticket).toBeInstanceOf(SupportCenter);
+    expect(page.ticket.Messages).toEqual([]);
+    expect(page.personChoices).toEqual([
+      { value: null, text: 'Seciniz' },
+      { value: 7, text: 'Ayşe Yıldız' },
+      { value: null, text: '' },
+    ]);
+    expect(page.departmentChoices).toEqual([
+      { value: null, text: 'Seciniz' },
+      { value: 3, text: 'Muhasebe' },
+    ]);
+  });
+
+  it.each([
+    ['empty', () => Promise.resolve([])],
+    ['failing', () => Promise.reject(new Error('offline'))],
+  ])('leaves a choice without entries when its list is %s', async (_, answer) => {
+    calls.people = answer() as Promise<Personal[]>;
+    calls.departments = answer() as Promise<Department[]>;
+    const page = opened();
+    await settle();
+    expect([page.personChoices, page.departmentChoices]).toEqual([[], []]);
+  });
+
+  it('shows a ticket prefilled from a job with its service code, customer and no messages', () => {
+    const fromJob = record(() => new SupportCenter(), { ServiceCode: 'SRV-2025-1001', CustomerId: 2, CustomerName: 'Kızılay Grand Otel', OtherTitle: 'Kızılay Turizm' });
+    const page = opened(fromJob);
+    expect(page.ticket).toBe(fromJob);
+    expect(page.ticket).toMatchObject({ ServiceCode: 'SRV-2025-1001', CustomerName: 'Kızılay Grand Otel', Support_Center_Code: null, Messages: [] });
+    expect(page.subject).toBe('');
+  });
+
+  it('checks every field of an empty new ticket, says so in the message bar and sends nothing', async () => {
+    const page = opened();
+    expect(page.errors).toBeNull();
+    await page.saveSupportCenter();
+    expect(page.errors).toEqual({
+      state: 'Secim_Yapiniz',
+      priority: 'Secim_Yapiniz',
+      person: 'Talebi_Karsilayan_Veya_Departman_Seciniz',
+      department: 'Talebi_Karsilayan_Veya_Departman_Seciniz',
+      subject: 'Lutfen_Doldurun',
+    });
+    expect(services.dialogs.snackbars).toEqual([REQUIRED_FIELDS_MESSAGE]);
+    expect(calls.saves).toEqual([]);
+  });
+
+  it.each([
+    ['a department only', null, 3],
+    ['a person only', 7, null],
+  ])('takes %s as the addressee for both fields', async (_, person, department) => {
+    const page = opened();
+    filledIn(page);
+    page.setDepartment(department);
+    page.setPerson(person);
+    void page.saveSupportCenter();
+    expect(page.errors).toMatchObject({ person: null, department: null });
+    expect(calls.saves).toHaveLength(1);
+    expect(JSON.parse(calls.saves[0].sent)).toMatchObject({ Request_Meet_User_Id: person ?? '', DepartmentId: department ?? '' });
+  });
+
+  it.each([
+    ['', 0],
+    [' ', 0],
+    ['  ', 1],
+    ['Parça geldi mi?', 1],
+  ])('sending %j adds %i messages', (text, added) => {
+    const page = opened();
+    page.setMessageText(text);
+    page._sendMessage();
+    expect(page.ticket.Messages).toHaveLength(added);
+    expect(page.scrollRequests).toBe(added);
+    if (added === 0) return expect(page.messageText).toBe(text);
+    expect(page.messageText).toBe('');
+    expect(page.ticket.Messages[0]).toMatchObject({ ID: null, Message: text });
+  });
+
+  it('sends the server\'s messages with their ids, then the new ones with "null", and closes after the save', async () => {
+    const page = opened(SupportCenter.fromJson(ticketJson()));
+    for (const text of ['Parça geldi mi?', 'Yarın gelirim']) {
+      page.setMessageText(text);
+      page._sendMessage();
+    }
+    const saving = page.saveSupportCenter();
+    expect(JSON.parse(calls.saves[0].sent).Messages).toEqual([
+      { ID: '901', Message: 'Cihaz çalışmıyor' },
+      { ID: '902', Message: 'Yarın bakılacak' },
+      { ID: 'null', Message: 'Parça geldi mi?' },
+      { ID: 'null', Message: 'Yarın gelirim' },
+    ]);
+    calls.saves[0].answer.resolve(true);
+    await saving;
+    expect(services.dialogs.snackbars).toEqual(['Kayit_Basarili']);
+    expect(services.navigator.closed).toEqual([undefined]);
+  });
+
+  it('keeps a typed subject when a customer is chosen, and the subject reaches the ticket only with the save', async () => {
+    const page = opened();
+    page.setSubject('Lobi cihazı');
+    const choosing = page.chooseCustomer();
+    await settle();
+    const push = services.navigator.last!;
+    expect(push.name).toBe('/generic_filter_page');
+    const entries = push.argument as GenericFilterModel<Customer>[];
+    expect(entries.map((entry) => [entry.key, entry.subKey])).toEqual([['Kızılay Grand Otel', 'Kızılay Turizm']]);
+    push.close(entries[0].modelValue);
+    await choosing;
+    expect(page.ticket).toMatchObject({ CustomerId: 2, CustomerName: 'Kızılay Grand Otel', Subject: null });
+    expect(page.subject).toBe('Lobi cihazı');
+  });
+
+  it('keeps the customer after a back from the search, and after a customer list that fails', async () => {
+    const page = opened(record(() => new SupportCenter(), { CustomerId: 1, CustomerName: 'Bankacılar Derneği' }));
+    const choosing = page.chooseCustomer();
+    await settle();
+    services.navigator.last!.close();
+    await choosing;
+    calls.customers = Promise.reject(new Error('offline'));
+    await page.chooseCustomer();
+    expect(services.navigator.pushes).toHaveLength(1);
+    expect(services.dialogs.snackbars).toEqual(['Hata: Error: offline']);
+    expect(page.ticket).toMatchObject({ CustomerId: 1, CustomerName: 'Bankacılar Derneği' });
+  });
+
+  it('says why a save failed and keeps the ticket with its new messages and the typed subject, to be saved again', async () => {
+    const page = opened();
+    filledIn(page);
+    page.setMessageText('Acil lütfen');
+    page._sendMessage();
+    const saving = page.saveSupportCenter();
+    calls.saves[0].answer.reject(new SaveFailedError(500));
+    await saving;
+    expect(services.dialogs.snackbars).toEqual(['Hata: Exception: işlem sırasında hata meydana geldi']);
+    expect(services.navigator.closed).toEqual([]);
+    expect(page.saving).toBe(false);
+    expect(page.subject).toBe('Yedek anakart');
+    expect(page.ticket.Messages.map((message) => message.Message)).toEqual(['Acil lütfen']);
+    void page.saveSupportCenter();
+    expect(calls.saves).toHaveLength(2);
+    expect(calls.saves[1].sent).toBe(calls.saves[0].sent);
+  });
+
+  it('sends once for two fast taps on save', async () => {
+    const page = opened();
+    filledIn(page);
+    const first = page.saveSupportCenter();
+    const second = page.saveSupportCenter();
+    expect(page.saving).toBe(true);
+    calls.saves[0].answer.resolve(true);
+    await Promise.all([first, second]);
+    expect(calls.saves).toHaveLength(1);
+    expect(services.navigator.closed).toHaveLength(1);
+  });
+
+  it('does not close a page below when the save ends after a back', async () => {
+    const page = opened();
+    filledIn(page);
+    const saving = page.saveSupportCenter();
+    page.dispose();
+    calls.saves[0].answer.resolve(true);
+    await saving;
+    expect(services.navigator.closed).toEqual([]);
+  });
+
+  it('shows a message\'s local time with seconds and without the date', () => {
+    const message = record(() => new SupportCenterMessage(), { RecordDate: new Date(2025, 2, 4, 9, 5, 7) });
+    expect(messageTime(message)).toBe('09:05:07');
+  });
+});

@@ -1,0 +1,238 @@
+import { format } from 'date-fns';
+import { PageState } from '../../core/PageState';
+import type { Dialogs } from '../../core/Dialogs';
+import { errorText, logError, withLoading } from '../../core/errors';
+import { isNullOrEmpty } from '../../core/formats';
+import { createDropdownMenuItemsFromObjects, type DropdownMenuItem } from '../../core/formPieces';
+import type { PageNavigation } from '../../app/Navigator';
+import { translate } from '../../localization/AppLocalizations';
+import { Customer } from '../../model/Customer';
+import { GenericFilterModel } from '../../model/GenericFilterModel';
+import { SupportCenter } from '../../model/SupportCenter';
+import { SupportCenterMessage } from '../../model/SupportCenterMessage';
+import type { CustomerService } from '../../service/CustomerService';
+import type { DepartmentService } from '../../service/DepartmentService';
+import type { PersonalService } from '../../service/PersonalService';
+import type { SupportCenterService } from '../../service/SupportCenterService';
+
+/** The fixed choices of a ticket's state and priority, written as the office reads them. */
+export const STATE_CHOICES: readonly DropdownMenuItem<number>[] = [
+  { value: 1, text: 'Açik' },
+  { value: 2, text: 'Kapali' },
+];
+export const PRIORITY_CHOICES: readonly DropdownMenuItem<number>[] = [
+  { value: 1, text: 'Normal' },
+  { value: 2, text: 'Acil' },
+];
+
+export const REQUIRED_FIELDS_MESSAGE = 'Gerekli alanları doldurun';
+
+export interface SupportCenterDetailPageDeps {
+  navigator: Pick<PageNavigation, 'pushNamed' | 'close'>;
+  dialogs: Pick<Dialogs, 'snackbar' | 'overlay'>;
+  personalService: Pick<PersonalService, 'getPersonals'>;
+  departmentService: Pick<DepartmentService, 'getAll'>;
+  customerService: Pick<CustomerService, 'getServiceCustomer'>;
+  supportCenterService: Pick<SupportCenterService, 'save'>;
+}
+
+/** The check texts under the fields; none where the field passes. */
+export interface FieldErrors {
+  state: string | null;
+  priority: string | null;
+  person: string | null;
+  department: string | null;
+  subject: string | null;
+}
+
+/** The time under a message's box, in local time. */
+export function messageTime(message: SupportCenterMessage): string {
+  return message.RecordDate === null ? '' : format(message.RecordDate, 'HH:mm:ss');
+}
+
+/**
+ * One ticket: its state, priority, customer, subject and addressee, and its messages.
+ * Everything is written onto the ticket at once; only the save sends it, new messages
+ * included.
+ */
+export class SupportCenterDetailPage extends PageState {
+  ticket!: SupportCenter;
+  personChoices: DropdownMenuItem<number | null>[] = [];
+  departmentChoices: DropdownMenuItem<number | null>[] = [];
+  /** What the subject field holds; it reaches the ticket only when the ticket is saved. */
+  subject = '';
+  messageText = '';
+  /** Grows by one for every request to bring the last message into view. */
+  scrollRequests = 0;
+  /** Whether a save has checked the fields; their texts show from then on. */
+  checked = false;
+  saving = false;
+
+  constructor(
+    private readonly deps: SupportCenterDetailPageDeps,
+    argument?: SupportCenter,
+  ) {
+    super();
+    this.setInitValue(argument);
+  }
+
+  setInitValue(argument: SupportCenter | undefined): void {
+    this.ticket = argument ?? new SupportCenter();
+    this.subject = this.ticket.Subject ?? '';
+  }
+
+  protected override started(): void {
+    void this.getPersonals();
+    void this.getDepartmens();
+  }
+
+  getPersonals(): Promise<void> {
+    return this.fillChoices(
+      'support ticket persons',
+      () => this.deps.personalService.getPersonals(),
+      (person) => ({ value: person.Id, text: person.NameSurname }),
+      (choices) => (this.personChoices = choices),
+    );
+  }
+
+  getDepartmens(): Promise<void> {
+    return this.fillChoices(
+      'support ticket departments',
+      () => this.deps.departmentService.getAll(),
+      (department) => ({ value: department.Id, text: department.Description }),
+      (choices) => (this.departmentChoices = choices),
+    );
+  }
+
+  /** Empties a choice list, then fills it from the fetched records after a placeholder; a failed or empty fetch leaves it empty. */
+  private async fillChoices<T>(
+    where: string,
+    fetch: () => Promise<T[]>,
+    entryOf: (record: T) => { value: number | null; text: string | null },
+    set: (choices: DropdownMenuItem<number | null>[]) => void,
+  ): Promise<void> {
+    this.update(() => set([]));
+    try {
+      const records = await fetch();
+      if (!this.isOpen || records.length === 0) return;
+      const choices = createDropdownMenuItemsFromObjects(
+        records,
+        translate('Seciniz'),
+        (record) => entryOf(record).value,
+        (record) => entryOf(record).text ?? '',
+      );
+      this.update(() => set(choices));
+    } catch (error) {
+      logError(where, error);
+    }
+  }
+
+  setState(value: number | null): void {
+    this.update(() => (this.ticket.State = value));
+  }
+
+  setPriority(value: number | null): void {
+    this.update(() => (this.ticket.Priority = value));
+  }
+
+  setPerson(value: number | null): void {
+    this.update(() => (this.ticket.Request_Meet_User_Id = value));
+  }
+
+  setDepartment(value: number | null): void {
+    this.update(() => (this.ticket.DepartmentId = value));
+  }
+
+  setSubject(text: string): void {
+    this.update(() => (this.subject = text));
+  }
+
+  setMessageText(text: string): void {
+    this.update(() => (this.messageText = text));
+  }
+
+  /** A person or a department: one of either satisfies both fields. */
+  validateFields(other: number | null, own: number | null): string | null {
+    return own !== null || other !== null ? null : translate('Talebi_Karsilayan_Veya_Departman_Seciniz');
+  }
+
+  /** The check texts, once a save has asked for them. */
+  get errors(): FieldErrors | null {
+    if (!this.checked) return null;
+    const { State, Priority, Request_Meet_User_Id: person, DepartmentId: department } = this.ticket;
+    return {
+      state: State === null ? translate('Secim_Yapiniz') : null,
+      priority: Priority === null ? translate('Secim_Yapiniz') : null,
+      person: this.validateFields(department, person),
+      department: this.validateFields(person, department),
+      subject: this.subject === '' ? translate('Lutfen_Doldurun') : null,
+    };
+  }
+
+  /** Lets the technician pick the ticket's customer from the customer list; the typed subject stays. */
+  async chooseCustomer(): Promise<void> {
+    let customers: Customer[];
+    try {
+      customers = await withLoading(this.deps.dialogs, () => this.deps.customerService.getServiceCustomer());
+    } catch (error) {
+      logError('support ticket customers', error);
+      this.deps.dialogs.snackbar(`Hata: ${errorText(error)}`);
+      return;
+    }
+    if (!this.isOpen) return;
+    const entries = customers.map((customer) => new GenericFilterModel(customer.CustomerName, customer.Other_Title, customer));
+    const chosen = await this.deps.navigator.pushNamed('/generic_filter_page', entries);
+    if (!(chosen instanceof Customer)) return;
+    this.update(() => {
+      this.ticket.CustomerId = chosen.Id;
+      this.ticket.CustomerName = chosen.CustomerName;
+    });
+  }
+
+  /** Adds the typed message to the ticket; it is sent with the next save. */
+  _sendMessage(): void {
+    if (isNullOrEmpty(this.messageText)) return;
+    const message = new SupportCenterMessage();
+    message.Message = this.messageText;
+    message.RecordDate = new Date();
+    this.update(() => {
+      this.ticket.Messages.push(message);
+      this.messageText = '';
+    });
+    this._scrollToBottom();
+  }
+
+  /** Asks the view to bring the last message into view. */
+  _scrollToBottom(): void {
+    this.update(() => this.scrollRequests++);
+  }
+
+  /**
+   * Checks the fields and sends the ticket with all its messages. A save already under
+   * way makes further taps do nothing, so the office never gets the new messages twice;
+   * a failed one says why and leaves the ticket as it is, to be saved again.
+   */
+  async saveSupportCenter(): Promise<void> {
+    if (this.saving) return;
+    this.update(() => (this.checked = true));
+    const errors = this.errors;
+    if (errors !== null && Object.values(errors).some((text) => text !== null)) {
+      this.deps.dialogs.snackbar(REQUIRED_FIELDS_MESSAGE);
+      return;
+    }
+    this.ticket.Subject = this.subject;
+    this.update(() => (this.saving = true));
+    try {
+      await withLoading(this.deps.dialogs, () => this.deps.supportCenterService.save(this.ticket));
+    } catch (error) {
+      logError('support ticket save', error);
+      this.deps.dialogs.snackbar(`Hata: ${errorText(error)}`);
+      return;
+    } finally {
+      this.update(() => (this.saving = false));
+    }
+    this.deps.dialogs.snackbar(translate('Kayit_Basarili'));
+    // After a back during the save this page is gone; closing would take the page below.
+    if (this.isOpen) this.deps.navigator.close();
+  }
+}

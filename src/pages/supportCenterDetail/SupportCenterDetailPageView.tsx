@@ -1,0 +1,197 @@
+import { useEffect, useRef } from 'react';
+import { Box, IconButton, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
+import DoneAllIcon from '@mui/icons-material/DoneAll';
+import SearchIcon from '@mui/icons-material/Search';
+import SendIcon from '@mui/icons-material/Send';
+import { usePage } from '../../components/usePage';
+import { PageScaffold } from '../../components/PageScaffold';
+import { getOutlineInputDecoration, type DropdownMenuItem } from '../../core/formPieces';
+import type { TextKey } from '../../localization/textKeys';
+import type { SupportCenter } from '../../model/SupportCenter';
+import { PRIORITY_CHOICES, STATE_CHOICES, SupportCenterDetailPage, messageTime } from './SupportCenterDetailPage';
+
+const SCROLL_MS = 300;
+const CHOICE_LIST_HEIGHT = 250;
+
+interface ChoiceProps {
+  label: TextKey;
+  choices: readonly DropdownMenuItem<number | null>[];
+  value: number | null;
+  error: string | null | undefined;
+  onChange: (value: number | null) => void;
+  listHeight?: number;
+}
+
+/** An outlined choice; a value the entries do not hold shows as no choice rather than a broken field. */
+function Choice({ label, choices, value, error, onChange, listHeight }: ChoiceProps) {
+  const shown = value !== null && choices.some((choice) => choice.value === value) ? value : '';
+  return (
+    <TextField
+      select
+      fullWidth
+      size="small"
+      {...getOutlineInputDecoration(label)}
+      value={shown}
+      error={Boolean(error)}
+      helperText={error ?? undefined}
+      onChange={(event) => onChange(event.target.value === '' ? null : Number(event.target.value))}
+      slotProps={{
+        select: { MenuProps: listHeight === undefined ? undefined : { slotProps: { paper: { sx: { maxHeight: listHeight } } } } },
+      }}
+    >
+      {choices.map((choice) => (
+        <MenuItem key={choice.value ?? 'none'} value={choice.value ?? ''} sx={{ minHeight: 48 }}>
+          {choice.text}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** Scrolls to the end over a short ease-out, as a new message slides into view. */
+function animateToBottom(element: HTMLElement): void {
+  const from = element.scrollTop;
+  const started = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - started) / SCROLL_MS);
+    const target = element.scrollHeight - element.clientHeight;
+    element.scrollTop = from + (target - from) * (1 - (1 - t) ** 3);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+export function SupportCenterDetailPageView({ argument }: { argument: SupportCenter | undefined }) {
+  const state = usePage(
+    (services) =>
+      new SupportCenterDetailPage(
+        {
+          navigator: services.navigator,
+          dialogs: services.dialogs,
+          personalService: services.calls.personal(),
+          departmentService: services.calls.department(),
+          customerService: services.calls.customer(),
+          supportCenterService: services.calls.supportCenter(),
+        },
+        argument,
+      ),
+  );
+  const messages = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (state.scrollRequests > 0 && messages.current) animateToBottom(messages.current);
+  }, [state.scrollRequests]);
+
+  const { ticket } = state;
+  const errors = state.errors;
+  return (
+    <PageScaffold
+      title={ticket.Support_Center_Code ?? ''}
+      actions={
+        <IconButton color="inherit" aria-label="save" disabled={state.saving} onClick={() => void state.saveSupportCenter()}>
+          <DoneAllIcon sx={{ fontSize: 26 }} />
+        </IconButton>
+      }
+      scroll={false}
+    >
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 1, pt: 1.5 }}>
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Choice label="Durum" choices={STATE_CHOICES} value={ticket.State} error={errors?.state} onChange={(value) => state.setState(value)} />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Choice
+                label="Oncelik"
+                choices={PRIORITY_CHOICES}
+                value={ticket.Priority}
+                error={errors?.priority}
+                onChange={(value) => state.setPriority(value)}
+              />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <TextField fullWidth size="small" disabled {...getOutlineInputDecoration('Servis_No')} value={ticket.ServiceCode ?? ''} />
+            </Box>
+          </Box>
+          <TextField
+            fullWidth
+            size="small"
+            {...getOutlineInputDecoration('Musteri')}
+            value={ticket.CustomerName ?? ''}
+            slotProps={{
+              htmlInput: { readOnly: true },
+              input: {
+                sx: { color: 'common.white' },
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton edge="end" aria-label="search customer" onClick={() => void state.chooseCustomer()}>
+                      <SearchIcon />
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+            <Box sx={{ flex: 6, minWidth: 0 }}>
+              <Choice
+                label="Talebi_Karsilayan"
+                choices={state.personChoices}
+                value={ticket.Request_Meet_User_Id}
+                error={errors?.person}
+                onChange={(value) => state.setPerson(value)}
+                listHeight={CHOICE_LIST_HEIGHT}
+              />
+            </Box>
+            <Box sx={{ flex: 5, minWidth: 0 }}>
+              <Choice
+                label="Departman"
+                choices={state.departmentChoices}
+                value={ticket.DepartmentId}
+                error={errors?.department}
+                onChange={(value) => state.setDepartment(value)}
+                listHeight={CHOICE_LIST_HEIGHT}
+              />
+            </Box>
+          </Box>
+          <TextField
+            fullWidth
+            size="small"
+            multiline
+            maxRows={2}
+            {...getOutlineInputDecoration('Konu')}
+            value={state.subject}
+            error={Boolean(errors?.subject)}
+            helperText={errors?.subject ?? undefined}
+            onChange={(event) => state.setSubject(event.target.value)}
+          />
+        </Box>
+        <Box ref={messages} role="list" aria-label="messages" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, py: 1 }}>
+          {ticket.Messages.map((message, index) => (
+            <Box role="listitem" key={message.ID ?? `new-${index}`} sx={{ mb: 1 }} data-message-id={message.ID ?? 'new'}>
+              <Box sx={{ borderRadius: '10px', bgcolor: 'primary.main', color: 'surface.main', p: '10px', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+                {message.Message ?? ''}
+              </Box>
+              <Typography sx={{ textAlign: 'right', fontSize: 12, color: 'primary.main' }}>{messageTime(message)}</Typography>
+            </Box>
+          ))}
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, m: 1 }}>
+          <TextField
+            fullWidth
+            size="small"
+            {...getOutlineInputDecoration('Mesaj_Yaz')}
+            value={state.messageText}
+            onChange={(event) => state.setMessageText(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') state._sendMessage();
+            }}
+            slotProps={{ htmlInput: { enterKeyHint: 'send' } }}
+          />
+          <IconButton aria-label="send" onClick={() => state._sendMessage()} sx={{ color: 'primary.main' }}>
+            <SendIcon />
+          </IconButton>
+        </Box>
+      </Box>
+    </PageScaffold>
+  );
+}
