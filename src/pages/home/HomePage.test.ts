@@ -124,23 +124,40 @@ describe('the job tabs', () => {
     expect(ids(page.closedServices)).toEqual([5, 1]);
   });
 
-  it('keep the earlier answer in tabs 2 and 3 while a reload is pending, and empty them when it fails', async () => {
+  it('keep the earlier answer while a reload is pending, and after it failed, with the failure in the message bar', async () => {
     const { page } = await loadedPage();
     void page.getServices();
     expect(page.snapshot.state).toBe('pending');
+    expect(page.openTab).toBe('loading');
     expect(ids(page.closedServices)).toEqual([3]);
     expect(ids(page.favoriteServices)).toEqual([1]);
 
     calls.fetches[1].answer.reject(new TypeError('Failed to fetch'));
     await settle();
     expect(page.snapshot.state).toBe('failed');
-    expect(page.closedServices).toBeNull();
-    expect(page.favoriteServices).toBeNull();
+    expect(page.openTab).toBe('rows');
+    expect(ids(page.openServices)).toEqual([1, 2]);
+    expect(ids(page.closedServices)).toEqual([3]);
+    expect(ids(page.favoriteServices)).toEqual([1]);
+    // The counts describe the rows still shown.
     expect(counts(page)).toEqual([2, 1, 1]);
-    // The commands go on working on the open jobs of the last good answer.
+    expect(services.dialogs.snackbars).toEqual(['Hata: TypeError: Failed to fetch']);
     page.updateSelectedService(true);
     expect(page.getSelectedServiceCount()).toBe(2);
+  });
+
+  it('show the failure of a first fetch with a retry instead of spinning forever', async () => {
+    const page = makePage();
+    calls.fetches[0].answer.reject(new TypeError('Failed to fetch'));
+    await settle();
+    expect(page.openTab).toBe('failed');
+    expect(page.snapshot.error).toBe('TypeError: Failed to fetch');
+    expect(counts(page)).toEqual([0, 0, 0]);
     expect(services.dialogs.snackbars).toEqual([]);
+    void page.getServices();
+    expect(page.openTab).toBe('loading');
+    await calls.answer([job(1, 45)]);
+    expect(page.openTab).toBe('rows');
   });
 
   it('show only the fetch started last: a late answer of an earlier one changes neither the lists nor the counts', async () => {

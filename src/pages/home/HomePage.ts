@@ -1,7 +1,7 @@
 import { PageState } from '../../core/PageState';
 import { Utility } from '../../core/utility';
 import { KvLoadIndicator } from '../../core/KvLoadIndicator';
-import { logError } from '../../core/errors';
+import { errorText, logError } from '../../core/errors';
 import type { Dialogs } from '../../core/Dialogs';
 import { translate } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
@@ -41,8 +41,13 @@ export interface HomePageDeps {
 /** What the tabs are drawn from: the fetch started last, and the list it (or the one before it) delivered. */
 export interface ServicesSnapshot {
   state: 'none' | 'pending' | 'done' | 'failed';
-  /** Kept while a reload is pending, so tabs 2 and 3 go on showing the earlier answer; none after a failure. */
+  /**
+   * The list the tabs show: kept while a reload is pending and after it failed, so the
+   * rows (and the counts, which describe them) stay on screen; none before any answer.
+   */
   data: Service[] | null;
+  /** The text of the failure, while a failed fetch is the latest. */
+  error?: string;
 }
 
 /** The menu commands, by the value the menu hands over. */
@@ -141,7 +146,10 @@ export class HomePage extends PageState {
       (error: unknown) => {
         logError('job list', error);
         if (this.servicesFuture !== future) return;
-        this.snapshot = { state: 'failed', data: null };
+        const text = errorText(error);
+        this.snapshot = { state: 'failed', data: this.snapshot.data, error: text };
+        // With rows on screen the failure goes to the message bar; without, tab 1 shows it with a retry.
+        if (this.snapshot.data !== null) this.services.dialogs.snackbar(`Hata: ${text}`);
         this.recomputeLists();
         this.redraw();
       },
@@ -157,6 +165,13 @@ export class HomePage extends PageState {
     if (this.snapshot.state === 'done' && data !== null) this.openServices = data.filter(isOpen);
     this.closedServices = data === null ? null : data.filter(isClosed);
     this.favoriteServices = data === null ? null : data.filter((job) => isOpenFavorite(job) && !this.dismissedFavorites.has(job));
+  }
+
+  /** What tab 1 draws: the rows of a delivered list, the spinner while asking, or the failure. */
+  get openTab(): 'rows' | 'loading' | 'failed' {
+    if (this.snapshot.state === 'pending' || this.snapshot.state === 'none') return 'loading';
+    if (this.openServices === null) return 'failed';
+    return 'rows';
   }
 
   getSelectedOpenServices(): Service[] {

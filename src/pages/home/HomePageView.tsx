@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Box, Fab, IconButton, Menu, MenuItem, Tab, Tabs, Typography } from '@mui/material';
+import { Box, Button, Fab, IconButton, Menu, MenuItem, Tab, Tabs, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import FilterAltIcon from '@mui/icons-material/FilterAlt';
@@ -103,7 +103,6 @@ export function HomePageView() {
   );
 
   const open = state.openServices;
-  const showOpen = state.snapshot.state === 'done' && open !== null;
   const closed = state.closedServices ?? [];
   const favorites = state.favoriteServices ?? [];
 
@@ -112,8 +111,15 @@ export function HomePageView() {
       icon: <ScheduleIcon />,
       content: (
         <PullToRefresh scrollerRef={openScroller} onRefresh={() => void state.getServices()}>
-          {showOpen ? (
+          {state.openTab === 'rows' && open !== null ? (
             <JobList label="open" scrollerRef={openScroller} jobs={open} room={room} row={openRow} />
+          ) : state.openTab === 'failed' ? (
+            <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, touchAction: 'none' }}>
+              <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{state.snapshot.error}</Typography>
+              <Button variant="outlined" onClick={() => void state.getServices()}>
+                Retry
+              </Button>
+            </Box>
           ) : (
             // Nothing scrolls here, so the whole area takes the pull (and the sideways swipe).
             <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', touchAction: 'none' }}>
