@@ -1,0 +1,196 @@
+// @vitest-environment node
+import { SaveFailedError } from '@/core/serverCall';
+import { FILL_REQUIRED_FIELDS } from '@/core/LedgerPages';
+import { City } from '@/model/City';
+import { TravelTransaction } from '@/model/TravelTransaction';
+import { travelJson } from '@/model/ledgerJson.fixture';
+import { deferred, settle, type Deferred } from '@/test/async';
+import { createTestServices, type TestServices } from '@/test/services';
+import { TravelTransactionDetailPage } from './TravelTransactionDetailPage';
+
+function city(id: number, name: string): City {
+  const c = new City();
+  c.Id = id;
+  c.CityName = name;
+  return c;
+}
+
+class FakeTravelCalls {
+  sent: string[] = [];
+  answers: Deferred<true>[] = [];
+  /** Each save waits for the test unless told to answer at once. */
+  answerAtOnce: 'ok' | 'refused' | null = 'ok';
+  async save(claim: TravelTransaction): Promise<true> {
+    this.sent.push(JSON.stringify(claim.toJson()));
+    if (this.answerAtOnce === 'refused') throw new SaveFailedError(409);
+    if (this.answerAtOnce === 'ok') return true;
+    const answer = deferred<true>();
+    this.answers.push(answer);
+    return answer.promise;
+  }
+}
+
+let services: TestServices;
+let calls: FakeTravelCalls;
+let citiesAnswer: () => Promise<City[]>;
+
+function open(claim?: TravelTransaction): TravelTransactionDetailPage {
+  const page = new TravelTransactionDetailPage(
+    {
+      navigator: services.navigator,
+      dialogs: services.dialogs,
+      travelTransactionService: calls,
+      cityService: { getAll: () => citiesAnswer() },
+    },
+    claim,
+  );
+  page.open();
+  return page;
+}
+
+beforeEach(() => {
+  services = createTestServices();
+  calls = new FakeTravelCalls();
+  citiesAnswer = async () => [city(6, 'ANKARA'), city(34, 'İSTANBUL')];
+});
+
+const today = () => {
+  const now = new Date();
+  return `${String(now.getDate()).padStart(2, '0')}.${String(now.getMonth() + 1).padStart(2, '0')}.${now.getFullYear()}`;
+};
+
+describe('a new claim', () => {
+  it('opens with today, one day, no city, and is not sent before a city is chosen', async () => {
+    const page = open();
+    await settle();
+    expect(page.claim.approvelStatusId).toBe(2);
+    expect([page.dateText, page.dayCountText, page.cityId, page.note]).toEqual([today(), '1', null, '']);
+    expect(page.cities).toEqual([
+      { value: 6, label: 'ANKARA' },
+      { value: 34, label: 'İSTANBUL' },
+    ]);
+
+    await page.savePressed();
+    expect([...page.fieldErrors]).toEqual(['city']);
+    expect(services.dialogs.snackbars).toEqual([FILL_REQUIRED_FIELDS]);
+    expect(calls.sent).toEqual([]);
+
+    page.chooseCity(34);
+    expect(page.claim.cityId).toBe(34);
+    expect(page.fieldErrors.size).toBe(0);
+  });
+
+  it('is sent with its date at midnight, id and total null, and the screen closes', async () => {
+    const page = open();
+    await settle();
+    page.chooseCity(6);
+    page.setNote('Çankaya bakımı');
+    await page.savePressed();
+    const sent = JSON.parse(calls.sent[0]) as Record<string, unknown>;
+    const [d, m, y] = today().split('.');
+    expect(sent).toEqual({
+      id: null,
+      dayCount: 1,
+      cityId: 6,
+      cityName: null,
+      approvelStatusId: 2,
+      approvelStatusName: null,
+      description: 'Çankaya bakımı',
+      date: `${y}-${m}-${d}T00:00:00.000`,
+      total: null,
+    });
+    expect(services.dialogs.snackbars).toEqual(['Kayit_Basarili']);
+    expect(services.navigator.closed).toEqual([undefined]);
+  });
+});
+
+it.each([
+  ['0', false],
+  ['', false],
+  ['00', false],
+  ['2', true],
+])('a day count of "%s" passes its check: %s', async (text, passes) => {
+  const page = open(TravelTransaction.fromJson(travelJson()));
+  await settle();
+  page.setDayCount(text);
+  await page.savePressed();
+  expect(page.fieldErrors.has('dayCount')).toBe(!passes);
+  expect(calls.sent.length).toBe(passes ? 1 : 0);
+});
+
+it('takes digits only into the day count', () => {
+  const page = open();
+  page.setDayCount('1a-2,5');
+  expect(page.dayCountText).toBe('125');
+});
+
+it('sends nothing for a claim the office has moved on, and checks no field', async () => {
+  const claim = TravelTransaction.fromJson(travelJson({ approvelStatusId: 1, cityId: null }));
+  const page = open(claim);
+  await settle();
+  await page.savePressed();
+  expect(services.dialogs.snackbars).toEqual(['Fazla_Mesai_Onay_Beklemede_Mesaj']);
+  expect(page.fieldErrors.size).toBe(0);
+  expect(calls.sent).toEqual([]);
+});
+
+it('writes a picked day as the claim date at midnight', async () => {
+  const claim = TravelTransaction.fromJson(travelJson());
+  const page = open(claim);
+  const picking = page._selectDate();
+  const shown = services.dialogs.lastShown!;
+  expect(shown.name).toBe('date-picker');
+  expect((shown.argument as { initial: Date }).initial).toEqual(new Date(2024, 2, 7));
+  shown.answer.resolve(new Date(2024, 4, 9));
+  await picking;
+  expect(page.dateText).toBe('09.05.2024');
+  await page.savePressed();
+  expect(JSON.parse(calls.sent[0])).toMatchObject({ id: 41, date: '2024-05-09T00:00:00.000', total: 1700, cityName: 'İSTANBUL' });
+});
+
+it('sends once for two fast taps, and takes taps again when the answer is in', async () => {
+  calls.answerAtOnce = null;
+  const page = open(TravelTransaction.fromJson(travelJson()));
+  await settle();
+  const first = page.savePressed();
+  const second = page.savePressed();
+  expect(page.saving).toBe(true);
+  expect(calls.sent.length).toBe(1);
+  calls.answers[0].resolve(true);
+  await Promise.all([first, second]);
+  expect(page.saving).toBe(false);
+  expect(services.navigator.closed.length).toBe(1);
+});
+
+it('shows a refused save and keeps every field as typed, ready to send again', async () => {
+  calls.answerAtOnce = 'refused';
+  const page = open(TravelTransaction.fromJson(travelJson()));
+  await settle();
+  page.setDayCount('3');
+  page.setNote('Yeni not');
+  await page.savePressed();
+  expect(services.dialogs.snackbars).toEqual(['Hata: Exception: işlem sırasında hata meydana geldi']);
+  expect([page.dayCountText, page.note, page.cityId, page.saving]).toEqual(['3', 'Yeni not', 34, false]);
+  expect(services.navigator.closed).toEqual([]);
+  calls.answerAtOnce = 'ok';
+  await page.savePressed();
+  expect(calls.sent.length).toBe(2);
+});
+
+it('without the city list, a claim with a city keeps it and a new one cannot pass', async () => {
+  citiesAnswer = async () => {
+    throw new Error('offline');
+  };
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const kept = open(TravelTransaction.fromJson(travelJson()));
+  await settle();
+  expect(kept.cities).toEqual([]);
+  await kept.savePressed();
+  expect(calls.sent.length).toBe(1);
+
+  const fresh = open();
+  await settle();
+  await fresh.savePressed();
+  expect([...fresh.fieldErrors]).toEqual(['city']);
+  vi.restoreAllMocks();
+});
