@@ -9,6 +9,7 @@ const loaders: Loaders = {
   'time-picker': () => import('../components/PickerDialogs').then((m) => m.TimePickerDialog),
   'job-filter': () => import('../pages/jobFilter/JobFilterDialogView').then((m) => m.JobFilterDialogView),
   postpone: () => import('../pages/postpone/PostponeDialogView').then((m) => m.PostponeDialogView),
+  'places-search': () => import('../pages/placesSearch/PlacesSearchPageView').then((m) => m.PlacesSearchPageView),
   camera: () => import('../pages/camera/CameraExampleHomeView').then((m) => m.CameraExampleHomeView),
   'places-search': () => import('../pages/placesSearch/PlacesSearchPageView').then((m) => m.PlacesSearchPageView),
   survey: () => import('../pages/service/SurveyDialogView').then((m) => m.SurveyDialogView),

@@ -1,5 +1,7 @@
 import type { JobFilterDialog, JobFilterOutcome } from '../pages/jobFilter/JobFilterDialog';
 import type { PostponeDialog } from '../pages/postpone/PostponeDialog';
+import type { PlacesSearchPage } from '../pages/placesSearch/PlacesSearchPage';
+import type { PlaceSuggestion } from '../platform/places/types';
 import type { CameraExampleHome } from '../pages/camera/CameraExampleHome';
 import type { PlacesSearchPage } from '../pages/placesSearch/PlacesSearchPage';
 import type { PlaceSuggestion } from '../platform/places/types';
@@ -32,6 +34,8 @@ export interface DialogMap {
   'time-picker': { argument: TimePickerRequest; result: Date };
   'job-filter': { argument: JobFilterDialog; result: JobFilterOutcome };
   postpone: { argument: PostponeDialog; result: true };
+  /** The full-screen address search; closes with the chosen place. */
+  'places-search': { argument: PlacesSearchPage; result: PlaceSuggestion };
   /** The camera screen; closes with the path of the picture taken. */
   camera: { argument: CameraExampleHome; result: string };
   /** The full-screen address search; closes with the chosen place. */

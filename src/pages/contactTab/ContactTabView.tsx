@@ -1,7 +1,165 @@
-import { PendingPanel } from '../../components/PendingPanel';
+import type { ReactNode } from 'react';
+import { Accordion, AccordionDetails, AccordionSummary, Box, Button, ButtonBase, IconButton, InputBase, Typography } from '@mui/material';
+import ApartmentIcon from '@mui/icons-material/Apartment';
+import PlaceIcon from '@mui/icons-material/Place';
+import PhoneIcon from '@mui/icons-material/Phone';
+import SmartphoneIcon from '@mui/icons-material/Smartphone';
+import PersonIcon from '@mui/icons-material/Person';
+import EmailIcon from '@mui/icons-material/Email';
+import MyLocationIcon from '@mui/icons-material/MyLocation';
+import SearchIcon from '@mui/icons-material/Search';
+import DirectionsIcon from '@mui/icons-material/Directions';
+import { usePage } from '../../components/usePage';
+import { MapView } from '../../platform/map';
+import { placesApiKey } from '../../platform/places';
+import { LogService } from '../../service/LogService';
+import { translate } from '../../localization/AppLocalizations';
+import type { TextKey } from '../../localization/textKeys';
 import type { ServiceTabProps } from '../service/tabProps';
+import { ContactTab, INITIAL_CAMERA, MAP_HEIGHT } from './ContactTab';
 
-/** The job page's contact tab; its screen is not in this build yet. */
-export function ContactTabView(_props: ServiceTabProps) {
-  return <PendingPanel label="contact" />;
+const text = (value: string | null) => value ?? '';
+const releaseFocus = () => (document.activeElement as HTMLElement | null)?.blur();
+
+function Line({ icon, children }: { icon: ReactNode; children: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 48, textAlign: 'left' }}>
+      {icon}
+      <Typography sx={{ overflowWrap: 'anywhere' }}>{children}</Typography>
+    </Box>
+  );
+}
+
+interface PanelProps {
+  state: ContactTab;
+  index: number;
+  icon: ReactNode;
+  title: TextKey;
+  children: ReactNode;
+}
+
+function Panel({ state, index, icon, title, children }: PanelProps) {
+  const id = `contact-panel-${index}`;
+  return (
+    <Accordion
+      disableGutters
+      expanded={state.isPanelOpen(index)}
+      onChange={() => state.togglePanel(index)}
+      slotProps={{ transition: { timeout: 200 } }}
+    >
+      <AccordionSummary id={`${id}-header`} aria-controls={id} sx={{ minHeight: 56 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          {icon}
+          <Typography sx={{ fontWeight: 700 }}>{translate(title)}</Typography>
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails id={id}>{children}</AccordionDetails>
+    </Accordion>
+  );
+}
+
+function TecnicalPanel({ state, contact }: { state: ContactTab; contact: 1 | 2 }) {
+  const customer = state.customer;
+  const gsm = customer[`Tecnical_Related_${contact}_Gsm`];
+  return (
+    <Panel state={state} index={contact} icon={<PersonIcon />} title={contact === 1 ? 'Teknik_Yetkili_1' : 'Teknik_Yetkili_2'}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <ButtonBase
+          aria-label={`${translate(contact === 1 ? 'Teknik_Yetkili_1' : 'Teknik_Yetkili_2')}: edit`}
+          onClick={() => void state._openTecnicalEditor()}
+          sx={{ flex: 1, display: 'block', borderRadius: 1, px: 1 }}
+        >
+          <Line icon={<PersonIcon />}>{text(customer[`Tecnical_Related_${contact}_NameAndSurname`])}</Line>
+          <Line icon={<SmartphoneIcon />}>{text(gsm)}</Line>
+          <Line icon={<EmailIcon />}>{text(customer[`Tecnical_Related_${contact}_Email`])}</Line>
+        </ButtonBase>
+        <IconButton aria-label={`call ${translate(contact === 1 ? 'Teknik_Yetkili_1' : 'Teknik_Yetkili_2')}`} onClick={() => void state.call(gsm)}>
+          <PhoneIcon />
+        </IconButton>
+      </Box>
+    </Panel>
+  );
+}
+
+/** The job page's contact tab: the customer's site on a map with an address search, the address and the technical contacts. */
+export function ContactTabView({ job }: ServiceTabProps) {
+  const state = usePage(
+    (services) =>
+      new ContactTab(
+        {
+          navigator: services.navigator,
+          dialogs: services.dialogs,
+          customerService: services.calls.customer(),
+          location: services.platform.location,
+          dialler: services.platform.dialler,
+          places: services.platform.places,
+          placesApiKey,
+          serviceLog: LogService.serviceLog,
+          isAndroid: services.platform.isAndroid,
+        },
+        job,
+      ),
+  );
+  const customer = state.customer;
+  const directions = state.directionsUrl;
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box sx={{ position: 'relative', height: MAP_HEIGHT }}>
+        <MapView
+          label={translate('Harita')}
+          initialCamera={INITIAL_CAMERA}
+          topInset={40}
+          onMapCreated={(controller) => state._onMapCreated(controller)}
+          style={{ height: MAP_HEIGHT }}
+        />
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 10,
+            top: 10,
+            width: 'calc(100% - 40px)',
+            height: 50,
+            zIndex: 1000,
+            display: 'flex',
+            alignItems: 'center',
+            bgcolor: 'common.white',
+            borderRadius: '10px',
+          }}
+        >
+          <IconButton aria-label="my location" onClick={() => void state._useMyLocation()} sx={{ color: 'surface.main' }}>
+            <MyLocationIcon />
+          </IconButton>
+          <InputBase
+            placeholder={translate('Adres')}
+            value={state.addressSearchText}
+            onChange={(event) => state.setAddressSearchText(event.target.value)}
+            inputProps={{ 'aria-label': translate('Adres') }}
+            sx={{ flex: 1, color: 'common.black', fontSize: 16 }}
+          />
+          <IconButton aria-label="search" onClick={() => void state._searchAddress(releaseFocus)} sx={{ color: 'surface.main' }}>
+            <SearchIcon sx={{ fontSize: 30 }} />
+          </IconButton>
+        </Box>
+      </Box>
+      <Panel state={state} index={0} icon={<ApartmentIcon />} title="Musteri_Adres_Aciklamasi">
+        <Box sx={{ border: 1, borderColor: 'grey.500', borderRadius: 1, px: 1 }}>
+          <Line icon={<ApartmentIcon />}>{text(customer.CustomerName)}</Line>
+          <ButtonBase onClick={() => state._addressTapped()} sx={{ display: 'block', width: '100%' }}>
+            <Line icon={<PlaceIcon />}>{customer.addressFull}</Line>
+          </ButtonBase>
+          <Line icon={<PhoneIcon />}>{text(customer.Phone)}</Line>
+          <ButtonBase onClick={() => void state.call(customer.Gsm)} sx={{ display: 'block', width: '100%' }}>
+            <Line icon={<SmartphoneIcon />}>{text(customer.Gsm)}</Line>
+          </ButtonBase>
+        </Box>
+        {directions && (
+          <Button href={directions} target="_blank" rel="noopener" startIcon={<DirectionsIcon />} sx={{ mt: 1, textTransform: 'none' }}>
+            {translate('Yol_Tarifi')}
+          </Button>
+        )}
+      </Panel>
+      <TecnicalPanel state={state} contact={1} />
+      <TecnicalPanel state={state} contact={2} />
+    </Box>
+  );
 }

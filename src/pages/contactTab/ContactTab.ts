@@ -1,0 +1,199 @@
+import { PageState } from '../../core/PageState';
+import type { Dialogs } from '../../core/Dialogs';
+import { logError, withLoading } from '../../core/errors';
+import { isNullOrEmpty } from '../../core/formats';
+import { callPhoneNumber, determinePosition } from '../../core/location';
+import { coordinateText, customerPosition } from '../../core/coordinates';
+import { Uuid } from '../../core/uuid';
+import { translate } from '../../localization/AppLocalizations';
+import type { Navigation } from '../../app/routes';
+import { Customer } from '../../model/Customer';
+import { CustomerMapsUpdate } from '../../model/CustomerMapsUpdate';
+import { MobileServiceLog } from '../../model/MobileServiceLog';
+import type { Service } from '../../model/Service';
+import { Anchor, defaultPin } from '../../platform/map/types';
+import type { CameraPosition, LatLng, MapController, MapMarker } from '../../platform/map/types';
+import type { PlacesService } from '../../platform/places/types';
+import type { Dialler, LocationService } from '../../platform/types';
+import type { CustomerService } from '../../service/CustomerService';
+import { PlacesSearchPage } from '../placesSearch/PlacesSearchPage';
+
+export const INITIAL_CAMERA: CameraPosition = { target: { latitude: 20.5937, longitude: 78.9629 }, zoom: 14, bearing: 0, tilt: 0 };
+/** Where the map looks when the customer's site was never located. */
+export const FALLBACK_TARGET: LatLng = { latitude: 41.0082, longitude: 28.9784 };
+export const CUSTOMER_ZOOM = 15;
+export const LOCATION_LOG_TYPE = 6;
+export const MAP_HEIGHT = 400;
+
+export interface ContactTabDeps {
+  navigator: Pick<Navigation, 'pushNamed'>;
+  dialogs: Dialogs;
+  customerService: Pick<CustomerService, 'updateMaps'>;
+  location: LocationService;
+  dialler: Dialler;
+  places: PlacesService;
+  /** The key of the places search service. */
+  placesApiKey: string;
+  serviceLog: (entry: MobileServiceLog) => Promise<void>;
+  /** Whether the app runs in the Android shell, where the maps app takes geo: addresses. */
+  isAndroid: boolean;
+}
+
+/** The job page's fifth tab: where the customer is, how to reach them, and the site's location put right. */
+export class ContactTab extends PageState {
+  customer: Customer;
+  markers: MapMarker[] = [];
+  mapController: MapController | null = null;
+  panelOpen = true;
+  openPanel = 0;
+  addressSearchText = '';
+  private readonly job: Service;
+  private readonly deps: ContactTabDeps;
+
+  constructor(deps: ContactTabDeps, job: Service) {
+    super();
+    this.deps = deps;
+    this.job = job;
+    // A job without a customer record still gets a tab; its location can then not be stored.
+    this.customer = job.Customer ?? new Customer();
+  }
+
+  protected override stopped(): void {
+    this.mapController = null;
+  }
+
+  isPanelOpen(index: number): boolean {
+    return this.panelOpen && this.openPanel === index;
+  }
+
+  togglePanel(index: number): void {
+    this.update(() => {
+      if (this.isPanelOpen(index)) this.panelOpen = false;
+      else {
+        this.panelOpen = true;
+        this.openPanel = index;
+      }
+    });
+  }
+
+  setAddressSearchText(text: string): void {
+    this.update(() => (this.addressSearchText = text));
+  }
+
+  _addressTapped(): void {
+    if (!isNullOrEmpty(this.customer.Address)) this.setAddressSearchText(this.customer.Address ?? '');
+  }
+
+  call(number: string | null): Promise<void> {
+    return callPhoneNumber(number ?? '', this.deps.dialler);
+  }
+
+  async _openTecnicalEditor(): Promise<void> {
+    const customer = await this.deps.navigator.pushNamed('/tecnical_edit_page', this.customer);
+    if (!customer || !this.isOpen) return;
+    this.update(() => {
+      this.customer = customer;
+      // The job carries the customer to the server when the job page saves.
+      this.job.Customer = customer;
+    });
+  }
+
+  /** The phone's maps app on the customer's site; none while the site has no readable position. */
+  get directionsUrl(): string | null {
+    const position = customerPosition(this.customer);
+    if (!position) return null;
+    const at = `${position.latitude},${position.longitude}`;
+    return this.deps.isAndroid
+      ? `geo:${at}?q=${at}`
+      : `https://www.openstreetmap.org/directions?route=%3B${encodeURIComponent(at)}#map=${CUSTOMER_ZOOM}/${position.latitude}/${position.longitude}`;
+  }
+
+  _onMapCreated(controller: MapController): void {
+    this.mapController = controller;
+    const position = customerPosition(this.customer);
+    if (!position) {
+      void controller.animateCamera({ target: FALLBACK_TARGET, zoom: CUSTOMER_ZOOM, bearing: 0, tilt: 0 });
+      return;
+    }
+    this.placeMarker(controller, position);
+  }
+
+  setGoogleMapsMarkers(latitude: number, longitude: number): void {
+    const controller = this.mapController;
+    if (controller) this.placeMarker(controller, { latitude, longitude });
+  }
+
+  private placeMarker(controller: MapController, position: LatLng): void {
+    void controller.animateCamera({ target: position, zoom: CUSTOMER_ZOOM, bearing: 0, tilt: 0 });
+    const marker: MapMarker = {
+      id: String(this.customer.Id),
+      position,
+      icon: defaultPin(),
+      anchor: Anchor.bottomCentre,
+      draggable: true,
+      zIndex: 0,
+    };
+    controller.setMarkers([marker]);
+    // The controller keeps points normalised; the tab shows what the map holds.
+    this.update(() => (this.markers = [...controller.getMarkers()]));
+    controller.moveCamera({ target: position });
+  }
+
+  /** The search button: a found place moves the marker, then the technician is asked to store it. */
+  async _searchAddress(releaseFocus: () => void = () => {}): Promise<void> {
+    const { places, placesApiKey: key } = this.deps;
+    const search = new PlacesSearchPage(places, {
+      text: this.addressSearchText,
+      language: 'tr',
+      country: 'tr',
+      sessionToken: Uuid.generateV4(),
+      key,
+    });
+    const chosen = await this.deps.dialogs.show('places-search', search, { fullScreen: true });
+    releaseFocus();
+    if (!chosen || !this.isOpen) return;
+    let location;
+    try {
+      location = await places.details({ placeId: chosen.placeId, sessionToken: search.request.sessionToken, key });
+    } catch (error) {
+      logError('place details', error);
+      return;
+    }
+    if (!location || !this.isOpen) return;
+    this.setGoogleMapsMarkers(location.latitude, location.longitude);
+    await this.updateCustomerLocation(coordinateText(location.latitude), coordinateText(location.longitude));
+  }
+
+  /** The my-location button: the phone's position, once the technician agrees. */
+  async _useMyLocation(): Promise<void> {
+    let position;
+    try {
+      position = await determinePosition(this.deps.location);
+    } catch (error) {
+      logError('my location', error);
+      return;
+    }
+    if (!this.isOpen) return;
+    await this.updateCustomerLocation(coordinateText(position.latitude), coordinateText(position.longitude));
+  }
+
+  async updateCustomerLocation(latitude: string, longitude: string): Promise<void> {
+    const { dialogs } = this.deps;
+    if ((await dialogs.yesNo(translate('Konum_Verisini_Simdi_Guncellemek_Istermisin'))) !== true) return;
+    try {
+      const update = new CustomerMapsUpdate(this.customer.Id, latitude, longitude);
+      await withLoading(dialogs, () => this.deps.customerService.updateMaps(update));
+    } catch (error) {
+      // Said, so that the technician does not leave believing the site was stored.
+      logError('customer location', error);
+      dialogs.snackbar(translate('Islem_Hatali'));
+      return;
+    }
+    this.customer.Latitute = latitude;
+    this.customer.Longitute = longitude;
+    if (this.mapController) this._onMapCreated(this.mapController);
+    this.redraw();
+    dialogs.snackbar(translate('Konum_Guncellendi'));
+    void this.deps.serviceLog(new MobileServiceLog(this.job.Id, LOCATION_LOG_TYPE));
+  }
+}

@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { deferred, type Deferred } from '@/test/async';
+import type { AutocompleteRequest, PlaceSuggestion } from '@/platform/places/types';
+import { PlacesSearchPage, TYPING_PAUSE_MS } from './PlacesSearchPage';
+
+class HeldPlaces {
+  readonly asked: { request: AutocompleteRequest; answer: Deferred<PlaceSuggestion[]> }[] = [];
+  autocomplete(request: AutocompleteRequest) {
+    const answer = deferred<PlaceSuggestion[]>();
+    this.asked.push({ request, answer });
+    return answer.promise;
+  }
+  get texts() {
+    return this.asked.map((a) => a.request.text);
+  }
+}
+
+const request = { text: '', language: 'tr', country: 'tr', sessionToken: 'token-1', key: 'k' };
+const place = (label: string): PlaceSuggestion => ({ placeId: label, label });
+
+let places: HeldPlaces;
+beforeEach(() => {
+  vi.useFakeTimers();
+  places = new HeldPlaces();
+});
+afterEach(() => vi.useRealTimers());
+
+it('asks once typing pauses, with the search parameters and token, for the last text only', async () => {
+  const page = new PlacesSearchPage(places, request);
+  page.open();
+  page.setText('Kı');
+  await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS - 1);
+  page.setText('Kızı');
+  await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS - 1);
+  expect(places.asked).toEqual([]);
+  await vi.advanceTimersByTimeAsync(1);
+  expect(places.asked.map((a) => ({ ...a.request, signal: undefined }))).toEqual([{ ...request, text: 'Kızı', signal: undefined }]);
+  expect(page.status).toBe('pending');
+  places.asked[0]!.answer.resolve([place('Kızılay')]);
+  await vi.advanceTimersByTimeAsync(0);
+  expect([page.status, page.suggestions]).toEqual(['done', [place('Kızılay')]]);
+});
+
+it('asks for the starting text at once, and drops an answer that later typing overtook', async () => {
+  const page = new PlacesSearchPage(places, { ...request, text: 'Ziya Gökalp' });
+  page.open();
+  expect(places.texts).toEqual(['Ziya Gökalp']);
+  page.setText('İstanbul');
+  expect(places.asked[0]!.request.signal!.aborted).toBe(true);
+  await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+  places.asked[0]!.answer.resolve([place('old')]);
+  places.asked[1]!.answer.resolve([place('İstanbul')]);
+  await vi.advanceTimersByTimeAsync(0);
+  expect(page.suggestions).toEqual([place('İstanbul')]);
+});
+
+it('shows a failure with the earlier suggestions kept; a blank text asks nothing and clears them', async () => {
+  const page = new PlacesSearchPage(places, { ...request, text: 'Moda' });
+  page.open();
+  places.asked[0]!.answer.resolve([place('Moda Kafe')]);
+  await vi.advanceTimersByTimeAsync(0);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  page.setText('Moda K');
+  await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+  places.asked[1]!.answer.reject(new Error('The places search cannot be reached'));
+  await vi.advanceTimersByTimeAsync(0);
+  expect([page.status, page.failure, page.suggestions]).toEqual(['failed', 'Error: The places search cannot be reached', [place('Moda Kafe')]]);
+
+  page.setText('  ');
+  await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+  expect([places.asked.length, page.status, page.suggestions]).toEqual([2, 'idle', []]);
+});
+
+it('asks nothing more once closed', async () => {
+  const page = new PlacesSearchPage(places, request);
+  page.open();
+  page.setText('Bursa');
+  page.dispose();
+  await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+  expect(places.asked).toEqual([]);
+});

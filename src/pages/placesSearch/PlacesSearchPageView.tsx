@@ -1,0 +1,54 @@
+import { AppBar, Box, IconButton, InputBase, LinearProgress, List, ListItemButton, ListItemIcon, ListItemText, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import PlaceIcon from '@mui/icons-material/Place';
+import type { DialogView } from '../../core/dialogs';
+import { usePageState, useOpenState } from '../../components/usePage';
+import { translate } from '../../localization/AppLocalizations';
+
+/** The hint of the search field, the same in every language. */
+const HINT = 'Search';
+
+/** The address search over the whole screen: a field in the title bar and the places found under it. */
+export const PlacesSearchPageView: DialogView<'places-search'> = ({ argument: state, close }) => {
+  useOpenState(state);
+  usePageState(state);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" component="header">
+        <Toolbar sx={{ gap: 1, minHeight: 56 }}>
+          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => close()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <InputBase
+            autoFocus
+            fullWidth
+            placeholder={HINT}
+            value={state.text}
+            onChange={(event) => state.setText(event.target.value)}
+            inputProps={{ 'aria-label': HINT, enterKeyHint: 'search' }}
+            sx={{ color: 'inherit', fontSize: 18, minHeight: 48 }}
+          />
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+        {state.status === 'pending' && <LinearProgress aria-label="loading" />}
+        {state.status === 'failed' && (
+          <Typography role="alert" sx={{ p: 2, color: 'error.main' }}>
+            {`Hata: ${state.failure}`}
+          </Typography>
+        )}
+        {state.status === 'done' && state.suggestions.length === 0 && <Typography sx={{ p: 2 }}>{translate('Eslesen_Kayit_Yok')}</Typography>}
+        <List aria-label={HINT}>
+          {state.suggestions.map((suggestion) => (
+            <ListItemButton key={suggestion.placeId} sx={{ minHeight: 56 }} onClick={() => close(suggestion)}>
+              <ListItemIcon>
+                <PlaceIcon />
+              </ListItemIcon>
+              <ListItemText primary={suggestion.label} />
+            </ListItemButton>
+          ))}
+        </List>
+      </Box>
+    </Box>
+  );
+};
