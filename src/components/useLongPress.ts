@@ -9,41 +9,65 @@ export const LONG_PRESS_MS = 500;
  */
 export function useLongPress(onTap: () => void, onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const fired = useRef(false);
+  /** Set once the pointer travelled: the gesture became a drag (a scroll, the drawer), never a tap. */
+  const dragged = useRef(false);
+  const unwatch = useRef<(() => void) | null>(null);
   const latest = useRef({ onTap, onLongPress });
   latest.current = { onTap, onLongPress };
 
   const stop = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
-    start.current = null;
+    unwatch.current?.();
+    unwatch.current = null;
   };
   useEffect(() => stop, []);
+
+  /**
+   * Follows the pointer on the window, not the row: a gesture that another element took
+   * over (the drawer's edge swipe captures the pointer) no longer reaches the row, and
+   * must still cancel the long press.
+   */
+  const watch = (id: number, x: number, y: number) => {
+    const move = (event: globalThis.PointerEvent) => {
+      if (event.pointerId !== id || Math.hypot(event.clientX - x, event.clientY - y) < DRAG_SLOP) return;
+      dragged.current = true;
+      stop();
+    };
+    const end = (event: globalThis.PointerEvent) => {
+      if (event.pointerId === id) stop();
+    };
+    window.addEventListener('pointermove', move, true);
+    window.addEventListener('pointerup', end, true);
+    window.addEventListener('pointercancel', end, true);
+    unwatch.current = () => {
+      window.removeEventListener('pointermove', move, true);
+      window.removeEventListener('pointerup', end, true);
+      window.removeEventListener('pointercancel', end, true);
+    };
+  };
 
   return {
     onPointerDown(event: PointerEvent) {
       fired.current = false;
+      dragged.current = false;
       if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
       stop();
-      start.current = { x: event.clientX, y: event.clientY, id: event.pointerId };
+      watch(event.pointerId, event.clientX, event.clientY);
       timer.current = setTimeout(() => {
         timer.current = null;
-        start.current = null;
+        unwatch.current?.();
+        unwatch.current = null;
         fired.current = true;
         latest.current.onLongPress();
       }, LONG_PRESS_MS);
     },
-    onPointerMove(event: PointerEvent) {
-      const s = start.current;
-      if (s && s.id === event.pointerId && Math.hypot(event.clientX - s.x, event.clientY - s.y) >= DRAG_SLOP) stop();
-    },
-    onPointerUp: stop,
-    onPointerCancel: stop,
     onClick(event: MouseEvent) {
-      if (fired.current) {
-        // The release that ends a long press is not a tap.
+      if (fired.current || dragged.current) {
+        // The release that ends a long press or a drag is not a tap.
         fired.current = false;
+        dragged.current = false;
         event.preventDefault();
         return;
       }

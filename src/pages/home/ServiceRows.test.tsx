@@ -102,6 +102,27 @@ describe('open row', () => {
       vi.useRealTimers();
     }
   });
+
+  it('neither selects nor opens when the gesture became a drag that another element took over', () => {
+    vi.useFakeTimers();
+    try {
+      const onTap = vi.fn();
+      const onLongPress = vi.fn();
+      const row = openRow(job(), { onTap, onLongPress });
+      // The drawer's edge swipe captures the pointer: its moves reach the drawer, not the row.
+      const drawerEdge = document.createElement('div');
+      document.body.appendChild(drawerEdge);
+      fireEvent.pointerDown(row, { isPrimary: true, pointerId: 7, button: 0, clientX: 4, clientY: 300 });
+      fireEvent.pointerMove(drawerEdge, { pointerId: 7, clientX: 120, clientY: 302 });
+      act(() => void vi.advanceTimersByTime(800));
+      fireEvent.pointerUp(drawerEdge, { pointerId: 7 });
+      fireEvent.click(row);
+      expect(onLongPress).not.toHaveBeenCalled();
+      expect(onTap).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('closed row', () => {

@@ -8,6 +8,8 @@ import type { SystemBack } from '../types';
  */
 export function createBrowserBack(win: Window = window): SystemBack {
   let historyDepth = 0;
+  /** The page stack's depth as last reported; the history is kept at it. */
+  let stackDepth = 0;
   let silentPops = 0;
   let handler: (() => void) | null = null;
 
@@ -21,11 +23,17 @@ export function createBrowserBack(win: Window = window): SystemBack {
       return;
     }
     historyDepth = depth;
+    // The entry the back took is put back at once: the app decides what the back does,
+    // and while it asks (the sign-out question) a second back must reach it too, to
+    // close the question, rather than leave the app.
+    for (let d = historyDepth + 1; d <= stackDepth; d++) win.history.pushState({ kvDepth: d }, '');
+    historyDepth = Math.max(historyDepth, stackDepth);
     handler?.();
   });
 
   return {
     depthChanged(depth) {
+      stackDepth = depth;
       if (depth > historyDepth) {
         for (let d = historyDepth + 1; d <= depth; d++) win.history.pushState({ kvDepth: d }, '');
         historyDepth = depth;
