@@ -11,7 +11,7 @@ import { FIRST_PICKABLE_DATE, LAST_PICKABLE_DATE, fullHourToday } from '../core/
 import { getCachedUser, getLocale } from '../core/session';
 
 /** The date and time pickers speak the signed-in user's language. */
-function UserPickerLocale({ children }: { children: React.ReactNode }) {
+export function UserPickerLocale({ children }: { children: React.ReactNode }) {
   const user = getCachedUser();
   const turkish = getLocale(user?.languageCode, user?.countryCode).languageCode === 'tr';
   const localeText = (turkish ? pickerTextsTr : pickerTextsEn).components.MuiLocalizationProvider.defaultProps.localeText;

@@ -1,0 +1,130 @@
+import { createTestServices } from '@/test/services';
+import { settle } from '@/test/async';
+import { deviceJson, difusionJson, spareJson } from '@/model/jobJson.fixture';
+import { ServiceDevice } from '@/model/ServiceDevice';
+import type { CodeDetector } from './codeDetector';
+import { CHECKS, DevicePage } from './DevicePage';
+import { SerialScan } from './SerialScan';
+
+const READER: CodeDetector = { detect: async () => [] };
+
+function pageOf(over: Parameters<typeof deviceJson>[0] = {}, detector: CodeDetector | null = READER) {
+  const services = createTestServices();
+  const device = ServiceDevice.fromJson(deviceJson(over));
+  const page = new DevicePage({ ...services, camera: services.platform.camera, findDetector: async () => detector, device });
+  page.open();
+  return { page, device, services };
+}
+
+describe('getRowData', () => {
+  it('makes all three programmes, off, Id 0, for a device the server sent none', () => {
+    const { page, device } = pageOf({ DifizyonList: [] });
+    expect(page.programmes.map((row) => [row.getTitle(), row.getSubTitle()])).toEqual([
+      ['P1 (OFF)', ''],
+      ['P2 (OFF)', ''],
+      ['P3 (OFF)', ''],
+    ]);
+    expect(device.DifizyonList.map((row) => [row.Id, row.RowNumber])).toEqual([
+      [0, 1],
+      [0, 2],
+      [0, 3],
+    ]);
+    const json = device.toJson().Difusions[0]!;
+    expect([json.Active, json.B0Active, json.StartTime0.slice(11), json.EndTime0.slice(11)]).toEqual([false, false, '09:00:00.000', '20:00:00.000']);
+  });
+
+  it('shows a device\'s only programme 2 second, and appends 1 and 3 after it; drawing again adds nothing', () => {
+    const { page, device } = pageOf({ DifizyonList: [difusionJson({ Id: 77, RowNumber: 2 })] });
+    const [first, second, third] = page.programmes;
+    expect(second!.Id).toBe(77);
+    expect([first!.RowNumber, third!.RowNumber]).toEqual([1, 3]);
+    expect(device.DifizyonList.map((row) => row.RowNumber)).toEqual([2, 1, 3]);
+    page.programmes;
+    expect(device.DifizyonList).toHaveLength(3);
+  });
+});
+
+describe('details', () => {
+  it('writes the texts into the device at once, so back keeps them without finishing it', () => {
+    const { page, device, services } = pageOf();
+    page.setSerialNumber('SN-Ğ-9');
+    page.setLocation('Çatı katı');
+    page.setNote('İkinci kat\nkoridor');
+    expect([device.SerialNumber, device.Location, device.Note]).toEqual(['SN-Ğ-9', 'Çatı katı', 'İkinci kat\nkoridor']);
+    expect(device.IsComplate).toBe(false);
+    expect(services.navigator.closed).toEqual([]);
+  });
+
+  it('keeps a check the server sent as absent undecided until ticked, then true or false; the six stay apart', () => {
+    const { page, device } = pageOf({ IsConta: null, IsNoSmellUsed: null });
+    expect(CHECKS.map(({ flag }) => page.check(flag))).toEqual([true, false, null, false, true, null]);
+    page.setCheck('IsConta', true);
+    page.setCheck('IsNoSmellUsed', false);
+    page.setCheck('IsDifusion', false);
+    expect(CHECKS.map(({ flag }) => page.check(flag))).toEqual([false, false, true, false, true, false]);
+    expect(device.IsComplate).toBe(false);
+    expect(device.toJson().IsConta).toBe(true);
+  });
+
+  it.each([
+    ['a part due for periodic replacement', [spareJson({ IsPeriod: true }), spareJson({ id: 13, IsPeriod: null })], true],
+    ['parts that are not or not known to be', [spareJson({ IsPeriod: false }), spareJson({ id: 13, IsPeriod: null })], false],
+    ['no parts', [], false],
+  ])('shows the periodic header with %s: %s', (_, spares, shown) => {
+    expect(pageOf({ ServiceDeviceSpares: spares }).page.hasPeriodicPart).toBe(shown);
+  });
+});
+
+it('done marks the device finished and closes with the very device', () => {
+  const { page, device, services } = pageOf({ IsComplate: null });
+  page.done();
+  expect(device.IsComplate).toBe(true);
+  expect(services.navigator.closed).toEqual([device]);
+});
+
+it.each([['done', (row: unknown) => row], ['back', () => undefined]])(
+  'draws a programme anew when the editor closes by %s, with the changes it made in the record',
+  async (_, result) => {
+    const { page, services } = pageOf({ DifizyonList: [] });
+    const row = page.getRowData(1);
+    const opened = page.openProgramme(row);
+    expect(services.navigator.last!.argument).toBe(row);
+    row.Active = true;
+    row.Bo7 = true;
+    const before = page.getVersion();
+    services.navigator.last!.close(result(row));
+    await opened;
+    expect(page.getVersion()).toBeGreaterThan(before);
+    expect(page.programmes[0]!.getTitle()).toBe('P1 (Pazar)');
+  },
+);
+
+describe('serial-number scan', () => {
+  it('writes the scanned text into the serial number', async () => {
+    const { page, device, services } = pageOf();
+    const scanned = page.scanSerialNumber();
+    await settle();
+    expect(services.dialogs.lastShown!.name).toBe('serial-scan');
+    expect(services.dialogs.lastShown!.argument).toBeInstanceOf(SerialScan);
+    services.dialogs.lastShown!.answer.resolve('KRV-2024-0042');
+    await scanned;
+    expect(device.SerialNumber).toBe('KRV-2024-0042');
+  });
+
+  it('leaves the field as it was when the scan is given up', async () => {
+    const { page, device, services } = pageOf();
+    const scanned = page.scanSerialNumber();
+    await settle();
+    services.dialogs.lastShown!.answer.resolve(undefined);
+    await scanned;
+    expect(device.SerialNumber).toBe('SN-0042');
+  });
+
+  it('says so, and opens no camera, where the phone cannot read codes', async () => {
+    const { page, device, services } = pageOf({}, null);
+    await page.scanSerialNumber();
+    expect(services.dialogs.shown).toEqual([]);
+    expect(services.dialogs.snackbars).toEqual(['Kod_Okuma_Desteklenmiyor']);
+    expect(device.SerialNumber).toBe('SN-0042');
+  });
+});

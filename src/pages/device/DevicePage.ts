@@ -1,0 +1,117 @@
+import { PageState } from '../../core/PageState';
+import type { Dialogs } from '../../core/Dialogs';
+import type { PageNavigation } from '../../app/Navigator';
+import type { TextKey } from '../../localization/textKeys';
+import { translate } from '../../localization/AppLocalizations';
+import { DifusionRow } from '../../model/DifusionRow';
+import { ServiceDevice } from '../../model/ServiceDevice';
+import type { CameraFacility } from '../../platform/camera/types';
+import type { CodeDetector } from './codeDetector';
+import { SerialScan } from './SerialScan';
+
+/** The device's flags that the technician answers, one tick box each. */
+export type CheckFlag = 'IsDifusion' | 'IsComprasor' | 'IsConta' | 'IsDeviceChange' | 'IsSmellFinish' | 'IsNoSmellUsed';
+
+export const CHECKS: readonly { key: TextKey; flag: CheckFlag }[] = [
+  { key: 'Difizyon_Kontrol_Edildi_Mi', flag: 'IsDifusion' },
+  { key: 'Kompresor_Degisti_Mi', flag: 'IsComprasor' },
+  { key: 'Sise_Contasi_Degisti_Mi', flag: 'IsConta' },
+  { key: 'Bu_Cihaz_Degismeli_Mi', flag: 'IsDeviceChange' },
+  { key: 'Koku_Bitmis_Cok_Az_Kalmis_Mi', flag: 'IsSmellFinish' },
+  { key: 'Koku_Kullanilmadi', flag: 'IsNoSmellUsed' },
+];
+
+export const PROGRAMME_NUMBERS = [1, 2, 3] as const;
+
+export interface DevicePageDeps {
+  navigator: Pick<PageNavigation, 'pushNamed' | 'close'>;
+  dialogs: Pick<Dialogs, 'show' | 'snackbar'>;
+  camera: CameraFacility;
+  /** Finds the reader of codes in camera pictures; none where the phone has none. */
+  findDetector: () => Promise<CodeDetector | null>;
+  device: ServiceDevice | undefined;
+}
+
+/**
+ * One device of the job, edited in place: every field and tick is in the job's record the
+ * moment it changes, so leaving by back loses nothing; only finishing needs the done action.
+ */
+export class DevicePage extends PageState {
+  readonly device: ServiceDevice;
+  tab = 0;
+  private readonly deps: DevicePageDeps;
+
+  constructor(deps: DevicePageDeps) {
+    super();
+    this.deps = deps;
+    this.device = deps.device ?? new ServiceDevice();
+  }
+
+  setTab(tab: number): void {
+    this.update(() => (this.tab = tab));
+  }
+
+  /** Whether a part due for periodic replacement is on the device now. */
+  get hasPeriodicPart(): boolean {
+    return this.device.ServiceDeviceSpares.some((spare) => spare.IsPeriod === true);
+  }
+
+  setSerialNumber(text: string): void {
+    this.update(() => (this.device.SerialNumber = text));
+  }
+
+  setLocation(text: string): void {
+    this.update(() => (this.device.Location = text));
+  }
+
+  setNote(text: string): void {
+    this.update(() => (this.device.Note = text));
+  }
+
+  /** A flag the server sent as absent stays absent, and is drawn as undecided, until ticked. */
+  check(flag: CheckFlag): boolean | null {
+    return this.device[flag];
+  }
+
+  setCheck(flag: CheckFlag, value: boolean): void {
+    this.update(() => (this.device[flag] = value));
+  }
+
+  /** Programme n of the device; one the server did not send is made and kept on the device. */
+  getRowData(n: number): DifusionRow {
+    const found = this.device.DifizyonList.find((row) => row.RowNumber === n);
+    if (found) return found;
+    const row = new DifusionRow();
+    row.Id = 0;
+    row.RowNumber = n;
+    this.device.DifizyonList.push(row);
+    return row;
+  }
+
+  /** The three programme tiles, in number order. */
+  get programmes(): DifusionRow[] {
+    return PROGRAMME_NUMBERS.map((n) => this.getRowData(n));
+  }
+
+  /** The editor changes the programme itself, so the tile is drawn anew however it was left. */
+  async openProgramme(row: DifusionRow): Promise<void> {
+    await this.deps.navigator.pushNamed('/diffusion-page', row);
+    this.update();
+  }
+
+  /** Reads a code with the rear camera into the serial number; without a reader it says so and the field stays. */
+  async scanSerialNumber(): Promise<void> {
+    const detector = await this.deps.findDetector();
+    if (detector === null) {
+      this.deps.dialogs.snackbar(translate('Kod_Okuma_Desteklenmiyor'));
+      return;
+    }
+    const text = await this.deps.dialogs.show('serial-scan', new SerialScan(this.deps.camera, detector));
+    if (text !== undefined && this.isOpen) this.setSerialNumber(text);
+  }
+
+  done(): void {
+    this.device.IsComplate = true;
+    this.deps.navigator.close(this.device);
+  }
+}

@@ -1,0 +1,54 @@
+import { FakeNavigator } from '@/test/fakeNavigator';
+import { settle } from '@/test/async';
+import { deviceJson, serviceJson } from '@/model/jobJson.fixture';
+import type { MobileServiceLog } from '@/model/MobileServiceLog';
+import { Service } from '@/model/Service';
+import { ServiceDevice } from '@/model/ServiceDevice';
+import { DeviceTab } from './DeviceTab';
+
+function jobWith(...marks: (boolean | null)[]): Service {
+  const job = Service.fromJson(serviceJson({ Id: 1001, ServiceDevices: [] }));
+  job.ServiceDevices = marks.map((mark, i) => ServiceDevice.fromJson(deviceJson({ Id: 300 + i, IsComplate: mark })));
+  return job;
+}
+
+function tabOf(job: Service) {
+  const navigator = new FakeNavigator();
+  const logs: MobileServiceLog[] = [];
+  const tab = new DeviceTab({ navigator, job, serviceLog: async (log) => void logs.push(log) });
+  return { tab, navigator, logs };
+}
+
+it('sorts the job\'s own list in place: unmarked first, unfinished next, finished last, each group as it stood', () => {
+  const job = jobWith(true, false, null, true, false, null);
+  const { tab } = tabOf(job);
+  const drawn = tab.devices;
+  expect(drawn).toBe(job.ServiceDevices);
+  expect(drawn.map((device) => device.Id)).toEqual([302, 305, 301, 304, 300, 303]);
+});
+
+it('posts step 4 of the job before the device page opens, and draws again when the page closes', async () => {
+  const job = jobWith(null, false);
+  const { tab, navigator, logs } = tabOf(job);
+  const device = tab.devices[0]!;
+  const opened = tab.openDevice(device);
+  expect(logs.map((log) => log.toJson())).toEqual([{ ServiceId: 1001, LogType: 4, Message: null }]);
+  expect(navigator.names).toEqual(['/device-page']);
+  expect(navigator.last!.argument).toBe(device);
+
+  const before = tab.getVersion();
+  device.IsComplate = true; // the device page's done action
+  navigator.last!.close(device);
+  await opened;
+  expect(tab.getVersion()).toBeGreaterThan(before);
+  expect(tab.devices.map((d) => d.Id)).toEqual([301, 300]);
+});
+
+it('does not wait for the log entry, and a failing log does not stop the page from opening', async () => {
+  const job = jobWith(null);
+  const navigator = new FakeNavigator();
+  const tab = new DeviceTab({ navigator, job, serviceLog: () => new Promise(() => {}) });
+  void tab.openDevice(job.ServiceDevices[0]!);
+  await settle();
+  expect(navigator.names).toEqual(['/device-page']);
+});

@@ -1,0 +1,42 @@
+import { PageState } from '../../core/PageState';
+import type { Navigation } from '../../app/routes';
+import { MobileServiceLog } from '../../model/MobileServiceLog';
+import type { Service } from '../../model/Service';
+import type { ServiceDevice } from '../../model/ServiceDevice';
+import { LogService } from '../../service/LogService';
+
+/** The log step of a device opened from the tab. */
+export const DEVICE_OPENED_LOG = 4;
+
+export interface DeviceTabDeps {
+  navigator: Pick<Navigation, 'pushNamed'>;
+  job: Service;
+  serviceLog?: (log: MobileServiceLog) => Promise<void>;
+}
+
+/** The job's devices, the ones still to do on top, finished ones at the end. */
+export class DeviceTab extends PageState {
+  readonly job: Service;
+  private readonly deps: DeviceTabDeps;
+
+  constructor(deps: DeviceTabDeps) {
+    super();
+    this.deps = deps;
+    this.job = deps.job;
+  }
+
+  /**
+   * Sorts the job's own list, in place, on every draw: a device finished on its page
+   * moves down, and the job is saved in the order the technician saw.
+   */
+  get devices(): ServiceDevice[] {
+    return this.job.ServiceDevices.sort((a, b) => a.compareTo(b));
+  }
+
+  /** Reports the step, opens the device's page and draws again when it closes, however it closed. */
+  async openDevice(device: ServiceDevice): Promise<void> {
+    void (this.deps.serviceLog ?? LogService.serviceLog)(new MobileServiceLog(this.job.Id, DEVICE_OPENED_LOG));
+    await this.deps.navigator.pushNamed('/device-page', device);
+    this.update();
+  }
+}

@@ -1,0 +1,115 @@
+import { Box, Button, Checkbox, Fab, FormControlLabel, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import CheckIcon from '@mui/icons-material/Check';
+import { PageScaffold } from '../../components/PageScaffold';
+import { usePage } from '../../components/usePage';
+import { translate } from '../../localization/AppLocalizations';
+import type { TextKey } from '../../localization/textKeys';
+import type { DifusionRow } from '../../model/DifusionRow';
+import type { TimeOfDay } from '../../model/TimeOfDay';
+import { DiffusionPage, hourMinuteText, OPEN_UNITS, type DayGroup } from './DiffusionPage';
+
+const GROUP_ROWS: readonly { group: DayGroup; key: TextKey }[] = [
+  { group: 0, key: 'Pazartesi_Cuma' },
+  { group: 6, key: 'Cumartesi' },
+  { group: 7, key: 'Pazar' },
+];
+
+export function DiffusionPageView({ argument }: { argument: DifusionRow | undefined }) {
+  const state = usePage((services) => new DiffusionPage({ navigator: services.navigator, dialogs: services.dialogs, row: argument }));
+  const all = state.allWindow;
+  return (
+    <PageScaffold
+      title={translate('Difuzyon_Detay')}
+      back={false}
+      overlay={
+        <Fab aria-label={translate('Tamam')} onClick={() => state.done()} sx={{ position: 'fixed', right: 16, bottom: 16 }}>
+          <CheckIcon />
+        </Fab>
+      }
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 12 }}>
+        <Box role="group" aria-label={translate('Gunlere_Uygula')} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Button variant="outlined" onClick={() => state.applyToDays()} sx={{ flex: '0 0 auto', textTransform: 'none' }}>
+            {translate('Gunlere_Uygula')}
+          </Button>
+          <TimeField label={translate('Baslangic')} time={all.begin} onPick={() => void state.pickAll('begin')} />
+          <TimeField label={translate('Bitis')} time={all.end} onPick={() => void state.pickAll('end')} />
+        </Box>
+        {GROUP_ROWS.map(({ group, key }) => (
+          <Box key={group} role="group" aria-label={translate(key)} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <FormControlLabel
+              sx={{ flex: '0 0 36%', mr: 0 }}
+              label={translate(key)}
+              control={<Checkbox checked={state.groupEnabled(group)} onChange={(event) => state.setGroupEnabled(group, event.target.checked)} sx={{ width: 48, height: 48 }} />}
+            />
+            <TimeField label={translate('Baslangic')} time={state.groupTime(group, 'begin')} onPick={() => void state.pickGroupTime(group, 'begin')} />
+            <TimeField label={translate('Bitis')} time={state.groupTime(group, 'end')} onPick={() => void state.pickGroupTime(group, 'end')} />
+          </Box>
+        ))}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography id="open-label" sx={{ flex: '0 0 36%' }}>
+            {translate('Acik')}
+          </Typography>
+          <TextField
+            value={state.openText}
+            onChange={(event) => state.setOpenText(event.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-labelledby': 'open-label' } }}
+            sx={{ flex: 1 }}
+          />
+          <TextField
+            select
+            value={state.openUnit}
+            onChange={(event) => state.setOpenUnit(Number(event.target.value))}
+            slotProps={{ select: { inputProps: { 'aria-label': `${translate('Acik')} ${translate('SN')}/${translate('DK')}` } } }}
+            sx={{ flex: 1 }}
+          >
+            {OPEN_UNITS.map((unit) => (
+              <MenuItem key={unit.value} value={unit.value} sx={{ minHeight: 48 }}>
+                {translate(unit.key)}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography id="close-label" sx={{ flex: '0 0 36%' }}>
+            {translate('Kapali')}
+          </Typography>
+          <TextField
+            value={state.closeText}
+            onChange={(event) => state.setCloseText(event.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-labelledby': 'close-label' } }}
+            sx={{ flex: 1 }}
+          />
+          <TextField value={translate('DK')} slotProps={{ htmlInput: { readOnly: true, 'aria-labelledby': 'close-label' } }} sx={{ flex: 1 }} />
+        </Box>
+        <FormControlLabel
+          label={translate('Aktif')}
+          control={<Checkbox checked={state.row.Active === true} onChange={(event) => state.setActive(event.target.checked)} sx={{ width: 48, height: 48 }} />}
+        />
+      </Box>
+    </PageScaffold>
+  );
+}
+
+/** A time that is picked, not typed: the whole field opens the clock. */
+function TimeField({ label, time, onPick }: { label: string; time: TimeOfDay; onPick: () => void }) {
+  return (
+    <TextField
+      label={label}
+      value={hourMinuteText(time)}
+      onClick={onPick}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onPick();
+        }
+      }}
+      slotProps={{
+        htmlInput: { readOnly: true, style: { cursor: 'pointer' } },
+        input: { startAdornment: <InputAdornment position="start"><AccessTimeIcon fontSize="small" /></InputAdornment> },
+      }}
+      sx={{ flex: 1, minWidth: 0 }}
+    />
+  );
+}

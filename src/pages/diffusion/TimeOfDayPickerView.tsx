@@ -1,0 +1,26 @@
+import { useState } from 'react';
+import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
+import type { DialogView } from '../../core/dialogs';
+import { UserPickerLocale } from '../../components/PickerDialogs';
+import { TimeOfDay } from '../../model/TimeOfDay';
+
+/** Hours and minutes on a 24-hour clock; the picked time is the result, cancel gives none. */
+export const TimeOfDayPickerView: DialogView<'time-of-day-picker'> = ({ argument, close }) => {
+  const [value, setValue] = useState<Date | null>(() => {
+    const day = new Date();
+    day.setHours(argument.initial.hour, argument.initial.minute, 0, 0);
+    return day;
+  });
+  return (
+    <UserPickerLocale>
+      <StaticTimePicker
+        value={value}
+        onChange={setValue}
+        ampm={false}
+        onAccept={(picked) => close(picked ? new TimeOfDay(picked.getHours(), picked.getMinutes()) : undefined)}
+        onClose={() => close()}
+        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+      />
+    </UserPickerLocale>
+  );
+};

@@ -1,0 +1,94 @@
+import { PageState } from '../../core/PageState';
+import { ListLoad } from '../../core/ListLoad';
+import type { Dialogs } from '../../core/Dialogs';
+import type { PageNavigation } from '../../app/Navigator';
+import type { Product } from '../../model/Product';
+import { ServiceDeviceSpare } from '../../model/ServiceDeviceSpare';
+import { loadCatalogue, partTexts, type Catalogue } from './catalogue';
+
+export interface SparesPageDeps {
+  navigator: Pick<PageNavigation, 'close'>;
+  dialogs: Pick<Dialogs, 'snackbar'>;
+  productService: Catalogue;
+  /** The device's parts; read only, the device changes through the result. */
+  spares: readonly ServiceDeviceSpare[] | undefined;
+}
+
+/** The spare-part chooser: the whole catalogue with a quantity each, the device's own filled in. */
+export class SparesPage extends PageState {
+  readonly load = new ListLoad<Product>();
+  productList: Product[] = [];
+  /** One new record per catalogue product, in catalogue order: what is shown and given back. */
+  working: ServiceDeviceSpare[] = [];
+  private readonly deps: SparesPageDeps;
+
+  constructor(deps: SparesPageDeps) {
+    super();
+    this.deps = deps;
+  }
+
+  protected override started(): void {
+    void this.loadCatalogue();
+  }
+
+  protected override stopped(): void {
+    this.load.drop();
+  }
+
+  async loadCatalogue(): Promise<void> {
+    await loadCatalogue(this.load, this.deps.productService, () => this.redraw(), this.deps.dialogs);
+    if (this.productList.length === 0 && this.load.rows && this.load.rows.length > 0) {
+      this.update(() => {
+        this.productList = this.load.rows!;
+        this.working = buildWorkingList(this.productList, this.deps.spares ?? []);
+      });
+    }
+  }
+
+  texts(spare: ServiceDeviceSpare) {
+    return partTexts(this.deps.productService, spare);
+  }
+
+  /** A part the device had without a quantity counts from 0. */
+  increase(spare: ServiceDeviceSpare): void {
+    this.update(() => (spare.Quantity = (spare.Quantity ?? 0) + 1));
+  }
+
+  decrease(spare: ServiceDeviceSpare): void {
+    this.update(() => {
+      if ((spare.Quantity ?? 0) > 0) spare.Quantity = (spare.Quantity ?? 0) - 1;
+    });
+  }
+
+  done(): void {
+    this.deps.navigator.close(this.working);
+  }
+}
+
+/**
+ * A part the device already has keeps the server's id, its device and its periodic flag,
+ * so a kept part is not stored anew and its replacement warning stays. Parts whose product
+ * the catalogue lacks come after the catalogue, so choosing does not drop them unseen.
+ */
+export function buildWorkingList(products: readonly Product[], spares: readonly ServiceDeviceSpare[]): ServiceDeviceSpare[] {
+  const fromCatalogue = products.map((product) => {
+    const had = spares.find((spare) => spare.Product_Id === product.Id);
+    const spare = new ServiceDeviceSpare();
+    spare.Product_Id = product.Id;
+    spare.ServiceId = 0;
+    spare.Quantity = had?.Quantity ?? 0;
+    if (had) {
+      spare.id = had.id;
+      spare.Service_Device_Id = had.Service_Device_Id;
+      spare.IsPeriod = had.IsPeriod;
+    }
+    return spare;
+  });
+  const known = new Set(products.map((product) => product.Id));
+  const unknown = spares.filter((spare) => !known.has(spare.Product_Id)).map(copyOf);
+  return [...fromCatalogue, ...unknown];
+}
+
+function copyOf(spare: ServiceDeviceSpare): ServiceDeviceSpare {
+  return Object.assign(new ServiceDeviceSpare(), spare, { Quantity: spare.Quantity ?? 0 });
+}

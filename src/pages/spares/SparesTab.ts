@@ -1,0 +1,78 @@
+import { PageState } from '../../core/PageState';
+import { ListLoad } from '../../core/ListLoad';
+import type { Dialogs } from '../../core/Dialogs';
+import type { Navigation } from '../../app/routes';
+import type { Product } from '../../model/Product';
+import type { ServiceDevice } from '../../model/ServiceDevice';
+import type { ServiceDeviceSpare } from '../../model/ServiceDeviceSpare';
+import { loadCatalogue, partTexts, type Catalogue } from './catalogue';
+
+export interface SparesTabDeps {
+  navigator: Pick<Navigation, 'pushNamed'>;
+  dialogs: Pick<Dialogs, 'snackbar'>;
+  productService: Catalogue;
+  device: ServiceDevice;
+}
+
+/** The device's spare parts, changed in place: quantities, removal, and the chooser's picks. */
+export class SparesTab extends PageState {
+  readonly load = new ListLoad<Product>();
+  readonly device: ServiceDevice;
+  private readonly deps: SparesTabDeps;
+
+  constructor(deps: SparesTabDeps) {
+    super();
+    this.deps = deps;
+    this.device = deps.device;
+  }
+
+  protected override started(): void {
+    void this.loadCatalogue();
+  }
+
+  protected override stopped(): void {
+    this.load.drop();
+  }
+
+  loadCatalogue(): Promise<void> {
+    return loadCatalogue(this.load, this.deps.productService, () => this.redraw(), this.deps.dialogs);
+  }
+
+  get spares(): ServiceDeviceSpare[] {
+    return this.device.ServiceDeviceSpares;
+  }
+
+  texts(spare: ServiceDeviceSpare) {
+    return partTexts(this.deps.productService, spare);
+  }
+
+  /** A part without a quantity stays without one: there is nothing to count up from. */
+  increase(spare: ServiceDeviceSpare): void {
+    this.update(() => {
+      if (spare.Quantity !== null) spare.Quantity++;
+    });
+  }
+
+  /** Down to 1: a part that is on the device was used at least once; removing it is the delete icon. */
+  decrease(spare: ServiceDeviceSpare): void {
+    this.update(() => {
+      if (spare.Quantity !== null && spare.Quantity > 1) spare.Quantity--;
+    });
+  }
+
+  remove(spare: ServiceDeviceSpare): void {
+    this.update(() => {
+      const index = this.device.ServiceDeviceSpares.indexOf(spare);
+      if (index >= 0) this.device.ServiceDeviceSpares.splice(index, 1);
+    });
+  }
+
+  /** The chooser's picks replace the device's parts after done; back leaves them as they were. */
+  async add(): Promise<void> {
+    const chosen = await this.deps.navigator.pushNamed('/spares-page', this.device.ServiceDeviceSpares);
+    if (!chosen) return;
+    this.update(() => {
+      this.device.ServiceDeviceSpares = chosen.filter((spare) => (spare.Quantity ?? 0) >= 1);
+    });
+  }
+}

@@ -1,0 +1,45 @@
+import { Box, Fab } from '@mui/material';
+import { grey, red } from '@mui/material/colors';
+import AddIcon from '@mui/icons-material/Add';
+import { ListLoadView } from '../../components/ListLoadView';
+import { usePage } from '../../components/usePage';
+import { translate } from '../../localization/AppLocalizations';
+import type { ServiceDevice } from '../../model/ServiceDevice';
+import { SpareRow } from './SpareRow';
+import { SparesTab } from './SparesTab';
+
+/** The device page's third tab. */
+export function SparesTabView({ device }: { device: ServiceDevice }) {
+  const state = usePage(
+    (services) => new SparesTab({ navigator: services.navigator, dialogs: services.dialogs, productService: services.calls.product(), device }),
+  );
+  return (
+    <Box sx={{ height: '100%', position: 'relative' }}>
+      <ListLoadView load={state.load} onRetry={() => void state.loadCatalogue()}>
+        {() => (
+          <Box sx={{ height: '100%', overflowY: 'auto', pb: 10 }}>
+            {state.spares.map((spare, index) => {
+              const { code, name } = state.texts(spare);
+              return (
+                <SpareRow
+                  key={spare.id ?? `new-${index}`}
+                  code={code}
+                  name={name}
+                  quantity={spare.Quantity === null ? '' : String(spare.Quantity)}
+                  background="surface.main"
+                  edge={spare.IsPeriod === true ? red[100] : grey[500]}
+                  onUp={() => state.increase(spare)}
+                  onDown={() => state.decrease(spare)}
+                  onDelete={() => state.remove(spare)}
+                />
+              );
+            })}
+          </Box>
+        )}
+      </ListLoadView>
+      <Fab aria-label={translate('Ekle')} onClick={() => void state.add()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+        <AddIcon />
+      </Fab>
+    </Box>
+  );
+}
