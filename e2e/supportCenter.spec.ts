@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { RunningServer } from '../server/app';
+import { expectAccessible, freshServer, openSignedIn, topPage } from './support';
+import { en, tr } from './texts';
+
+let server: RunningServer;
+test.beforeEach(async () => {
+  server = await freshServer('support');
+});
+test.afterEach(() => server.close());
+
+const shots = process.env.E2E_SHOTS;
+async function shot(page: Page, name: string) {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+async function openFromDrawer(page: Page, texts: Record<string, string>) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Side menu' }).getByText(texts.Destek_Merkezi).click();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(texts.Destek_Merkezi);
+}
+
+const rows = (page: Page) => topPage(page).getByRole('list', { name: 'tickets' }).getByRole('listitem');
+const messages = (page: Page) => topPage(page).getByRole('list', { name: 'messages' }).getByRole('listitem');
+
+async function send(page: Page, texts: Record<string, string>, text: string) {
+  await topPage(page).getByLabel(texts.Mesaj_Yaz).fill(text);
+  await topPage(page).getByRole('button', { name: 'send' }).click();
+}
+
+async function choose(page: Page, label: string, option: string) {
+  await topPage(page).getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+test('a ticket from the drawer takes two messages, and the reloaded ticket shows them with the server\'s ids', async ({ page }) => {
+  await openSignedIn(page, server);
+  await openFromDrawer(page, en);
+  await expect(rows(page)).toHaveCount(4);
+  const urgent = rows(page).filter({ hasText: 'Lobi cihazı için yedek anakart talebi' });
+  await expect(urgent.getByRole('img', { name: 'Acil' })).toBeVisible();
+  await expect(rows(page).filter({ hasText: 'Şubat harcırah ödemesi hakkında' }).getByRole('img', { name: 'Acil' })).toHaveCount(0);
+  await expectAccessible(page, 'support center list');
+  await shot(page, 'list-en');
+
+  await rows(page).filter({ hasText: 'Şubat harcırah ödemesi hakkında' }).click();
+  await expect(messages(page)).toHaveCount(3);
+  await expect(messages(page).first()).toContainText(/\d\d:\d\d:\d\d/);
+  await send(page, en, ' ');
+  await expect(messages(page)).toHaveCount(3);
+  await send(page, en, 'Ödeme ne zaman yapılacak? Çarşamba günü İzmir’deyim.');
+  await send(page, en, 'Teşekkürler');
+  await expect(messages(page)).toHaveCount(5);
+  await expect(messages(page).last()).toHaveAttribute('data-message-id', 'new');
+  await expect(messages(page).last()).toBeInViewport();
+  await expectAccessible(page, 'support ticket');
+  await shot(page, 'detail-en');
+
+  await topPage(page).getByRole('button', { name: 'save' }).click();
+  await expect(page.getByText(en.Kayit_Basarili)).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(en.Destek_Merkezi);
+  await rows(page).filter({ hasText: 'Şubat harcırah ödemesi hakkında' }).click();
+  await expect(messages(page)).toHaveCount(5);
+  await expect(messages(page)).toHaveText([/./, /./, /./, /^Ödeme ne zaman yapılacak\? Çarşamba günü İzmir’deyim\./, /^Teşekkürler\d/]);
+  const ids = await messages(page).evaluateAll((items) => items.map((item) => item.getAttribute('data-message-id')));
+  expect(ids.every((id) => /^\d+$/.test(id ?? ''))).toBe(true);
+  expect(new Set(ids).size).toBe(5);
+});
+
+test('a new ticket in Turkish: the checks, a customer found by a Turkish search, a department, and the ticket in the list', async ({ page }) => {
+  await openSignedIn(page, server, 'ayse@karvelo.test', 'ayse');
+  await openFromDrawer(page, tr);
+  await expect(rows(page)).toHaveCount(1);
+  await shot(page, 'list-tr');
+  await topPage(page).getByRole('button', { name: 'add' }).click();
+
+  await topPage(page).getByRole('button', { name: 'save' }).click();
+  await expect(page.getByText('Gerekli alanları doldurun')).toBeVisible();
+  await expect(topPage(page).getByText(tr.Secim_Yapiniz)).toHaveCount(2);
+  await expect(topPage(page).getByText(tr.Talebi_Karsilayan_Veya_Departman_Seciniz)).toHaveCount(2);
+  await expect(topPage(page).getByText(tr.Lutfen_Doldurun)).toHaveCount(1);
+  await expectAccessible(page, 'new support ticket with its checks');
+  await shot(page, 'detail-checks-tr');
+
+  await topPage(page).getByLabel(tr.Konu).fill('Kızılay şubesinde ışık arızası');
+  await topPage(page).getByRole('button', { name: 'search customer' }).click();
+  const search = topPage(page).getByRole('searchbox', { name: 'search' });
+  for (const text of ['kızılay', 'KIZILAY']) {
+    await search.fill(text);
+    await expect(topPage(page).getByText('Kızılay Grand Otel')).toBeVisible();
+  }
+  await topPage(page).getByText('Kızılay Grand Otel').click();
+  await expect(topPage(page).getByLabel(tr.Musteri)).toHaveValue('Kızılay Grand Otel');
+  await expect(topPage(page).getByLabel(tr.Konu)).toHaveValue('Kızılay şubesinde ışık arızası');
+
+  await choose(page, tr.Durum, 'Açik');
+  await choose(page, tr.Oncelik, 'Acil');
+  await choose(page, tr.Departman, 'Teknik Servis');
+  await expect(topPage(page).getByText(tr.Talebi_Karsilayan_Veya_Departman_Seciniz)).toHaveCount(0);
+  await send(page, tr, 'Işıklar yanıp sönüyor, ölçüm gerekli.');
+  await expectAccessible(page, 'new support ticket');
+  await shot(page, 'detail-tr');
+
+  await topPage(page).getByRole('button', { name: 'save' }).click();
+  await expect(page.getByText(tr.Kayit_Basarili)).toBeVisible();
+  await expect(rows(page)).toHaveCount(2);
+  const created = rows(page).filter({ hasText: 'Kızılay şubesinde ışık arızası' });
+  await expect(created).toContainText('Kızılay Grand Otel');
+  await expect(created.getByRole('img', { name: 'Acil' })).toBeVisible();
+  await created.click();
+  await expect(messages(page)).toHaveText([/Işıklar yanıp sönüyor, ölçüm gerekli\./]);
+  await expect(topPage(page).getByRole('heading', { level: 1 })).not.toHaveText('');
+});
