@@ -5,6 +5,7 @@ import { KvLoadIndicator } from '@/core/KvLoadIndicator';
 import { withLoading } from '@/core/errors';
 import { loadDialog } from '@/app/DialogTable';
 import { DialogHost } from './DialogHost';
+import { DownloadProgressStore } from '@/core/downloadProgress';
 
 function setup() {
   const stack = new DialogStack(loadDialog);
@@ -137,5 +138,17 @@ describe('named dialogs', () => {
     act(() => void stack.retry('Sunucuya ulaşılamadı').then((a) => (answer = a)));
     await userEvent.click(await screen.findByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(answer).toBe(true));
+  });
+});
+
+describe('message bar during a download', () => {
+  it('stands above the progress strip', async () => {
+    const stack = new DialogStack(loadDialog);
+    const progress = new DownloadProgressStore();
+    render(<DialogHost stack={stack} progress={progress} />);
+    act(() => progress.update(10, 100));
+    act(() => stack.snackbar('İndirme başladı'));
+    const bar = (await screen.findByText('İndirme başladı')).closest('.MuiSnackbar-root') as HTMLElement;
+    expect(getComputedStyle(bar).bottom).toBe('64px');
   });
 });
