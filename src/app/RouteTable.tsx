@@ -4,7 +4,6 @@ import type { RouteArgument, RouteName } from './routes';
 import { StartPageView } from '../pages/start/StartPageView';
 import { LoginPageView } from '../pages/login/LoginPageView';
 import { FallbackPageView } from '../pages/fallback/FallbackPageView';
-import { pendingPageView } from '../pages/pending/PendingPageView';
 
 /** A route's view takes the route's argument, or none when the push left it out. */
 type ViewOf<N extends RouteName> = ComponentType<{ argument: RouteArgument<N> | undefined }>;
@@ -18,11 +17,6 @@ interface RouteEntry {
 function route<N extends RouteName>(name: N, load: () => Promise<ViewOf<N>> | ViewOf<N>): RouteEntry {
   return { name, load: load as RouteEntry['load'] };
 }
-
-const pending = <N extends RouteName>(name: N) => {
-  const view = pendingPageView(name);
-  return route(name, () => view);
-};
 
 /**
  * Every named route of the app, in the order names are compared. The start and sign-in
@@ -41,8 +35,8 @@ const routes: readonly RouteEntry[] = [
   route('/generic_filter_page', () => import('../pages/genericFilter/GenericFilterPageView').then((m) => m.GenericFilterPageView)),
   route('/multi_select', () => import('../pages/multiSelect/MultiSelectPageView').then((m) => m.MultiSelectPageView)),
   route('/smell_list_page', () => import('../pages/smellList/SmellListPageView').then((m) => m.SmellListPageView)),
-  pending('/select_image_page'),
-  pending('/preview_image'),
+  route('/select_image_page', () => import('../pages/selectImage/SelectImagePageView').then((m) => m.SelectImagePageView)),
+  route('/preview_image', () => import('../pages/previewImage/PreviewImageView').then((m) => m.PreviewImageView)),
   route('/settings', () => import('../pages/settings/SettingPageView').then((m) => m.SettingPageView)),
   route('/support_center', () => import('../pages/supportCenter/SupportCenterPageView').then((m) => m.SupportCenterPageView)),
   route('/support_center_detail', () =>

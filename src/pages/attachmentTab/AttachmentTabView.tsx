@@ -1,7 +1,59 @@
-import { PendingPanel } from '../../components/PendingPanel';
+import { Avatar, Box, Fab, IconButton, List, ListItem, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
+import DeleteIcon from '@mui/icons-material/Delete';
+import CollectionsIcon from '@mui/icons-material/Collections';
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import { usePage } from '../../components/usePage';
+import { decodeBase64 } from '../../core/base64';
+import { dateFormatNull } from '../../core/formats';
+import type { ServiceFile } from '../../model/ServiceFile';
+import { useThumbnail } from '../../platform/pictures/thumbnails';
 import type { ServiceTabProps } from '../service/tabProps';
+import { AttahmentTab } from './AttahmentTab';
 
-/** The job page's photos tab; its screen is not in this build yet. */
-export function AttachmentTabView(_props: ServiceTabProps) {
-  return <PendingPanel label="photos" />;
+/** The job page's photos tab. */
+export function AttachmentTabView({ job }: ServiceTabProps) {
+  const state = usePage((services) => new AttahmentTab(services, job));
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      <List aria-label="attachments" sx={{ height: '100%', overflowY: 'auto', pb: 20 }}>
+        {state.files.map((file, index) => (
+          <AttachmentRow key={`${index}:${file.FileName}`} file={file} onOpen={() => state.openPreview(file)} onDelete={() => void state.deleteFile(file)} />
+        ))}
+      </List>
+      <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Fab aria-label="stored pictures" onClick={() => void state.openPicker()}>
+          <CollectionsIcon />
+        </Fab>
+        <Fab aria-label="camera" onClick={() => void state.openCamera()}>
+          <PhotoCameraIcon />
+        </Fab>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The round picture is a thumbnail made once per file and kept, so a redraw of the list
+ * decodes no full picture again.
+ */
+function AttachmentRow({ file, onOpen, onDelete }: { file: ServiceFile; onOpen: () => void; onDelete: () => void }) {
+  const data = file.Data;
+  const thumbnail = useThumbnail(data ? `attachment:${file.FileName}:${data.length}` : null, () => decodeBase64(data ?? ''));
+  return (
+    <ListItem
+      disablePadding
+      secondaryAction={
+        <IconButton edge="end" aria-label={`delete ${file.FileName ?? ''}`} onClick={onDelete}>
+          <DeleteIcon />
+        </IconButton>
+      }
+    >
+      <ListItemButton onClick={onOpen} sx={{ minHeight: 64 }}>
+        <ListItemAvatar>
+          <Avatar src={thumbnail} alt="" sx={{ width: 48, height: 48, bgcolor: 'surface.main' }} />
+        </ListItemAvatar>
+        <ListItemText primary={file.FileName} secondary={`${dateFormatNull(file.date)} - ${file.sizeText ?? ''}`} />
+      </ListItemButton>
+    </ListItem>
+  );
 }
