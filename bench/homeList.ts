@@ -70,10 +70,17 @@ function serve(root: string, answer: () => string): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** Notes, in the page, when the first job row is in the document and a frame has been drawn with it. */
+/**
+ * Notes, in the page, when the first job row is in the document and a frame has been
+ * drawn with it, and every long main-thread task from the start on.
+ */
 function watchFirstRow() {
-  const bench = { firstRowDrawn: 0 };
+  const bench = { firstRowDrawn: 0, longTasks: [] as { start: number; duration: number }[] };
   (window as unknown as { __bench: typeof bench }).__bench = bench;
+  new PerformanceObserver((list) => list.getEntries().forEach((e) => bench.longTasks.push({ start: e.startTime, duration: e.duration }))).observe({
+    type: 'longtask',
+    buffered: true,
+  });
   const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-service-id]')) return;
     observer.disconnect();
@@ -82,14 +89,33 @@ function watchFirstRow() {
   observer.observe(document, { subtree: true, childList: true });
 }
 
-/** From the answer's last byte: to the list handed to the page (reading the records), and to the first rows drawn. */
-async function firstRows(page: Page): Promise<{ total: number; reading: number }> {
-  await page.waitForFunction(() => (window as unknown as { __bench: { firstRowDrawn: number } }).__bench.firstRowDrawn > 0);
-  return page.evaluate((mark) => {
+interface FirstRows {
+  /** From the answer's last byte to the first rows drawn. */
+  total: number;
+  /** From the answer's last byte to the list handed to the page. */
+  reading: number;
+  /** The longest main-thread task from the answer's first byte to the first rows drawn. */
+  longestTask: number;
+  /** The same answer fetched again by the page and read by `response.json()`, to the next frame drawn. */
+  bare: number;
+}
+
+async function firstRows(page: Page): Promise<FirstRows> {
+  await page.waitForFunction(() => (window as unknown as { __bench: { firstRowDrawn: number } }).__bench.firstRowDrawn > 0, null, { timeout: 120_000 });
+  return page.evaluate(async (mark) => {
+    type Bench = { firstRowDrawn: number; longTasks: { start: number; duration: number }[] };
+    const bench = (window as unknown as { __bench: Bench }).__bench;
     const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/GetServiceList')) as PerformanceResourceTiming;
     const delivered = performance.getEntriesByName(mark)[0].startTime;
-    const drawn = (window as unknown as { __bench: { firstRowDrawn: number } }).__bench.firstRowDrawn;
-    return { total: drawn - answer.responseEnd, reading: delivered - answer.responseEnd };
+    const drawn = bench.firstRowDrawn;
+    const longestTask = Math.max(0, ...bench.longTasks.filter((t) => t.start + t.duration > answer.responseStart && t.start < drawn).map((t) => t.duration));
+    const again = await fetch(answer.name, { headers: { Accept: 'application/json' }, cache: 'no-store' });
+    await again.json();
+    const read = performance.now();
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    const repeat = performance.getEntriesByType('resource').filter((e) => e.name === answer.name).pop() as PerformanceResourceTiming;
+    const bare = performance.now() - Math.min(repeat.responseEnd, read);
+    return { total: drawn - answer.responseEnd, reading: delivered - answer.responseEnd, longestTask, bare };
   }, JOBS_DELIVERED_MARK);
 }
 
@@ -136,10 +162,10 @@ export async function run(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
   const user = { access_token: 'bench', fullname: 'Bench', languageCode: 'en', countryCode: 'US' };
 
-  const measure = async (count: number) => {
+  const measure = async (count: number, cpuRate = 1) => {
     current = count;
     const open = Math.ceil((count * 4) / 5);
-    const firsts: { total: number; reading: number }[] = [];
+    const firsts: FirstRows[] = [];
     const scrolls: Awaited<ReturnType<typeof fastScroll>>[] = [];
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
@@ -154,6 +180,7 @@ export async function run(): Promise<void> {
       );
       const page = await context.newPage();
       await page.addInitScript(watchFirstRow);
+      if (cpuRate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
       await page.goto(`http://${address}/`);
       firsts.push(await firstRows(page));
       scrolls.push(await fastScroll(page, open));
@@ -162,6 +189,8 @@ export async function run(): Promise<void> {
     return {
       first: median(firsts.map((f) => f.total)),
       reading: median(firsts.map((f) => f.reading)),
+      bare: median(firsts.map((f) => f.bare)),
+      longestLoadTask: Math.max(...firsts.map((f) => f.longestTask)),
       scroll: median(scrolls.map((s) => s.total)),
       longestFrame: Math.max(...scrolls.map((s) => s.longestFrame)),
       longestTask: Math.max(...scrolls.map((s) => s.longestTask)),
@@ -172,10 +201,18 @@ export async function run(): Promise<void> {
   try {
     const short = await measure(SHORT);
     const long = await measure(LONG);
+    const slowLong = await measure(LONG, 4);
     const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
     console.log(`Home job list in Chromium at 412 × 915: ${LONG} jobs (${long.megabytes.toFixed(1)} MB) against ${SHORT}, median of ${RUNS} runs`);
     console.log(`  answer to first drawn rows   ${ms(long.first)} against ${ms(short.first)}   ratio ${(long.first / short.first).toFixed(2)} (goal ≤ 2)`);
     console.log(`    of which reading the answer ${ms(long.reading)} against ${ms(short.reading)}; drawing ${ms(long.first - long.reading)} against ${ms(short.first - short.reading)}`);
+    for (const [name, result] of [['', long], [' at 4× CPU', slowLong]] as const) {
+      console.log(
+        `  ${LONG} jobs${name}: answer to first drawn rows ${ms(result.first).trim()} against a bare response.json() ${ms(result.bare).trim()}, ` +
+          `ratio ${(result.first / result.bare).toFixed(2)} (goal ≤ 1.3); longest task while loading ${ms(result.longestLoadTask).trim()}` +
+          (name ? ' (goal under 200 ms)' : ''),
+      );
+    }
     console.log(`  fast scroll to the end       ${ms(long.scroll)} against ${ms(short.scroll)}   ratio ${(long.scroll / short.scroll).toFixed(2)} (goal ≤ 2)`);
     const task = long.longestTask > 0 ? ms(long.longestTask) : '  none of 50 ms or more';
     console.log(`  longest main-thread task while scrolling ${LONG} jobs: ${task.trim()}; longest frame ${long.longestFrame.toFixed(1)} ms (goal under 50 ms)`);

@@ -19,7 +19,13 @@ describe('date and time texts', () => {
     ['timeFormat', timeFormat(morning), '07:30'],
     ['timeFormat after noon', timeFormat(new Date(2024, 0, 1, 19, 5)), '19:05'],
     ['timeFormatNull of none', timeFormatNull(undefined), ''],
+    ['dateFormat of an early year', dateFormat(new Date(987, 0, 9)), '09.01.0987'],
+    ['dateFormat of a five-digit year', dateFormat(new Date(12345, 11, 31)), '31.12.12345'],
   ])('%s', (_, actual, expected) => expect(actual).toBe(expected));
+
+  it.each([dateFormat, timeFormat])('%o refuses an invalid date', (format) => {
+    expect(() => format(new Date(Number.NaN))).toThrow(RangeError);
+  });
 
   it.each([
     ['05.03.2024', new Date(2024, 2, 5)],

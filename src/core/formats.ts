@@ -1,7 +1,16 @@
-import { format, parse } from 'date-fns';
+// Written out rather than taken from the date library, whose formatter and parser would
+// otherwise be part of every start for these two patterns.
+const two = (value: number) => String(value).padStart(2, '0');
+
+function checkDate(date: Date): void {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+}
 
 export function dateFormat(date: Date): string {
-  return format(date, 'dd.MM.yyyy');
+  checkDate(date);
+  // Years before 1 count back by era: year 0 is 1 BC.
+  const year = date.getFullYear() > 0 ? date.getFullYear() : 1 - date.getFullYear();
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${String(year).padStart(4, '0')}`;
 }
 
 export function dateFormatNull(date: Date | null | undefined): string {
@@ -9,7 +18,8 @@ export function dateFormatNull(date: Date | null | undefined): string {
 }
 
 export function timeFormat(date: Date): string {
-  return format(date, 'HH:mm');
+  checkDate(date);
+  return `${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
 export function timeFormatNull(date: Date | null | undefined): string {
@@ -28,9 +38,7 @@ export function convertStringToDate(text: string): Date {
     date.setFullYear(Number(y), Number(m) - 1, Number(d));
     return date;
   }
-  const strict = parse(text, 'dd.MM.yyyy', new Date(0));
-  if (Number.isNaN(strict.getTime())) throw new FormatException(`Trying to read dd.MM.yyyy from ${text}`);
-  return strict;
+  throw new FormatException(`Trying to read dd.MM.yyyy from ${text}`);
 }
 
 /** "HH:mm" as 1 January 1970 at that local time; a piece that is not a whole number fails. */

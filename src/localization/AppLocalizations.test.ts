@@ -1,7 +1,7 @@
 import type { TextKey } from './textKeys';
 import { createFakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform';
-import { AppLocalizations, _AppLocalizationsDelegate, translate, translateCurrency, translateForm } from './AppLocalizations';
+import { AppLocalizations, _AppLocalizationsDelegate, prefetchTexts, translate, translateCurrency, translateForm } from './AppLocalizations';
 import { Locale, enUS, trTR } from './Locale';
 import { resolveLocale } from '../app/localeResolution';
 import { setCachedUser } from '../core/session';
@@ -90,5 +90,35 @@ describe('start locale', () => {
   it('normalises deprecated subtags before comparing', () => {
     expect(new Locale('iw', 'IL').languageCode).toBe('he');
     expect(new Locale('tr', 'DD').countryCode).toBe('DE');
+  });
+});
+
+describe('language files read ahead', () => {
+  it('hands a read-ahead file to the next load only, and a later load reads the file again', async () => {
+    const reads: string[] = [];
+    const fake = createFakePlatform();
+    let version = 'first';
+    fake.assets = {
+      async readText(path) {
+        reads.push(path);
+        return JSON.stringify({ Tarih: version });
+      },
+    };
+    usePlatform(fake);
+    prefetchTexts(trTR);
+    prefetchTexts(trTR);
+    version = 'second';
+    const instance = await _AppLocalizationsDelegate.load(trTR);
+    expect(translate('Tarih')).toBe('first');
+    await instance.changeLanguage(trTR);
+    expect(translate('Tarih')).toBe('second');
+    expect(reads).toEqual(['assets/languages/tr_TR.json', 'assets/languages/tr_TR.json']);
+  });
+
+  it('lets the load that takes a failed read-ahead fail with it, keeping the texts', async () => {
+    const instance = await _AppLocalizationsDelegate.load(enUS);
+    prefetchTexts(new Locale('de', 'DE'));
+    await expect(instance.changeLanguage(new Locale('de', 'DE'))).rejects.toThrow(/de_DE/);
+    expect(translate('Tarih')).toBe('Date');
   });
 });

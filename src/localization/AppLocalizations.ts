@@ -51,8 +51,34 @@ export class AppLocalizations {
 
 let current: AppLocalizations | null = null;
 
+/** Language files asked for before anyone needs them, by path; each is handed out once. */
+const early = new Map<string, Promise<string>>();
+
+const fileOf = (locale: Locale) => `assets/languages/${locale.toString()}.json`;
+
+/**
+ * Starts reading a language file ahead of the delegate, so that the request goes out
+ * with the entry's first turn rather than after the first draw. The next load of that
+ * locale takes this read, failure included; later loads read the file again.
+ */
+export function prefetchTexts(locale: Locale): void {
+  const path = fileOf(locale);
+  if (early.has(path)) return;
+  const read = platform.assets.readText(path);
+  // Whoever takes the read sees its failure; until then it is not unhandled.
+  read.catch(() => undefined);
+  early.set(path, read);
+}
+
+function readFile(path: string): Promise<string> {
+  const read = early.get(path);
+  if (read === undefined) return platform.assets.readText(path);
+  early.delete(path);
+  return read;
+}
+
 async function readTable(locale: Locale): Promise<Map<string, string>> {
-  const text = await platform.assets.readText(`assets/languages/${locale.toString()}.json`);
+  const text = await readFile(fileOf(locale));
   const json: unknown = JSON.parse(text);
   if (json === null || typeof json !== 'object' || Array.isArray(json)) {
     throw new TypeError(`The language file of ${locale.toString()} is not a JSON object`);
