@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { Colors } from '../core/colors';
 import { useDragGesture } from './dragGesture';
 
 /** How far the indicator travels (in pixels of pull) before a release refreshes. */
@@ -85,7 +84,7 @@ export function PullToRefresh({ scrollerRef, onRefresh, children }: Props) {
           ml: '-20px',
           borderRadius: '50%',
           // Lighter than the rows, so the disc stands out over them.
-          bgcolor: '#4A4A4A',
+          bgcolor: 'grey.700',
           boxShadow: 6,
           display: 'grid',
           placeItems: 'center',
@@ -101,7 +100,7 @@ export function PullToRefresh({ scrollerRef, onRefresh, children }: Props) {
           size={INDICATOR_SIZE}
           // A stroke 2.5 pixels wide; the thickness is given in the 44-unit box of the drawing.
           thickness={(2.5 * 44) / INDICATOR_SIZE}
-          sx={{ color: Colors.color }}
+          sx={{ color: 'primary.main' }}
         />
       </Box>
       {children}
