@@ -75,7 +75,7 @@ export function EdgeDrawer({ open, onClose, gestures, width, label, children }: 
         {...shut}
         onClick={onClose}
         data-testid="drawer-scrim"
-        sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.54)', opacity: progress, transition: `opacity ${transition}` }}
+        sx={{ position: 'absolute', inset: 0, bgcolor: 'common.black', opacity: progress * 0.54, transition: `opacity ${transition}` }}
       />
       <Box
         {...shut}

@@ -1,3 +1,4 @@
+import { Colors } from '../core/colors';
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 
@@ -10,14 +11,14 @@ const pulse = keyframes`
 /** A red warning band whose opacity pulses for as long as it is shown. */
 export function HeaderTextFlusherAnimation({ text }: { text: string }) {
   return (
-    <Box sx={{ backgroundColor: '#FFFFFF', width: '100%' }}>
+    <Box sx={{ bgcolor: 'common.white', width: '100%' }}>
       <Box
         role="alert"
         sx={{
           height: 50,
           width: '100%',
-          backgroundColor: '#F44336',
-          color: '#FFFFFF',
+          backgroundColor: Colors.markNoLocation,
+          color: 'common.white',
           fontSize: 16,
           display: 'flex',
           alignItems: 'center',

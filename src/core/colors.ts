@@ -16,4 +16,13 @@ export const Colors = {
   errorColor600: '#E53935',
   successColor: '#66BB6A',
   successColor600: '#43A047',
+  /** The marks of a job row: a note, job type 72, a site without a location. */
+  markNote: '#FFA726',
+  markType72: '#7F00FF',
+  markNoLocation: '#F44336',
+  /** Row texts on a dark, a light and a green row. */
+  rowText: '#E0E0E0',
+  rowTextOnLight: '#1C1C1C',
+  rowTextOnGreen: '#FFFFFF',
+  black: '#000000',
 } as const;

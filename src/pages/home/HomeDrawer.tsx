@@ -36,7 +36,7 @@ export function HomeDrawer({ state }: { state: HomePage }) {
           bgcolor: 'surface.main',
         }}
       >
-        <Typography sx={{ position: 'absolute', left: 16, bottom: 12, right: 16, color: '#FFFFFF', fontSize: 20, fontWeight: 500 }} noWrap>
+        <Typography sx={{ position: 'absolute', left: 16, bottom: 12, right: 16, color: 'common.white', fontSize: 20, fontWeight: 500 }} noWrap>
           {Utility.fullname}
         </Typography>
       </Box>

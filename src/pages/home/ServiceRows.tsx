@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { GlobalStyles } from '@mui/material';
 import { Utility } from '../../core/utility';
+import { Colors } from '../../core/colors';
 import type { Service } from '../../model/Service';
 import { useLongPress } from '../../components/useLongPress';
 
@@ -8,10 +9,10 @@ import { useLongPress } from '../../components/useLongPress';
 export const ROW_HEIGHT = 104;
 
 export const RowColors = {
-  note: '#FFA726',
+  note: Colors.markNote,
   emergency: Utility.errorColor400,
-  type72: '#7F00FF',
-  noLocation: '#F44336',
+  type72: Colors.markType72,
+  noLocation: Colors.markNoLocation,
 } as const;
 
 export type RowMark = keyof typeof RowColors;
@@ -75,9 +76,9 @@ export function ServiceRowStyles() {
           fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
         },
         '.kv-row:focus-visible': { outline: `2px solid ${Utility.color}`, outlineOffset: -2 },
-        '.kv-row-open': { gridTemplateColumns: '10fr 1fr 1fr', color: '#E0E0E0' },
-        '.kv-row-open.kv-light': { color: '#1C1C1C' },
-        '.kv-row-closed': { gridTemplateColumns: '10fr 2fr', color: '#FFFFFF' },
+        '.kv-row-open': { gridTemplateColumns: '10fr 1fr 1fr', color: Colors.rowText },
+        '.kv-row-open.kv-light': { color: Colors.rowTextOnLight },
+        '.kv-row-closed': { gridTemplateColumns: '10fr 2fr', color: Colors.rowTextOnGreen },
         '.kv-row-text': { minWidth: 0, padding: '10px 0 10px 16px' },
         '.kv-row-text > div': { fontSize: 15, lineHeight: '20px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
         '.kv-row-text > .kv-title': { lineHeight: '24px', fontWeight: 700 },
@@ -172,7 +173,7 @@ export const ClosedServiceRow = memo(function ClosedServiceRow({ job, onTap }: C
         }
       }}
     >
-      <JobText job={job} titleSize={16} dateColor={Utility.color} typeColor="#000000" />
+      <JobText job={job} titleSize={16} dateColor={Utility.color} typeColor={Colors.black} />
       <span className="kv-next">
         <Icon name="next" size={24} />
       </span>
