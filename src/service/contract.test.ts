@@ -70,10 +70,20 @@ describe('the seeded reference server', () => {
     const byType = await new ServiceService().getAllService(Object.assign(new FilterModel(), { serviceType: type }));
     expect(byType.every((job) => job.Service_Type_Id === type.Id)).toBe(true);
 
-    const [city] = await new CityService().getAll();
-    const [county] = await new CountyService().getAll();
-    const dated = Object.assign(new FilterModel(), { beginDate: new Date(2000, 0, 1), city, county });
-    await expect(new ServiceService().getAllService(dated)).resolves.toBeInstanceOf(Array);
+    // City, county and date together, taken from a job so that the answer cannot be empty.
+    const sample = all.find((job) => job.ServiceDate !== null && job.Customer?.CityName && job.Customer.CountyName)!;
+    const city = (await new CityService().getAll()).find((c) => c.CityName === sample.Customer!.CityName)!;
+    const county = (await new CountyService().getAll()).find((c) => c.CountyName === sample.Customer!.CountyName && c.CityId === city.Id)!;
+    const day = new Date(sample.ServiceDate!.getFullYear(), sample.ServiceDate!.getMonth(), sample.ServiceDate!.getDate());
+    const dated = await new ServiceService().getAllService(Object.assign(new FilterModel(), { beginDate: day, city, county }));
+    expect(dated.map((job) => job.Id)).toContain(sample.Id);
+    for (const job of dated) {
+      expect([job.Customer?.CityName, job.Customer?.CountyName]).toEqual([city.CityName, county.CountyName]);
+      expect(job.ServiceDate!.getTime()).toBeGreaterThanOrEqual(day.getTime());
+    }
+    const dayAfter = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+    const later = await new ServiceService().getAllService(Object.assign(new FilterModel(), { beginDate: dayAfter, city, county }));
+    expect(later.map((job) => job.Id)).not.toContain(sample.Id);
   });
 
   it('keeps every edited field of a job sent back by update', async () => {

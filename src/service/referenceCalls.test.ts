@@ -70,6 +70,13 @@ describe.each(CACHED)('the cached list of $name', ({ call, list, path, sample })
     expect(server.requests).toHaveLength(2);
   });
 
+  it('is not doubled by two first calls that overlap', async () => {
+    server.answer = () => new Promise((resolve) => setTimeout(() => resolve({ body: sample }), 20));
+    const [first, second] = await Promise.all([call(), call()]);
+    const once = JSON.parse(sample).length;
+    expect([first.length, second.length, list().length]).toEqual([once, once, once]);
+  });
+
   it('fails on an answer that is not a list, the list left empty', async () => {
     server.answer = () => ({ status: 500, body: '{"error":"boom"}' });
     await expect(call()).rejects.toThrow(TypeError);
