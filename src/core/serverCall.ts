@@ -1,7 +1,7 @@
 import { Endpoints, type CallFamily, type Endpoint, type HeaderSetName } from './endpoints';
 import { baseApiURLnotHtttp, bearer, getHttpHeaders } from './session';
 import { FormatException } from './formats';
-import { convertAnswer, type JsonObject } from '../model/json';
+import { convertAnswerInSlices, nextTurn, type JsonObject } from '../model/json';
 import { zeroDelay } from './zeroDelay';
 import { translate } from '../localization/AppLocalizations';
 
@@ -302,8 +302,8 @@ async function request(endpoint: Endpoint, query?: QueryValues, body?: unknown):
  * Converts the whole answer before anything is added: a list that fails halfway
  * stays empty, so a cached list is never kept half filled and taken as complete.
  */
-function fill<T>(parsed: unknown, fromJson: FromJson<T>, into: T[], endpoint: Endpoint): T[] {
-  const records = convertAnswer(parsed, fromJson, endpoint.path.slice(endpoint.path.lastIndexOf('/') + 1));
+async function fill<T>(parsed: unknown, fromJson: FromJson<T>, into: T[], endpoint: Endpoint): Promise<T[]> {
+  const records = await convertAnswerInSlices(parsed, fromJson, endpoint.path.slice(endpoint.path.lastIndexOf('/') + 1));
   for (const record of records) into.push(record);
   return into;
 }
@@ -314,6 +314,8 @@ function fill<T>(parsed: unknown, fromJson: FromJson<T>, into: T[], endpoint: En
  */
 export async function freshList<T>(endpoint: Of<'freshList'>, fromJson: FromJson<T>, into: T[], query?: QueryValues): Promise<T[]> {
   const response = await request(endpoint, query);
+  // Decoding and parsing a long answer each hold the page; apart, neither holds it for long.
+  await nextTurn();
   return fill(JSON.parse(response.body), fromJson, into, endpoint);
 }
 

@@ -191,19 +191,61 @@ export function readArray<T>(json: JsonObject, key: string, record: string, from
  * a failing element fails the whole list, naming its index.
  */
 export function convertAnswer<T>(parsed: unknown, fromJson: (json: JsonObject) => T, answer: string): T[] {
-  if (!Array.isArray(parsed)) throw new AnswerShapeError(`${answer}: expected a JSON array, got ${kindOf(parsed)}`);
-  return convertElements(
-    parsed,
-    fromJson,
-    (i) => `${answer}[${i}]`,
-    (i, element) => new AnswerShapeError(`${answer}[${i}]: expected a JSON object, got ${kindOf(element)}`),
-  );
+  const list = answerArray(parsed, answer);
+  return list.map((_, i) => answerElement(list, i, fromJson, answer));
 }
 
 /** A whole answer that must be one JSON object. */
 export function answerObject(parsed: unknown, answer: string): JsonObject {
   if (!isObject(parsed)) throw new AnswerShapeError(`${answer}: expected a JSON object, got ${kindOf(parsed)}`);
   return parsed;
+}
+
+/**
+ * `convertAnswer` for an answer that may hold thousands of records: converts in slices
+ * of a few milliseconds and lets the page draw and take input between them. Nothing is
+ * delivered before the last record converted, so an answer that fails anywhere still
+ * fails whole.
+ */
+export async function convertAnswerInSlices<T>(parsed: unknown, fromJson: (json: JsonObject) => T, answer: string): Promise<T[]> {
+  const list = answerArray(parsed, answer);
+  const result: T[] = [];
+  let sliceStart = performance.now();
+  for (let i = 0; i < list.length; i++) {
+    result.push(answerElement(list, i, fromJson, answer));
+    if (i % SLICE_CHECK === SLICE_CHECK - 1 && performance.now() - sliceStart > SLICE_MS) {
+      await nextTurn();
+      sliceStart = performance.now();
+    }
+  }
+  return result;
+}
+
+/** How long one slice may hold the page, and how many records go between looks at the clock. */
+const SLICE_MS = 8;
+const SLICE_CHECK = 32;
+
+/** A turn of the event loop after whatever is waiting (input, a frame), without the clamp nested timers get. */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+function answerArray(parsed: unknown, answer: string): unknown[] {
+  if (!Array.isArray(parsed)) throw new AnswerShapeError(`${answer}: expected a JSON array, got ${kindOf(parsed)}`);
+  return parsed;
+}
+
+function answerElement<T>(list: unknown[], i: number, fromJson: (json: JsonObject) => T, answer: string): T {
+  const element = list[i];
+  if (!isObject(element)) throw new AnswerShapeError(`${answer}[${i}]: expected a JSON object, got ${kindOf(element)}`);
+  return convertAt(fromJson, element, `${answer}[${i}]`);
 }
 
 function convertElements<T>(
