@@ -74,6 +74,12 @@ describe('form and currency texts', () => {
     await _AppLocalizationsDelegate.load(locale);
     expect(translateCurrency(1234.5)).toBe(expected);
   });
+
+  it('writes amounts the way of the language switched to after the start', async () => {
+    const instance = await _AppLocalizationsDelegate.load(enUS);
+    await instance.changeLanguage(trTR);
+    expect(translateCurrency(850)).toBe('Toplam :  850,00');
+  });
 });
 
 describe('start locale', () => {

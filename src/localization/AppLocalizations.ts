@@ -8,11 +8,14 @@ type Listener = () => void;
 export class AppLocalizations {
   /** The locale it was created for; a later change of language leaves it as it was. */
   readonly locale: Locale;
+  /** The locale of the texts in use: amounts are written the way the texts around them are. */
+  textLocale: Locale;
   private _localizedStrings: Map<string, string> | null = null;
   private listeners = new Set<Listener>();
 
   constructor(locale: Locale) {
     this.locale = locale;
+    this.textLocale = locale;
   }
 
   /** The instance of the app, once the delegate has loaded it; null before. */
@@ -28,6 +31,7 @@ export class AppLocalizations {
 
   async changeLanguage(locale: Locale): Promise<boolean> {
     this._localizedStrings = await readTable(locale);
+    this.textLocale = locale;
     console.log('Dil dosyaları "assets/languages" dosya yolundan OKUNDU.');
     this.listeners.forEach((listener) => listener());
     return true;
@@ -115,9 +119,13 @@ export function translateForm(key: TextKey): string {
   return `${translate(key)} : `;
 }
 
-/** "Toplam : " and the amount in the resolved locale's currency format, one blank for the symbol. */
+/**
+ * "Toplam : " and the amount in the currency format of the language in use, one blank for
+ * the symbol. The app starts in English before the user is read and switches the texts
+ * after, so the start locale would write a Turkish user's amounts the English way.
+ */
 export function translateCurrency(amount: number): string {
-  const locale = current?.locale ?? enUS;
+  const locale = current?.textLocale ?? enUS;
   return `${translate('Toplam')} : ${formatCurrency(amount, locale)}`;
 }
 
