@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogHost } from './DialogHost';
 import { DialogStack } from '@/core/dialogs';
-import { createTimePicker, fullHourToday } from '@/core/pickers';
+import { createDatePicker, createTimePicker, fullHourToday } from '@/core/pickers';
 import { loadDialog } from '@/app/DialogTable';
 
 const dialogs = new DialogStack(loadDialog);
@@ -31,5 +31,23 @@ describe('time picker', () => {
 
   it('drops the minutes of what was picked', () => {
     expect(fullHourToday(new Date(1999, 1, 2, 16, 20))).toEqual(today(16));
+  });
+});
+
+describe('OK without a change', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('delivers the day and the hour the pickers opened on', async () => {
+    render(<DialogHost stack={dialogs} />);
+    let day: Date | undefined | 'pending' = 'pending';
+    act(() => void createDatePicker(dialogs, new Date(2024, 2, 7, 15, 20)).then((d) => (day = d)));
+    await userEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(day).toEqual(new Date(2024, 2, 7)));
+
+    let hour: Date | undefined | 'pending' = 'pending';
+    act(() => void createTimePicker(dialogs, new Date(2020, 5, 1, 9, 45)).then((d) => (hour = d)));
+    await userEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(hour).toEqual(today(9)));
   });
 });

@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { Button, DialogActions } from '@mui/material';
+import { usePickerTranslations } from '@mui/x-date-pickers/hooks';
 import { startOfDay } from 'date-fns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
@@ -22,6 +24,20 @@ export function UserPickerLocale({ children }: { children: React.ReactNode }) {
   );
 }
 
+/**
+ * Cancel and OK of a picker. The picker's own OK gives nothing when the value shown is
+ * still the one it opened on, so OK on the preset day or hour would pick nothing.
+ */
+function PickerActions({ onCancel, onAccept }: { onCancel: () => void; onAccept: () => void }) {
+  const texts = usePickerTranslations();
+  return (
+    <DialogActions>
+      <Button onClick={onCancel}>{texts.cancelButtonLabel}</Button>
+      <Button onClick={onAccept}>{texts.okButtonLabel}</Button>
+    </DialogActions>
+  );
+}
+
 /** A picked date is the start of that day, local time: a date field never carries the clock time of the pick. */
 export const DatePickerDialog: DialogView<'date-picker'> = ({ argument, close }) => {
   const [value, setValue] = useState<Date | null>(argument.initial);
@@ -32,10 +48,9 @@ export const DatePickerDialog: DialogView<'date-picker'> = ({ argument, close })
         onChange={setValue}
         minDate={argument.first ?? FIRST_PICKABLE_DATE}
         maxDate={argument.last ?? LAST_PICKABLE_DATE}
-        onAccept={(picked) => close(picked ? startOfDay(picked) : undefined)}
-        onClose={() => close()}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        slotProps={{ actionBar: { actions: [] } }}
       />
+      <PickerActions onCancel={() => close()} onAccept={() => close(value ? startOfDay(value) : undefined)} />
     </UserPickerLocale>
   );
 };
@@ -52,10 +67,9 @@ export const TimePickerDialog: DialogView<'time-picker'> = ({ argument, close })
         onChange={setValue}
         ampm={false}
         views={['hours']}
-        onAccept={(picked) => close(picked ? fullHourToday(picked) : undefined)}
-        onClose={() => close()}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        slotProps={{ actionBar: { actions: [] } }}
       />
+      <PickerActions onCancel={() => close()} onAccept={() => close(value ? fullHourToday(value) : undefined)} />
     </UserPickerLocale>
   );
 };
