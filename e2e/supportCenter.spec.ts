@@ -90,7 +90,7 @@ test('a new ticket in Turkish: the checks, a customer found by a Turkish search,
     await expect(topPage(page).getByText('Kızılay Grand Otel')).toBeVisible();
   }
   await topPage(page).getByText('Kızılay Grand Otel').click();
-  await expect(topPage(page).getByLabel(tr.Musteri)).toHaveValue('Kızılay Grand Otel');
+  await expect(topPage(page).getByRole('textbox', { name: tr.Musteri })).toHaveValue('Kızılay Grand Otel');
   await expect(topPage(page).getByLabel(tr.Konu)).toHaveValue('Kızılay şubesinde ışık arızası');
 
   await choose(page, tr.Durum, 'Açik');
@@ -110,4 +110,30 @@ test('a new ticket in Turkish: the checks, a customer found by a Turkish search,
   await created.click();
   await expect(messages(page)).toHaveText([/Işıklar yanıp sönüyor, ölçüm gerekli\./]);
   await expect(topPage(page).getByRole('heading', { level: 1 })).not.toHaveText('');
+});
+
+test('a ticket started from a job carries its service number and customer, and is in the list once saved', async ({ page }) => {
+  await openSignedIn(page, server);
+  await page.locator('#home-tabpanel-0 [data-service-id="1001"]').press('Enter');
+  await topPage(page).getByRole('button', { name: 'Support ticket' }).click();
+  await expect(topPage(page).getByLabel(en.Servis_No)).toHaveValue('SRV-1001');
+  await expect(topPage(page).getByRole('textbox', { name: en.Musteri })).toHaveValue('Bankacılar Derneği');
+  await expect(messages(page)).toHaveCount(0);
+  await expectAccessible(page, 'support ticket from a job');
+  await shot(page, 'detail-from-job-en');
+
+  await choose(page, en.Durum, 'Açik');
+  await choose(page, en.Oncelik, 'Normal');
+  await choose(page, en.Talebi_Karsilayan, 'Fatma Aydın');
+  await topPage(page).getByLabel(en.Konu).fill('Cihaz için yedek pil');
+  await topPage(page).getByRole('button', { name: 'save' }).click();
+  await expect(page.getByText(en.Kayit_Basarili)).toBeVisible();
+
+  await expect(topPage(page).getByRole('button', { name: 'Support ticket' })).toBeVisible();
+  // The job page is left without saving the job: a fresh start of the app leads to the list.
+  await page.reload();
+  await openFromDrawer(page, en);
+  await rows(page).filter({ hasText: 'Cihaz için yedek pil' }).click();
+  await expect(topPage(page).getByLabel(en.Servis_No)).toHaveValue('SRV-1001');
+  await expect(topPage(page).getByRole('combobox', { name: en.Talebi_Karsilayan })).toHaveText('Fatma Aydın');
 });

@@ -163,6 +163,8 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
             error={Boolean(errors?.subject)}
             helperText={errors?.subject ?? undefined}
             onChange={(event) => state.setSubject(event.target.value)}
+            // The text area carries the decoration's spacing; the frame's own would double it.
+            slotProps={{ input: { sx: { p: 0 } } }}
           />
         </Box>
         <Box ref={messages} role="list" aria-label="messages" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, py: 1 }}>
