@@ -1,0 +1,77 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { createServerCalls } from '@/app/AppServices';
+import { Customer } from '@/model/Customer';
+import type { CustomerMapsUpdate } from '@/model/CustomerMapsUpdate';
+import { Service } from '@/model/Service';
+import { usePlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fake';
+import { renderApp } from '@/test/render';
+import type { CustomerService } from '@/service/CustomerService';
+import { ContactTabView } from './ContactTabView';
+
+function setUp() {
+  const platform = createFakePlatform();
+  platform.map.readyAtOnce = true;
+  platform.places.places = [{ placeId: 'N3000002', label: 'Kızılay Grand Otel, Çankaya, Ankara', location: { latitude: 39.9179, longitude: 32.8627 } }];
+  usePlatform({ map: platform.map });
+  const sent: ReturnType<CustomerMapsUpdate['toJson']>[] = [];
+  const customerCalls = {
+    async updateMaps(update: CustomerMapsUpdate) {
+      sent.push(update.toJson());
+      return true as const;
+    },
+  } as unknown as CustomerService;
+  const job = new Service();
+  job.Id = 1001;
+  job.Customer = Object.assign(new Customer(), {
+    Id: 1,
+    CustomerName: 'Bankacılar Derneği',
+    Address: 'Atatürk Bulvarı No:145',
+    CountyName: 'ÇANKAYA',
+    CityName: 'ANKARA',
+    Gsm: '0532 111 22 33',
+    Latitute: '39.9208',
+    Longitute: '32.8541',
+    Tecnical_Related_1_NameAndSurname: 'Ayşe Işık',
+  });
+  renderApp(() => <ContactTabView job={job} />, { platform, calls: { ...createServerCalls(), customer: () => customerCalls } });
+  return { platform, sent, job };
+}
+
+describe('contact tab view', () => {
+  it('draws the site and the panels; the address goes into the search; a found place is stored after yes', async () => {
+    const { platform, sent, job } = setUp();
+    const map = platform.map.last;
+    expect(map.get('1').position).toEqual({ latitude: 39.9208, longitude: 32.8541 });
+    expect(screen.getByRole('link', { name: 'Yol_Tarifi' })).toHaveAttribute('href', expect.stringContaining('39.9208%2C32.8541'));
+
+    fireEvent.click(screen.getByText('Atatürk Bulvarı No:145 ÇANKAYA / ANKARA'));
+    const search = screen.getByRole('textbox', { name: 'Adres' });
+    expect(search).toHaveValue('Atatürk Bulvarı No:145');
+    fireEvent.click(screen.getByText('0532 111 22 33'));
+    await waitFor(() => expect(platform.dialler.opened).toEqual(['tel:0532 111 22 33']));
+
+    fireEvent.change(search, { target: { value: 'Kızılay' } });
+    fireEvent.click(screen.getByRole('button', { name: 'search' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('textbox', { name: 'Search' })).toHaveValue('Kızılay');
+    fireEvent.click(await within(dialog).findByText('Kızılay Grand Otel, Çankaya, Ankara'));
+
+    const question = await screen.findByText('Konum_Verisini_Simdi_Guncellemek_Istermisin');
+    expect(map.get('1').position).toEqual({ latitude: 39.9179, longitude: 32.8627 });
+    fireEvent.click(within(question.closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: 'Yes' }));
+    expect(await screen.findByText('Konum_Guncellendi')).toBeInTheDocument();
+    expect(sent).toEqual([{ CustomerId: '1', Latitude: '39.9179', Longitude: '32.8627' }]);
+    expect([job.Customer!.Latitute, job.Customer!.Longitute]).toEqual(['39.9179', '32.8627']);
+  });
+
+  it('opens one panel at a time, and none once the open one is tapped', () => {
+    setUp();
+    const header = (key: string) => screen.getByRole('button', { name: key });
+    expect(header('Musteri_Adres_Aciklamasi')).toHaveAttribute('aria-expanded', 'true');
+    fireEvent.click(header('Teknik_Yetkili_1'));
+    expect([header('Musteri_Adres_Aciklamasi'), header('Teknik_Yetkili_1')].map((h) => h.getAttribute('aria-expanded'))).toEqual(['false', 'true']);
+    fireEvent.click(header('Teknik_Yetkili_1'));
+    expect(header('Teknik_Yetkili_1')).toHaveAttribute('aria-expanded', 'false');
+  });
+});
