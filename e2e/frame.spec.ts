@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { pushRoute, serverAddress, storePreferences, topPage } from './support';
+import { expectAccessible, pushRoute, serverAddress, storePreferences, topPage } from './support';
 import { en, tr } from './texts';
 
 test.describe('start and routes', () => {
@@ -17,6 +17,7 @@ test.describe('start and routes', () => {
     await page.goto('/');
     await pushRoute(page, '/no-such-page');
     await expect(topPage(page).getByText('Ters giden birşeyler oldu')).toBeVisible();
+    await expectAccessible(page, 'fallback');
   });
 
   test("the browser's back closes the top page and keeps the one below as it was", async ({ page }) => {

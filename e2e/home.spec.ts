@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../server/app';
-import { storePreferences } from './support';
+import { expectAccessible, storePreferences } from './support';
 import { en } from './texts';
 
 /** Each test gets a freshly seeded server, so a job unfavoured in one is a favourite again in the next. */
@@ -82,6 +82,7 @@ test.describe('home page', () => {
     await expect(title(page)).toHaveText('Karvelo');
     await expect(tabs(page)).toHaveText(['Total : 7', 'Total : 3', 'Total : 3']);
     await expect(openRows(page)).toHaveCount(7);
+    await expectAccessible(page, 'home');
     await expect(openRows(page).first()).toContainText('Bankacılar Derneği');
     await tabs(page).nth(1).click();
     await expect(panel(page, 1).locator('[data-service-id]')).toHaveCount(3);
@@ -188,9 +189,12 @@ test.describe('home page', () => {
     await signedIn(page);
     const requests = listRequests(page);
     await page.getByRole('button', { name: 'Filter' }).click();
+    await expect(page.getByRole('dialog', { name: en.Filtre })).toBeVisible();
+    await expectAccessible(page, 'job filter');
     await page.getByRole('dialog').getByRole('textbox', { name: en.Sehir }).tap();
     const search = page.getByRole('searchbox', { name: 'search' });
     await expect(search).toBeFocused();
+    await expectAccessible(page, 'pick list');
     await search.fill('ank');
     await page.getByText('ANKARA', { exact: true }).first().tap();
     await expect(page.getByRole('dialog').getByRole('textbox', { name: en.Sehir })).toHaveValue('ANKARA');
@@ -205,8 +209,11 @@ test.describe('home page', () => {
   test('the side drawer opens by a swipe from the edge, by finger and by mouse, and shows who is signed in', async ({ page }) => {
     await signedIn(page);
     const drawer = page.getByRole('navigation', { name: 'Side menu' });
-    await touch(page, line({ x: 4, y: 500 }, { x: 260, y: 500 }, 12));
+    // A slow swipe that starts on a row: it opens the drawer and neither selects nor opens the job.
+    await touch(page, line({ x: 4, y: 500 }, { x: 260, y: 500 }, 48));
     await expect(drawer).toBeVisible();
+    await expect(title(page)).toHaveText('Karvelo');
+    await expectAccessible(page, 'side drawer');
     await expect(drawer).toContainText('Demo Teknisyen');
     await expect(drawer).toContainText(`Version :1.4.1`);
     await page.getByTestId('drawer-scrim').click({ position: { x: 380, y: 400 } });
@@ -235,8 +242,17 @@ test.describe('home page', () => {
     await expect(title(page)).toHaveText('Karvelo');
     await page.goBack();
     await expect(page.getByRole('dialog')).toContainText(en.Cikis_Uyari);
+    await expectAccessible(page, 'sign-out question');
     await page.getByRole('button', { name: 'No' }).click();
     await expect(title(page)).toHaveText('Karvelo');
+
+    // A second back while the question is open closes the question, as with any dialog.
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toContainText(en.Cikis_Uyari);
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(title(page)).toHaveText('Karvelo');
+    await expect(openRows(page)).toHaveCount(7);
   });
 
   test('a menu command that needs a selection says that none is selected', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { serverAddress, storePreferences } from './support';
+import { expectAccessible, serverAddress, storePreferences } from './support';
 import { en } from './texts';
 
 async function openSettings(page: Page) {
@@ -38,6 +38,7 @@ test.describe('settings page', () => {
 
   test('an empty address only asks for one', async ({ page }) => {
     await openSettings(page);
+    await expectAccessible(page, 'settings');
     await page.getByRole('button', { name: 'save' }).click();
     await expect(page.getByText(en.Servis_Url_Girilmesi_Zorunludur)).toBeVisible();
   });
@@ -69,9 +70,23 @@ test.describe('settings page', () => {
 
   test('an address with a blank inside is refused before any request', async ({ page }) => {
     await openSettings(page);
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
     await enterAndSave(page, 'local host:8080');
-    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect(page.getByRole('dialog')).toContainText('Invalid character in the server address');
+    expect(requests.filter((url) => url.includes('ApiTest'))).toEqual([]);
     expect(await storedUrl(page)).toBeNull();
+  });
+
+  test('a long error text wraps inside its dialog', async ({ page }) => {
+    await openSettings(page);
+    await enterAndSave(page, `${'uzun-sunucu-adi'.repeat(12)} :8080`);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    const content = dialog.locator('.MuiDialogContent-root');
+    const [scrollWidth, clientWidth] = await content.evaluate((element) => [element.scrollWidth, element.clientWidth]);
+    expect(scrollWidth).toBeLessThanOrEqual(clientWidth);
+    await expectAccessible(page, 'settings error dialog');
   });
 
   test('the right address is stored and confirmed', async ({ page }) => {

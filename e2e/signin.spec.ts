@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../server/app';
-import { serverAddress, storePreferences } from './support';
+import { expectAccessible, serverAddress, storePreferences } from './support';
 import { en, tr } from './texts';
 
 async function signIn(page: Page, user: string, password: string) {
@@ -18,11 +18,24 @@ test.describe('sign-in page', () => {
   test('empty fields are refused and the focus goes to the user name', async ({ page }) => {
     await storePreferences(page, { url: serverAddress });
     await page.goto('/');
+    await expectAccessible(page, 'sign-in');
     await page.getByLabel('Password').fill('demo');
     await page.getByRole('button', { name: 'Log In' }).click();
     await expect(page.getByRole('dialog')).toContainText(en.Kullanici_Sifre_Bos_Gecilemez);
     await page.getByRole('button', { name: 'Ok' }).click();
     await expect(page.getByLabel('Email')).toBeFocused();
+  });
+
+  test('a user name that is no e-mail address, Turkish letters included, is sent to the server', async ({ page }) => {
+    await storePreferences(page, { url: serverAddress });
+    await page.goto('/');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/token')) sent.push(request.postData() ?? '');
+    });
+    await signIn(page, 'Çağrı Öztürk', 'şifre');
+    await expect(page.getByRole('dialog')).toContainText(en.Kullanici_Sifre_Hatali);
+    expect(sent.map((body) => new URLSearchParams(body).get('username'))).toEqual(['Çağrı Öztürk']);
   });
 
   test('without a stored address no sign-in is tried', async ({ page }) => {

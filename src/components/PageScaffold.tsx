@@ -47,7 +47,11 @@ export function PageScaffold({ title, back = true, leading, actions, children, b
         {below}
       </AppBar>
       )}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: scroll ? 'auto' : 'hidden', position: 'relative' }}>
+      <Box
+        component="main"
+        // A page with its own scrolling list lays it out to fill the space left.
+        sx={{ flex: 1, minHeight: 0, position: 'relative', ...(scroll ? { overflow: 'auto' } : { overflow: 'hidden', display: 'flex', flexDirection: 'column' }) }}
+      >
         {children}
       </Box>
       {overlay}
