@@ -3,17 +3,17 @@ import { createServerCalls } from '@/app/AppServices';
 import { Customer } from '@/model/Customer';
 import type { CustomerMapsUpdate } from '@/model/CustomerMapsUpdate';
 import { Service } from '@/model/Service';
-import { usePlatform } from '@/platform';
+import { usePlatform as installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
 import { renderApp } from '@/test/render';
 import type { CustomerService } from '@/service/CustomerService';
 import { ContactTabView } from './ContactTabView';
 
-function setUp() {
+function drawTab() {
   const platform = createFakePlatform();
   platform.map.readyAtOnce = true;
   platform.places.places = [{ placeId: 'N3000002', label: 'Kızılay Grand Otel, Çankaya, Ankara', location: { latitude: 39.9179, longitude: 32.8627 } }];
-  usePlatform({ map: platform.map });
+  installPlatform({ map: platform.map });
   const sent: ReturnType<CustomerMapsUpdate['toJson']>[] = [];
   const customerCalls = {
     async updateMaps(update: CustomerMapsUpdate) {
@@ -40,7 +40,7 @@ function setUp() {
 
 describe('contact tab view', () => {
   it('draws the site and the panels; the address goes into the search; a found place is stored after yes', async () => {
-    const { platform, sent, job } = setUp();
+    const { platform, sent, job } = drawTab();
     const map = platform.map.last;
     expect(map.get('1').position).toEqual({ latitude: 39.9208, longitude: 32.8541 });
     expect(screen.getByRole('link', { name: 'Yol_Tarifi' })).toHaveAttribute('href', expect.stringContaining('39.9208%2C32.8541'));
@@ -66,7 +66,7 @@ describe('contact tab view', () => {
   });
 
   it('opens one panel at a time, and none once the open one is tapped', () => {
-    setUp();
+    drawTab();
     const header = (key: string) => screen.getByRole('button', { name: key });
     expect(header('Musteri_Adres_Aciklamasi')).toHaveAttribute('aria-expanded', 'true');
     fireEvent.click(header('Teknik_Yetkili_1'));
