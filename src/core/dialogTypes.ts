@@ -2,9 +2,6 @@ import type { JobFilterDialog, JobFilterOutcome } from '../pages/jobFilter/JobFi
 import type { PostponeDialog } from '../pages/postpone/PostponeDialog';
 import type { PlacesSearchPage } from '../pages/placesSearch/PlacesSearchPage';
 import type { PlaceSuggestion } from '../platform/places/types';
-import type { CameraExampleHome } from '../pages/camera/CameraExampleHome';
-import type { PlacesSearchPage } from '../pages/placesSearch/PlacesSearchPage';
-import type { PlaceSuggestion } from '../platform/places/types';
 import type { SurveyDialog } from '../pages/service/SurveyDialog';
 import type { SerialScan } from '../pages/device/SerialScan';
 import type { TimeOfDay } from '../model/TimeOfDay';
@@ -34,10 +31,6 @@ export interface DialogMap {
   'time-picker': { argument: TimePickerRequest; result: Date };
   'job-filter': { argument: JobFilterDialog; result: JobFilterOutcome };
   postpone: { argument: PostponeDialog; result: true };
-  /** The full-screen address search; closes with the chosen place. */
-  'places-search': { argument: PlacesSearchPage; result: PlaceSuggestion };
-  /** The camera screen; closes with the path of the picture taken. */
-  camera: { argument: CameraExampleHome; result: string };
   /** The full-screen address search; closes with the chosen place. */
   'places-search': { argument: PlacesSearchPage; result: PlaceSuggestion };
   survey: { argument: SurveyDialog; result: string };

@@ -39,8 +39,6 @@ export const TEXT_KEYS = [
   'Cihaz_Bilgileri', 'Programlar', 'Yedek_Parcalar', 'Artir', 'Azalt', 'Sil', 'Ekle',
   // The contact tab's way to the customer's site.
   'Yol_Tarifi',
-  // The contact tab's way to the customer's site.
-  'Yol_Tarifi',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];
