@@ -66,6 +66,10 @@ function ZoomablePicture({ bytes, name }: { bytes: Uint8Array; name: string }) {
   return (
     <Box
       data-testid="preview-scroller"
+      // A picture larger than the screen scrolls, by keyboard too.
+      tabIndex={0}
+      role="region"
+      aria-label={name}
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
