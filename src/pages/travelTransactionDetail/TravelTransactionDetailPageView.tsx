@@ -1,9 +1,8 @@
 import { Box, MenuItem, TextField } from '@mui/material';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { PageScaffold } from '../../components/PageScaffold';
-import { LedgerNoteField, LedgerPickedField, LedgerSaveAction } from '../../components/LedgerForm';
+import { LedgerNoteField, LedgerPickedField, LedgerSaveAction, ledgerDecoration } from '../../components/LedgerForm';
 import { usePage } from '../../components/usePage';
-import { getOutlineInputDecoration } from '../../core/formPieces';
 import { translate } from '../../localization/AppLocalizations';
 import type { TravelTransaction } from '../../model/TravelTransaction';
 import { TravelTransactionDetailPage } from './TravelTransactionDetailPage';
@@ -45,7 +44,7 @@ export function TravelTransactionDetailPageView({ argument }: { argument: Travel
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <TextField
-              {...getOutlineInputDecoration('Gun_Sayisi')}
+              {...ledgerDecoration('Gun_Sayisi')}
               fullWidth
               value={state.dayCountText}
               error={failed('dayCount')}
@@ -56,7 +55,7 @@ export function TravelTransactionDetailPageView({ argument }: { argument: Travel
           </Box>
         </Box>
         <TextField
-          {...getOutlineInputDecoration('Sehir')}
+          {...ledgerDecoration('Sehir')}
           select
           fullWidth
           value={cityValue}
