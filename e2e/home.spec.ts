@@ -122,12 +122,13 @@ test.describe('home page', () => {
 
   test('a tap opens the job page; back returns with the row marked as opened last', async ({ page }) => {
     await signedIn(page);
-    await openRows(page).nth(1).tap();
+    // The first job's site has a location, so the job page asks nothing when it opens.
+    await openRows(page).nth(0).tap();
     await expect(page.locator('[data-route="/service"]')).toBeVisible();
     await page.goBack();
     await expect(page.locator('[data-route="/service"]')).toHaveCount(0);
-    await expect(openRows(page).nth(1)).toHaveAttribute('data-background', '#B3ABAB');
-    await expect(openRows(page).nth(0)).toHaveAttribute('data-background', '#2E2E2E');
+    await expect(openRows(page).nth(0)).toHaveAttribute('data-background', '#B3ABAB');
+    await expect(openRows(page).nth(1)).toHaveAttribute('data-background', '#2E2E2E');
   });
 
   test('pulling the open list down fetches it again, by finger and by mouse', async ({ page }) => {

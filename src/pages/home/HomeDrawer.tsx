@@ -1,4 +1,4 @@
-import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Box, Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import TimelapseIcon from '@mui/icons-material/Timelapse';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import PaymentIcon from '@mui/icons-material/Payment';
@@ -15,10 +15,12 @@ import type { DrawerRoute, HomePage } from './HomePage';
 
 function Entry({ icon, text, onClick }: { icon: ReactNode; text: string; onClick: () => void }) {
   return (
-    <ListItemButton onClick={onClick} sx={{ minHeight: 48 }}>
-      <ListItemIcon sx={{ minWidth: 48 }}>{icon}</ListItemIcon>
-      <ListItemText primary={text} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick} sx={{ minHeight: 48 }}>
+        <ListItemIcon sx={{ minWidth: 48 }}>{icon}</ListItemIcon>
+        <ListItemText primary={text} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -46,7 +48,9 @@ export function HomeDrawer({ state }: { state: HomePage }) {
         <Entry icon={<DirectionsCarIcon />} text={translate('Harcirah')} onClick={open('/travel_transaction_page')} />
         <Entry icon={<PaymentIcon />} text={translate('Odemeler')} onClick={open('/other_payment_page')} />
         <Entry icon={<SupportAgentIcon />} text={translate('Destek_Merkezi')} onClick={open('/support_center')} />
-        <Divider />
+      </List>
+      <Divider />
+      <List disablePadding>
         <Entry icon={<SettingsIcon />} text={translate('Ayarlar')} onClick={open('/settings')} />
         <Entry icon={<HelpIcon />} text={translate('Yardim_Geri_Bildirim')} onClick={() => state._helpPressed()} />
         <Entry icon={<LogoutIcon />} text={translate('Cikis')} onClick={() => void state._logoutPressed()} />
