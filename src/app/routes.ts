@@ -8,7 +8,6 @@ import type { ServiceDevice } from '../model/ServiceDevice';
 import type { ServiceDeviceSpare } from '../model/ServiceDeviceSpare';
 import type { ServiceFile } from '../model/ServiceFile';
 import type { SupportCenter } from '../model/SupportCenter';
-import type { SupportCenter } from '../model/SupportCenter';
 import type { TravelTransaction } from '../model/TravelTransaction';
 
 /**
