@@ -6,8 +6,8 @@ import { Navigator, NavigatorView } from './Navigator';
 import { RouteTable } from './RouteTable';
 import { loadDialog } from './DialogTable';
 import { createServerCalls, createSessionActions, sessionEndedHandler, type AppServices } from './AppServices';
-import { onSessionEnded } from '../core/serverCall';
-import { endSession } from '../core/session';
+import { loadRequestTimeLimit, onSessionEnded } from '../core/serverCall';
+import { endSession, getKey } from '../core/session';
 import { resolveLocale } from './localeResolution';
 import { AppLocalizations, _AppLocalizationsDelegate } from '../localization/AppLocalizations';
 import { DialogStack } from '../core/dialogs';
@@ -31,6 +31,7 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
     session: createSessionActions(stack),
   };
   onSessionEnded(sessionEndedHandler({ endSession, dialogs: stack, navigator }));
+  void loadRequestTimeLimit(getKey);
   return { stack, navigator, services };
 }
 

@@ -23,6 +23,7 @@ import {
   RequestTimeoutError,
   SessionEndedError,
   setRequestTimeLimit,
+  loadRequestTimeLimit,
 } from './serverCall';
 
 const at = useSignedInServer();
@@ -268,6 +269,15 @@ describe('time limit and ended sessions', () => {
   it('gives up an answer whose body stops coming', async () => {
     setRequestTimeLimit(80);
     at.server.answer = () => ({ headers: { 'Content-Type': 'application/json', 'Content-Length': '10' }, chunks: [new TextEncoder().encode('[')], hang: true });
+    await expect(freshList(Endpoints.getServiceList, named, [])).rejects.toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it('takes the time limit from the stored setting, and keeps the default without one', async () => {
+    await loadRequestTimeLimit(async () => '');
+    await loadRequestTimeLimit(async () => 'abc');
+    at.server.answer = () => new Promise<RawAnswer>((resolve) => setTimeout(() => resolve({ body: '[]' }), 150));
+    await expect(freshList(Endpoints.getServiceList, named, [])).resolves.toEqual([]);
+    await loadRequestTimeLimit(async (key) => (key === 'requestTimeLimitMs' ? '60' : ''));
     await expect(freshList(Endpoints.getServiceList, named, [])).rejects.toBeInstanceOf(RequestTimeoutError);
   });
 

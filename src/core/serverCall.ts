@@ -60,14 +60,23 @@ export class SessionEndedError extends AppException {
   }
 }
 
-/** How long a call may take, answer included, before it fails as a timeout. */
-export const REQUEST_TIME_LIMIT_MS = Number(import.meta.env?.VITE_REQUEST_TIME_LIMIT_MS) || 30_000;
+/** How long a call may take, answer included, before it fails as a timeout, unless the setting says otherwise. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+/** The preference that sets the time limit of the calls, in milliseconds. */
+export const TIME_LIMIT_KEY = 'requestTimeLimitMs';
 
 let timeLimitMs = REQUEST_TIME_LIMIT_MS;
 
 /** Changes the time limit of the calls (tests use a short one). */
 export function setRequestTimeLimit(ms: number): void {
   timeLimitMs = ms;
+}
+
+/** Takes the time limit from the stored setting, when one is stored. */
+export async function loadRequestTimeLimit(read: (key: string) => Promise<string>): Promise<void> {
+  const stored = Number(await read(TIME_LIMIT_KEY));
+  if (Number.isFinite(stored) && stored > 0) timeLimitMs = stored;
 }
 
 /**
