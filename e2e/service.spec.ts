@@ -1,0 +1,208 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { RunningServer } from '../server/app';
+import { expectAccessible, freshServer, openSignedIn } from './support';
+import { en, tr } from './texts';
+
+let server: RunningServer;
+test.beforeEach(async () => {
+  server = await freshServer('service');
+});
+test.afterEach(() => server.close());
+
+interface Technician {
+  language: string;
+  texts: Record<string, string>;
+  user: string;
+  password: string;
+  jobId: number;
+}
+
+const technicians: Technician[] = [
+  { language: 'English', texts: en, user: 'demo@karvelo.test', password: 'demo', jobId: 1001 },
+  { language: 'Turkish', texts: tr, user: 'ayse@karvelo.test', password: 'ayse', jobId: 2001 },
+];
+
+async function tokenOf(user: string, password: string): Promise<string> {
+  const answer = await fetch(`${server.url}/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'password', username: user, password }).toString(),
+  });
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
+
+async function serverGet(path: string, token: string): Promise<unknown> {
+  const answer = await fetch(`${server.url}/${path}`, { headers: { Authorization: `bearer ${token}` } });
+  expect(answer.status).toBe(200);
+  return answer.json();
+}
+
+type JobJson = Record<string, unknown> & { Id: number };
+
+async function storedJob(who: Technician, id: number): Promise<JobJson> {
+  const token = await tokenOf(who.user, who.password);
+  const list = (await serverGet('api/MobileApiService/GetServiceList?CustomerId=&CityId=&CountyId=&BeginDate=null&ServiceTypeId=', token)) as JobJson[] | { data: JobJson[] };
+  const jobs = Array.isArray(list) ? list : list.data;
+  return jobs.find((job) => job.Id === id)!;
+}
+
+const row = (page: Page, id: number) => page.locator(`#home-tabpanel-0 [data-service-id="${id}"]`);
+const servicePanel = (page: Page) => page.locator('#service-tabpanel-0');
+const listRequests = (page: Page) => {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/GetServiceList')) urls.push(request.url());
+  });
+  return urls;
+};
+
+/** Answers the location question with no when the job's customer has no coordinates. */
+async function declineLocation(page: Page, texts: Record<string, string>) {
+  const question = page.getByRole('dialog').filter({ hasText: texts['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'] });
+  if (await question.isVisible({ timeout: 1500 }).catch(() => false)) await question.getByRole('button', { name: 'No' }).click();
+}
+
+async function openJob(page: Page, who: Technician) {
+  await row(page, who.jobId).tap();
+  await expect(page.getByRole('heading', { level: 1, name: who.texts['Servis_Detay'] })).toBeVisible();
+  await declineLocation(page, who.texts);
+}
+
+async function drawWithMouse(page: Page, area: Locator) {
+  const box = (await area.boundingBox())!;
+  await page.mouse.move(box.x + 60, box.y + 100);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 60 + i * 20, box.y + 100 + (i % 2) * 40);
+  await page.mouse.up();
+}
+
+async function drawWithFinger(page: Page, area: Locator) {
+  const box = (await area.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => [{ x: box.x + 80 + i * 15, y: box.y + 300 + Math.sin(i) * 30 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 14; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Counts the dark pixels of the drawing area as the browser shows it. */
+async function inkOnCanvas(page: Page): Promise<number> {
+  return page.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let ink = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) ink++;
+    return ink;
+  });
+}
+
+for (const who of technicians) {
+  test(`${who.language}: a job is finished from the home list through note, state, signature, survey and save`, async ({ page }) => {
+    const t = who.texts;
+    await openSignedIn(page, server, who.user, who.password);
+    await expect(row(page, who.jobId)).toBeVisible();
+    await openJob(page, who);
+    await expectAccessible(page, 'job page');
+
+    const panel = servicePanel(page);
+    await panel.getByLabel(t['Merkeze_Not']).fill('Şişe ve pompa değişti; ığüşöç İĞÜŞÖÇ');
+    await panel.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'Kapalı' }).click();
+    await panel.getByLabel(t['Onaylayan']).fill('Gülşen Işık');
+
+    // The first tap: the survey is skipped, the customer signs with the mouse.
+    await panel.getByRole('button', { name: 'Signature' }).click();
+    const survey = page.getByRole('dialog').filter({ hasText: 'Hizmet Değerlendirme' });
+    await expect(survey.getByText(t['E_Posta_Degerlendirme_Soru'])).toBeVisible();
+    await survey.getByRole('button', { name: t['Bu_Adimi_Atla'] }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Signature' })).toBeVisible();
+    await expectAccessible(page, 'signature page');
+    const area = page.getByRole('img', { name: 'Signature area' });
+    await drawWithMouse(page, area);
+    expect(await inkOnCanvas(page)).toBeGreaterThan(100);
+    await page.getByRole('button', { name: 'Clear' }).click();
+    expect(await inkOnCanvas(page)).toBe(0);
+    await drawWithMouse(page, area);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(panel.getByRole('img', { name: 'Signature' })).toBeVisible();
+
+    // The second tap asks again (it was skipped); an address typed in goes with the job, the finger signs.
+    await panel.getByRole('button', { name: 'Signature' }).click();
+    await survey.getByRole('radio', { name: t['Baska_Eposta_Adresi'] }).check();
+    await survey.getByRole('textbox', { name: t['Baska_Eposta_Adresi'] }).fill('yonetim@ornek.com.tr');
+    await survey.getByRole('button', { name: t['Tamam'] }).click();
+    await drawWithFinger(page, page.getByRole('img', { name: 'Signature area' }));
+    expect(await inkOnCanvas(page)).toBeGreaterThan(100);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(panel.getByRole('img', { name: 'Signature' })).toBeVisible();
+    const shownSignature = await panel.getByRole('img', { name: 'Signature' }).getAttribute('src');
+
+    const requests = listRequests(page);
+    await page.getByRole('button', { name: 'Save' }).click();
+    const question = page.getByRole('dialog').filter({ hasText: t['Servis_Guncellenecek_Onayliyormusun'] });
+    await question.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText(t['Guncelleme_Basarili'])).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
+    await expect.poll(() => requests.length).toBeGreaterThan(0);
+    await expect(row(page, who.jobId)).toHaveCount(0);
+
+    const stored = await storedJob(who, who.jobId);
+    expect(stored).toMatchObject({
+      Center_Note: 'Şişe ve pompa değişti; ığüşöç İĞÜŞÖÇ',
+      Service_State_Id: 34,
+      Confirm_Name: 'Gülşen Işık',
+      SurveyEmail: 'yonetim@ornek.com.tr',
+    });
+    const token = await tokenOf(who.user, who.password);
+    const signature = (await serverGet(`api/MobileApiService/GetSignature?ServiceId=${who.jobId}`, token)) as { data: string };
+    expect(`data:image/png;base64,${signature.data}`).toBe(shownSignature);
+    expect(Buffer.from(signature.data, 'base64').subarray(1, 4).toString()).toBe('PNG');
+  });
+}
+
+test('a job left with back after edits sends nothing and keeps its edits when opened again', async ({ page }) => {
+  const who = technicians[0];
+  const t = who.texts;
+  let saves = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/ServiceUpdateMobil')) saves++;
+  });
+  await openSignedIn(page, server, who.user, who.password);
+  await openJob(page, who);
+  await servicePanel(page).getByLabel(t['Merkeze_Not']).fill('Yarım kaldı');
+  await servicePanel(page).getByLabel(t['Onaylayan']).fill('Ömer');
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(row(page, who.jobId)).toBeVisible();
+  await openJob(page, who);
+  await expect(servicePanel(page).getByLabel(t['Merkeze_Not'])).toHaveValue('Yarım kaldı');
+  await expect(servicePanel(page).getByLabel(t['Onaylayan'])).toHaveValue('Ömer');
+  expect(saves).toBe(0);
+  expect((await storedJob(who, who.jobId)).Center_Note).not.toBe('Yarım kaldı');
+});
+
+test('a closed job without a confirm name is stopped at its alert, and a refused save keeps the page and says why', async ({ page }) => {
+  const who = technicians[0];
+  const t = who.texts;
+  await openSignedIn(page, server, who.user, who.password);
+  await openJob(page, who);
+  const panel = servicePanel(page);
+  await panel.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'Kapalı' }).click();
+  await panel.getByLabel(t['Onaylayan']).fill(' ');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('dialog').filter({ hasText: t['Lutfen_Onaylayan_kismini_Doldurunuz'] })).toBeVisible();
+  await page.getByRole('button', { name: 'Ok' }).click();
+
+  await panel.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'Açık' }).click();
+  await panel.getByLabel(t['Merkeze_Not']).fill('Kayıt denemesi');
+  await page.route('**/ServiceUpdateMobil', (route) => route.fulfill({ status: 500, body: '' }));
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText(t['Guncelleme_Sirasinda_Hata_Yeniden_Dene'], { exact: false })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: t['Servis_Detay'] })).toBeVisible();
+  await expect(panel.getByLabel(t['Merkeze_Not'])).toHaveValue('Kayıt denemesi');
+});
