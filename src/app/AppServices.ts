@@ -3,6 +3,7 @@ import type { Platform } from '../platform/types';
 import type { Navigation } from './routes';
 import type { User } from '../model/User';
 import * as session from '../core/session';
+import type { DraftStore } from '../core/drafts';
 import { downloadAPK } from '../core/apkDownload';
 import { logError } from '../core/errors';
 import { AppLocalizations, translate } from '../localization/AppLocalizations';
@@ -61,6 +62,8 @@ export interface AppServices {
   platform: Platform;
   calls: ServerCalls;
   session: SessionActions;
+  /** Edits kept on the phone until they are saved. */
+  drafts: DraftStore;
 }
 
 export function createServerCalls(): ServerCalls {

@@ -12,6 +12,7 @@ import { resolveLocale } from './localeResolution';
 import { AppLocalizations, _AppLocalizationsDelegate } from '../localization/AppLocalizations';
 import { DialogStack } from '../core/dialogs';
 import { logError } from '../core/errors';
+import { DraftStore } from '../core/drafts';
 import { platform } from '../platform';
 import { DialogHost } from '../components/DialogHost';
 import { DownloadProgress } from '../components/DownloadProgress';
@@ -29,6 +30,7 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
     platform,
     calls: createServerCalls(),
     session: createSessionActions(stack),
+    drafts: new DraftStore(platform.preferences),
   };
   onSessionEnded(sessionEndedHandler({ endSession, dialogs: stack, navigator }));
   void loadRequestTimeLimit(getKey);

@@ -6,6 +6,7 @@ import { loadDialog } from '@/app/DialogTable';
 import { createServerCalls, type AppServices } from '@/app/AppServices';
 import { createAppTheme } from '@/app/theme';
 import { DialogStack } from '@/core/dialogs';
+import { DraftStore } from '@/core/drafts';
 import { DialogHost } from '@/components/DialogHost';
 import { AppServicesProvider } from '@/components/usePage';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -28,7 +29,7 @@ export function renderApp(root: PageView, parts: Partial<AppServices> = {}): Ren
   const platform = createFakePlatform();
   const navigator = new Navigator(RouteTable.generateRoute, { route: { settings: { name: 'root' }, load: () => root }, view: root }, stack, platform.back);
   const session = new FakeSession();
-  const services: AppServices = { navigator, dialogs: stack, platform, calls: createServerCalls(), session, ...parts };
+  const services: AppServices = { navigator, dialogs: stack, platform, calls: createServerCalls(), session, drafts: new DraftStore(platform.preferences), ...parts };
   render(
     <ThemeProvider theme={createAppTheme()}>
       <AppServicesProvider value={services}>

@@ -3,6 +3,7 @@ import { createServerCalls } from '@/app/AppServices';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { FakeDialogs } from './fakeDialogs';
 import { FakeNavigator } from './fakeNavigator';
+import { DraftStore } from '@/core/drafts';
 
 /** Session operations that only record what was asked of them. */
 export class FakeSession implements SessionActions {
@@ -44,12 +45,14 @@ export interface TestServices extends AppServices {
 
 /** App services made of fakes; the server calls are real unless a test replaces them. */
 export function createTestServices(parts: Partial<AppServices> = {}): TestServices {
+  const platform = createFakePlatform();
   return {
     navigator: new FakeNavigator(),
     dialogs: new FakeDialogs(),
-    platform: createFakePlatform(),
+    platform,
     session: new FakeSession(),
     calls: createServerCalls(),
+    drafts: new DraftStore(platform.preferences),
     ...parts,
   } as TestServices;
 }
