@@ -667,7 +667,10 @@ function applySpares(db: Db, deviceId: number, spares: SpareUpdate[], path: stri
   // The list replaces the device's parts: the app removes parts by leaving them out.
   db.prepare('DELETE FROM device_spares WHERE device_id = ?').run(deviceId);
   const insert = db.prepare('INSERT INTO device_spares (id, device_id, product_id, quantity, is_period) VALUES (?, ?, ?, ?, ?)');
-  spares.forEach((spare, i) => insert.run(ids[i], deviceId, spare.productId, spare.quantity, bit(spare.isPeriod)));
+  // Kept parts go in first: a new part inserted before them could take the id a kept part
+  // still has to claim, once the delete above has freed the highest one.
+  const order = [...spares.keys()].sort((a, b) => Number(ids[a] === null) - Number(ids[b] === null));
+  for (const i of order) insert.run(ids[i], deviceId, spares[i]!.productId, spares[i]!.quantity, bit(spares[i]!.isPeriod));
 }
 
 /* ------------------------------------------------------------------------------------------------

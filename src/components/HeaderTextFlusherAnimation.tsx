@@ -1,4 +1,3 @@
-import { Colors } from '../core/colors';
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 
@@ -8,26 +7,38 @@ const pulse = keyframes`
   to { opacity: 1; }
 `;
 
-/** A red warning band whose opacity pulses for as long as it is shown. */
+/**
+ * A red warning band whose colour pulses for as long as it is shown. Only the band
+ * pulses: the text stays readable in dark ink, which holds its contrast on the red and
+ * on the white alike, where white text on this red would not.
+ */
 export function HeaderTextFlusherAnimation({ text }: { text: string }) {
   return (
-    <Box sx={{ bgcolor: 'common.white', width: '100%' }}>
+    <Box sx={{ backgroundColor: '#FFFFFF', width: '100%' }}>
       <Box
         role="alert"
         sx={{
+          position: 'relative',
           height: 50,
           width: '100%',
-          backgroundColor: Colors.markNoLocation,
-          color: 'common.white',
+          color: '#000000',
           fontSize: 16,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           textAlign: 'center',
-          animation: `${pulse} 1s ease-in infinite alternate`,
+          '&::before': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            backgroundColor: '#F44336',
+            animation: `${pulse} 1s ease-in infinite alternate`,
+          },
         }}
       >
-        {text}
+        <Box component="span" sx={{ position: 'relative' }}>
+          {text}
+        </Box>
       </Box>
     </Box>
   );

@@ -27,17 +27,17 @@ export function SpareRow({ code, name, quantity, background, edge, ink, onUp, on
       sx={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: 1, pl: 2, bgcolor: background, color: ink, borderBottom: 2, borderColor: edge }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, lineHeight: 1.2 }} noWrap>
+        <Typography sx={{ fontWeight: 700, lineHeight: 1.2, color: 'inherit' }} noWrap>
           {code}
         </Typography>
-        <Typography sx={{ fontWeight: 700, lineHeight: 1.2 }} noWrap>
+        <Typography sx={{ fontWeight: 700, lineHeight: 1.2, color: 'inherit' }} noWrap>
           {name}
         </Typography>
       </Box>
       <IconButton color="inherit" aria-label={`${translate('Artir')} ${code}`} onClick={onUp}>
         <ArrowUpwardIcon />
       </IconButton>
-      <Typography data-testid="spare-quantity" sx={{ minWidth: 24, textAlign: 'center', fontWeight: 700 }}>
+      <Typography data-testid="spare-quantity" sx={{ minWidth: 24, textAlign: 'center', fontWeight: 700, color: 'inherit' }}>
         {quantity}
       </Typography>
       <IconButton color="inherit" aria-label={`${translate('Azalt')} ${code}`} onClick={onDown}>
