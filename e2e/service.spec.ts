@@ -89,6 +89,20 @@ async function drawWithFinger(page: Page, area: Locator) {
   await cdp.detach();
 }
 
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Counts the dark pixels of the drawing area as the browser shows it. */
 async function inkOnCanvas(page: Page): Promise<number> {
   return page.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
@@ -174,6 +188,11 @@ test('a job left with back after edits sends nothing and keeps its edits when op
   await openJob(page, who);
   await servicePanel(page).getByLabel(t['Merkeze_Not']).fill('Yarım kaldı');
   await servicePanel(page).getByLabel(t['Onaylayan']).fill('Ömer');
+  // A sideways swipe turns to the devices tab, as a tap on its icon does, and back again.
+  await swipe(page, { x: 340, y: 480 }, { x: 60, y: 490 });
+  await expect(page.getByRole('tab', { name: 'Devices' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: 'Service' }).click();
+  await expect(page.getByRole('tab', { name: 'Service' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('button', { name: 'back' }).click();
   await expect(row(page, who.jobId)).toBeVisible();
   await openJob(page, who);

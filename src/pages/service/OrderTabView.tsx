@@ -5,7 +5,7 @@ import type { ServiceTabProps } from './tabProps';
 export function OrderTabView({ job }: ServiceTabProps) {
   const orders = job.ServiceOrders ?? [];
   return (
-    <List aria-label="orders" sx={{ height: '100%', overflowY: 'auto' }}>
+    <List aria-label="orders" sx={{ height: '100%', overflowY: 'auto', touchAction: 'pan-y' }}>
       {orders.map((order, index) => (
         <ListItem key={index}>
           <ListItemAvatar>

@@ -17,7 +17,7 @@ export function ServiceTabView({ job }: ServiceTabProps) {
   const customer = job.Customer;
   const selected = state.selectedState;
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', p: 1, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box sx={{ height: '100%', overflowY: 'auto', touchAction: 'pan-y', p: 1, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <CustomerCard title={customer?.Other_Title ?? null} subtitle={customer?.CustomerName ?? null} />
       <TextField
         label={translate('Sahaya_Not')}
