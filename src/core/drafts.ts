@@ -1,5 +1,7 @@
 import type { PreferenceStore } from '../platform/types';
 import { logError } from './errors';
+import type { Dialogs } from './Dialogs';
+import { translate } from '../localization/AppLocalizations';
 
 /** What waits on the phone: the edits of a job, a ticket's unsent messages, an entry form. */
 export type DraftKind = 'job' | 'ticket' | 'travel' | 'overtime';
@@ -110,4 +112,32 @@ export class DraftKeeper {
     this.last = this.snapshot();
     await this.drafts.remove(this.kind, this.id);
   }
+}
+
+/**
+ * Offers the draft of a record when its screen opens: yes puts the kept edits back (and
+ * says so), no discards them; a dismissed question keeps them for the next time.
+ */
+export async function restoreDraft(
+  drafts: DraftStore,
+  dialogs: Pick<Dialogs, 'yesNo' | 'snackbar'>,
+  kind: DraftKind,
+  id: string,
+  apply: (text: string) => void,
+): Promise<void> {
+  const text = await drafts.load(kind, id);
+  if (text === null) return;
+  const answer = await dialogs.yesNo(translate('Kaydedilmemis_Degisiklikler'));
+  if (answer === undefined) return;
+  if (answer) {
+    try {
+      apply(text);
+      dialogs.snackbar(translate('Degisiklikler_Geri_Yuklendi'));
+      return;
+    } catch (error) {
+      // A draft of an older build that no longer reads is of no use to anyone.
+      logError('draft restore', error);
+    }
+  }
+  await drafts.remove(kind, id);
 }

@@ -44,6 +44,7 @@ function opened(argument?: SupportCenter): SupportCenterDetailPage {
       departmentService: calls,
       customerService: calls,
       supportCenterService: calls,
+      drafts: services.drafts,
     },
     argument,
   );
@@ -237,3 +238,48 @@ describe('SupportCenterDetailPage', () => {
     expect(messageTime(message)).toBe('09:05:07');
   });
 });
+
+describe('what was typed and not saved', () => {
+  it('waits on the phone when the ticket is left, is offered the next time, and is gone once saved', async () => {
+    const first = opened(SupportCenter.fromJson(ticketJson()));
+    await settle();
+    first.setSubject('Koku makinesi arızası – İzmir şubesi');
+    first.setMessageText('Cihaz ışığı yanıp sönüyor');
+    first._sendMessage();
+    first.setMessageText('yarın uğrayabilir misiniz?');
+    first.dispose();
+    await settle();
+
+    services.dialogs.answers = [true];
+    const again = opened(SupportCenter.fromJson(ticketJson()));
+    await settle();
+    expect(services.dialogs.questions).toEqual(['Kaydedilmemis_Degisiklikler']);
+    expect(again.subject).toBe('Koku makinesi arızası – İzmir şubesi');
+    expect(again.messageText).toBe('yarın uğrayabilir misiniz?');
+    expect(again.ticket.Messages.at(-1)?.Message).toBe('Cihaz ışığı yanıp sönüyor');
+    expect(services.dialogs.snackbars).toContain('Degisiklikler_Geri_Yuklendi');
+
+    again.setState(1);
+    again.setPriority(2);
+    again.setDepartment(3);
+    const saving = again.saveSupportCenter();
+    await settle();
+    calls.saves[0].answer.resolve(true);
+    await saving;
+    expect(await services.drafts.ids('ticket')).toEqual([]);
+  });
+
+  it('is discarded when the technician says no', async () => {
+    const first = opened();
+    await settle();
+    first.setSubject('Silinecek taslak');
+    first.dispose();
+    await settle();
+    services.dialogs.answers = [false];
+    const again = opened();
+    await settle();
+    expect(again.subject).toBe('');
+    expect(await services.drafts.ids('ticket')).toEqual([]);
+  });
+});
+

@@ -1,3 +1,5 @@
+import { DraftKeeper, restoreDraft, type DraftStore } from '../../core/drafts';
+import { restoreInto, snapshotRecord } from '../../model/recordSnapshot';
 import { format } from 'date-fns';
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
@@ -29,11 +31,12 @@ export const REQUIRED_FIELDS_MESSAGE = 'Gerekli alanları doldurun';
 
 export interface SupportCenterDetailPageDeps {
   navigator: Pick<PageNavigation, 'pushNamed' | 'close'>;
-  dialogs: Pick<Dialogs, 'snackbar' | 'overlay'>;
+  dialogs: Pick<Dialogs, 'snackbar' | 'overlay' | 'yesNo'>;
   personalService: Pick<PersonalService, 'getPersonals'>;
   departmentService: Pick<DepartmentService, 'getAll'>;
   customerService: Pick<CustomerService, 'getServiceCustomer'>;
   supportCenterService: Pick<SupportCenterService, 'save'>;
+  drafts: DraftStore;
 }
 
 /** The check texts under the fields; none where the field passes. */
@@ -84,6 +87,39 @@ export class SupportCenterDetailPage extends PageState {
   protected override started(): void {
     void this.getPersonals();
     void this.getDepartmens();
+    void this.keepDraft();
+  }
+
+  protected override stopped(): void {
+    // What was typed and not sent stays on the phone for the next time.
+    void this.keeper?.flush();
+    this.keeper?.stop();
+  }
+
+  private keeper: DraftKeeper | null = null;
+
+  /** The ticket, its subject and the message being typed, as one draft. */
+  private draftText(): string {
+    return JSON.stringify({ ticket: snapshotRecord(this.ticket), subject: this.subject, messageText: this.messageText });
+  }
+
+  private get draftId(): string {
+    return this.ticket.ID === null ? 'new' : String(this.ticket.ID);
+  }
+
+  /** Offers an earlier draft of this ticket, then keeps the ticket's draft while the page is open. */
+  private async keepDraft(): Promise<void> {
+    const keeper = new DraftKeeper(this.deps.drafts, 'ticket', this.draftId, () => this.draftText(), this.draftText());
+    this.keeper = keeper;
+    await restoreDraft(this.deps.drafts, this.deps.dialogs, 'ticket', this.draftId, (text) => {
+      const draft = JSON.parse(text) as { ticket: string; subject: string; messageText: string };
+      this.update(() => {
+        restoreInto(this.ticket, draft.ticket);
+        this.subject = draft.subject;
+        this.messageText = draft.messageText;
+      });
+    });
+    if (this.isOpen && this.keeper === keeper) keeper.start();
   }
 
   getPersonals(): Promise<void> {
@@ -231,6 +267,7 @@ export class SupportCenterDetailPage extends PageState {
     } finally {
       this.update(() => (this.saving = false));
     }
+    await this.keeper?.discard();
     this.deps.dialogs.snackbar(translate('Kayit_Basarili'));
     // After a back during the save this page is gone; closing would take the page below.
     if (this.isOpen) this.deps.navigator.close();

@@ -72,6 +72,7 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
           departmentService: services.calls.department(),
           customerService: services.calls.customer(),
           supportCenterService: services.calls.supportCenter(),
+          drafts: services.drafts,
         },
         argument,
       ),
