@@ -103,6 +103,14 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
   await cdp.detach();
 }
 
+/** Whether the drawing area shows ink at a point given in its own CSS pixels. */
+async function inkAt(page: Page, x: number, y: number): Promise<boolean> {
+  return page.locator('canvas').evaluate((canvas: HTMLCanvasElement, [px, py]) => {
+    const ratio = canvas.width / canvas.clientWidth;
+    return canvas.getContext('2d')!.getImageData(Math.round(px * ratio), Math.round(py * ratio), 1, 1).data[3] > 0;
+  }, [x, y]);
+}
+
 /** Counts the dark pixels of the drawing area as the browser shows it. */
 async function inkOnCanvas(page: Page): Promise<number> {
   return page.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
@@ -137,6 +145,9 @@ for (const who of technicians) {
     const area = page.getByRole('img', { name: 'Signature area' });
     await drawWithMouse(page, area);
     expect(await inkOnCanvas(page)).toBeGreaterThan(100);
+    // The line lies under the pointer: ink where the drag started, none a little beside it.
+    expect(await inkAt(page, 60, 100)).toBe(true);
+    expect(await inkAt(page, 60, 130)).toBe(false);
     await page.getByRole('button', { name: 'Clear' }).click();
     expect(await inkOnCanvas(page)).toBe(0);
     await drawWithMouse(page, area);
