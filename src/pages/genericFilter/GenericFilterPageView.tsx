@@ -1,6 +1,7 @@
-import { Box, InputBase, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { VirtualList } from '../../components/VirtualList';
 import { PageScaffold } from '../../components/PageScaffold';
+import { TitleSearchField } from '../../components/TitleSearchField';
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
 import type { GenericFilterModel } from '../../model/GenericFilterModel';
@@ -12,23 +13,7 @@ export function GenericFilterPageView({ argument }: { argument: GenericFilterMod
   const state = usePage((services) => new GenericFilterPage(services.navigator, argument));
   return (
     <PageScaffold
-      title={
-        <InputBase
-          autoFocus
-          value={state.search}
-          onChange={(event) => state.setSearch(event.target.value)}
-          inputProps={{ 'aria-label': 'search', type: 'search', autoComplete: 'off', enterKeyHint: 'search' }}
-          // No hint, as the design asks; the line under the text shows where the search goes.
-          sx={{
-            width: '100%',
-            color: 'common.white',
-            fontSize: 18,
-            borderBottom: 1,
-            borderColor: 'divider',
-            '& input::-webkit-search-cancel-button': { filter: 'grayscale(1) brightness(3)' },
-          }}
-        />
-      }
+      title={<TitleSearchField value={state.search} onChange={(text) => state.setSearch(text)} />}
       scroll={false}
     >
       {state.nothingFound ? (

@@ -1,7 +1,8 @@
-import { Box, Checkbox, Fab, FormControlLabel, IconButton, InputBase } from '@mui/material';
+import { Box, Checkbox, Fab, FormControlLabel, IconButton } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import { PageScaffold } from '../../components/PageScaffold';
+import { TitleSearchField } from '../../components/TitleSearchField';
 import { VirtualList } from '../../components/VirtualList';
 import { usePage } from '../../components/usePage';
 import { usePageNavigation } from '../../app/Navigator';
@@ -22,23 +23,7 @@ export function MultiSelectPageView({ argument }: { argument: GenericModelParame
           <ArrowBackIcon />
         </IconButton>
       }
-      title={
-        <InputBase
-          autoFocus
-          value={state.search}
-          onChange={(event) => state.setSearch(event.target.value)}
-          inputProps={{ 'aria-label': 'search', type: 'search', autoComplete: 'off', enterKeyHint: 'search' }}
-          // No hint, as the design asks; the line under the text shows where the search goes.
-          sx={{
-            width: '100%',
-            color: 'common.white',
-            fontSize: 18,
-            borderBottom: 1,
-            borderColor: 'divider',
-            '& input::-webkit-search-cancel-button': { filter: 'grayscale(1) brightness(3)' },
-          }}
-        />
-      }
+      title={<TitleSearchField value={state.search} onChange={(text) => state.setSearch(text)} />}
       scroll={false}
       overlay={
         <Fab

@@ -1,0 +1,154 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { RunningServer } from '../server/app';
+import { expectAccessible, freshServer, openSignedIn } from './support';
+import { en, tr } from './texts';
+
+const SUCCESS = 'İşlem Başarılı bir şekilde gerçekleşti';
+const FAILURE = 'İşlem sırasında hata meydana geldi';
+const LIST_PATH = 'api/MobileApiService/GetServiceList?CustomerId&CityId&CountyId&BeginDate=null&ServiceTypeId';
+
+let server: RunningServer;
+test.beforeEach(async () => {
+  server = await freshServer('assignment');
+});
+test.afterEach(() => server.close());
+
+interface Technician {
+  user: string;
+  password: string;
+  texts: Record<string, string>;
+}
+const technicians: [string, Technician][] = [
+  ['English', { user: 'demo@karvelo.test', password: 'demo', texts: en }],
+  ['Turkish', { user: 'ayse@karvelo.test', password: 'ayse', texts: tr }],
+];
+
+interface JobOnServer {
+  Id: number;
+  Service_State_Id: number;
+  TecnicalPersonals: { Id: number; NameSurname: string }[];
+  ServiceDevices: { Smell_Code: string | null; Smell_Name: string | null }[];
+}
+
+/** The job list as the server holds it for the technician, read past the app. */
+async function serverJobs(who: Technician): Promise<JobOnServer[]> {
+  const token = await fetch(`${server.url}/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'password', username: who.user, password: who.password }).toString(),
+  });
+  const { access_token } = (await token.json()) as { access_token: string };
+  const answer = await fetch(`${server.url}/${LIST_PATH}`, { headers: { Authorization: `Bearer ${access_token}` } });
+  return (await answer.json()) as JobOnServer[];
+}
+
+const openRows = (page: Page) => page.locator('#home-tabpanel-0 [data-service-id]');
+const title = (page: Page) => page.getByRole('heading', { level: 1 });
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** Long-presses the first two open rows; delivers their ids in list order. */
+async function selectTwoJobs(page: Page): Promise<number[]> {
+  await expect(openRows(page).first()).toBeVisible();
+  const ids: number[] = [];
+  for (const index of [0, 1]) {
+    const row = openRows(page).nth(index);
+    ids.push(Number(await row.getAttribute('data-service-id')));
+    await row.click({ delay: 650 });
+  }
+  await expect(title(page)).toHaveText('Selected 2');
+  return ids;
+}
+
+async function menu(page: Page, text: string) {
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: text }).click();
+}
+
+const choice = (page: Page, name: string) => route(page, '/multi_select').getByRole('checkbox', { name });
+
+for (const [language, who] of technicians) {
+  test.describe(`selected jobs in ${language}`, () => {
+    test('assigning two persons found by Turkish-lettered searches stores them on both jobs, then the list reloads unselected', async ({ page }) => {
+      await openSignedIn(page, server, who.user, who.password);
+      const jobIds = await selectTwoJobs(page);
+      await menu(page, who.texts['Seçilenlere_Personel_Ata']);
+
+      const search = route(page, '/multi_select').getByRole('searchbox', { name: 'search' });
+      await expect(search).toBeFocused();
+      await expect(route(page, '/multi_select').getByRole('checkbox')).toHaveCount(6);
+      await expectAccessible(page, 'multiple choice');
+
+      // Nothing ticked yet.
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(page.getByRole('dialog')).toContainText('Lütfen seçim yapınız..');
+      await page.getByRole('button', { name: 'Ok' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await search.fill('AYŞE');
+      await expect(route(page, '/multi_select').getByRole('checkbox')).toHaveCount(1);
+      await choice(page, 'Ayşe Yıldız').check();
+      // The four I's are one letter, and the ticked one stays ticked while hidden.
+      await search.fill('ÇELİK');
+      await expect(route(page, '/multi_select').getByRole('checkbox')).toHaveCount(1);
+      await choice(page, 'Ali Çelik').check();
+      await search.fill('yildiz');
+      await expect(choice(page, 'Ayşe Yıldız')).toBeChecked();
+      await search.fill('kaya');
+      await page.screenshot({ path: `/tmp/assignment/multi-${language}.png` });
+
+      // A refused assignment says so and keeps the ticks.
+      await page.route('**/PostUpdateManyServiceManyPersonals', (request) => request.fulfill({ status: 500, body: '' }));
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(page.getByText(FAILURE)).toBeVisible();
+      await expect(route(page, '/multi_select')).toBeVisible();
+      await page.unroute('**/PostUpdateManyServiceManyPersonals');
+      // The message bar lies over the button until it goes; a pointer resting on it holds it.
+      await page.mouse.move(10, 300);
+      await expect(page.getByText(FAILURE)).toBeHidden({ timeout: 10_000 });
+      await search.fill('');
+      await expect(choice(page, 'Ayşe Yıldız')).toBeChecked();
+      await expect(choice(page, 'Ali Çelik')).toBeChecked();
+
+      const sent = page.waitForRequest((request) => request.url().includes('/PostUpdateManyServiceManyPersonals'));
+      const reloaded = page.waitForRequest((request) => request.url().includes('/GetServiceList'));
+      await page.getByRole('button', { name: 'Done' }).click();
+      // Persons in list order, which is the server's Turkish alphabetical order.
+      expect((await sent).postDataJSON()).toEqual({ ServicesId: jobIds, TecnicalPersonalsId: [4, 2] });
+      await reloaded;
+      await expect(page.getByText(SUCCESS)).toBeVisible();
+      await expect(route(page, '/multi_select')).toHaveCount(0);
+      await expect(title(page)).toHaveText('Karvelo');
+
+      const stored = (await serverJobs(who)).filter((job) => jobIds.includes(job.Id));
+      expect(stored.map((job) => [job.Id, job.TecnicalPersonals.map((p) => p.Id).sort()])).toEqual(jobIds.map((id) => [id, [2, 4]]));
+    });
+
+    test("the scent list counts the scents of the selected jobs' devices; a tick strikes one through", async ({ page }) => {
+      await openSignedIn(page, server, who.user, who.password);
+      const jobIds = await selectTwoJobs(page);
+      await menu(page, who.texts['Koku_Listesi_Goster']);
+      const list = route(page, '/smell_list_page');
+      await expect(list.getByRole('heading', { level: 1 })).toHaveText(who.texts['Koku_Listesi']);
+
+      const expected = new Map<string, number>();
+      for (const job of (await serverJobs(who)).filter((each) => jobIds.includes(each.Id)))
+        for (const device of job.ServiceDevices) {
+          const text = `${device.Smell_Code ?? ''} ${device.Smell_Name ?? ''}`;
+          expected.set(text, (expected.get(text) ?? 0) + 1);
+        }
+      expect(expected.size).toBeGreaterThan(0);
+      const boxes = list.getByRole('checkbox');
+      await expect(boxes).toHaveCount(expected.size);
+      const rows = list.getByRole('listitem');
+      await expect(rows).toHaveText([...expected].map(([text, count]) => `(${count}) ${text}`));
+      await expectAccessible(page, 'scent list');
+
+      await boxes.first().check();
+      await expect(rows.first().locator('span', { hasText: [...expected.keys()][0] }).last()).toHaveCSS('text-decoration-line', 'line-through');
+      await page.screenshot({ path: `/tmp/assignment/scents-${language}.png` });
+      await page.goBack();
+      await expect(list).toHaveCount(0);
+      await expect(title(page)).toHaveText('Selected 2');
+    });
+  });
+}

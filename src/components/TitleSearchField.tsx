@@ -1,0 +1,27 @@
+import { InputBase } from '@mui/material';
+
+interface Props {
+  value: string;
+  onChange: (text: string) => void;
+}
+
+/** The search field that stands in for a title and takes the focus when its page opens. */
+export function TitleSearchField({ value, onChange }: Props) {
+  return (
+    <InputBase
+      autoFocus
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      inputProps={{ 'aria-label': 'search', type: 'search', autoComplete: 'off', enterKeyHint: 'search' }}
+      // No hint, as the design asks; the line under the text shows where the search goes.
+      sx={{
+        width: '100%',
+        color: 'common.white',
+        fontSize: 18,
+        borderBottom: 1,
+        borderColor: 'divider',
+        '& input::-webkit-search-cancel-button': { filter: 'grayscale(1) brightness(3)' },
+      }}
+    />
+  );
+}
