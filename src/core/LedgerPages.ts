@@ -1,3 +1,5 @@
+import { DraftKeeper, restoreDraft, type DraftKind, type DraftStore } from './drafts';
+import { restoreInto, snapshotRecord } from '../model/recordSnapshot';
 import { PageState } from './PageState';
 import { ListLoad } from './ListLoad';
 import type { Dialogs } from './Dialogs';
@@ -86,7 +88,9 @@ export abstract class LedgerListPage<T> extends PageState {
 /** What an entry screen is given besides its entry and its calls. */
 export interface LedgerEntryDeps {
   navigator: Pick<PageNavigation, 'close'>;
-  dialogs: Pick<Dialogs, 'snackbar' | 'show'>;
+  dialogs: Pick<Dialogs, 'snackbar' | 'show' | 'yesNo'>;
+  /** Where the form's unsaved fields wait; a form without it keeps nothing. */
+  drafts?: DraftStore;
 }
 
 /**
@@ -108,6 +112,42 @@ export abstract class LedgerEntryPage<F extends string> extends PageState {
   /** Copies the fields into the entry; false when the entry must not go (the reason is shown). */
   protected abstract copyFields(): boolean;
   protected abstract send(): Promise<boolean>;
+
+  /** The entry edited, and the form's own fields, which together make its draft. */
+  protected abstract get record(): { id: number | null };
+  protected abstract readonly draftKind: DraftKind;
+  protected abstract readonly draftFields: readonly string[];
+  private keeper: DraftKeeper | null = null;
+
+  private draftText(): string {
+    const form = this as unknown as Record<string, unknown>;
+    return JSON.stringify({ record: snapshotRecord(this.record), fields: Object.fromEntries(this.draftFields.map((name) => [name, form[name]])) });
+  }
+
+  /**
+   * Offers the form's earlier draft, then keeps the form's draft while it is open; the
+   * entry screens call it once their fields are filled.
+   */
+  protected async keepDraft(): Promise<void> {
+    const drafts = this.deps.drafts;
+    if (!drafts) return;
+    const id = this.record.id === null ? 'new' : String(this.record.id);
+    const keeper = new DraftKeeper(drafts, this.draftKind, id, () => this.draftText(), this.draftText());
+    this.keeper = keeper;
+    await restoreDraft(drafts, this.deps.dialogs, this.draftKind, id, (text) => {
+      const draft = JSON.parse(text) as { record: string; fields: Record<string, unknown> };
+      this.update(() => {
+        restoreInto(this.record, draft.record);
+        Object.assign(this, draft.fields);
+      });
+    });
+    if (this.isOpen && this.keeper === keeper) keeper.start();
+  }
+
+  protected override stopped(): void {
+    void this.keeper?.flush();
+    this.keeper?.stop();
+  }
 
   /** The save button: ignored while a save is under way; only an entry the office still holds open is sent. */
   async savePressed(): Promise<void> {
@@ -131,6 +171,7 @@ export abstract class LedgerEntryPage<F extends string> extends PageState {
     this.update(() => (this.saving = true));
     try {
       if (await this.send()) {
+        await this.keeper?.discard();
         this.deps.dialogs.snackbar(translate('Kayit_Basarili'));
         this.deps.navigator.close();
       } else {

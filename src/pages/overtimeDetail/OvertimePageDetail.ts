@@ -35,8 +35,14 @@ export class OvertimePageDetail extends LedgerEntryPage<OvertimeField> {
     this.entry = entry ?? new Overtime();
   }
 
+  protected readonly draftKind = 'overtime';
+  protected readonly draftFields = ['dateText', 'startText', 'endText', 'note'] as const;
+  protected get record(): Overtime {
+    return this.entry;
+  }
+
   protected override started(): void {
-    void this.setInitValue();
+    void this.setInitValue().then(() => this.keepDraft());
   }
 
   /**

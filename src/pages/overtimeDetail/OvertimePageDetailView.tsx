@@ -17,6 +17,7 @@ export function OvertimePageDetailView({ argument }: { argument: Overtime | unde
           dialogs: services.dialogs,
           overtimeService: services.calls.overtime(),
           location: services.platform.location,
+          drafts: services.drafts,
         },
         argument,
       ),

@@ -41,6 +41,7 @@ function open(claim?: TravelTransaction): TravelTransactionDetailPage {
       dialogs: services.dialogs,
       travelTransactionService: calls,
       cityService: { getAll: () => citiesAnswer() },
+      drafts: services.drafts,
     },
     claim,
   );
@@ -194,3 +195,39 @@ it('without the city list, a claim with a city keeps it and a new one cannot pas
   expect([...fresh.fieldErrors]).toEqual(['city']);
   vi.restoreAllMocks();
 });
+
+describe('a claim left unsaved', () => {
+  it('keeps its fields on the phone, offers them when the form opens again, and forgets them once saved', async () => {
+    const first = open();
+    await settle();
+    first.setDayCount('3');
+    first.setNote('Kuşadası – iki gece konaklama');
+    first.chooseCity(34);
+    first.dispose();
+    await settle();
+
+    services.dialogs.answers = [true];
+    const again = open();
+    await settle();
+    expect(services.dialogs.questions).toEqual(['Kaydedilmemis_Degisiklikler']);
+    expect([again.dayCountText, again.note, again.cityId, again.claim.cityId]).toEqual(['3', 'Kuşadası – iki gece konaklama', 34, 34]);
+    await again.savePressed();
+    expect(calls.sent).toHaveLength(1);
+    expect(await services.drafts.ids('travel')).toEqual([]);
+  });
+
+  it('keeps the draft when the save fails', async () => {
+    calls.answerAtOnce = 'refused';
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const page = open();
+    await settle();
+    page.setNote('Gidiş dönüş otobüs');
+    page.chooseCity(6);
+    await page.savePressed();
+    page.dispose();
+    await settle();
+    expect(await services.drafts.ids('travel')).toEqual(['new']);
+    vi.restoreAllMocks();
+  });
+});
+

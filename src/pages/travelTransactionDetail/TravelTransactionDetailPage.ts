@@ -34,8 +34,15 @@ export class TravelTransactionDetailPage extends LedgerEntryPage<TravelField> {
     this.claim = claim ?? new TravelTransaction();
   }
 
+  protected readonly draftKind = 'travel';
+  protected readonly draftFields = ['dateText', 'dayCountText', 'note', 'cityId'] as const;
+  protected get record(): TravelTransaction {
+    return this.claim;
+  }
+
   protected override started(): void {
     this.setInitValue();
+    void this.keepDraft();
   }
 
   /** A claim without an id is a new one: open at the office, one day, today. */

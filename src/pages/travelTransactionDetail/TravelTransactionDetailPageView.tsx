@@ -18,6 +18,7 @@ export function TravelTransactionDetailPageView({ argument }: { argument: Travel
           dialogs: services.dialogs,
           travelTransactionService: services.calls.travelTransaction(),
           cityService: services.calls.city(),
+          drafts: services.drafts,
         },
         argument,
       ),
