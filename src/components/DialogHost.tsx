@@ -1,28 +1,62 @@
-import { useSyncExternalStore } from 'react';
-import { Snackbar } from '@mui/material';
-import { DialogFrames, type DialogStack } from '../core/dialogs';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { DialogStack } from '../core/dialogs';
 import { downloadProgress, type DownloadProgressStore } from '../core/downloadProgress';
+import { logError } from '../core/errors';
 
-/** Draws the app's dialogs and its message bar, one message at a time. */
-export function DialogHost({ stack, progress = downloadProgress }: { stack: DialogStack; progress?: DownloadProgressStore }) {
-  useSyncExternalStore(stack.subscribe, () => stack.open);
-  const messages = useSyncExternalStore(stack.subscribe, () => stack.queue);
-  // The message bar stands above the download's progress strip, never behind it.
-  const downloading = useSyncExternalStore(progress.subscribe, progress.getSnapshot).active;
-  const current = messages[0];
-  return (
-    <>
-      <DialogFrames stack={stack} />
-      {current && (
-        <Snackbar
-          key={current.id}
-          open
-          message={current.text}
-          autoHideDuration={4000}
-          sx={downloading ? { bottom: 64 } : undefined}
-          onClose={(_, reason) => reason !== 'clickaway' && stack.messageShown(current.id)}
-        />
-      )}
-    </>
+type Layer = typeof import('./DialogLayer');
+
+let layer: Layer | null = null;
+let loading: Promise<Layer> | null = null;
+
+/** Fetches the dialog layer once; a failed fetch is tried again by the next call. */
+function loadLayer(): Promise<Layer> {
+  loading ??= import('./DialogLayer').then(
+    (module) => (layer = module),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
   );
+  return loading;
+}
+
+/** When the page is drawn and the browser has nothing else to do. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 5000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 200);
+  return () => clearTimeout(handle);
+}
+
+/**
+ * Draws the app's dialogs and its message bar. Their frames are not needed to draw the
+ * first page, so they are fetched when the browser is idle, or at the first dialog or
+ * message if that comes sooner.
+ */
+export function DialogHost({ stack, progress = downloadProgress }: { stack: DialogStack; progress?: DownloadProgressStore }) {
+  const dialogs = useSyncExternalStore(stack.subscribe, () => stack.open);
+  const messages = useSyncExternalStore(stack.subscribe, () => stack.queue);
+  const [loaded, setLoaded] = useState<Layer | null>(layer);
+  const wanted = dialogs.length > 0 || messages.length > 0;
+
+  useEffect(() => {
+    if (loaded) return;
+    let active = true;
+    const load = () =>
+      void loadLayer().then(
+        (module) => active && setLoaded(module),
+        (error: unknown) => logError('dialog layer', error),
+      );
+    if (wanted) load();
+    const cancel = wanted ? undefined : whenIdle(load);
+    return () => {
+      active = false;
+      cancel?.();
+    };
+  }, [loaded, wanted]);
+
+  if (!loaded || !wanted) return null;
+  return <loaded.DialogLayer stack={stack} progress={progress} />;
 }

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { Box } from '@mui/material';
 import type { DialogOptions, Dialogs } from './Dialogs';
 import type { DialogArgument, DialogName, DialogResult } from './dialogTypes';
 import { FadingSquaresSpinner } from '../components/FadingSquaresSpinner';
@@ -21,16 +21,25 @@ interface FrameOptions extends DialogOptions {
   label?: string;
 }
 
+export interface DialogButton {
+  readonly label: string;
+  readonly value: unknown;
+}
+
+/**
+ * What an open dialog shows: a body of its own, or a text with buttons, which the
+ * dialog layer draws so that its frame pieces stay out of the start-up code.
+ */
+export type DialogBody = { readonly render: (close: CloseDialog<unknown>) => ReactNode } | { readonly text: string; readonly buttons: readonly DialogButton[] };
+
 export interface OpenDialog {
   readonly id: number;
-  readonly render: (close: CloseDialog<unknown>) => ReactNode;
+  readonly body: DialogBody;
   readonly options: FrameOptions;
   readonly close: CloseDialog<unknown>;
 }
 
 type Listener = () => void;
-
-const dialogButton = { minHeight: 48, textTransform: 'none' } as const;
 
 /** The one dialog stack of the app; the root's dialog host draws it. */
 export class DialogStack implements Dialogs {
@@ -64,6 +73,10 @@ export class DialogStack implements Dialogs {
 
   /** Draws any body in a dialog frame until it closes. */
   showView<T>(render: (close: CloseDialog<T>) => ReactNode, options: FrameOptions = {}): Promise<T | undefined> {
+    return this.push<T>({ render: render as (close: CloseDialog<unknown>) => ReactNode }, options);
+  }
+
+  private push<T>(body: DialogBody, options: FrameOptions): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this.nextId++;
       let closed = false;
@@ -74,7 +87,7 @@ export class DialogStack implements Dialogs {
         this.changed();
         resolve(result as T | undefined);
       };
-      this.dialogs = [...this.dialogs, { id, render: render as OpenDialog['render'], options, close }];
+      this.dialogs = [...this.dialogs, { id, body, options, close }];
       this.changed();
     });
   }
@@ -92,22 +105,7 @@ export class DialogStack implements Dialogs {
   }
 
   private textDialog<T>(text: string, buttons: readonly { label: string; value: T }[]): Promise<T | undefined> {
-    return this.showView<T>(
-      (close) => (
-        <>
-          <DialogTitle>Karvelo</DialogTitle>
-          <DialogContent sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</DialogContent>
-          <DialogActions>
-            {buttons.map((button) => (
-              <Button key={button.label} sx={dialogButton} onClick={() => close(button.value)}>
-                {button.label}
-              </Button>
-            ))}
-          </DialogActions>
-        </>
-      ),
-      { label: 'Karvelo' },
-    );
+    return this.push<T>({ text, buttons }, { label: 'Karvelo' });
   }
 
   async alert(text: string): Promise<void> {
@@ -160,35 +158,4 @@ export class DialogStack implements Dialogs {
     if (top.options.dismissible !== false) top.close(undefined);
     return true;
   }
-}
-
-/** Draws every open dialog of the stack, the newest on top. */
-export function DialogFrames({ stack }: { stack: DialogStack }) {
-  return (
-    <>
-      {stack.open.map((d) => {
-        const dismiss = () => (d.options.dismissible === false ? undefined : d.close());
-        return d.options.bare ? (
-          <Dialog
-            key={d.id}
-            open
-            fullScreen
-            onClose={dismiss}
-            aria-label={d.options.label}
-            slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none', m: 0 } } }}
-          >
-            {d.render(d.close)}
-          </Dialog>
-        ) : d.options.fullScreen ? (
-          <Dialog key={d.id} open fullScreen onClose={dismiss} aria-label={d.options.label}>
-            {d.render(d.close)}
-          </Dialog>
-        ) : (
-          <Dialog key={d.id} open onClose={dismiss} aria-label={d.options.label}>
-            {d.render(d.close)}
-          </Dialog>
-        );
-      })}
-    </>
-  );
 }

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Avatar, Button, Stack, TextField, Typography } from '@mui/material';
+// The outlined field alone rather than the text field: that one brings the select and
+// the other field variants into the start-up code, which the sign-in page never draws.
+import { Avatar, Button, OutlinedInput, Stack, Typography } from '@mui/material';
 import { usePage } from '../../components/usePage';
 import { PageScaffold } from '../../components/PageScaffold';
 import { APP_VERSION } from '../../core/version';
@@ -37,21 +39,21 @@ export function LoginPageView() {
           alt="Karvelo"
           sx={{ width: 96, height: 96, bgcolor: 'transparent', alignSelf: 'center', mb: 2 }}
         />
-        <TextField
+        <OutlinedInput
           inputRef={userName}
           placeholder="Email"
           // The e-mail keyboard, without the browser's e-mail check: user names need not be addresses.
           type="text"
           autoComplete="username"
-          slotProps={{ htmlInput: { 'aria-label': 'Email', inputMode: 'email', autoCapitalize: 'none' } }}
+          slotProps={{ input: { 'aria-label': 'Email', inputMode: 'email', autoCapitalize: 'none' } }}
           defaultValue={state.username}
           onChange={(event) => state.setUsername(event.target.value)}
         />
-        <TextField
+        <OutlinedInput
           placeholder="Password"
           type="password"
           autoComplete="current-password"
-          slotProps={{ htmlInput: { 'aria-label': 'Password' } }}
+          slotProps={{ input: { 'aria-label': 'Password' } }}
           defaultValue={state.password}
           onChange={(event) => state.setPassword(event.target.value)}
         />
