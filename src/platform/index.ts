@@ -7,10 +7,7 @@ import { createBrowserBack } from './web/browserBack';
 import { browserDialler, fetchAssets } from './web/misc';
 import { androidFiles, browserFiles } from './web/files';
 import { createWebMap } from './map/webMap';
-import { NominatimPlaces } from './places/nominatimPlaces';
-import { createWebCamera } from './camera/web';
-import { androidPictureFolder } from './pictures/android';
-import { browserPictureFolder } from './pictures/web';
+import { lazyCamera, lazyPictureFolder, lazyPlaces } from './lazyFacilities';
 
 export type * from './types';
 
@@ -27,9 +24,11 @@ function createPlatform(): Platform {
     assets: fetchAssets,
     files: isAndroid ? androidFiles : browserFiles,
     map: createWebMap(),
-    places: new NominatimPlaces(),
-    camera: createWebCamera(),
-    pictures: isAndroid ? androidPictureFolder : browserPictureFolder(),
+    places: lazyPlaces(async () => new (await import('./places/nominatimPlaces')).NominatimPlaces()),
+    camera: lazyCamera(async () => (await import('./camera/web')).createWebCamera()),
+    pictures: lazyPictureFolder(async () =>
+      isAndroid ? (await import('./pictures/android')).androidPictureFolder : (await import('./pictures/web')).browserPictureFolder(),
+    ),
   };
 }
 
