@@ -33,7 +33,7 @@ export const TEXT_KEYS = [
   'Teknik_Yetkili_1', 'Teknik_Yetkili_2', 'Telefon', 'Tip', 'Toplam', 'Tumunu_Cikar', 'Tumunu_Sec',
   'Uygula', 'Yardim_Geri_Bildirim', 'Yedek_Parca_Listesi', 'Yemek_Parasi', 'Yol_Parasi',
   // The app's own texts beyond the screens' first set.
-  'Filtre', 'Eslesen_Kayit_Yok', 'Sayfa_Gosterilemedi', 'Geri', 'Oturum_Sona_Erdi', 'Kaydedilmemis_Degisiklikler', 'Degisiklikler_Geri_Yuklendi',
+  'Filtre', 'Eslesen_Kayit_Yok', 'Sayfa_Gosterilemedi', 'Geri', 'Oturum_Sona_Erdi', 'Kaydedilmemis_Degisiklikler', 'Degisiklikler_Geri_Yuklendi', 'Kaydedilmemis_Degisiklik_Var', 'Fotograf_Bulunamadi',
   // The device screens' tab names, buttons and the serial-number scan.
   'Seri_No_Tara', 'Kamera_Kullanilamiyor', 'Kod_Okuma_Desteklenmiyor', 'Kodu_Cerceveye_Getirin', 'Vazgec',
   'Cihaz_Bilgileri', 'Programlar', 'Yedek_Parcalar', 'Artir', 'Azalt', 'Sil', 'Ekle',

@@ -34,6 +34,8 @@ export class Service {
   isSelected = false;
   /** Marks the job opened last from the home page. */
   openServiceClick = false;
+  /** The job has edits kept on the phone that were never saved. */
+  hasDraft = false;
   SurveyEmail: string | null = null;
   IsEmergency: boolean | null = null;
   IsFavorite: boolean | null = null;

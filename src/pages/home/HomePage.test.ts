@@ -464,3 +464,36 @@ describe('title bar actions and the lifecycle', () => {
     expect(page.openServices).toBeNull();
   });
 });
+
+describe('jobs with unsaved edits', () => {
+  it('are marked when the list arrives and after their page was left unsaved', async () => {
+    const page = new HomePage({
+      navigator: services.navigator,
+      dialogs: services.dialogs,
+      lifecycle: services.platform.lifecycle,
+      session: services.session,
+      calls: services.calls,
+      serviceService: calls,
+      personalService: personnel,
+      drafts: services.drafts,
+    });
+    await services.drafts.save('job', '2', 'kept');
+    page.open();
+    const jobs = [job(1, 45), job(2, 45)];
+    await calls.answer(jobs);
+    await settle();
+    expect(jobs.map((each) => each.hasDraft)).toEqual([false, true]);
+
+    vi.useFakeTimers();
+    try {
+      const opened = page._openRowTapped(jobs[0]);
+      await services.drafts.save('job', '1', 'left with back');
+      services.navigator.pushes[0].close(undefined);
+      await opened;
+      await vi.advanceTimersByTimeAsync(400);
+      expect(jobs[0].hasDraft).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

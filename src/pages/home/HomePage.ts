@@ -16,8 +16,12 @@ import { CLOSED_STATE_ID, OPEN_STATE_ID } from '../../model/ServiceState';
 import type { ServiceService } from '../../service/ServiceService';
 import type { PersonalService } from '../../service/PersonalService';
 import { HomePageTab } from './HomePageTab';
+import type { DraftStore } from '../../core/drafts';
 
 export const HOME_TITLE = 'Karvelo';
+
+/** How long the job page's last draft write may take after the page has gone. */
+const DRAFT_WRITE_MS = 300;
 
 /** The routes the side drawer opens. */
 export type DrawerRoute = Extract<
@@ -36,6 +40,8 @@ export interface HomePageDeps {
   calls: ServerCalls;
   serviceService: Pick<ServiceService, 'getAllService' | 'unFavoriteService' | 'updateTecnicalPersonal'>;
   personalService: Pick<PersonalService, 'getTecnicalPersonals'>;
+  /** Where unsaved job edits wait; their jobs are marked in the lists. */
+  drafts?: Pick<DraftStore, 'ids'>;
 }
 
 /** What the tabs are drawn from: the fetch started last, and the list it (or the one before it) delivered. */
@@ -142,6 +148,7 @@ export class HomePage extends PageState {
         this.snapshot = { state: 'done', data: list };
         this.recomputeLists();
         this.redraw();
+        void this.markDrafts(list);
       },
       (error: unknown) => {
         logError('job list', error);
@@ -172,6 +179,19 @@ export class HomePage extends PageState {
     if (this.snapshot.state === 'pending' || this.snapshot.state === 'none') return 'loading';
     if (this.openServices === null) return 'failed';
     return 'rows';
+  }
+
+  /** Marks the jobs whose edits wait on the phone, unsaved. */
+  async markDrafts(jobs: readonly Service[]): Promise<void> {
+    if (!this.services.drafts) return;
+    const ids = new Set(await this.services.drafts.ids('job'));
+    let changed = false;
+    for (const job of jobs) {
+      const has = ids.has(String(job.Id));
+      if (job.hasDraft !== has) changed = true;
+      job.hasDraft = has;
+    }
+    if (changed && this.isOpen) this.redraw();
   }
 
   getSelectedOpenServices(): Service[] {
@@ -322,6 +342,8 @@ export class HomePage extends PageState {
       return;
     }
     const saved = await this.services.navigator.pushNamed('/service', job);
+    // The job page writes what is left unsaved as it goes; the mark follows once it has.
+    if (saved !== true) setTimeout(() => void this.markDrafts([job]), DRAFT_WRITE_MS);
     // Only a saved job reloads the list: a job set to closed and left with back keeps
     // its edits in the object the list holds.
     if (saved === true) void this.getServices();

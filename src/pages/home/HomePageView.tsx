@@ -66,6 +66,7 @@ export function HomePageView() {
         calls: services.calls,
         serviceService: services.calls.service(),
         personalService: services.calls.personal(),
+        drafts: services.drafts,
       }),
   );
   const [tab, setTab] = useState(0);

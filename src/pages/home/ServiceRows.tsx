@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { GlobalStyles } from '@mui/material';
 import { Utility } from '../../core/utility';
 import { Colors } from '../../core/colors';
+import { translate } from '../../localization/AppLocalizations';
 import type { Service } from '../../model/Service';
 import { useLongPress } from '../../components/useLongPress';
 
@@ -39,7 +40,7 @@ export function openRowBackground(job: Service, selectionMode: boolean): string 
  * elements with class names from one stylesheet, and its icons are plain SVG (the
  * Material icons' paths), with no styling work per row.
  */
-const iconPaths: Record<RowMark | 'next', string> = {
+const iconPaths: Record<RowMark | 'next' | 'draft', string> = {
   note: 'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2',
   emergency: 'm4 18 8.5-6L4 6zm9-12v12l8.5-6z',
   type72:
@@ -47,9 +48,10 @@ const iconPaths: Record<RowMark | 'next', string> = {
   noLocation:
     'M12 4c1.93 0 5 1.4 5 5.15 0 2.16-1.72 4.67-5 7.32-3.28-2.65-5-5.17-5-7.32C7 5.4 10.07 4 12 4m0-2C8.73 2 5 4.46 5 9.15c0 3.12 2.33 6.41 7 9.85 4.67-3.44 7-6.73 7-9.85C19 4.46 15.27 2 12 2M12 7c-1.1 0-2 .9-2 2s.9 2 2 2a2 2 0 1 0 0-4M5 20h14v2H5z',
   next: 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
+  draft: 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z',
 };
 
-function Icon({ name, size, color, mark }: { name: RowMark | 'next'; size: number; color?: string; mark?: boolean }) {
+function Icon({ name, size, color, mark }: { name: RowMark | 'next' | 'draft'; size: number; color?: string; mark?: boolean }) {
   return (
     <svg className="kv-icon" width={size} height={size} viewBox="0 0 24 24" fill={color ?? 'currentColor'} aria-hidden data-mark={mark ? name : undefined}>
       <path d={iconPaths[name]} />
@@ -83,6 +85,8 @@ export function ServiceRowStyles() {
         '.kv-row-text > div': { fontSize: 15, lineHeight: '20px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
         '.kv-row-text > .kv-title': { lineHeight: '24px', fontWeight: 700 },
         '.kv-row-text b': { fontWeight: 700 },
+        '.kv-draft': { marginRight: 6, verticalAlign: 'middle' },
+        '.kv-hidden': { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' },
         '.kv-marks': { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 },
         '.kv-row .kv-next': { justifySelf: 'center' },
         '.kv-separator': { position: 'absolute', left: 0, right: 0, bottom: 0, height: 1, backgroundColor: Utility.color },
@@ -96,6 +100,13 @@ function JobText({ job, titleSize, dateColor, typeColor }: { job: Service; title
   return (
     <div className="kv-row-text">
       <div className="kv-title" style={{ fontSize: titleSize }}>
+        {job.hasDraft && (
+          // Edits of this job wait on the phone: opening it offers them again.
+          <span className="kv-draft" data-draft>
+            <Icon name="draft" size={16} color={Utility.color} />
+            <span className="kv-hidden">{translate('Kaydedilmemis_Degisiklik_Var')}</span>
+          </span>
+        )}
         {customer?.Other_Title ?? ''}
       </div>
       <div>{customer?.CustomerName ?? ''}</div>

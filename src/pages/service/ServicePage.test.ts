@@ -6,6 +6,7 @@ import type { CustomerMapsUpdate } from '@/model/CustomerMapsUpdate';
 import type { MobileServiceLog } from '@/model/MobileServiceLog';
 import { Service } from '@/model/Service';
 import { SupportCenter } from '@/model/SupportCenter';
+import { ServiceFile } from '@/model/ServiceFile';
 import { ServicePage, coordinateText } from './ServicePage';
 
 function job(over: Partial<Service> = {}): Service {
@@ -248,5 +249,77 @@ describe('the title bar', () => {
     const { page, services } = harness(job());
     void page.postpone();
     expect(services.dialogs.lastShown?.name).toBe('postpone');
+  });
+});
+
+describe('edits left unsaved', () => {
+  function withDrafts(service: Service, services = createTestServices()) {
+    const page = new ServicePage(
+      {
+        navigator: services.navigator,
+        dialogs: services.dialogs,
+        location: services.platform.location,
+        serviceService: { update: async () => true as const },
+        customerService: { updateMaps: async () => true as const },
+        serviceLog: async () => {},
+        drafts: services.drafts,
+        pictures: services.platform.pictures,
+      },
+      service,
+    );
+    return { page, services };
+  }
+
+  it('wait on the phone after back, come back into the very job object when it opens again, photos and all, and go once saved', async () => {
+    const { page, services } = withDrafts(job());
+    page.open();
+    await settle();
+    page.job.Center_Note = 'Kompresör sesi geliyor – yarın tekrar bakılacak';
+    page.job.Service_State_Id = 34;
+    const bytes = Uint8Array.of(255, 216, 255, 224, 1, 2, 3);
+    await services.platform.pictures.write('20261220101500123.jpg', bytes);
+    page.job.Files = [new ServiceFile({ Data: '/9j/4AECAw==', FileName: '20261220101500123.jpg' })];
+    page.dispose();
+    await settle();
+    expect(await services.drafts.ids('job')).toEqual(['1001']);
+
+    // A reload of the app: the list delivers the job afresh, as the server holds it.
+    const fresh = job();
+    services.dialogs.answers = [true];
+    const again = withDrafts(fresh, services).page;
+    again.open();
+    await settle();
+    await settle();
+    expect(again.job).toBe(fresh);
+    expect(fresh.Center_Note).toBe('Kompresör sesi geliyor – yarın tekrar bakılacak');
+    expect(fresh.Service_State_Id).toBe(34);
+    expect(fresh.Files?.map((file) => [file.FileName, file.Data])).toEqual([['20261220101500123.jpg', '/9j/4AECAw==']]);
+    expect(services.dialogs.snackbars).toContain('Degisiklikler_Geri_Yuklendi');
+
+    fresh.Confirm_Name = 'Ayşe';
+    fresh.Signature = 'iVBORw0K';
+    services.dialogs.answers = [true];
+    await again.save();
+    expect(services.navigator.closed).toEqual([true]);
+    expect(await services.drafts.ids('job')).toEqual([]);
+  });
+
+  it('are thrown away when the technician says no, and a job left untouched keeps no draft', async () => {
+    const { page, services } = withDrafts(job());
+    page.open();
+    await settle();
+    page.dispose();
+    await settle();
+    expect(await services.drafts.ids('job')).toEqual([]);
+
+    await services.drafts.save('job', '1001', 'not a kept job');
+    services.dialogs.answers = [true];
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const unreadable = withDrafts(job(), services).page;
+    unreadable.open();
+    await settle();
+    expect(unreadable.job.Center_Note).toBe('Filtre değişti');
+    expect(await services.drafts.ids('job')).toEqual([]);
+    vi.restoreAllMocks();
   });
 });

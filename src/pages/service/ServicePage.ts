@@ -10,12 +10,17 @@ import { translate } from '../../localization/AppLocalizations';
 import { CustomerMapsUpdate } from '../../model/CustomerMapsUpdate';
 import { MobileServiceLog } from '../../model/MobileServiceLog';
 import type { Service } from '../../model/Service';
+import type { ServiceFile } from '../../model/ServiceFile';
 import { CLOSED_STATE_ID } from '../../model/ServiceState';
 import { SupportCenter } from '../../model/SupportCenter';
 import type { LocationService } from '../../platform/types';
 import type { CustomerService } from '../../service/CustomerService';
 import type { ServiceService } from '../../service/ServiceService';
 import { LogType, type ServiceLogger } from './serviceLog';
+import { DraftKeeper, restoreDraft, type DraftStore } from '../../core/drafts';
+import { encodeBase64 } from '../../core/base64';
+import { restoreInto, snapshotRecord } from '../../model/recordSnapshot';
+import type { PictureFolder } from '../../platform/pictures/types';
 
 
 export interface ServicePageDeps {
@@ -25,6 +30,10 @@ export interface ServicePageDeps {
   serviceService: Pick<ServiceService, 'update'>;
   customerService: Pick<CustomerService, 'updateMaps'>;
   serviceLog: ServiceLogger;
+  /** Where the job's unsaved edits wait; a page without it keeps nothing. */
+  drafts?: DraftStore;
+  /** Where the job's photos are found again when its draft is restored. */
+  pictures?: Pick<PictureFolder, 'list' | 'read'>;
 }
 
 /**
@@ -54,7 +63,67 @@ export class ServicePage extends PageState {
   /** The view opens the page after its first frame is on screen. */
   protected override started(): void {
     this.writeLog(LogType.opened);
-    void this._askForCustomerLocation();
+    // The kept edits are offered first: the location question may then find a location restored.
+    void this.keepDraft().then(() => {
+      if (this.isOpen) return this._askForCustomerLocation();
+    });
+  }
+
+  protected override stopped(): void {
+    // Edits made and left with back wait on the phone until the job is saved.
+    void this.keeper?.flush();
+    this.keeper?.stop();
+  }
+
+  private keeper: DraftKeeper | null = null;
+
+  /** The job as kept on the phone; photos by name, their bytes stay in the picture folder. */
+  private draftText(): string {
+    return snapshotRecord(this.job, ['Data']);
+  }
+
+  private async keepDraft(): Promise<void> {
+    const { drafts } = this.deps;
+    if (!drafts || this.job.Id === null) return;
+    const id = String(this.job.Id);
+    const keeper = new DraftKeeper(drafts, 'job', id, () => this.draftText(), this.draftText());
+    this.keeper = keeper;
+    let restored = false;
+    await restoreDraft(drafts, this.deps.dialogs, 'job', id, (text) => {
+      this.update(() => restoreInto(this.job, text));
+      restored = true;
+    });
+    if (restored) await this.refillPhotos();
+    if (this.isOpen && this.keeper === keeper) keeper.start();
+  }
+
+  /** Reads the photos of a restored job back from the picture folder; one no longer there is left off, and the message says so. */
+  private async refillPhotos(): Promise<void> {
+    const files = this.job.Files ?? [];
+    if (!files.some((file) => file.Data === null)) return;
+    let entries: { name: string; path: string }[] = [];
+    try {
+      entries = (await this.deps.pictures?.list()) ?? [];
+    } catch (error) {
+      logError('picture folder', error);
+    }
+    const kept: ServiceFile[] = [];
+    for (const file of files) {
+      if (file.Data !== null) {
+        kept.push(file);
+        continue;
+      }
+      const entry = entries.find((each) => each.name === file.FileName);
+      if (!entry || !this.deps.pictures) continue;
+      try {
+        file.Data = encodeBase64(await this.deps.pictures.read(entry.path));
+        kept.push(file);
+      } catch (error) {
+        logError('picture folder', error);
+      }
+    }
+    if (kept.length < files.length) this.deps.dialogs.snackbar(`${translate('Fotograf_Bulunamadi')} ${files.length - kept.length}`);
+    this.update(() => (this.job.Files = kept));
   }
 
   private writeLog(type: number): void {
@@ -134,6 +203,7 @@ export class ServicePage extends PageState {
         return;
       }
       this.job.Service_State_Id = CLOSED_STATE_ID;
+      await this.keeper?.discard();
       this.deps.navigator.close(true);
       this.deps.dialogs.snackbar(translate('Guncelleme_Basarili'));
       this.writeLog(LogType.saved);

@@ -44,6 +44,8 @@ export function ServicePageView({ argument }: { argument: Service | undefined })
           serviceService: services.calls.service(),
           customerService: services.calls.customer(),
           serviceLog: LogService.serviceLog,
+          drafts: services.drafts,
+          pictures: services.platform.pictures,
         },
         argument ?? new Service(),
       ),
