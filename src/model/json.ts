@@ -147,43 +147,58 @@ export function readDateOfText(json: JsonObject, key: string, record: string): D
  */
 export function readTimeOfDay(json: JsonObject, key: string, record: string): TimeOfDay {
   const parts = readDateParts(json, key, record);
-  if (parts.offsetMinutes === null || parts.offsetMinutes === 0) {
-    return new TimeOfDay(parts.hour, parts.minute);
-  }
-  const minutes = (((parts.hour * 60 + parts.minute - parts.offsetMinutes) % 1440) + 1440) % 1440;
-  return new TimeOfDay(Math.floor(minutes / 60), minutes % 60);
+  const minutes = parts.hour * 60 + parts.minute - (parts.offsetMinutes ?? 0);
+  return timeOfDayAt(((minutes % 1440) + 1440) % 1440);
+}
+
+/**
+ * A time is never changed in place, so one object per minute of the day serves every
+ * record: a long job list holds thousands of programme times, mostly the same few.
+ */
+const timesOfDay: TimeOfDay[] = [];
+
+function timeOfDayAt(minuteOfDay: number): TimeOfDay {
+  return (timesOfDay[minuteOfDay] ??= new TimeOfDay(Math.floor(minuteOfDay / 60), minuteOfDay % 60));
 }
 
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function convertAt<T>(fromJson: (json: JsonObject) => T, json: JsonObject, place: string): T {
-  try {
-    return fromJson(json);
-  } catch (error) {
-    if (error instanceof JsonTypeError) throw error.at(place);
-    throw error;
-  }
+/**
+ * The failure of a nested record, with its place prefixed. The place's text is built
+ * only here: reading thousands of records that convert makes none of it.
+ */
+function placed(error: unknown, place: string): unknown {
+  return error instanceof JsonTypeError ? error.at(place) : error;
 }
 
 /** A required nested record. */
 export function readObject<T>(json: JsonObject, key: string, record: string, fromJson: (json: JsonObject) => T): T {
   const value = json[key];
   if (!isObject(value)) throw wrongType(record, key, 'an object', value);
-  return convertAt(fromJson, value, `."${key}"`);
+  try {
+    return fromJson(value);
+  } catch (error) {
+    throw placed(error, `."${key}"`);
+  }
 }
 
 /** A required array of nested records, converted in the order received. */
 export function readArray<T>(json: JsonObject, key: string, record: string, fromJson: (json: JsonObject) => T): T[] {
   const value = json[key];
   if (!Array.isArray(value)) throw wrongType(record, key, 'an array', value);
-  return convertElements(
-    value,
-    fromJson,
-    (i) => `."${key}"[${i}]`,
-    (i, element) => new JsonTypeError(record, key, `element ${i}: expected an object, got ${kindOf(element)}`),
-  );
+  const result: T[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const element: unknown = value[i];
+    if (!isObject(element)) throw new JsonTypeError(record, key, `element ${i}: expected an object, got ${kindOf(element)}`);
+    try {
+      result.push(fromJson(element));
+    } catch (error) {
+      throw placed(error, `."${key}"[${i}]`);
+    }
+  }
+  return result;
 }
 
 /**
@@ -245,22 +260,11 @@ function answerArray(parsed: unknown, answer: string): unknown[] {
 function answerElement<T>(list: unknown[], i: number, fromJson: (json: JsonObject) => T, answer: string): T {
   const element = list[i];
   if (!isObject(element)) throw new AnswerShapeError(`${answer}[${i}]: expected a JSON object, got ${kindOf(element)}`);
-  return convertAt(fromJson, element, `${answer}[${i}]`);
-}
-
-function convertElements<T>(
-  list: unknown[],
-  fromJson: (json: JsonObject) => T,
-  place: (index: number) => string,
-  notObject: (index: number, element: unknown) => Error,
-): T[] {
-  const result: T[] = [];
-  for (let i = 0; i < list.length; i++) {
-    const element = list[i];
-    if (!isObject(element)) throw notObject(i, element);
-    result.push(convertAt(fromJson, element, place(i)));
+  try {
+    return fromJson(element);
+  } catch (error) {
+    throw placed(error, `${answer}[${i}]`);
   }
-  return result;
 }
 
 /** An id written as text: its decimal digits, or "null" for a record without one. */
