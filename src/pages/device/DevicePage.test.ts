@@ -39,7 +39,8 @@ describe('getRowData', () => {
     expect(second!.Id).toBe(77);
     expect([first!.RowNumber, third!.RowNumber]).toEqual([1, 3]);
     expect(device.DifizyonList.map((row) => row.RowNumber)).toEqual([2, 1, 3]);
-    page.programmes;
+    // Reading the programmes again adds nothing more.
+    expect(page.programmes).toHaveLength(3);
     expect(device.DifizyonList).toHaveLength(3);
   });
 });
