@@ -271,19 +271,15 @@ type Of<F extends CallFamily> = Endpoint & { readonly family: F };
 type FromJson<T> = (json: JsonObject) => T;
 
 /**
- * One call of the catalogue, within the time limit. A 401 tells the listeners that the
- * session has ended; every family but the status reads then fails with that, since the
- * answer is no record, list or confirmation.
+ * One HTTP exchange that fails as a timeout when the whole answer has not come within
+ * the time limit; the body's and the answer's sizes earn their transfer time.
  */
-async function request(endpoint: Endpoint, query?: QueryValues, body?: unknown): Promise<HttpResponse> {
-  const url = await endpointUrl(endpoint, query);
-  const text = body === undefined ? undefined : JSON.stringify(body);
+export async function sendWithinLimit(url: string, options: Omit<RequestOptions, 'signal'>): Promise<HttpResponse> {
   const limit = new AbortController();
-  let limitMs = limitFor(text?.length ?? 0);
+  let limitMs = limitFor(options.body?.length ?? 0);
   let timer = setTimeout(() => limit.abort(), limitMs);
-  let response: HttpResponse;
   try {
-    const answer = await exchange(url, { method: endpoint.method, headers: HeaderSets[endpoint.headers](), body: text, signal: limit.signal });
+    const answer = await exchange(url, { ...options, signal: limit.signal });
     // The answer's own length earns its download time, as the body's did for the upload.
     clearTimeout(timer);
     limitMs = limitFor(Number(answer.headers.get('content-length')) || 0);
@@ -294,12 +290,23 @@ async function request(endpoint: Endpoint, query?: QueryValues, body?: unknown):
     } catch (error) {
       throw clientError(error, url, limit.signal);
     }
-    response = { status: answer.status, headers: headersOf(answer), body: decodeBody(bytes, answer.headers.get('content-type')) };
+    return { status: answer.status, headers: headersOf(answer), body: decodeBody(bytes, answer.headers.get('content-type')) };
   } catch (error) {
     throw limit.signal.aborted ? new RequestTimeoutError(url, limitMs) : error;
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * One call of the catalogue, within the time limit. A 401 tells the listeners that the
+ * session has ended; every family but the status reads then fails with that, since the
+ * answer is no record, list or confirmation.
+ */
+async function request(endpoint: Endpoint, query?: QueryValues, body?: unknown): Promise<HttpResponse> {
+  const url = await endpointUrl(endpoint, query);
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  const response = await sendWithinLimit(url, { method: endpoint.method, headers: HeaderSets[endpoint.headers](), body: text });
   if (response.status === 401) {
     sessionEndedListeners.forEach((listener) => listener());
     if (endpoint.family !== 'statusRead') throw new SessionEndedError();

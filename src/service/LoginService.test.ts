@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { ClientException } from '../core/serverCall';
+import { ClientException, REQUEST_TIME_LIMIT_MS, RequestTimeoutError, setRequestTimeLimit } from '../core/serverCall';
 import { FormatException } from '../core/formats';
 import { refusedAddress, useSignedInServer } from '../core/rawServer.fixture';
 import { appHeaders } from './loopback.fixture';
@@ -34,6 +34,16 @@ describe('login', () => {
     const error: unknown = await service.login('u', 'secret-pw').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ClientException);
     expect(String(error)).not.toContain('secret-pw');
+  });
+
+  it('gives up a server that takes the request and never answers, as a timeout', async () => {
+    setRequestTimeLimit(80);
+    try {
+      at.server.answer = () => new Promise((resolve) => setTimeout(() => resolve({ body: '{}' }), 1000));
+      await expect(service.login('u', 'p')).rejects.toBeInstanceOf(RequestTimeoutError);
+    } finally {
+      setRequestTimeLimit(REQUEST_TIME_LIMIT_MS);
+    }
   });
 });
 

@@ -1,11 +1,14 @@
-import { Endpoints, HeaderSets, endpointUrl, endpointUrlAt, formEncode, send, type HttpResponse } from '../core/serverCall';
+import { Endpoints, HeaderSets, endpointUrl, endpointUrlAt, formEncode, send, sendWithinLimit, type HttpResponse } from '../core/serverCall';
 
 /** Sign-in and the server test of the settings page; both deliver the answer as it came. */
 export class LoginService {
-  /** The password grant; the page judges the status. */
+  /**
+   * The password grant; the page judges the status. It has the time limit of the calls,
+   * so that a server that never answers ends the wait on the sign-in page.
+   */
   async login(username: string, password: string): Promise<HttpResponse> {
     const url = await endpointUrl(Endpoints.token);
-    return send(url, {
+    return sendWithinLimit(url, {
       method: Endpoints.token.method,
       headers: HeaderSets[Endpoints.token.headers](),
       body: `username=${formEncode(username)}&password=${formEncode(password)}&grant_type=password`,
