@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
 import { expectAccessible, freshServer, openSignedIn } from './support';
-import { en } from './texts';
+import { en, tr } from './texts';
 
 const LIST_PATH = 'api/MobileApiService/GetServiceList?CustomerId&CityId&CountyId&BeginDate=null&ServiceTypeId';
 const OWN_POSITION = { latitude: 39.925, longitude: 32.85 };
@@ -91,4 +91,97 @@ test.describe('jobs map', () => {
     const favourites = (await storedJobs()).filter((job) => job.IsFavorite).map((job) => job.Id);
     expect(favourites).toEqual(expect.arrayContaining([1005, 1007]));
   });
+});
+
+const contactPanel = (page: Page) => page.locator('#service-tabpanel-4');
+const siteMarker = (page: Page) => contactPanel(page).locator('[data-marker-id]');
+
+/** From the home list, by a tap on the job's row, to the job page's fifth tab. */
+async function openContactTab(page: Page, id: number, texts: Record<string, string>) {
+  await page.locator(`#home-tabpanel-0 [data-service-id="${id}"]`).tap();
+  await expect(page.getByRole('heading', { level: 1, name: texts.Servis_Detay })).toBeVisible();
+  await page.getByRole('tab', { name: 'Contact' }).tap();
+  await expect(siteMarker(page)).toBeVisible();
+  // Until the pager has slid the tab in, a tap's scrolling into view would shift the pager itself.
+  await expect.poll(async () => (await contactPanel(page).boundingBox())?.x).toBe(0);
+}
+
+test.describe('contact tab', () => {
+  /** Job 1005: Yenimahalle Spor Merkezi, whose site is located, so the job opens without a question. */
+  const JOB = 1005;
+  const STORED_SITE = { latitude: 39.9686, longitude: 32.8108 };
+  /** A seeded address the places stand-in knows, typed with its Turkish letters. */
+  const SEARCHED = { text: 'Şişli Plaza', latitude: 41.0602, longitude: 28.9877 };
+
+  const placeOf = (at: { latitude: number; longitude: number }) => `${at.latitude},${at.longitude}`;
+  const question = (page: Page, texts: Record<string, string>) =>
+    page.getByRole('dialog').filter({ hasText: texts.Konum_Verisini_Simdi_Guncellemek_Istermisin });
+
+  async function storedSite(): Promise<{ latitude: number; longitude: number }> {
+    const customer = (await storedJobs()).find((job) => job.Id === JOB)!.Customer!;
+    return { latitude: Number(customer.Latitute), longitude: Number(customer.Longitute) };
+  }
+
+  /** The search button, the address typed into the full-screen search, and the seeded place chosen. */
+  async function choosePlace(page: Page) {
+    await contactPanel(page).getByRole('button', { name: 'search' }).tap();
+    const search = page.getByRole('dialog').filter({ has: page.getByRole('textbox', { name: 'Search' }) });
+    await search.getByRole('textbox', { name: 'Search' }).fill(SEARCHED.text);
+    const suggestion = search.getByRole('button', { name: new RegExp(`^${SEARCHED.text}, `) });
+    await expect(suggestion).toBeVisible();
+    await expectAccessible(page, 'places search');
+    await page.screenshot({ path: '/tmp/fin/places-search.png' });
+    await suggestion.tap();
+    await expect(siteMarker(page)).toHaveAttribute('data-position', placeOf(SEARCHED));
+  }
+
+  /** The directions button carries the site the phone holds for the customer, at the end of its address. */
+  const directions = (page: Page) => contactPanel(page).getByRole('link', { name: en.Yol_Tarifi });
+  const endsAt = (at: { latitude: number; longitude: number }) => new RegExp(`/${at.latitude}/${at.longitude}$`);
+
+  test.beforeEach(async ({ page }) => {
+    await openSignedIn(page, server);
+    await openContactTab(page, JOB, en);
+    await expect(siteMarker(page)).toHaveAttribute('data-position', placeOf(STORED_SITE));
+  });
+
+  test('a place found through the address search moves the marker and, after yes, is the site the server holds', async ({ page }) => {
+    await expectAccessible(page, 'contact tab');
+    await page.screenshot({ path: '/tmp/fin/contact-tab-en.png' });
+    await choosePlace(page);
+    await question(page, en).getByRole('button', { name: 'Yes' }).tap();
+    await expect(page.getByText(en.Konum_Guncellendi)).toBeVisible();
+    await expect(siteMarker(page)).toHaveAttribute('data-position', placeOf(SEARCHED));
+    await expect(directions(page)).toHaveAttribute('href', endsAt(SEARCHED));
+    expect(await storedSite()).toEqual({ latitude: SEARCHED.latitude, longitude: SEARCHED.longitude });
+  });
+
+  test('no to the question stores nothing', async ({ page }) => {
+    await choosePlace(page);
+    await question(page, en).getByRole('button', { name: 'No' }).tap();
+    await expect(question(page, en)).toBeHidden();
+    await expect(directions(page)).toHaveAttribute('href', endsAt(STORED_SITE));
+    expect(await storedSite()).toEqual(STORED_SITE);
+  });
+
+  test('a refused location update says it failed and leaves the site as it was', async ({ page }) => {
+    await page.route('**/PostCustomerMapsUpdate', (route) => route.abort('connectionfailed'));
+    await choosePlace(page);
+    await question(page, en).getByRole('button', { name: 'Yes' }).tap();
+    await expect(page.getByText(en.Islem_Hatali)).toBeVisible();
+    await expect(page.getByText(en.Konum_Guncellendi)).toHaveCount(0);
+    await expect(directions(page)).toHaveAttribute('href', endsAt(STORED_SITE));
+    await page.screenshot({ path: '/tmp/fin/contact-tab-refused.png' });
+    expect(await storedSite()).toEqual(STORED_SITE);
+  });
+});
+
+test('the contact tab in Turkish', async ({ page }) => {
+  await openSignedIn(page, server, 'ayse@karvelo.test', 'ayse');
+  await openContactTab(page, 2001, tr);
+  const panel = contactPanel(page);
+  await expect(panel.getByText(tr.Musteri_Adres_Aciklamasi)).toBeVisible();
+  await expect(panel.getByRole('link', { name: tr.Yol_Tarifi })).toBeVisible();
+  await expectAccessible(page, 'contact tab in Turkish');
+  await page.screenshot({ path: '/tmp/fin/contact-tab-tr.png' });
 });

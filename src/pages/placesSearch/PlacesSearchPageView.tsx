@@ -1,4 +1,4 @@
-import { AppBar, Box, IconButton, InputBase, LinearProgress, List, ListItemButton, ListItemIcon, ListItemText, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, InputBase, LinearProgress, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PlaceIcon from '@mui/icons-material/Place';
 import type { DialogView } from '../../core/dialogs';
@@ -40,12 +40,14 @@ export const PlacesSearchPageView: DialogView<'places-search'> = ({ argument: st
         {state.status === 'done' && state.suggestions.length === 0 && <Typography sx={{ p: 2 }}>{translate('Eslesen_Kayit_Yok')}</Typography>}
         <List aria-label={HINT}>
           {state.suggestions.map((suggestion) => (
-            <ListItemButton key={suggestion.placeId} sx={{ minHeight: 56 }} onClick={() => close(suggestion)}>
-              <ListItemIcon>
-                <PlaceIcon />
-              </ListItemIcon>
-              <ListItemText primary={suggestion.label} />
-            </ListItemButton>
+            <ListItem key={suggestion.placeId} disablePadding>
+              <ListItemButton sx={{ minHeight: 56 }} onClick={() => close(suggestion)}>
+                <ListItemIcon>
+                  <PlaceIcon />
+                </ListItemIcon>
+                <ListItemText primary={suggestion.label} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Box>

@@ -45,12 +45,13 @@ function infoWindowContent(marker: MapMarker): HTMLElement {
   return box;
 }
 
-/** Marks the drawn icon so tests and styles can find a marker by id and colour. */
+/** Marks the drawn icon so tests and styles can find a marker by id, colour and place. */
 function labelIcon(drawn: L.Marker, marker: MapMarker): void {
   const element = drawn.getElement();
   if (!element) return;
   element.dataset.markerId = marker.id;
   element.dataset.icon = marker.icon.kind === 'pin' ? `pin-${marker.icon.hue}` : 'image';
+  element.dataset.position = `${marker.position.latitude},${marker.position.longitude}`;
 }
 
 export class LeafletMapController extends ControllerBase {
