@@ -206,6 +206,9 @@ test('a job left with back after edits sends nothing and keeps its edits when op
   await expect(page.getByRole('tab', { name: 'Service' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('button', { name: 'back' }).click();
   await expect(row(page, who.jobId)).toBeVisible();
+  // A finger's swipe leaves the touch screen flinging for a moment; a tap during the fling
+  // only stops it, as on a phone, so the next tap waits for the fling to end.
+  await page.waitForTimeout(1200);
   await openJob(page, who);
   await expect(servicePanel(page).getByLabel(t['Merkeze_Not'])).toHaveValue('Yarım kaldı');
   await expect(servicePanel(page).getByLabel(t['Onaylayan'])).toHaveValue('Ömer');
@@ -235,4 +238,33 @@ test('a closed job without a confirm name is stopped at its alert, and a refused
   await expect(page.getByText(t['Guncelleme_Sirasinda_Hata_Yeniden_Dene'], { exact: false })).toBeVisible();
   await expect(page.getByRole('heading', { level: 1, name: t['Servis_Detay'] })).toBeVisible();
   await expect(panel.getByLabel(t['Merkeze_Not'])).toHaveValue('Kayıt denemesi');
+});
+
+test('edits left unsaved survive a reload of the app, are offered again, and reach the server when saved', async ({ page }) => {
+  const who = technicians[0];
+  const t = who.texts;
+  await openSignedIn(page, server, who.user, who.password);
+  await openJob(page, who);
+  await servicePanel(page).getByLabel(t['Merkeze_Not']).fill('Pompa sesi – yarın yeniden bakılacak');
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(row(page, who.jobId)).toBeVisible();
+
+  await page.reload();
+  await expect(row(page, who.jobId).locator('[data-draft]')).toBeVisible();
+  await expect(row(page, who.jobId)).toContainText(t['Kaydedilmemis_Degisiklik_Var']);
+  await row(page, who.jobId).tap();
+  const offer = page.getByRole('dialog').filter({ hasText: t['Kaydedilmemis_Degisiklikler'] });
+  await expect(offer).toBeVisible();
+  await expectAccessible(page, 'unsaved changes question');
+  await offer.getByRole('button', { name: 'Yes' }).click();
+  await declineLocation(page, t);
+  await expect(servicePanel(page).getByLabel(t['Merkeze_Not'])).toHaveValue('Pompa sesi – yarın yeniden bakılacak');
+
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(row(page, who.jobId)).toBeVisible();
+  expect((await storedJob(who, who.jobId)).Center_Note).toBe('Pompa sesi – yarın yeniden bakılacak');
+  await page.reload();
+  await expect(row(page, who.jobId)).toBeVisible();
+  await expect(row(page, who.jobId).locator('[data-draft]')).toHaveCount(0);
 });

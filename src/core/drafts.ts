@@ -124,9 +124,11 @@ export async function restoreDraft(
   kind: DraftKind,
   id: string,
   apply: (text: string) => void,
+  /** The record as the screen holds it now: a draft that is the same is in place already. */
+  current?: string,
 ): Promise<void> {
   const text = await drafts.load(kind, id);
-  if (text === null) return;
+  if (text === null || text === current) return;
   const answer = await dialogs.yesNo(translate('Kaydedilmemis_Degisiklikler'));
   if (answer === undefined) return;
   if (answer) {

@@ -98,6 +98,7 @@ export function HomePageView() {
       job={job}
       background={openRowBackground(job, state.selectionMode)}
       selected={job.isSelected}
+      draft={job.hasDraft}
       onTap={onOpenTap}
       onLongPress={onLongPress}
     />

@@ -124,6 +124,8 @@ interface OpenRowProps {
   job: Service;
   background: string;
   selected: boolean;
+  /** Whether the job has unsaved edits kept on the phone (a field of the job, handed in so the row draws again when it changes). */
+  draft?: boolean;
   onTap: (job: Service) => void;
   onLongPress: (job: Service) => void;
 }

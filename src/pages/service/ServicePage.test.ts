@@ -323,3 +323,34 @@ describe('edits left unsaved', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('a job opened again from the list in the same run', () => {
+  it('asks nothing: the object the list holds carries the kept edits already', async () => {
+    const services = createTestServices();
+    const held = job();
+    const make = () =>
+      new ServicePage(
+        {
+          navigator: services.navigator,
+          dialogs: services.dialogs,
+          location: services.platform.location,
+          serviceService: { update: async () => true as const },
+          customerService: { updateMaps: async () => true as const },
+          serviceLog: async () => {},
+          drafts: services.drafts,
+        },
+        held,
+      );
+    const first = make();
+    first.open();
+    await settle();
+    held.Center_Note = 'Yarım kaldı';
+    first.dispose();
+    await settle();
+    const again = make();
+    again.open();
+    await settle();
+    expect(services.dialogs.questions).toEqual([]);
+    expect(await services.drafts.ids('job')).toEqual(['1001']);
+  });
+});

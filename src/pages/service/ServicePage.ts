@@ -40,6 +40,9 @@ export interface ServicePageDeps {
  * A coordinate as the customer record keeps it: the shortest text that reads back as
  * the same number, with at least one digit after the point.
  */
+/** The job objects whose drafts a page of this run has kept, with each as it first came; they hold their own edits. */
+const jobsKeptThisRun = new WeakMap<Service, string>();
+
 export function coordinateText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
@@ -86,13 +89,27 @@ export class ServicePage extends PageState {
     const { drafts } = this.deps;
     if (!drafts || this.job.Id === null) return;
     const id = String(this.job.Id);
-    const keeper = new DraftKeeper(drafts, 'job', id, () => this.draftText(), this.draftText());
+    const current = this.draftText();
+    // A job object this run has kept already carries its own edits: there is nothing to
+    // offer, and what counts as unchanged is the job as it first came.
+    const asItCame = jobsKeptThisRun.get(this.job);
+    if (asItCame === undefined) jobsKeptThisRun.set(this.job, current);
+    const keeper = new DraftKeeper(drafts, 'job', id, () => this.draftText(), asItCame ?? current);
     this.keeper = keeper;
     let restored = false;
-    await restoreDraft(drafts, this.deps.dialogs, 'job', id, (text) => {
-      this.update(() => restoreInto(this.job, text));
-      restored = true;
-    });
+    if (asItCame === undefined) {
+      await restoreDraft(
+        drafts,
+        this.deps.dialogs,
+        'job',
+        id,
+        (text) => {
+          this.update(() => restoreInto(this.job, text));
+          restored = true;
+        },
+        current,
+      );
+    }
     if (restored) await this.refillPhotos();
     if (this.isOpen && this.keeper === keeper) keeper.start();
   }
