@@ -1,3 +1,4 @@
+import { whenIdle } from '../core/whenIdle';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { DialogStack } from '../core/dialogs';
 import { downloadProgress, type DownloadProgressStore } from '../core/downloadProgress';
@@ -20,15 +21,6 @@ function loadLayer(): Promise<Layer> {
   return loading;
 }
 
-/** When the page is drawn and the browser has nothing else to do. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 5000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(work, 200);
-  return () => clearTimeout(handle);
-}
 
 /**
  * Draws the app's dialogs and its message bar. Their frames are not needed to draw the

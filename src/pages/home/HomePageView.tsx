@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Box, Button, Fab, IconButton, Menu, MenuItem, Tab, Tabs, Typography } from '@mui/material';
+import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Box, Button, Fab, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import FilterAltIcon from '@mui/icons-material/FilterAlt';
@@ -17,9 +17,12 @@ import { SwipeActionRow } from '../../components/SwipeActionRow';
 import { TabPager } from '../../components/TabPager';
 import { EdgeDrawer, useDrawerGestures } from '../../components/EdgeDrawer';
 import { FadingSquaresSpinner } from '../../components/FadingSquaresSpinner';
-import { translate } from '../../localization/AppLocalizations';
+import { whenIdle } from '../../core/whenIdle';
 import type { Service } from '../../model/Service';
-import { HomePage, MENU_ENTRIES } from './HomePage';
+import { HomePage } from './HomePage';
+
+const loadHomeMenu = () => import('./HomeMenu');
+const HomeMenu = lazy(loadHomeMenu);
 import { HomePageTabLabel } from './HomePageTabLabel';
 import { HomeDrawer } from './HomeDrawer';
 import { ClosedServiceRow, OpenServiceRow, ROW_HEIGHT, ServiceRowStyles, openRowBackground } from './ServiceRows';
@@ -71,6 +74,9 @@ export function HomePageView() {
   );
   const [tab, setTab] = useState(0);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // The menu's code is fetched the first time it opens, and kept drawn after that.
+  const [menuWanted, setMenuWanted] = useState(false);
+  useEffect(() => whenIdle(() => void loadHomeMenu()), []);
   const openScroller = useRef<HTMLDivElement | null>(null);
 
   useBackHandler(() => {
@@ -186,7 +192,10 @@ export function HomePageView() {
               aria-label="More options"
               aria-haspopup="menu"
               aria-expanded={menuAnchor !== null}
-              onClick={(event) => setMenuAnchor(event.currentTarget)}
+              onClick={(event) => {
+                setMenuWanted(true);
+                setMenuAnchor(event.currentTarget);
+              }}
             >
               <MoreVertIcon sx={actionIcon} />
             </IconButton>
@@ -213,20 +222,11 @@ export function HomePageView() {
                 <PlaceIcon />
               </Fab>
             )}
-            <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-              {MENU_ENTRIES.map((entry) => (
-                <MenuItem
-                  key={entry.value}
-                  sx={{ minHeight: 48 }}
-                  onClick={() => {
-                    setMenuAnchor(null);
-                    void state.appbarMenuOnSelected(entry.value);
-                  }}
-                >
-                  {translate(entry.key)}
-                </MenuItem>
-              ))}
-            </Menu>
+            {menuWanted && (
+              <Suspense fallback={null}>
+                <HomeMenu anchor={menuAnchor} onClose={() => setMenuAnchor(null)} onCommand={(value) => void state.appbarMenuOnSelected(value)} />
+              </Suspense>
+            )}
             <EdgeDrawer open={state.drawerOpen} onClose={() => state.closeDrawer()} gestures={drawer} width={DRAWER_WIDTH} label="Side menu">
               <HomeDrawer state={state} />
             </EdgeDrawer>
