@@ -74,17 +74,52 @@ export class Base64Error extends Error {
   override name = 'Base64Error';
 }
 
+type NativeDecoder = (text: string) => Uint8Array;
+const nativeDecode = (Uint8Array as { fromBase64?: NativeDecoder }).fromBase64;
+
+/** Where the text's groups end: before one or two padding marks that close its last group. */
+function dataEnd(text: string): number {
+  let end = text.length;
+  if (end % 4 === 0 && end > 0 && text.charCodeAt(end - 1) === PAD) {
+    end--;
+    if (text.charCodeAt(end - 1) === PAD) end--;
+  }
+  return end;
+}
+
 /**
  * Decodes standard base64. Padding may be left off, but nothing else is let through:
  * a text with a foreign character, a misplaced "=" or an impossible length is not a
  * picture, and saying so beats showing a broken one.
  */
 export function decodeBase64(text: string): Uint8Array {
-  let end = text.length;
-  if (end % 4 === 0 && end > 0 && text.charCodeAt(end - 1) === PAD) {
-    end--;
-    if (text.charCodeAt(end - 1) === PAD) end--;
+  return decodeWith(nativeDecode, text);
+}
+
+/**
+ * A picture's text decoded in script holds the main thread for longer than a frame
+ * allows on a slow phone, so the engine's decoder goes first where there is one. It
+ * refuses what the table decoder refuses except blanks, which it skips; a skipped blank
+ * makes the answer shorter than the text's length gives, so a short answer, like a
+ * refusal, goes to the table decoder, which names the fault.
+ * Exported for the tests, which must reach the engine's branch where the engine has none.
+ */
+export function decodeWith(native: NativeDecoder | undefined, text: string): Uint8Array {
+  const end = dataEnd(text);
+  // A length no bytes give is refused before the engine could take it, blanks left out, for one that does.
+  if (native && end % 4 !== 1) {
+    try {
+      const bytes = native.call(Uint8Array, text);
+      if (bytes.length === Math.floor((end * 3) / 4)) return bytes;
+    } catch {
+      // The table decoder gives the reason.
+    }
   }
+  return decodeByTable(text);
+}
+
+export function decodeByTable(text: string): Uint8Array {
+  const end = dataEnd(text);
   if (end % 4 === 1) throw new Base64Error(`Invalid base64 length ${text.length}`);
   const out = new Uint8Array(Math.floor((end * 3) / 4));
   let o = 0;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { ThumbnailCache, useThumbnail, type Rasteriser } from './thumbnails';
 
 function counting() {
@@ -52,8 +52,7 @@ describe('a row\'s thumbnail', () => {
     const decode = vi.fn(() => new Uint8Array(3));
     const { rerender, unmount } = render(<Row name="a.jpg" cache={cache} decode={decode} />);
     expect(screen.getByAltText('a.jpg')).not.toHaveAttribute('src');
-    await act(async () => {});
-    expect(screen.getByAltText('a.jpg').getAttribute('src')).toBe('data:image/jpeg;base64,3-96');
+    await waitFor(() => expect(screen.getByAltText('a.jpg').getAttribute('src')).toBe('data:image/jpeg;base64,3-96'));
 
     rerender(<Row name="a.jpg" cache={cache} decode={decode} />);
     unmount();

@@ -31,6 +31,13 @@ export const canvasRasteriser: Rasteriser = async (picture, size) => {
 };
 
 /**
+ * Gives the main thread back before a thumbnail is made: the picture's bytes are
+ * decoded and copied for it, and that work must not lengthen the task that attached
+ * the picture or drew its row.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
  * Thumbnails made once per picture and size and kept for the rows that draw them again;
  * the newest few hundred are kept. A failed drawing is not kept, so it is tried again.
  */
@@ -63,6 +70,7 @@ export class ThumbnailCache {
     let making = this.pending.get(id);
     if (!making) {
       making = (async () => {
+        await nextTask();
         const picture = await source();
         return this.rasterise(picture instanceof Blob ? picture : new Blob([picture as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }), size);
       })();
