@@ -79,8 +79,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-/** An opened home page on fakes: opening it starts the first fetch. */
-function makePage(): HomePage {
+/** A home page on fakes, opened unless told: opening it starts the first fetch. */
+function makePage({ open = true, drafts = false } = {}): HomePage {
   const page = new HomePage({
     navigator: services.navigator,
     dialogs: services.dialogs,
@@ -89,8 +89,9 @@ function makePage(): HomePage {
     calls: services.calls,
     serviceService: calls,
     personalService: personnel,
+    drafts: drafts ? services.drafts : undefined,
   });
-  page.open();
+  if (open) page.open();
   return page;
 }
 
@@ -467,16 +468,7 @@ describe('title bar actions and the lifecycle', () => {
 
 describe('jobs with unsaved edits', () => {
   it('are marked when the list arrives and after their page was left unsaved', async () => {
-    const page = new HomePage({
-      navigator: services.navigator,
-      dialogs: services.dialogs,
-      lifecycle: services.platform.lifecycle,
-      session: services.session,
-      calls: services.calls,
-      serviceService: calls,
-      personalService: personnel,
-      drafts: services.drafts,
-    });
+    const page = makePage({ open: false, drafts: true });
     await services.drafts.save('job', '2', 'kept');
     page.open();
     const jobs = [job(1, 45), job(2, 45)];

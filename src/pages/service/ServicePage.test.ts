@@ -252,23 +252,25 @@ describe('the title bar', () => {
   });
 });
 
+/** A job page that keeps drafts, on the given fakes. */
+function withDrafts(service: Service, services = createTestServices()) {
+  const page = new ServicePage(
+    {
+      navigator: services.navigator,
+      dialogs: services.dialogs,
+      location: services.platform.location,
+      serviceService: { update: async () => true as const },
+      customerService: { updateMaps: async () => true as const },
+      serviceLog: async () => {},
+      drafts: services.drafts,
+      pictures: services.platform.pictures,
+    },
+    service,
+  );
+  return { page, services };
+}
+
 describe('edits left unsaved', () => {
-  function withDrafts(service: Service, services = createTestServices()) {
-    const page = new ServicePage(
-      {
-        navigator: services.navigator,
-        dialogs: services.dialogs,
-        location: services.platform.location,
-        serviceService: { update: async () => true as const },
-        customerService: { updateMaps: async () => true as const },
-        serviceLog: async () => {},
-        drafts: services.drafts,
-        pictures: services.platform.pictures,
-      },
-      service,
-    );
-    return { page, services };
-  }
 
   it('wait on the phone after back, come back into the very job object when it opens again, photos and all, and go once saved', async () => {
     const { page, services } = withDrafts(job());
@@ -328,19 +330,7 @@ describe('a job opened again from the list in the same run', () => {
   it('asks nothing: the object the list holds carries the kept edits already', async () => {
     const services = createTestServices();
     const held = job();
-    const make = () =>
-      new ServicePage(
-        {
-          navigator: services.navigator,
-          dialogs: services.dialogs,
-          location: services.platform.location,
-          serviceService: { update: async () => true as const },
-          customerService: { updateMaps: async () => true as const },
-          serviceLog: async () => {},
-          drafts: services.drafts,
-        },
-        held,
-      );
+    const make = () => withDrafts(held, services).page;
     const first = make();
     first.open();
     await settle();
