@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { SaveFailedError } from '../core/serverCall';
+import { SaveFailedError, SessionEndedError } from '../core/serverCall';
 import { City } from '../model/City';
 import { County } from '../model/County';
 import { Customer } from '../model/Customer';
@@ -82,8 +82,13 @@ describe('getAllService', () => {
   });
 
   it('fails on an answer that is not a list', async () => {
-    server.answer = () => ({ status: 401, body: '{"error":"token expired"}' });
+    server.answer = () => ({ status: 500, body: '{"error":"database offline"}' });
     await expect(new ServiceService().getAllService(new FilterModel())).rejects.toThrow(TypeError);
+  });
+
+  it('fails as an ended session when the token was refused', async () => {
+    server.answer = () => ({ status: 401, body: '{"error":"token expired"}' });
+    await expect(new ServiceService().getAllService(new FilterModel())).rejects.toBeInstanceOf(SessionEndedError);
   });
 });
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { SaveFailedError } from '../core/serverCall';
+import { SaveFailedError, SessionEndedError } from '../core/serverCall';
 import { overtimeJson, paymentJson, travelJson } from '../model/ledgerJson.fixture';
 import { Overtime } from '../model/Overtime';
 import { TravelTransaction } from '../model/TravelTransaction';
@@ -78,12 +78,17 @@ describe.each(LISTS)('the fresh list of $name', ({ fetch, path, sample, broken }
   });
 
   it.each([
-    ['an object', '{"Message":"Authorization has been denied for this request."}', TypeError],
+    ['an object', '{"Message":"An error has occurred."}', TypeError],
     ['an element that is not an object', '[null]', TypeError],
     ['a text that is not JSON', '<html>502</html>', SyntaxError],
   ])('fails on %s', async (_, body, kind) => {
-    server.answer = () => ({ status: 401, body });
+    server.answer = () => ({ status: 500, body });
     await expect(fetch().result).rejects.toBeInstanceOf(kind);
+  });
+
+  it('fails as an ended session on 401', async () => {
+    server.answer = () => ({ status: 401, body: '{"Message":"Authorization has been denied for this request."}' });
+    await expect(fetch().result).rejects.toBeInstanceOf(SessionEndedError);
   });
 });
 
