@@ -290,6 +290,11 @@ describe('time limit and ended sessions', () => {
     await expect(staticList(Endpoints.getPersonals, named, [])).rejects.toBeInstanceOf(SessionEndedError);
     await expect(statusRead(Endpoints.getServiceTypes, () => 'read', () => 'empty')).resolves.toBe('empty');
     expect(told).toBe(4);
+
+    // Once the user is forgotten, a call still made (a page below reloading) tells nobody again.
+    setCachedUser(null);
+    await expect(freshList(Endpoints.getServiceList, named, [])).rejects.toBeInstanceOf(SessionEndedError);
+    expect(told).toBe(4);
     stop();
   });
 });

@@ -306,9 +306,12 @@ export async function sendWithinLimit(url: string, options: Omit<RequestOptions,
 async function request(endpoint: Endpoint, query?: QueryValues, body?: unknown): Promise<HttpResponse> {
   const url = await endpointUrl(endpoint, query);
   const text = body === undefined ? undefined : JSON.stringify(body);
-  const response = await sendWithinLimit(url, { method: endpoint.method, headers: HeaderSets[endpoint.headers](), body: text });
+  const headers: Record<string, string> = HeaderSets[endpoint.headers]();
+  const response = await sendWithinLimit(url, { method: endpoint.method, headers, body: text });
   if (response.status === 401) {
-    sessionEndedListeners.forEach((listener) => listener());
+    // A call that went without a token ended no session: the user was forgotten already
+    // (a page below still reloading as the sign-in replaces it), and was told so once.
+    if (/^bearer \S/i.test(headers.Authorization ?? '')) sessionEndedListeners.forEach((listener) => listener());
     if (endpoint.family !== 'statusRead') throw new SessionEndedError();
   }
   return response;
