@@ -1,17 +1,16 @@
 import { createTestServices } from '@/test/services';
-import { settle } from '@/test/async';
+import { deferred, settle } from '@/test/async';
 import { deviceJson, difusionJson, spareJson } from '@/model/jobJson.fixture';
 import { ServiceDevice } from '@/model/ServiceDevice';
-import type { CodeDetector } from './codeDetector';
+import { FakeCodeReader } from '@/platform/camera/fake';
+import type { CodeReader } from '@/platform/camera/codeReader';
 import { CHECKS, DevicePage } from './DevicePage';
 import { SerialScan } from './SerialScan';
 
-const READER: CodeDetector = { detect: async () => [] };
-
-function pageOf(over: Parameters<typeof deviceJson>[0] = {}, detector: CodeDetector | null = READER) {
+function pageOf(over: Parameters<typeof deviceJson>[0] = {}, findReader: () => Promise<CodeReader | null> = async () => new FakeCodeReader()) {
   const services = createTestServices();
   const device = ServiceDevice.fromJson(deviceJson(over));
-  const page = new DevicePage({ ...services, camera: services.platform.camera, findDetector: async () => detector, device });
+  const page = new DevicePage({ ...services, camera: services.platform.camera, findReader, device });
   page.open();
   return { page, device, services };
 }
@@ -121,11 +120,31 @@ describe('serial-number scan', () => {
     expect(device.SerialNumber).toBe('SN-0042');
   });
 
-  it('says so, and opens no camera, where the phone cannot read codes', async () => {
-    const { page, device, services } = pageOf({}, null);
+  it.each([
+    ['no reader for the formats', async () => null],
+    ['a decoder that cannot be loaded', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))],
+  ])('says the phone cannot read codes, and opens no camera, with %s', async (_, findReader) => {
+    const { page, device, services } = pageOf({}, findReader);
     await page.scanSerialNumber();
     expect(services.dialogs.shown).toEqual([]);
     expect(services.dialogs.snackbars).toEqual(['Kod_Okuma_Desteklenmiyor']);
     expect(device.SerialNumber).toBe('SN-0042');
+  });
+
+  it('opens one scanner for two fast taps while the decoder loads, and another once it is closed', async () => {
+    const loading = deferred<CodeReader | null>();
+    const findReader = vi.fn(() => loading.promise);
+    const { page, services } = pageOf({}, findReader);
+    const first = page.scanSerialNumber();
+    await page.scanSerialNumber();
+    loading.resolve(new FakeCodeReader());
+    await settle();
+    expect(services.dialogs.shown.map((shown) => shown.name)).toEqual(['serial-scan']);
+    services.dialogs.lastShown!.answer.resolve(undefined);
+    await first;
+    void page.scanSerialNumber();
+    await settle();
+    expect(services.dialogs.shown).toHaveLength(2);
+    expect(findReader).toHaveBeenCalledTimes(2);
   });
 });

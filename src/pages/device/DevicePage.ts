@@ -6,7 +6,8 @@ import { translate } from '../../localization/AppLocalizations';
 import { DifusionRow } from '../../model/DifusionRow';
 import { ServiceDevice } from '../../model/ServiceDevice';
 import type { CameraFacility } from '../../platform/camera/types';
-import type { CodeDetector } from './codeDetector';
+import type { CodeReader } from '../../platform/camera/codeReader';
+import { logError } from '../../core/errors';
 import { SerialScan } from './SerialScan';
 
 /** The device's flags that the technician answers, one tick box each. */
@@ -27,8 +28,8 @@ export interface DevicePageDeps {
   navigator: Pick<PageNavigation, 'pushNamed' | 'close'>;
   dialogs: Pick<Dialogs, 'show' | 'snackbar'>;
   camera: CameraFacility;
-  /** Finds the reader of codes in camera pictures; none where the phone has none. */
-  findDetector: () => Promise<CodeDetector | null>;
+  /** Finds the reader of codes in camera pictures; none, or a failure, where it cannot be had. */
+  findReader: () => Promise<CodeReader | null>;
   device: ServiceDevice | undefined;
 }
 
@@ -40,6 +41,7 @@ export class DevicePage extends PageState {
   readonly device: ServiceDevice;
   tab = 0;
   private readonly deps: DevicePageDeps;
+  private scanning = false;
 
   constructor(deps: DevicePageDeps) {
     super();
@@ -99,15 +101,28 @@ export class DevicePage extends PageState {
     this.update();
   }
 
-  /** Reads a code with the rear camera into the serial number; without a reader it says so and the field stays. */
+  /**
+   * Reads a code with the rear camera into the serial number; without a reader it says so
+   * and the field stays. A second tap while the first is under way opens no second scanner:
+   * the first loads the decoder, which takes a moment.
+   */
   async scanSerialNumber(): Promise<void> {
-    const detector = await this.deps.findDetector();
-    if (detector === null) {
-      this.deps.dialogs.snackbar(translate('Kod_Okuma_Desteklenmiyor'));
-      return;
+    if (this.scanning) return;
+    this.scanning = true;
+    try {
+      const reader = await this.deps.findReader().catch((error: unknown) => {
+        logError('code reader', error);
+        return null;
+      });
+      if (reader === null) {
+        this.deps.dialogs.snackbar(translate('Kod_Okuma_Desteklenmiyor'));
+        return;
+      }
+      const text = await this.deps.dialogs.show('serial-scan', new SerialScan(this.deps.camera, reader));
+      if (text !== undefined && this.isOpen) this.setSerialNumber(text);
+    } finally {
+      this.scanning = false;
     }
-    const text = await this.deps.dialogs.show('serial-scan', new SerialScan(this.deps.camera, detector));
-    if (text !== undefined && this.isOpen) this.setSerialNumber(text);
   }
 
   done(): void {

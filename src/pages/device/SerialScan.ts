@@ -1,7 +1,7 @@
 import { PageState } from '../../core/PageState';
 import { logError } from '../../core/errors';
 import type { CameraController, CameraFacility } from '../../platform/camera/types';
-import type { CodeDetector } from './codeDetector';
+import type { CodeFrame, CodeReader } from '../../platform/camera/codeReader';
 
 /**
  * The serial-number scanner: the rear camera's live picture, read for a code until one is
@@ -14,7 +14,7 @@ export class SerialScan extends PageState {
 
   constructor(
     private readonly camera: CameraFacility,
-    private readonly detector: CodeDetector,
+    private readonly reader: CodeReader,
   ) {
     super();
   }
@@ -47,16 +47,14 @@ export class SerialScan extends PageState {
   }
 
   /**
-   * The text of the first code in the picture, blanks around it removed; none when there is
-   * none, or while an earlier picture is still being read (frames come faster than reading).
+   * The text of the code in the picture; none when there is none, or while an earlier
+   * picture is still being read (frames come faster than reading).
    */
-  async readFrame(source: ImageBitmapSource): Promise<string | null> {
+  async readFrame(frame: CodeFrame): Promise<string | null> {
     if (this.reading || this.status !== 'live') return null;
     this.reading = true;
     try {
-      const codes = await this.detector.detect(source);
-      const text = codes.map((code) => code.rawValue.trim()).find((value) => value !== '');
-      return text ?? null;
+      return await this.reader.read(frame);
     } catch (error) {
       // A picture the reader cannot take (not decoded yet) is no reason to stop scanning.
       logError('serial scan frame', error);

@@ -1,5 +1,6 @@
 import { temporaryPictures, type TemporaryPictures } from '../pictures/temporary';
 import { CameraStateHolder, checkInRange, checkPoint, withDefaults } from './state';
+import type { CodeFrame, CodeReader } from './codeReader';
 import {
   CameraError,
   type CameraController,
@@ -194,5 +195,20 @@ export class FakeCameraController implements CameraController {
     this.enter('dispose');
     this.disposed = true;
     this.holder.update({ isInitialized: false, isTakingPicture: false });
+  }
+}
+
+/**
+ * A code reader for page tests: every picture shows what `showing` holds — a text, no code,
+ * a failure of the reader, or an answer the test gives when it chooses.
+ */
+export class FakeCodeReader implements CodeReader {
+  showing: string | null | Error | Promise<string | null> = null;
+  readonly frames: CodeFrame[] = [];
+
+  async read(frame: CodeFrame): Promise<string | null> {
+    this.frames.push(frame);
+    if (this.showing instanceof Error) throw this.showing;
+    return this.showing;
   }
 }
