@@ -1,7 +1,30 @@
 import { expect, test, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import type { RunningServer } from '../server/app';
 import { expectAccessible, freshServer, openSignedIn, topPage } from './support';
 import { en, tr } from './texts';
+import { writeQrVideo } from './qrVideo';
+
+/**
+ * The camera films a QR code of a serial number in every test of this file; only the tests
+ * that are given leave to use it can see it (the browser turns the others' requests down).
+ */
+const SCANNED_SERIAL = 'SN-2026-0042';
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${writeQrVideo(fileURLToPath(new URL('./fixtures/serial-qr.txt', import.meta.url)))}`,
+    ],
+  },
+});
 
 let server: RunningServer;
 test.beforeEach(async () => {
@@ -166,16 +189,19 @@ for (const who of technicians) {
   });
 }
 
-test('back keeps what was entered without finishing the device, and the scan leaves the field as it was where codes cannot be read', async ({ page }) => {
+test('back keeps what was entered without finishing the device, and the scan leaves the field as it was without a camera', async ({ page }) => {
   const who = technicians[0]!;
   const t = who.texts;
   await openDevice(page, who);
   await topPage(page).getByLabel(t['Not']!).fill('Lavabo nemli; ğüşiöç');
   await topPage(page).getByLabel(t['Kompresor_Degisti_Mi']!).check();
   await topPage(page).getByRole('button', { name: t['Seri_No_Tara'] }).click();
-  const canRead = await page.evaluate(() => 'BarcodeDetector' in window);
-  if (!canRead) await expect(page.getByText(t['Kod_Okuma_Desteklenmiyor']!)).toBeVisible();
-  else await page.getByRole('dialog').getByRole('button').click();
+  const scanner = page.getByRole('dialog');
+  await expect(scanner.getByRole('alert')).toHaveText(t['Kamera_Kullanilamiyor']!);
+  await expectAccessible(page, 'serial scan without a camera');
+  await page.screenshot({ path: '/tmp/scan/shots/scan-no-camera.png' });
+  await scanner.getByRole('button', { name: t['Tamam'] }).click();
+  await expect(scanner).toHaveCount(0);
   await expect(topPage(page).getByRole('textbox', { name: t['Seri_Numarasi'], exact: true })).toHaveValue('KV1-22-00931');
   await topPage(page).getByRole('button', { name: 'back' }).click();
   await expect(heading(page, t['Servis_Detay']!)).toBeVisible();
@@ -184,4 +210,28 @@ test('back keeps what was entered without finishing the device, and the scan lea
   await row.getByRole('button').click();
   await expect(topPage(page).getByLabel(t['Not']!)).toHaveValue('Lavabo nemli; ğüşiöç');
   await expect(topPage(page).getByLabel(t['Kompresor_Degisti_Mi']!)).toBeChecked();
+});
+
+test.describe('with leave to use the camera', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('the scan writes the code into the serial number, and the server gets it with the job', async ({ page }) => {
+    const who = technicians[0]!;
+    const t = who.texts;
+    await openDevice(page, who);
+    const serial = topPage(page).getByRole('textbox', { name: t['Seri_Numarasi'], exact: true });
+    await expect(serial).toHaveValue('KV1-22-00931');
+    await topPage(page).getByRole('button', { name: t['Seri_No_Tara'] }).tap();
+    await expect(serial).toHaveValue(SCANNED_SERIAL, { timeout: 15_000 });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/scan/shots/scanned.png' });
+
+    await topPage(page).getByRole('banner').getByRole('button', { name: t['Tamam'] }).click();
+    await expect(heading(page, t['Servis_Detay']!)).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('dialog').filter({ hasText: t['Servis_Guncellenecek_Onayliyormusun'] }).getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText(t['Guncelleme_Basarili']!)).toBeVisible();
+    const device = ((await storedJob(who)).ServiceDevices as Json[]).find((d) => d.Id === who.deviceId)!;
+    expect(device).toMatchObject({ SerialNumber: SCANNED_SERIAL, IsComplate: true });
+  });
 });
