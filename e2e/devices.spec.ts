@@ -11,19 +11,13 @@ import { writeQrVideo } from './qrVideo';
  */
 const SCANNED_SERIAL = 'SN-2026-0042';
 test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${writeQrVideo(fileURLToPath(new URL('./fixtures/serial-qr.txt', import.meta.url)))}`,
-    ],
-  },
+  launchOptions: [
+    async ({ launchOptions }, use) => {
+      const video = writeQrVideo(fileURLToPath(new URL('./fixtures/serial-qr.txt', import.meta.url)));
+      await use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`] });
+    },
+    { scope: 'worker' },
+  ],
 });
 
 let server: RunningServer;
