@@ -112,6 +112,11 @@ for (const language of LANGUAGES) {
       await topPage(page).getByRole('button', { name: 'back' }).click();
       await expect(rows(page).first()).toContainText('Onaylandı');
       await rows(page).first().getByRole('button').click();
+      // The day count typed before the refused save waited on the phone; it is offered, and declined.
+      const offer = page.getByRole('dialog').filter({ hasText: t.Kaydedilmemis_Degisiklikler });
+      await expect(offer).toBeVisible();
+      await offer.getByRole('button', { name: 'No' }).click();
+      await expect(topPage(page).getByRole('textbox', { name: t.Gun_Sayisi })).toHaveValue('2');
       await save(page).click();
       await expect(snackbar(page, t.Fazla_Mesai_Onay_Beklemede_Mesaj)).toBeVisible();
     });
