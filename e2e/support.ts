@@ -42,6 +42,10 @@ export function topPage(page: Page) {
  * critical finding, naming the rule and the elements.
  */
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
+  // Colours are judged as they settle: a page still fading in has no contrast yet.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   const findings = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

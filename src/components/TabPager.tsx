@@ -40,7 +40,17 @@ export function TabPager({ index, onIndexChange, idPrefix, children }: Props) {
   });
 
   return (
-    <Box ref={box} {...gesture} sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}>
+    <Box
+      ref={box}
+      {...gesture}
+      // The pages move by transform alone. A hidden overflow can still be scrolled (the
+      // browser bringing a focused field of another page into view), which would leave the
+      // pages shifted for good, so any such scroll is undone at once.
+      onScroll={(event) => {
+        if (event.currentTarget.scrollLeft !== 0) event.currentTarget.scrollLeft = 0;
+      }}
+      sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}
+    >
       <Box
         sx={{
           display: 'flex',
