@@ -4,6 +4,7 @@ import { DialogHost } from './DialogHost';
 import { DialogStack } from '@/core/dialogs';
 import { createDatePicker, createTimePicker, fullHourToday } from '@/core/pickers';
 import { loadDialog } from '@/app/DialogTable';
+import { TimeOfDay } from '@/model/TimeOfDay';
 
 const dialogs = new DialogStack(loadDialog);
 
@@ -49,5 +50,11 @@ describe('OK without a change', () => {
     act(() => void createTimePicker(dialogs, new Date(2020, 5, 1, 9, 45)).then((d) => (hour = d)));
     await userEvent.click(await screen.findByRole('button', { name: 'OK' }));
     await waitFor(() => expect(hour).toEqual(today(9)));
+
+    // A programme's window: hours and minutes as shown.
+    let time: TimeOfDay | undefined | 'pending' = 'pending';
+    act(() => void dialogs.show('time-of-day-picker', { initial: new TimeOfDay(7, 30) }).then((t) => (time = t)));
+    await userEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(time).toEqual(new TimeOfDay(7, 30)));
   });
 });

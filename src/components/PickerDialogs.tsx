@@ -28,7 +28,7 @@ export function UserPickerLocale({ children }: { children: React.ReactNode }) {
  * Cancel and OK of a picker. The picker's own OK gives nothing when the value shown is
  * still the one it opened on, so OK on the preset day or hour would pick nothing.
  */
-function PickerActions({ onCancel, onAccept }: { onCancel: () => void; onAccept: () => void }) {
+export function PickerActions({ onCancel, onAccept }: { onCancel: () => void; onAccept: () => void }) {
   const texts = usePickerTranslations();
   return (
     <DialogActions>

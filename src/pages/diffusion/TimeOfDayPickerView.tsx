@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import type { DialogView } from '../../core/dialogs';
-import { UserPickerLocale } from '../../components/PickerDialogs';
+import { PickerActions, UserPickerLocale } from '../../components/PickerDialogs';
 import { TimeOfDay } from '../../model/TimeOfDay';
 
-/** Hours and minutes on a 24-hour clock; the picked time is the result, cancel gives none. */
+/** Hours and minutes on a 24-hour clock; the time shown is the result of OK, also unchanged; cancel gives none. */
 export const TimeOfDayPickerView: DialogView<'time-of-day-picker'> = ({ argument, close }) => {
   const [value, setValue] = useState<Date | null>(() => {
     const day = new Date();
@@ -13,14 +13,8 @@ export const TimeOfDayPickerView: DialogView<'time-of-day-picker'> = ({ argument
   });
   return (
     <UserPickerLocale>
-      <StaticTimePicker
-        value={value}
-        onChange={setValue}
-        ampm={false}
-        onAccept={(picked) => close(picked ? new TimeOfDay(picked.getHours(), picked.getMinutes()) : undefined)}
-        onClose={() => close()}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-      />
+      <StaticTimePicker value={value} onChange={setValue} ampm={false} slotProps={{ actionBar: { actions: [] } }} />
+      <PickerActions onCancel={() => close()} onAccept={() => close(value ? new TimeOfDay(value.getHours(), value.getMinutes()) : undefined)} />
     </UserPickerLocale>
   );
 };
