@@ -156,12 +156,15 @@ async function openFromDrawer(page: Page, entry: string) {
 }
 
 /**
- * A 401 on a save puts the sign-in page in place of every page, so what was typed comes
- * back only once edits are kept on the phone until saved (drafts, being built); until
- * then that case is left out of the saves. The session-ended rule itself is checked on
- * the sign-in and the home list.
+ * A 401 on a save puts the sign-in page in place of every page; what was typed waits on
+ * the phone, and once signed in again the screen offers it when it opens.
  */
-const savesCase = (fault: FaultCase) => (fault.shown('save') === null ? test.fixme : test);
+async function acceptOffer(page: Page): Promise<void> {
+  const offer = page.getByRole('dialog').filter({ hasText: en.Kaydedilmemis_Degisiklikler });
+  await expect(offer).toBeVisible();
+  await offer.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
 
 /** Each case's own text, with Turkish letters, so that what reaches the server is told apart. */
 const typed = (what: string, fault: FaultCase) => `${what} ${fault.name} — çğıöşü ÇĞİÖŞÜ`;
@@ -264,18 +267,25 @@ test.describe('travel claim save', () => {
   }
 
   for (const fault of FAULTS) {
-    savesCase(fault)(`travel claim save meets ${fault.name}`, async ({ browser }) => {
+    test(`travel claim save meets ${fault.name}`, async ({ browser }) => {
       const current = await rigged(browser);
       const { page, proxy } = current;
       const note = typed('Harcırah', fault);
       await topPage(page).getByRole('button', { name: 'add' }).click();
       await fillClaim(page, note);
 
-      const shown = fault.shown('save')!;
+      const shown = fault.shown('save');
       await proxy.fail(/\/SaveTravelTransaction$/, fault.fault);
       await topPage(page).getByRole('button', { name: 'save' }).click();
-      await expectMessage(page, new RegExp(`^Hata: ${shown.source}`));
-      await expectUsable(page);
+      if (shown === null) {
+        await signInAgainAfterSessionEnded(page, proxy);
+        await openFromDrawer(page, en.Harcirah);
+        await topPage(page).getByRole('button', { name: 'add' }).click();
+        await acceptOffer(page);
+      } else {
+        await expectMessage(page, new RegExp(`^Hata: ${shown.source}`));
+        await expectUsable(page);
+      }
       await expect(field(page, en.Gun_Sayisi)).toHaveValue('3');
       await expect(field(page, en.Aciklama)).toHaveValue(note);
       await expect(topPage(page).getByRole('combobox', { name: en.Sehir })).toHaveText('İZMİR');
@@ -304,18 +314,25 @@ test.describe('support ticket save', () => {
   const openTicket = (page: Page) => topPage(page).getByRole('list', { name: 'tickets' }).getByRole('listitem').filter({ hasText: SUBJECT }).click();
 
   for (const fault of FAULTS) {
-    savesCase(fault)(`support ticket save meets ${fault.name}`, async ({ browser }) => {
+    test(`support ticket save meets ${fault.name}`, async ({ browser }) => {
       const current = await rigged(browser);
       const { page, proxy } = current;
       const text = typed('Mesaj', fault);
       await openTicket(page);
       await writeMessage(page, text);
 
-      const shown = fault.shown('save')!;
+      const shown = fault.shown('save');
       await proxy.fail(/\/SaveSupportCenter$/, fault.fault);
       await topPage(page).getByRole('button', { name: 'save' }).click();
-      await expectMessage(page, new RegExp(`^Hata: ${shown.source}`));
-      await expectUsable(page);
+      if (shown === null) {
+        await signInAgainAfterSessionEnded(page, proxy);
+        await openFromDrawer(page, en.Destek_Merkezi);
+        await openTicket(page);
+        await acceptOffer(page);
+      } else {
+        await expectMessage(page, new RegExp(`^Hata: ${shown.source}`));
+        await expectUsable(page);
+      }
       await expect(messages(page).last()).toContainText(text);
       await expect(messages(page).last()).toHaveAttribute('data-message-id', 'new');
 
@@ -349,18 +366,24 @@ test.describe('job save', () => {
   }
 
   for (const fault of FAULTS) {
-    savesCase(fault)(`job save meets ${fault.name}`, async ({ browser }) => {
+    test(`job save meets ${fault.name}`, async ({ browser }) => {
       const current = await rigged(browser);
       const { page, proxy } = current;
       const text = typed('Not', fault);
       await openJob(page);
       await note(page).fill(text);
 
-      const shown = fault.shown('save')!;
+      const shown = fault.shown('save');
       await proxy.fail(/\/ServiceUpdateMobil$/, fault.fault);
       await save(page);
-      await expectMessage(page, new RegExp(`^${escaped(en.Guncelleme_Sirasinda_Hata_Yeniden_Dene)} Hata: ${shown.source}`));
-      await expectUsable(page);
+      if (shown === null) {
+        await signInAgainAfterSessionEnded(page, proxy);
+        await page.locator(`#home-tabpanel-0 [data-service-id="${JOB}"]`).tap();
+        await acceptOffer(page);
+      } else {
+        await expectMessage(page, new RegExp(`^${escaped(en.Guncelleme_Sirasinda_Hata_Yeniden_Dene)} Hata: ${shown.source}`));
+        await expectUsable(page);
+      }
       await expect(note(page)).toHaveValue(text);
 
       await proxy.clear();
