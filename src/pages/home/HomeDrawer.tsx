@@ -25,7 +25,7 @@ function Entry({ icon, text, onClick }: { icon: ReactNode; text: string; onClick
 }
 
 /** The side menu: who is signed in, the ledger and support pages, settings, sign-out and the update. */
-export function HomeDrawer({ state }: { state: HomePage }) {
+export default function HomeDrawer({ state }: { state: HomePage }) {
   const open = (route: DrawerRoute) => () => void state._pushDrawerRoute(route);
   return (
     <>

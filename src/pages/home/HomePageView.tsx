@@ -1,5 +1,5 @@
 import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Box, Button, Fab, IconButton, Tab, Tabs, Typography } from '@mui/material';
+import { Box, Button, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import FilterAltIcon from '@mui/icons-material/FilterAlt';
@@ -21,10 +21,15 @@ import { whenIdle } from '../../core/whenIdle';
 import type { Service } from '../../model/Service';
 import { HomePage } from './HomePage';
 
+// The command menu, the side menu's entries and the map button are not needed to draw the
+// list: their code comes when the browser is idle, or when first wanted.
 const loadHomeMenu = () => import('./HomeMenu');
 const HomeMenu = lazy(loadHomeMenu);
+const loadHomeDrawer = () => import('./HomeDrawer');
+const HomeDrawer = lazy(loadHomeDrawer);
+const loadMapButton = () => import('@mui/material/Fab');
+const Fab = lazy(loadMapButton);
 import { HomePageTabLabel } from './HomePageTabLabel';
-import { HomeDrawer } from './HomeDrawer';
 import { ClosedServiceRow, OpenServiceRow, ROW_HEIGHT, ServiceRowStyles, openRowBackground } from './ServiceRows';
 
 const DRAWER_WIDTH = 304;
@@ -76,7 +81,7 @@ export function HomePageView() {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   // The menu's code is fetched the first time it opens, and kept drawn after that.
   const [menuWanted, setMenuWanted] = useState(false);
-  useEffect(() => whenIdle(() => void loadHomeMenu()), []);
+  useEffect(() => whenIdle(() => void Promise.all([loadHomeMenu(), loadHomeDrawer(), loadMapButton()])), []);
   const openScroller = useRef<HTMLDivElement | null>(null);
 
   useBackHandler(() => {
@@ -218,9 +223,11 @@ export function HomePageView() {
         overlay={
           <>
             {state.selectionMode && (
-              <Fab aria-label="Map" onClick={() => void state._mapPressed()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
-                <PlaceIcon />
-              </Fab>
+              <Suspense fallback={null}>
+                <Fab aria-label="Map" onClick={() => void state._mapPressed()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+                  <PlaceIcon />
+                </Fab>
+              </Suspense>
             )}
             {menuWanted && (
               <Suspense fallback={null}>
@@ -228,7 +235,9 @@ export function HomePageView() {
               </Suspense>
             )}
             <EdgeDrawer open={state.drawerOpen} onClose={() => state.closeDrawer()} gestures={drawer} width={DRAWER_WIDTH} label="Side menu">
-              <HomeDrawer state={state} />
+              <Suspense fallback={null}>
+                <HomeDrawer state={state} />
+              </Suspense>
             </EdgeDrawer>
           </>
         }

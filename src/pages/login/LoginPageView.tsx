@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 // The outlined field alone rather than the text field: that one brings the select and
 // the other field variants into the start-up code, which the sign-in page never draws.
-import { Avatar, Button, OutlinedInput, Stack, Typography } from '@mui/material';
+import { Box, Button, OutlinedInput, Stack, Typography } from '@mui/material';
 import { usePage } from '../../components/usePage';
 import { PageScaffold } from '../../components/PageScaffold';
 import { APP_VERSION } from '../../core/version';
@@ -34,10 +34,11 @@ export function LoginPageView() {
           void state.signIn();
         }}
       >
-        <Avatar
+        <Box
+          component="img"
           src="assets/images/logo.png"
           alt="Karvelo"
-          sx={{ width: 96, height: 96, bgcolor: 'transparent', alignSelf: 'center', mb: 2 }}
+          sx={{ width: 96, height: 96, borderRadius: '50%', objectFit: 'cover', alignSelf: 'center', mb: 2 }}
         />
         <OutlinedInput
           inputRef={userName}
