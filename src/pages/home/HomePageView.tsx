@@ -81,7 +81,16 @@ export function HomePageView() {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   // The menu's code is fetched the first time it opens, and kept drawn after that.
   const [menuWanted, setMenuWanted] = useState(false);
-  useEffect(() => whenIdle(() => void Promise.all([loadHomeMenu(), loadHomeDrawer(), loadMapButton()])), []);
+  // Fetched only once the jobs are on screen, so that on a slow link they never compete with the list.
+  const rowsShown = state.openTab === 'rows';
+  const [prefetched, setPrefetched] = useState(false);
+  useEffect(() => {
+    if (!rowsShown || prefetched) return;
+    return whenIdle(() => {
+      setPrefetched(true);
+      void Promise.all([loadHomeMenu(), loadHomeDrawer(), loadMapButton()]);
+    });
+  }, [rowsShown, prefetched]);
   const openScroller = useRef<HTMLDivElement | null>(null);
 
   useBackHandler(() => {
@@ -235,9 +244,12 @@ export function HomePageView() {
               </Suspense>
             )}
             <EdgeDrawer open={state.drawerOpen} onClose={() => state.closeDrawer()} gestures={drawer} width={DRAWER_WIDTH} label="Side menu">
-              <Suspense fallback={null}>
-                <HomeDrawer state={state} />
-              </Suspense>
+              {/* Drawn (and so fetched) once the menu is wanted, never while the jobs are still coming. */}
+              {(prefetched || state.drawerOpen || drawer.dragging) && (
+                <Suspense fallback={null}>
+                  <HomeDrawer state={state} />
+                </Suspense>
+              )}
             </EdgeDrawer>
           </>
         }
