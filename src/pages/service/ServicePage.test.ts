@@ -7,7 +7,8 @@ import type { MobileServiceLog } from '@/model/MobileServiceLog';
 import { Service } from '@/model/Service';
 import { SupportCenter } from '@/model/SupportCenter';
 import { ServiceFile } from '@/model/ServiceFile';
-import { ServicePage, coordinateText } from './ServicePage';
+import { coordinateText } from '@/core/coordinates';
+import { ServicePage } from './ServicePage';
 
 function job(over: Partial<Service> = {}): Service {
   const customer = new Customer();

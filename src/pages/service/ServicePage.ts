@@ -4,6 +4,7 @@ import { KvLoadIndicator } from '../../core/KvLoadIndicator';
 import { errorText, logError } from '../../core/errors';
 import { isNullOrEmpty } from '../../core/formats';
 import { determinePosition } from '../../core/location';
+import { coordinateText } from '../../core/coordinates';
 import { Utility } from '../../core/utility';
 import type { PageNavigation } from '../../app/Navigator';
 import { translate } from '../../localization/AppLocalizations';
@@ -36,16 +37,8 @@ export interface ServicePageDeps {
   pictures?: Pick<PictureFolder, 'list' | 'read'>;
 }
 
-/**
- * A coordinate as the customer record keeps it: the shortest text that reads back as
- * the same number, with at least one digit after the point.
- */
 /** The job objects whose drafts a page of this run has kept, with each as it first came; they hold their own edits. */
 const jobsKeptThisRun = new WeakMap<Service, string>();
-
-export function coordinateText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
 
 /** One job in five tabs: the title bar's commands, the location question and the save. */
 export class ServicePage extends PageState {
