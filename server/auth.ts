@@ -57,6 +57,14 @@ export interface AuthUser {
 
 const hashToken = (token: string): string => crypto.createHash('sha256').update(token).digest('hex');
 
+/**
+ * A user name as the lookup below compares it: without surrounding blanks, and ASCII letters in
+ * either case alike (the column's NOCASE folds no other letters).
+ */
+export function userNameKey(username: string): string {
+  return username.trim().replace(/[A-Z]/g, (c) => c.toLowerCase());
+}
+
 /** Checks the credentials; gives the user, or null for a wrong name or password. */
 export async function checkCredentials(db: Db, username: string, password: string): Promise<UserRow | null> {
   const user = db.prepare('SELECT * FROM users WHERE username = ?').get(username.trim()) as UserRow | undefined;

@@ -84,6 +84,35 @@ export async function requestToken(url: string, username: string, password: stri
   });
 }
 
+/**
+ * A sign-in over a connection of its own from a chosen loopback address (127.0.0.2 and so on
+ * reach a server bound to 127.0.0.1), so that tests can play two clients at two addresses.
+ */
+export function requestTokenFrom(url: string, username: string, password: string, localAddress = '127.0.0.1'): Promise<RawAnswer> {
+  const { hostname, port } = new URL(url);
+  const body = `username=${formValue(username)}&password=${formValue(password)}&grant_type=password`;
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: hostname === 'localhost' ? '127.0.0.1' : hostname,
+        port,
+        path: '/token',
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 const formValue = (value: string) => new URLSearchParams({ v: value }).toString().slice(2);
 
 export async function login(url: string, who: { username: string; password: string } = DEMO): Promise<string> {
@@ -139,7 +168,7 @@ export class Client {
   }
 }
 
-/* The app's outgoing forms (Parts 2.2, 6.1), written from the incoming ones. */
+/* The app's outgoing forms, written from the incoming ones. */
 
 const p2 = (n: number) => String(n).padStart(2, '0');
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SIGN_IN_RULES } from './throttle';
-import { AYSE, DEMO, type J, type TestServer, requestToken, startTestServer } from './testkit';
+import { SIGN_IN_RULES, clientKey } from './throttle';
+import { AYSE, DEMO, type J, type TestServer, requestToken, requestTokenFrom, startTestServer } from './testkit';
 
 let server: TestServer;
 let clock = Date.parse('2025-03-03T09:00:00Z');
@@ -55,5 +55,80 @@ describe('sign-in throttle', () => {
     expect(Number(refused.headers.get('retry-after'))).toBeLessThanOrEqual(60);
     afterWindows();
     expect((await signIn(AYSE.username, AYSE.password)).status).toBe(200);
+  });
+});
+
+/** Statuses of sign-ins sent all at once, counted by status. */
+async function burst(names: string[], password = 'wrong', from = '127.0.0.1'): Promise<Record<number, number>> {
+  const answers = await Promise.all(names.map((name) => requestTokenFrom(server.url, name, password, from)));
+  const counts: Record<number, number> = {};
+  for (const a of answers) {
+    counts[a.status] = (counts[a.status] ?? 0) + 1;
+    if (a.status === 429) expect(Number(a.headers['retry-after'])).toBeGreaterThan(0);
+  }
+  return counts;
+}
+
+describe('sign-in throttle under guesses sent at once', () => {
+  it.each([
+    ['one user name', () => DEMO.username, SIGN_IN_RULES.user.failures],
+    ['rotating user names, against the address', (i: number) => `guess${i}@karvelo.test`, SIGN_IN_RULES.address.failures],
+  ])('60 wrong guesses at once on %s: at most the limit are checked, the rest answer 429', async (_, name, limit) => {
+    afterWindows();
+    const counts = await burst(Array.from({ length: 60 }, (__, i) => name(i)));
+    expect((counts[400] ?? 0) + (counts[429] ?? 0)).toBe(60);
+    expect(counts[400] ?? 0).toBeLessThanOrEqual(limit);
+    expect(counts[400] ?? 0).toBeGreaterThan(0);
+  });
+
+  it('answers 429 with Retry-After in seconds and the error members the app knows', async () => {
+    afterWindows();
+    await burst(Array(SIGN_IN_RULES.user.failures).fill(DEMO.username));
+    const refused = await requestTokenFrom(server.url, DEMO.username, DEMO.password);
+    expect(refused.status).toBe(429);
+    expect(refused.headers['retry-after']).toMatch(/^\d+$/);
+    const body = JSON.parse(refused.body.toString()) as J;
+    expect(body.error).toBe('too_many_attempts');
+    expect(body.error_description).toContain(`${refused.headers['retry-after']} seconds`);
+  });
+});
+
+describe('sign-in throttle and the real user', () => {
+  // Spellings the user lookup takes as the demo user's name.
+  const variants = ['DEMO@karvelo.test', ' demo@karvelo.test', 'Demo@Karvelo.Test', 'demo@karvelo.test\t', 'demo@KARVELO.test '];
+
+  it('counts every spelling the lookup takes as one name, yet guesses from one address never block the user at another', async () => {
+    afterWindows();
+    for (const name of variants) expect((await requestTokenFrom(server.url, name, 'wrong', '127.0.0.2')).status).toBe(400);
+    // At the guessing address the name is spent, however it is spelled.
+    const refused = await requestTokenFrom(server.url, DEMO.username, DEMO.password, '127.0.0.2');
+    expect(refused.status).toBe(429);
+    // The technician at another address signs in.
+    expect((await requestTokenFrom(server.url, DEMO.username, DEMO.password, '127.0.0.1')).status).toBe(200);
+    // After the pause the answer names, the right password is taken at the guessing address too.
+    clock += Number(refused.headers['retry-after']) * 1000;
+    expect((await requestTokenFrom(server.url, ` ${DEMO.username.toUpperCase()}`, DEMO.password, '127.0.0.2')).status).toBe(200);
+  });
+
+  it('a burst that spends an address leaves every user at another address signing in', async () => {
+    afterWindows();
+    await burst(Array.from({ length: 60 }, (_, i) => (i % 2 === 0 ? DEMO.username : `guess${i}@karvelo.test`)), 'wrong', '127.0.0.2');
+    expect((await requestTokenFrom(server.url, AYSE.username, AYSE.password, '127.0.0.2')).status).toBe(429);
+    expect((await requestTokenFrom(server.url, AYSE.username, AYSE.password, '127.0.0.1')).status).toBe(200);
+    expect((await requestTokenFrom(server.url, DEMO.username, DEMO.password, '127.0.0.1')).status).toBe(200);
+  });
+});
+
+describe('the client an address counts as', () => {
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:127.0.0.2', '127.0.0.2'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['2001:0db8:0000:0000:ffff:1:2:3', '2001:db8:0:0::/64'],
+    ['2001:db8:0:1::1', '2001:db8:0:1::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('%s counts as %s', (address, key) => {
+    expect(clientKey(address)).toBe(key);
   });
 });

@@ -24,18 +24,15 @@ export const tokenRoutes: Route[] = [
       if (username.trim() === '' || password === '') {
         throw new HttpError(400, 'invalid_request', { error_description: 'username and password are required' });
       }
-      const address = req.socket.remoteAddress ?? '';
-      const wait = signInThrottle.retryAfterSeconds(username, address, now);
-      if (wait > 0) {
+      const attempt = signInThrottle.admit(username, req.socket.remoteAddress ?? '', now);
+      if (attempt.refused) {
+        const wait = attempt.retryAfterSeconds;
         res.setHeader('Retry-After', wait);
         throw new HttpError(429, 'too_many_attempts', { error_description: `Too many failed sign-ins; try again in ${wait} seconds.` });
       }
       const user = await checkCredentials(db, username, password);
-      if (!user) {
-        signInThrottle.recordFailure(username, address, now);
-        throw new HttpError(400, 'invalid_grant', { error_description: 'The user name or password is incorrect.' });
-      }
-      signInThrottle.recordSuccess(username);
+      if (!user) throw new HttpError(400, 'invalid_grant', { error_description: 'The user name or password is incorrect.' });
+      attempt.succeeded();
       const { token, expiresAt } = issueToken(db, user.id, now, config.tokenTtlSeconds);
       return {
         access_token: token,
