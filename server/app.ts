@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { authenticate } from './auth';
 import { type ServerConfig, loadConfig } from './config';
 import { type Db, openDb } from './db';
-import { HttpError, parseJsonBody, readBody, sendError, sendJson, setCorsHeaders } from './http';
+import { ClientAbortError, HttpError, parseJsonBody, readBody, sendError, sendJson, setCorsHeaders } from './http';
 import { requestLogLine } from './requestLog';
 import { HANDLED, type Route, type RouteContext, RouteTable } from './router';
 import { apkRoutes } from './routes/apk';
@@ -64,8 +64,13 @@ export function createHandler(db: Db, config: ServerConfig, table = new RouteTab
     const started = process.hrtime.bigint();
     const method = req.method ?? 'GET';
     let pathname = '/';
+    // Set where the server itself cuts an answer short; any other cut is the client going away.
+    let cutByServer = false;
     res.on('close', () => {
-      if (config.log) config.log(requestLogLine(method, pathname, res.statusCode, started, res.writableFinished));
+      const end = res.writableFinished ? 'finished' : cutByServer ? 'aborted' : 'aborted by the client';
+      // A client gone before an answer began has no status.
+      const status = end === 'aborted by the client' && !res.headersSent ? null : res.statusCode;
+      if (config.log) config.log(requestLogLine(method, pathname, status, started, end));
     });
     try {
       let url: URL;
@@ -94,7 +99,7 @@ export function createHandler(db: Db, config: ServerConfig, table = new RouteTab
         const now = config.now();
         const user = route.auth ? authenticate(db, req, now) : { id: 0, username: '', fullname: '', personalId: 0 };
         let bodyPromise: Promise<Buffer> | null = null;
-        const body = () => (bodyPromise ??= readBody(req, config.bodyLimitBytes));
+        const body = () => (bodyPromise ??= readBody(req, config.bodyLimitBytes, config.bodyIdleTimeoutMs));
         const ctx: RouteContext = { req, res, url, db, config, user, now, body, json: async () => parseJsonBody(await body()), signInThrottle };
         const result = await route.handle(ctx);
         if (result !== HANDLED) await sendJson(res, 200, result, method === 'HEAD');
@@ -103,12 +108,19 @@ export function createHandler(db: Db, config: ServerConfig, table = new RouteTab
       if ((method === 'GET' || method === 'HEAD') && (await serveStatic(config.staticDir, pathname, req, res))) return;
       throw new HttpError(404, `nothing at ${pathname}`);
     } catch (error) {
+      if (error instanceof ClientAbortError) {
+        // Nobody is left to answer; the request's log line says who ended it.
+        res.destroy();
+        return;
+      }
       if (res.headersSent) {
+        // A download the client left is not the server's doing.
+        cutByServer = (error as { code?: string }).code !== 'ERR_STREAM_PREMATURE_CLOSE';
         res.destroy();
         return;
       }
       if (error instanceof HttpError) {
-        if (error.status === 413) res.setHeader('Connection', 'close');
+        if (error.status === 413 || error.status === 408) res.setHeader('Connection', 'close');
         await sendError(res, error);
       } else {
         console.error(`Karvelo server: ${method} ${pathname} failed:`, error);

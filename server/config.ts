@@ -20,6 +20,8 @@ export interface ServerConfig {
   tokenTtlSeconds: number;
   /** Largest accepted request body, in bytes. */
   bodyLimitBytes: number;
+  /** How long a request body may pause between two pieces before it is answered 408, in ms. */
+  bodyIdleTimeoutMs: number;
   /** Where the one-line request log goes; false silences it. */
   log: ((line: string) => void) | false;
   /** The clock, in milliseconds since the epoch (tests replace it). */
@@ -35,6 +37,8 @@ export const DEFAULTS = {
   demoPassword: 'demo',
   tokenTtlSeconds: 7 * 24 * 60 * 60,
   bodyLimitMb: 100,
+  // Long enough for a phone changing cells mid-upload, short enough that a stalled client does not hold a connection.
+  bodyIdleSeconds: 20,
 } as const;
 
 export const DB_FILE_NAME = 'karvelo.db';
@@ -71,6 +75,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     demoPassword: textSetting(env, 'KARVELO_DEMO_PASSWORD', DEFAULTS.demoPassword),
     tokenTtlSeconds: intSetting(env, 'KARVELO_TOKEN_TTL', DEFAULTS.tokenTtlSeconds, 1, 10 * 365 * 24 * 60 * 60),
     bodyLimitBytes: bodyLimitMb * 1024 * 1024,
+    bodyIdleTimeoutMs: intSetting(env, 'KARVELO_BODY_IDLE_SECONDS', DEFAULTS.bodyIdleSeconds, 1, 3600) * 1000,
     log: env.KARVELO_LOG === '0' ? false : (line) => console.log(line),
     now: () => Date.now(),
   };

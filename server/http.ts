@@ -49,11 +49,16 @@ export function sendError(res: ServerResponse, error: HttpError): Promise<void> 
   return sendJson(res, error.status, { error: error.message, ...error.extra });
 }
 
+/** The client closed the connection before its request body was complete: its failure, not the server's. */
+export class ClientAbortError extends Error {}
+
 /**
  * Reads the whole body. A body over the limit is drained and answered with 413; a declared
- * length over the limit is refused before anything is read.
+ * length over the limit is refused before anything is read. A body that pauses longer than
+ * `idleMs` between two pieces is answered 408, so that a stalled client does not hold the
+ * connection; one the client cuts off ends in a ClientAbortError.
  */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+export function readBody(req: IncomingMessage, limit: number, idleMs: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {
@@ -64,7 +69,19 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     const chunks: Buffer[] = [];
     let size = 0;
     let tooLarge = false;
-    req.on('data', (chunk: Buffer) => {
+    let timer: NodeJS.Timeout | undefined;
+    const settle = (outcome: () => void) => {
+      clearTimeout(timer);
+      req.off('data', onData);
+      outcome();
+    };
+    const stall = () => {
+      timer = setTimeout(() => settle(() => reject(new HttpError(408, `no part of the request body came for ${Math.round(idleMs / 1000)} seconds`))), idleMs);
+      timer.unref();
+    };
+    const onData = (chunk: Buffer) => {
+      clearTimeout(timer);
+      stall();
       size += chunk.length;
       if (size > limit) {
         tooLarge = true;
@@ -72,12 +89,13 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
         return;
       }
       if (!tooLarge) chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (tooLarge) reject(new HttpError(413, `request body larger than ${limit} bytes`));
-      else resolve(Buffer.concat(chunks, size));
-    });
-    req.on('error', reject);
+    };
+    stall();
+    req.on('data', onData);
+    req.on('end', () =>
+      settle(() => (tooLarge ? reject(new HttpError(413, `request body larger than ${limit} bytes`)) : resolve(Buffer.concat(chunks, size)))),
+    );
+    req.on('error', () => settle(() => reject(new ClientAbortError('the client closed the connection before the body was complete'))));
   });
 }
 

@@ -14,7 +14,7 @@ export const tokenRoutes: Route[] = [
         throw new HttpError(400, 'invalid_request', { error_description: 'the body must be application/x-www-form-urlencoded' });
       }
       // Anyone may call this: the body is kept small.
-      const form = new URLSearchParams(decodeUtf8(await readBody(req, TOKEN_BODY_LIMIT)));
+      const form = new URLSearchParams(decodeUtf8(await readBody(req, TOKEN_BODY_LIMIT, config.bodyIdleTimeoutMs)));
       const grantType = form.get('grant_type');
       if (grantType !== 'password') {
         throw new HttpError(400, 'unsupported_grant_type', { error_description: 'grant_type must be password' });
