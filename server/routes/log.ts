@@ -2,7 +2,7 @@ import { localDateTime } from '../db';
 import { badRequest } from '../http';
 import { type Route, post } from '../router';
 import * as v from '../validate';
-import { ownService } from './service';
+import { ownService } from '../jobs/ownJob';
 
 /** Catalogue 10: the numbered log entries of the work on a job (they show in the job's "MobileLogs"). */
 export const logRoutes: Route[] = [
