@@ -23,7 +23,7 @@ import { tokenRoutes } from './routes/token';
 import { travelRoutes } from './routes/travel';
 import { ensureSeeded } from './seed';
 import { serveStatic } from './static';
-import { SignInThrottle } from './throttle';
+import { RateLimit, SignInThrottle } from './throttle';
 
 /** Every route of the API: the 26 catalogue entries. */
 export const ROUTES: readonly Route[] = [
@@ -60,6 +60,7 @@ export interface RunningServer {
  */
 export function createHandler(db: Db, config: ServerConfig, table = new RouteTable([...ROUTES, ...placesRoutes])) {
   const signInThrottle = new SignInThrottle();
+  const logPosts = new RateLimit(config.logPostsPerMinute);
   return async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
     const started = process.hrtime.bigint();
     const method = req.method ?? 'GET';
@@ -100,7 +101,7 @@ export function createHandler(db: Db, config: ServerConfig, table = new RouteTab
         const user = route.auth ? authenticate(db, req, now) : { id: 0, username: '', fullname: '', personalId: 0 };
         let bodyPromise: Promise<Buffer> | null = null;
         const body = () => (bodyPromise ??= readBody(req, config.bodyLimitBytes, config.bodyIdleTimeoutMs));
-        const ctx: RouteContext = { req, res, url, db, config, user, now, body, json: async () => parseJsonBody(await body()), signInThrottle };
+        const ctx: RouteContext = { req, res, url, db, config, user, now, body, json: async () => parseJsonBody(await body()), signInThrottle, logPosts };
         const result = await route.handle(ctx);
         if (result !== HANDLED) await sendJson(res, 200, result, method === 'HEAD');
         return;

@@ -22,10 +22,27 @@ export interface ServerConfig {
   bodyLimitBytes: number;
   /** How long a request body may pause between two pieces before it is answered 408, in ms. */
   bodyIdleTimeoutMs: number;
+  /** How much one job save may hold; a save past any of these answers 400 and stores nothing. */
+  saveLimits: SaveLimits;
+  /** Log entries one technician may post in a minute, over all their tokens; more answer 429. */
+  logPostsPerMinute: number;
   /** Where the one-line request log goes; false silences it. */
   log: ((line: string) => void) | false;
   /** The clock, in milliseconds since the epoch (tests replace it). */
   now: () => number;
+}
+
+export interface SaveLimits {
+  /** Devices in one save, and on a job after it (a device the job does not hold is added). */
+  devices: number;
+  /** Spare parts over all devices of one save. */
+  parts: number;
+  /** Programmes over all devices of one save. */
+  programmes: number;
+  /** Files (photos) in one save. */
+  files: number;
+  /** Bytes of one file or of the signature picture. */
+  photoBytes: number;
 }
 
 export const DEFAULTS = {
@@ -39,6 +56,16 @@ export const DEFAULTS = {
   bodyLimitMb: 100,
   // Long enough for a phone changing cells mid-upload, short enough that a stalled client does not hold a connection.
   bodyIdleSeconds: 20,
+  // Far above a real job (a large site has a few dozen devices, three programmes each), far below
+  // what would swell the job list: the list carries every device of every job.
+  maxDevices: 200,
+  maxParts: 2000,
+  maxProgrammes: 600,
+  // Ten phone photos make a save; a camera photo is a few MiB.
+  maxFiles: 50,
+  maxPhotoMb: 20,
+  // The app posts one entry when a device is opened.
+  logPostsPerMinute: 120,
 } as const;
 
 export const DB_FILE_NAME = 'karvelo.db';
@@ -76,6 +103,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     tokenTtlSeconds: intSetting(env, 'KARVELO_TOKEN_TTL', DEFAULTS.tokenTtlSeconds, 1, 10 * 365 * 24 * 60 * 60),
     bodyLimitBytes: bodyLimitMb * 1024 * 1024,
     bodyIdleTimeoutMs: intSetting(env, 'KARVELO_BODY_IDLE_SECONDS', DEFAULTS.bodyIdleSeconds, 1, 3600) * 1000,
+    saveLimits: {
+      devices: intSetting(env, 'KARVELO_MAX_DEVICES', DEFAULTS.maxDevices, 1, 100_000),
+      parts: intSetting(env, 'KARVELO_MAX_PARTS', DEFAULTS.maxParts, 1, 1_000_000),
+      programmes: intSetting(env, 'KARVELO_MAX_PROGRAMMES', DEFAULTS.maxProgrammes, 1, 1_000_000),
+      files: intSetting(env, 'KARVELO_MAX_FILES', DEFAULTS.maxFiles, 1, 10_000),
+      photoBytes: intSetting(env, 'KARVELO_MAX_PHOTO_MB', DEFAULTS.maxPhotoMb, 1, 2048) * 1024 * 1024,
+    },
+    logPostsPerMinute: intSetting(env, 'KARVELO_LOG_POSTS_PER_MINUTE', DEFAULTS.logPostsPerMinute, 1, 100_000),
     log: env.KARVELO_LOG === '0' ? false : (line) => console.log(line),
     now: () => Date.now(),
   };

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Client, type J, type TestServer, serviceOut, startTestServer } from './testkit';
+import { loadConfig } from './config';
+import { AYSE, Client, type J, PNG_1X1, type TestServer, serviceOut, startTestServer } from './testkit';
 
 let server: TestServer;
 let demo: Client;
@@ -78,5 +79,96 @@ describe('text limits', () => {
     const logs = (await demo.service(1004)).MobileLogs as J[];
     expect(logs.map((l) => l.LogType)).toEqual(Array.from({ length: 20 }, (_, i) => i + 6));
     expect(logs.at(-1)?.Message).toBe(`${'a'.repeat(499)}😀`);
+  });
+});
+
+describe('how much one save may hold', () => {
+  const limits = loadConfig({}).saveLimits;
+  const tables = ['service_devices', 'device_difusions', 'device_spares', 'service_files'];
+  const rows = () => tables.map((t) => server.db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get());
+  const part = { Id: 'null', ProductId: 201, Quantity: 1, ServiceId: 0, ServiceDeviceId: '', IsPeriod: false };
+  /** A device of the job under an id the job never had, which a save stores as a new device. */
+  const unknownDevice = (body: J, i: number): J => ({ ...body.Devices[0], Id: String(9_000_000 + i), Difusions: [], SpareParts: [] });
+  const photo = (bytes: number) => Buffer.alloc(bytes, 1).toString('base64');
+
+  const cases: [what: string, message: RegExp, change: (body: J) => void][] = [
+    ['one device more than a save may hold', /Devices.*at most 200/, (b) => (b.Devices = Array.from({ length: limits.devices + 1 }, (_, i) => unknownDevice(b, i)))],
+    ['new devices that would take the job past the limit', /more than 200 devices/, (b) => (b.Devices = Array.from({ length: limits.devices }, (_, i) => unknownDevice(b, i)))],
+    ['one spare part more than a save may hold', /spare parts.*at most 2000/, (b) => {
+      b.Devices[0].SpareParts = Array.from({ length: limits.parts - 1 }, () => part);
+      b.Devices[1].SpareParts = [part, part];
+    }],
+    ['one programme more than a save may hold', /programmes.*at most 600/, (b) => {
+      b.Devices[0].Difusions = Array.from({ length: limits.programmes + 1 }, () => ({ ...b.Devices[0].Difusions[0], Id: 'null' }));
+    }],
+    ['one file more than a save may hold', /Files.*at most 50/, (b) => {
+      b.Files = Array.from({ length: limits.files + 1 }, (_, i) => ({ Id: 'null', Data: PNG_1X1, FileName: `${i}.png` }));
+    }],
+    ['a photo one byte over the size limit', /Files\[1\].*at most 20 MiB/, (b) => {
+      b.Files = [{ Id: 'null', Data: PNG_1X1, FileName: 'small.png' }, { Id: 'null', Data: photo(limits.photoBytes + 1), FileName: 'big.jpg' }];
+    }],
+    ['a signature over the photo size limit', /Signature.*at most 20 MiB/, (b) => (b.Signature = photo(limits.photoBytes + 1))],
+  ];
+
+  it.each(cases)('refuses %s with 400 naming the limit, and stores nothing', async (_, message, change) => {
+    const before = await demo.services();
+    const counts = rows();
+    const body = serviceOut(await demo.service(1001));
+    change(body);
+    const refused = await demo.post('api/MobileApiService/ServiceUpdateMobil', body);
+    expect(refused.status).toBe(400);
+    expect(((await refused.json()) as J).error).toMatch(message);
+    expect(rows()).toEqual(counts);
+    expect(await demo.services()).toEqual(before);
+  });
+
+  it('takes a save at every limit', async () => {
+    const body = serviceOut(await demo.service(1007));
+    body.Devices = [...body.Devices, ...Array.from({ length: limits.devices - body.Devices.length }, (_, i) => unknownDevice(body, i))];
+    body.Devices[0].SpareParts = Array.from({ length: limits.parts }, () => part);
+    body.Files = [
+      { Id: 'null', Data: photo(limits.photoBytes), FileName: 'big.jpg' },
+      ...Array.from({ length: limits.files - 1 }, (_, i) => ({ Id: 'null', Data: PNG_1X1, FileName: `${i}.png` })),
+    ];
+    expect((await demo.post('api/MobileApiService/ServiceUpdateMobil', body)).status).toBe(200);
+    const saved = await demo.service(1007);
+    expect(saved.ServiceDevices).toHaveLength(limits.devices);
+    expect(saved.ServiceFiles).toHaveLength(limits.files);
+    expect(saved.ServiceFiles[0].Size).toBe(limits.photoBytes);
+  });
+
+  it('has limits that can be set', () => {
+    expect(limits).toEqual({ devices: 200, parts: 2000, programmes: 600, files: 50, photoBytes: 20 * 1024 * 1024 });
+    const set = loadConfig({ KARVELO_MAX_DEVICES: '10', KARVELO_MAX_PARTS: '20', KARVELO_MAX_PROGRAMMES: '30', KARVELO_MAX_FILES: '5', KARVELO_MAX_PHOTO_MB: '2' });
+    expect(set.saveLimits).toEqual({ devices: 10, parts: 20, programmes: 30, files: 5, photoBytes: 2 * 1024 * 1024 });
+    expect(() => loadConfig({ KARVELO_MAX_FILES: '0' })).toThrow(/KARVELO_MAX_FILES/);
+  });
+});
+
+describe('log entries per technician', () => {
+  let clock = Date.parse('2025-03-03T09:00:00Z');
+  let own: TestServer;
+  beforeAll(async () => {
+    own = await startTestServer({ now: () => clock });
+  });
+  afterAll(() => own.close());
+
+  it('takes the set number a minute, answers the rest 429 with Retry-After, and holds no other technician back', async () => {
+    const perMinute = loadConfig({}).logPostsPerMinute;
+    expect(perMinute).toBe(120);
+    const [first, second, other] = await Promise.all([Client.signIn(own.url), Client.signIn(own.url), Client.signIn(own.url, AYSE)]);
+    const stored = () => own.db.prepare('SELECT COUNT(*) FROM mobile_logs').pluck().get() as number;
+    const before = stored();
+    const post = (client: Client, i: number) => client.post('api/MobileApiService/PostMobileLog', { ServiceId: null, LogType: 1, Message: `entry ${i}` });
+    // Two phones of one technician share the budget: a new token does not start a new one.
+    const answers = await Promise.all(Array.from({ length: perMinute + 30 }, (_, i) => post(i % 2 === 0 ? first : second, i)));
+    const refused = answers.filter((a) => a.status === 429);
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(perMinute);
+    expect(refused).toHaveLength(30);
+    expect(Number(refused[0].headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(stored()).toBe(before + perMinute);
+    expect((await post(other, 0)).status).toBe(200);
+    clock += 60_000;
+    expect((await post(first, 0)).status).toBe(200);
   });
 });

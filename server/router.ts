@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AuthUser } from './auth';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
-import type { SignInThrottle } from './throttle';
+import type { RateLimit, SignInThrottle } from './throttle';
 
 export interface RouteContext {
   req: IncomingMessage;
@@ -20,6 +20,8 @@ export interface RouteContext {
   body(): Promise<Buffer>;
   /** Failed sign-ins of this server, by user name and client address. */
   signInThrottle: SignInThrottle;
+  /** Log posts of this server, by technician. */
+  logPosts: RateLimit;
 }
 
 /** What a handler gives back when it has written the answer itself. */

@@ -43,35 +43,56 @@ export function clientKey(address: string): string {
 /** Either the seconds to wait (nothing was counted), or an admitted attempt. */
 export type Admission = { refused: true; retryAfterSeconds: number } | { refused: false; succeeded(): void };
 
-export class SignInThrottle {
-  /** Times of the recent attempts, by key ("user:<address> <name>" or "address:<address>"). */
-  private readonly attempts = new Map<string, number[]>();
+/** Times of recent events by key, each key counted in a sliding window. */
+class Windows {
+  private readonly times = new Map<string, number[]>();
 
-  constructor(private readonly rules: { user: ThrottleRule; address: ThrottleRule } = SIGN_IN_RULES) {}
+  constructor(private readonly longestMs: number) {}
+
+  /** Milliseconds until the key is under the rule's count again; 0 when it is now. */
+  wait(key: string, rule: ThrottleRule, now: number): number {
+    const times = (this.times.get(key) ?? []).filter((t) => t > now - rule.windowMs);
+    if (times.length === 0) this.times.delete(key);
+    else this.times.set(key, times);
+    if (times.length < rule.failures) return 0;
+    // Allowed again once enough of the counted events have left the window.
+    return times[times.length - rule.failures] + rule.windowMs - now;
+  }
+
+  add(key: string, now: number): void {
+    if (this.times.size > PRUNE_ABOVE) {
+      for (const [k, times] of this.times) if (times[times.length - 1] <= now - this.longestMs) this.times.delete(k);
+    }
+    this.times.set(key, [...(this.times.get(key) ?? []), now]);
+  }
+
+  /** Takes back one event of the key at the time. */
+  remove(key: string, at: number): void {
+    const times = this.times.get(key);
+    const i = times?.lastIndexOf(at) ?? -1;
+    if (!times || i < 0) return;
+    times.splice(i, 1);
+    if (times.length === 0) this.times.delete(key);
+  }
+
+  clear(key: string): void {
+    this.times.delete(key);
+  }
+}
+
+const seconds = (ms: number) => Math.ceil(ms / 1000);
+
+export class SignInThrottle {
+  /** Attempts by "user:<address> <name>" and by "address:<address>". */
+  private readonly attempts: Windows;
+
+  constructor(private readonly rules: { user: ThrottleRule; address: ThrottleRule } = SIGN_IN_RULES) {
+    this.attempts = new Windows(Math.max(rules.user.windowMs, rules.address.windowMs));
+  }
 
   private keys(username: string, address: string): { user: string; address: string } {
     const client = clientKey(address);
     return { user: `user:${client} ${userNameKey(username)}`, address: `address:${client}` };
-  }
-
-  private recent(key: string, rule: ThrottleRule, now: number): number[] {
-    const times = (this.attempts.get(key) ?? []).filter((t) => t > now - rule.windowMs);
-    if (times.length === 0) this.attempts.delete(key);
-    else this.attempts.set(key, times);
-    return times;
-  }
-
-  private wait(key: string, rule: ThrottleRule, now: number): number {
-    const times = this.recent(key, rule, now);
-    if (times.length < rule.failures) return 0;
-    // Attempts are allowed again once enough of the counted ones have left the window.
-    return times[times.length - rule.failures] + rule.windowMs - now;
-  }
-
-  private prune(now: number): void {
-    if (this.attempts.size <= PRUNE_ABOVE) return;
-    const longest = Math.max(this.rules.user.windowMs, this.rules.address.windowMs);
-    for (const [key, times] of this.attempts) if (times[times.length - 1] <= now - longest) this.attempts.delete(key);
   }
 
   /**
@@ -81,21 +102,35 @@ export class SignInThrottle {
    */
   admit(username: string, address: string, now: number): Admission {
     const keys = this.keys(username, address);
-    const ms = Math.max(this.wait(keys.user, this.rules.user, now), this.wait(keys.address, this.rules.address, now));
-    if (ms > 0) return { refused: true, retryAfterSeconds: Math.ceil(ms / 1000) };
-    this.prune(now);
-    for (const key of [keys.user, keys.address]) this.attempts.set(key, [...(this.attempts.get(key) ?? []), now]);
+    const ms = Math.max(this.attempts.wait(keys.user, this.rules.user, now), this.attempts.wait(keys.address, this.rules.address, now));
+    if (ms > 0) return { refused: true, retryAfterSeconds: seconds(ms) };
+    this.attempts.add(keys.user, now);
+    this.attempts.add(keys.address, now);
     return {
       refused: false,
       succeeded: () => {
-        this.attempts.delete(keys.user);
-        const times = this.attempts.get(keys.address);
-        const at = times?.lastIndexOf(now) ?? -1;
-        if (times && at >= 0) {
-          times.splice(at, 1);
-          if (times.length === 0) this.attempts.delete(keys.address);
-        }
+        this.attempts.clear(keys.user);
+        this.attempts.remove(keys.address, now);
       },
     };
+  }
+}
+
+/** A number of events a minute per key (a technician's log posts, say). */
+export class RateLimit {
+  private readonly rule: ThrottleRule;
+  private readonly events: Windows;
+
+  constructor(perMinute: number) {
+    this.rule = { failures: perMinute, windowMs: 60_000 };
+    this.events = new Windows(this.rule.windowMs);
+  }
+
+  /** Counts an event and gives 0, or gives the whole seconds to wait, counting nothing. */
+  take(key: string, now: number): number {
+    const ms = this.events.wait(key, this.rule, now);
+    if (ms > 0) return seconds(ms);
+    this.events.add(key, now);
+    return 0;
   }
 }

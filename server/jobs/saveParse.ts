@@ -1,4 +1,5 @@
 /** Reading a job save (ServiceUpdateMobil): the whole body is checked before anything is stored. */
+import type { SaveLimits } from '../config';
 import { localDateTime } from '../db';
 import { badRequest } from '../http';
 import { PROGRAMME_DATE } from '../seedData';
@@ -120,7 +121,30 @@ function parseSpare(value: unknown, path: string): SpareUpdate {
   return { id: id === 0 ? null : id, productId, quantity, isPeriod: v.flag(o.IsPeriod, `${path}.IsPeriod`) };
 }
 
-function parseDevice(value: unknown, path: string): DeviceUpdate {
+/** What is left of a save's limits while its devices are read; an array past it is refused before its entries are read. */
+interface Budget {
+  parts: number;
+  programmes: number;
+}
+
+/** The array, unless its entries take the save past a limit of the whole save. */
+function counted(value: unknown, path: string, budget: Budget, kind: keyof Budget, what: string, limit: number): unknown[] {
+  const list = v.array(value, path);
+  budget[kind] -= list.length;
+  if (budget[kind] < 0) throw badRequest(`${path}: the ${what} of a save must be at most ${limit}`);
+  return list;
+}
+
+const sizeText = (bytes: number) => (bytes % (1024 * 1024) === 0 ? `${bytes / (1024 * 1024)} MiB` : `${bytes} bytes`);
+
+/** Base64 text of a picture, unless its bytes are more than one picture may hold. */
+function picture(value: unknown, path: string, limits: SaveLimits): string {
+  const text = v.base64(value, path);
+  if (Buffer.byteLength(text, 'base64') > limits.photoBytes) throw badRequest(`${path} must be at most ${sizeText(limits.photoBytes)}`);
+  return text;
+}
+
+function parseDevice(value: unknown, path: string, budget: Budget, limits: SaveLimits): DeviceUpdate {
   const o = v.object(value, path);
   const id = v.idText(o.Id, `${path}.Id`, true);
   if (id === null) throw badRequest(`${path}.Id must be the id of one of the job's devices; devices are not added from the phone`);
@@ -134,12 +158,12 @@ function parseDevice(value: unknown, path: string): DeviceUpdate {
     note: v.text(o.Note, `${path}.Note`, v.TEXT_LIMITS.note),
   };
   if (has(o, 'Difusions')) {
-    device.difusions = v.array(o.Difusions, `${path}.Difusions`).map((d, i) => parseDifusion(d, `${path}.Difusions[${i}]`));
+    device.difusions = counted(o.Difusions, `${path}.Difusions`, budget, 'programmes', 'programmes', limits.programmes).map((d, i) => parseDifusion(d, `${path}.Difusions[${i}]`));
     const numbers = device.difusions.map((d) => d.rowNumber).filter((n) => n !== null);
     if (new Set(numbers).size !== numbers.length) throw badRequest(`${path}.Difusions holds a RowNumber twice`);
   }
   if (has(o, 'SpareParts')) {
-    device.spares = v.array(o.SpareParts, `${path}.SpareParts`).map((s, i) => parseSpare(s, `${path}.SpareParts[${i}]`));
+    device.spares = counted(o.SpareParts, `${path}.SpareParts`, budget, 'parts', 'spare parts', limits.parts).map((s, i) => parseSpare(s, `${path}.SpareParts[${i}]`));
   }
   return device;
 }
@@ -161,31 +185,38 @@ function safeFileName(name: string | null, index: number, now: number): string {
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? `${localDateTime(now).replace(/\D/g, '')}-${index + 1}.jpg` : cleaned;
 }
 
-function parseFiles(value: unknown, now: number): FileUpdate[] {
+function parseFiles(value: unknown, now: number, limits: SaveLimits): FileUpdate[] {
   if (value === undefined || value === null || value === '') return [];
-  return v.array(value, 'Files').map((entry, i) => {
+  const files = v.array(value, 'Files');
+  if (files.length > limits.files) throw badRequest(`Files must hold at most ${limits.files} files`);
+  return files.map((entry, i) => {
     const o = v.object(entry, `Files[${i}]`);
     v.idText(o.Id, `Files[${i}].Id`, true);
-    const data = Buffer.from(v.base64(o.Data, `Files[${i}].Data`), 'base64');
+    const data = Buffer.from(picture(o.Data, `Files[${i}].Data`, limits), 'base64');
     return { fileName: safeFileName(v.text(o.FileName, `Files[${i}].FileName`), i, now), data };
   });
 }
 
-/** Checks the whole body before anything is stored. */
-export function parseServiceUpdate(body: unknown, now: number): ServiceUpdate {
+/** Checks the whole body, its size within the limits too, before anything is stored. */
+export function parseServiceUpdate(body: unknown, now: number, limits: SaveLimits): ServiceUpdate {
   const o = v.object(body, 'body');
   if (!has(o, 'Id')) throw v.missing('Id');
-  const update: ServiceUpdate = { id: v.idText(o.Id, 'Id', false) as number, files: parseFiles(o.Files, now) };
+  const update: ServiceUpdate = { id: v.idText(o.Id, 'Id', false) as number, files: parseFiles(o.Files, now, limits) };
   if (has(o, 'CenterNote')) update.centerNote = v.text(o.CenterNote, 'CenterNote', v.TEXT_LIMITS.note) ?? '';
   if (has(o, 'ConfirmName')) update.confirmName = v.text(o.ConfirmName, 'ConfirmName', v.TEXT_LIMITS.name) ?? '';
   if (has(o, 'ServiceStateId')) update.stateId = v.optInt(o.ServiceStateId, 'ServiceStateId');
   if (has(o, 'Signature')) {
     const signature = v.text(o.Signature, 'Signature');
     const trimmed = signature?.trim() ?? '';
-    if (trimmed !== '' && trimmed !== 'AA==') update.signature = v.base64(signature, 'Signature');
+    if (trimmed !== '' && trimmed !== 'AA==') update.signature = picture(signature, 'Signature', limits);
   }
   if (has(o, 'SurveyEmail')) update.surveyEmail = v.textOrNull(o.SurveyEmail, 'SurveyEmail', v.TEXT_LIMITS.email);
-  if (has(o, 'Devices')) update.devices = v.array(o.Devices, 'Devices').map((d, i) => parseDevice(d, `Devices[${i}]`));
+  if (has(o, 'Devices')) {
+    const devices = v.array(o.Devices, 'Devices');
+    if (devices.length > limits.devices) throw badRequest(`Devices must hold at most ${limits.devices} devices`);
+    const budget: Budget = { parts: limits.parts, programmes: limits.programmes };
+    update.devices = devices.map((d, i) => parseDevice(d, `Devices[${i}]`, budget, limits));
+  }
   if (has(o, 'Customer') && o.Customer !== null) update.customer = parseCustomer(o.Customer);
   return update;
 }

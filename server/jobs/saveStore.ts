@@ -1,11 +1,12 @@
 /** Storing a checked job save. */
+import type { SaveLimits } from '../config';
 import { type Db, bit, localDateTime } from '../db';
 import { badRequest } from '../http';
 import { ownService } from './ownJob';
 import { CONTACT_KEYS, type CustomerUpdate, type DeviceUpdate, type DifusionUpdate, type ServiceUpdate, type SpareUpdate } from './saveParse';
 
 /** Stores a checked update in one transaction; any failure leaves everything as it was. */
-export function applyServiceUpdate(db: Db, userId: number, update: ServiceUpdate, now: number): void {
+export function applyServiceUpdate(db: Db, userId: number, update: ServiceUpdate, now: number, limits: SaveLimits): void {
   db.transaction(() => {
     const job = ownService(db, update.id, userId);
     const stamp = localDateTime(now);
@@ -38,6 +39,10 @@ export function applyServiceUpdate(db: Db, userId: number, update: ServiceUpdate
 
     if (update.customer) applyCustomer(db, job.customer_id, update.customer);
     update.devices?.forEach((device, i) => applyDevice(db, job.id, device, `Devices[${i}]`));
+    // Devices the job does not hold are added, so saves one after another could grow a job without end.
+    if (update.devices && (db.prepare('SELECT COUNT(*) FROM service_devices WHERE service_id = ?').pluck().get(job.id) as number) > limits.devices) {
+      throw badRequest(`the job would hold more than ${limits.devices} devices`);
+    }
 
     const insertFile = db.prepare('INSERT INTO service_files (service_id, file_name, data, size, record_date) VALUES (?, ?, ?, ?, ?)');
     for (const file of update.files) insertFile.run(job.id, file.fileName, file.data, file.data.length, stamp);

@@ -1,12 +1,18 @@
 import { localDateTime } from '../db';
-import { badRequest } from '../http';
+import { HttpError, badRequest } from '../http';
 import { type Route, post } from '../router';
 import * as v from '../validate';
 import { ownService } from '../jobs/ownJob';
 
 /** Catalogue 10: the numbered log entries of the work on a job (they show in the job's "MobileLogs"). */
 export const logRoutes: Route[] = [
-  post('api/MobileApiService/PostMobileLog', async ({ db, user, now, json }) => {
+  post('api/MobileApiService/PostMobileLog', async ({ db, res, user, now, json, logPosts }) => {
+    // Counted by technician, not by token: signing in again must not open a fresh allowance.
+    const wait = logPosts.take(String(user.id), now);
+    if (wait > 0) {
+      res.setHeader('Retry-After', wait);
+      throw new HttpError(429, `too many log entries; try again in ${wait} seconds`);
+    }
     const body = v.object(await json(), 'body');
     const serviceId = v.optInt(body.ServiceId, 'ServiceId');
     const logType = v.int(body.LogType, 'LogType');

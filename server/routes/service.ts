@@ -22,9 +22,9 @@ export const serviceRoutes: Route[] = [
     return { data: signature };
   }),
 
-  post('api/MobileApiService/ServiceUpdateMobil', async ({ db, user, now, json }) => {
-    const update = parseServiceUpdate(await json(), now);
-    applyServiceUpdate(db, user.id, update, now);
+  post('api/MobileApiService/ServiceUpdateMobil', async ({ db, config, user, now, json }) => {
+    const update = parseServiceUpdate(await json(), now, config.saveLimits);
+    applyServiceUpdate(db, user.id, update, now, config.saveLimits);
     return { success: true, Id: update.id, FilesStored: update.files.length };
   }),
 
