@@ -23,6 +23,16 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(staticDir, 'assets', 'index-abc123.js'), script);
   fs.writeFileSync(path.join(staticDir, 'assets', 'logo-abc123.png'), picture);
   fs.writeFileSync(path.join(staticDir, 'assets', 'tiny-abc123.js'), 'x()');
+  // Copied from public/ as they are, without a hash; and the service worker files at the root.
+  fs.mkdirSync(path.join(staticDir, 'assets', 'languages'));
+  fs.mkdirSync(path.join(staticDir, 'assets', 'images'));
+  fs.writeFileSync(path.join(staticDir, 'assets', 'languages', 'en.json'), '{"SIGN_IN":"Sign in"}');
+  fs.writeFileSync(path.join(staticDir, 'assets', 'images', 'logo.png'), picture);
+  fs.writeFileSync(path.join(staticDir, 'assets', 'images', 'banner-abc12345.png'), picture);
+  fs.writeFileSync(path.join(staticDir, 'assets', 'plain.js'), 'x()');
+  fs.writeFileSync(path.join(staticDir, 'assets', 'index-B7x_Q-9a.js'), 'x()');
+  for (const name of ['sw.js', 'workbox-1a2b3c4d.js', 'registerSW.js']) fs.writeFileSync(path.join(staticDir, name), 'self.x = 1;');
+  fs.writeFileSync(path.join(staticDir, 'manifest.webmanifest'), '{"name":"Karvelo"}');
   precompressFolder(staticDir);
   // Added after the build's precompression: compressed on the way.
   fs.writeFileSync(path.join(staticDir, 'assets', 'late-abc123.css'), style);
@@ -130,6 +140,33 @@ describe('the built files', () => {
     }
     const route = await get('/settings', { Accept: 'text/html' });
     expect(route.headers['cache-control']).toBe('no-cache');
+  });
+
+  // Files whose names carry no content hash change under the same address: they must reach a
+  // phone on its next visit, not a year later. Service worker files above all, since a stale one
+  // keeps serving the old app.
+  it.each([
+    ['/assets/index-abc123.js', 'public, max-age=31536000, immutable'],
+    ['/assets/index-B7x_Q-9a.js', 'public, max-age=31536000, immutable'],
+    ['/assets/languages/en.json', 'no-cache'],
+    ['/assets/images/logo.png', 'no-cache'],
+    ['/assets/images/banner-abc12345.png', 'no-cache'],
+    ['/assets/plain.js', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/workbox-1a2b3c4d.js', 'no-cache'],
+    ['/registerSW.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+  ])('%s is sent with Cache-Control %s', async (pathName, cacheControl) => {
+    const answer = await get(pathName);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+    if (cacheControl === 'no-cache') {
+      expect(answer.headers['last-modified']).toBeTypeOf('string');
+      const again = await get(pathName, { 'If-None-Match': answer.headers.etag as string });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+      expect((await get(pathName, { 'If-Modified-Since': answer.headers['last-modified'] as string })).status).toBe(304);
+    }
   });
 
   it('answer 304 to a copy that is still current, by ETag or by date, per coding', async () => {

@@ -92,6 +92,18 @@ function isNotModified(req: IncomingMessage, etag: string, mtime: Date): boolean
 }
 
 /**
+ * Whether the file's name changes with its content, so that a copy may be kept for good: the
+ * build writes its chunks straight into assets/ as "<name>-<hash>.<ext>". Files copied from
+ * public/ keep their names (they sit in folders of their own, assets/languages/ and
+ * assets/images/), and so do index.html and the service worker files at the root: those are
+ * revalidated on every use, or a changed text or a new app would not reach a phone.
+ */
+export function isContentNamed(root: string, file: string): boolean {
+  const parts = path.relative(path.resolve(root), file).split(path.sep);
+  return parts.length === 2 && parts[0] === 'assets' && !parts[1].endsWith('.html') && /-[\w-]{6,}\.[a-z0-9]+$/i.test(parts[1]);
+}
+
+/**
  * Serves the built app: a file of the folder, or index.html for a page address without a file
  * extension (so a reload on a client-side route still opens the app). Gives false when nothing fits.
  */
@@ -116,9 +128,7 @@ export async function serveStatic(root: string, pathname: string, req: IncomingM
   res.setHeader('Last-Modified', found.mtime.toUTCString());
   res.setHeader('ETag', etag);
   res.setHeader('X-Content-Type-Options', 'nosniff');
-  // Vite names its built assets by content hash; every other file (index.html above all) is revalidated.
-  const hashed = !found.file.endsWith('.html') && /^\/+assets\//.test(pathname);
-  res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+  res.setHeader('Cache-Control', isContentNamed(root, found.file) ? 'public, max-age=31536000, immutable' : 'no-cache');
   if (compressible) addVary(res, 'Accept-Encoding');
 
   if (isNotModified(req, etag, found.mtime)) {
