@@ -1,7 +1,9 @@
+import fs from 'node:fs';
 import http from 'node:http';
+import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { authenticate } from './auth';
-import { type ServerConfig, loadConfig } from './config';
+import { ConfigError, type ServerConfig, loadConfig } from './config';
 import { type Db, openDb } from './db';
 import { ClientAbortError, HttpError, parseJsonBody, readBody, sendError, sendJson, setCorsHeaders } from './http';
 import { requestLogLine } from './requestLog';
@@ -44,7 +46,7 @@ export const ROUTES: readonly Route[] = [
 ];
 
 export interface RunningServer {
-  /** e.g. http://localhost:8080 */
+  /** e.g. http://localhost:8080, or https://localhost:8443 with a certificate */
   url: string;
   port: number;
   config: ServerConfig;
@@ -131,9 +133,29 @@ export function createHandler(db: Db, config: ServerConfig, table = new RouteTab
   };
 }
 
+/** The certificate and key of the settings, checked to belong together before anything else starts. */
+function readTls(tls: NonNullable<ServerConfig['tls']>): { cert: Buffer; key: Buffer } {
+  const read = (file: string, name: string) => {
+    try {
+      return fs.readFileSync(file);
+    } catch (error) {
+      throw new ConfigError(`${name} ${file} cannot be read: ${(error as Error).message}`);
+    }
+  };
+  const files = { cert: read(tls.certFile, 'KARVELO_TLS_CERT'), key: read(tls.keyFile, 'KARVELO_TLS_KEY') };
+  try {
+    // Throws when either is no PEM of its kind or the key is not the certificate's.
+    https.createServer(files).close();
+  } catch (error) {
+    throw new ConfigError(`KARVELO_TLS_CERT and KARVELO_TLS_KEY are no certificate and key of one pair: ${(error as Error).message}`);
+  }
+  return files;
+}
+
 /** Opens (and on first start seeds) the database in the data folder and starts listening. */
 export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<RunningServer> {
   const config: ServerConfig = { ...loadConfig(process.env), ...overrides };
+  const tls = config.tls ? readTls(config.tls) : null;
   const db = openDb(config.dataDir);
   let seeded: boolean;
   try {
@@ -143,8 +165,10 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     throw error;
   }
   const handler = createHandler(db, config);
+  const listener = (req: http.IncomingMessage, res: http.ServerResponse) => void handler(req, res);
   // Uploads of a job with many photos over a slow network may take minutes.
-  const server = http.createServer({ requestTimeout: 10 * 60 * 1000 }, (req, res) => void handler(req, res));
+  const options = { requestTimeout: 10 * 60 * 1000 };
+  const server = tls ? https.createServer({ ...options, ...tls }, listener) : http.createServer(options, listener);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(config.port, config.host, () => {
@@ -159,7 +183,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   const host = ['0.0.0.0', '::', '127.0.0.1', '::1', 'localhost'].includes(config.host) ? 'localhost' : config.host.includes(':') ? `[${config.host}]` : config.host;
   let closed: Promise<void> | null = null;
   return {
-    url: `http://${host}:${port}`,
+    url: `${tls ? 'https' : 'http'}://${host}:${port}`,
     port,
     config,
     db,

@@ -26,6 +26,8 @@ export interface ServerConfig {
   saveLimits: SaveLimits;
   /** Log entries one technician may post in a minute, over all their tokens; more answer 429. */
   logPostsPerMinute: number;
+  /** Certificate and key (PEM files) to serve HTTPS with; null serves plain HTTP. */
+  tls: { certFile: string; keyFile: string } | null;
   /** Where the one-line request log goes; false silences it. */
   log: ((line: string) => void) | false;
   /** The clock, in milliseconds since the epoch (tests replace it). */
@@ -92,6 +94,11 @@ function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): st
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const bodyLimitMb = intSetting(env, 'KARVELO_BODY_LIMIT_MB', DEFAULTS.bodyLimitMb, 1, 2048);
   const demoUser = textSetting(env, 'KARVELO_DEMO_USER', DEFAULTS.demoUser).trim();
+  const certFile = textSetting(env, 'KARVELO_TLS_CERT', '').trim();
+  const keyFile = textSetting(env, 'KARVELO_TLS_KEY', '').trim();
+  if ((certFile === '') !== (keyFile === '')) {
+    throw new ConfigError(`HTTPS needs both KARVELO_TLS_CERT and KARVELO_TLS_KEY; ${certFile === '' ? 'KARVELO_TLS_CERT' : 'KARVELO_TLS_KEY'} is not set`);
+  }
   if (demoUser === '') throw new ConfigError('KARVELO_DEMO_USER must not be blank');
   return {
     port: intSetting(env, 'KARVELO_PORT', DEFAULTS.port, 0, 65535),
@@ -111,6 +118,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       photoBytes: intSetting(env, 'KARVELO_MAX_PHOTO_MB', DEFAULTS.maxPhotoMb, 1, 2048) * 1024 * 1024,
     },
     logPostsPerMinute: intSetting(env, 'KARVELO_LOG_POSTS_PER_MINUTE', DEFAULTS.logPostsPerMinute, 1, 100_000),
+    tls: certFile === '' ? null : { certFile: path.resolve(REPO_ROOT, certFile), keyFile: path.resolve(REPO_ROOT, keyFile) },
     log: env.KARVELO_LOG === '0' ? false : (line) => console.log(line),
     now: () => Date.now(),
   };

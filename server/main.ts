@@ -9,8 +9,10 @@ import { SECOND_USER } from './seedData';
 /** `npm run server`: the reference company server, serving the built app and the API on one origin. */
 async function main(): Promise<void> {
   let config;
+  let server;
   try {
     config = loadConfig();
+    server = await startServer(config);
   } catch (error) {
     if (error instanceof ConfigError) {
       console.error(`Karvelo server: ${error.message}`);
@@ -18,11 +20,12 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  const server = await startServer(config);
-  const address = server.url.replace(/^http:\/\//, '');
+  // The app puts http:// before a bare address; an HTTPS server is typed with its scheme.
+  const scheme = config.tls ? 'https://' : '';
+  const address = scheme === '' ? server.url.replace(/^http:\/\//, '') : server.url;
   console.log(`Karvelo server: ${server.url} — type ${address} on the app's settings page`);
   if (config.host === '0.0.0.0' || config.host === '::') {
-    for (const ip of lanAddresses()) console.log(`  from a phone on the same network: ${ip}:${server.port}`);
+    for (const ip of lanAddresses()) console.log(`  from a phone on the same network: ${scheme}${ip}:${server.port}`);
   }
   // A password set by the operator is a secret; only the documented default is printed.
   const shownPassword = config.demoPassword === DEFAULTS.demoPassword ? config.demoPassword : '(the password in KARVELO_DEMO_PASSWORD)';
