@@ -57,30 +57,41 @@ export interface RawAnswer {
   body: Buffer;
 }
 
-/** A request with the path sent exactly as written (fetch would normalise "../") and the answer's bytes as sent. */
-export function rawRequest(url: string, pathName: string, headers: Record<string, string> = {}, method = 'GET'): Promise<RawAnswer> {
-  const { hostname, port } = new URL(url);
+/** Sends the request `open` makes (with node's http or https) and gives the answer's bytes as they came. */
+export function exchange(open: (onAnswer: (res: http.IncomingMessage) => void) => http.ClientRequest, body?: string): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: hostname === 'localhost' ? '127.0.0.1' : hostname, port, path: pathName, method, headers }, (res) => {
+    const req = open((res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
+}
+
+const loopbackHost = (url: string) => {
+  const { hostname, port } = new URL(url);
+  return { host: hostname === 'localhost' ? '127.0.0.1' : hostname, port };
+};
+
+/** A request with the path sent exactly as written (fetch would normalise "../") and the answer's bytes as sent. */
+export function rawRequest(url: string, pathName: string, headers: Record<string, string> = {}, method = 'GET'): Promise<RawAnswer> {
+  return exchange((onAnswer) => http.request({ ...loopbackHost(url), path: pathName, method, headers }, onAnswer));
 }
 
 export function form(values: Record<string, string>): string {
   return new URLSearchParams(values).toString();
 }
 
+// Encoded as the app does: each value form-encoded, a blank as "+".
+const tokenForm = (username: string, password: string) => `username=${formValue(username)}&password=${formValue(password)}&grant_type=password`;
+
 export async function requestToken(url: string, username: string, password: string): Promise<Response> {
   return fetch(`${url}/token`, {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
-    // Encoded as the app does: each value form-encoded, a blank as "+".
-    body: `username=${formValue(username)}&password=${formValue(password)}&grant_type=password`,
+    body: tokenForm(username, password),
   });
 }
 
@@ -89,28 +100,9 @@ export async function requestToken(url: string, username: string, password: stri
  * reach a server bound to 127.0.0.1), so that tests can play two clients at two addresses.
  */
 export function requestTokenFrom(url: string, username: string, password: string, localAddress = '127.0.0.1'): Promise<RawAnswer> {
-  const { hostname, port } = new URL(url);
-  const body = `username=${formValue(username)}&password=${formValue(password)}&grant_type=password`;
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: hostname === 'localhost' ? '127.0.0.1' : hostname,
-        port,
-        path: '/token',
-        method: 'POST',
-        localAddress,
-        agent: false,
-        headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+  const body = tokenForm(username, password);
+  const headers = { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) };
+  return exchange((onAnswer) => http.request({ ...loopbackHost(url), path: '/token', method: 'POST', localAddress, agent: false, headers }, onAnswer), body);
 }
 
 const formValue = (value: string) => new URLSearchParams({ v: value }).toString().slice(2);

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from './app';
 import { ConfigError, loadConfig } from './config';
-import { DEMO, type J, type RawAnswer, type TestServer, form, startTestServer, tempDir } from './testkit';
+import { DEMO, type J, type RawAnswer, type TestServer, exchange, form, startTestServer, tempDir } from './testkit';
 
 /** The server over HTTPS, with a certificate made for this run only and trusted by these requests alone. */
 const folder = tempDir('karvelo-tls-');
@@ -29,18 +29,8 @@ afterAll(async () => {
 
 function httpsRequest(pathName: string, method = 'GET', body?: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
   const { port } = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    const req = https.request(
-      { host: 'localhost', port, path: pathName, method, headers, ca: fs.readFileSync(certFile), agent: false },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+  const ca = fs.readFileSync(certFile);
+  return exchange((onAnswer) => https.request({ host: 'localhost', port, path: pathName, method, headers, ca, agent: false }, onAnswer), body);
 }
 
 describe('HTTPS from a certificate and key in the settings', () => {

@@ -5,6 +5,14 @@ import { badRequest } from '../http';
 import { ownService } from './ownJob';
 import { CONTACT_KEYS, type CustomerUpdate, type DeviceUpdate, type DifusionUpdate, type ServiceUpdate, type SpareUpdate } from './saveParse';
 
+/** Members of the job stored as they came, by column. */
+const STORED_AS_SENT = [
+  ['center_note', 'centerNote'],
+  ['confirm_name', 'confirmName'],
+  ['signature', 'signature'],
+  ['survey_email', 'surveyEmail'],
+] as const satisfies readonly [string, keyof ServiceUpdate][];
+
 /** Stores a checked update in one transaction; any failure leaves everything as it was. */
 export function applyServiceUpdate(db: Db, userId: number, update: ServiceUpdate, now: number, limits: SaveLimits): void {
   db.transaction(() => {
@@ -12,21 +20,10 @@ export function applyServiceUpdate(db: Db, userId: number, update: ServiceUpdate
     const stamp = localDateTime(now);
     const sets: string[] = ['updated_at = @stamp'];
     const params: Record<string, unknown> = { id: job.id, stamp };
-    if (update.centerNote !== undefined) {
-      sets.push('center_note = @centerNote');
-      params.centerNote = update.centerNote;
-    }
-    if (update.confirmName !== undefined) {
-      sets.push('confirm_name = @confirmName');
-      params.confirmName = update.confirmName;
-    }
-    if (update.signature !== undefined) {
-      sets.push('signature = @signature');
-      params.signature = update.signature;
-    }
-    if (update.surveyEmail !== undefined) {
-      sets.push('survey_email = @surveyEmail');
-      params.surveyEmail = update.surveyEmail;
+    for (const [column, key] of STORED_AS_SENT) {
+      if (update[key] === undefined) continue;
+      sets.push(`${column} = @${key}`);
+      params[key] = update[key];
     }
     if (update.stateId !== undefined && update.stateId !== null && update.stateId !== 0) {
       if (!db.prepare('SELECT 1 FROM service_states WHERE id = ?').get(update.stateId)) {
