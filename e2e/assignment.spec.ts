@@ -94,7 +94,7 @@ for (const [language, who] of technicians) {
       await search.fill('yildiz');
       await expect(choice(page, 'Ayşe Yıldız')).toBeChecked();
       await search.fill('kaya');
-      await page.screenshot({ path: `/tmp/assignment/multi-${language}.png` });
+      await page.screenshot({ path: test.info().outputPath(`multi-${language}.png`) });
 
       // A refused assignment says so and keeps the ticks.
       await page.route('**/PostUpdateManyServiceManyPersonals', (request) => request.fulfill({ status: 500, body: '' }));
@@ -145,7 +145,7 @@ for (const [language, who] of technicians) {
 
       await boxes.first().check();
       await expect(rows.first().locator('span', { hasText: [...expected.keys()][0] }).last()).toHaveCSS('text-decoration-line', 'line-through');
-      await page.screenshot({ path: `/tmp/assignment/scents-${language}.png` });
+      await page.screenshot({ path: test.info().outputPath(`scents-${language}.png`) });
       await page.goBack();
       await expect(list).toHaveCount(0);
       await expect(title(page)).toHaveText('Selected 2');

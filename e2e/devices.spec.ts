@@ -90,7 +90,7 @@ async function openDevice(page: Page, who: Technician) {
   const device = topPage(page).getByRole('button', { name: new RegExp(who.location) });
   await expect(device).toBeVisible();
   await expectAccessible(page, 'device tab');
-  await page.screenshot({ path: `/tmp/dev/shots/tab-${who.language}.png` });
+  await page.screenshot({ path: test.info().outputPath(`tab-${who.language}.png`) });
   const logs: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/PostMobileLog')) logs.push(request.postData() ?? '');
@@ -106,7 +106,7 @@ for (const who of technicians) {
     await openDevice(page, who);
     await expect(page.getByText(t['Bu_Cihazda_Periyodik_Parca_Degisimi_Var']!)).toHaveCount(who.periodic ? 1 : 0);
     await expectAccessible(page, 'device page');
-    await page.screenshot({ path: `/tmp/dev/shots/device-${who.language}.png` });
+    await page.screenshot({ path: test.info().outputPath(`device-${who.language}.png`) });
 
     // Details: texts with Turkish letters, and ticks by mouse and by finger.
     await topPage(page).getByRole('textbox', { name: t['Seri_Numarasi'], exact: true }).fill('KVŞ-İĞ-0042');
@@ -137,7 +137,7 @@ for (const who of technicians) {
     await topPage(page).getByRole('textbox', { name: t['Acik'] }).fill('45');
     await topPage(page).getByRole('textbox', { name: t['Kapali'] }).first().fill('7');
     await topPage(page).getByLabel(t['Aktif']!).check();
-    await page.screenshot({ path: `/tmp/dev/shots/diffusion-${who.language}.png` });
+    await page.screenshot({ path: test.info().outputPath(`diffusion-${who.language}.png`) });
     await topPage(page).getByRole('button', { name: t['Tamam'] }).click();
     await expect(heading(page, t['Cihaz_Detay']!)).toBeVisible();
     await expect(topPage(page).getByRole('button', { name: 'P1 (Pzt-Cuma,Cumartesi,Pazar) Açık 45 sn Kapalı 7 dk' })).toBeVisible();
@@ -151,12 +151,12 @@ for (const who of technicians) {
     await topPage(page).getByRole('button', { name: `${t['Artir']} YP-NZL01` }).click();
     await topPage(page).getByRole('button', { name: `${t['Artir']} YP-PMP01` }).tap();
     await topPage(page).getByRole('button', { name: `${t['Artir']} YP-PMP01` }).click();
-    await page.screenshot({ path: `/tmp/dev/shots/chooser-${who.language}.png` });
+    await page.screenshot({ path: test.info().outputPath(`chooser-${who.language}.png`) });
     await topPage(page).getByRole('button', { name: t['Tamam'] }).click();
     await expect(heading(page, t['Cihaz_Detay']!)).toBeVisible();
     const parts = page.locator('#device-tabpanel-2').getByRole('group');
     await expect(parts).toHaveCount(2 + who.sparesBefore.length);
-    await page.screenshot({ path: `/tmp/dev/shots/spares-${who.language}.png` });
+    await page.screenshot({ path: test.info().outputPath(`spares-${who.language}.png`) });
 
     // Finished: the device moves among the finished ones at the end.
     await topPage(page).getByRole('banner').getByRole('button', { name: t['Tamam'] }).click();
@@ -193,7 +193,7 @@ test('back keeps what was entered without finishing the device, and the scan lea
   const scanner = page.getByRole('dialog');
   await expect(scanner.getByRole('alert')).toHaveText(t['Kamera_Kullanilamiyor']!);
   await expectAccessible(page, 'serial scan without a camera');
-  await page.screenshot({ path: '/tmp/scan/shots/scan-no-camera.png' });
+  await page.screenshot({ path: test.info().outputPath('scan-no-camera.png') });
   await scanner.getByRole('button', { name: t['Tamam'] }).click();
   await expect(scanner).toHaveCount(0);
   await expect(topPage(page).getByRole('textbox', { name: t['Seri_Numarasi'], exact: true })).toHaveValue('KV1-22-00931');
@@ -218,7 +218,7 @@ test.describe('with leave to use the camera', () => {
     await topPage(page).getByRole('button', { name: t['Seri_No_Tara'] }).tap();
     await expect(serial).toHaveValue(SCANNED_SERIAL, { timeout: 15_000 });
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/scan/shots/scanned.png' });
+    await page.screenshot({ path: test.info().outputPath('scanned.png') });
 
     await topPage(page).getByRole('banner').getByRole('button', { name: t['Tamam'] }).click();
     await expect(heading(page, t['Servis_Detay']!)).toBeVisible();

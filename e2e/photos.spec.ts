@@ -23,7 +23,7 @@ const PICTURE_NAME = /^\d{17}(\d{3})?\.jpg$/;
 const openRow = (page: Page, id: number) => page.locator(`#home-tabpanel-0 [data-service-id="${id}"]`);
 const photosTab = (page: Page) => page.locator('#service-tabpanel-3');
 const cameraScreen = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Camera Page' }) });
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/photos/${name}.png` });
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 async function openPhotosOf(page: Page, id: number, texts: Record<string, string>) {
   // A click event rather than a pointer at its place: the row is what opens the job, whatever lies over the list.
