@@ -103,6 +103,7 @@ async function openDevice(page: Page, who: Technician) {
 for (const who of technicians) {
   test(`${who.language}: a device is worked through — checks, serial number, a programme, two spare parts — and the server gets it with the job`, async ({ page }) => {
     const t = who.texts;
+    const sparesBefore = ((await storedJob(who)).ServiceDevices as Json[]).find((d) => d.Id === who.deviceId)!.ServiceDeviceSpares as Json[];
     await openDevice(page, who);
     await expect(page.getByText(t['Bu_Cihazda_Periyodik_Parca_Degisimi_Var']!)).toHaveCount(who.periodic ? 1 : 0);
     await expectAccessible(page, 'device page');
@@ -134,6 +135,14 @@ for (const who of technicians) {
       await expect(group.getByLabel(t['Baslangic']!)).toHaveValue('08:30');
       await expect(group.getByLabel(t['Bitis']!)).toHaveValue('18:00');
     }
+    // Sunday gets a window of its own, so each day group is seen to write its own times.
+    const sunday = topPage(page).getByRole('group', { name: t['Pazar'], exact: true });
+    await sunday.getByLabel(t['Baslangic']!).click();
+    await pickTime(page, 10, 15);
+    await sunday.getByLabel(t['Bitis']!).click();
+    await pickTime(page, 16, 45);
+    await expect(sunday.getByLabel(t['Baslangic']!)).toHaveValue('10:15');
+    await expect(sunday.getByLabel(t['Bitis']!)).toHaveValue('16:45');
     await topPage(page).getByRole('textbox', { name: t['Acik'] }).fill('45');
     await topPage(page).getByRole('textbox', { name: t['Kapali'] }).first().fill('7');
     await topPage(page).getByLabel(t['Aktif']!).check();
@@ -174,11 +183,21 @@ for (const who of technicians) {
     expect(device).toMatchObject({ SerialNumber: 'KVŞ-İĞ-0042', Location: 'Çatı Katı Işıklık', IsDifusion: true, IsConta: true, IsComplate: true });
     const programme = (device.DifizyonList as Json[]).find((row) => row.RowNumber === 1)!;
     expect(programme).toMatchObject({ Active: true, Bo0: true, Bo6: true, Bo7: true, DifusionOpenValue: 45, DifusionClouseValue: 7 });
-    for (const key of ['BeginDate0', 'BeginDate6', 'BeginDate7']) expect(String(programme[key])).toContain('08:30');
-    for (const key of ['EndDate0', 'EndDate6', 'EndDate7']) expect(String(programme[key])).toContain('18:00');
+    const window = (day: number) => [String(programme[`BeginDate${day}`]).slice(11, 16), String(programme[`EndDate${day}`]).slice(11, 16)];
+    expect([window(0), window(6), window(7)]).toEqual([
+      ['08:30', '18:00'],
+      ['08:30', '18:00'],
+      ['10:15', '16:45'],
+    ]);
     const spares = (device.ServiceDeviceSpares as Json[]).map((spare) => [spare.Product_Id, spare.Quantity]);
     expect(spares).toEqual(expect.arrayContaining([[203, 1], [207, 2]]));
     expect(spares).toHaveLength(2 + who.sparesBefore.length);
+    // A part the device had keeps its record: the chooser changes quantities, not identities.
+    for (const before of sparesBefore) {
+      expect((device.ServiceDeviceSpares as Json[]).find((spare) => spare.Product_Id === before.Product_Id)).toMatchObject({ id: before.id });
+    }
+    const ids = (device.ServiceDeviceSpares as Json[]).map((spare) => spare.id);
+    expect(new Set(ids).size).toBe(ids.length);
     if (who.periodic) expect((device.ServiceDeviceSpares as Json[]).find((spare) => spare.Product_Id === 206)).toMatchObject({ IsPeriod: true });
   });
 }

@@ -114,7 +114,7 @@ test('a photo is taken for one job, saved to the server, picked again for anothe
   await expectAccessible(page, 'picture picker');
   await shot(page, 'picker');
   await page.getByRole('button', { name: 'done' }).click();
-  await expect(photosTab(page).getByText(fileName)).toBeVisible();
+  await expect(photosTab(page).getByText(fileName, { exact: true })).toBeVisible();
 
   // Deleted from the folder: the picker no longer lists it, the attachment stays.
   await photosTab(page).getByRole('button', { name: 'stored pictures' }).click();
@@ -123,11 +123,20 @@ test('a photo is taken for one job, saved to the server, picked again for anothe
   await page.getByRole('dialog').filter({ hasText: en['Dosyayi_Silmek_Istiyormusunuz'] }).getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('button', { name: fileName })).toBeHidden();
   await page.getByRole('button', { name: 'back' }).click();
-  await expect(photosTab(page).getByText(fileName)).toBeVisible();
+  await expect(photosTab(page).getByText(fileName, { exact: true })).toBeVisible();
   await photosTab(page).getByRole('button', { name: 'stored pictures' }).click();
   await expect(page.getByRole('heading', { level: 1, name: en['Resim_Sec'] })).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.getByRole('list', { name: 'pictures' }).getByRole('listitem')).toHaveCount(0);
+  await page.getByRole('button', { name: 'back' }).click();
+
+  // The second job, saved: the server holds the same picture under the same name for it too.
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('dialog').filter({ hasText: en['Servis_Guncellenecek_Onayliyormusun'] }).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const picked = server.db.prepare('SELECT file_name AS name, length(data) AS size FROM service_files WHERE service_id = ?').all(second) as { name: string; size: number }[];
+  expect(picked).toEqual([{ name: fileName, size: stored[0].size }]);
 });
 
 test('Turkish: the system back closes the camera with nothing attached, and a bad picture previews as invalid', async ({ page }) => {
