@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import type { RunningServer } from '../server/app';
-import { expectAccessible, freshServer, openSignedIn, topPage } from './support';
+import { declineLocationQuestion, expectAccessible, freshServer, openSignedIn, topPage } from './support';
 import { en, tr } from './texts';
 import { writeQrVideo } from './qrVideo';
 
@@ -84,8 +84,7 @@ async function openDevice(page: Page, who: Technician) {
   await job.focus();
   await job.press('Enter');
   await expect(heading(page, who.texts['Servis_Detay']!)).toBeVisible();
-  const question = page.getByRole('dialog').filter({ hasText: who.texts['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'] });
-  if (await question.isVisible({ timeout: 1500 }).catch(() => false)) await question.getByRole('button', { name: 'No' }).click();
+  await declineLocationQuestion(page, server, who.jobId, who.texts);
   await topPage(page).getByRole('tab', { name: 'Devices' }).click();
   const device = topPage(page).getByRole('button', { name: new RegExp(who.location) });
   await expect(device).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { format } from 'date-fns';
 import type { RunningServer } from '../server/app';
-import { expectAccessible, freshServer, openSignedIn } from './support';
+import { declineLocationQuestion, expectAccessible, freshServer, openSignedIn } from './support';
 import { en, tr } from './texts';
 
 // Chromium's own test camera: a moving picture, no permission question.
@@ -29,11 +29,8 @@ async function openPhotosOf(page: Page, id: number, texts: Record<string, string
   // A click event rather than a pointer at its place: the row is what opens the job, whatever lies over the list.
   await openRow(page, id).dispatchEvent('click');
   // A customer without a location brings a question first; it is not what this test is about.
-  const question = page.getByRole('dialog').filter({ hasText: texts['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'] });
-  const heading = page.getByRole('heading', { level: 1, name: texts['Servis_Detay'] });
-  await expect(heading.or(question)).toBeVisible();
-  if (await question.isVisible({ timeout: 1500 }).catch(() => false)) await question.getByRole('button', { name: 'No' }).click();
-  await expect(heading).toBeVisible();
+  await declineLocationQuestion(page, server, id, texts);
+  await expect(page.getByRole('heading', { level: 1, name: texts['Servis_Detay'] })).toBeVisible();
   await page.getByRole('tab', { name: 'Photos' }).click();
   await expect(photosTab(page).getByRole('button', { name: 'camera' })).toBeVisible();
 }
