@@ -42,6 +42,22 @@ async function serverJobs(who: Technician): Promise<JobOnServer[]> {
   return (await answer.json()) as JobOnServer[];
 }
 
+/** The first two open jobs of each technician, and the scent rows they show with the added devices. */
+const scentCase: Record<string, { jobIds: number[]; shared: [string, string]; otherName: string; rows: string[] }> = {
+  English: {
+    jobIds: [1001, 1002],
+    shared: ['K-LAV', 'Lavanta Bahçesi'],
+    otherName: 'Lavanta Tarlası',
+    rows: ['(2) K-LAV Lavanta Bahçesi', '(1) K-OKY Okyanus Esintisi', '(1) K-PRT Portakal Çiçeği', '(1) K-SDR Sedir Ağacı', '(1) K-LAV Lavanta Tarlası'],
+  },
+  Turkish: {
+    jobIds: [2001, 2002],
+    shared: ['K-PRT', 'Portakal Çiçeği'],
+    otherName: 'Portakal Bahçesi',
+    rows: ['(2) K-PRT Portakal Çiçeği', '(1) K-VNL Vanilya Rüyası', '(1) K-PRT Portakal Bahçesi'],
+  },
+};
+
 const openRows = (page: Page) => page.locator('#home-tabpanel-0 [data-service-id]');
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -94,7 +110,7 @@ for (const [language, who] of technicians) {
       await search.fill('yildiz');
       await expect(choice(page, 'Ayşe Yıldız')).toBeChecked();
       await search.fill('kaya');
-      await page.screenshot({ path: `/tmp/assignment/multi-${language}.png` });
+      await page.screenshot({ path: test.info().outputPath(`multi-${language}.png`) });
 
       // A refused assignment says so and keeps the ticks.
       await page.route('**/PostUpdateManyServiceManyPersonals', (request) => request.fulfill({ status: 500, body: '' }));
@@ -124,28 +140,36 @@ for (const [language, who] of technicians) {
     });
 
     test("the scent list counts the scents of the selected jobs' devices; a tick strikes one through", async ({ page }) => {
+      const scents = scentCase[language]!;
+      // The second job's answer gains a device with a scent the first job has, and one with
+      // that scent's code under another name: a count or a grouping by code alone shows.
+      await page.route('**/GetServiceList?*', async (request) => {
+        const answer = await request.fetch();
+        const jobs = (await answer.json()) as (JobOnServer & { ServiceDevices: Record<string, unknown>[] })[];
+        const second = jobs.find((job) => job.Id === scents.jobIds[1])!;
+        const model = second.ServiceDevices[0]!;
+        second.ServiceDevices.push(
+          { ...model, Id: 99001, Smell_Code: scents.shared[0], Smell_Name: scents.shared[1] },
+          { ...model, Id: 99002, Smell_Code: scents.shared[0], Smell_Name: scents.otherName },
+        );
+        await request.fulfill({ response: answer, json: jobs });
+      });
       await openSignedIn(page, server, who.user, who.password);
       const jobIds = await selectTwoJobs(page);
+      expect(jobIds).toEqual(scents.jobIds);
       await menu(page, who.texts['Koku_Listesi_Goster']);
       const list = route(page, '/smell_list_page');
       await expect(list.getByRole('heading', { level: 1 })).toHaveText(who.texts['Koku_Listesi']);
 
-      const expected = new Map<string, number>();
-      for (const job of (await serverJobs(who)).filter((each) => jobIds.includes(each.Id)))
-        for (const device of job.ServiceDevices) {
-          const text = `${device.Smell_Code ?? ''} ${device.Smell_Name ?? ''}`;
-          expected.set(text, (expected.get(text) ?? 0) + 1);
-        }
-      expect(expected.size).toBeGreaterThan(0);
       const boxes = list.getByRole('checkbox');
-      await expect(boxes).toHaveCount(expected.size);
+      await expect(boxes).toHaveCount(scents.rows.length);
       const rows = list.getByRole('listitem');
-      await expect(rows).toHaveText([...expected].map(([text, count]) => `(${count}) ${text}`));
+      await expect(rows).toHaveText(scents.rows);
       await expectAccessible(page, 'scent list');
 
       await boxes.first().check();
-      await expect(rows.first().locator('span', { hasText: [...expected.keys()][0] }).last()).toHaveCSS('text-decoration-line', 'line-through');
-      await page.screenshot({ path: `/tmp/assignment/scents-${language}.png` });
+      await expect(rows.first().locator('span', { hasText: scents.shared.join(' ') }).last()).toHaveCSS('text-decoration-line', 'line-through');
+      await page.screenshot({ path: test.info().outputPath(`scents-${language}.png`) });
       await page.goBack();
       await expect(list).toHaveCount(0);
       await expect(title(page)).toHaveText('Selected 2');

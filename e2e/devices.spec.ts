@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import type { RunningServer } from '../server/app';
-import { expectAccessible, freshServer, openSignedIn, topPage } from './support';
+import { declineLocationQuestion, expectAccessible, freshServer, openSignedIn, topPage } from './support';
 import { en, tr } from './texts';
 import { writeQrVideo } from './qrVideo';
 
@@ -84,13 +84,12 @@ async function openDevice(page: Page, who: Technician) {
   await job.focus();
   await job.press('Enter');
   await expect(heading(page, who.texts['Servis_Detay']!)).toBeVisible();
-  const question = page.getByRole('dialog').filter({ hasText: who.texts['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'] });
-  if (await question.isVisible({ timeout: 1500 }).catch(() => false)) await question.getByRole('button', { name: 'No' }).click();
+  await declineLocationQuestion(page, server, who.jobId, who.texts);
   await topPage(page).getByRole('tab', { name: 'Devices' }).click();
   const device = topPage(page).getByRole('button', { name: new RegExp(who.location) });
   await expect(device).toBeVisible();
   await expectAccessible(page, 'device tab');
-  await page.screenshot({ path: `/tmp/dev/shots/tab-${who.language}.png` });
+  await page.screenshot({ path: test.info().outputPath(`tab-${who.language}.png`) });
   const logs: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/PostMobileLog')) logs.push(request.postData() ?? '');
@@ -103,10 +102,11 @@ async function openDevice(page: Page, who: Technician) {
 for (const who of technicians) {
   test(`${who.language}: a device is worked through — checks, serial number, a programme, two spare parts — and the server gets it with the job`, async ({ page }) => {
     const t = who.texts;
+    const sparesBefore = ((await storedJob(who)).ServiceDevices as Json[]).find((d) => d.Id === who.deviceId)!.ServiceDeviceSpares as Json[];
     await openDevice(page, who);
     await expect(page.getByText(t['Bu_Cihazda_Periyodik_Parca_Degisimi_Var']!)).toHaveCount(who.periodic ? 1 : 0);
     await expectAccessible(page, 'device page');
-    await page.screenshot({ path: `/tmp/dev/shots/device-${who.language}.png` });
+    await page.screenshot({ path: test.info().outputPath(`device-${who.language}.png`) });
 
     // Details: texts with Turkish letters, and ticks by mouse and by finger.
     await topPage(page).getByRole('textbox', { name: t['Seri_Numarasi'], exact: true }).fill('KVŞ-İĞ-0042');
@@ -134,10 +134,18 @@ for (const who of technicians) {
       await expect(group.getByLabel(t['Baslangic']!)).toHaveValue('08:30');
       await expect(group.getByLabel(t['Bitis']!)).toHaveValue('18:00');
     }
+    // Sunday gets a window of its own, so each day group is seen to write its own times.
+    const sunday = topPage(page).getByRole('group', { name: t['Pazar'], exact: true });
+    await sunday.getByLabel(t['Baslangic']!).click();
+    await pickTime(page, 10, 15);
+    await sunday.getByLabel(t['Bitis']!).click();
+    await pickTime(page, 16, 45);
+    await expect(sunday.getByLabel(t['Baslangic']!)).toHaveValue('10:15');
+    await expect(sunday.getByLabel(t['Bitis']!)).toHaveValue('16:45');
     await topPage(page).getByRole('textbox', { name: t['Acik'] }).fill('45');
     await topPage(page).getByRole('textbox', { name: t['Kapali'] }).first().fill('7');
     await topPage(page).getByLabel(t['Aktif']!).check();
-    await page.screenshot({ path: `/tmp/dev/shots/diffusion-${who.language}.png` });
+    await page.screenshot({ path: test.info().outputPath(`diffusion-${who.language}.png`) });
     await topPage(page).getByRole('button', { name: t['Tamam'] }).click();
     await expect(heading(page, t['Cihaz_Detay']!)).toBeVisible();
     await expect(topPage(page).getByRole('button', { name: 'P1 (Pzt-Cuma,Cumartesi,Pazar) Açık 45 sn Kapalı 7 dk' })).toBeVisible();
@@ -151,12 +159,12 @@ for (const who of technicians) {
     await topPage(page).getByRole('button', { name: `${t['Artir']} YP-NZL01` }).click();
     await topPage(page).getByRole('button', { name: `${t['Artir']} YP-PMP01` }).tap();
     await topPage(page).getByRole('button', { name: `${t['Artir']} YP-PMP01` }).click();
-    await page.screenshot({ path: `/tmp/dev/shots/chooser-${who.language}.png` });
+    await page.screenshot({ path: test.info().outputPath(`chooser-${who.language}.png`) });
     await topPage(page).getByRole('button', { name: t['Tamam'] }).click();
     await expect(heading(page, t['Cihaz_Detay']!)).toBeVisible();
     const parts = page.locator('#device-tabpanel-2').getByRole('group');
     await expect(parts).toHaveCount(2 + who.sparesBefore.length);
-    await page.screenshot({ path: `/tmp/dev/shots/spares-${who.language}.png` });
+    await page.screenshot({ path: test.info().outputPath(`spares-${who.language}.png`) });
 
     // Finished: the device moves among the finished ones at the end.
     await topPage(page).getByRole('banner').getByRole('button', { name: t['Tamam'] }).click();
@@ -174,11 +182,21 @@ for (const who of technicians) {
     expect(device).toMatchObject({ SerialNumber: 'KVŞ-İĞ-0042', Location: 'Çatı Katı Işıklık', IsDifusion: true, IsConta: true, IsComplate: true });
     const programme = (device.DifizyonList as Json[]).find((row) => row.RowNumber === 1)!;
     expect(programme).toMatchObject({ Active: true, Bo0: true, Bo6: true, Bo7: true, DifusionOpenValue: 45, DifusionClouseValue: 7 });
-    for (const key of ['BeginDate0', 'BeginDate6', 'BeginDate7']) expect(String(programme[key])).toContain('08:30');
-    for (const key of ['EndDate0', 'EndDate6', 'EndDate7']) expect(String(programme[key])).toContain('18:00');
+    const window = (day: number) => [String(programme[`BeginDate${day}`]).slice(11, 16), String(programme[`EndDate${day}`]).slice(11, 16)];
+    expect([window(0), window(6), window(7)]).toEqual([
+      ['08:30', '18:00'],
+      ['08:30', '18:00'],
+      ['10:15', '16:45'],
+    ]);
     const spares = (device.ServiceDeviceSpares as Json[]).map((spare) => [spare.Product_Id, spare.Quantity]);
     expect(spares).toEqual(expect.arrayContaining([[203, 1], [207, 2]]));
     expect(spares).toHaveLength(2 + who.sparesBefore.length);
+    // A part the device had keeps its record: the chooser changes quantities, not identities.
+    for (const before of sparesBefore) {
+      expect((device.ServiceDeviceSpares as Json[]).find((spare) => spare.Product_Id === before.Product_Id)).toMatchObject({ id: before.id });
+    }
+    const ids = (device.ServiceDeviceSpares as Json[]).map((spare) => spare.id);
+    expect(new Set(ids).size).toBe(ids.length);
     if (who.periodic) expect((device.ServiceDeviceSpares as Json[]).find((spare) => spare.Product_Id === 206)).toMatchObject({ IsPeriod: true });
   });
 }
@@ -193,7 +211,7 @@ test('back keeps what was entered without finishing the device, and the scan lea
   const scanner = page.getByRole('dialog');
   await expect(scanner.getByRole('alert')).toHaveText(t['Kamera_Kullanilamiyor']!);
   await expectAccessible(page, 'serial scan without a camera');
-  await page.screenshot({ path: '/tmp/scan/shots/scan-no-camera.png' });
+  await page.screenshot({ path: test.info().outputPath('scan-no-camera.png') });
   await scanner.getByRole('button', { name: t['Tamam'] }).click();
   await expect(scanner).toHaveCount(0);
   await expect(topPage(page).getByRole('textbox', { name: t['Seri_Numarasi'], exact: true })).toHaveValue('KV1-22-00931');
@@ -218,7 +236,7 @@ test.describe('with leave to use the camera', () => {
     await topPage(page).getByRole('button', { name: t['Seri_No_Tara'] }).tap();
     await expect(serial).toHaveValue(SCANNED_SERIAL, { timeout: 15_000 });
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/scan/shots/scanned.png' });
+    await page.screenshot({ path: test.info().outputPath('scanned.png') });
 
     await topPage(page).getByRole('banner').getByRole('button', { name: t['Tamam'] }).click();
     await expect(heading(page, t['Servis_Detay']!)).toBeVisible();

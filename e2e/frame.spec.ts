@@ -43,6 +43,27 @@ test.describe('start and routes', () => {
     await expect(page.getByText('Ayşe Yılmaz')).toBeVisible();
   });
 
+  test('a signed-in start never draws the sign-in page, not even for a frame', async ({ page, request }) => {
+    const answer = await request.post(`http://${serverAddress}/token`, {
+      form: { username: 'demo@karvelo.test', password: 'demo', grant_type: 'password' },
+    });
+    await storePreferences(page, { url: serverAddress, user: await answer.json() });
+    // Watches the document from before the first script runs: a field drawn and removed
+    // within one frame is still seen.
+    await page.addInitScript(() => {
+      const seen = () => document.querySelector('input[type="password"]') !== null;
+      const flag = window as unknown as { signInDrawn: boolean };
+      flag.signInDrawn = false;
+      new MutationObserver(() => {
+        if (seen()) flag.signInDrawn = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+    await expect(page.locator('[data-route]').first()).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { signInDrawn: boolean }).signInDrawn)).toBe(false);
+  });
+
   test('signing out removes the user, keeps the address and starts at the sign-in page', async ({ page, request }) => {
     const answer = await request.post(`http://${serverAddress}/token`, {
       form: { username: 'demo@karvelo.test', password: 'demo', grant_type: 'password' },

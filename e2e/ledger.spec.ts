@@ -57,7 +57,7 @@ function todayText() {
 async function look(page: Page, name: string) {
   // Lets the page's slide-in finish, so the picture shows the page as it stays.
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `/tmp/ledger/${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 for (const language of LANGUAGES) {

@@ -70,7 +70,7 @@ test.describe('jobs map', () => {
     await expect(pin(page, '0')).toBeAttached();
     await expect(pin(page, '1001')).toHaveCount(0);
     await expectAccessible(page, 'jobs map');
-    await page.screenshot({ path: '/tmp/maps/jobs-map.png' });
+    await page.screenshot({ path: test.info().outputPath('jobs-map.png') });
 
     await page.getByRole('button', { name: 'multiple selection' }).click();
     await expect(page.getByText(en.Coklu_Secim_Aktif)).toBeVisible();
@@ -81,7 +81,7 @@ test.describe('jobs map', () => {
     await pin(page, '1005').click();
     await expect(pin(page, '1005')).toHaveAttribute('data-icon', 'pin-120');
     await expect(title(page)).toHaveText('Selected 2');
-    await page.screenshot({ path: '/tmp/maps/jobs-map-picked.png' });
+    await page.screenshot({ path: test.info().outputPath('jobs-map-picked.png') });
 
     await page.getByRole('button', { name: 'favourites' }).click();
     await page.getByRole('button', { name: 'Yes' }).click();
@@ -130,7 +130,7 @@ test.describe('contact tab', () => {
     const suggestion = search.getByRole('button', { name: new RegExp(`^${SEARCHED.text}, `) });
     await expect(suggestion).toBeVisible();
     await expectAccessible(page, 'places search');
-    await page.screenshot({ path: '/tmp/fin/places-search.png' });
+    await page.screenshot({ path: test.info().outputPath('places-search.png') });
     await suggestion.tap();
     await expect(siteMarker(page)).toHaveAttribute('data-position', placeOf(SEARCHED));
   }
@@ -147,7 +147,7 @@ test.describe('contact tab', () => {
 
   test('a place found through the address search moves the marker and, after yes, is the site the server holds', async ({ page }) => {
     await expectAccessible(page, 'contact tab');
-    await page.screenshot({ path: '/tmp/fin/contact-tab-en.png' });
+    await page.screenshot({ path: test.info().outputPath('contact-tab-en.png') });
     await choosePlace(page);
     await question(page, en).getByRole('button', { name: 'Yes' }).tap();
     await expect(page.getByText(en.Konum_Guncellendi)).toBeVisible();
@@ -171,7 +171,7 @@ test.describe('contact tab', () => {
     await expect(page.getByText(en.Islem_Hatali)).toBeVisible();
     await expect(page.getByText(en.Konum_Guncellendi)).toHaveCount(0);
     await expect(directions(page)).toHaveAttribute('href', endsAt(STORED_SITE));
-    await page.screenshot({ path: '/tmp/fin/contact-tab-refused.png' });
+    await page.screenshot({ path: test.info().outputPath('contact-tab-refused.png') });
     expect(await storedSite()).toEqual(STORED_SITE);
   });
 });
@@ -183,5 +183,5 @@ test('the contact tab in Turkish', async ({ page }) => {
   await expect(panel.getByText(tr.Musteri_Adres_Aciklamasi)).toBeVisible();
   await expect(panel.getByRole('link', { name: tr.Yol_Tarifi })).toBeVisible();
   await expectAccessible(page, 'contact tab in Turkish');
-  await page.screenshot({ path: '/tmp/fin/contact-tab-tr.png' });
+  await page.screenshot({ path: test.info().outputPath('contact-tab-tr.png') });
 });

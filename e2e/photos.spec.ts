@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { format } from 'date-fns';
 import type { RunningServer } from '../server/app';
-import { expectAccessible, freshServer, openSignedIn } from './support';
+import { declineLocationQuestion, expectAccessible, freshServer, openSignedIn } from './support';
 import { en, tr } from './texts';
 
 // Chromium's own test camera: a moving picture, no permission question.
@@ -23,17 +23,14 @@ const PICTURE_NAME = /^\d{17}(\d{3})?\.jpg$/;
 const openRow = (page: Page, id: number) => page.locator(`#home-tabpanel-0 [data-service-id="${id}"]`);
 const photosTab = (page: Page) => page.locator('#service-tabpanel-3');
 const cameraScreen = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Camera Page' }) });
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/photos/${name}.png` });
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 async function openPhotosOf(page: Page, id: number, texts: Record<string, string>) {
   // A click event rather than a pointer at its place: the row is what opens the job, whatever lies over the list.
   await openRow(page, id).dispatchEvent('click');
   // A customer without a location brings a question first; it is not what this test is about.
-  const question = page.getByRole('dialog').filter({ hasText: texts['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'] });
-  const heading = page.getByRole('heading', { level: 1, name: texts['Servis_Detay'] });
-  await expect(heading.or(question)).toBeVisible();
-  if (await question.isVisible({ timeout: 1500 }).catch(() => false)) await question.getByRole('button', { name: 'No' }).click();
-  await expect(heading).toBeVisible();
+  await declineLocationQuestion(page, server, id, texts);
+  await expect(page.getByRole('heading', { level: 1, name: texts['Servis_Detay'] })).toBeVisible();
   await page.getByRole('tab', { name: 'Photos' }).click();
   await expect(photosTab(page).getByRole('button', { name: 'camera' })).toBeVisible();
 }
@@ -114,7 +111,7 @@ test('a photo is taken for one job, saved to the server, picked again for anothe
   await expectAccessible(page, 'picture picker');
   await shot(page, 'picker');
   await page.getByRole('button', { name: 'done' }).click();
-  await expect(photosTab(page).getByText(fileName)).toBeVisible();
+  await expect(photosTab(page).getByText(fileName, { exact: true })).toBeVisible();
 
   // Deleted from the folder: the picker no longer lists it, the attachment stays.
   await photosTab(page).getByRole('button', { name: 'stored pictures' }).click();
@@ -123,11 +120,20 @@ test('a photo is taken for one job, saved to the server, picked again for anothe
   await page.getByRole('dialog').filter({ hasText: en['Dosyayi_Silmek_Istiyormusunuz'] }).getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('button', { name: fileName })).toBeHidden();
   await page.getByRole('button', { name: 'back' }).click();
-  await expect(photosTab(page).getByText(fileName)).toBeVisible();
+  await expect(photosTab(page).getByText(fileName, { exact: true })).toBeVisible();
   await photosTab(page).getByRole('button', { name: 'stored pictures' }).click();
   await expect(page.getByRole('heading', { level: 1, name: en['Resim_Sec'] })).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.getByRole('list', { name: 'pictures' }).getByRole('listitem')).toHaveCount(0);
+  await page.getByRole('button', { name: 'back' }).click();
+
+  // The second job, saved: the server holds the same picture under the same name for it too.
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('dialog').filter({ hasText: en['Servis_Guncellenecek_Onayliyormusun'] }).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const picked = server.db.prepare('SELECT file_name AS name, length(data) AS size FROM service_files WHERE service_id = ?').all(second) as { name: string; size: number }[];
+  expect(picked).toEqual([{ name: fileName, size: stored[0].size }]);
 });
 
 test('Turkish: the system back closes the camera with nothing attached, and a bad picture previews as invalid', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import { expectAccessible, freshServer, openSignedIn } from './support';
+import { declineLocationQuestion, expectAccessible, freshServer, openSignedIn } from './support';
 import { en, tr } from './texts';
 
 let server: RunningServer;
@@ -56,16 +56,10 @@ const listRequests = (page: Page) => {
   return urls;
 };
 
-/** Answers the location question with no when the job's customer has no coordinates. */
-async function declineLocation(page: Page, texts: Record<string, string>) {
-  const question = page.getByRole('dialog').filter({ hasText: texts['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'] });
-  if (await question.isVisible({ timeout: 1500 }).catch(() => false)) await question.getByRole('button', { name: 'No' }).click();
-}
-
 async function openJob(page: Page, who: Technician) {
   await row(page, who.jobId).tap();
   await expect(page.getByRole('heading', { level: 1, name: who.texts['Servis_Detay'] })).toBeVisible();
-  await declineLocation(page, who.texts);
+  await declineLocationQuestion(page, server, who.jobId, who.texts);
 }
 
 async function drawWithMouse(page: Page, area: Locator) {
@@ -257,7 +251,7 @@ test('edits left unsaved survive a reload of the app, are offered again, and rea
   await expect(offer).toBeVisible();
   await expectAccessible(page, 'unsaved changes question');
   await offer.getByRole('button', { name: 'Yes' }).click();
-  await declineLocation(page, t);
+  await declineLocationQuestion(page, server, who.jobId, t);
   await expect(servicePanel(page).getByLabel(t['Merkeze_Not'])).toHaveValue('Pompa sesi – yarın yeniden bakılacak');
 
   await page.getByRole('button', { name: 'Save' }).click();

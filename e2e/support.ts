@@ -69,3 +69,23 @@ export async function openSignedIn(page: Page, server: RunningServer, user = 'de
   await storePreferences(page, { url: new URL(server.url).host, user: (await answer.json()) as Record<string, unknown> });
   await page.goto(server.url);
 }
+
+/** Whether opening the job brings the location question: its customer has no coordinates on the server. */
+export function asksForLocation(server: RunningServer, jobId: number): boolean {
+  const customer = server.db
+    .prepare('SELECT c.latitude AS latitude, c.longitude AS longitude FROM services s JOIN customers c ON c.id = s.customer_id WHERE s.id = ?')
+    .get(jobId) as { latitude: string | null; longitude: string | null };
+  return !customer.latitude || !customer.longitude;
+}
+
+/**
+ * Answers no to the location question of a job that brings it. The question is waited
+ * for, not glanced at: the dialogs' code may still be loading when the job page shows,
+ * and a question that comes later would cover whatever the test taps next.
+ */
+export async function declineLocationQuestion(page: Page, server: RunningServer, jobId: number, texts: Record<string, string>): Promise<void> {
+  if (!asksForLocation(server, jobId)) return;
+  const question = page.getByRole('dialog').filter({ hasText: texts['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'] });
+  await question.getByRole('button', { name: 'No' }).click();
+  await expect(question).toHaveCount(0);
+}

@@ -9,9 +9,8 @@ test.beforeEach(async () => {
 });
 test.afterEach(() => server.close());
 
-const shots = process.env.E2E_SHOTS;
 async function shot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 async function openFromDrawer(page: Page, texts: Record<string, string>) {

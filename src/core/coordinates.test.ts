@@ -31,6 +31,8 @@ describe('coordinateText', () => {
     [41, '41.0'],
     [-28, '-28.0'],
     [39.9179, '39.9179'],
+    [-0.5, '-0.5'],
+    [29.123456789, '29.123456789'],
     [0.1 + 0.2, '0.30000000000000004'],
   ])('writes %d as %j, which reads back as the same number', (value, text) => {
     expect(coordinateText(value)).toBe(text);

@@ -67,6 +67,20 @@ describe('details', () => {
   });
 
   it.each([
+    ['Difizyon_Kontrol_Edildi_Mi', 'IsDifusion'],
+    ['Kompresor_Degisti_Mi', 'IsComprasor'],
+    ['Sise_Contasi_Degisti_Mi', 'IsConta'],
+    ['Bu_Cihaz_Degismeli_Mi', 'IsDeviceChange'],
+    ['Koku_Bitmis_Cok_Az_Kalmis_Mi', 'IsSmellFinish'],
+    ['Koku_Kullanilmadi', 'IsNoSmellUsed'],
+  ])('the box labelled %s ticks %s on the device, and no other', (label, field) => {
+    const none = { IsDifusion: false, IsComprasor: false, IsConta: false, IsDeviceChange: false, IsSmellFinish: false, IsNoSmellUsed: false };
+    const { page, device } = pageOf(none);
+    page.setCheck(CHECKS.find((check) => check.key === label)!.flag, true);
+    expect(device.toJson()).toMatchObject({ ...none, [field]: true });
+  });
+
+  it.each([
     ['a part due for periodic replacement', [spareJson({ IsPeriod: true }), spareJson({ id: 13, IsPeriod: null })], true],
     ['parts that are not or not known to be', [spareJson({ IsPeriod: false }), spareJson({ id: 13, IsPeriod: null })], false],
     ['no parts', [], false],

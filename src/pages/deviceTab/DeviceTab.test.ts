@@ -44,10 +44,14 @@ it('posts step 4 of the job before the device page opens, and draws again when t
   expect(tab.devices.map((d) => d.Id)).toEqual([301, 300]);
 });
 
-it('does not wait for the log entry, and a failing log does not stop the page from opening', async () => {
+it.each([
+  ['does not wait for a log entry that never answers', () => new Promise<void>(() => {})],
+  // The app's own log, with no server to take it: its failure stays inside the log.
+  ['opens the device page when the log entry fails', undefined],
+])('%s', async (_, serviceLog) => {
   const job = jobWith(null);
   const navigator = new FakeNavigator();
-  const tab = new DeviceTab({ navigator, job, serviceLog: () => new Promise(() => {}) });
+  const tab = new DeviceTab({ navigator, job, serviceLog });
   void tab.openDevice(job.ServiceDevices[0]!);
   await settle();
   expect(navigator.names).toEqual(['/device-page']);

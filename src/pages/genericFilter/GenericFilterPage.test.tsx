@@ -13,18 +13,11 @@ const entries = [
 ];
 
 describe('pick list matching', () => {
+  // The search rule itself is the shared one (GenericFilterModel.test.ts); here, that both lines are searched.
   it.each([
     ['ank', [6, 11]],
-    ['ANK', [6, 11]],
-    // The four Turkish I's are one letter, so either spelling finds the other.
-    ['istanbul', [34]],
     ['ıstanbul', [34]],
-    ['İzmir', [35]],
-    ['izmir', [35]],
-    ['IZMIR', [35]],
     ['ı', [11, 35, 34]],
-    ['bankacilar', [11]],
-    ['BANKACILAR', [11]],
     ['', [6, 11, 35, 34]],
     ['xyz', []],
   ])('"%s" finds %j', (search, values) => {

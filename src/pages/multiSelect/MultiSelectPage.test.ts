@@ -14,21 +14,12 @@ const people = () => [
 ];
 
 describe('matching', () => {
+  // The search rule itself is the shared one (GenericFilterModel.test.ts); here, how the list applies it.
   const entries = people();
   it.each([
     ['', [2, 3, 4, 5, 6]],
-    ['ayşe', [2]],
-    ['AYŞE', [2]],
-    ['kaya', [3]],
     ['KAYA', [3]],
-    // The four Turkish I's are one letter, whichever way the name and the search are written.
-    ['yildiz', [2]],
-    ['YILDIZ', [2]],
-    ['ilknur', [5]],
-    ['ılknur', [5]],
-    ['işık', [5]],
-    ['ISIK', []],
-    ['ali ç', [4]],
+    ['ı', [2, 4, 5]],
     ['xyz', []],
   ])('"%s" shows %j, in the order given', (search, keys) => {
     expect(matchingChoices(entries, search).map((e) => e.key)).toEqual(keys);

@@ -104,6 +104,9 @@ it.each([
   ['08:00', '08:00', false],
   ['22:00', '02:00', false],
   ['08:30', '09:00', true],
+  // Both times in one hour: the minutes decide.
+  ['08:10', '08:50', true],
+  ['08:50', '08:10', false],
 ])('a start of %s and an end of %s is accepted: %s', async (start, end, accepted) => {
   const page = open(serverEntry());
   await settle();

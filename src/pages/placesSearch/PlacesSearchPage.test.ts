@@ -54,6 +54,30 @@ it('asks for the starting text at once, and drops an answer that later typing ov
   expect(page.suggestions).toEqual([place('İstanbul')]);
 });
 
+it('takes a search cancelled by further typing for no failure, as the places service ends it', async () => {
+  // The service ends a cancelled request the way fetch does: with an AbortError.
+  places.autocomplete = (asked: AutocompleteRequest) => {
+    const answer = deferred<PlaceSuggestion[]>();
+    places.asked.push({ request: asked, answer });
+    asked.signal?.addEventListener('abort', () => answer.reject(new DOMException('The operation was aborted.', 'AbortError')));
+    return answer.promise;
+  };
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const page = new PlacesSearchPage(places, { ...request, text: 'Moda' });
+  page.open();
+  page.setText('Modaa');
+  await vi.advanceTimersByTimeAsync(0);
+  expect(page.status).not.toBe('failed');
+  expect(page.failure).toBe('');
+  await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+  expect(page.status).toBe('pending');
+  places.asked[1]!.answer.resolve([place('Moda Sahili')]);
+  await vi.advanceTimersByTimeAsync(0);
+  expect([page.status, page.failure, page.suggestions]).toEqual(['done', '', [place('Moda Sahili')]]);
+  expect(log).not.toHaveBeenCalled();
+  log.mockRestore();
+});
+
 it('shows a failure with the earlier suggestions kept; a blank text asks nothing and clears them', async () => {
   const page = new PlacesSearchPage(places, { ...request, text: 'Moda' });
   page.open();

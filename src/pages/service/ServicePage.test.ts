@@ -7,7 +7,6 @@ import type { MobileServiceLog } from '@/model/MobileServiceLog';
 import { Service } from '@/model/Service';
 import { SupportCenter } from '@/model/SupportCenter';
 import { ServiceFile } from '@/model/ServiceFile';
-import { coordinateText } from '@/core/coordinates';
 import { ServicePage } from './ServicePage';
 
 function job(over: Partial<Service> = {}): Service {
@@ -123,10 +122,6 @@ describe('opening the job page', () => {
     expect(updateMaps).not.toHaveBeenCalled();
     expect([service.Customer!.Latitute, service.Customer!.Longitute]).toEqual(['41.0', null]);
     expect(services.dialogs.alerts.concat(services.dialogs.snackbars)).toEqual([]);
-  });
-
-  it('writes coordinates as the shortest text with a digit after the point', () => {
-    expect([41, 41.0082, -0.5, 29.123456789].map(coordinateText)).toEqual(['41.0', '41.0082', '-0.5', '29.123456789']);
   });
 });
 

@@ -178,6 +178,11 @@ describe('SupportCenterDetailPage', () => {
     await choosing;
     expect(page.ticket).toMatchObject({ CustomerId: 2, CustomerName: 'Kızılay Grand Otel', Subject: null });
     expect(page.subject).toBe('Lobi cihazı');
+    page.setState(1);
+    page.setPriority(2);
+    page.setDepartment(3);
+    void page.saveSupportCenter();
+    expect(JSON.parse(calls.saves[0].sent)).toMatchObject({ Subject: 'Lobi cihazı', CustomerId: 2 });
   });
 
   it('keeps the customer after a back from the search, and after a customer list that fails', async () => {

@@ -110,6 +110,7 @@ it.each([
   ['', false],
   ['00', false],
   ['2', true],
+  ['12', true],
 ])('a day count of "%s" passes its check: %s', async (text, passes) => {
   const page = open(TravelTransaction.fromJson(travelJson()));
   await settle();
@@ -117,6 +118,8 @@ it.each([
   await page.savePressed();
   expect(page.fieldErrors.has('dayCount')).toBe(!passes);
   expect(calls.sent.length).toBe(passes ? 1 : 0);
+  // What was typed is what the office receives, not the count the claim came with.
+  if (passes) expect(JSON.parse(calls.sent[0])).toMatchObject({ dayCount: Number(text) });
 });
 
 it('takes digits only into the day count', () => {
