@@ -220,6 +220,9 @@ test('back keeps what was entered without finishing the device, and the scan lea
   const row = page.locator('#service-tabpanel-1 li').filter({ hasText: who.location });
   await expect(row.getByTestId('device-open')).toBeVisible();
   await row.getByRole('button').click();
+  // The device page is on top before its fields are looked up: until then the top page is
+  // the job page, whose two note fields the lookup would find instead.
+  await expect(heading(page, t['Cihaz_Detay']!)).toBeVisible();
   await expect(topPage(page).getByLabel(t['Not']!)).toHaveValue('Lavabo nemli; ğüşiöç');
   await expect(topPage(page).getByLabel(t['Kompresor_Degisti_Mi']!)).toBeChecked();
 });
