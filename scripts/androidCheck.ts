@@ -191,6 +191,6 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
   const faults = checkShell(root);
   for (const fault of faults) console.error(`android check: ${fault}`);
-  console.log(faults.length === 0 ? 'android check: the synced shell holds every plugin and permission the code needs' : `android check: ${faults.length} faults`);
+  console.log(faults.length === 0 ? 'android check: the synced shell holds every plugin and permission the code needs' : `android check: ${faults.length} fault(s), see above`);
   process.exitCode = faults.length === 0 ? 0 : 1;
 }
