@@ -1,6 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { RunningServer } from '../server/app';
-import { freshServer, openSignedIn } from './support';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, type RunningServer } from '../server/app';
+import { expectAccessible, freshServer, openSignedIn } from './support';
+import { en, tr } from './texts';
 
 /**
  * The web app as a phone's browser installs it: Chromium's own installability verdict, the
@@ -95,3 +99,54 @@ test('without signal a reload still draws the app, the failed list says so, and 
   await list.getByRole('button', { name: /retry/i }).click();
   await expect(openRows(page)).toHaveCount(7);
 });
+
+/** A copy of the build that a test may change, served by a server of its own. */
+async function serverOfCopiedBuild(): Promise<{ server: RunningServer; build: string }> {
+  const build = mkdtempSync(join(tmpdir(), 'karvelo-e2e-build-'));
+  cpSync(process.env.KARVELO_STATIC_DIR ?? 'dist', build, { recursive: true });
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir: mkdtempSync(join(tmpdir(), 'karvelo-e2e-update-')), staticDir: build, log: false });
+  return { server, build };
+}
+
+/** A new release as the browser sees it: a service worker that differs from the one it runs. */
+function release(build: string): void {
+  const worker = join(build, 'sw.js');
+  writeFileSync(worker, `${readFileSync(worker, 'utf8')}\n// release ${Date.now()}\n`);
+  // The server would otherwise send the precompressed copies of the old worker.
+  for (const copy of ['sw.js.br', 'sw.js.gz']) rmSync(join(build, copy), { force: true });
+}
+
+for (const [language, texts, user, password] of [
+  ['English', en, 'demo@karvelo.test', 'demo'],
+  ['Turkish', tr, 'ayse@karvelo.test', 'ayse'],
+] as const) {
+  test(`${language}: a new release waits for the prompt and is running after reload`, async ({ page }) => {
+    const { server: own, build } = await serverOfCopiedBuild();
+    try {
+      await openSignedIn(page, own, user, password);
+      await workerInCharge(page);
+      const prompt = page.getByText(texts.Yeni_Surum_Hazir);
+      await expect(prompt).toHaveCount(0);
+
+      release(build);
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+      await expect(prompt).toBeVisible();
+      // The new worker waits: the page keeps running the version it opened with.
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.waiting !== null)).toBe(true);
+      await expectAccessible(page, `update prompt (${language})`);
+
+      await page.evaluate(() => ((window as unknown as { beforeUpdate: boolean }).beforeUpdate = true));
+      await page.getByRole('button', { name: texts.Yeniden_Yukle }).click();
+      // The page was loaded anew, under the new worker.
+      await page.waitForFunction(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return !('beforeUpdate' in window) && registration?.waiting === null && navigator.serviceWorker.controller?.state === 'activated';
+      });
+      await expect(page.getByRole('tab').first()).toBeVisible();
+      await expect(prompt).toHaveCount(0);
+    } finally {
+      await own.close();
+      rmSync(build, { recursive: true, force: true });
+    }
+  });
+}

@@ -13,6 +13,8 @@ export function UpdatePrompt({ update = appUpdate }: { update?: AppUpdate }) {
   return (
     <Snackbar open={waiting} anchorOrigin={{ vertical: 'top', horizontal: 'center' }}>
       <SnackbarContent
+        // The app's own dark surface: the standard light bar would put the yellow button below AA contrast.
+        sx={{ bgcolor: 'surface.main', color: 'surface.contrastText' }}
         message={translate('Yeni_Surum_Hazir')}
         action={
           <>
