@@ -106,8 +106,11 @@ function syncedPlugins(root: string, faults: string[]): { runtime: Set<string>; 
   else for (const entry of JSON.parse(list) as { pkg: string }[]) runtime.add(entry.pkg);
   const gradle = new Map<string, string>();
   const settings = read(path.join(root, 'android/capacitor.settings.gradle')) ?? '';
-  for (const m of settings.matchAll(/projectDir\s*=\s*new File\('\.\.\/node_modules\/((?:@[^/']+\/)?[^/']+)\/([^']*)'\)/g)) {
-    gradle.set(m[1]!, path.join(root, 'node_modules', m[1]!, m[2]!));
+  // The sync writes each plugin's folder relative to android/, through wherever node_modules really lies.
+  for (const m of settings.matchAll(/projectDir\s*=\s*new File\('([^']+)'\)/g)) {
+    const dir = path.resolve(root, 'android', m[1]!);
+    const pkg = [...dir.matchAll(/node_modules\/((?:@[^/]+\/)?[^/]+)/g)].at(-1)?.[1];
+    if (pkg !== undefined) gradle.set(pkg, dir);
   }
   return { runtime, gradle };
 }
