@@ -4,7 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 /** The checks `npm test` runs: the TypeScript rules, promises that nobody awaits, unused code, the rules of hooks. */
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'server/data/', 'test-results/', 'playwright-report/'] },
+  // android/ holds the Gradle project, its build output and a copy of the web build.
+  { ignores: ['dist/', 'node_modules/', 'server/data/', 'test-results/', 'playwright-report/', 'android/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

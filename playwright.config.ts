@@ -20,6 +20,10 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 1,
+    // A worker that controls the page answers navigations and the build's files itself, out of
+    // reach of page.route(), and every new context would download the whole build for it in the
+    // background. The tests of the installable app allow it; the others see the network as is.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: [

@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { VitePWA } from 'vite-plugin-pwa';
+import { Colors } from './src/core/colors';
 
 /**
  * Chunks that every start fetches but that are found only once the entry has run (the
@@ -26,18 +28,69 @@ function preloadStartChunks(modules: readonly RegExp[]): Plugin {
   };
 }
 
+/** Paths of the company server; an answer from there is the technician's data, never part of the app. */
+const SERVER_PATHS = /^\/(api|token|Userfiles|places)(\/|\?|$)/i;
+
+/**
+ * The installable web app: a manifest and a service worker that keeps the build and the
+ * language files, so the app opens without signal and the failed list says so. Nothing is
+ * stored at run time: only the precache answers, and a navigation to a server path goes to
+ * the network. The worker waits until the technician takes the update from the prompt.
+ */
+function installableApp() {
+  return VitePWA({
+    registerType: 'prompt',
+    // Registered from the code, and only outside the Android shell, whose files are on the phone.
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    // The icons are among the build's files already.
+    includeManifestIcons: false,
+    manifest: {
+      name: 'Karvelo Teknisyen',
+      short_name: 'Karvelo',
+      description: 'Servis işleri, cihazlar, harcırah ve destek talepleri için teknisyen uygulaması.',
+      lang: 'tr',
+      id: './',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      // The app bar's colour and the page's ground, as the theme draws them.
+      theme_color: Colors.darkcolor,
+      background_color: Colors.black,
+      icons: [
+        { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'assets/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,wasm,png,jpeg,webmanifest}', 'assets/languages/*.json'],
+      // The code reader's engine is the largest piece; without it offline, scanning would fail there.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // Only the build's own files carry a hash in their names; the copied folders keep theirs,
+      // so they are revised by content, or a changed text file would never reach the phone.
+      dontCacheBustURLsMatching: /^assets\/(?!languages\/|images\/|icons\/)/,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [SERVER_PATHS],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 // Relative base so the same build runs from the reference server's root and
 // from inside the Android shell.
 export default defineConfig({
   base: './',
-  plugins: [react(), preloadStartChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/])],
+  plugins: [react(), preloadStartChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/]), installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
   test: {
     globals: true,
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     testTimeout: 20000,
   },
 });

@@ -5,6 +5,9 @@ import { prefetchTexts } from './localization/AppLocalizations';
 import { Locale, supportedLocales } from './localization/Locale';
 import { User } from './model/User';
 import { platform } from './platform';
+import { registerServiceWorker } from './platform/web/serviceWorker';
+import { whenIdle } from './core/whenIdle';
+import { logError } from './core/errors';
 
 /**
  * Asks for the language files the first pages wait on before anything is drawn. The
@@ -27,6 +30,8 @@ function readTextsAhead(): void {
 
 export function main(): void {
   readTextsAhead();
+  // The worker fetches the whole build; it waits until the first screen is up.
+  whenIdle(() => void registerServiceWorker().catch((error: unknown) => logError('service worker', error)));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

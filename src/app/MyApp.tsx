@@ -16,6 +16,7 @@ import { DraftStore } from '../core/drafts';
 import { platform } from '../platform';
 import { DialogHost } from '../components/DialogHost';
 import { DownloadProgress } from '../components/DownloadProgress';
+import { UpdatePrompt } from '../components/UpdatePrompt';
 import { AppServicesProvider } from '../components/usePage';
 import { PageErrorBoundary } from '../components/PageErrorBoundary';
 import { StartPageView } from '../pages/start/StartPageView';
@@ -71,6 +72,7 @@ export function MyApp() {
       </PageErrorBoundary>
       <DialogHost stack={app.stack} />
       <DownloadProgress />
+      <UpdatePrompt />
     </ThemeProvider>
   );
 }

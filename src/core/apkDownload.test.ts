@@ -42,27 +42,53 @@ it.each([
   expect(alert).not.toHaveBeenCalled();
 });
 
-it('fetches the package into the download folder and says so', async () => {
+it('fetches the package into the app\'s files, says so, and then hands it to the installer', async () => {
+  let installedWhenAlerted: string[] | undefined;
+  alert.mockImplementation(async () => void (installedWhenAlerted = [...at.fake.files.installed]));
   await downloadAPK(dialogs);
   expect(at.server.requests.map((r) => r.url)).toEqual(['/Userfiles/App/Android/karvelo.apk']);
   expect(lines()).toContain(`Dosya mevcut değil: ${APK_PATH}`);
   expect(snackbar).toHaveBeenCalledWith('indirme_baslat');
   expect(at.fake.files.files.get(APK_PATH)).toEqual(NEW);
   expect(alert.mock.calls).toEqual([['indirme_basarili']]);
+  expect(installedWhenAlerted).toEqual([]);
+  expect(at.fake.files.installed).toEqual([APK_PATH]);
 });
 
-it('deletes the earlier package before it asks for the new one', async () => {
+it('tells the technician when the installer cannot take the package, which stays for another try', async () => {
+  at.fake.files.installFails = true;
+  await downloadAPK(dialogs);
+  expect(alert.mock.calls).toEqual([['indirme_basarili'], ['Islem_Hatali']]);
+  expect(at.fake.files.files.get(APK_PATH)).toEqual(NEW);
+  expect(lines()).toContain(`update install: Error: File not found: ${APK_PATH}`);
+});
+
+it('replaces the earlier package only once the new one has arrived whole', async () => {
   at.fake.files.files.set(APK_PATH, OLD);
-  const deleted = vi.spyOn(at.fake.files, 'delete');
-  let deletedFirst = false;
+  let keptWhileAsking = false;
   at.server.answer = () => {
-    deletedFirst = deleted.mock.calls.length === 1;
+    keptWhileAsking = at.fake.files.files.get(APK_PATH) === OLD;
     return { body: NEW };
   };
   await downloadAPK(dialogs);
-  expect(deletedFirst).toBe(true);
+  expect(keptWhileAsking).toBe(true);
   expect(lines()).toContain(`Dosya silindi: ${APK_PATH}`);
   expect(at.fake.files.files.get(APK_PATH)).toEqual(NEW);
+});
+
+describe('a download that fails keeps the earlier package, so there is still one to install', () => {
+  it.each([
+    ['a 404 page', () => void (at.server.answer = () => ({ status: 404, body: '<html>Not Found</html>' }))],
+    ['a connection cut halfway', () => void (at.server.answer = () => ({ headers: { 'Content-Length': '400' }, body: NEW, drop: true }))],
+    ['a write that fails', () => void (at.fake.files.failing = true)],
+  ])('%s', async (_, breakIt) => {
+    at.fake.files.files.set(APK_PATH, OLD);
+    breakIt();
+    await downloadAPK(dialogs);
+    expect(at.fake.files.files.get(APK_PATH)).toBe(OLD);
+    expect(lines()).not.toContain(`Dosya silindi: ${APK_PATH}`);
+    expect(alert.mock.calls).toEqual([['Islem_Hatali']]);
+  });
 });
 
 it.each([

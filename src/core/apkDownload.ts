@@ -6,26 +6,42 @@ import { Endpoints, endpointUrl } from './serverCall';
 import { FileDownloader } from './fileDownloader';
 
 export const UPDATE_QUESTION = 'Yeni bir güncelleme mevcut şimdi indirmek istermisiniz.';
-/** The public download folder, where the technician installs the package from. */
-export const APK_PATH = 'storage/emulated/0/Download/karvelo.apk';
+/**
+ * The package among the app's own files, where every Android version lets the app write
+ * and the installer can read it; in a browser, the name of the download.
+ */
+export const APK_PATH = 'karvelo.apk';
 
 /**
- * Fetches the newest installation package after the technician agreed. It never
- * fails: the side menu does not wait for it, and the technician learns the outcome
- * from the alert.
+ * Fetches the newest installation package after the technician agreed and hands it to
+ * the system's installer. An earlier package stays until the new one has arrived whole,
+ * so a failed download still leaves one to install. It never fails: the side menu does
+ * not wait for it, and the technician learns the outcome from the alert.
  */
 export async function downloadAPK(dialogs: Pick<Dialogs, 'yesNo' | 'snackbar' | 'alert'>): Promise<void> {
   if ((await dialogs.yesNo(UPDATE_QUESTION)) !== true) return;
   let written = false;
   try {
     const url = await endpointUrl(Endpoints.apk);
-    await deleteFile(APK_PATH);
+    const earlier = await platform.files.exists(APK_PATH);
+    if (!earlier) console.log(`Dosya mevcut değil: ${APK_PATH}`);
     dialogs.snackbar(translate('indirme_baslat'));
     written = await FileDownloader.download2(url, APK_PATH);
+    if (written && earlier) console.log(`Dosya silindi: ${APK_PATH}`);
   } catch (error) {
     logError('update download', error);
   }
-  await dialogs.alert(translate(written ? 'indirme_basarili' : 'Islem_Hatali'));
+  if (!written) {
+    await dialogs.alert(translate('Islem_Hatali'));
+    return;
+  }
+  await dialogs.alert(translate('indirme_basarili'));
+  try {
+    await platform.files.install(APK_PATH);
+  } catch (error) {
+    logError('update install', error);
+    await dialogs.alert(translate('Islem_Hatali'));
+  }
 }
 
 export async function deleteFile(path: string): Promise<void> {

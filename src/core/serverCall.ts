@@ -226,7 +226,7 @@ export interface RequestOptions {
  */
 export async function exchange(url: string, options: RequestOptions): Promise<Response> {
   try {
-    return await fetch(url, {
+    const answer = fetch(url, {
       method: options.method,
       headers: options.headers,
       body: options.body,
@@ -234,14 +234,38 @@ export async function exchange(url: string, options: RequestOptions): Promise<Re
       redirect: 'manual',
       cache: 'no-store',
     });
+    return await (options.signal ? untilAborted(answer, options.signal) : answer);
   } catch (error) {
     throw clientError(error, url, options.signal);
   }
 }
 
+/**
+ * The Android shell's native HTTP bridge sends a POST without looking at the signal, so
+ * the time limit would never end it: the abort itself ends the wait.
+ */
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason as Error);
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason as Error);
+    signal.addEventListener('abort', abort, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
+/**
+ * The native bridge fails a request it could not make with its plugin error (own `code`
+ * and `data` fields) where the browser throws a TypeError; both are a server not reached.
+ */
+function isBridgeFailure(error: unknown): error is Error {
+  return error instanceof Error && Object.hasOwn(error, 'code') && Object.hasOwn(error, 'data');
+}
+
 /** A failure of the HTTP client as the error the caller sees. */
 export function clientError(error: unknown, url: string, signal?: AbortSignal): unknown {
-  if (signal?.aborted || !(error instanceof TypeError)) return error;
+  if (signal?.aborted) return error;
+  if (isBridgeFailure(error)) return new ClientException(error.message, url);
+  if (!(error instanceof TypeError)) return error;
   const cause: unknown = error.cause;
   return new ClientException(cause instanceof Error ? cause.message : error.message, url);
 }

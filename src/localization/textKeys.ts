@@ -39,6 +39,8 @@ export const TEXT_KEYS = [
   'Cihaz_Bilgileri', 'Programlar', 'Yedek_Parcalar', 'Artir', 'Azalt', 'Sil', 'Ekle',
   // The contact tab's way to the customer's site.
   'Yol_Tarifi',
+  // The installable web app's offer of its new version.
+  'Yeni_Surum_Hazir', 'Yeniden_Yukle', 'Kapat',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -5,7 +5,8 @@ import { capacitorLocation } from './web/location';
 import { androidBack, androidExit, browserExit, capacitorLifecycle } from './web/app';
 import { createBrowserBack } from './web/browserBack';
 import { browserDialler, fetchAssets } from './web/misc';
-import { androidFiles, browserFiles } from './web/files';
+import { browserFiles } from './web/files';
+import { androidFiles } from './android/files';
 import { createWebMap } from './map/webMap';
 import { lazyCamera, lazyPictureFolder, lazyPlaces } from './lazyFacilities';
 

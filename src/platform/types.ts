@@ -57,15 +57,17 @@ export interface AssetReader {
 }
 
 /**
- * Files at the phone's storage paths ("storage/emulated/0/Download/..."). A browser
- * cannot look into its download folder: there a written file is handed to the user
- * as a download, and nothing is found to exist.
+ * The app's own files (inside the Android shell, its files directory), by paths relative
+ * to it ("karvelo.apk"). A browser cannot look into its download folder: there a written
+ * file is handed to the user as a download, and nothing is found to exist.
  */
 export interface FileStore {
   exists(path: string): Promise<boolean>;
   delete(path: string): Promise<void>;
-  /** Creates the file or empties it, and writes the bytes; a missing folder fails. */
+  /** Writes the bytes whole or not at all: a file already at the path stays until the new one is complete. */
   write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Hands a written installation package to the system's installer (a browser has offered it as a download already). */
+  install(path: string): Promise<void>;
 }
 
 export interface Platform {

@@ -132,6 +132,13 @@ export class FakeFiles implements FileStore {
     if (this.failing) throw new Error(`Cannot open file, path = '${path}'`);
     this.files.set(path, bytes.slice());
   }
+  /** The packages handed to the installer, in order; `installFails` makes the installer refuse. */
+  readonly installed: string[] = [];
+  installFails = false;
+  async install(path: string) {
+    if (this.installFails || !this.files.has(path)) throw new Error(`File not found: ${path}`);
+    this.installed.push(path);
+  }
 }
 
 export interface FakePlatform extends Platform {
