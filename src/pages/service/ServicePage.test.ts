@@ -9,6 +9,8 @@ import { SupportCenter } from '@/model/SupportCenter';
 import { ServiceFile } from '@/model/ServiceFile';
 import { coordinateText } from '@/core/coordinates';
 import { ServicePage } from './ServicePage';
+import { ServiceTab } from './ServiceTab';
+import { SignatureColumn } from './SignatureColumn';
 
 function job(over: Partial<Service> = {}): Service {
   const customer = new Customer();
@@ -94,16 +96,34 @@ describe('opening the job page', () => {
     expect([service.Customer!.Latitute, service.Customer!.Longitute]).toEqual(['40.98765', '29.0']);
   });
 
-  it('keeps the new coordinates on the phone although the server refuses them, and shows nothing', async () => {
+  it('writes the coordinates into the job only once the server has taken them; a refusal keeps the old ones and says so', async () => {
     const service = job({});
     service.Customer!.Latitute = '';
     const { page, services, updateMaps } = harness(service);
-    updateMaps.mockRejectedValue(new SaveFailedError(500));
+    services.platform.location.position = { latitude: 41.0082, longitude: 28.9784 };
+    const answer = deferred<true>();
+    updateMaps.mockReturnValue(answer.promise);
     services.dialogs.answers = [true];
     page.open();
     await settle();
-    expect(service.Customer!.Latitute).toBe('41.0082');
-    expect(services.dialogs.alerts.concat(services.dialogs.snackbars)).toEqual([]);
+    expect(updateMaps).toHaveBeenCalledTimes(1);
+    expect([service.Customer!.Latitute, service.Customer!.Longitute]).toEqual(['', '29.1']);
+    answer.resolve(true);
+    await settle();
+    expect([service.Customer!.Latitute, service.Customer!.Longitute]).toEqual(['41.0082', '28.9784']);
+    expect(services.dialogs.snackbars).toEqual([]);
+
+    const refused = job({});
+    refused.Customer!.Latitute = '';
+    const second = harness(refused);
+    second.updateMaps.mockRejectedValue(new SaveFailedError(500));
+    second.services.dialogs.answers = [true];
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    second.page.open();
+    await settle();
+    vi.restoreAllMocks();
+    expect([refused.Customer!.Latitute, refused.Customer!.Longitute]).toEqual(['', '29.1']);
+    expect(second.services.dialogs.snackbars).toEqual(['Islem_Hatali']);
   });
 
   it.each([
@@ -324,6 +344,43 @@ describe('edits left unsaved', () => {
     expect(unreadable.job.Center_Note).toBe('Filtre değişti');
     expect(await services.drafts.ids('job')).toEqual([]);
     vi.restoreAllMocks();
+  });
+});
+
+describe('what counts as an edit', () => {
+  it('is written as it is made, from any tab, with no timer to wait for', async () => {
+    const { page, services } = withDrafts(job());
+    page.open();
+    await settle();
+    // The service tab edits the same job object through a state of its own.
+    new ServiceTab(page.job, []).setCenterNote('Koku zayıf, kartuş bitmek üzere');
+    await settle();
+    expect(await services.drafts.load('job', '1001')).toContain('Koku zayıf, kartuş bitmek üzere');
+    page.dispose();
+  });
+
+  it('is not what arrives from the server while the job is viewed: a closed job looked at and left keeps nothing', async () => {
+    const services = createTestServices();
+    const viewed = closedJob({ Signature: null });
+    const { page } = withDrafts(viewed, services);
+    page.open();
+    await settle();
+    const column = new SignatureColumn(
+      { dialogs: services.dialogs, navigator: services.navigator, serviceService: { getServiceSignature: async () => 'iVBORw0KGgo=' }, serviceLog: async () => {} },
+      viewed,
+    );
+    column.open();
+    await settle();
+    expect(viewed.Signature).toBe('iVBORw0KGgo=');
+    column.dispose();
+    page.dispose();
+    await settle();
+    expect(await services.drafts.ids('job')).toEqual([]);
+
+    const again = withDrafts(closedJob({ Signature: null }), services).page;
+    again.open();
+    await settle();
+    expect(services.dialogs.questions).toEqual([]);
   });
 });
 

@@ -62,7 +62,7 @@ export function ServicePageView({ argument }: { argument: Service | undefined })
           <IconButton color="inherit" aria-label="Postpone" onClick={() => void state.postpone()}>
             <UpdateIcon sx={actionIcon} />
           </IconButton>
-          <IconButton color="inherit" aria-label="Save" disabled={state.saving} onClick={() => void state.save()}>
+          <IconButton color="inherit" aria-label="Save" disabled={state.saving || state.offeringKeptEdits} onClick={() => void state.save()}>
             <DoneAllIcon sx={actionIcon} />
           </IconButton>
         </>

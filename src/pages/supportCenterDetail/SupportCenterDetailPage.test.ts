@@ -283,3 +283,58 @@ describe('what was typed and not saved', () => {
   });
 });
 
+describe('whose kept edits a ticket is offered', () => {
+  /** A new ticket as the job page starts it. */
+  const fromJob = (code: string, customer: string) => record(() => new SupportCenter(), { ServiceCode: code, CustomerId: 2, CustomerName: customer, Messages: [] });
+
+  it('offers a new ticket only the edits of a ticket started from the same job', async () => {
+    const first = opened(fromJob('SRV-1001', 'Kızılay Grand Otel'));
+    await settle();
+    first.setSubject('Kartuş siparişi');
+    first.dispose();
+    await settle();
+
+    const other = opened(fromJob('SRV-1002', 'Çankaya Kafe'));
+    await settle();
+    expect(services.dialogs.questions).toEqual([]);
+    expect([other.ticket.ServiceCode, other.ticket.CustomerName, other.subject]).toEqual(['SRV-1002', 'Çankaya Kafe', '']);
+    other.dispose();
+    await settle();
+
+    services.dialogs.answers = [true];
+    const same = opened(fromJob('SRV-1001', 'Kızılay Grand Otel'));
+    await settle();
+    expect(services.dialogs.questions).toEqual(['Kaydedilmemis_Degisiklikler']);
+    expect(same.subject).toBe('Kartuş siparişi');
+  });
+
+  it('takes no input until the question about kept edits is answered, and keeps what the answer restores', async () => {
+    const first = opened(SupportCenter.fromJson(ticketJson()));
+    await settle();
+    first.setMessageText('Yarın 10:00 uygun');
+    first.dispose();
+    await settle();
+
+    const question = deferred<boolean | undefined>();
+    services.dialogs.yesNo = async (text: string) => (services.dialogs.questions.push(text), question.promise);
+    const again = opened(SupportCenter.fromJson(ticketJson()));
+    expect(again.takesInput).toBe(false);
+    await settle();
+    expect(again.takesInput).toBe(false);
+    question.resolve(true);
+    await settle();
+    expect(again.takesInput).toBe(true);
+    expect(again.messageText).toBe('Yarın 10:00 uygun');
+  });
+
+  it('marks the messages added on the phone as not sent until the save, and shows the time of the saved ones', async () => {
+    const page = opened(SupportCenter.fromJson(ticketJson()));
+    await settle();
+    const saved = page.ticket.Messages[0];
+    page.setMessageText('Parça yolda');
+    page._sendMessage();
+    const added = page.ticket.Messages.at(-1)!;
+    expect(page.messageNote(saved)).toBe(messageTime(saved));
+    expect(page.messageNote(added)).toBe('Mesaj_Gonderilmedi');
+  });
+});

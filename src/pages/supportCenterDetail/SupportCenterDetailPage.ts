@@ -1,4 +1,4 @@
-import { DraftKeeper, restoreDraft, type DraftStore } from '../../core/drafts';
+import type { DraftStore } from '../../core/drafts';
 import { restoreInto, snapshotRecord } from '../../model/recordSnapshot';
 import { format } from 'date-fns';
 import { PageState } from '../../core/PageState';
@@ -77,6 +77,7 @@ export class SupportCenterDetailPage extends PageState {
   ) {
     super();
     this.setInitValue(argument);
+    this.offeringKeptEdits = true;
   }
 
   setInitValue(argument: SupportCenter | undefined): void {
@@ -90,36 +91,45 @@ export class SupportCenterDetailPage extends PageState {
     void this.keepDraft();
   }
 
-  protected override stopped(): void {
-    // What was typed and not sent stays on the phone for the next time.
-    void this.keeper?.flush();
-    this.keeper?.stop();
-  }
-
-  private keeper: DraftKeeper | null = null;
-
   /** The ticket, its subject and the message being typed, as one draft. */
   private draftText(): string {
     return JSON.stringify({ ticket: snapshotRecord(this.ticket), subject: this.subject, messageText: this.messageText });
   }
 
+  /**
+   * A saved ticket's draft is the ticket's; a new ticket's is that of the job it was started
+   * from, so that a ticket about one job is never offered another's edits.
+   */
   private get draftId(): string {
-    return this.ticket.ID === null ? 'new' : String(this.ticket.ID);
+    if (this.ticket.ID !== null) return String(this.ticket.ID);
+    return this.ticket.ServiceCode === null ? 'new' : `new.${this.ticket.ServiceCode}`;
   }
 
   /** Offers an earlier draft of this ticket, then keeps the ticket's draft while the page is open. */
   private async keepDraft(): Promise<void> {
-    const keeper = new DraftKeeper(this.deps.drafts, 'ticket', this.draftId, () => this.draftText(), this.draftText());
-    this.keeper = keeper;
-    await restoreDraft(this.deps.drafts, this.deps.dialogs, 'ticket', this.draftId, (text) => {
-      const draft = JSON.parse(text) as { ticket: string; subject: string; messageText: string };
-      this.update(() => {
+    await this.keepEdits({
+      drafts: this.deps.drafts,
+      dialogs: this.deps.dialogs,
+      kind: 'ticket',
+      id: this.draftId,
+      snapshot: () => this.draftText(),
+      apply: (text) => {
+        const draft = JSON.parse(text) as { ticket: string; subject: string; messageText: string };
         restoreInto(this.ticket, draft.ticket);
         this.subject = draft.subject;
         this.messageText = draft.messageText;
-      });
+      },
     });
-    if (this.isOpen && this.keeper === keeper) keeper.start();
+  }
+
+  /** Whether the fields and commands take input: not while the kept edits are offered. */
+  get takesInput(): boolean {
+    return !this.offeringKeptEdits;
+  }
+
+  /** The line under a message: the time of one the office holds, or that it is not sent yet. */
+  messageNote(message: SupportCenterMessage): string {
+    return message.ID === null ? translate('Mesaj_Gonderilmedi') : messageTime(message);
   }
 
   getPersonals(): Promise<void> {
@@ -267,7 +277,7 @@ export class SupportCenterDetailPage extends PageState {
     } finally {
       this.update(() => (this.saving = false));
     }
-    await this.keeper?.discard();
+    await this.dropKeptEdits();
     this.deps.dialogs.snackbar(translate('Kayit_Basarili'));
     // After a back during the save this page is gone; closing would take the page below.
     if (this.isOpen) this.deps.navigator.close();

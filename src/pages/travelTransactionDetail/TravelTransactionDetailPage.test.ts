@@ -231,3 +231,57 @@ describe('a claim left unsaved', () => {
   });
 });
 
+
+describe('a claim kept on the phone and moved on by the office', () => {
+  it('takes only the fields the technician changed; the office\'s changes and state stay', async () => {
+    const first = open(TravelTransaction.fromJson(travelJson()));
+    await settle();
+    first.setNote('Kadıköy kurulumu – otopark ücreti dahil');
+    first.dispose();
+    await settle();
+
+    // Meanwhile the office corrected the day count; the claim still awaits approval.
+    services.dialogs.answers = [true];
+    const again = open(TravelTransaction.fromJson(travelJson({ dayCount: 3, approvelStatusName: 'İncelemede' })));
+    await settle();
+    expect(services.dialogs.questions).toEqual(['Kaydedilmemis_Degisiklikler']);
+    expect([again.note, again.dayCountText, again.claim.dayCount, again.claim.approvelStatusName]).toEqual([
+      'Kadıköy kurulumu – otopark ücreti dahil',
+      '3',
+      3,
+      'İncelemede',
+    ]);
+  });
+
+  it.each([
+    ['approved', 3],
+    ['refused', 1],
+  ])('drops the kept edits of a claim the office has %s, says why, and sends nothing', async (_case, state) => {
+    const first = open(TravelTransaction.fromJson(travelJson()));
+    await settle();
+    first.setDayCount('5');
+    first.dispose();
+    await settle();
+
+    services.dialogs.answers = [true];
+    const again = open(TravelTransaction.fromJson(travelJson({ approvelStatusId: state })));
+    await settle();
+    expect(services.dialogs.questions).toEqual([]);
+    expect(services.dialogs.snackbars).toEqual(['Kayit_Gonderilemez_Degisiklikler_Silindi']);
+    expect([again.dayCountText, again.claim.approvelStatusId]).toEqual(['2', state]);
+    expect(await services.drafts.ids('travel')).toEqual([]);
+    await again.savePressed();
+    expect(calls.sent).toEqual([]);
+  });
+
+  it.each([
+    ['a claim awaiting approval', travelJson(), false],
+    ['an approved claim', travelJson({ approvelStatusId: 3 }), true],
+    ['a new claim', null, false],
+  ])('is read-only with its reason shown for %s only when it can no longer be sent', async (_case, json, readOnly) => {
+    const page = open(json === null ? undefined : TravelTransaction.fromJson(json));
+    await settle();
+    expect(page.readOnly).toBe(readOnly);
+    expect(page.readOnlyReason).toBe(readOnly ? 'Fazla_Mesai_Onay_Beklemede_Mesaj' : null);
+  });
+});
