@@ -186,6 +186,7 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
             fullWidth
             size="small"
             {...getOutlineInputDecoration('Mesaj_Yaz')}
+            disabled={!state.takesInput}
             value={state.messageText}
             onChange={(event) => state.setMessageText(event.target.value)}
             onKeyDown={(event) => {
@@ -193,7 +194,7 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
             }}
             slotProps={{ htmlInput: { enterKeyHint: 'send' } }}
           />
-          <IconButton aria-label="send" onClick={() => state._sendMessage()} sx={{ color: 'primary.main' }}>
+          <IconButton aria-label="send" disabled={!state.takesInput} onClick={() => state._sendMessage()} sx={{ color: 'primary.main' }}>
             <SendIcon />
           </IconButton>
         </Box>
