@@ -114,12 +114,12 @@ export interface LedgerEntryDeps {
  * An entry screen of the ledger: field checks on save, only an entry in the editable
  * approval state is sent, and one save at a time. A failed save leaves the fields as typed.
  */
-export abstract class LedgerEntryPage<F extends string> extends PageState {
+export abstract class LedgerEntryPage<F extends string, D extends LedgerEntryDeps = LedgerEntryDeps> extends PageState {
   saving = false;
   /** The fields whose check failed at the last save, until they are changed. */
   fieldErrors: ReadonlySet<F> = new Set();
 
-  protected constructor(protected readonly deps: LedgerEntryDeps) {
+  protected constructor(protected readonly deps: D) {
     super();
   }
 

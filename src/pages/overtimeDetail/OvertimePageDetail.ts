@@ -20,7 +20,7 @@ export interface OvertimePageDetailDeps extends LedgerEntryDeps {
 const hoursOf = (time: Date) => time.getHours() + time.getMinutes() / 60;
 
 /** The entry form of one overtime entry; the entry handed over is edited in place. */
-export class OvertimePageDetail extends LedgerEntryPage<OvertimeField> {
+export class OvertimePageDetail extends LedgerEntryPage<OvertimeField, OvertimePageDetailDeps> {
   readonly entry: Overtime;
   dateText = '';
   startText = '';
@@ -28,10 +28,10 @@ export class OvertimePageDetail extends LedgerEntryPage<OvertimeField> {
   note = '';
 
   constructor(
-    private readonly services: OvertimePageDetailDeps,
+    deps: OvertimePageDetailDeps,
     entry?: Overtime,
   ) {
-    super(services);
+    super(deps);
     this.entry = entry ?? new Overtime();
   }
 
@@ -60,7 +60,7 @@ export class OvertimePageDetail extends LedgerEntryPage<OvertimeField> {
     if (entry.id !== null) return;
     entry.approvelStatusId = EDITABLE_APPROVAL_STATE;
     try {
-      const position = await determinePosition(this.services.location);
+      const position = await determinePosition(this.deps.location);
       // The shortest text that reads back as the same number.
       entry.latitude = String(position.latitude);
       entry.longitude = String(position.longitude);
@@ -128,6 +128,6 @@ export class OvertimePageDetail extends LedgerEntryPage<OvertimeField> {
   }
 
   protected send(): Promise<boolean> {
-    return this.services.overtimeService.save(this.entry);
+    return this.deps.overtimeService.save(this.entry);
   }
 }

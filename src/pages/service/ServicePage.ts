@@ -10,7 +10,7 @@ import type { PageNavigation } from '../../app/Navigator';
 import { translate } from '../../localization/AppLocalizations';
 import { CustomerMapsUpdate } from '../../model/CustomerMapsUpdate';
 import { MobileServiceLog } from '../../model/MobileServiceLog';
-import type { Service } from '../../model/Service';
+import { Service } from '../../model/Service';
 import type { ServiceFile } from '../../model/ServiceFile';
 import { CLOSED_STATE_ID } from '../../model/ServiceState';
 import { SupportCenter } from '../../model/SupportCenter';
@@ -49,12 +49,12 @@ export class ServicePage extends PageState {
   private readonly deps: ServicePageDeps;
   private readonly indicator: KvLoadIndicator;
 
-  constructor(deps: ServicePageDeps, job: Service) {
+  constructor(deps: ServicePageDeps, job?: Service) {
     super();
     this.deps = deps;
-    this.job = job;
+    this.job = job ?? new Service();
     this.indicator = new KvLoadIndicator(deps.dialogs);
-    this.offeringKeptEdits = deps.drafts !== undefined && job.Id !== null;
+    this.offeringKeptEdits = deps.drafts !== undefined && this.job.Id !== null;
   }
 
   /** The view opens the page after its first frame is on screen. */
