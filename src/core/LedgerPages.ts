@@ -1,4 +1,5 @@
 import type { DraftKind, DraftStore } from './drafts';
+import { mayHaveArrived, resendNewRecord, type Resend } from './lostAnswer';
 import { restoreRecord, snapshotRecord } from '../model/recordSnapshot';
 import { PageState } from './PageState';
 import { ListLoad } from './ListLoad';
@@ -129,6 +130,10 @@ export abstract class LedgerEntryPage<F extends string, D extends LedgerEntryDep
   /** Copies the fields into the entry; false when the entry must not go (the reason is shown). */
   protected abstract copyFields(): boolean;
   protected abstract send(): Promise<boolean>;
+  /** Whether the server's list holds an entry like this new one, as a save that got no answer would have left it. */
+  protected abstract heldLikeThis(): Promise<boolean>;
+  /** True after a save that got no answer: the server may hold the entry already. */
+  private answerLost = false;
 
   /** The entry edited, and the form's own fields, which together make its draft. */
   protected abstract get record(): { id: number | null };
@@ -218,7 +223,20 @@ export abstract class LedgerEntryPage<F extends string, D extends LedgerEntryDep
     if (!this.copyFields()) return;
     this.update(() => (this.saving = true));
     try {
-      if (await this.send()) {
+      // A new entry whose earlier save got no answer may be on the server already.
+      const next: Resend = this.answerLost && this.record.id === null ? await resendNewRecord(this.deps.dialogs, () => this.heldLikeThis()) : 'send';
+      if (next === 'cancel') return;
+      let stored = next === 'stored';
+      if (!stored) {
+        try {
+          stored = await this.send();
+          this.answerLost = false;
+        } catch (error) {
+          this.answerLost = mayHaveArrived(error);
+          throw error;
+        }
+      }
+      if (stored) {
         await this.dropKeptEdits();
         this.deps.dialogs.snackbar(translate('Kayit_Basarili'));
         this.deps.navigator.close();

@@ -12,7 +12,7 @@ export type OvertimeField = 'date' | 'start' | 'end';
 export const TIME_RANGE_MESSAGE = 'Başlangıç zaman ve Bitiş zamanı kontrol edin';
 
 export interface OvertimePageDetailDeps extends LedgerEntryDeps {
-  overtimeService: Pick<OvertimeService, 'save'>;
+  overtimeService: Pick<OvertimeService, 'save' | 'getAllOvertimes'>;
   location: LocationService;
 }
 
@@ -129,5 +129,17 @@ export class OvertimePageDetail extends LedgerEntryPage<OvertimeField, OvertimeP
 
   protected send(): Promise<boolean> {
     return this.deps.overtimeService.save(this.entry);
+  }
+
+  protected async heldLikeThis(): Promise<boolean> {
+    const entry = this.entry;
+    const same = (a: Date | null, b: Date | null, text: (date: Date | null) => string) => text(a) === text(b);
+    return (await this.deps.overtimeService.getAllOvertimes()).some(
+      (other) =>
+        same(other.date, entry.date, dateFormatNull) &&
+        same(other.startTime, entry.startTime, timeFormatNull) &&
+        same(other.endTime, entry.endTime, timeFormatNull) &&
+        (other.description ?? '') === (entry.description ?? ''),
+    );
   }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { SaveFailedError } from '@/core/serverCall';
+import { ClientException, RequestTimeoutError, SaveFailedError } from '@/core/serverCall';
 import { Customer } from '@/model/Customer';
 import { Department } from '@/model/Department';
 import type { GenericFilterModel } from '@/model/GenericFilterModel';
@@ -22,8 +22,12 @@ class FakeCalls {
     record(() => new Customer(), { Id: 2, CustomerName: 'Kızılay Grand Otel', Other_Title: 'Kızılay Turizm' }),
   ]);
   readonly saves: { sent: string; answer: Deferred<true> }[] = [];
+  /** The tickets the server holds now, as its list sends them. */
+  held: SupportCenter[] = [];
+  listReads = 0;
 
   getPersonals = () => this.people;
+  getAllSupportCenter = async () => (this.listReads++, this.held);
   getAll = () => this.departments;
   getServiceCustomer = () => this.customers;
   save = (ticket: SupportCenter) => {
@@ -336,5 +340,79 @@ describe('whose kept edits a ticket is offered', () => {
     const added = page.ticket.Messages.at(-1)!;
     expect(page.messageNote(saved)).toBe(messageTime(saved));
     expect(page.messageNote(added)).toBe('Mesaj_Gonderilmedi');
+  });
+});
+
+describe('a save whose answer was lost', () => {
+  const lost = () => new RequestTimeoutError('http://server/api/SupportCenter/Save', 30_000);
+  const sentMessages = (index: number) => (JSON.parse(calls.saves[index].sent) as { Messages: { ID: string; Message: string }[] }).Messages;
+
+  /** Saves once and lets the answer fail with the error given. */
+  async function firstSaveFails(page: SupportCenterDetailPage, error: unknown): Promise<void> {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const saving = page.saveSupportCenter();
+    await settle();
+    calls.saves[0].answer.reject(error);
+    await saving;
+    vi.restoreAllMocks();
+  }
+
+  it('sends again only the messages the server does not hold yet', async () => {
+    const page = opened(SupportCenter.fromJson(ticketJson()));
+    await settle();
+    page.setMessageText('Parça geldi mi?');
+    page._sendMessage();
+    await firstSaveFails(page, lost());
+    // The server did store the message before the answer was lost.
+    const stored = SupportCenter.fromJson(ticketJson());
+    stored.Messages.push(record(() => new SupportCenterMessage(), { ID: 950, Message: 'Parça geldi mi?', RecordDate: new Date() }));
+    calls.held = [stored];
+    page.setMessageText('Yarın gelirim');
+    page._sendMessage();
+    const saving = page.saveSupportCenter();
+    await settle();
+    calls.saves[1].answer.resolve(true);
+    await saving;
+    expect(calls.listReads).toBe(1);
+    expect(sentMessages(1).map((message) => [message.ID, message.Message])).toEqual([
+      ['901', 'Cihaz çalışmıyor'],
+      ['902', 'Yarın bakılacak'],
+      ['950', 'Parça geldi mi?'],
+      ['null', 'Yarın gelirim'],
+    ]);
+  });
+
+  it.each([
+    ['a ticket like it is in the list and the technician takes it as saved', true, false, 0],
+    ['a ticket like it is in the list and the technician sends it again', true, true, 1],
+    ['no ticket like it is in the list', false, undefined, 1],
+  ])('of a new ticket, when %s, is sent again only if not taken as saved', async (_case, arrived, answer, sentAgain) => {
+    const page = opened();
+    await settle();
+    filledIn(page);
+    await firstSaveFails(page, new ClientException('Connection reset', 'http://server/api/SupportCenter/Save'));
+    if (arrived) calls.held = [record(() => new SupportCenter(), { ID: 31, Subject: 'Yedek anakart', State: 1, Priority: 2, DepartmentId: 3, Messages: [] })];
+    services.dialogs.answers = [answer];
+    const saving = page.saveSupportCenter();
+    await settle();
+    calls.saves[1]?.answer.resolve(true);
+    await saving;
+    expect(services.dialogs.questions).toEqual(arrived ? ['Ilk_Kayit_Ulasmis_Olabilir'] : []);
+    expect(calls.saves).toHaveLength(1 + sentAgain);
+    expect(services.navigator.closed).toHaveLength(1);
+    expect(await services.drafts.ids('ticket')).toEqual([]);
+  });
+
+  it('reads nothing before sending again after a save the server refused', async () => {
+    const page = opened();
+    await settle();
+    filledIn(page);
+    await firstSaveFails(page, new SaveFailedError(500));
+    const saving = page.saveSupportCenter();
+    await settle();
+    calls.saves[1].answer.resolve(true);
+    await saving;
+    expect(calls.listReads).toBe(0);
+    expect(calls.saves).toHaveLength(2);
   });
 });

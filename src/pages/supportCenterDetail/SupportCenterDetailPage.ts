@@ -1,4 +1,5 @@
 import type { DraftStore } from '../../core/drafts';
+import { mayHaveArrived, resendNewRecord, type Resend } from '../../core/lostAnswer';
 import { restoreInto, snapshotRecord } from '../../model/recordSnapshot';
 import { format } from 'date-fns';
 import { PageState } from '../../core/PageState';
@@ -35,7 +36,7 @@ export interface SupportCenterDetailPageDeps {
   personalService: Pick<PersonalService, 'getPersonals'>;
   departmentService: Pick<DepartmentService, 'getAll'>;
   customerService: Pick<CustomerService, 'getServiceCustomer'>;
-  supportCenterService: Pick<SupportCenterService, 'save'>;
+  supportCenterService: Pick<SupportCenterService, 'save' | 'getAllSupportCenter'>;
   drafts: DraftStore;
 }
 
@@ -70,6 +71,8 @@ export class SupportCenterDetailPage extends PageState {
   /** Whether a save has checked the fields; their texts show from then on. */
   checked = false;
   saving = false;
+  /** True after a save that got no answer: the server may hold it already. */
+  private answerLost = false;
 
   constructor(
     private readonly deps: SupportCenterDetailPageDeps,
@@ -248,6 +251,35 @@ export class SupportCenterDetailPage extends PageState {
     this._scrollToBottom();
   }
 
+  /**
+   * Looks at what the server holds after a save whose answer was lost. The ticket's
+   * messages that arrived take their ids, so that only the others go again; a new ticket
+   * that may have arrived is the technician's to judge.
+   */
+  private async afterLostAnswer(): Promise<Resend> {
+    const held = await withLoading(this.deps.dialogs, () => this.deps.supportCenterService.getAllSupportCenter());
+    const ticket = this.ticket;
+    if (ticket.ID === null) {
+      return resendNewRecord(this.deps.dialogs, async () =>
+        held.some((other) => other.Subject === ticket.Subject && other.CustomerId === ticket.CustomerId && other.ServiceCode === ticket.ServiceCode),
+      );
+    }
+    const stored = held.find((other) => other.ID === ticket.ID);
+    if (!stored) return resendNewRecord(this.deps.dialogs, async () => ticket.Messages.some((message) => message.ID === null));
+    const known = new Set(ticket.Messages.map((message) => message.ID));
+    const arrived = stored.Messages.filter((message) => message.ID !== null && !known.has(message.ID));
+    this.update(() => {
+      for (const message of ticket.Messages) {
+        if (message.ID !== null) continue;
+        const index = arrived.findIndex((other) => other.Message === message.Message);
+        if (index < 0) continue;
+        [message.ID, message.RecordDate] = [arrived[index].ID, arrived[index].RecordDate];
+        arrived.splice(index, 1);
+      }
+    });
+    return 'send';
+  }
+
   /** Asks the view to bring the last message into view. */
   _scrollToBottom(): void {
     this.update(() => this.scrollRequests++);
@@ -269,11 +301,26 @@ export class SupportCenterDetailPage extends PageState {
     this.ticket.Subject = this.subject;
     this.update(() => (this.saving = true));
     try {
-      await withLoading(this.deps.dialogs, () => this.deps.supportCenterService.save(this.ticket));
-    } catch (error) {
-      logError('support ticket save', error);
-      this.deps.dialogs.snackbar(`Hata: ${errorText(error)}`);
-      return;
+      let next: Resend = 'send';
+      try {
+        if (this.answerLost) next = await this.afterLostAnswer();
+      } catch (error) {
+        logError('support ticket check', error);
+        this.deps.dialogs.snackbar(`Hata: ${errorText(error)}`);
+        return;
+      }
+      if (next === 'cancel') return;
+      if (next === 'send') {
+        try {
+          await withLoading(this.deps.dialogs, () => this.deps.supportCenterService.save(this.ticket));
+        } catch (error) {
+          this.answerLost = mayHaveArrived(error);
+          logError('support ticket save', error);
+          this.deps.dialogs.snackbar(`Hata: ${errorText(error)}`);
+          return;
+        }
+      }
+      this.answerLost = false;
     } finally {
       this.update(() => (this.saving = false));
     }

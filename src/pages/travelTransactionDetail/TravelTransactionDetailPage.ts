@@ -13,7 +13,7 @@ export interface CityChoice {
 }
 
 export interface TravelTransactionDetailPageDeps extends LedgerEntryDeps {
-  travelTransactionService: Pick<TravelTransactionService, 'save'>;
+  travelTransactionService: Pick<TravelTransactionService, 'save' | 'getAll'>;
   cityService: Pick<CityService, 'getAll'>;
 }
 
@@ -123,5 +123,13 @@ export class TravelTransactionDetailPage extends LedgerEntryPage<TravelField, Tr
 
   protected send(): Promise<boolean> {
     return this.deps.travelTransactionService.save(this.claim);
+  }
+
+  protected async heldLikeThis(): Promise<boolean> {
+    const claim = this.claim;
+    const day = dateFormatNull(claim.date);
+    return (await this.deps.travelTransactionService.getAll()).some(
+      (other) => dateFormatNull(other.date) === day && other.dayCount === claim.dayCount && other.cityId === claim.cityId && (other.description ?? '') === (claim.description ?? ''),
+    );
   }
 }
