@@ -306,3 +306,20 @@ test('a closed job only looked at keeps nothing, and typing waits on the phone e
   await declineLocation(page, t);
   await expect(servicePanel(page).getByLabel(t['Merkeze_Not'])).toHaveValue('Hemen yenilendi');
 });
+
+test('a customer location the server refuses is not taken into the job, and the technician is told', async ({ page, context }) => {
+  const t = technicians[0].texts;
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 39.9179, longitude: 32.8627 });
+  await page.route('**/PostCustomerMapsUpdate', (route) => route.fulfill({ status: 500, body: '' }));
+  await openSignedIn(page, server);
+  const question = page.getByRole('dialog').filter({ hasText: t['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'] });
+  await page.locator('#home-tabpanel-0 [data-service-id="1002"]').tap();
+  await question.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText(t['Islem_Hatali'], { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'back' }).click();
+  // Opened again, the customer still has no location, so the question comes again.
+  await page.waitForTimeout(1200);
+  await page.locator('#home-tabpanel-0 [data-service-id="1002"]').tap();
+  await expect(question).toBeVisible();
+});

@@ -230,3 +230,29 @@ test('a second technician on the same phone is offered none of the first one\'s 
   await restoreOffer(page, en).getByRole('button', { name: 'Yes' }).click();
   await expect(topPage(page).getByLabel(en.Konu)).toHaveValue('Demo’nun yarım kalan talebi');
 });
+
+test('a save whose answer is lost is saved again without storing its messages twice', async ({ page }) => {
+  await openSignedIn(page, server);
+  await openFromDrawer(page, en);
+  await rows(page).filter({ hasText: 'Şubat harcırah ödemesi hakkında' }).click();
+  await expect(messages(page)).toHaveCount(3);
+  await send(page, en, 'Ödeme bu hafta yapılabilir mi?');
+  // The server stores the save, and the connection breaks before its answer reaches the phone.
+  let lost = true;
+  await page.route('**/SaveSupportCenter', async (route) => {
+    if (!lost) return route.continue();
+    lost = false;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await topPage(page).getByRole('button', { name: 'save' }).click();
+  await expect(page.getByText(/^Hata: /)).toBeVisible();
+  await expect(messages(page)).toHaveCount(4);
+
+  await send(page, en, 'Teşekkürler');
+  await topPage(page).getByRole('button', { name: 'save' }).click();
+  await expect(page.getByText(en.Kayit_Basarili)).toBeVisible();
+  await rows(page).filter({ hasText: 'Şubat harcırah ödemesi hakkında' }).click();
+  await expect(messages(page)).toHaveCount(5);
+  await expect(messages(page)).toHaveText([/./, /./, /./, /^Ödeme bu hafta yapılabilir mi\?/, /^Teşekkürler\d/]);
+});
