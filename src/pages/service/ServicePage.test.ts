@@ -1,6 +1,6 @@
 import { createTestServices, type TestServices } from '@/test/services';
 import { deferred, settle } from '@/test/async';
-import { SaveFailedError } from '@/core/serverCall';
+import { RequestTimeoutError, SaveFailedError } from '@/core/serverCall';
 import { Customer } from '@/model/Customer';
 import type { CustomerMapsUpdate } from '@/model/CustomerMapsUpdate';
 import type { MobileServiceLog } from '@/model/MobileServiceLog';
@@ -245,6 +245,51 @@ describe('saving the job', () => {
     expect(update).toHaveBeenCalledTimes(1);
     expect(services.dialogs.questions).toHaveLength(1);
     expect(services.navigator.closed).toEqual([true]);
+  });
+});
+
+describe('saving again after a save that got no answer', () => {
+  it.each([
+    ['sends the photos again when the technician says so', true, 1],
+    ['sends the job without its photos when the technician says no', false, 0],
+  ])('asks whether the photos went with the first save, and %s', async (_case, again, files) => {
+    const service = job({ Files: [new ServiceFile({ Data: '/9j/4AECAw==', FileName: '20261220101500123.jpg' })] });
+    let lose = true;
+    const { page, services, sent } = harness(service, async () => {
+      if (lose) throw new RequestTimeoutError('http://server/api/MobileApiService/ServiceUpdateMobil', 30_000);
+      return true;
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    page.open();
+    services.dialogs.answers = [true];
+    await page.save();
+    lose = false;
+    services.dialogs.answers = [true, again];
+    await page.save();
+    vi.restoreAllMocks();
+    expect(services.dialogs.questions).toEqual(['Servis_Guncellenecek_Onayliyormusun', 'Servis_Guncellenecek_Onayliyormusun', 'Fotograflar_Ulasmis_Olabilir']);
+    expect(sent.map((each) => each.toJson().Files.length)).toEqual([1, files]);
+    expect(services.navigator.closed).toEqual([true]);
+    expect(service.Files).toHaveLength(1);
+  });
+
+  it('asks nothing after a save the server refused', async () => {
+    const service = job({ Files: [new ServiceFile({ Data: '/9j/4AECAw==', FileName: '20261220101500123.jpg' })] });
+    let refuse = true;
+    const { page, services, sent } = harness(service, async () => {
+      if (refuse) throw new SaveFailedError(500);
+      return true;
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    page.open();
+    services.dialogs.answers = [true];
+    await page.save();
+    refuse = false;
+    services.dialogs.answers = [true];
+    await page.save();
+    vi.restoreAllMocks();
+    expect(services.dialogs.questions).toEqual(['Servis_Guncellenecek_Onayliyormusun', 'Servis_Guncellenecek_Onayliyormusun']);
+    expect(sent.map((each) => each.toJson().Files.length)).toEqual([1, 1]);
   });
 });
 

@@ -19,6 +19,7 @@ import type { CustomerService } from '../../service/CustomerService';
 import type { ServiceService } from '../../service/ServiceService';
 import { LogType, type ServiceLogger } from './serviceLog';
 import type { DraftStore } from '../../core/drafts';
+import { mayHaveArrived } from '../../core/lostAnswer';
 import { encodeBase64 } from '../../core/base64';
 import { restoreInto, snapshotRecord } from '../../model/recordSnapshot';
 import type { PictureFolder } from '../../platform/pictures/types';
@@ -46,6 +47,8 @@ export class ServicePage extends PageState {
   readonly job: Service;
   /** True from the save tap until the flow has ended, so a second tap sends nothing. */
   saving = false;
+  /** True after a save that got no answer: the server may hold it already. */
+  private answerLost = false;
   private readonly deps: ServicePageDeps;
   private readonly indicator: KvLoadIndicator;
 
@@ -193,10 +196,21 @@ export class ServicePage extends PageState {
     try {
       if (this.job.Service_State_Id === CLOSED_STATE_ID && !(await this.validateServiceForm())) return;
       if ((await this.deps.dialogs.yesNo(translate('Servis_Guncellenecek_Onayliyormusun'))) !== true) return;
+      // The server replaces a job's fields on every save but adds the photos sent with it:
+      // after a save that got no answer, the photos may be stored already, which only the
+      // technician can tell from here.
+      let sent = this.job;
+      if (this.answerLost && (this.job.Files ?? []).length > 0) {
+        const again = await this.deps.dialogs.yesNo(translate('Fotograflar_Ulasmis_Olabilir'));
+        if (again === undefined) return;
+        if (!again) sent = Object.assign(Object.create(Service.prototype) as Service, this.job, { Files: [] });
+      }
       await this.indicator.show();
       try {
-        await this.deps.serviceService.update(this.job);
+        await this.deps.serviceService.update(sent);
+        this.answerLost = false;
       } catch (error) {
+        this.answerLost = mayHaveArrived(error);
         logError('service update', error);
         this.deps.dialogs.snackbar(`${translate('Guncelleme_Sirasinda_Hata_Yeniden_Dene')} Hata: ${errorText(error)}`);
         return;
