@@ -248,48 +248,32 @@ describe('saving the job', () => {
   });
 });
 
-describe('saving again after a save that got no answer', () => {
+describe('saving again after a failed save', () => {
+  const lost = () => new RequestTimeoutError('http://server/api/MobileApiService/ServiceUpdateMobil', 30_000);
+  const confirm = 'Servis_Guncellenecek_Onayliyormusun';
   it.each([
-    ['sends the photos again when the technician says so', true, 1],
-    ['sends the job without its photos when the technician says no', false, 0],
-  ])('asks whether the photos went with the first save, and %s', async (_case, again, files) => {
+    ['got no answer, sends the photos again when the technician says so', lost, [true], [confirm, confirm, 'Fotograflar_Ulasmis_Olabilir'], 1],
+    ['got no answer, sends the job without its photos when the technician says no', lost, [false], [confirm, confirm, 'Fotograflar_Ulasmis_Olabilir'], 0],
+    ['was refused, sends the photos again without asking', () => new SaveFailedError(500), [], [confirm, confirm], 1],
+  ])('that %s', async (_case, failure, answers, questions, files) => {
     const service = job({ Files: [new ServiceFile({ Data: '/9j/4AECAw==', FileName: '20261220101500123.jpg' })] });
-    let lose = true;
+    let fail = true;
     const { page, services, sent } = harness(service, async () => {
-      if (lose) throw new RequestTimeoutError('http://server/api/MobileApiService/ServiceUpdateMobil', 30_000);
+      if (fail) throw failure();
       return true;
     });
     vi.spyOn(console, 'log').mockImplementation(() => {});
     page.open();
     services.dialogs.answers = [true];
     await page.save();
-    lose = false;
-    services.dialogs.answers = [true, again];
+    fail = false;
+    services.dialogs.answers = [true, ...answers];
     await page.save();
     vi.restoreAllMocks();
-    expect(services.dialogs.questions).toEqual(['Servis_Guncellenecek_Onayliyormusun', 'Servis_Guncellenecek_Onayliyormusun', 'Fotograflar_Ulasmis_Olabilir']);
+    expect(services.dialogs.questions).toEqual(questions);
     expect(sent.map((each) => each.toJson().Files.length)).toEqual([1, files]);
     expect(services.navigator.closed).toEqual([true]);
     expect(service.Files).toHaveLength(1);
-  });
-
-  it('asks nothing after a save the server refused', async () => {
-    const service = job({ Files: [new ServiceFile({ Data: '/9j/4AECAw==', FileName: '20261220101500123.jpg' })] });
-    let refuse = true;
-    const { page, services, sent } = harness(service, async () => {
-      if (refuse) throw new SaveFailedError(500);
-      return true;
-    });
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    page.open();
-    services.dialogs.answers = [true];
-    await page.save();
-    refuse = false;
-    services.dialogs.answers = [true];
-    await page.save();
-    vi.restoreAllMocks();
-    expect(services.dialogs.questions).toEqual(['Servis_Guncellenecek_Onayliyormusun', 'Servis_Guncellenecek_Onayliyormusun']);
-    expect(sent.map((each) => each.toJson().Files.length)).toEqual([1, 1]);
   });
 });
 
