@@ -108,17 +108,24 @@ for (const language of LANGUAGES) {
       await expect(snackbar(page, 'Hata: Exception: işlem sırasında hata meydana geldi')).toBeVisible();
       await expect(topPage(page).getByRole('textbox', { name: t.Gun_Sayisi })).toHaveValue('3');
 
-      // Back on the list the claim shows as approved, and the phone no longer sends it.
+      // Back on the list the claim shows as approved, and the phone no longer sends it: the day
+      // count typed before the refused save waited on the phone, and is dropped with the reason,
+      // not offered; the form shows the office's claim, read-only, and says why.
       await topPage(page).getByRole('button', { name: 'back' }).click();
       await expect(rows(page).first()).toContainText('Onaylandı');
       await rows(page).first().getByRole('button').click();
-      // The day count typed before the refused save waited on the phone; it is offered, and declined.
-      const offer = page.getByRole('dialog').filter({ hasText: t.Kaydedilmemis_Degisiklikler });
-      await expect(offer).toBeVisible();
-      await offer.getByRole('button', { name: 'No' }).click();
-      await expect(topPage(page).getByRole('textbox', { name: t.Gun_Sayisi })).toHaveValue('2');
-      await save(page).click();
-      await expect(snackbar(page, t.Fazla_Mesai_Onay_Beklemede_Mesaj)).toBeVisible();
+      await expect(snackbar(page, t.Kayit_Gonderilemez_Degisiklikler_Silindi)).toBeVisible();
+      await expect(page.getByRole('dialog').filter({ hasText: t.Kaydedilmemis_Degisiklikler })).toHaveCount(0);
+      const dayCount = topPage(page).getByRole('textbox', { name: t.Gun_Sayisi });
+      await expect(dayCount).toHaveValue('2');
+      await expect(dayCount).toBeDisabled();
+      await expect(topPage(page).getByRole('combobox', { name: t.Sehir })).toHaveAttribute('aria-disabled', 'true');
+      await expect(topPage(page).getByRole('status').filter({ hasText: t.Fazla_Mesai_Onay_Beklemede_Mesaj })).toBeVisible();
+      await expect(save(page)).toBeDisabled();
+      await expectAccessible(page, 'approved travel claim');
+      await topPage(page).getByRole('button', { name: 'back' }).click();
+      await rows(page).first().getByRole('button').click();
+      await expect(dayCount).toBeDisabled();
     });
 
     test('an overtime entry entered from the drawer appears with the server hours and pay; a wrong range is refused', async ({ page, context }) => {

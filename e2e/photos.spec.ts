@@ -156,3 +156,51 @@ test('Turkish: the system back closes the camera with nothing attached, and a ba
   await expect(page.getByText('Invalid base64 data')).toBeVisible();
   await expectAccessible(page, 'preview of bad data');
 });
+
+test('a second technician on the same phone sees none of the first one\'s stored pictures, which the first one finds again', async ({ page }) => {
+  /** Signs another technician in on the same browser, as after a sign-out and a sign-in. */
+  const switchTo = async (user: string, password: string) => {
+    const answer = await fetch(`${server.url}/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ grant_type: 'password', username: user, password }).toString(),
+    });
+    const stored = JSON.stringify(await answer.json());
+    await page.evaluate((text) => localStorage.setItem('CapacitorStorage.user', text), stored);
+    await page.reload();
+  };
+  const storedPictures = async (texts: Record<string, string>) => {
+    await photosTab(page).getByRole('button', { name: 'stored pictures' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: texts['Resim_Sec'] })).toBeVisible();
+    await page.waitForTimeout(300);
+    return page.getByRole('list', { name: 'pictures' }).getByRole('listitem');
+  };
+
+  await openSignedIn(page, server);
+  const [demoJob] = await openIds(page);
+  await openPhotosOf(page, demoJob, en);
+  await photosTab(page).getByRole('button', { name: 'camera' }).click();
+  const take = cameraScreen(page).getByRole('button', { name: 'take picture' });
+  await expect(take).toBeEnabled({ timeout: 15_000 });
+  await take.click();
+  const fileName = (await photosTab(page).getByText(PICTURE_NAME).textContent())!;
+  await expect(await storedPictures(en)).toHaveCount(1);
+
+  await switchTo('ayse@karvelo.test', 'ayse');
+  const [ayseJob] = await openIds(page);
+  await openPhotosOf(page, ayseJob, tr);
+  await expect(await storedPictures(tr)).toHaveCount(0);
+
+  // Back to the first technician: the job's kept edits bring the photo back from the folder.
+  await switchTo('demo@karvelo.test', 'demo');
+  await openRow(page, demoJob).dispatchEvent('click');
+  const offer = page.getByRole('dialog').filter({ hasText: en['Kaydedilmemis_Degisiklikler'] });
+  await offer.getByRole('button', { name: 'Yes' }).click();
+  const question = page.getByRole('dialog').filter({ hasText: en['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'] });
+  if (await question.isVisible({ timeout: 1500 }).catch(() => false)) await question.getByRole('button', { name: 'No' }).click();
+  await page.getByRole('tab', { name: 'Photos' }).click();
+  await expect(photosTab(page).getByText(fileName)).toBeVisible();
+  await expect(photosTab(page).getByRole('listitem').locator('img')).toHaveCount(1);
+  await expect(await storedPictures(en)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: fileName })).toBeVisible();
+});

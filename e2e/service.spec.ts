@@ -262,3 +262,58 @@ test('edits left unsaved survive a reload of the app, are offered again, and rea
   await expect(row(page, who.jobId)).toBeVisible();
   await expect(row(page, who.jobId).locator('[data-draft]')).toHaveCount(0);
 });
+
+test('a closed job only looked at keeps nothing, and typing waits on the phone even through an at once reload', async ({ page }) => {
+  const who = technicians[0];
+  const t = who.texts;
+  await openSignedIn(page, server, who.user, who.password);
+  const closed = page.locator('#home-tabpanel-1 [data-service-id="1008"]');
+  await page.getByRole('tab').nth(1).click();
+  await closed.tap();
+  await expect(page.getByRole('heading', { level: 1, name: t['Servis_Detay'] })).toBeVisible();
+  // Its signature arrives from the server while it is on screen, and every tab is looked at.
+  await expect(servicePanel(page).locator('img[src^="data:image/png;base64,"]')).toBeVisible();
+  for (const name of ['Devices', 'Orders', 'Photos', 'Contact', 'Service']) await page.getByRole('tab', { name }).click();
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(closed).toBeVisible();
+  // A fresh start of the app: the list comes anew and shows which jobs have kept edits.
+  await page.waitForTimeout(1600);
+  await page.reload();
+  await page.getByRole('tab').nth(1).click();
+  await expect(closed).toBeVisible();
+  await expect(closed.locator('[data-draft]')).toHaveCount(0);
+  await closed.tap();
+  await expect(page.getByRole('heading', { level: 1, name: t['Servis_Detay'] })).toBeVisible();
+  await expect(servicePanel(page).getByLabel(t['Merkeze_Not'])).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog').filter({ hasText: t['Kaydedilmemis_Degisiklikler'] })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('tab').nth(0).click();
+  await openJob(page, who);
+  await servicePanel(page).getByLabel(t['Merkeze_Not']).fill('Hemen yenilendi');
+  await expect(servicePanel(page).getByLabel(t['Merkeze_Not'])).toHaveValue('Hemen yenilendi');
+  await page.reload();
+  await expect(row(page, who.jobId).locator('[data-draft]')).toBeVisible();
+  await row(page, who.jobId).tap();
+  await page.getByRole('dialog').filter({ hasText: t['Kaydedilmemis_Degisiklikler'] }).getByRole('button', { name: 'Yes' }).click();
+  await declineLocation(page, t);
+  await expect(servicePanel(page).getByLabel(t['Merkeze_Not'])).toHaveValue('Hemen yenilendi');
+});
+
+test('a customer location the server refuses is not taken into the job, and the technician is told', async ({ page, context }) => {
+  const t = technicians[0].texts;
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 39.9179, longitude: 32.8627 });
+  await page.route('**/PostCustomerMapsUpdate', (route) => route.fulfill({ status: 500, body: '' }));
+  await openSignedIn(page, server);
+  const question = page.getByRole('dialog').filter({ hasText: t['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'] });
+  await page.locator('#home-tabpanel-0 [data-service-id="1002"]').tap();
+  await question.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText(t['Islem_Hatali'], { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'back' }).click();
+  // Opened again, the customer still has no location, so the question comes again.
+  await page.waitForTimeout(1200);
+  await page.locator('#home-tabpanel-0 [data-service-id="1002"]').tap();
+  await expect(question).toBeVisible();
+});

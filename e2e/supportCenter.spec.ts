@@ -136,3 +136,122 @@ test('a ticket started from a job carries its service number and customer, and i
   await expect(topPage(page).getByLabel(en.Servis_No)).toHaveValue('SRV-1001');
   await expect(topPage(page).getByRole('combobox', { name: en.Talebi_Karsilayan })).toHaveText('Fatma Aydın');
 });
+
+const jobRow = (page: Page, id: number) => page.locator(`#home-tabpanel-0 [data-service-id="${id}"]`);
+const restoreOffer = (page: Page, texts: Record<string, string>) => page.getByRole('dialog').filter({ hasText: texts.Kaydedilmemis_Degisiklikler });
+
+/** Opens a job from the home list and starts a ticket from it; a question about the customer's location is declined. */
+async function ticketFromJob(page: Page, id: number) {
+  await jobRow(page, id).press('Enter');
+  const location = page.getByRole('dialog').filter({ hasText: en.Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle });
+  const ticketButton = topPage(page).getByRole('button', { name: 'Support ticket' });
+  await expect(ticketButton.or(location).first()).toBeVisible();
+  if (await location.isVisible()) await location.getByRole('button', { name: 'No' }).click();
+  await ticketButton.click();
+  await expect(topPage(page).getByLabel(en.Servis_No)).toHaveValue(`SRV-${id}`);
+}
+
+async function backTwice(page: Page) {
+  await topPage(page).getByRole('button', { name: 'back' }).click();
+  await expect(topPage(page).getByRole('button', { name: 'Support ticket' })).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'back' }).click();
+  await expect(jobRow(page, 1001)).toBeVisible();
+}
+
+test('a new ticket keeps what was typed for the job it was started from only, and shows its messages as not sent', async ({ page }) => {
+  await openSignedIn(page, server);
+  await ticketFromJob(page, 1001);
+  await topPage(page).getByLabel(en.Konu).fill('Yedek pil – Bankacılar Derneği');
+  await send(page, en, 'Pil bitti, yenisi lazım');
+  await expect(messages(page).last()).toContainText(en.Mesaj_Gonderilmedi);
+  await expect(messages(page).last()).not.toContainText(/\d\d:\d\d:\d\d/);
+  await expectAccessible(page, 'ticket with a message not sent');
+  await backTwice(page);
+
+  // A ticket about another job is offered nothing and carries nothing of the first.
+  await ticketFromJob(page, 1002);
+  await expect(topPage(page).getByRole('textbox', { name: en.Musteri })).toHaveValue('Kızılay Grand Otel');
+  await expect(topPage(page).getByLabel(en.Konu)).toHaveValue('');
+  await expect(messages(page)).toHaveCount(0);
+  await expect(restoreOffer(page, en)).toHaveCount(0);
+  await backTwice(page);
+
+  await ticketFromJob(page, 1001);
+  await expect(restoreOffer(page, en)).toBeVisible();
+  // The ticket takes no input before the question is answered.
+  await expect(topPage(page).getByLabel(en.Mesaj_Yaz)).not.toBeEditable();
+  await restoreOffer(page, en).getByRole('button', { name: 'Yes' }).click();
+  await expect(topPage(page).getByLabel(en.Konu)).toHaveValue('Yedek pil – Bankacılar Derneği');
+  await expect(messages(page)).toHaveText([new RegExp(`^Pil bitti, yenisi lazım${en.Mesaj_Gonderilmedi}$`)]);
+  await expect(topPage(page).getByLabel(en.Mesaj_Yaz)).toBeEditable();
+});
+
+test('a second technician on the same phone is offered none of the first one\'s kept edits, which wait for the first one\'s next sign-in', async ({ page }) => {
+  const signInAs = async (user: string, password: string) => {
+    await page.getByLabel('Email').fill(user);
+    await page.getByLabel('Password').fill(password);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  };
+  const signOut = async (texts: Record<string, string>) => {
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByText(texts.Cikis, { exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: /^(Yes|Evet)$/ }).click();
+    await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  };
+  const newTicket = async (texts: Record<string, string>) => {
+    await openFromDrawer(page, texts);
+    await topPage(page).getByRole('button', { name: 'add' }).click();
+    await expect(topPage(page).getByLabel(texts.Konu)).toBeVisible();
+  };
+  /** Leaves the ticket, and starts the app afresh at the home page. */
+  const home = async () => {
+    await topPage(page).getByRole('button', { name: 'back' }).click();
+    await expect(rows(page).first()).toBeVisible();
+    await page.reload();
+  };
+
+  await openSignedIn(page, server);
+  await newTicket(en);
+  await topPage(page).getByLabel(en.Konu).fill('Demo’nun yarım kalan talebi');
+  await home();
+  await signOut(en);
+
+  await signInAs('ayse@karvelo.test', 'ayse');
+  await newTicket(tr);
+  await expect(topPage(page).getByLabel(tr.Konu)).toHaveValue('');
+  await expect(restoreOffer(page, tr)).toHaveCount(0);
+  await home();
+  await signOut(tr);
+
+  await signInAs('demo@karvelo.test', 'demo');
+  await newTicket(en);
+  await restoreOffer(page, en).getByRole('button', { name: 'Yes' }).click();
+  await expect(topPage(page).getByLabel(en.Konu)).toHaveValue('Demo’nun yarım kalan talebi');
+});
+
+test('a save whose answer is lost is saved again without storing its messages twice', async ({ page }) => {
+  await openSignedIn(page, server);
+  await openFromDrawer(page, en);
+  await rows(page).filter({ hasText: 'Şubat harcırah ödemesi hakkında' }).click();
+  await expect(messages(page)).toHaveCount(3);
+  await send(page, en, 'Ödeme bu hafta yapılabilir mi?');
+  // The server stores the save, and the connection breaks before its answer reaches the phone.
+  let lost = true;
+  await page.route('**/SaveSupportCenter', async (route) => {
+    if (!lost) return route.continue();
+    lost = false;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await topPage(page).getByRole('button', { name: 'save' }).click();
+  await expect(page.getByText(/^Hata: /)).toBeVisible();
+  await expect(messages(page)).toHaveCount(4);
+
+  await send(page, en, 'Teşekkürler');
+  await topPage(page).getByRole('button', { name: 'save' }).click();
+  await expect(page.getByText(en.Kayit_Basarili)).toBeVisible();
+  await rows(page).filter({ hasText: 'Şubat harcırah ödemesi hakkında' }).click();
+  await expect(messages(page)).toHaveCount(5);
+  await expect(messages(page)).toHaveText([/./, /./, /./, /^Ödeme bu hafta yapılabilir mi\?/, /^Teşekkürler\d/]);
+});

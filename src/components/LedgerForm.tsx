@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IconButton, InputAdornment, TextField, type SxProps, type Theme } from '@mui/material';
+import { Box, IconButton, InputAdornment, TextField, Typography, type SxProps, type Theme } from '@mui/material';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import { getOutlineInputDecoration } from '../core/formPieces';
 import { translate } from '../localization/AppLocalizations';
@@ -14,12 +14,29 @@ export function ledgerDecoration(key: TextKey) {
   return { ...decoration, sx: [decoration.sx, { '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { transform: 'translate(10px, 8px) scale(1)' } }] as SxProps<Theme> };
 }
 
-/** The save button of a ledger entry screen; it takes no taps while a save is under way. */
-export function LedgerSaveAction({ saving, onSave }: { saving: boolean; onSave: () => void }) {
+/** The save button of a ledger entry screen; it takes no taps while a save is under way or when the entry can no longer be sent. */
+export function LedgerSaveAction({ saving, readOnly = false, onSave }: { saving: boolean; readOnly?: boolean; onSave: () => void }) {
   return (
-    <IconButton color="inherit" aria-label="save" disabled={saving} onClick={onSave}>
+    <IconButton color="inherit" aria-label="save" disabled={saving || readOnly} onClick={onSave}>
       <DoneAllIcon sx={{ fontSize: 26 }} />
     </IconButton>
+  );
+}
+
+/**
+ * The form of a ledger entry: it takes no input while the kept edits are offered, and says
+ * above its fields why they are read-only when the entry can no longer be sent.
+ */
+export function LedgerFormBody({ offering, readOnlyReason, children }: { offering: boolean; readOnlyReason: string | null; children: ReactNode }) {
+  return (
+    <Box component="form" inert={offering} noValidate onSubmit={(event) => event.preventDefault()} sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {readOnlyReason !== null && (
+        <Typography role="status" data-read-only sx={{ color: 'text.primary', bgcolor: 'action.selected', borderRadius: 1, px: 1.5, py: 1 }}>
+          {readOnlyReason}
+        </Typography>
+      )}
+      {children}
+    </Box>
   );
 }
 
@@ -28,11 +45,12 @@ interface PickedFieldProps {
   text: string;
   icon: ReactNode;
   failed: boolean;
+  disabled?: boolean;
   onPick: () => void;
 }
 
 /** An outlined field whose value comes from a picker, never from the keyboard; a tap or its icon opens the picker. */
-export function LedgerPickedField({ labelKey, text, icon, failed, onPick }: PickedFieldProps) {
+export function LedgerPickedField({ labelKey, text, icon, failed, disabled = false, onPick }: PickedFieldProps) {
   const decoration = ledgerDecoration(labelKey);
   return (
     <TextField
@@ -40,8 +58,9 @@ export function LedgerPickedField({ labelKey, text, icon, failed, onPick }: Pick
       fullWidth
       value={text}
       error={failed}
+      disabled={disabled}
       helperText={failed ? translate('Secim_Yapiniz') : undefined}
-      onClick={onPick}
+      onClick={disabled ? undefined : onPick}
       slotProps={{
         inputLabel: { shrink: text !== '' || undefined },
         htmlInput: {
@@ -60,6 +79,7 @@ export function LedgerPickedField({ labelKey, text, icon, failed, onPick }: Pick
             <InputAdornment position="end">
               <IconButton
                 edge="end"
+                disabled={disabled}
                 aria-label={decoration.label}
                 onClick={(event) => {
                   // The field's own click would open the picker a second time.
@@ -78,8 +98,16 @@ export function LedgerPickedField({ labelKey, text, icon, failed, onPick }: Pick
 }
 
 /** The free note of an entry: outlined, several lines. */
-export function LedgerNoteField({ labelKey, text, onChange }: { labelKey: TextKey; text: string; onChange: (text: string) => void }) {
+export function LedgerNoteField({ labelKey, text, disabled = false, onChange }: { labelKey: TextKey; text: string; disabled?: boolean; onChange: (text: string) => void }) {
   return (
-    <TextField {...ledgerDecoration(labelKey)} fullWidth multiline minRows={2} value={text} onChange={(event) => onChange(event.target.value)} />
+    <TextField
+      {...ledgerDecoration(labelKey)}
+      fullWidth
+      multiline
+      minRows={2}
+      disabled={disabled}
+      value={text}
+      onChange={(event) => onChange(event.target.value)}
+    />
   );
 }

@@ -1,5 +1,6 @@
-import { DraftKeeper, restoreDraft, type DraftKind, type DraftStore } from './drafts';
-import { restoreInto, snapshotRecord } from '../model/recordSnapshot';
+import type { DraftKind, DraftStore } from './drafts';
+import { mayHaveArrived, resendNewRecord, type Resend } from './lostAnswer';
+import { restoreRecord, snapshotRecord } from '../model/recordSnapshot';
 import { PageState } from './PageState';
 import { ListLoad } from './ListLoad';
 import type { Dialogs } from './Dialogs';
@@ -85,6 +86,23 @@ export abstract class LedgerListPage<T> extends PageState {
   }
 }
 
+/** An entry form as kept: the entry as a snapshot and the form's own fields. */
+interface LedgerForm {
+  record: string;
+  fields: Record<string, unknown>;
+}
+
+/** The kept edits of an entry form: the form as it came and as the technician left it. */
+interface LedgerDraft {
+  base: LedgerForm;
+  now: LedgerForm;
+}
+
+/** What only the office sets on an entry; a kept edit never carries them back. */
+const SERVER_FIELDS = new Set(['id', 'approvelStatusId', 'approvelStatusName', 'total', 'time']);
+
+const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
 /** What an entry screen is given besides its entry and its calls. */
 export interface LedgerEntryDeps {
   navigator: Pick<PageNavigation, 'close'>;
@@ -97,12 +115,12 @@ export interface LedgerEntryDeps {
  * An entry screen of the ledger: field checks on save, only an entry in the editable
  * approval state is sent, and one save at a time. A failed save leaves the fields as typed.
  */
-export abstract class LedgerEntryPage<F extends string> extends PageState {
+export abstract class LedgerEntryPage<F extends string, D extends LedgerEntryDeps = LedgerEntryDeps> extends PageState {
   saving = false;
   /** The fields whose check failed at the last save, until they are changed. */
   fieldErrors: ReadonlySet<F> = new Set();
 
-  protected constructor(protected readonly deps: LedgerEntryDeps) {
+  protected constructor(protected readonly deps: D) {
     super();
   }
 
@@ -112,41 +130,76 @@ export abstract class LedgerEntryPage<F extends string> extends PageState {
   /** Copies the fields into the entry; false when the entry must not go (the reason is shown). */
   protected abstract copyFields(): boolean;
   protected abstract send(): Promise<boolean>;
+  /** Whether the server's list holds an entry like this new one, as a save that got no answer would have left it. */
+  protected abstract heldLikeThis(): Promise<boolean>;
+  /** True after a save that got no answer: the server may hold the entry already. */
+  private answerLost = false;
 
   /** The entry edited, and the form's own fields, which together make its draft. */
   protected abstract get record(): { id: number | null };
   protected abstract readonly draftKind: DraftKind;
   protected abstract readonly draftFields: readonly string[];
-  private keeper: DraftKeeper | null = null;
 
-  private draftText(): string {
+  /** An entry the office has moved on can no longer be sent: its fields take no input. */
+  get readOnly(): boolean {
+    return this.record.id !== null && this.approvalState !== EDITABLE_APPROVAL_STATE;
+  }
+
+  /** The line the form shows when it is read-only. */
+  get readOnlyReason(): string | null {
+    return this.readOnly ? translate('Fazla_Mesai_Onay_Beklemede_Mesaj') : null;
+  }
+
+  private formNow(): LedgerForm {
     const form = this as unknown as Record<string, unknown>;
-    return JSON.stringify({ record: snapshotRecord(this.record), fields: Object.fromEntries(this.draftFields.map((name) => [name, form[name]])) });
+    return { record: snapshotRecord(this.record), fields: Object.fromEntries(this.draftFields.map((name) => [name, form[name]])) };
   }
 
   /**
    * Offers the form's earlier draft, then keeps the form's draft while it is open; the
-   * entry screens call it once their fields are filled.
+   * entry screens call it once their fields are filled. The draft holds the form as it
+   * came beside the form as edited, so that only what the technician changed is put back
+   * onto the entry as the server sends it now: the office's changes, its approval state
+   * above all, win. The kept edits of an entry that can no longer be sent are dropped.
    */
   protected async keepDraft(): Promise<void> {
     const drafts = this.deps.drafts;
     if (!drafts) return;
     const id = this.record.id === null ? 'new' : String(this.record.id);
-    const keeper = new DraftKeeper(drafts, this.draftKind, id, () => this.draftText(), this.draftText());
-    this.keeper = keeper;
-    await restoreDraft(drafts, this.deps.dialogs, this.draftKind, id, (text) => {
-      const draft = JSON.parse(text) as { record: string; fields: Record<string, unknown> };
-      this.update(() => {
-        restoreInto(this.record, draft.record);
-        Object.assign(this, draft.fields);
-      });
+    if (this.readOnly) {
+      if ((await drafts.load(this.draftKind, id)) !== null) {
+        await drafts.remove(this.draftKind, id);
+        this.deps.dialogs.snackbar(translate('Kayit_Gonderilemez_Degisiklikler_Silindi'));
+      }
+      return;
+    }
+    const base = this.formNow();
+    await this.keepEdits({
+      drafts,
+      dialogs: this.deps.dialogs,
+      kind: this.draftKind,
+      id,
+      snapshot: () => JSON.stringify({ base, now: this.formNow() } satisfies LedgerDraft),
+      apply: (text) => this.takeEdits(JSON.parse(text) as LedgerDraft),
     });
-    if (this.isOpen && this.keeper === keeper) keeper.start();
   }
 
-  protected override stopped(): void {
-    void this.keeper?.flush();
-    this.keeper?.stop();
+  /** Puts the fields the technician changed onto the form and the entry, as they are now. */
+  private takeEdits(draft: LedgerDraft): void {
+    // A draft of an older build held only the edited form: all of it counts as changed.
+    const base = draft.base ?? { record: null, fields: {} };
+    const now = draft.now ?? (draft as unknown as LedgerForm);
+    const form = this as unknown as Record<string, unknown>;
+    for (const name of this.draftFields) {
+      if (name in now.fields && !sameValue(now.fields[name], base.fields[name])) form[name] = now.fields[name];
+    }
+    const edited = restoreRecord<Record<string, unknown>>(now.record);
+    const came = base.record === null ? {} : restoreRecord<Record<string, unknown>>(base.record);
+    const record = this.record as Record<string, unknown>;
+    for (const [key, value] of Object.entries(edited)) {
+      if (SERVER_FIELDS.has(key) || sameValue(value, came[key])) continue;
+      record[key] = value;
+    }
   }
 
   /** The save button: ignored while a save is under way; only an entry the office still holds open is sent. */
@@ -170,8 +223,21 @@ export abstract class LedgerEntryPage<F extends string> extends PageState {
     if (!this.copyFields()) return;
     this.update(() => (this.saving = true));
     try {
-      if (await this.send()) {
-        await this.keeper?.discard();
+      // A new entry whose earlier save got no answer may be on the server already.
+      const next: Resend = this.answerLost && this.record.id === null ? await resendNewRecord(this.deps.dialogs, () => this.heldLikeThis()) : 'send';
+      if (next === 'cancel') return;
+      let stored = next === 'stored';
+      if (!stored) {
+        try {
+          stored = await this.send();
+          this.answerLost = false;
+        } catch (error) {
+          this.answerLost = mayHaveArrived(error);
+          throw error;
+        }
+      }
+      if (stored) {
+        await this.dropKeptEdits();
         this.deps.dialogs.snackbar(translate('Kayit_Basarili'));
         this.deps.navigator.close();
       } else {

@@ -1,3 +1,5 @@
+import { changeReceived, DraftKeeper, editsChanged, restoreDraft, type KeptEditsOptions } from './drafts';
+
 /**
  * The state and operations of one screen, free of any view: the view draws it and
  * draws again whenever it changes.
@@ -10,11 +12,55 @@ export abstract class PageState {
   private listeners = new Set<() => void>();
   private version = 0;
   private opened = false;
+  private keeper: DraftKeeper | null = null;
+  /**
+   * True while the page looks up and offers the kept edits of its record: its view takes
+   * no input meanwhile, so the question can neither take a tap meant for the page nor
+   * replace what was typed. A page that keeps edits sets it from its construction.
+   */
+  offeringKeptEdits = false;
 
-  /** Applies a change and redraws, so no caller has to remember the redraw. */
+  /** Applies a change and redraws, so no caller has to remember the redraw; the kept edits of the records on screen follow. */
   update(change?: () => void): void {
     change?.();
+    editsChanged();
     this.redraw();
+  }
+
+  /** Applies what came from the server rather than from the technician: it is no edit to keep. */
+  protected received(change: () => void): void {
+    changeReceived(change);
+    this.redraw();
+  }
+
+  /**
+   * Offers the kept edits of the page's record, then keeps its edits as they are made until
+   * the page is left (they wait on the phone) or `dropKeptEdits` (saved, or refused).
+   * True when kept edits were put back.
+   */
+  protected async keepEdits(options: KeptEditsOptions): Promise<boolean> {
+    const current = options.snapshot();
+    const keeper = new DraftKeeper(options.drafts, options.kind, options.id, options.snapshot, options.unchanged ?? current);
+    this.keeper = keeper;
+    this.update(() => (this.offeringKeptEdits = options.offer !== false));
+    let restored = false;
+    try {
+      if (options.offer !== false) {
+        restored = await restoreDraft(options.drafts, options.dialogs, options.kind, options.id, (text) => this.update(() => options.apply(text)), current);
+      }
+    } finally {
+      this.update(() => (this.offeringKeptEdits = false));
+    }
+    if (this.isOpen && this.keeper === keeper) {
+      keeper.keep();
+      void keeper.flush();
+    }
+    return restored;
+  }
+
+  /** Forgets the kept edits of the page's record: it was saved, or can no longer be. */
+  protected async dropKeptEdits(): Promise<void> {
+    await this.keeper?.discard();
   }
 
   protected redraw(): void {
@@ -34,6 +80,11 @@ export abstract class PageState {
     if (!this.opened) return;
     this.opened = false;
     this.stopped();
+    // What was changed and not saved waits on the phone for the next time.
+    const keeper = this.keeper;
+    this.keeper = null;
+    keeper?.release();
+    void keeper?.flush();
   }
 
   get isOpen(): boolean {

@@ -2,9 +2,12 @@
 import { FakePreferences } from '@/platform/fake';
 import { DraftKeeper, DraftStore } from './drafts';
 
+/** One technician signed in, as the tests of a single user's drafts assume. */
+const tester = async () => 'tester';
+
 describe('drafts', () => {
   it('are kept by kind and id, listed, and forgotten once saved', async () => {
-    const store = new DraftStore(new FakePreferences());
+    const store = new DraftStore(new FakePreferences(), tester);
     await store.save('job', '1001', 'a');
     await store.save('job', '1002', 'b');
     await store.save('job', '1001', 'c');
@@ -19,8 +22,8 @@ describe('drafts', () => {
 
   it('read as none when the store fails, and an index that is no list reads as empty', async () => {
     const preferences = new FakePreferences();
-    preferences.values.set('draft.job', '{"broken":');
-    const store = new DraftStore(preferences);
+    preferences.values.set('draft.tester.job', '{"broken":');
+    const store = new DraftStore(preferences, tester);
     vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(await store.ids('job')).toEqual([]);
     preferences.failing = true;
@@ -30,7 +33,7 @@ describe('drafts', () => {
 
   it('are written only when the record changed from what came, and forgotten on discard', async () => {
     const preferences = new FakePreferences();
-    const store = new DraftStore(preferences);
+    const store = new DraftStore(preferences, tester);
     let record = 'as fetched';
     const keeper = new DraftKeeper(store, 'job', '1001', () => record, 'as fetched');
     await keeper.flush();
@@ -43,5 +46,33 @@ describe('drafts', () => {
     expect(await store.ids('job')).toEqual([]);
     await keeper.flush();
     expect(await store.ids('job')).toEqual([]);
+  });
+});
+
+describe('whose drafts they are', () => {
+  it('belong to one technician on one server: another sees none, and the same one finds them again after signing out', async () => {
+    const preferences = new FakePreferences();
+    const signIn = (address: string, userName: string) => {
+      preferences.values.set('url', address);
+      preferences.values.set('user', JSON.stringify({ access_token: 't', userName, fullname: userName }));
+    };
+    const store = new DraftStore(preferences);
+    signIn('10.0.0.5:8080', 'demo@karvelo.test');
+    await store.save('job', '1001', 'Pompa değişti');
+    expect(await store.ids('job')).toEqual(['1001']);
+
+    signIn('10.0.0.5:8080', 'ayse@karvelo.test');
+    expect(await store.ids('job')).toEqual([]);
+    expect(await store.load('job', '1001')).toBeNull();
+    signIn('other.example:80', 'demo@karvelo.test');
+    expect(await store.ids('job')).toEqual([]);
+
+    // Signed out: nothing is kept, nor offered.
+    preferences.values.delete('user');
+    expect(await store.ids('job')).toEqual([]);
+    await store.save('job', '1002', 'signed out');
+    signIn('10.0.0.5:8080', ' Demo@Karvelo.test ');
+    expect(await store.ids('job')).toEqual(['1001']);
+    expect(await store.load('job', '1001')).toBe('Pompa değişti');
   });
 });

@@ -14,7 +14,7 @@ export const TEXT_KEYS = [
   // The camera screen opened on a phone without a camera.
   'Kamera_Bulunamadi',
   'Guncelleme_Sirasinda_Hata_Yeniden_Dene', 'Gunlere_Uygula', 'Harcirah', 'Harirah', 'Harita',
-  'Ikramiye', 'Ilce', 'indirme_basarili', 'indirme_baslat', 'Islem_Basarili', 'Islem_Hatali',
+  'Ikramiye', 'Ilce', 'indirme_basarili', 'indirme_baslat', 'Islem_Basarili', 'Islem_Hatali', 'Mesaj_Gonderilmedi', 'Kayit_Gonderilemez_Degisiklikler_Silindi', 'Ilk_Kayit_Ulasmis_Olabilir', 'Fotograflar_Ulasmis_Olabilir',
   'Kapali', 'Kayit_Basarili', 'Kayit_Basarisiz', 'Kayit_Islemi_Sırasinda_Hata_Alindi',
   'Koku_Bitmis_Cok_Az_Kalmis_Mi', 'Koku_Kullanilmadi', 'Koku_Listesi', 'Koku_Listesi_Goster',
   'Kompresor_Degisti_Mi', 'Konu', 'Konum_Guncellendi',

@@ -52,7 +52,8 @@ export function createTestServices(parts: Partial<AppServices> = {}): TestServic
     platform,
     session: new FakeSession(),
     calls: createServerCalls(),
-    drafts: new DraftStore(platform.preferences),
+    // One technician signed in: the pages' tests are of a single user's drafts.
+    drafts: new DraftStore(platform.preferences, async () => 'tester'),
     ...parts,
   } as TestServices;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { SaveFailedError } from '@/core/serverCall';
+import { RequestTimeoutError, SaveFailedError } from '@/core/serverCall';
 import { FILL_REQUIRED_FIELDS } from '@/core/LedgerPages';
 import { Overtime } from '@/model/Overtime';
 import { overtimeJson } from '@/model/ledgerJson.fixture';
@@ -12,9 +12,15 @@ class FakeOvertimeCalls {
   pending: Deferred<true> | null = null;
   waits = false;
   refuses = false;
+  /** The entries the server holds now, as its list sends them. */
+  held: Overtime[] = [];
+  /** The next save gets no answer. */
+  loses = false;
+  getAllOvertimes = async () => this.held;
   async save(entry: Overtime): Promise<true> {
     this.sent.push(JSON.parse(JSON.stringify(entry.toJson())) as Record<string, unknown>);
     if (this.refuses) throw new SaveFailedError(500);
+    if (this.loses) throw new RequestTimeoutError('http://server/api/Overtime/Save', 30_000);
     if (!this.waits) return true;
     this.pending = deferred<true>();
     return this.pending.promise;
@@ -174,4 +180,26 @@ it('shows a refused save with the error text and keeps the form', async () => {
   expect(services.dialogs.snackbars).toEqual(['Hata: Exception: işlem sırasında hata meydana geldi']);
   expect([page.note, page.startText, page.saving]).toEqual(['düzeltme', '18:30', false]);
   expect(services.navigator.closed).toEqual([]);
+});
+
+describe('a new entry whose answer was lost', () => {
+  it.each([
+    ['the same day and hours', '18:30', true],
+    ['other hours on the same day', '19:00', false],
+  ])('asks before sending again only when the list holds an entry of %s', async (_case, start, asked) => {
+    const page = open();
+    await settle();
+    await pick(() => page._selectDate(), new Date(2025, 2, 14));
+    await pick(() => page._startSelectTime(), new Date(2025, 2, 20, 18, 30));
+    await pick(() => page._endSelectTime(), new Date(2025, 2, 20, 21, 0));
+    calls.loses = true;
+    await page.savePressed();
+    calls.loses = false;
+    calls.held = [serverEntry({ id: 60, date: '2025-03-14T00:00:00', startTime: `1970-01-01T${start}:00`, endTime: '1970-01-01T21:00:00', description: '' })];
+    services.dialogs.answers = [false];
+    await page.savePressed();
+    expect(services.dialogs.questions).toEqual(asked ? ['Ilk_Kayit_Ulasmis_Olabilir'] : []);
+    expect(calls.sent).toHaveLength(asked ? 1 : 2);
+    expect(services.navigator.closed).toHaveLength(1);
+  });
 });

@@ -12,7 +12,7 @@ export type OvertimeField = 'date' | 'start' | 'end';
 export const TIME_RANGE_MESSAGE = 'Başlangıç zaman ve Bitiş zamanı kontrol edin';
 
 export interface OvertimePageDetailDeps extends LedgerEntryDeps {
-  overtimeService: Pick<OvertimeService, 'save'>;
+  overtimeService: Pick<OvertimeService, 'save' | 'getAllOvertimes'>;
   location: LocationService;
 }
 
@@ -20,7 +20,7 @@ export interface OvertimePageDetailDeps extends LedgerEntryDeps {
 const hoursOf = (time: Date) => time.getHours() + time.getMinutes() / 60;
 
 /** The entry form of one overtime entry; the entry handed over is edited in place. */
-export class OvertimePageDetail extends LedgerEntryPage<OvertimeField> {
+export class OvertimePageDetail extends LedgerEntryPage<OvertimeField, OvertimePageDetailDeps> {
   readonly entry: Overtime;
   dateText = '';
   startText = '';
@@ -28,10 +28,10 @@ export class OvertimePageDetail extends LedgerEntryPage<OvertimeField> {
   note = '';
 
   constructor(
-    private readonly services: OvertimePageDetailDeps,
+    deps: OvertimePageDetailDeps,
     entry?: Overtime,
   ) {
-    super(services);
+    super(deps);
     this.entry = entry ?? new Overtime();
   }
 
@@ -60,7 +60,7 @@ export class OvertimePageDetail extends LedgerEntryPage<OvertimeField> {
     if (entry.id !== null) return;
     entry.approvelStatusId = EDITABLE_APPROVAL_STATE;
     try {
-      const position = await determinePosition(this.services.location);
+      const position = await determinePosition(this.deps.location);
       // The shortest text that reads back as the same number.
       entry.latitude = String(position.latitude);
       entry.longitude = String(position.longitude);
@@ -128,6 +128,18 @@ export class OvertimePageDetail extends LedgerEntryPage<OvertimeField> {
   }
 
   protected send(): Promise<boolean> {
-    return this.services.overtimeService.save(this.entry);
+    return this.deps.overtimeService.save(this.entry);
+  }
+
+  protected async heldLikeThis(): Promise<boolean> {
+    const entry = this.entry;
+    const same = (a: Date | null, b: Date | null, text: (date: Date | null) => string) => text(a) === text(b);
+    return (await this.deps.overtimeService.getAllOvertimes()).some(
+      (other) =>
+        same(other.date, entry.date, dateFormatNull) &&
+        same(other.startTime, entry.startTime, timeFormatNull) &&
+        same(other.endTime, entry.endTime, timeFormatNull) &&
+        (other.description ?? '') === (entry.description ?? ''),
+    );
   }
 }

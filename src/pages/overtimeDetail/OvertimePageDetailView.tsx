@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import TimerIcon from '@mui/icons-material/Timer';
 import { PageScaffold } from '../../components/PageScaffold';
-import { LedgerNoteField, LedgerPickedField, LedgerSaveAction } from '../../components/LedgerForm';
+import { LedgerFormBody, LedgerNoteField, LedgerPickedField, LedgerSaveAction } from '../../components/LedgerForm';
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
 import type { Overtime } from '../../model/Overtime';
@@ -23,13 +23,14 @@ export function OvertimePageDetailView({ argument }: { argument: Overtime | unde
       ),
   );
   return (
-    <PageScaffold title={translate('Mesai')} actions={<LedgerSaveAction saving={state.saving} onSave={() => void state.savePressed()} />}>
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <PageScaffold title={translate('Mesai')} actions={<LedgerSaveAction saving={state.saving} readOnly={state.readOnly} onSave={() => void state.savePressed()} />}>
+      <LedgerFormBody offering={state.offeringKeptEdits} readOnlyReason={state.readOnlyReason}>
         <LedgerPickedField
           labelKey="Tarih"
           text={state.dateText}
           icon={<CalendarTodayIcon />}
           failed={state.fieldErrors.has('date')}
+          disabled={state.readOnly}
           onPick={() => void state._selectDate()}
         />
         <Box sx={{ display: 'flex', gap: 1.5 }}>
@@ -39,6 +40,7 @@ export function OvertimePageDetailView({ argument }: { argument: Overtime | unde
               text={state.startText}
               icon={<TimerIcon />}
               failed={state.fieldErrors.has('start')}
+              disabled={state.readOnly}
               onPick={() => void state._startSelectTime()}
             />
           </Box>
@@ -48,12 +50,13 @@ export function OvertimePageDetailView({ argument }: { argument: Overtime | unde
               text={state.endText}
               icon={<TimerIcon />}
               failed={state.fieldErrors.has('end')}
+              disabled={state.readOnly}
               onPick={() => void state._endSelectTime()}
             />
           </Box>
         </Box>
-        <LedgerNoteField labelKey="Not" text={state.note} onChange={(text) => state.setNote(text)} />
-      </Box>
+        <LedgerNoteField labelKey="Not" text={state.note} disabled={state.readOnly} onChange={(text) => state.setNote(text)} />
+      </LedgerFormBody>
     </PageScaffold>
   );
 }

@@ -1,6 +1,6 @@
 import { createTestServices, type TestServices } from '@/test/services';
 import { deferred, settle } from '@/test/async';
-import { SaveFailedError } from '@/core/serverCall';
+import { RequestTimeoutError, SaveFailedError } from '@/core/serverCall';
 import { Customer } from '@/model/Customer';
 import type { CustomerMapsUpdate } from '@/model/CustomerMapsUpdate';
 import type { MobileServiceLog } from '@/model/MobileServiceLog';
@@ -8,6 +8,8 @@ import { Service } from '@/model/Service';
 import { SupportCenter } from '@/model/SupportCenter';
 import { ServiceFile } from '@/model/ServiceFile';
 import { ServicePage } from './ServicePage';
+import { ServiceTab } from './ServiceTab';
+import { SignatureColumn } from './SignatureColumn';
 
 function job(over: Partial<Service> = {}): Service {
   const customer = new Customer();
@@ -93,16 +95,34 @@ describe('opening the job page', () => {
     expect([service.Customer!.Latitute, service.Customer!.Longitute]).toEqual(['40.98765', '29.0']);
   });
 
-  it('keeps the new coordinates on the phone although the server refuses them, and shows nothing', async () => {
+  it('writes the coordinates into the job only once the server has taken them; a refusal keeps the old ones and says so', async () => {
     const service = job({});
     service.Customer!.Latitute = '';
     const { page, services, updateMaps } = harness(service);
-    updateMaps.mockRejectedValue(new SaveFailedError(500));
+    services.platform.location.position = { latitude: 41.0082, longitude: 28.9784 };
+    const answer = deferred<true>();
+    updateMaps.mockReturnValue(answer.promise);
     services.dialogs.answers = [true];
     page.open();
     await settle();
-    expect(service.Customer!.Latitute).toBe('41.0082');
-    expect(services.dialogs.alerts.concat(services.dialogs.snackbars)).toEqual([]);
+    expect(updateMaps).toHaveBeenCalledTimes(1);
+    expect([service.Customer!.Latitute, service.Customer!.Longitute]).toEqual(['', '29.1']);
+    answer.resolve(true);
+    await settle();
+    expect([service.Customer!.Latitute, service.Customer!.Longitute]).toEqual(['41.0082', '28.9784']);
+    expect(services.dialogs.snackbars).toEqual([]);
+
+    const refused = job({});
+    refused.Customer!.Latitute = '';
+    const second = harness(refused);
+    second.updateMaps.mockRejectedValue(new SaveFailedError(500));
+    second.services.dialogs.answers = [true];
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    second.page.open();
+    await settle();
+    vi.restoreAllMocks();
+    expect([refused.Customer!.Latitute, refused.Customer!.Longitute]).toEqual(['', '29.1']);
+    expect(second.services.dialogs.snackbars).toEqual(['Islem_Hatali']);
   });
 
   it.each([
@@ -223,6 +243,35 @@ describe('saving the job', () => {
   });
 });
 
+describe('saving again after a failed save', () => {
+  const lost = () => new RequestTimeoutError('http://server/api/MobileApiService/ServiceUpdateMobil', 30_000);
+  const confirm = 'Servis_Guncellenecek_Onayliyormusun';
+  it.each([
+    ['got no answer, sends the photos again when the technician says so', lost, [true], [confirm, confirm, 'Fotograflar_Ulasmis_Olabilir'], 1],
+    ['got no answer, sends the job without its photos when the technician says no', lost, [false], [confirm, confirm, 'Fotograflar_Ulasmis_Olabilir'], 0],
+    ['was refused, sends the photos again without asking', () => new SaveFailedError(500), [], [confirm, confirm], 1],
+  ])('that %s', async (_case, failure, answers, questions, files) => {
+    const service = job({ Files: [new ServiceFile({ Data: '/9j/4AECAw==', FileName: '20261220101500123.jpg' })] });
+    let fail = true;
+    const { page, services, sent } = harness(service, async () => {
+      if (fail) throw failure();
+      return true;
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    page.open();
+    services.dialogs.answers = [true];
+    await page.save();
+    fail = false;
+    services.dialogs.answers = [true, ...answers];
+    await page.save();
+    vi.restoreAllMocks();
+    expect(services.dialogs.questions).toEqual(questions);
+    expect(sent.map((each) => each.toJson().Files.length)).toEqual([1, files]);
+    expect(services.navigator.closed).toEqual([true]);
+    expect(service.Files).toHaveLength(1);
+  });
+});
+
 describe('the title bar', () => {
   it('opens a new ticket prefilled from the job and its customer', async () => {
     const { page, services } = harness(job());
@@ -319,6 +368,43 @@ describe('edits left unsaved', () => {
     expect(unreadable.job.Center_Note).toBe('Filtre değişti');
     expect(await services.drafts.ids('job')).toEqual([]);
     vi.restoreAllMocks();
+  });
+});
+
+describe('what counts as an edit', () => {
+  it('is written as it is made, from any tab, with no timer to wait for', async () => {
+    const { page, services } = withDrafts(job());
+    page.open();
+    await settle();
+    // The service tab edits the same job object through a state of its own.
+    new ServiceTab(page.job, []).setCenterNote('Koku zayıf, kartuş bitmek üzere');
+    await settle();
+    expect(await services.drafts.load('job', '1001')).toContain('Koku zayıf, kartuş bitmek üzere');
+    page.dispose();
+  });
+
+  it('is not what arrives from the server while the job is viewed: a closed job looked at and left keeps nothing', async () => {
+    const services = createTestServices();
+    const viewed = closedJob({ Signature: null });
+    const { page } = withDrafts(viewed, services);
+    page.open();
+    await settle();
+    const column = new SignatureColumn(
+      { dialogs: services.dialogs, navigator: services.navigator, serviceService: { getServiceSignature: async () => 'iVBORw0KGgo=' }, serviceLog: async () => {} },
+      viewed,
+    );
+    column.open();
+    await settle();
+    expect(viewed.Signature).toBe('iVBORw0KGgo=');
+    column.dispose();
+    page.dispose();
+    await settle();
+    expect(await services.drafts.ids('job')).toEqual([]);
+
+    const again = withDrafts(closedJob({ Signature: null }), services).page;
+    again.open();
+    await settle();
+    expect(services.dialogs.questions).toEqual([]);
   });
 });
 

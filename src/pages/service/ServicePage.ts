@@ -10,7 +10,7 @@ import type { PageNavigation } from '../../app/Navigator';
 import { translate } from '../../localization/AppLocalizations';
 import { CustomerMapsUpdate } from '../../model/CustomerMapsUpdate';
 import { MobileServiceLog } from '../../model/MobileServiceLog';
-import type { Service } from '../../model/Service';
+import { Service } from '../../model/Service';
 import type { ServiceFile } from '../../model/ServiceFile';
 import { CLOSED_STATE_ID } from '../../model/ServiceState';
 import { SupportCenter } from '../../model/SupportCenter';
@@ -18,7 +18,8 @@ import type { LocationService } from '../../platform/types';
 import type { CustomerService } from '../../service/CustomerService';
 import type { ServiceService } from '../../service/ServiceService';
 import { LogType, type ServiceLogger } from './serviceLog';
-import { DraftKeeper, restoreDraft, type DraftStore } from '../../core/drafts';
+import type { DraftStore } from '../../core/drafts';
+import { mayHaveArrived } from '../../core/lostAnswer';
 import { encodeBase64 } from '../../core/base64';
 import { restoreInto, snapshotRecord } from '../../model/recordSnapshot';
 import type { PictureFolder } from '../../platform/pictures/types';
@@ -46,14 +47,17 @@ export class ServicePage extends PageState {
   readonly job: Service;
   /** True from the save tap until the flow has ended, so a second tap sends nothing. */
   saving = false;
+  /** True after a save that got no answer: the server may hold it already. */
+  private answerLost = false;
   private readonly deps: ServicePageDeps;
   private readonly indicator: KvLoadIndicator;
 
-  constructor(deps: ServicePageDeps, job: Service) {
+  constructor(deps: ServicePageDeps, job?: Service) {
     super();
     this.deps = deps;
-    this.job = job;
+    this.job = job ?? new Service();
     this.indicator = new KvLoadIndicator(deps.dialogs);
+    this.offeringKeptEdits = deps.drafts !== undefined && this.job.Id !== null;
   }
 
   /** The view opens the page after its first frame is on screen. */
@@ -65,14 +69,6 @@ export class ServicePage extends PageState {
     });
   }
 
-  protected override stopped(): void {
-    // Edits made and left with back wait on the phone until the job is saved.
-    void this.keeper?.flush();
-    this.keeper?.stop();
-  }
-
-  private keeper: DraftKeeper | null = null;
-
   /** The job as kept on the phone; photos by name, their bytes stay in the picture folder. */
   private draftText(): string {
     return snapshotRecord(this.job, ['Data']);
@@ -81,30 +77,21 @@ export class ServicePage extends PageState {
   private async keepDraft(): Promise<void> {
     const { drafts } = this.deps;
     if (!drafts || this.job.Id === null) return;
-    const id = String(this.job.Id);
-    const current = this.draftText();
     // A job object this run has kept already carries its own edits: there is nothing to
     // offer, and what counts as unchanged is the job as it first came.
     const asItCame = jobsKeptThisRun.get(this.job);
-    if (asItCame === undefined) jobsKeptThisRun.set(this.job, current);
-    const keeper = new DraftKeeper(drafts, 'job', id, () => this.draftText(), asItCame ?? current);
-    this.keeper = keeper;
-    let restored = false;
-    if (asItCame === undefined) {
-      await restoreDraft(
-        drafts,
-        this.deps.dialogs,
-        'job',
-        id,
-        (text) => {
-          this.update(() => restoreInto(this.job, text));
-          restored = true;
-        },
-        current,
-      );
-    }
+    if (asItCame === undefined) jobsKeptThisRun.set(this.job, this.draftText());
+    const restored = await this.keepEdits({
+      drafts,
+      dialogs: this.deps.dialogs,
+      kind: 'job',
+      id: String(this.job.Id),
+      snapshot: () => this.draftText(),
+      apply: (text) => restoreInto(this.job, text),
+      unchanged: asItCame,
+      offer: asItCame === undefined,
+    });
     if (restored) await this.refillPhotos();
-    if (this.isOpen && this.keeper === keeper) keeper.start();
   }
 
   /** Reads the photos of a restored job back from the picture folder; one no longer there is left off, and the message says so. */
@@ -140,7 +127,7 @@ export class ServicePage extends PageState {
     void this.deps.serviceLog(new MobileServiceLog(this.job.Id, type));
   }
 
-  /** A customer without coordinates is located on the spot when the technician agrees; a failure shows nothing. */
+  /** A customer without coordinates is located on the spot when the technician agrees; a refused update says so. */
   async _askForCustomerLocation(): Promise<void> {
     const customer = this.job.Customer;
     if (customer === null) return;
@@ -156,11 +143,16 @@ export class ServicePage extends PageState {
     }
     const latitude = coordinateText(position.latitude);
     const longitude = coordinateText(position.longitude);
-    // The phone's copy changes at once; the server's answer is not waited for.
-    this.deps.customerService
-      .updateMaps(new CustomerMapsUpdate(customer.Id, latitude, longitude))
-      .catch((error: unknown) => logError('customer location update', error));
-    this.update(() => {
+    // The job shows the coordinates once the server holds them, so that the phone never
+    // shows a place the office does not know.
+    try {
+      await this.deps.customerService.updateMaps(new CustomerMapsUpdate(customer.Id, latitude, longitude));
+    } catch (error) {
+      logError('customer location update', error);
+      this.deps.dialogs.snackbar(translate('Islem_Hatali'));
+      return;
+    }
+    this.received(() => {
       customer.Latitute = latitude;
       customer.Longitute = longitude;
     });
@@ -204,16 +196,27 @@ export class ServicePage extends PageState {
     try {
       if (this.job.Service_State_Id === CLOSED_STATE_ID && !(await this.validateServiceForm())) return;
       if ((await this.deps.dialogs.yesNo(translate('Servis_Guncellenecek_Onayliyormusun'))) !== true) return;
+      // The server replaces a job's fields on every save but adds the photos sent with it:
+      // after a save that got no answer, the photos may be stored already, which only the
+      // technician can tell from here.
+      let sent = this.job;
+      if (this.answerLost && (this.job.Files ?? []).length > 0) {
+        const again = await this.deps.dialogs.yesNo(translate('Fotograflar_Ulasmis_Olabilir'));
+        if (again === undefined) return;
+        if (!again) sent = Object.assign(Object.create(Service.prototype) as Service, this.job, { Files: [] });
+      }
       await this.indicator.show();
       try {
-        await this.deps.serviceService.update(this.job);
+        await this.deps.serviceService.update(sent);
+        this.answerLost = false;
       } catch (error) {
+        this.answerLost = mayHaveArrived(error);
         logError('service update', error);
         this.deps.dialogs.snackbar(`${translate('Guncelleme_Sirasinda_Hata_Yeniden_Dene')} Hata: ${errorText(error)}`);
         return;
       }
       this.job.Service_State_Id = CLOSED_STATE_ID;
-      await this.keeper?.discard();
+      await this.dropKeptEdits();
       this.deps.navigator.close(true);
       this.deps.dialogs.snackbar(translate('Guncelleme_Basarili'));
       this.writeLog(LogType.saved);

@@ -12,7 +12,7 @@ import { PageScaffold } from '../../components/PageScaffold';
 import { TabPager } from '../../components/TabPager';
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
-import { Service } from '../../model/Service';
+import type { Service } from '../../model/Service';
 import { LogService } from '../../service/LogService';
 import { DeviceTabView } from '../deviceTab/DeviceTabView';
 import { AttachmentTabView } from '../attachmentTab/AttachmentTabView';
@@ -47,7 +47,7 @@ export function ServicePageView({ argument }: { argument: Service | undefined })
           drafts: services.drafts,
           pictures: services.platform.pictures,
         },
-        argument ?? new Service(),
+        argument,
       ),
   );
   const [tab, setTab] = useState(0);
@@ -62,7 +62,7 @@ export function ServicePageView({ argument }: { argument: Service | undefined })
           <IconButton color="inherit" aria-label="Postpone" onClick={() => void state.postpone()}>
             <UpdateIcon sx={actionIcon} />
           </IconButton>
-          <IconButton color="inherit" aria-label="Save" disabled={state.saving} onClick={() => void state.save()}>
+          <IconButton color="inherit" aria-label="Save" disabled={state.saving || state.offeringKeptEdits} onClick={() => void state.save()}>
             <DoneAllIcon sx={actionIcon} />
           </IconButton>
         </>

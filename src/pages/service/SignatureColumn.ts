@@ -62,7 +62,8 @@ export class SignatureColumn extends PageState {
       answer = null;
     }
     if (!this.isOpen || hasSignature(this.job.Signature)) return;
-    this.update(() => {
+    // The server's signature is the job as it came, not an edit to keep.
+    this.received(() => {
       if (answer === null) {
         this.shown = { kind: 'none' };
         return;

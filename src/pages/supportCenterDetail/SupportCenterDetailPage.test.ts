@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { SaveFailedError } from '@/core/serverCall';
+import { ClientException, RequestTimeoutError, SaveFailedError } from '@/core/serverCall';
 import { Customer } from '@/model/Customer';
 import { Department } from '@/model/Department';
 import type { GenericFilterModel } from '@/model/GenericFilterModel';
@@ -22,8 +22,12 @@ class FakeCalls {
     record(() => new Customer(), { Id: 2, CustomerName: 'Kızılay Grand Otel', Other_Title: 'Kızılay Turizm' }),
   ]);
   readonly saves: { sent: string; answer: Deferred<true> }[] = [];
+  /** The tickets the server holds now, as its list sends them. */
+  held: SupportCenter[] = [];
+  listReads = 0;
 
   getPersonals = () => this.people;
+  getAllSupportCenter = async () => (this.listReads++, this.held);
   getAll = () => this.departments;
   getServiceCustomer = () => this.customers;
   save = (ticket: SupportCenter) => {
@@ -288,3 +292,132 @@ describe('what was typed and not saved', () => {
   });
 });
 
+describe('whose kept edits a ticket is offered', () => {
+  /** A new ticket as the job page starts it. */
+  const fromJob = (code: string, customer: string) => record(() => new SupportCenter(), { ServiceCode: code, CustomerId: 2, CustomerName: customer, Messages: [] });
+
+  it('offers a new ticket only the edits of a ticket started from the same job', async () => {
+    const first = opened(fromJob('SRV-1001', 'Kızılay Grand Otel'));
+    await settle();
+    first.setSubject('Kartuş siparişi');
+    first.dispose();
+    await settle();
+
+    const other = opened(fromJob('SRV-1002', 'Çankaya Kafe'));
+    await settle();
+    expect(services.dialogs.questions).toEqual([]);
+    expect([other.ticket.ServiceCode, other.ticket.CustomerName, other.subject]).toEqual(['SRV-1002', 'Çankaya Kafe', '']);
+    other.dispose();
+    await settle();
+
+    services.dialogs.answers = [true];
+    const same = opened(fromJob('SRV-1001', 'Kızılay Grand Otel'));
+    await settle();
+    expect(services.dialogs.questions).toEqual(['Kaydedilmemis_Degisiklikler']);
+    expect(same.subject).toBe('Kartuş siparişi');
+  });
+
+  it('takes no input until the question about kept edits is answered, and keeps what the answer restores', async () => {
+    const first = opened(SupportCenter.fromJson(ticketJson()));
+    await settle();
+    first.setMessageText('Yarın 10:00 uygun');
+    first.dispose();
+    await settle();
+
+    const question = deferred<boolean | undefined>();
+    services.dialogs.yesNo = async (text: string) => (services.dialogs.questions.push(text), question.promise);
+    const again = opened(SupportCenter.fromJson(ticketJson()));
+    expect(again.takesInput).toBe(false);
+    await settle();
+    expect(again.takesInput).toBe(false);
+    question.resolve(true);
+    await settle();
+    expect(again.takesInput).toBe(true);
+    expect(again.messageText).toBe('Yarın 10:00 uygun');
+  });
+
+  it('marks the messages added on the phone as not sent until the save, and shows the time of the saved ones', async () => {
+    const page = opened(SupportCenter.fromJson(ticketJson()));
+    await settle();
+    const saved = page.ticket.Messages[0];
+    page.setMessageText('Parça yolda');
+    page._sendMessage();
+    const added = page.ticket.Messages.at(-1)!;
+    expect(page.messageNote(saved)).toBe(messageTime(saved));
+    expect(page.messageNote(added)).toBe('Mesaj_Gonderilmedi');
+  });
+});
+
+describe('a save whose answer was lost', () => {
+  const lost = () => new RequestTimeoutError('http://server/api/SupportCenter/Save', 30_000);
+  const sentMessages = (index: number) => (JSON.parse(calls.saves[index].sent) as { Messages: { ID: string; Message: string }[] }).Messages;
+
+  /** Saves once and lets the answer fail with the error given. */
+  async function firstSaveFails(page: SupportCenterDetailPage, error: unknown): Promise<void> {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const saving = page.saveSupportCenter();
+    await settle();
+    calls.saves[0].answer.reject(error);
+    await saving;
+    vi.restoreAllMocks();
+  }
+
+  it('sends again only the messages the server does not hold yet', async () => {
+    const page = opened(SupportCenter.fromJson(ticketJson()));
+    await settle();
+    page.setMessageText('Parça geldi mi?');
+    page._sendMessage();
+    await firstSaveFails(page, lost());
+    // The server did store the message before the answer was lost.
+    const stored = SupportCenter.fromJson(ticketJson());
+    stored.Messages.push(record(() => new SupportCenterMessage(), { ID: 950, Message: 'Parça geldi mi?', RecordDate: new Date() }));
+    calls.held = [stored];
+    page.setMessageText('Yarın gelirim');
+    page._sendMessage();
+    const saving = page.saveSupportCenter();
+    await settle();
+    calls.saves[1].answer.resolve(true);
+    await saving;
+    expect(calls.listReads).toBe(1);
+    expect(sentMessages(1).map((message) => [message.ID, message.Message])).toEqual([
+      ['901', 'Cihaz çalışmıyor'],
+      ['902', 'Yarın bakılacak'],
+      ['950', 'Parça geldi mi?'],
+      ['null', 'Yarın gelirim'],
+    ]);
+  });
+
+  it.each([
+    ['a ticket like it is in the list and the technician takes it as saved', true, false, 0],
+    ['a ticket like it is in the list and the technician sends it again', true, true, 1],
+    ['no ticket like it is in the list', false, undefined, 1],
+  ])('of a new ticket, when %s, is sent again only if not taken as saved', async (_case, arrived, answer, sentAgain) => {
+    const page = opened();
+    await settle();
+    filledIn(page);
+    await firstSaveFails(page, new ClientException('Connection reset', 'http://server/api/SupportCenter/Save'));
+    if (arrived) calls.held = [record(() => new SupportCenter(), { ID: 31, Subject: 'Yedek anakart', State: 1, Priority: 2, DepartmentId: 3, Messages: [] })];
+    services.dialogs.answers = [answer];
+    const saving = page.saveSupportCenter();
+    await settle();
+    calls.saves[1]?.answer.resolve(true);
+    await saving;
+    expect(services.dialogs.questions).toEqual(arrived ? ['Ilk_Kayit_Ulasmis_Olabilir'] : []);
+    expect(calls.saves).toHaveLength(1 + sentAgain);
+    expect(services.navigator.closed).toHaveLength(1);
+    expect(await services.drafts.ids('ticket')).toEqual([]);
+  });
+
+  it('reads nothing before sending again after a save the server refused', async () => {
+    const page = opened();
+    await settle();
+    filledIn(page);
+    await firstSaveFails(page, new SaveFailedError(500));
+    const saving = page.saveSupportCenter();
+    await settle();
+    calls.saves[1].answer.resolve(true);
+    await saving;
+    expect(calls.listReads).toBe(0);
+    expect(calls.saves).toHaveLength(2);
+  });
+});

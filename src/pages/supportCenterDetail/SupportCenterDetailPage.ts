@@ -1,4 +1,5 @@
-import { DraftKeeper, restoreDraft, type DraftStore } from '../../core/drafts';
+import type { DraftStore } from '../../core/drafts';
+import { mayHaveArrived, resendNewRecord, type Resend } from '../../core/lostAnswer';
 import { restoreInto, snapshotRecord } from '../../model/recordSnapshot';
 import { format } from 'date-fns';
 import { PageState } from '../../core/PageState';
@@ -35,7 +36,7 @@ export interface SupportCenterDetailPageDeps {
   personalService: Pick<PersonalService, 'getPersonals'>;
   departmentService: Pick<DepartmentService, 'getAll'>;
   customerService: Pick<CustomerService, 'getServiceCustomer'>;
-  supportCenterService: Pick<SupportCenterService, 'save'>;
+  supportCenterService: Pick<SupportCenterService, 'save' | 'getAllSupportCenter'>;
   drafts: DraftStore;
 }
 
@@ -70,6 +71,8 @@ export class SupportCenterDetailPage extends PageState {
   /** Whether a save has checked the fields; their texts show from then on. */
   checked = false;
   saving = false;
+  /** True after a save that got no answer: the server may hold it already. */
+  private answerLost = false;
 
   constructor(
     private readonly deps: SupportCenterDetailPageDeps,
@@ -77,6 +80,7 @@ export class SupportCenterDetailPage extends PageState {
   ) {
     super();
     this.setInitValue(argument);
+    this.offeringKeptEdits = true;
   }
 
   setInitValue(argument: SupportCenter | undefined): void {
@@ -90,36 +94,45 @@ export class SupportCenterDetailPage extends PageState {
     void this.keepDraft();
   }
 
-  protected override stopped(): void {
-    // What was typed and not sent stays on the phone for the next time.
-    void this.keeper?.flush();
-    this.keeper?.stop();
-  }
-
-  private keeper: DraftKeeper | null = null;
-
   /** The ticket, its subject and the message being typed, as one draft. */
   private draftText(): string {
     return JSON.stringify({ ticket: snapshotRecord(this.ticket), subject: this.subject, messageText: this.messageText });
   }
 
+  /**
+   * A saved ticket's draft is the ticket's; a new ticket's is that of the job it was started
+   * from, so that a ticket about one job is never offered another's edits.
+   */
   private get draftId(): string {
-    return this.ticket.ID === null ? 'new' : String(this.ticket.ID);
+    if (this.ticket.ID !== null) return String(this.ticket.ID);
+    return this.ticket.ServiceCode === null ? 'new' : `new.${this.ticket.ServiceCode}`;
   }
 
   /** Offers an earlier draft of this ticket, then keeps the ticket's draft while the page is open. */
   private async keepDraft(): Promise<void> {
-    const keeper = new DraftKeeper(this.deps.drafts, 'ticket', this.draftId, () => this.draftText(), this.draftText());
-    this.keeper = keeper;
-    await restoreDraft(this.deps.drafts, this.deps.dialogs, 'ticket', this.draftId, (text) => {
-      const draft = JSON.parse(text) as { ticket: string; subject: string; messageText: string };
-      this.update(() => {
+    await this.keepEdits({
+      drafts: this.deps.drafts,
+      dialogs: this.deps.dialogs,
+      kind: 'ticket',
+      id: this.draftId,
+      snapshot: () => this.draftText(),
+      apply: (text) => {
+        const draft = JSON.parse(text) as { ticket: string; subject: string; messageText: string };
         restoreInto(this.ticket, draft.ticket);
         this.subject = draft.subject;
         this.messageText = draft.messageText;
-      });
+      },
     });
-    if (this.isOpen && this.keeper === keeper) keeper.start();
+  }
+
+  /** Whether the fields and commands take input: not while the kept edits are offered. */
+  get takesInput(): boolean {
+    return !this.offeringKeptEdits;
+  }
+
+  /** The line under a message: the time of one the office holds, or that it is not sent yet. */
+  messageNote(message: SupportCenterMessage): string {
+    return message.ID === null ? translate('Mesaj_Gonderilmedi') : messageTime(message);
   }
 
   getPersonals(): Promise<void> {
@@ -238,6 +251,35 @@ export class SupportCenterDetailPage extends PageState {
     this._scrollToBottom();
   }
 
+  /**
+   * Looks at what the server holds after a save whose answer was lost. The ticket's
+   * messages that arrived take their ids, so that only the others go again; a new ticket
+   * that may have arrived is the technician's to judge.
+   */
+  private async afterLostAnswer(): Promise<Resend> {
+    const held = await withLoading(this.deps.dialogs, () => this.deps.supportCenterService.getAllSupportCenter());
+    const ticket = this.ticket;
+    if (ticket.ID === null) {
+      return resendNewRecord(this.deps.dialogs, async () =>
+        held.some((other) => other.Subject === ticket.Subject && other.CustomerId === ticket.CustomerId && other.ServiceCode === ticket.ServiceCode),
+      );
+    }
+    const stored = held.find((other) => other.ID === ticket.ID);
+    if (!stored) return resendNewRecord(this.deps.dialogs, async () => ticket.Messages.some((message) => message.ID === null));
+    const known = new Set(ticket.Messages.map((message) => message.ID));
+    const arrived = stored.Messages.filter((message) => message.ID !== null && !known.has(message.ID));
+    this.update(() => {
+      for (const message of ticket.Messages) {
+        if (message.ID !== null) continue;
+        const index = arrived.findIndex((other) => other.Message === message.Message);
+        if (index < 0) continue;
+        [message.ID, message.RecordDate] = [arrived[index].ID, arrived[index].RecordDate];
+        arrived.splice(index, 1);
+      }
+    });
+    return 'send';
+  }
+
   /** Asks the view to bring the last message into view. */
   _scrollToBottom(): void {
     this.update(() => this.scrollRequests++);
@@ -259,15 +301,30 @@ export class SupportCenterDetailPage extends PageState {
     this.ticket.Subject = this.subject;
     this.update(() => (this.saving = true));
     try {
-      await withLoading(this.deps.dialogs, () => this.deps.supportCenterService.save(this.ticket));
-    } catch (error) {
-      logError('support ticket save', error);
-      this.deps.dialogs.snackbar(`Hata: ${errorText(error)}`);
-      return;
+      let next: Resend = 'send';
+      try {
+        if (this.answerLost) next = await this.afterLostAnswer();
+      } catch (error) {
+        logError('support ticket check', error);
+        this.deps.dialogs.snackbar(`Hata: ${errorText(error)}`);
+        return;
+      }
+      if (next === 'cancel') return;
+      if (next === 'send') {
+        try {
+          await withLoading(this.deps.dialogs, () => this.deps.supportCenterService.save(this.ticket));
+        } catch (error) {
+          this.answerLost = mayHaveArrived(error);
+          logError('support ticket save', error);
+          this.deps.dialogs.snackbar(`Hata: ${errorText(error)}`);
+          return;
+        }
+      }
+      this.answerLost = false;
     } finally {
       this.update(() => (this.saving = false));
     }
-    await this.keeper?.discard();
+    await this.dropKeptEdits();
     this.deps.dialogs.snackbar(translate('Kayit_Basarili'));
     // After a back during the save this page is gone; closing would take the page below.
     if (this.isOpen) this.deps.navigator.close();

@@ -8,7 +8,7 @@ import { PageScaffold } from '../../components/PageScaffold';
 import { getOutlineInputDecoration, type DropdownMenuItem } from '../../core/formPieces';
 import type { TextKey } from '../../localization/textKeys';
 import type { SupportCenter } from '../../model/SupportCenter';
-import { PRIORITY_CHOICES, STATE_CHOICES, SupportCenterDetailPage, messageTime } from './SupportCenterDetailPage';
+import { PRIORITY_CHOICES, STATE_CHOICES, SupportCenterDetailPage } from './SupportCenterDetailPage';
 
 const SCROLL_MS = 300;
 const CHOICE_LIST_HEIGHT = 250;
@@ -88,13 +88,14 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
     <PageScaffold
       title={ticket.Support_Center_Code ?? ''}
       actions={
-        <IconButton color="inherit" aria-label="save" disabled={state.saving} onClick={() => void state.saveSupportCenter()}>
+        <IconButton color="inherit" aria-label="save" disabled={state.saving || !state.takesInput} onClick={() => void state.saveSupportCenter()}>
           <DoneAllIcon sx={{ fontSize: 26 }} />
         </IconButton>
       }
       scroll={false}
     >
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {/* Inert while the kept edits are offered: no tap or key reaches the ticket before the answer. */}
+      <Box inert={!state.takesInput} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 1, pt: 1.5 }}>
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -174,7 +175,9 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
               <Box sx={{ borderRadius: '10px', bgcolor: 'primary.main', color: 'surface.main', p: '10px', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
                 {message.Message ?? ''}
               </Box>
-              <Typography sx={{ textAlign: 'right', fontSize: 12, color: 'primary.main' }}>{messageTime(message)}</Typography>
+              <Typography data-unsent={message.ID === null || undefined} sx={{ textAlign: 'right', fontSize: 12, color: message.ID === null ? 'error.main' : 'primary.main' }}>
+                {state.messageNote(message)}
+              </Typography>
             </Box>
           ))}
         </Box>
@@ -183,6 +186,7 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
             fullWidth
             size="small"
             {...getOutlineInputDecoration('Mesaj_Yaz')}
+            disabled={!state.takesInput}
             value={state.messageText}
             onChange={(event) => state.setMessageText(event.target.value)}
             onKeyDown={(event) => {
@@ -190,7 +194,7 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
             }}
             slotProps={{ htmlInput: { enterKeyHint: 'send' } }}
           />
-          <IconButton aria-label="send" onClick={() => state._sendMessage()} sx={{ color: 'primary.main' }}>
+          <IconButton aria-label="send" disabled={!state.takesInput} onClick={() => state._sendMessage()} sx={{ color: 'primary.main' }}>
             <SendIcon />
           </IconButton>
         </Box>

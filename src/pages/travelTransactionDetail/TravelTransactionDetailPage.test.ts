@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { SaveFailedError } from '@/core/serverCall';
+import { RequestTimeoutError, SaveFailedError } from '@/core/serverCall';
 import { FILL_REQUIRED_FIELDS } from '@/core/LedgerPages';
 import { City } from '@/model/City';
 import { TravelTransaction } from '@/model/TravelTransaction';
@@ -17,6 +17,9 @@ function city(id: number, name: string): City {
 
 class FakeTravelCalls {
   sent: string[] = [];
+  /** The claims the server holds now, as its list sends them. */
+  held: TravelTransaction[] = [];
+  getAll = async () => this.held;
   answers: Deferred<true>[] = [];
   /** Each save waits for the test unless told to answer at once. */
   answerAtOnce: 'ok' | 'refused' | null = 'ok';
@@ -234,3 +237,89 @@ describe('a claim left unsaved', () => {
   });
 });
 
+
+describe('a claim kept on the phone and moved on by the office', () => {
+  it('takes only the fields the technician changed; the office\'s changes and state stay', async () => {
+    const first = open(TravelTransaction.fromJson(travelJson()));
+    await settle();
+    first.setNote('Kadıköy kurulumu – otopark ücreti dahil');
+    first.dispose();
+    await settle();
+
+    // Meanwhile the office corrected the day count; the claim still awaits approval.
+    services.dialogs.answers = [true];
+    const again = open(TravelTransaction.fromJson(travelJson({ dayCount: 3, approvelStatusName: 'İncelemede' })));
+    await settle();
+    expect(services.dialogs.questions).toEqual(['Kaydedilmemis_Degisiklikler']);
+    expect([again.note, again.dayCountText, again.claim.dayCount, again.claim.approvelStatusName]).toEqual([
+      'Kadıköy kurulumu – otopark ücreti dahil',
+      '3',
+      3,
+      'İncelemede',
+    ]);
+  });
+
+  it.each([
+    ['approved', 3],
+    ['refused', 1],
+  ])('drops the kept edits of a claim the office has %s, says why, and sends nothing', async (_case, state) => {
+    const first = open(TravelTransaction.fromJson(travelJson()));
+    await settle();
+    first.setDayCount('5');
+    first.dispose();
+    await settle();
+
+    services.dialogs.answers = [true];
+    const again = open(TravelTransaction.fromJson(travelJson({ approvelStatusId: state })));
+    await settle();
+    expect(services.dialogs.questions).toEqual([]);
+    expect(services.dialogs.snackbars).toEqual(['Kayit_Gonderilemez_Degisiklikler_Silindi']);
+    expect([again.dayCountText, again.claim.approvelStatusId]).toEqual(['2', state]);
+    expect(await services.drafts.ids('travel')).toEqual([]);
+    await again.savePressed();
+    expect(calls.sent).toEqual([]);
+  });
+
+  it.each([
+    ['a claim awaiting approval', travelJson(), false],
+    ['an approved claim', travelJson({ approvelStatusId: 3 }), true],
+    ['a new claim', null, false],
+  ])('is read-only with its reason shown for %s only when it can no longer be sent', async (_case, json, readOnly) => {
+    const page = open(json === null ? undefined : TravelTransaction.fromJson(json));
+    await settle();
+    expect(page.readOnly).toBe(readOnly);
+    expect(page.readOnlyReason).toBe(readOnly ? 'Fazla_Mesai_Onay_Beklemede_Mesaj' : null);
+  });
+});
+
+describe('a new claim whose answer was lost', () => {
+  it.each([
+    ['a claim like it is in the list and the technician takes it as saved', true, false, 1],
+    ['a claim like it is in the list and the technician sends it again', true, true, 2],
+    ['no claim like it is in the list', false, undefined, 2],
+  ])('when %s, is sent again only if not taken as saved', async (_case, arrived, answer, sends) => {
+    calls.answerAtOnce = null;
+    const page = open();
+    await settle();
+    page.chooseCity(34);
+    page.setNote('Kadıköy kurulumu');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const first = page.savePressed();
+    await settle();
+    calls.answers[0].reject(new RequestTimeoutError('http://server/api/TravelTransaction/Save', 30_000));
+    await first;
+    vi.restoreAllMocks();
+    if (arrived) {
+      const stored = TravelTransaction.fromJson(travelJson({ id: 77, description: 'Kadıköy kurulumu', dayCount: 1, cityId: 34 }));
+      stored.date = page.claim.date;
+      calls.held = [stored];
+    }
+    services.dialogs.answers = [answer];
+    calls.answerAtOnce = 'ok';
+    await page.savePressed();
+    expect(services.dialogs.questions).toEqual(arrived ? ['Ilk_Kayit_Ulasmis_Olabilir'] : []);
+    expect(calls.sent).toHaveLength(sends);
+    expect(services.navigator.closed).toHaveLength(1);
+    expect(await services.drafts.ids('travel')).toEqual([]);
+  });
+});

@@ -13,12 +13,12 @@ export interface CityChoice {
 }
 
 export interface TravelTransactionDetailPageDeps extends LedgerEntryDeps {
-  travelTransactionService: Pick<TravelTransactionService, 'save'>;
+  travelTransactionService: Pick<TravelTransactionService, 'save' | 'getAll'>;
   cityService: Pick<CityService, 'getAll'>;
 }
 
 /** The entry form of one travel-allowance claim; the claim handed over is edited in place. */
-export class TravelTransactionDetailPage extends LedgerEntryPage<TravelField> {
+export class TravelTransactionDetailPage extends LedgerEntryPage<TravelField, TravelTransactionDetailPageDeps> {
   readonly claim: TravelTransaction;
   dateText = '';
   dayCountText = '';
@@ -27,10 +27,10 @@ export class TravelTransactionDetailPage extends LedgerEntryPage<TravelField> {
   cities: CityChoice[] = [];
 
   constructor(
-    private readonly services: TravelTransactionDetailPageDeps,
+    deps: TravelTransactionDetailPageDeps,
     claim?: TravelTransaction,
   ) {
-    super(services);
+    super(deps);
     this.claim = claim ?? new TravelTransaction();
   }
 
@@ -66,7 +66,7 @@ export class TravelTransactionDetailPage extends LedgerEntryPage<TravelField> {
   async getCities(): Promise<void> {
     this.update(() => (this.cities = []));
     try {
-      const cities = await this.services.cityService.getAll();
+      const cities = await this.deps.cityService.getAll();
       if (!this.isOpen) return;
       this.update(() => {
         this.cities = cities.flatMap((city) => (city.Id === null ? [] : [{ value: city.Id, label: city.CityName ?? '' }]));
@@ -122,6 +122,14 @@ export class TravelTransactionDetailPage extends LedgerEntryPage<TravelField> {
   }
 
   protected send(): Promise<boolean> {
-    return this.services.travelTransactionService.save(this.claim);
+    return this.deps.travelTransactionService.save(this.claim);
+  }
+
+  protected async heldLikeThis(): Promise<boolean> {
+    const claim = this.claim;
+    const day = dateFormatNull(claim.date);
+    return (await this.deps.travelTransactionService.getAll()).some(
+      (other) => dateFormatNull(other.date) === day && other.dayCount === claim.dayCount && other.cityId === claim.cityId && (other.description ?? '') === (claim.description ?? ''),
+    );
   }
 }

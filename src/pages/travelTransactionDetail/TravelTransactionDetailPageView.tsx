@@ -1,7 +1,7 @@
 import { Box, MenuItem, TextField } from '@mui/material';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { PageScaffold } from '../../components/PageScaffold';
-import { LedgerNoteField, LedgerPickedField, LedgerSaveAction, ledgerDecoration } from '../../components/LedgerForm';
+import { LedgerFormBody, LedgerNoteField, LedgerPickedField, LedgerSaveAction, ledgerDecoration } from '../../components/LedgerForm';
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
 import type { TravelTransaction } from '../../model/TravelTransaction';
@@ -30,9 +30,9 @@ export function TravelTransactionDetailPageView({ argument }: { argument: Travel
   return (
     <PageScaffold
       title={translate('Harcirah')}
-      actions={<LedgerSaveAction saving={state.saving} onSave={() => void state.savePressed()} />}
+      actions={<LedgerSaveAction saving={state.saving} readOnly={state.readOnly} onSave={() => void state.savePressed()} />}
     >
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <LedgerFormBody offering={state.offeringKeptEdits} readOnlyReason={state.readOnlyReason}>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <LedgerPickedField
@@ -40,6 +40,7 @@ export function TravelTransactionDetailPageView({ argument }: { argument: Travel
               text={state.dateText}
               icon={<CalendarTodayIcon />}
               failed={failed('date')}
+              disabled={state.readOnly}
               onPick={() => void state._selectDate()}
             />
           </Box>
@@ -49,6 +50,7 @@ export function TravelTransactionDetailPageView({ argument }: { argument: Travel
               fullWidth
               value={state.dayCountText}
               error={failed('dayCount')}
+              disabled={state.readOnly}
               helperText={failText('dayCount')}
               onChange={(event) => state.setDayCount(event.target.value)}
               slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
@@ -61,6 +63,7 @@ export function TravelTransactionDetailPageView({ argument }: { argument: Travel
           fullWidth
           value={cityValue}
           error={failed('city')}
+          disabled={state.readOnly}
           helperText={failText('city')}
           onChange={(event) => state.chooseCity(event.target.value === '' ? null : Number(event.target.value))}
           slotProps={{
@@ -80,8 +83,8 @@ export function TravelTransactionDetailPageView({ argument }: { argument: Travel
             </MenuItem>
           ))}
         </TextField>
-        <LedgerNoteField labelKey="Aciklama" text={state.note} onChange={(text) => state.setNote(text)} />
-      </Box>
+        <LedgerNoteField labelKey="Aciklama" text={state.note} disabled={state.readOnly} onChange={(text) => state.setNote(text)} />
+      </LedgerFormBody>
     </PageScaffold>
   );
 }

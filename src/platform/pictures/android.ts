@@ -3,6 +3,9 @@ import { decodeBase64, encodeBase64 } from '../../core/base64';
 import { checkName, PictureFolderError, type PictureEntry, type PictureFolder } from './types';
 import { temporaryPictures, type TemporaryPictures } from './temporary';
 import { notFound, readTemporary } from './web';
+import { ownedPictureFolder } from './owned';
+import { dataOwner } from './owner';
+import { capacitorPreferences } from '../web/preferences';
 
 type Place = { path: string; directory: 'EXTERNAL' };
 
@@ -19,7 +22,7 @@ export interface FilesystemPlugin {
 }
 
 /** Relative to the app's first external files directory. */
-const FOLDER = 'image';
+const ROOT = 'image';
 const at = (path: string): Place => ({ path, directory: 'EXTERNAL' });
 
 async function bytesOf(data: string | Blob): Promise<Uint8Array> {
@@ -35,12 +38,14 @@ function failure(error: unknown, path: string): PictureFolderError {
 export function createAndroidPictureFolder(
   plugin: () => FilesystemPlugin,
   temporary: TemporaryPictures = temporaryPictures,
+  /** Relative to the app's first external files directory. */
+  place = ROOT,
 ): PictureFolder {
   let folderPath: Promise<string> | null = null;
 
   const path = () =>
     (folderPath ??= plugin()
-      .getUri(at(FOLDER))
+      .getUri(at(place))
       .then(({ uri }) => decodeURI(uri.replace(/^file:\/\//, '')))
       .catch((error: unknown) => {
         folderPath = null;
@@ -50,9 +55,9 @@ export function createAndroidPictureFolder(
   const ensure = async () => {
     const folder = await path();
     try {
-      await plugin().stat(at(FOLDER));
+      await plugin().stat(at(place));
     } catch {
-      await plugin().mkdir({ ...at(FOLDER), recursive: true });
+      await plugin().mkdir({ ...at(place), recursive: true });
     }
     return folder;
   };
@@ -67,7 +72,7 @@ export function createAndroidPictureFolder(
   const write = async (name: string, bytes: Uint8Array) => {
     checkName(name);
     const folder = await ensure();
-    await plugin().writeFile({ ...at(`${FOLDER}/${name}`), data: encodeBase64(bytes), recursive: true });
+    await plugin().writeFile({ ...at(`${place}/${name}`), data: encodeBase64(bytes), recursive: true });
     return `${folder}/${name}`;
   };
 
@@ -76,7 +81,7 @@ export function createAndroidPictureFolder(
     ensure,
     async list(): Promise<PictureEntry[]> {
       const folder = await ensure();
-      const { files } = await plugin().readdir(at(FOLDER));
+      const { files } = await plugin().readdir(at(place));
       return files
         .filter((file) => file.type === 'file')
         .map((file) => ({ name: file.name, path: `${folder}/${file.name}`, size: file.size, modified: new Date(file.mtime) }))
@@ -88,7 +93,7 @@ export function createAndroidPictureFolder(
       const name = await nameIn(filePath);
       if (name === null) throw notFound(filePath);
       try {
-        return await bytesOf((await plugin().readFile(at(`${FOLDER}/${name}`))).data);
+        return await bytesOf((await plugin().readFile(at(`${place}/${name}`))).data);
       } catch (error) {
         throw failure(error, filePath);
       }
@@ -102,7 +107,7 @@ export function createAndroidPictureFolder(
       if (from === null) throw notFound(fromPath);
       const folder = await ensure();
       try {
-        await plugin().copy({ from: `${FOLDER}/${from}`, to: `${FOLDER}/${name}`, directory: 'EXTERNAL', toDirectory: 'EXTERNAL' });
+        await plugin().copy({ from: `${place}/${from}`, to: `${place}/${name}`, directory: 'EXTERNAL', toDirectory: 'EXTERNAL' });
       } catch (error) {
         throw failure(error, fromPath);
       }
@@ -112,7 +117,7 @@ export function createAndroidPictureFolder(
       checkName(name);
       const filePath = `${await path()}/${name}`;
       try {
-        await plugin().deleteFile(at(`${FOLDER}/${name}`));
+        await plugin().deleteFile(at(`${place}/${name}`));
       } catch (error) {
         throw failure(error, filePath);
       }
@@ -122,7 +127,8 @@ export function createAndroidPictureFolder(
 
 let bridge: FilesystemPlugin | null = null;
 
-/** The shell's picture folder; the plugin is reached only when first used. */
-export const androidPictureFolder: PictureFolder = createAndroidPictureFolder(
-  () => (bridge ??= registerPlugin<FilesystemPlugin>('Filesystem')),
+/** The shell's picture folder, a sub-folder per technician and server; the plugin is reached only when first used. */
+export const androidPictureFolder: PictureFolder = ownedPictureFolder(
+  (owner) => createAndroidPictureFolder(() => (bridge ??= registerPlugin<FilesystemPlugin>('Filesystem')), temporaryPictures, `${ROOT}/${owner}`),
+  () => dataOwner(capacitorPreferences),
 );

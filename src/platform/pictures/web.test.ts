@@ -1,4 +1,5 @@
-import { createWebPictureFolder, MemoryPictureBackend } from './web';
+import { browserPictureFolder, createWebPictureFolder, MemoryPictureBackend } from './web';
+import { FakePreferences } from '@/platform/fake';
 import { MemoryTemporaryPictures } from './temporary';
 import { PictureFolderError } from './types';
 
@@ -72,5 +73,29 @@ describe('the camera\'s temporary pictures', () => {
     expect(new Set(paths).size).toBe(5);
     expect(temporary.has(paths[0])).toBe(false);
     expect(paths.slice(1).map((path) => temporary.read(path)?.[0])).toEqual([2, 3, 4, 5]);
+  });
+});
+
+describe('the browser picture folder of several technicians', () => {
+  it('shows each technician on each server only their own pictures, and none with nobody signed in', async () => {
+    const preferences = new FakePreferences();
+    const signIn = (address: string, userName: string) => {
+      preferences.values.set('url', address);
+      preferences.values.set('user', JSON.stringify({ access_token: 't', userName }));
+    };
+    const folder = browserPictureFolder(preferences);
+    signIn('10.0.0.5:8080', 'demo@karvelo.test');
+    await folder.write('20261220101500123.jpg', Uint8Array.of(1, 2, 3));
+    const [own] = await folder.list();
+    expect(own.name).toBe('20261220101500123.jpg');
+
+    signIn('10.0.0.5:8080', 'ayse@karvelo.test');
+    expect(await folder.list()).toEqual([]);
+    await expect(folder.read(own.path)).rejects.toMatchObject({ code: 'notFound' });
+    preferences.values.delete('user');
+    await expect(folder.list()).rejects.toMatchObject({ code: 'noStorage' });
+
+    signIn('10.0.0.5:8080', 'demo@karvelo.test');
+    expect(await folder.read(own.path)).toEqual(Uint8Array.of(1, 2, 3));
   });
 });

@@ -1,6 +1,10 @@
 import capacitorConfig from '../../../capacitor.config.json';
 import { baseName, checkName, PictureFolderError, type PictureEntry, type PictureFolder } from './types';
 import { temporaryPictures, type TemporaryPictures } from './temporary';
+import { ownedPictureFolder } from './owned';
+import { dataOwner } from './owner';
+import { capacitorPreferences } from '../web/preferences';
+import type { PreferenceStore } from '../types';
 
 /** The Android folder's path, kept in the browser too so that paths read the same everywhere. */
 export const WEB_FOLDER_PATH = `/storage/emulated/0/Android/data/${capacitorConfig.appId}/files/image`;
@@ -154,7 +158,14 @@ export class IndexedDbPictureBackend implements PictureBackend {
   }
 }
 
-/** The browser's picture folder; without IndexedDB (a private window of some browsers) it lasts as long as the page. */
-export function browserPictureFolder(): PictureFolder {
-  return createWebPictureFolder(typeof indexedDB === 'undefined' ? new MemoryPictureBackend() : new IndexedDbPictureBackend());
+/**
+ * The browser's picture folder, one sub-folder per technician and server; without
+ * IndexedDB (a private window of some browsers) it lasts as long as the page.
+ */
+export function browserPictureFolder(preferences: Pick<PreferenceStore, 'get'> = capacitorPreferences): PictureFolder {
+  const backend = typeof indexedDB === 'undefined' ? new MemoryPictureBackend() : new IndexedDbPictureBackend();
+  return ownedPictureFolder(
+    (owner) => createWebPictureFolder(backend, { folderPath: `${WEB_FOLDER_PATH}/${owner}` }),
+    () => dataOwner(preferences),
+  );
 }
