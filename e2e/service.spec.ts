@@ -297,7 +297,7 @@ test('a closed job only looked at keeps nothing, and typing waits on the phone e
   await expect(row(page, who.jobId).locator('[data-draft]')).toBeVisible();
   await row(page, who.jobId).tap();
   await page.getByRole('dialog').filter({ hasText: t['Kaydedilmemis_Degisiklikler'] }).getByRole('button', { name: 'Yes' }).click();
-  await declineLocation(page, t);
+  await declineLocationQuestion(page, server, who.jobId, t);
   await expect(servicePanel(page).getByLabel(t['Merkeze_Not'])).toHaveValue('Hemen yenilendi');
 });
 
