@@ -10,7 +10,7 @@ import { loadRequestTimeLimit, onSessionEnded } from '../core/serverCall';
 import { endSession, getKey } from '../core/session';
 import { resolveLocale } from './localeResolution';
 import { AppLocalizations, _AppLocalizationsDelegate } from '../localization/AppLocalizations';
-import { DialogStack } from '../core/dialogs';
+import { DialogStack } from '../components/DialogStack';
 import { logError } from '../core/errors';
 import { DraftStore } from '../core/drafts';
 import { platform } from '../platform';

@@ -5,7 +5,7 @@ import { RouteTable } from '@/app/RouteTable';
 import { loadDialog } from '@/app/DialogTable';
 import { createServerCalls, type AppServices } from '@/app/AppServices';
 import { createAppTheme } from '@/app/theme';
-import { DialogStack } from '@/core/dialogs';
+import { DialogStack } from '@/components/DialogStack';
 import { DraftStore } from '@/core/drafts';
 import { DialogHost } from '@/components/DialogHost';
 import { AppServicesProvider } from '@/components/usePage';

@@ -10,7 +10,7 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CenterFocusStrongIcon from '@mui/icons-material/CenterFocusStrong';
 import ScreenLockRotationIcon from '@mui/icons-material/ScreenLockRotation';
 import ScreenRotationIcon from '@mui/icons-material/ScreenRotation';
-import type { DialogView } from '../../core/dialogs';
+import type { DialogView } from '../../components/DialogStack';
 import type { FlashMode } from '../../platform/camera/types';
 import { CameraPreview } from '../../platform/camera/CameraPreview';
 import { useLongPress } from '../../components/useLongPress';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import type { DialogView } from '../../core/dialogs';
+import type { DialogView } from '../../components/DialogStack';
 import { translate } from '../../localization/AppLocalizations';
 import { useOpenState, usePageState } from '../../components/usePage';
 import { CameraPreview } from '../../platform/camera/CameraPreview';

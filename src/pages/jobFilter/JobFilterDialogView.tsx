@@ -1,6 +1,6 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { visuallyHidden } from '@mui/utils';
-import type { DialogView } from '../../core/dialogs';
+import type { DialogView } from '../../components/DialogStack';
 import { dateFormat } from '../../core/formats';
 import { translate } from '../../localization/AppLocalizations';
 import { PickField } from '../../components/PickField';

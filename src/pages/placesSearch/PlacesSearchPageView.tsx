@@ -1,7 +1,7 @@
 import { AppBar, Box, IconButton, InputBase, LinearProgress, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PlaceIcon from '@mui/icons-material/Place';
-import type { DialogView } from '../../core/dialogs';
+import type { DialogView } from '../../components/DialogStack';
 import { usePageState, useOpenState } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
 

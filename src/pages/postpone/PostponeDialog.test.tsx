@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DialogHost } from '@/components/DialogHost';
-import { DialogStack } from '@/core/dialogs';
+import { DialogStack } from '@/components/DialogStack';
 import { dateFormat } from '@/core/formats';
 import { Utility } from '@/core/utility';
 import { loadDialog } from '@/app/DialogTable';

@@ -1,5 +1,5 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import type { DialogView } from '../../core/dialogs';
+import type { DialogView } from '../../components/DialogStack';
 import { translate } from '../../localization/AppLocalizations';
 import { PickField } from '../../components/PickField';
 import { usePageState } from '../../components/usePage';

@@ -1,6 +1,6 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, FormControlLabel, InputAdornment, Radio, RadioGroup, TextField, Typography } from '@mui/material';
 import MailIcon from '@mui/icons-material/Mail';
-import type { DialogView } from '../../core/dialogs';
+import type { DialogView } from '../../components/DialogStack';
 import { translate } from '../../localization/AppLocalizations';
 import { usePageState } from '../../components/usePage';
 import type { SurveyOption } from './SurveyDialog';

@@ -1,9 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Box } from '@mui/material';
-import type { DialogOptions, Dialogs } from './Dialogs';
-import type { DialogArgument, DialogName, DialogResult } from './dialogTypes';
-import { FadingSquaresSpinner } from '../components/FadingSquaresSpinner';
-import { errorText, logError } from './errors';
+import type { DialogOptions, Dialogs } from '../core/Dialogs';
+import type { DialogArgument, DialogName, DialogResult } from '../core/dialogTypes';
+import { FadingSquaresSpinner } from './FadingSquaresSpinner';
+import { errorText, logError } from '../core/errors';
 
 /** What a dialog body receives: a way to close the dialog with a result. */
 export type CloseDialog<T> = (result?: T) => void;
