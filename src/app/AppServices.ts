@@ -1,6 +1,6 @@
 import type { Dialogs } from '../core/Dialogs';
 import type { Platform } from '../platform/types';
-import type { Navigation } from './routes';
+import type { Navigation } from '../core/routes';
 import type { User } from '../model/User';
 import * as session from '../core/session';
 import type { DraftStore } from '../core/drafts';

@@ -4,7 +4,7 @@ import { keyframes } from '@mui/material/styles';
 import type { SystemBack } from '../platform/types';
 import type { Dialogs } from '../core/Dialogs';
 import { errorText, logError } from '../core/errors';
-import type { BackHandler, Navigation, RouteArgs, RouteName, RouteResult } from './routes';
+import type { BackHandler, Navigation, RouteArgs, RouteName, RouteResult } from '../core/routes';
 import { PageErrorBoundary } from '../components/PageErrorBoundary';
 
 export interface RouteSettings {

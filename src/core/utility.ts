@@ -9,7 +9,7 @@ import { downloadAPK, deleteFile } from './apkDownload';
 import { formatBytes, generateFileName, getImagePath } from './imageFiles';
 import { getOtherPaymentTypeName } from './otherPaymentType';
 import type { PictureFolder } from '../platform/pictures/types';
-import type { Navigation } from '../app/routes';
+import type { Navigation } from './routes';
 import type { ServerCalls } from '../app/AppServices';
 import type { FilterModel } from '../model/FilterModel';
 import { JobFilterDialog } from '../pages/jobFilter/JobFilterDialog';

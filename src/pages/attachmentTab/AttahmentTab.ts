@@ -4,7 +4,7 @@ import { errorText, logError } from '../../core/errors';
 import { encodeBase64 } from '../../core/base64';
 import { formatBytes, generateFileName } from '../../core/imageFiles';
 import { translate } from '../../localization/AppLocalizations';
-import type { Navigation } from '../../app/routes';
+import type { Navigation } from '../../core/routes';
 import type { AppLifecycle } from '../../platform/types';
 import type { CameraFacility } from '../../platform/camera/types';
 import type { PictureFolder } from '../../platform/pictures/types';

@@ -6,7 +6,7 @@ import { callPhoneNumber, determinePosition } from '../../core/location';
 import { coordinateText, customerPosition } from '../../core/coordinates';
 import { Uuid } from '../../core/uuid';
 import { translate } from '../../localization/AppLocalizations';
-import type { Navigation } from '../../app/routes';
+import type { Navigation } from '../../core/routes';
 import { Customer } from '../../model/Customer';
 import { CustomerMapsUpdate } from '../../model/CustomerMapsUpdate';
 import { MobileServiceLog } from '../../model/MobileServiceLog';

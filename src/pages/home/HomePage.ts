@@ -6,7 +6,7 @@ import type { Dialogs } from '../../core/Dialogs';
 import { translate } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
 import type { AppLifecycle, LifecycleState } from '../../platform/types';
-import type { Navigation, RouteName } from '../../app/routes';
+import type { Navigation, RouteName } from '../../core/routes';
 import type { ServerCalls, SessionActions } from '../../app/AppServices';
 import { FilterModel } from '../../model/FilterModel';
 import { GenericModel } from '../../model/GenericModel';

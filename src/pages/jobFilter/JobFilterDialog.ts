@@ -7,7 +7,7 @@ import { translate } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
 import { GenericFilterModel } from '../../model/GenericFilterModel';
 import type { FilterModel } from '../../model/FilterModel';
-import type { Navigation } from '../../app/routes';
+import type { Navigation } from '../../core/routes';
 import type { CustomerService } from '../../service/CustomerService';
 import type { CityService } from '../../service/CityService';
 import type { CountyService } from '../../service/CountyService';

@@ -2,7 +2,7 @@ import { PageState } from '../../core/PageState';
 import { KvLoadIndicator } from '../../core/KvLoadIndicator';
 import type { Dialogs } from '../../core/Dialogs';
 import { errorText, logError } from '../../core/errors';
-import type { Navigation } from '../../app/routes';
+import type { Navigation } from '../../core/routes';
 import type { SessionActions } from '../../app/AppServices';
 import type { LoginService } from '../../service/LoginService';
 import { User } from '../../model/User';
