@@ -1,7 +1,8 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { PageState } from '../core/PageState';
 import type { AppServices } from '../app/AppServices';
-import { usePageNavigation, type PageNavigation } from '../app/Navigator';
+import { usePageNavigation } from './pageContext';
+import type { PageNavigation } from '../core/navigation';
 
 const AppServicesContext = createContext<AppServices | null>(null);
 

@@ -3,7 +3,7 @@ import { restoreInto, snapshotRecord } from '../model/recordSnapshot';
 import { PageState } from './PageState';
 import { ListLoad } from './ListLoad';
 import type { Dialogs } from './Dialogs';
-import type { PageNavigation } from '../app/Navigator';
+import type { PageNavigation } from './navigation';
 import { errorText, logError } from './errors';
 import { dateFormat, dateFormatNull } from './formats';
 import { createDatePicker } from './pickers';

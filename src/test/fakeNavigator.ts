@@ -1,4 +1,4 @@
-import type { PageNavigation } from '@/app/Navigator';
+import type { PageNavigation } from '@/core/navigation';
 import type { RouteArgs, RouteName, RouteResult } from '@/core/routes';
 
 export interface Push {

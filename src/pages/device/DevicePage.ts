@@ -1,6 +1,6 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
-import type { PageNavigation } from '../../app/Navigator';
+import type { PageNavigation } from '../../core/navigation';
 import type { TextKey } from '../../localization/textKeys';
 import { translate } from '../../localization/AppLocalizations';
 import { DifusionRow } from '../../model/DifusionRow';

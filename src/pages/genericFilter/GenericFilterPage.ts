@@ -1,5 +1,5 @@
 import { PageState } from '../../core/PageState';
-import type { PageNavigation } from '../../app/Navigator';
+import type { PageNavigation } from '../../core/navigation';
 import { matchingEntries, type GenericFilterModel } from '../../model/GenericFilterModel';
 
 /** A searchable single-choice list; closes with the chosen entry's record, or nothing on back. */

@@ -6,7 +6,7 @@ import { isNullOrEmpty } from '../../core/formats';
 import { determinePosition } from '../../core/location';
 import { coordinateText } from '../../core/coordinates';
 import { Utility } from '../../core/utility';
-import type { PageNavigation } from '../../app/Navigator';
+import type { PageNavigation } from '../../core/navigation';
 import { translate } from '../../localization/AppLocalizations';
 import { CustomerMapsUpdate } from '../../model/CustomerMapsUpdate';
 import { MobileServiceLog } from '../../model/MobileServiceLog';

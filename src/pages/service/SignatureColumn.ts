@@ -3,7 +3,7 @@ import type { Dialogs } from '../../core/Dialogs';
 import { encodeBase64 } from '../../core/base64';
 import { logError } from '../../core/errors';
 import { isNullOrEmpty } from '../../core/formats';
-import type { PageNavigation } from '../../app/Navigator';
+import type { PageNavigation } from '../../core/navigation';
 import { MobileServiceLog } from '../../model/MobileServiceLog';
 import type { Service } from '../../model/Service';
 import type { ServiceService } from '../../service/ServiceService';

@@ -6,7 +6,7 @@ import type { Dialogs } from '../../core/Dialogs';
 import { errorText, logError, withLoading } from '../../core/errors';
 import { isNullOrEmpty } from '../../core/formats';
 import { createDropdownMenuItemsFromObjects, type DropdownMenuItem } from '../../core/formPieces';
-import type { PageNavigation } from '../../app/Navigator';
+import type { PageNavigation } from '../../core/navigation';
 import { translate } from '../../localization/AppLocalizations';
 import { Customer } from '../../model/Customer';
 import { GenericFilterModel } from '../../model/GenericFilterModel';
