@@ -5,7 +5,8 @@ import { createAppTheme } from './theme';
 import { Navigator, NavigatorView } from './Navigator';
 import { RouteTable } from './RouteTable';
 import { loadDialog } from './DialogTable';
-import { createServerCalls, createSessionActions, sessionEndedHandler, type AppServices } from './AppServices';
+import { createSessionActions, sessionEndedHandler } from './AppServices';
+import { createServerCalls } from '../service/serverCalls';
 import { loadRequestTimeLimit, onSessionEnded } from '../core/serverCall';
 import { endSession, getKey } from '../core/session';
 import { resolveLocale } from './localeResolution';
@@ -16,7 +17,7 @@ import { DraftStore } from '../core/drafts';
 import { platform } from '../platform';
 import { DialogHost } from '../components/DialogHost';
 import { DownloadProgress } from '../components/DownloadProgress';
-import { AppServicesProvider } from '../components/usePage';
+import { AppServicesProvider, type AppServices } from '../components/usePage';
 import { PageErrorBoundary } from '../components/PageErrorBoundary';
 import { StartPageView } from '../pages/start/StartPageView';
 

@@ -10,7 +10,7 @@ import { formatBytes, generateFileName, getImagePath } from './imageFiles';
 import { getOtherPaymentTypeName } from './otherPaymentType';
 import type { PictureFolder } from '../platform/pictures/types';
 import type { Navigation } from './routes';
-import type { ServerCalls } from '../app/AppServices';
+import type { ServerCalls } from '../service/serverCalls';
 import type { FilterModel } from '../model/FilterModel';
 import { JobFilterDialog } from '../pages/jobFilter/JobFilterDialog';
 import { PostponeDialog } from '../pages/postpone/PostponeDialog';

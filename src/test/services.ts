@@ -1,5 +1,6 @@
-import type { AppServices, SessionActions } from '@/app/AppServices';
-import { createServerCalls } from '@/app/AppServices';
+import type { AppServices } from '@/components/usePage';
+import type { SessionActions } from '@/core/sessionActions';
+import { createServerCalls } from '@/service/serverCalls';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { FakeDialogs } from './fakeDialogs';
 import { FakeNavigator } from './fakeNavigator';

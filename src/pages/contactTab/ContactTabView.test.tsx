@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { createServerCalls } from '@/app/AppServices';
+import { createServerCalls } from '@/service/serverCalls';
 import { Customer } from '@/model/Customer';
 import type { CustomerMapsUpdate } from '@/model/CustomerMapsUpdate';
 import { Service } from '@/model/Service';

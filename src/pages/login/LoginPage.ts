@@ -3,7 +3,7 @@ import { KvLoadIndicator } from '../../core/KvLoadIndicator';
 import type { Dialogs } from '../../core/Dialogs';
 import { errorText, logError } from '../../core/errors';
 import type { Navigation } from '../../core/routes';
-import type { SessionActions } from '../../app/AppServices';
+import type { SessionActions } from '../../core/sessionActions';
 import type { LoginService } from '../../service/LoginService';
 import { User } from '../../model/User';
 import { translate } from '../../localization/AppLocalizations';

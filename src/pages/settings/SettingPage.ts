@@ -2,7 +2,7 @@ import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
 import { errorText } from '../../core/errors';
 import type { HttpResponse } from '../../core/serverCall';
-import type { SessionActions } from '../../app/AppServices';
+import type { SessionActions } from '../../core/sessionActions';
 import type { LoginService } from '../../service/LoginService';
 import { translate } from '../../localization/AppLocalizations';
 

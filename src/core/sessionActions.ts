@@ -1,0 +1,17 @@
+import type { User } from '../model/User';
+
+/** The stored address and user, and the operations on the signed-in session that screens start. */
+export interface SessionActions {
+  /** A stored text; "" when there is none. */
+  getKey(key: string): Promise<string>;
+  /** Stores a text; false when the store refused it. */
+  setKey(key: string, value: string): Promise<boolean>;
+  /** Makes the user the signed-in one for this run (the stored answer is written apart). */
+  setCachedUser(user: User): void;
+  /** Removes the stored user, then closes the app. */
+  logout(): void;
+  /** Asks whether to fetch the update package, then fetches it. */
+  downloadUpdate(): Promise<void>;
+  /** Shows the texts in the signed-in user's language (English without a user). */
+  applyUserLanguage(): void;
+}
