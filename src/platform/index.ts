@@ -24,7 +24,10 @@ function createPlatform(): Platform {
     assets: fetchAssets,
     files: isAndroid ? androidFiles : browserFiles,
     map: createWebMap(),
-    places: lazyPlaces(async () => new (await import('./places/nominatimPlaces')).NominatimPlaces()),
+    places: lazyPlaces(async () => {
+      const [{ NominatimPlaces }, { placesBaseUrl }] = await Promise.all([import('./places/nominatimPlaces'), import('./places/placesSettings')]);
+      return new NominatimPlaces({ baseUrl: () => placesBaseUrl(platform.preferences) });
+    }),
     camera: lazyCamera(async () => (await import('./camera/web')).createWebCamera()),
     pictures: lazyPictureFolder(async () =>
       isAndroid ? (await import('./pictures/android')).androidPictureFolder : (await import('./pictures/web')).browserPictureFolder(),

@@ -113,7 +113,7 @@ describe('placesBaseUrl', () => {
     const fake = createFakePlatform();
     fake.preferences.values.set('url', '192.168.1.20:8080');
     usePlatform(fake);
-    expect(await placesBaseUrl('')).toBe('http://192.168.1.20:8080/places');
-    expect(await placesBaseUrl(' https://places.example.org/search-api/ ')).toBe('https://places.example.org/search-api');
+    expect(await placesBaseUrl(fake.preferences, '')).toBe('http://192.168.1.20:8080/places');
+    expect(await placesBaseUrl(fake.preferences, ' https://places.example.org/search-api/ ')).toBe('https://places.example.org/search-api');
   });
 });
