@@ -1,4 +1,4 @@
-import { dayTexts } from '../core/dateText';
+import { dayTexts } from './dateText';
 import { idText, readBool, readInt, readTimeOfDay, type JsonObject } from './json';
 import { TimeOfDay } from './TimeOfDay';
 

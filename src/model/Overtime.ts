@@ -1,4 +1,4 @@
-import { isoLocalText } from '../core/dateText';
+import { isoLocalText } from './dateText';
 import { idText, readDate, readInt, readReal, readText, type JsonObject } from './json';
 
 const R = 'Overtime';

@@ -1,4 +1,4 @@
-import { parseDateTimeParts, partsToDate, type DateTimeParts } from '../core/dateText';
+import { parseDateTimeParts, partsToDate, type DateTimeParts } from './dateText';
 import { TimeOfDay } from './TimeOfDay';
 
 /** A decoded JSON object, as a record's `fromJson` receives it. */
