@@ -3,7 +3,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import CollectionsIcon from '@mui/icons-material/Collections';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { usePage } from '../../components/usePage';
-import { decodeBase64 } from '../../core/base64';
+import { decodeBase64 } from '../../platform/base64';
 import { dateFormatNull } from '../../core/formats';
 import type { ServiceFile } from '../../model/ServiceFile';
 import { useThumbnail } from '../../platform/pictures/thumbnails';

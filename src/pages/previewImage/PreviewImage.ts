@@ -1,5 +1,5 @@
 import { PageState } from '../../core/PageState';
-import { decodeBase64 } from '../../core/base64';
+import { decodeBase64 } from '../../platform/base64';
 import type { ServiceFile } from '../../model/ServiceFile';
 
 export type PreviewContent = { kind: 'none' } | { kind: 'invalid' } | { kind: 'picture'; bytes: Uint8Array };

@@ -1,7 +1,7 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
 import { errorText, logError } from '../../core/errors';
-import { encodeBase64 } from '../../core/base64';
+import { encodeBase64 } from '../../platform/base64';
 import { formatBytes } from '../../core/imageFiles';
 import { translate } from '../../localization/AppLocalizations';
 import type { PageNavigation } from '../../core/navigation';

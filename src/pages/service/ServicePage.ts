@@ -19,7 +19,7 @@ import type { CustomerService } from '../../service/CustomerService';
 import type { ServiceService } from '../../service/ServiceService';
 import { LogType, type ServiceLogger } from './serviceLog';
 import { DraftKeeper, restoreDraft, type DraftStore } from '../../core/drafts';
-import { encodeBase64 } from '../../core/base64';
+import { encodeBase64 } from '../../platform/base64';
 import { restoreInto, snapshotRecord } from '../../model/recordSnapshot';
 import type { PictureFolder } from '../../platform/pictures/types';
 

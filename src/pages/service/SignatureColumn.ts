@@ -1,6 +1,6 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
-import { encodeBase64 } from '../../core/base64';
+import { encodeBase64 } from '../../platform/base64';
 import { logError } from '../../core/errors';
 import { isNullOrEmpty } from '../../core/formats';
 import type { PageNavigation } from '../../core/navigation';
