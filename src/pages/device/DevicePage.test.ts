@@ -1,6 +1,6 @@
 import { createTestServices } from '@/test/services';
 import { deferred, settle } from '@/test/async';
-import { deviceJson, difusionJson, spareJson } from '@/model/jobJson.fixture';
+import { deviceJson, difusionJson, spareJson } from '@/test/jobJson.fixture';
 import { ServiceDevice } from '@/model/ServiceDevice';
 import { FakeCodeReader } from '@/platform/camera/fake';
 import type { CodeReader } from '@/platform/camera/codeReader';

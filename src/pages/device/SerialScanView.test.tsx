@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { deviceJson } from '@/model/jobJson.fixture';
+import { deviceJson } from '@/test/jobJson.fixture';
 import { ServiceDevice } from '@/model/ServiceDevice';
 import { FakeCameraFacility, FakeCodeReader } from '@/platform/camera/fake';
 import { CameraError } from '@/platform/camera/types';

@@ -2,7 +2,7 @@
 import { SaveFailedError } from '@/core/serverCall';
 import { FILL_REQUIRED_FIELDS } from '@/core/LedgerPages';
 import { Overtime } from '@/model/Overtime';
-import { overtimeJson } from '@/model/ledgerJson.fixture';
+import { overtimeJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, type TestServices } from '@/test/services';
 import { OvertimePageDetail, TIME_RANGE_MESSAGE } from './OvertimePageDetail';

@@ -6,7 +6,7 @@ import type { GenericFilterModel } from '@/model/GenericFilterModel';
 import { Personal } from '@/model/Personal';
 import { SupportCenter } from '@/model/SupportCenter';
 import { SupportCenterMessage } from '@/model/SupportCenterMessage';
-import { ticketJson } from '@/model/ledgerJson.fixture';
+import { ticketJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, type TestServices } from '@/test/services';
 import { REQUIRED_FIELDS_MESSAGE, SupportCenterDetailPage, messageTime } from './SupportCenterDetailPage';

@@ -1,4 +1,4 @@
-import { refusedAddress, startRawServer, type RawServer } from '../../core/rawServer.fixture';
+import { refusedAddress, startRawServer, type RawServer } from '../../test/rawServer.fixture';
 import { usePlatform } from '..';
 import { createFakePlatform } from '../fake';
 import { NominatimPlaces } from './nominatimPlaces';

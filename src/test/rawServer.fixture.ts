@@ -1,10 +1,10 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { TOKEN, type RecordedRequest } from '../service/loopback.fixture';
+import { TOKEN, type RecordedRequest } from './loopback.fixture';
 import { User } from '../model/User';
-import { usePlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { setCachedUser } from './session';
+import { usePlatform } from '../platform/index';
+import { createFakePlatform, type FakePlatform } from '../platform/fake/index';
+import { setCachedUser } from '../core/session';
 
 /** An answer down to its bytes: any headers, any character set, with or without a length. */
 export interface RawAnswer {
