@@ -70,7 +70,10 @@ export function MyApp() {
           {localizations && <NavigatorView navigator={app.navigator} back={platform.back} onSignOut={app.services.session.logout} />}
         </AppServicesProvider>
       </PageErrorBoundary>
-      <DialogHost stack={app.stack} />
+      {/* A named dialog makes its state from the services, as a page does. */}
+      <AppServicesProvider value={app.services}>
+        <DialogHost stack={app.stack} />
+      </AppServicesProvider>
       <DownloadProgress />
     </ThemeProvider>
   );

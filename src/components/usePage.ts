@@ -69,10 +69,10 @@ export function useOpenState(state: PageState): void {
   }, [state]);
 }
 
-/** Makes the page's state once from the page's services, opens it, and draws it. */
+/** Makes the state of a page, or of a named dialog, once from its services, opens it, and draws it. */
 export function usePage<S extends PageState>(create: (services: PageServices) => S): S {
   const app = useAppServices();
-  const navigator = usePageNavigation();
+  const navigator = usePageNavigation(app.navigator);
   const [state] = useState(() => create({ ...app, navigator }));
   useOpenState(state);
   return usePageState(state);

@@ -1,8 +1,7 @@
 import type { JobFilterDialog, JobFilterOutcome } from '../pages/jobFilter/JobFilterDialog';
-import type { PostponeDialog } from '../pages/postpone/PostponeDialog';
 import type { PlacesSearchPage } from '../pages/placesSearch/PlacesSearchPage';
 import type { PlaceSuggestion } from '../platform/places/types';
-import type { SurveyDialog } from '../pages/service/SurveyDialog';
+import type { Service } from '../model/Service';
 import type { SerialScan } from '../pages/device/SerialScan';
 import type { TimeOfDay } from '../model/TimeOfDay';
 import type { CameraExampleHome } from '../pages/camera/CameraExampleHome';
@@ -30,10 +29,12 @@ export interface DialogMap {
   'date-picker': { argument: DatePickerRequest; result: Date };
   'time-picker': { argument: TimePickerRequest; result: Date };
   'job-filter': { argument: JobFilterDialog; result: JobFilterOutcome };
-  postpone: { argument: PostponeDialog; result: true };
+  /** Opens at the day given. */
+  postpone: { argument: Date; result: true };
   /** The full-screen address search; closes with the chosen place. */
   'places-search': { argument: PlacesSearchPage; result: PlaceSuggestion };
-  survey: { argument: SurveyDialog; result: string };
+  /** Where the survey of the job being signed goes; closes with the address. */
+  survey: { argument: Service; result: string };
   'time-of-day-picker': { argument: TimeOfDayRequest; result: TimeOfDay };
   'serial-scan': { argument: SerialScan; result: string };
   /** The camera screen; closes with the path of the picture taken. */

@@ -13,7 +13,6 @@ import type { Navigation } from './routes';
 import type { ServerCalls } from '../service/serverCalls';
 import type { FilterModel } from '../model/FilterModel';
 import { JobFilterDialog } from '../pages/jobFilter/JobFilterDialog';
-import { PostponeDialog } from '../pages/postpone/PostponeDialog';
 
 /** What the dialog operations are given: the calling page's dialogs (and, for the filter, its navigation and calls). */
 export interface UtilityContext {
@@ -107,8 +106,9 @@ export class Utility {
   static getOtherPaymentTypeName = getOtherPaymentTypeName;
 
   // The postpone dialog and the job filter dialog.
-  static serviceToDelayed(context: UtilityContext): Promise<void> {
-    return new PostponeDialog(context.dialogs).run();
+  /** Shows the postpone dialog at today's date; completes when it is closed, delivering nothing. */
+  static async serviceToDelayed(context: UtilityContext): Promise<void> {
+    await context.dialogs.show('postpone', new Date());
   }
   /** The filter when applied; none when dismissed (the changes made stay in the filter). */
   static filterDialog(

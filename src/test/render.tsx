@@ -35,8 +35,8 @@ export function renderApp(root: PageView, parts: Partial<AppServices> = {}): Ren
     <ThemeProvider theme={createAppTheme()}>
       <AppServicesProvider value={services}>
         <NavigatorView navigator={navigator} back={platform.back} onSignOut={() => session.logout()} />
+        <DialogHost stack={stack} />
       </AppServicesProvider>
-      <DialogHost stack={stack} />
     </ThemeProvider>,
   );
   return { navigator, stack, platform, session, services };
