@@ -2,7 +2,7 @@ import type { JobFilterDialog, JobFilterOutcome } from '../pages/jobFilter/JobFi
 import type { PlacesSearchPage } from '../pages/placesSearch/PlacesSearchPage';
 import type { PlaceSuggestion } from '../platform/places/types';
 import type { Service } from '../model/Service';
-import type { SerialScan } from '../pages/device/SerialScan';
+import type { CodeReader } from '../platform/camera/codeReader';
 import type { TimeOfDay } from '../model/TimeOfDay';
 import type { CameraExampleHome } from '../pages/camera/CameraExampleHome';
 
@@ -36,7 +36,8 @@ export interface DialogMap {
   /** Where the survey of the job being signed goes; closes with the address. */
   survey: { argument: Service; result: string };
   'time-of-day-picker': { argument: TimeOfDayRequest; result: TimeOfDay };
-  'serial-scan': { argument: SerialScan; result: string };
+  /** Scans with the reader found; closes with the code's text. */
+  'serial-scan': { argument: CodeReader; result: string };
   /** The camera screen; closes with the path of the picture taken. */
   camera: { argument: CameraExampleHome; result: string };
 }

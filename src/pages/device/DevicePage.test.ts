@@ -5,7 +5,6 @@ import { ServiceDevice } from '@/model/ServiceDevice';
 import { FakeCodeReader } from '@/platform/camera/fake';
 import type { CodeReader } from '@/platform/camera/codeReader';
 import { CHECKS, DevicePage } from './DevicePage';
-import { SerialScan } from './SerialScan';
 
 function pageOf(over: Parameters<typeof deviceJson>[0] = {}, findReader: () => Promise<CodeReader | null> = async () => new FakeCodeReader()) {
   const services = createTestServices();
@@ -105,7 +104,7 @@ describe('serial-number scan', () => {
     const scanned = page.scanSerialNumber();
     await settle();
     expect(services.dialogs.lastShown!.name).toBe('serial-scan');
-    expect(services.dialogs.lastShown!.argument).toBeInstanceOf(SerialScan);
+    expect(services.dialogs.lastShown!.argument).toBeInstanceOf(FakeCodeReader);
     services.dialogs.lastShown!.answer.resolve('KRV-2024-0042');
     await scanned;
     expect(device.SerialNumber).toBe('KRV-2024-0042');
