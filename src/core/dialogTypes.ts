@@ -1,6 +1,5 @@
 import type { JobFilterDialog, JobFilterOutcome } from '../pages/jobFilter/JobFilterDialog';
-import type { PlacesSearchPage } from '../pages/placesSearch/PlacesSearchPage';
-import type { PlaceSuggestion } from '../platform/places/types';
+import type { AutocompleteRequest, PlaceSuggestion } from '../platform/places/types';
 import type { Service } from '../model/Service';
 import type { CodeReader } from '../platform/camera/codeReader';
 import type { TimeOfDay } from '../model/TimeOfDay';
@@ -32,7 +31,7 @@ export interface DialogMap {
   /** Opens at the day given. */
   postpone: { argument: Date; result: true };
   /** The full-screen address search; closes with the chosen place. */
-  'places-search': { argument: PlacesSearchPage; result: PlaceSuggestion };
+  'places-search': { argument: { request: Omit<AutocompleteRequest, 'signal'> }; result: PlaceSuggestion };
   /** Where the survey of the job being signed goes; closes with the address. */
   survey: { argument: Service; result: string };
   'time-of-day-picker': { argument: TimeOfDayRequest; result: TimeOfDay };
