@@ -1,4 +1,5 @@
-import type { JobFilterDialog, JobFilterOutcome } from '../pages/jobFilter/JobFilterDialog';
+import type { FilterModel } from '../model/FilterModel';
+import type { GenericFilterModel } from '../model/GenericFilterModel';
 import type { AutocompleteRequest, PlaceSuggestion } from '../platform/places/types';
 import type { Service } from '../model/Service';
 import type { CodeReader } from '../platform/camera/codeReader';
@@ -20,6 +21,15 @@ export interface TimeOfDayRequest {
   initial: TimeOfDay;
 }
 
+/** The job filter to change, and what its pick list gave when the dialog opens again after one. */
+export interface JobFilterRequest {
+  filter: FilterModel;
+  picked?: { field: string; value: unknown };
+}
+
+/** How one showing of the job filter ended: applied, or left to open the pick list of a field. */
+export type JobFilterOutcome = { kind: 'apply' } | { kind: 'pick'; field: string; entries: GenericFilterModel<unknown>[] };
+
 /**
  * Every dialog that draws more than a text, by name: what it is opened with and what it
  * closes with. The view of each is loaded the first time it opens.
@@ -27,7 +37,7 @@ export interface TimeOfDayRequest {
 export interface DialogMap {
   'date-picker': { argument: DatePickerRequest; result: Date };
   'time-picker': { argument: TimePickerRequest; result: Date };
-  'job-filter': { argument: JobFilterDialog; result: JobFilterOutcome };
+  'job-filter': { argument: JobFilterRequest; result: JobFilterOutcome };
   /** Opens at the day given. */
   postpone: { argument: Date; result: true };
   /** The full-screen address search; closes with the chosen place. */
