@@ -4,7 +4,7 @@ import type { AutocompleteRequest, PlaceSuggestion } from '../platform/places/ty
 import type { Service } from '../model/Service';
 import type { CodeReader } from '../platform/camera/codeReader';
 import type { TimeOfDay } from '../model/TimeOfDay';
-import type { CameraExampleHome } from '../pages/camera/CameraExampleHome';
+import type { CameraDescription } from '../platform/camera/types';
 
 export interface DatePickerRequest {
   initial: Date;
@@ -47,8 +47,8 @@ export interface DialogMap {
   'time-of-day-picker': { argument: TimeOfDayRequest; result: TimeOfDay };
   /** Scans with the reader found; closes with the code's text. */
   'serial-scan': { argument: CodeReader; result: string };
-  /** The camera screen; closes with the path of the picture taken. */
-  camera: { argument: CameraExampleHome; result: string };
+  /** The camera screen over the cameras given; closes with the path of the picture taken. */
+  camera: { argument: readonly CameraDescription[]; result: string };
 }
 
 export type DialogName = keyof DialogMap;

@@ -85,12 +85,12 @@ export class AttahmentTab extends PageState {
   }
 
   private async takePicture(): Promise<void> {
-    const { camera, pictures, lifecycle } = this.deps.platform;
+    const { camera, pictures } = this.deps.platform;
     let path: string | undefined;
     let file: ServiceFile;
     try {
       const cameras = await camera.availableCameras();
-      path = await new CameraExampleHome({ camera, lifecycle, dialogs: this.deps.dialogs }, cameras).run();
+      path = await CameraExampleHome.show(this.deps.dialogs, cameras);
       if (!path) return;
       void this.serviceLog(new MobileServiceLog(this.job.Id, PHOTO_TAKEN_LOG_TYPE)).catch(() => {});
       const bytes = await pictures.read(path);

@@ -181,9 +181,8 @@ describe('taking a picture', () => {
   it('opens as a full-screen layer whose back gives no result', async () => {
     const camera = new FakeCameraFacility();
     const dialogs = new FakeDialogs();
-    const page = new CameraExampleHome({ camera, lifecycle: new FakeLifecycle(), dialogs }, camera.cameras);
-    const result = page.run();
-    expect(dialogs.lastShown).toMatchObject({ name: 'camera', argument: page });
+    const result = CameraExampleHome.show(dialogs, camera.cameras);
+    expect(dialogs.lastShown).toMatchObject({ name: 'camera', argument: camera.cameras });
     dialogs.lastShown!.answer.resolve(undefined);
     expect(await result).toBeUndefined();
   });

@@ -83,8 +83,8 @@ export class CameraExampleHome extends PageState {
   }
 
   /** Shows the screen over the current page; gives the path of the picture taken, none after back. */
-  run(): Promise<string | undefined> {
-    return this.deps.dialogs.show('camera', this, { fullScreen: true });
+  static show(dialogs: Pick<Dialogs, 'show'>, cameras: readonly CameraDescription[]): Promise<string | undefined> {
+    return dialogs.show('camera', cameras, { fullScreen: true });
   }
 
   /** The view hands over how the screen closes with a picture. */
