@@ -11,6 +11,8 @@ export function createSessionActions(dialogs: Dialogs): SessionActions {
   return {
     getKey: session.getKey,
     setKey: session.setKey,
+    userAsync: session.userAsync,
+    fullname: session.fullname,
     setCachedUser: session.setCachedUser,
     logout: () => void session.logout(),
     downloadUpdate: () => downloadAPK(dialogs),

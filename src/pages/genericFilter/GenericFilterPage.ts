@@ -10,9 +10,9 @@ export class GenericFilterPage extends PageState {
   private readonly entries: readonly GenericFilterModel<unknown>[];
   private readonly navigator: Pick<PageNavigation, 'close'>;
 
-  constructor(navigator: Pick<PageNavigation, 'close'>, entries: readonly GenericFilterModel<unknown>[] = []) {
+  constructor(deps: { navigator: Pick<PageNavigation, 'close'> }, entries: readonly GenericFilterModel<unknown>[] = []) {
     super();
-    this.navigator = navigator;
+    this.navigator = deps.navigator;
     this.entries = entries;
     this.shown = [...entries];
   }
