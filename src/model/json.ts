@@ -268,6 +268,6 @@ function answerElement<T>(list: unknown[], i: number, fromJson: (json: JsonObjec
 }
 
 /** An id written as text: its decimal digits, or "null" for a record without one. */
-export function idText(id: number | null): string {
+export function writeId(id: number | null): string {
   return id === null ? 'null' : `${id}`;
 }
