@@ -48,6 +48,7 @@ function lazyBrowserBack(): Platform['back'] {
 /** The facilities in use; tests replace parts of it with fakes. */
 export const platform: Platform = createPlatform();
 
-export function usePlatform(parts: Partial<Platform>): void {
+/** Swaps facilities of the one platform in place (tests put fakes in); everything reading `platform` sees them. */
+export function replacePlatform(parts: Partial<Platform>): void {
   Object.assign(platform, parts);
 }

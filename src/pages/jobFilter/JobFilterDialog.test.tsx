@@ -10,7 +10,7 @@ import { FilterModel } from '@/model/FilterModel';
 import type { GenericFilterModel } from '@/model/GenericFilterModel';
 import { ServiceService } from '@/service/ServiceService';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { usePlatform } from '@/platform';
+import { replacePlatform } from '@/platform';
 import { FakeNavigator } from '@/test/fakeNavigator';
 import type { FilterCalls } from './JobFilterDialog';
 import { Utility } from '@/core/utility';
@@ -52,7 +52,7 @@ let calls: FilterCalls & { counts: Record<string, number> };
 
 beforeEach(() => {
   fake = createFakePlatform();
-  usePlatform(fake);
+  replacePlatform(fake);
   navigator = new PickNavigator();
   const counts = { customers: 0, cities: 0, counties: 0, types: 0 };
   calls = {
