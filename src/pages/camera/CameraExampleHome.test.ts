@@ -3,7 +3,7 @@ import { FakeCameraFacility, FAKE_BACK_CAMERA, FAKE_FRONT_CAMERA } from '@/platf
 import { FakeLifecycle } from '@/platform/fake';
 import { FakeDialogs } from '@/test/fakeDialogs';
 import { settle } from '@/test/async';
-import { CameraExampleHome, decimalText, logError } from './CameraExampleHome';
+import { CameraExampleHome, decimalText, printCameraError } from './CameraExampleHome';
 
 function opened(setUp: (camera: FakeCameraFacility) => void = () => {}, cameras = [FAKE_BACK_CAMERA, FAKE_FRONT_CAMERA]) {
   const camera = new FakeCameraFacility();
@@ -214,8 +214,8 @@ describe('lifecycle', () => {
   });
 });
 
-it('logError leaves the message line off without a description', () => {
-  logError('cameraNotFound', null);
-  logError('captureFailed', 'stopped');
+it('printCameraError leaves the message line off without a description', () => {
+  printCameraError('cameraNotFound', null);
+  printCameraError('captureFailed', 'stopped');
   expect(lines).toEqual(['Error: cameraNotFound', 'Error: captureFailed\nError Message: stopped']);
 });
