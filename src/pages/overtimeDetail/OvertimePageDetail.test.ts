@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { SaveFailedError } from '@/core/serverCall';
-import { FILL_REQUIRED_FIELDS } from '@/core/LedgerPages';
+import { FILL_REQUIRED_FIELDS } from '@/core/formPieces';
 import { Overtime } from '@/model/Overtime';
 import { overtimeJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { SaveFailedError } from '@/core/serverCall';
-import { FILL_REQUIRED_FIELDS } from '@/core/LedgerPages';
+import { FILL_REQUIRED_FIELDS } from '@/core/formPieces';
 import { City } from '@/model/City';
 import { TravelTransaction } from '@/model/TravelTransaction';
 import { travelJson } from '@/test/ledgerJson.fixture';
