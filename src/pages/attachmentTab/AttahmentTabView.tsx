@@ -11,7 +11,7 @@ import type { ServiceTabProps } from '../service/tabProps';
 import { AttahmentTab } from './AttahmentTab';
 
 /** The job page's photos tab. */
-export function AttachmentTabView({ job }: ServiceTabProps) {
+export function AttahmentTabView({ job }: ServiceTabProps) {
   const state = usePage((services) => new AttahmentTab(services, job));
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
