@@ -29,6 +29,7 @@ function createPlatform(): Platform {
       return new NominatimPlaces({ baseUrl: () => placesBaseUrl(platform.preferences) });
     }),
     camera: lazyCamera(async () => (await import('./camera/web')).createWebCamera()),
+    findCodeReader: async () => (await import('./camera/codeReader')).findCodeReader(),
     pictures: lazyPictureFolder(async () =>
       isAndroid ? (await import('./pictures/android')).androidPictureFolder : (await import('./pictures/web')).browserPictureFolder(),
     ),
