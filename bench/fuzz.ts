@@ -3,7 +3,7 @@
  * (`npm run fuzz -- --cases 50000 --seed 7`), counts by outcome, and the first
  * uncaught cases with the text that made them. Exits with 1 when any case is uncaught.
  */
-import { FUZZ_ENDPOINTS, fuzzEndpoint } from '../src/model/fuzz.fixture';
+import { FUZZ_ENDPOINTS, fuzzEndpoint } from '../src/test/fuzz.fixture';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);

@@ -5,7 +5,7 @@ import { extname, join, normalize } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
-import { customerJson, serviceJson } from '../src/model/jobJson.fixture';
+import { customerJson, serviceJson } from '../src/test/jobJson.fixture';
 
 /**
  * The home page's job list in Chromium at a phone's size: from the list's answer to

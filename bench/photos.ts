@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
-import { decodeBase64, encodeBase64, encodeByTable, engineEncoderInUse } from '../src/core/base64';
+import { decodeBase64, encodeBase64, encodeByTable, engineEncoderInUse } from '../src/platform/base64';
 import { startServer } from '../server/app';
 import { line, time } from './records';
 import type { Attached } from './attach/main';

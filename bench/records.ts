@@ -1,4 +1,4 @@
-import { deviceJson, difusionJson, serviceJson, spareJson } from '../src/model/jobJson.fixture';
+import { deviceJson, difusionJson, serviceJson, spareJson } from '../src/test/jobJson.fixture';
 import { Service } from '../src/model/Service';
 
 const JOBS = 5000;

@@ -1,4 +1,4 @@
-import { Base64Error, decodeBase64, encodeBase64, engineEncoderInUse } from '../../src/core/base64';
+import { Base64Error, decodeBase64, encodeBase64, engineEncoderInUse } from '../../src/platform/base64';
 import { formatBytes } from '../../src/core/imageFiles';
 import { ServiceFile } from '../../src/model/ServiceFile';
 import { browserPictureFolder } from '../../src/platform/pictures/web';

@@ -1,4 +1,4 @@
-import type { DialogLoader, DialogView } from '../core/dialogs';
+import type { DialogLoader, DialogView } from '../components/DialogStack';
 import type { DialogName } from '../core/dialogTypes';
 
 type Loaders = { [N in DialogName]: () => Promise<DialogView<N>> };

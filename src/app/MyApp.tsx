@@ -5,19 +5,20 @@ import { createAppTheme } from './theme';
 import { Navigator, NavigatorView } from './Navigator';
 import { RouteTable } from './RouteTable';
 import { loadDialog } from './DialogTable';
-import { createServerCalls, createSessionActions, sessionEndedHandler, type AppServices } from './AppServices';
+import { createSessionActions, sessionEndedHandler } from './AppServices';
+import { createServerCalls } from '../service/serverCalls';
 import { loadRequestTimeLimit, onSessionEnded } from '../core/serverCall';
 import { endSession, getKey } from '../core/session';
 import { resolveLocale } from './localeResolution';
 import { AppLocalizations, _AppLocalizationsDelegate } from '../localization/AppLocalizations';
-import { DialogStack } from '../core/dialogs';
+import { DialogStack } from '../components/DialogStack';
 import { logError } from '../core/errors';
 import { DraftStore } from '../core/drafts';
 import { platform } from '../platform';
 import { DialogHost } from '../components/DialogHost';
 import { DownloadProgress } from '../components/DownloadProgress';
 import { UpdatePrompt } from '../components/UpdatePrompt';
-import { AppServicesProvider } from '../components/usePage';
+import { AppServicesProvider, type AppServices } from '../components/usePage';
 import { PageErrorBoundary } from '../components/PageErrorBoundary';
 import { StartPageView } from '../pages/start/StartPageView';
 
@@ -70,7 +71,10 @@ export function MyApp() {
           {localizations && <NavigatorView navigator={app.navigator} back={platform.back} onSignOut={app.services.session.logout} />}
         </AppServicesProvider>
       </PageErrorBoundary>
-      <DialogHost stack={app.stack} />
+      {/* A named dialog makes its state from the services, as a page does. */}
+      <AppServicesProvider value={app.services}>
+        <DialogHost stack={app.stack} />
+      </AppServicesProvider>
       <DownloadProgress />
       <UpdatePrompt />
     </ThemeProvider>

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { DialogStack } from '@/core/dialogs';
+import { DialogStack } from '@/components/DialogStack';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { Navigator, NavigatorView, type PageRoute, type PageView, type RouteSettings } from './Navigator';
 import { RouteTable } from './RouteTable';

@@ -1,11 +1,13 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import type { SystemBack } from '../platform/types';
 import type { Dialogs } from '../core/Dialogs';
 import { errorText, logError } from '../core/errors';
-import type { BackHandler, Navigation, RouteArgs, RouteName, RouteResult } from './routes';
+import type { BackHandler, Navigation, RouteArgs, RouteName, RouteResult } from '../core/routes';
 import { PageErrorBoundary } from '../components/PageErrorBoundary';
+import { PageContext } from '../components/pageContext';
+import type { PageNavigation, PageStack } from '../core/navigation';
 
 export interface RouteSettings {
   name: string;
@@ -23,11 +25,6 @@ export interface PageRoute {
 
 export type RouteGenerator = (settings: RouteSettings) => PageRoute;
 
-/** A page's own way out: closes that page, and only while it is still on top. */
-export interface PageNavigation extends Navigation {
-  close(result?: unknown): void;
-}
-
 interface Entry {
   key: number;
   route: PageRoute;
@@ -37,7 +34,7 @@ interface Entry {
 }
 
 /** The page stack: every page stays mounted while covered, so its state is kept. */
-export class Navigator implements Navigation {
+export class Navigator implements Navigation, PageStack {
   private entries: Entry[];
   private listeners = new Set<() => void>();
   private nextKey = 1;
@@ -163,38 +160,6 @@ export class Navigator implements Navigation {
       close: (result) => this.popEntry(key, result),
     };
   }
-}
-
-interface PageContextValue {
-  navigator: Navigator;
-  key: number;
-}
-
-const PageContext = createContext<PageContextValue | null>(null);
-
-function usePageContext(): PageContextValue {
-  const value = useContext(PageContext);
-  if (!value) throw new Error('A page must be drawn inside the navigator');
-  return value;
-}
-
-/** The navigation of the page that draws this. */
-export function usePageNavigation(): PageNavigation {
-  const { navigator, key } = usePageContext();
-  const ref = useRef<PageNavigation | null>(null);
-  ref.current ??= navigator.forPage(key);
-  return ref.current;
-}
-
-/** Lets a page decide what the system back does while it is on top. */
-export function useBackHandler(handler: BackHandler): void {
-  const { navigator, key } = usePageContext();
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => {
-    navigator.setBackHandler(key, () => latest.current());
-    return () => navigator.setBackHandler(key, null);
-  }, [navigator, key]);
 }
 
 const openUpwards = keyframes`

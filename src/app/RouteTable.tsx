@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { PageRoute, PageView, RouteSettings } from './Navigator';
-import type { RouteArgument, RouteName } from './routes';
+import type { RouteArgument, RouteName } from '../core/routes';
 import { StartPageView } from '../pages/start/StartPageView';
 import { LoginPageView } from '../pages/login/LoginPageView';
 import { FallbackPageView } from '../pages/fallback/FallbackPageView';

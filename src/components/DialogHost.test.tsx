@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DialogStack } from '@/core/dialogs';
+import { DialogStack } from '@/components/DialogStack';
 import { KvLoadIndicator } from '@/core/KvLoadIndicator';
 import { withLoading } from '@/core/errors';
 import { loadDialog } from '@/app/DialogTable';

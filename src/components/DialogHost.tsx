@@ -1,6 +1,6 @@
 import { whenIdle } from '../core/whenIdle';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { DialogStack } from '../core/dialogs';
+import type { DialogStack } from './DialogStack';
 import { downloadProgress, type DownloadProgressStore } from '../core/downloadProgress';
 import { logError } from '../core/errors';
 

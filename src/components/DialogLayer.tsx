@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Snackbar } from '@mui/material';
-import type { DialogStack, OpenDialog } from '../core/dialogs';
+import type { DialogStack, OpenDialog } from './DialogStack';
 import type { DownloadProgressStore } from '../core/downloadProgress';
 
 const dialogButton = { minHeight: 48, textTransform: 'none' } as const;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { usePageNavigation } from '../app/Navigator';
+import { usePageNavigation } from './pageContext';
 
 interface Props {
   /** A text is drawn as the page's heading; anything else (a search field) as it is. */

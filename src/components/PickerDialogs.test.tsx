@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogHost } from './DialogHost';
-import { DialogStack } from '@/core/dialogs';
+import { DialogStack } from '@/components/DialogStack';
 import { createDatePicker, createTimePicker, fullHourToday } from '@/core/pickers';
 import { loadDialog } from '@/app/DialogTable';
 import { TimeOfDay } from '@/model/TimeOfDay';

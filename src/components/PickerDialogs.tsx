@@ -8,7 +8,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { enUS as pickerTextsEn, trTR as pickerTextsTr } from '@mui/x-date-pickers/locales';
 import { enUS as dateFnsEn, tr as dateFnsTr } from 'date-fns/locale';
-import type { DialogView } from '../core/dialogs';
+import type { DialogView } from './DialogStack';
 import { FIRST_PICKABLE_DATE, LAST_PICKABLE_DATE, fullHourToday } from '../core/pickers';
 import { getCachedUser, getLocale } from '../core/session';
 

@@ -1,7 +1,24 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { PageState } from '../core/PageState';
-import type { AppServices } from '../app/AppServices';
-import { usePageNavigation, type PageNavigation } from '../app/Navigator';
+import type { Dialogs } from '../core/Dialogs';
+import type { DraftStore } from '../core/drafts';
+import type { Navigation } from '../core/routes';
+import type { SessionActions } from '../core/sessionActions';
+import type { Platform } from '../platform/types';
+import type { ServerCalls } from '../service/serverCalls';
+import { usePageNavigation } from './pageContext';
+import type { PageNavigation } from '../core/navigation';
+
+/** Everything a screen's state may be given, as the app makes it; tests make their own. */
+export interface AppServices {
+  navigator: Navigation;
+  dialogs: Dialogs;
+  platform: Platform;
+  calls: ServerCalls;
+  session: SessionActions;
+  /** Edits kept on the phone until they are saved. */
+  drafts: DraftStore;
+}
 
 const AppServicesContext = createContext<AppServices | null>(null);
 
@@ -52,10 +69,10 @@ export function useOpenState(state: PageState): void {
   }, [state]);
 }
 
-/** Makes the page's state once from the page's services, opens it, and draws it. */
+/** Makes the state of a page, or of a named dialog, once from its services, opens it, and draws it. */
 export function usePage<S extends PageState>(create: (services: PageServices) => S): S {
   const app = useAppServices();
-  const navigator = usePageNavigation();
+  const navigator = usePageNavigation(app.navigator);
   const [state] = useState(() => create({ ...app, navigator }));
   useOpenState(state);
   return usePageState(state);

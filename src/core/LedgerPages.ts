@@ -4,17 +4,16 @@ import { restoreRecord, snapshotRecord } from '../model/recordSnapshot';
 import { PageState } from './PageState';
 import { ListLoad } from './ListLoad';
 import type { Dialogs } from './Dialogs';
-import type { PageNavigation } from '../app/Navigator';
+import type { PageNavigation } from './navigation';
 import { errorText, logError } from './errors';
 import { dateFormat, dateFormatNull } from './formats';
 import { createDatePicker } from './pickers';
 import { translate, translateCurrency, translateForm } from '../localization/AppLocalizations';
+import { FILL_REQUIRED_FIELDS } from './formPieces';
 
 /** The one approval state in which the phone may send a ledger entry; the office moves it on. */
 export const EDITABLE_APPROVAL_STATE = 2;
 
-/** Shown when a field check fails; a fixed text, not a key. */
-export const FILL_REQUIRED_FIELDS = 'Gerekli alanları doldurun';
 
 /**
  * The texts of one ledger row. Line 1: date on the left, state (its name in bold) on the

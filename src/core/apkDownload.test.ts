@@ -1,10 +1,10 @@
 // @vitest-environment node
 import type { MockInstance } from 'vitest';
 import { APK_PATH, downloadAPK } from './apkDownload';
-import { DialogStack } from './dialogs';
+import { DialogStack } from '../components/DialogStack';
 
 const dialogs = new DialogStack(() => Promise.reject(new Error('no dialog views here')));
-import { useSignedInServer } from './rawServer.fixture';
+import { useSignedInServer } from '../test/rawServer.fixture';
 
 const at = useSignedInServer();
 let log: MockInstance<typeof console.log>;

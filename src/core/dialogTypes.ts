@@ -1,11 +1,10 @@
-import type { JobFilterDialog, JobFilterOutcome } from '../pages/jobFilter/JobFilterDialog';
-import type { PostponeDialog } from '../pages/postpone/PostponeDialog';
-import type { PlacesSearchPage } from '../pages/placesSearch/PlacesSearchPage';
-import type { PlaceSuggestion } from '../platform/places/types';
-import type { SurveyDialog } from '../pages/service/SurveyDialog';
-import type { SerialScan } from '../pages/device/SerialScan';
+import type { FilterModel } from '../model/FilterModel';
+import type { GenericFilterModel } from '../model/GenericFilterModel';
+import type { AutocompleteRequest, PlaceSuggestion } from '../platform/places/types';
+import type { Service } from '../model/Service';
+import type { CodeReader } from '../platform/camera/codeReader';
 import type { TimeOfDay } from '../model/TimeOfDay';
-import type { CameraExampleHome } from '../pages/camera/CameraExampleHome';
+import type { CameraDescription } from '../platform/camera/types';
 
 export interface DatePickerRequest {
   initial: Date;
@@ -22,6 +21,15 @@ export interface TimeOfDayRequest {
   initial: TimeOfDay;
 }
 
+/** The job filter to change, and what its pick list gave when the dialog opens again after one. */
+export interface JobFilterRequest {
+  filter: FilterModel;
+  picked?: { field: string; value: unknown };
+}
+
+/** How one showing of the job filter ended: applied, or left to open the pick list of a field. */
+export type JobFilterOutcome = { kind: 'apply' } | { kind: 'pick'; field: string; entries: GenericFilterModel<unknown>[] };
+
 /**
  * Every dialog that draws more than a text, by name: what it is opened with and what it
  * closes with. The view of each is loaded the first time it opens.
@@ -29,15 +37,18 @@ export interface TimeOfDayRequest {
 export interface DialogMap {
   'date-picker': { argument: DatePickerRequest; result: Date };
   'time-picker': { argument: TimePickerRequest; result: Date };
-  'job-filter': { argument: JobFilterDialog; result: JobFilterOutcome };
-  postpone: { argument: PostponeDialog; result: true };
+  'job-filter': { argument: JobFilterRequest; result: JobFilterOutcome };
+  /** Opens at the day given. */
+  postpone: { argument: Date; result: true };
   /** The full-screen address search; closes with the chosen place. */
-  'places-search': { argument: PlacesSearchPage; result: PlaceSuggestion };
-  survey: { argument: SurveyDialog; result: string };
+  'places-search': { argument: { request: Omit<AutocompleteRequest, 'signal'> }; result: PlaceSuggestion };
+  /** Where the survey of the job being signed goes; closes with the address. */
+  survey: { argument: Service; result: string };
   'time-of-day-picker': { argument: TimeOfDayRequest; result: TimeOfDay };
-  'serial-scan': { argument: SerialScan; result: string };
-  /** The camera screen; closes with the path of the picture taken. */
-  camera: { argument: CameraExampleHome; result: string };
+  /** Scans with the reader found; closes with the code's text. */
+  'serial-scan': { argument: CodeReader; result: string };
+  /** The camera screen over the cameras given; closes with the path of the picture taken. */
+  camera: { argument: readonly CameraDescription[]; result: string };
 }
 
 export type DialogName = keyof DialogMap;

@@ -2,8 +2,8 @@
 import type { MockInstance } from 'vitest';
 import { downloadProgress, type DownloadProgressState } from './downloadProgress';
 import { FileDownloader } from './fileDownloader';
-import { refusedAddress, useSignedInServer } from './rawServer.fixture';
-import { appHeaders } from '../service/loopback.fixture';
+import { refusedAddress, useSignedInServer } from '../test/rawServer.fixture';
+import { appHeaders } from '../test/loopback.fixture';
 
 const PATH = 'storage/emulated/0/Download/karvelo.apk';
 const PACKAGE = Uint8Array.from({ length: 300_000 }, (_, i) => (i * 7) % 256);

@@ -2,6 +2,9 @@ import type { SxProps, Theme } from '@mui/material';
 import { translate } from '../localization/AppLocalizations';
 import type { TextKey } from '../localization/textKeys';
 
+/** Shown when a form's check of its required fields fails; a fixed text, not a key. */
+export const FILL_REQUIRED_FIELDS = 'Gerekli alanları doldurun';
+
 export const titleStyle = { fontSize: 16, fontWeight: 700 } as const;
 
 /** Props of an outlined text field labelled with the text of a key. */

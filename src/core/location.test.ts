@@ -1,12 +1,12 @@
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform';
+import { replacePlatform } from '../platform';
 import { callPhoneNumber, determinePosition } from './location';
 
 let fake: FakePlatform;
 
 beforeEach(() => {
   fake = createFakePlatform();
-  usePlatform(fake);
+  replacePlatform(fake);
 });
 
 describe('determinePosition', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { CapacitorException } from '@capacitor/core';
 import capacitorConfig from '../../capacitor.config.json';
-import { useSignedInServer } from './rawServer.fixture';
+import { useSignedInServer } from '@/test/rawServer.fixture';
 import {
   ClientException,
   Endpoints,

@@ -1,6 +1,6 @@
 import { _AppLocalizationsDelegate } from '../localization/AppLocalizations';
 import { enUS } from '../localization/Locale';
-import { usePlatform } from '../platform';
+import { replacePlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { getOtherPaymentTypeName } from './otherPaymentType';
 
@@ -18,7 +18,7 @@ const TEXTS = {
 beforeAll(async () => {
   const fake = createFakePlatform();
   fake.assets = { readText: async () => JSON.stringify(TEXTS) };
-  usePlatform(fake);
+  replacePlatform(fake);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await _AppLocalizationsDelegate.load(enUS);
   vi.restoreAllMocks();

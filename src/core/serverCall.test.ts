@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { User } from '../model/User';
-import { appHeaders, AUTH_HEADERS, GET_HEADERS, POST_HEADERS, TOKEN } from '../service/loopback.fixture';
+import { appHeaders, AUTH_HEADERS, GET_HEADERS, POST_HEADERS, TOKEN } from '../test/loopback.fixture';
 import { FormatException } from './formats';
-import { latin1Bytes, refusedAddress, useSignedInServer, type RawAnswer } from './rawServer.fixture';
+import { latin1Bytes, refusedAddress, useSignedInServer, type RawAnswer } from '../test/rawServer.fixture';
 import { setCachedUser } from './session';
 import {
   cachedStaticList,

@@ -1,5 +1,5 @@
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform';
+import { replacePlatform } from '../platform';
 import {
   baseApiURL,
   baseApiURLnotHtttp,
@@ -17,7 +17,7 @@ let fake: FakePlatform;
 
 beforeEach(() => {
   fake = createFakePlatform();
-  usePlatform(fake);
+  replacePlatform(fake);
   setCachedUser(null);
 });
 

@@ -9,13 +9,11 @@ import { downloadAPK, deleteFile } from './apkDownload';
 import { formatBytes, generateFileName, getImagePath } from './imageFiles';
 import { getOtherPaymentTypeName } from './otherPaymentType';
 import type { PictureFolder } from '../platform/pictures/types';
-import type { Navigation } from '../app/routes';
-import type { ServerCalls } from '../app/AppServices';
+import type { Navigation } from './routes';
 import type { FilterModel } from '../model/FilterModel';
-import { JobFilterDialog } from '../pages/jobFilter/JobFilterDialog';
-import { PostponeDialog } from '../pages/postpone/PostponeDialog';
+import type { JobFilterRequest } from './dialogTypes';
 
-/** What the dialog operations are given: the calling page's dialogs (and, for the filter, its navigation and calls). */
+/** What the dialog operations are given: the calling page's dialogs (and, for the filter, its navigation). */
 export interface UtilityContext {
   dialogs: Dialogs;
 }
@@ -107,22 +105,21 @@ export class Utility {
   static getOtherPaymentTypeName = getOtherPaymentTypeName;
 
   // The postpone dialog and the job filter dialog.
-  static serviceToDelayed(context: UtilityContext): Promise<void> {
-    return new PostponeDialog(context.dialogs).run();
+  /** Shows the postpone dialog at today's date; completes when it is closed, delivering nothing. */
+  static async serviceToDelayed(context: UtilityContext): Promise<void> {
+    await context.dialogs.show('postpone', new Date());
   }
-  /** The filter when applied; none when dismissed (the changes made stay in the filter). */
-  static filterDialog(
-    context: UtilityContext & { navigator: Navigation; calls: ServerCalls },
-    filterModel: FilterModel,
-  ): Promise<FilterModel | undefined> {
-    const { calls } = context;
-    return new JobFilterDialog(
-      {
-        navigator: context.navigator,
-        dialogs: context.dialogs,
-        calls: { customers: calls.customer(), cities: calls.city(), counties: calls.county(), services: calls.service() },
-      },
-      filterModel,
-    ).run();
+  /**
+   * The filter when applied; none when dismissed (the changes made stay in the filter).
+   * The dialog closes while a field's pick list is open, and opens again with the pick.
+   */
+  static async filterDialog(context: UtilityContext & { navigator: Navigation }, filterModel: FilterModel): Promise<FilterModel | undefined> {
+    let picked: JobFilterRequest['picked'];
+    for (;;) {
+      const outcome = await context.dialogs.show('job-filter', { filter: filterModel, picked });
+      if (outcome === undefined) return undefined;
+      if (outcome.kind === 'apply') return filterModel;
+      picked = { field: outcome.field, value: await context.navigator.pushNamed('/generic_filter_page', outcome.entries) };
+    }
   }
 }

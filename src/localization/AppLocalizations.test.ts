@@ -1,6 +1,6 @@
 import type { TextKey } from './textKeys';
 import { createFakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform';
+import { replacePlatform } from '../platform';
 import { AppLocalizations, _AppLocalizationsDelegate, prefetchTexts, translate, translateCurrency, translateForm } from './AppLocalizations';
 import { Locale, enUS, trTR } from './Locale';
 import { resolveLocale } from '../app/localeResolution';
@@ -20,7 +20,7 @@ beforeEach(() => {
       return JSON.stringify(files[path]);
     },
   };
-  usePlatform(fake);
+  replacePlatform(fake);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -110,7 +110,7 @@ describe('language files read ahead', () => {
         return JSON.stringify({ Tarih: version });
       },
     };
-    usePlatform(fake);
+    replacePlatform(fake);
     prefetchTexts(trTR);
     prefetchTexts(trTR);
     version = 'second';

@@ -1,4 +1,4 @@
-import { idText, readInt, readText, type JsonObject } from './json';
+import { writeId, readInt, readText, type JsonObject } from './json';
 
 const R = 'Customer';
 
@@ -55,7 +55,7 @@ export class Customer {
   /** Only the location and the technical contacts are edited on the phone, so only they are sent. */
   toJson() {
     return {
-      Id: idText(this.Id),
+      Id: writeId(this.Id),
       Latitude: this.Latitute ?? '',
       Longitude: this.Longitute ?? '',
       TecnicalRelated_1_Email: this.Tecnical_Related_1_Email ?? '',

@@ -1,4 +1,4 @@
-import { idText } from './json';
+import { writeId } from './json';
 
 /** A customer's site located anew on the phone. */
 export class CustomerMapsUpdate {
@@ -13,6 +13,6 @@ export class CustomerMapsUpdate {
   }
 
   toJson() {
-    return { CustomerId: idText(this.CustomerId), Latitude: this.Latitude ?? '', Longitude: this.Longitude ?? '' };
+    return { CustomerId: writeId(this.CustomerId), Latitude: this.Latitude ?? '', Longitude: this.Longitude ?? '' };
   }
 }

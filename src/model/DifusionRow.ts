@@ -1,5 +1,5 @@
-import { dayTexts } from '../core/dateText';
-import { idText, readBool, readInt, readTimeOfDay, type JsonObject } from './json';
+import { dayTexts } from './dateText';
+import { writeId, readBool, readInt, readTimeOfDay, type JsonObject } from './json';
 import { TimeOfDay } from './TimeOfDay';
 
 const R = 'DifusionRow';
@@ -54,7 +54,7 @@ export class DifusionRow {
   toJson() {
     const day = dayTexts(this.referenceDate);
     return {
-      Id: idText(this.Id),
+      Id: writeId(this.Id),
       RowNumber: this.RowNumber ?? '',
       Active: this.Active ?? false,
       B0Active: this.Bo0 ?? '',

@@ -1,4 +1,4 @@
-import { paymentJson } from './ledgerJson.fixture';
+import { paymentJson } from '../test/ledgerJson.fixture';
 import { OtherPayment } from './OtherPayment';
 
 const zoneBefore = process.env.TZ;

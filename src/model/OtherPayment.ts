@@ -1,4 +1,4 @@
-import { isoLocalText } from '../core/dateText';
+import { isoLocalText } from './dateText';
 import { readInt, readOptionalDate, readReal, readText, type JsonObject } from './json';
 
 const R = 'OtherPayment';

@@ -1,4 +1,4 @@
-import { overtimeJson } from './ledgerJson.fixture';
+import { overtimeJson } from '../test/ledgerJson.fixture';
 import { JsonTypeError, type JsonObject } from './json';
 import { Overtime } from './Overtime';
 

@@ -1,5 +1,5 @@
-import { isoLocalText } from '../core/dateText';
-import { idText, readDate, readInt, readReal, readText, type JsonObject } from './json';
+import { isoLocalText } from './dateText';
+import { writeId, readDate, readInt, readReal, readText, type JsonObject } from './json';
 
 const R = 'Overtime';
 
@@ -41,7 +41,7 @@ export class Overtime {
   /** The entry as the save sends it; the server's state, length and pay are not sent. */
   toJson() {
     return {
-      id: idText(this.id),
+      id: writeId(this.id),
       date: isoLocalText(required(this.date, 'date')),
       startTime: isoLocalText(required(this.startTime, 'startTime')),
       endTime: isoLocalText(required(this.endTime, 'endTime')),

@@ -1,6 +1,6 @@
 import { Customer } from './Customer';
 import { CustomerMapsUpdate } from './CustomerMapsUpdate';
-import { customerJson, deviceJson, orderJson, serviceJson } from './jobJson.fixture';
+import { customerJson, deviceJson, orderJson, serviceJson } from '../test/jobJson.fixture';
 import { Service } from './Service';
 import { ServiceDevice } from './ServiceDevice';
 import { ServiceFile } from './ServiceFile';

@@ -1,5 +1,5 @@
 import { Customer } from './Customer';
-import { idText, JsonTypeError, readArray, readBool, readDate, readInt, readObject, readText, type JsonObject } from './json';
+import { writeId, JsonTypeError, readArray, readBool, readDate, readInt, readObject, readText, type JsonObject } from './json';
 import { ServiceDevice } from './ServiceDevice';
 import type { ServiceFile } from './ServiceFile';
 import { ServiceOrder } from './ServiceOrder';
@@ -73,7 +73,7 @@ export class Service {
   /** The job as the save sends it; nothing else of the job goes back to the server. */
   toJson() {
     return {
-      Id: idText(this.Id),
+      Id: writeId(this.Id),
       CenterNote: this.Center_Note ?? '',
       ConfirmName: this.Confirm_Name ?? '',
       ServiceStateId: this.Service_State_Id ?? 0,

@@ -1,5 +1,5 @@
 import { DifusionRow } from './DifusionRow';
-import { difusionJson, deviceJson, spareJson } from './jobJson.fixture';
+import { difusionJson, deviceJson, spareJson } from '../test/jobJson.fixture';
 import type { JsonObject } from './json';
 import { ServiceDevice } from './ServiceDevice';
 import { ServiceDeviceSpare } from './ServiceDeviceSpare';

@@ -1,5 +1,5 @@
 import { DifusionRow } from './DifusionRow';
-import { idText, readArray, readBool, readInt, readText, type JsonObject } from './json';
+import { writeId, readArray, readBool, readInt, readText, type JsonObject } from './json';
 import { ServiceDeviceSpare } from './ServiceDeviceSpare';
 
 const R = 'ServiceDevice';
@@ -49,7 +49,7 @@ export class ServiceDevice {
   /** Product, scent and their names stay on the server; they are not sent back. */
   toJson() {
     return {
-      Id: idText(this.Id),
+      Id: writeId(this.Id),
       Location: this.Location ?? '',
       IsDifusion: this.IsDifusion ?? '',
       IsComprasor: this.IsComprasor ?? '',

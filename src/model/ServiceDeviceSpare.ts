@@ -1,4 +1,4 @@
-import { idText, readBool, readInt, type JsonObject } from './json';
+import { writeId, readBool, readInt, type JsonObject } from './json';
 
 const R = 'ServiceDeviceSpare';
 
@@ -25,7 +25,7 @@ export class ServiceDeviceSpare {
 
   toJson() {
     return {
-      Id: idText(this.id),
+      Id: writeId(this.id),
       ProductId: this.Product_Id ?? '',
       Quantity: this.Quantity ?? '',
       ServiceId: this.ServiceId ?? '',

@@ -1,4 +1,4 @@
-import { messageJson, ticketJson } from './ledgerJson.fixture';
+import { messageJson, ticketJson } from '../test/ledgerJson.fixture';
 import { JsonTypeError, type JsonObject } from './json';
 import { SupportCenter } from './SupportCenter';
 import { SupportCenterMessage } from './SupportCenterMessage';

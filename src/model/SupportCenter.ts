@@ -1,4 +1,4 @@
-import { idText, JsonTypeError, readArray, readBool, readDateOfText, readInt, readText, type JsonObject } from './json';
+import { writeId, JsonTypeError, readArray, readBool, readDateOfText, readInt, readText, type JsonObject } from './json';
 import { SupportCenterMessage } from './SupportCenterMessage';
 
 const R = 'SupportCenter';
@@ -61,7 +61,7 @@ export class SupportCenter {
   /** Absent whole numbers go as "", as the server reads them; every message goes, new ones included. */
   toJson() {
     return {
-      ID: idText(this.ID),
+      ID: writeId(this.ID),
       CustomerId: this.CustomerId ?? '',
       Subject: this.Subject ?? '',
       Priority: this.Priority ?? '',

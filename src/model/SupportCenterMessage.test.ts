@@ -1,4 +1,4 @@
-import { messageJson } from './ledgerJson.fixture';
+import { messageJson } from '../test/ledgerJson.fixture';
 import { SupportCenterMessage } from './SupportCenterMessage';
 
 describe('SupportCenterMessage', () => {

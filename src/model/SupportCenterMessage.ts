@@ -1,4 +1,4 @@
-import { idText, readDateOfText, readInt, readText, type JsonObject } from './json';
+import { writeId, readDateOfText, readInt, readText, type JsonObject } from './json';
 
 const R = 'SupportCenterMessage';
 
@@ -18,6 +18,6 @@ export class SupportCenterMessage {
 
   /** The server stamps the time itself, so the date is not sent. */
   toJson() {
-    return { ID: idText(this.ID), Message: this.Message };
+    return { ID: writeId(this.ID), Message: this.Message };
   }
 }

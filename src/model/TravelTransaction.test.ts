@@ -1,4 +1,4 @@
-import { travelJson } from './ledgerJson.fixture';
+import { travelJson } from '../test/ledgerJson.fixture';
 import { JsonTypeError, type JsonObject } from './json';
 import { TravelTransaction } from './TravelTransaction';
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { FUZZ_ENDPOINTS, fuzzEndpoint, mutatedAnswer, mulberry32, outcomeOf } from './fuzz.fixture';
+import { FUZZ_ENDPOINTS, fuzzEndpoint, mutatedAnswer, mulberry32, outcomeOf } from '../test/fuzz.fixture';
 
 // Local time behind UTC, where the last days a Date holds end before their local midnight.
 const zoneBefore = process.env.TZ;

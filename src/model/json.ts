@@ -1,4 +1,4 @@
-import { parseDateTimeParts, partsToDate, type DateTimeParts } from '../core/dateText';
+import { parseDateTimeParts, partsToDate, type DateTimeParts } from './dateText';
 import { TimeOfDay } from './TimeOfDay';
 
 /** A decoded JSON object, as a record's `fromJson` receives it. */
@@ -268,6 +268,6 @@ function answerElement<T>(list: unknown[], i: number, fromJson: (json: JsonObjec
 }
 
 /** An id written as text: its decimal digits, or "null" for a record without one. */
-export function idText(id: number | null): string {
+export function writeId(id: number | null): string {
   return id === null ? 'null' : `${id}`;
 }

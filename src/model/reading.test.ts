@@ -2,7 +2,7 @@ import { City } from './City';
 import { County } from './County';
 import { Customer } from './Customer';
 import { DifusionRow } from './DifusionRow';
-import { customerJson, deviceJson, difusionJson, orderJson, serviceJson, spareJson } from './jobJson.fixture';
+import { customerJson, deviceJson, difusionJson, orderJson, serviceJson, spareJson } from '../test/jobJson.fixture';
 import {
   JsonTypeError,
   readArray,

@@ -2,7 +2,7 @@
 import { Service } from './Service';
 import { ServiceFile } from './ServiceFile';
 import { TimeOfDay } from './TimeOfDay';
-import { serviceJson as jobJson } from './jobJson.fixture';
+import { serviceJson as jobJson } from '../test/jobJson.fixture';
 import { restoreInto, restoreRecord, snapshotRecord } from './recordSnapshot';
 
 describe('records kept on the phone', () => {

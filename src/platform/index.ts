@@ -25,8 +25,12 @@ function createPlatform(): Platform {
     assets: fetchAssets,
     files: isAndroid ? androidFiles : browserFiles,
     map: createWebMap(),
-    places: lazyPlaces(async () => new (await import('./places/nominatimPlaces')).NominatimPlaces()),
+    places: lazyPlaces(async () => {
+      const [{ NominatimPlaces }, { placesBaseUrl }] = await Promise.all([import('./places/nominatimPlaces'), import('./places/placesSettings')]);
+      return new NominatimPlaces({ baseUrl: () => placesBaseUrl(platform.preferences) });
+    }),
     camera: lazyCamera(async () => (await import('./camera/web')).createWebCamera()),
+    findCodeReader: async () => (await import('./camera/codeReader')).findCodeReader(),
     pictures: lazyPictureFolder(async () =>
       isAndroid ? (await import('./pictures/android')).androidPictureFolder : (await import('./pictures/web')).browserPictureFolder(),
     ),
@@ -46,6 +50,7 @@ function lazyBrowserBack(): Platform['back'] {
 /** The facilities in use; tests replace parts of it with fakes. */
 export const platform: Platform = createPlatform();
 
-export function usePlatform(parts: Partial<Platform>): void {
+/** Swaps facilities of the one platform in place (tests put fakes in); everything reading `platform` sees them. */
+export function replacePlatform(parts: Partial<Platform>): void {
   Object.assign(platform, parts);
 }

@@ -4,6 +4,7 @@
 import type { MapFacility } from './map/types';
 import type { PlacesService } from './places/types';
 import type { CameraFacility } from './camera/types';
+import type { CodeReader } from './camera/codeReader';
 import type { PictureFolder } from './pictures/types';
 
 export interface PreferenceStore {
@@ -83,5 +84,7 @@ export interface Platform {
   map: MapFacility;
   places: PlacesService;
   camera: CameraFacility;
+  /** The reader of codes in camera pictures; none where the phone reads none (or a failure). */
+  findCodeReader(): Promise<CodeReader | null>;
   pictures: PictureFolder;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { refusedAddress, useSignedInServer } from '../core/rawServer.fixture';
+import { refusedAddress, useSignedInServer } from '../test/rawServer.fixture';
 import { MobileServiceLog } from '../model/MobileServiceLog';
-import { appHeaders, POST_HEADERS } from './loopback.fixture';
+import { appHeaders, POST_HEADERS } from '../test/loopback.fixture';
 import { LogService } from './LogService';
 
 const at = useSignedInServer();

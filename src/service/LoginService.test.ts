@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { ClientException, REQUEST_TIME_LIMIT_MS, RequestTimeoutError, setRequestTimeLimit } from '../core/serverCall';
 import { FormatException } from '../core/formats';
-import { refusedAddress, useSignedInServer } from '../core/rawServer.fixture';
-import { appHeaders } from './loopback.fixture';
+import { refusedAddress, useSignedInServer } from '../test/rawServer.fixture';
+import { appHeaders } from '../test/loopback.fixture';
 import { LoginService } from './LoginService';
 
 // The technician is signed in: the token must not go with either call.

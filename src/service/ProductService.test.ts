@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { useSignedInServer } from '../core/rawServer.fixture';
+import { useSignedInServer } from '../test/rawServer.fixture';
 import { deferred } from '../test/async';
-import { appHeaders, GET_HEADERS } from './loopback.fixture';
+import { appHeaders, GET_HEADERS } from '../test/loopback.fixture';
 import { ProductService } from './ProductService';
 
 const at = useSignedInServer();

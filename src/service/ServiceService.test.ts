@@ -4,11 +4,11 @@ import { City } from '../model/City';
 import { County } from '../model/County';
 import { Customer } from '../model/Customer';
 import { FilterModel } from '../model/FilterModel';
-import { serviceJson } from '../model/jobJson.fixture';
+import { serviceJson } from '../test/jobJson.fixture';
 import { Service } from '../model/Service';
 import { ServiceType } from '../model/ServiceType';
-import { appHeaders, AUTH_HEADERS, GET_HEADERS, POST_HEADERS } from './loopback.fixture';
-import { useSignedInServer, type RawServer } from '../core/rawServer.fixture';
+import { appHeaders, AUTH_HEADERS, GET_HEADERS, POST_HEADERS } from '../test/loopback.fixture';
+import { useSignedInServer, type RawServer } from '../test/rawServer.fixture';
 import { ServiceService } from './ServiceService';
 
 const signedIn = useSignedInServer();

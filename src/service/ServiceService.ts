@@ -1,4 +1,4 @@
-import { dateTimeText } from '../core/dateText';
+import { dateTimeText } from '../model/dateText';
 import { Endpoints, freshList, save, statusRead } from '../core/serverCall';
 import type { FilterModel } from '../model/FilterModel';
 import { answerObject, convertAnswer, readText } from '../model/json';

@@ -8,7 +8,7 @@ import { DifusionRow } from '../model/DifusionRow';
 import { ServiceFile } from '../model/ServiceFile';
 import { TimeOfDay } from '../model/TimeOfDay';
 import { User } from '../model/User';
-import { usePlatform } from '../platform';
+import { replacePlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { CityService } from './CityService';
 import { CountyService } from './CountyService';
@@ -22,7 +22,7 @@ beforeAll(async () => {
   server = await startTestServer();
   const fake = createFakePlatform();
   fake.preferences.values.set('url', `127.0.0.1:${server.port}`);
-  usePlatform(fake);
+  replacePlatform(fake);
   token = await login(server.url);
   setCachedUser(User.fromJson({ access_token: token }));
 });

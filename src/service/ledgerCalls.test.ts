@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { SaveFailedError, SessionEndedError } from '../core/serverCall';
-import { overtimeJson, paymentJson, travelJson } from '../model/ledgerJson.fixture';
+import { overtimeJson, paymentJson, travelJson } from '../test/ledgerJson.fixture';
 import { Overtime } from '../model/Overtime';
 import { TravelTransaction } from '../model/TravelTransaction';
-import { appHeaders, GET_HEADERS, POST_HEADERS } from './loopback.fixture';
-import { useSignedInServer, type RawServer } from '../core/rawServer.fixture';
+import { appHeaders, GET_HEADERS, POST_HEADERS } from '../test/loopback.fixture';
+import { useSignedInServer, type RawServer } from '../test/rawServer.fixture';
 import { OtherPaymentService } from './OtherPaymentService';
 import { OvertimeService } from './OvertimeService';
 import { TravelTransactionService } from './TravelTransactionService';

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { SaveFailedError } from '../core/serverCall';
 import { CustomerMapsUpdate } from '../model/CustomerMapsUpdate';
-import { customerJson } from '../model/jobJson.fixture';
+import { customerJson } from '../test/jobJson.fixture';
 import { CityService } from './CityService';
 import { CountyService } from './CountyService';
 import { CustomerService } from './CustomerService';
-import { appHeaders, GET_HEADERS, POST_HEADERS } from './loopback.fixture';
-import { useSignedInServer, type RawServer } from '../core/rawServer.fixture';
+import { appHeaders, GET_HEADERS, POST_HEADERS } from '../test/loopback.fixture';
+import { useSignedInServer, type RawServer } from '../test/rawServer.fixture';
 import { PersonalService } from './PersonalService';
 
 const signedIn = useSignedInServer();

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { SaveFailedError } from '../core/serverCall';
-import { ticketJson } from '../model/ledgerJson.fixture';
+import { ticketJson } from '../test/ledgerJson.fixture';
 import { SupportCenter } from '../model/SupportCenter';
 import { SupportCenterMessage } from '../model/SupportCenterMessage';
-import { appHeaders, GET_HEADERS, POST_HEADERS } from './loopback.fixture';
-import { useSignedInServer, type RawServer } from '../core/rawServer.fixture';
+import { appHeaders, GET_HEADERS, POST_HEADERS } from '../test/loopback.fixture';
+import { useSignedInServer, type RawServer } from '../test/rawServer.fixture';
 import { DepartmentService } from './DepartmentService';
 import { SupportCenterService } from './SupportCenterService';
 

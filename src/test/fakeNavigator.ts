@@ -1,5 +1,5 @@
-import type { PageNavigation } from '@/app/Navigator';
-import type { RouteArgs, RouteName, RouteResult } from '@/app/routes';
+import type { PageNavigation } from '@/core/navigation';
+import type { RouteArgs, RouteName, RouteResult } from '@/core/routes';
 
 export interface Push {
   name: RouteName;

@@ -3,9 +3,10 @@ import { ThemeProvider } from '@mui/material';
 import { Navigator, NavigatorView, type PageView } from '@/app/Navigator';
 import { RouteTable } from '@/app/RouteTable';
 import { loadDialog } from '@/app/DialogTable';
-import { createServerCalls, type AppServices } from '@/app/AppServices';
+import { createServerCalls } from '@/service/serverCalls';
+import type { AppServices } from '@/components/usePage';
 import { createAppTheme } from '@/app/theme';
-import { DialogStack } from '@/core/dialogs';
+import { DialogStack } from '@/components/DialogStack';
 import { DraftStore } from '@/core/drafts';
 import { DialogHost } from '@/components/DialogHost';
 import { AppServicesProvider } from '@/components/usePage';
@@ -34,8 +35,8 @@ export function renderApp(root: PageView, parts: Partial<AppServices> = {}): Ren
     <ThemeProvider theme={createAppTheme()}>
       <AppServicesProvider value={services}>
         <NavigatorView navigator={navigator} back={platform.back} onSignOut={() => session.logout()} />
+        <DialogHost stack={stack} />
       </AppServicesProvider>
-      <DialogHost stack={stack} />
     </ThemeProvider>,
   );
   return { navigator, stack, platform, session, services };

@@ -1,14 +1,18 @@
-import type { AppServices, SessionActions } from '@/app/AppServices';
-import { createServerCalls } from '@/app/AppServices';
+import type { AppServices } from '@/components/usePage';
+import type { SessionActions } from '@/core/sessionActions';
+import { createServerCalls } from '@/service/serverCalls';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { FakeDialogs } from './fakeDialogs';
 import { FakeNavigator } from './fakeNavigator';
 import { DraftStore } from '@/core/drafts';
+import type { User } from '@/model/User';
 
 /** Session operations that only record what was asked of them. */
 export class FakeSession implements SessionActions {
   readonly stored = new Map<string, string>();
   cachedUser: unknown = null;
+  /** What `fullname()` answers. */
+  name = '';
   logouts = 0;
   updates = 0;
   languageApplied = 0;
@@ -21,6 +25,12 @@ export class FakeSession implements SessionActions {
     if (this.refuseWrites) return false;
     this.stored.set(key, value);
     return true;
+  }
+  async userAsync(): Promise<User | null> {
+    return this.cachedUser as User | null;
+  }
+  fullname(): string {
+    return this.name;
   }
   setCachedUser(user: unknown): void {
     this.cachedUser = user;

@@ -1,6 +1,6 @@
 import { createTestServices, type TestServices } from '@/test/services';
 import { settle } from '@/test/async';
-import { encodeBase64 } from '@/core/base64';
+import { encodeBase64 } from '@/platform/base64';
 import { dateFormat } from '@/core/formats';
 import { Service } from '@/model/Service';
 import { ServiceFile } from '@/model/ServiceFile';

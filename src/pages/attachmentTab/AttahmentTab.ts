@@ -1,10 +1,10 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
 import { errorText, logError } from '../../core/errors';
-import { encodeBase64 } from '../../core/base64';
+import { encodeBase64 } from '../../platform/base64';
 import { formatBytes, generateFileName } from '../../core/imageFiles';
 import { translate } from '../../localization/AppLocalizations';
-import type { Navigation } from '../../app/routes';
+import type { Navigation } from '../../core/routes';
 import type { AppLifecycle } from '../../platform/types';
 import type { CameraFacility } from '../../platform/camera/types';
 import type { PictureFolder } from '../../platform/pictures/types';
@@ -85,12 +85,12 @@ export class AttahmentTab extends PageState {
   }
 
   private async takePicture(): Promise<void> {
-    const { camera, pictures, lifecycle } = this.deps.platform;
+    const { camera, pictures } = this.deps.platform;
     let path: string | undefined;
     let file: ServiceFile;
     try {
       const cameras = await camera.availableCameras();
-      path = await new CameraExampleHome({ camera, lifecycle, dialogs: this.deps.dialogs }, cameras).run();
+      path = await CameraExampleHome.show(this.deps.dialogs, cameras);
       if (!path) return;
       void this.serviceLog(new MobileServiceLog(this.job.Id, PHOTO_TAKEN_LOG_TYPE)).catch(() => {});
       const bytes = await pictures.read(path);

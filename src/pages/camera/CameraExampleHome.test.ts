@@ -3,7 +3,7 @@ import { FakeCameraFacility, FAKE_BACK_CAMERA, FAKE_FRONT_CAMERA } from '@/platf
 import { FakeLifecycle } from '@/platform/fake';
 import { FakeDialogs } from '@/test/fakeDialogs';
 import { settle } from '@/test/async';
-import { CameraExampleHome, decimalText, logError } from './CameraExampleHome';
+import { CameraExampleHome, decimalText, printCameraError } from './CameraExampleHome';
 
 function opened(setUp: (camera: FakeCameraFacility) => void = () => {}, cameras = [FAKE_BACK_CAMERA, FAKE_FRONT_CAMERA]) {
   const camera = new FakeCameraFacility();
@@ -181,9 +181,8 @@ describe('taking a picture', () => {
   it('opens as a full-screen layer whose back gives no result', async () => {
     const camera = new FakeCameraFacility();
     const dialogs = new FakeDialogs();
-    const page = new CameraExampleHome({ camera, lifecycle: new FakeLifecycle(), dialogs }, camera.cameras);
-    const result = page.run();
-    expect(dialogs.lastShown).toMatchObject({ name: 'camera', argument: page });
+    const result = CameraExampleHome.show(dialogs, camera.cameras);
+    expect(dialogs.lastShown).toMatchObject({ name: 'camera', argument: camera.cameras });
     dialogs.lastShown!.answer.resolve(undefined);
     expect(await result).toBeUndefined();
   });
@@ -215,8 +214,8 @@ describe('lifecycle', () => {
   });
 });
 
-it('logError leaves the message line off without a description', () => {
-  logError('cameraNotFound', null);
-  logError('captureFailed', 'stopped');
+it('printCameraError leaves the message line off without a description', () => {
+  printCameraError('cameraNotFound', null);
+  printCameraError('captureFailed', 'stopped');
   expect(lines).toEqual(['Error: cameraNotFound', 'Error: captureFailed\nError Message: stopped']);
 });

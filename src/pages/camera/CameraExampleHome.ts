@@ -27,7 +27,7 @@ export function decimalText(value: number): string {
 }
 
 /** The console line of a camera failure; the description is left off when there is none. */
-export function logError(code: string, description: string | null | undefined): void {
+export function printCameraError(code: string, description: string | null | undefined): void {
   console.log(description == null ? `Error: ${code}` : `Error: ${code}\nError Message: ${description}`);
 }
 
@@ -39,7 +39,7 @@ function cameraErrorOf(error: unknown): CameraError {
 /** A failure nobody is shown: the console line only. */
 function logCameraError(error: unknown): void {
   const failure = cameraErrorOf(error);
-  logError(failure.code, failure.description);
+  printCameraError(failure.code, failure.description);
 }
 
 export interface CameraExampleHomeDeps {
@@ -83,8 +83,8 @@ export class CameraExampleHome extends PageState {
   }
 
   /** Shows the screen over the current page; gives the path of the picture taken, none after back. */
-  run(): Promise<string | undefined> {
-    return this.deps.dialogs.show('camera', this, { fullScreen: true });
+  static show(dialogs: Pick<Dialogs, 'show'>, cameras: readonly CameraDescription[]): Promise<string | undefined> {
+    return dialogs.show('camera', cameras, { fullScreen: true });
   }
 
   /** The view hands over how the screen closes with a picture. */

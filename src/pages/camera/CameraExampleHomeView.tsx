@@ -10,13 +10,13 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CenterFocusStrongIcon from '@mui/icons-material/CenterFocusStrong';
 import ScreenLockRotationIcon from '@mui/icons-material/ScreenLockRotation';
 import ScreenRotationIcon from '@mui/icons-material/ScreenRotation';
-import type { DialogView } from '../../core/dialogs';
+import type { DialogView } from '../../components/DialogStack';
 import type { FlashMode } from '../../platform/camera/types';
 import { CameraPreview } from '../../platform/camera/CameraPreview';
 import { useLongPress } from '../../components/useLongPress';
-import { useOpenState, usePageState } from '../../components/usePage';
+import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
-import { decimalText, FLASH_MODES, type CameraExampleHome, type ModeColor } from './CameraExampleHome';
+import { CameraExampleHome, decimalText, FLASH_MODES, type ModeColor } from './CameraExampleHome';
 
 /** The panels open and close in 300 ms on an ease-in cubic curve. */
 const PANEL_MOTION = { timeout: 300, easing: 'cubic-bezier(0.55, 0.055, 0.675, 0.19)' } as const;
@@ -97,9 +97,10 @@ function ViewFinder({ state }: { state: CameraExampleHome }) {
   );
 }
 
-export const CameraExampleHomeView: DialogView<'camera'> = ({ argument: state, close }) => {
-  useOpenState(state);
-  usePageState(state);
+export const CameraExampleHomeView: DialogView<'camera'> = ({ argument: cameras, close }) => {
+  const state = usePage(
+    (services) => new CameraExampleHome({ camera: services.platform.camera, lifecycle: services.platform.lifecycle, dialogs: services.dialogs }, cameras),
+  );
   useEffect(() => state.shown((path) => close(path)), [state, close]);
   const controller = state.controller;
   const camera = controller?.state ?? null;

@@ -8,7 +8,7 @@ import { FakeMap } from '@/platform/map/fakeMap';
 import { Anchor, defaultPin } from '@/platform/map/types';
 import { settle } from '@/test/async';
 import { createTestServices, type TestServices } from '@/test/services';
-import { PlacesSearchPage } from '../placesSearch/PlacesSearchPage';
+import type { DialogArgument } from '@/core/dialogTypes';
 import { ContactTab, CUSTOMER_ZOOM, FALLBACK_TARGET, LOCATION_LOG_TYPE } from './ContactTab';
 
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -170,16 +170,16 @@ describe('the panels', () => {
 });
 
 describe('the address search', () => {
-  async function search(tab: ContactTab, choose: (dialog: PlacesSearchPage) => unknown) {
+  async function search(tab: ContactTab, choose: (dialog: DialogArgument<'places-search'>) => unknown) {
     const released = vi.fn();
     const flow = tab._searchAddress(released);
     await settle();
     const shown = services.dialogs.lastShown!;
     expect(shown.name).toBe('places-search');
-    shown.answer.resolve(choose(shown.argument as PlacesSearchPage));
+    shown.answer.resolve(choose(shown.argument as DialogArgument<'places-search'>));
     await flow;
     expect(released).toHaveBeenCalledTimes(1);
-    return shown.argument as PlacesSearchPage;
+    return shown.argument as DialogArgument<'places-search'>;
   }
 
   it('opens the search with the typed text and a fresh token, moves the marker before asking, and stores nothing on no', async () => {

@@ -6,7 +6,7 @@ import { callPhoneNumber, determinePosition } from '../../core/location';
 import { coordinateText, customerPosition } from '../../core/coordinates';
 import { Uuid } from '../../core/uuid';
 import { translate } from '../../localization/AppLocalizations';
-import type { Navigation } from '../../app/routes';
+import type { Navigation } from '../../core/routes';
 import { Customer } from '../../model/Customer';
 import { CustomerMapsUpdate } from '../../model/CustomerMapsUpdate';
 import { MobileServiceLog } from '../../model/MobileServiceLog';
@@ -16,7 +16,6 @@ import type { CameraPosition, LatLng, MapController, MapMarker } from '../../pla
 import type { PlacesService } from '../../platform/places/types';
 import type { Dialler, LocationService } from '../../platform/types';
 import type { CustomerService } from '../../service/CustomerService';
-import { PlacesSearchPage } from '../placesSearch/PlacesSearchPage';
 
 export const INITIAL_CAMERA: CameraPosition = { target: { latitude: 20.5937, longitude: 78.9629 }, zoom: 14, bearing: 0, tilt: 0 };
 /** Where the map looks when the customer's site was never located. */
@@ -142,19 +141,13 @@ export class ContactTab extends PageState {
   /** The search button: a found place moves the marker, then the technician is asked to store it. */
   async _searchAddress(releaseFocus: () => void = () => {}): Promise<void> {
     const { places, placesApiKey: key } = this.deps;
-    const search = new PlacesSearchPage(places, {
-      text: this.addressSearchText,
-      language: 'tr',
-      country: 'tr',
-      sessionToken: Uuid.generateV4(),
-      key,
-    });
-    const chosen = await this.deps.dialogs.show('places-search', search, { fullScreen: true });
+    const request = { text: this.addressSearchText, language: 'tr', country: 'tr', sessionToken: Uuid.generateV4(), key };
+    const chosen = await this.deps.dialogs.show('places-search', { request }, { fullScreen: true });
     releaseFocus();
     if (!chosen || !this.isOpen) return;
     let location;
     try {
-      location = await places.details({ placeId: chosen.placeId, sessionToken: search.request.sessionToken, key });
+      location = await places.details({ placeId: chosen.placeId, sessionToken: request.sessionToken, key });
     } catch (error) {
       logError('place details', error);
       return;

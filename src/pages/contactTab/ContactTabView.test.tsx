@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { createServerCalls } from '@/app/AppServices';
+import { createServerCalls } from '@/service/serverCalls';
 import { Customer } from '@/model/Customer';
 import type { CustomerMapsUpdate } from '@/model/CustomerMapsUpdate';
 import { Service } from '@/model/Service';
-import { usePlatform as installPlatform } from '@/platform';
+import { replacePlatform as installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
 import { renderApp } from '@/test/render';
 import type { CustomerService } from '@/service/CustomerService';

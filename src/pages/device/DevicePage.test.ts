@@ -1,11 +1,10 @@
 import { createTestServices } from '@/test/services';
 import { deferred, settle } from '@/test/async';
-import { deviceJson, difusionJson, spareJson } from '@/model/jobJson.fixture';
+import { deviceJson, difusionJson, spareJson } from '@/test/jobJson.fixture';
 import { ServiceDevice } from '@/model/ServiceDevice';
 import { FakeCodeReader } from '@/platform/camera/fake';
 import type { CodeReader } from '@/platform/camera/codeReader';
 import { CHECKS, DevicePage } from './DevicePage';
-import { SerialScan } from './SerialScan';
 
 function pageOf(over: Parameters<typeof deviceJson>[0] = {}, findReader: () => Promise<CodeReader | null> = async () => new FakeCodeReader()) {
   const services = createTestServices();
@@ -119,7 +118,7 @@ describe('serial-number scan', () => {
     const scanned = page.scanSerialNumber();
     await settle();
     expect(services.dialogs.lastShown!.name).toBe('serial-scan');
-    expect(services.dialogs.lastShown!.argument).toBeInstanceOf(SerialScan);
+    expect(services.dialogs.lastShown!.argument).toBeInstanceOf(FakeCodeReader);
     services.dialogs.lastShown!.answer.resolve('KRV-2024-0042');
     await scanned;
     expect(device.SerialNumber).toBe('KRV-2024-0042');

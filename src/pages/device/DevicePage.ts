@@ -1,6 +1,6 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
-import type { PageNavigation } from '../../app/Navigator';
+import type { PageNavigation } from '../../core/navigation';
 import type { TextKey } from '../../localization/textKeys';
 import { translate } from '../../localization/AppLocalizations';
 import { DifusionRow } from '../../model/DifusionRow';
@@ -8,7 +8,6 @@ import { ServiceDevice } from '../../model/ServiceDevice';
 import type { CameraFacility } from '../../platform/camera/types';
 import type { CodeReader } from '../../platform/camera/codeReader';
 import { logError } from '../../core/errors';
-import { SerialScan } from './SerialScan';
 
 /** The device's flags that the technician answers, one tick box each. */
 export type CheckFlag = 'IsDifusion' | 'IsComprasor' | 'IsConta' | 'IsDeviceChange' | 'IsSmellFinish' | 'IsNoSmellUsed';
@@ -118,7 +117,7 @@ export class DevicePage extends PageState {
         this.deps.dialogs.snackbar(translate('Kod_Okuma_Desteklenmiyor'));
         return;
       }
-      const text = await this.deps.dialogs.show('serial-scan', new SerialScan(this.deps.camera, reader));
+      const text = await this.deps.dialogs.show('serial-scan', reader);
       if (text !== undefined && this.isOpen) this.setSerialNumber(text);
     } finally {
       this.scanning = false;

@@ -16,7 +16,6 @@ import type { TextKey } from '../../localization/textKeys';
 import type { DifusionRow } from '../../model/DifusionRow';
 import type { ServiceDevice } from '../../model/ServiceDevice';
 import { SparesTabView } from '../spares/SparesTabView';
-import { findCodeReader } from '../../platform/camera/codeReader';
 import { CHECKS, DevicePage } from './DevicePage';
 
 const TABS: readonly { key: TextKey; icon: React.ReactElement }[] = [
@@ -32,7 +31,7 @@ export function DevicePageView({ argument }: { argument: ServiceDevice | undefin
         navigator: services.navigator,
         dialogs: services.dialogs,
         camera: services.platform.camera,
-        findReader: () => findCodeReader(),
+        findReader: () => services.platform.findCodeReader(),
         device: argument,
       }),
   );

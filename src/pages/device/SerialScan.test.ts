@@ -8,7 +8,7 @@ const frame = {} as CodeFrame;
 
 function scanWith(camera = new FakeCameraFacility()) {
   const reader = new FakeCodeReader();
-  const scan = new SerialScan(camera, reader);
+  const scan = new SerialScan({ platform: { camera } }, reader);
   scan.open();
   return { scan, camera, reader };
 }

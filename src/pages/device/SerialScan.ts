@@ -12,11 +12,14 @@ export class SerialScan extends PageState {
   controller: CameraController | null = null;
   private reading = false;
 
-  constructor(
-    private readonly camera: CameraFacility,
-    private readonly reader: CodeReader,
-  ) {
+  private readonly camera: CameraFacility;
+  private readonly reader: CodeReader;
+
+  /** The reader is the one the caller found: without one there is nothing to scan for. */
+  constructor(deps: { platform: { camera: CameraFacility } }, reader: CodeReader) {
     super();
+    this.camera = deps.platform.camera;
+    this.reader = reader;
   }
 
   protected override started(): void {

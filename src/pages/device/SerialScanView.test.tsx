@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { deviceJson } from '@/model/jobJson.fixture';
+import { deviceJson } from '@/test/jobJson.fixture';
 import { ServiceDevice } from '@/model/ServiceDevice';
 import { FakeCameraFacility, FakeCodeReader } from '@/platform/camera/fake';
 import { CameraError } from '@/platform/camera/types';
 import { EmptyPage, renderApp } from '@/test/render';
 
 const reader = new FakeCodeReader();
-vi.mock('@/platform/camera/codeReader', () => ({ findCodeReader: async () => reader }));
 
 beforeEach(() => {
   reader.showing = null;
@@ -18,6 +17,7 @@ beforeEach(() => {
 function openDevice() {
   const device = ServiceDevice.fromJson(deviceJson({ SerialNumber: 'SN-0042' }));
   const app = renderApp(EmptyPage);
+  app.platform.findCodeReader = async () => reader;
   act(() => void app.navigator.pushNamed('/device-page', device));
   return { device, camera: app.platform.camera };
 }

@@ -1,16 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import type { DialogView } from '../../core/dialogs';
+import type { DialogView } from '../../components/DialogStack';
 import { translate } from '../../localization/AppLocalizations';
-import { useOpenState, usePageState } from '../../components/usePage';
+import { usePage } from '../../components/usePage';
+import { SerialScan } from './SerialScan';
 import { CameraPreview } from '../../platform/camera/CameraPreview';
 
 /** How often a picture of the live preview is read for a code. */
 const READ_EVERY_MS = 200;
 
-export const SerialScanView: DialogView<'serial-scan'> = ({ argument: state, close }) => {
-  useOpenState(state);
-  usePageState(state);
+export const SerialScanView: DialogView<'serial-scan'> = ({ argument: reader, close }) => {
+  const state = usePage((services) => new SerialScan(services, reader));
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { FakeNavigator } from '@/test/fakeNavigator';
 import { settle } from '@/test/async';
-import { deviceJson, serviceJson } from '@/model/jobJson.fixture';
+import { deviceJson, serviceJson } from '@/test/jobJson.fixture';
 import type { MobileServiceLog } from '@/model/MobileServiceLog';
 import { Service } from '@/model/Service';
 import { ServiceDevice } from '@/model/ServiceDevice';

@@ -1,5 +1,5 @@
 import { PageState } from '../../core/PageState';
-import type { Navigation } from '../../app/routes';
+import type { Navigation } from '../../core/routes';
 import { MobileServiceLog } from '../../model/MobileServiceLog';
 import type { Service } from '../../model/Service';
 import type { ServiceDevice } from '../../model/ServiceDevice';

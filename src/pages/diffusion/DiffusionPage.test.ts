@@ -1,6 +1,6 @@
 import { createTestServices } from '@/test/services';
 import { settle } from '@/test/async';
-import { difusionJson } from '@/model/jobJson.fixture';
+import { difusionJson } from '@/test/jobJson.fixture';
 import { DifusionRow } from '@/model/DifusionRow';
 import { TimeOfDay } from '@/model/TimeOfDay';
 import { DiffusionPage, hourMinuteText, wholeNumber } from './DiffusionPage';

@@ -1,6 +1,6 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
-import type { PageNavigation } from '../../app/Navigator';
+import type { PageNavigation } from '../../core/navigation';
 import { DifusionRow } from '../../model/DifusionRow';
 import type { TimeOfDay } from '../../model/TimeOfDay';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
-import type { DialogView } from '../../core/dialogs';
+import type { DialogView } from '../../components/DialogStack';
 import { PickerActions, UserPickerLocale } from '../../components/PickerDialogs';
 import { TimeOfDay } from '../../model/TimeOfDay';
 

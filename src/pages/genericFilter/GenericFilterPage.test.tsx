@@ -32,7 +32,7 @@ describe('pick list matching', () => {
 describe('pick list state', () => {
   it('narrows as the search changes, says when nothing matches, and closes with the chosen record', () => {
     const navigator = new FakeNavigator();
-    const page = new GenericFilterPage(navigator, entries);
+    const page = new GenericFilterPage({ navigator }, entries);
     page.setSearch('KIZILAY');
     expect(page.shown).toEqual([]);
     expect(page.nothingFound).toBe(true);
@@ -43,7 +43,7 @@ describe('pick list state', () => {
   });
 
   it('does not call an empty list a failed search', () => {
-    expect(new GenericFilterPage(new FakeNavigator(), []).nothingFound).toBe(false);
+    expect(new GenericFilterPage({ navigator: new FakeNavigator() }, []).nothingFound).toBe(false);
   });
 });
 

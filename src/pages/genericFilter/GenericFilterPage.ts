@@ -1,5 +1,5 @@
 import { PageState } from '../../core/PageState';
-import type { PageNavigation } from '../../app/Navigator';
+import type { PageNavigation } from '../../core/navigation';
 import { matchingEntries, type GenericFilterModel } from '../../model/GenericFilterModel';
 
 /** A searchable single-choice list; closes with the chosen entry's record, or nothing on back. */
@@ -10,9 +10,9 @@ export class GenericFilterPage extends PageState {
   private readonly entries: readonly GenericFilterModel<unknown>[];
   private readonly navigator: Pick<PageNavigation, 'close'>;
 
-  constructor(navigator: Pick<PageNavigation, 'close'>, entries: readonly GenericFilterModel<unknown>[] = []) {
+  constructor(deps: { navigator: Pick<PageNavigation, 'close'> }, entries: readonly GenericFilterModel<unknown>[] = []) {
     super();
-    this.navigator = navigator;
+    this.navigator = deps.navigator;
     this.entries = entries;
     this.shown = [...entries];
   }

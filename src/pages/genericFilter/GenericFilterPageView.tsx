@@ -10,7 +10,7 @@ import { GenericFilterPage } from './GenericFilterPage';
 const ENTRY_HEIGHT = 72;
 
 export function GenericFilterPageView({ argument }: { argument: GenericFilterModel<unknown>[] | undefined }) {
-  const state = usePage((services) => new GenericFilterPage(services.navigator, argument));
+  const state = usePage((services) => new GenericFilterPage(services, argument));
   return (
     <PageScaffold
       title={<TitleSearchField value={state.search} onChange={(text) => state.setSearch(text)} />}

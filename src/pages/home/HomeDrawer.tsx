@@ -9,7 +9,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import type { ReactNode } from 'react';
 import { translate } from '../../localization/AppLocalizations';
-import { Utility } from '../../core/utility';
+import { useAppServices } from '../../components/usePage';
 import { APP_VERSION } from '../../core/version';
 import type { DrawerRoute, HomePage } from './HomePage';
 
@@ -26,6 +26,7 @@ function Entry({ icon, text, onClick }: { icon: ReactNode; text: string; onClick
 
 /** The side menu: who is signed in, the ledger and support pages, settings, sign-out and the update. */
 export default function HomeDrawer({ state }: { state: HomePage }) {
+  const { session } = useAppServices();
   const open = (route: DrawerRoute) => () => void state._pushDrawerRoute(route);
   return (
     <>
@@ -39,7 +40,7 @@ export default function HomeDrawer({ state }: { state: HomePage }) {
         }}
       >
         <Typography sx={{ position: 'absolute', left: 16, bottom: 12, right: 16, color: 'common.white', fontSize: 20, fontWeight: 500 }} noWrap>
-          {Utility.fullname}
+          {session.fullname()}
         </Typography>
       </Box>
       <Box sx={{ flex: 1 }} />

@@ -9,7 +9,7 @@ import DoneAllIcon from '@mui/icons-material/DoneAll';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import PlaceIcon from '@mui/icons-material/Place';
 import { usePage } from '../../components/usePage';
-import { useBackHandler } from '../../app/Navigator';
+import { useBackHandler } from '../../components/pageContext';
 import { PageScaffold } from '../../components/PageScaffold';
 import { VirtualList } from '../../components/VirtualList';
 import { PullToRefresh } from '../../components/PullToRefresh';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { EmptyPage, renderApp } from '@/test/render';
 import { settle } from '@/test/async';
-import { FUZZ_ENDPOINTS, mutatedAnswer, mulberry32, outcomeOf } from '@/model/fuzz.fixture';
+import { FUZZ_ENDPOINTS, mutatedAnswer, mulberry32, outcomeOf } from '@/test/fuzz.fixture';
 import type { Service } from '@/model/Service';
 import { ClosedServiceRow, OpenServiceRow, openRowBackground } from './ServiceRows';
 

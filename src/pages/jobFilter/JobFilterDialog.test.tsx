@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DialogHost } from '@/components/DialogHost';
-import { DialogStack } from '@/core/dialogs';
+import { DialogStack } from '@/components/DialogStack';
 import { dateFormat } from '@/core/formats';
 import { loadDialog } from '@/app/DialogTable';
 import { City } from '@/model/City';
@@ -10,9 +10,16 @@ import { FilterModel } from '@/model/FilterModel';
 import type { GenericFilterModel } from '@/model/GenericFilterModel';
 import { ServiceService } from '@/service/ServiceService';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { usePlatform } from '@/platform';
+import { replacePlatform } from '@/platform';
 import { FakeNavigator } from '@/test/fakeNavigator';
-import { JobFilterDialog, type FilterCalls } from './JobFilterDialog';
+import type { FilterCalls } from './JobFilterDialog';
+import { Utility } from '@/core/utility';
+import { AppServicesProvider } from '@/components/usePage';
+import { createTestServices } from '@/test/services';
+import type { ServerCalls } from '@/service/serverCalls';
+import type { CustomerService } from '@/service/CustomerService';
+import type { CityService } from '@/service/CityService';
+import type { CountyService } from '@/service/CountyService';
 
 const city = (id: number, name: string) => Object.assign(new City(), { Id: id, CityName: name });
 const county = (id: number, name: string, cityId: number, cityName: string) =>
@@ -45,7 +52,7 @@ let calls: FilterCalls & { counts: Record<string, number> };
 
 beforeEach(() => {
   fake = createFakePlatform();
-  usePlatform(fake);
+  replacePlatform(fake);
   navigator = new PickNavigator();
   const counts = { customers: 0, cities: 0, counties: 0, types: 0 };
   calls = {
@@ -56,7 +63,20 @@ beforeEach(() => {
     services: { getServiceTypeList: async () => (counts.types++, []) },
   };
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  render(<DialogHost stack={dialogs} />);
+  // The dialog makes its state from the app's services: its lists come from these calls.
+  const services = createTestServices({ dialogs });
+  const serverCalls: ServerCalls = {
+    ...services.calls,
+    customer: () => calls.customers as CustomerService,
+    city: () => calls.cities as CityService,
+    county: () => calls.counties as CountyService,
+    service: () => calls.services as ServiceService,
+  };
+  render(
+    <AppServicesProvider value={{ ...services, calls: serverCalls }}>
+      <DialogHost stack={dialogs} />
+    </AppServicesProvider>,
+  );
 });
 afterEach(() => {
   act(() => {
@@ -68,7 +88,7 @@ afterEach(() => {
 /** Opens the dialog and waits until its view has loaded. */
 async function open(filter: FilterModel) {
   let result: FilterModel | undefined | 'open' = 'open';
-  act(() => void new JobFilterDialog({ navigator, dialogs, calls }, filter).run().then((r) => (result = r)));
+  act(() => void Utility.filterDialog({ navigator, dialogs }, filter).then((r) => (result = r)));
   await screen.findByRole('dialog');
   return () => result;
 }

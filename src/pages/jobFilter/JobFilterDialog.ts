@@ -7,7 +7,8 @@ import { translate } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
 import { GenericFilterModel } from '../../model/GenericFilterModel';
 import type { FilterModel } from '../../model/FilterModel';
-import type { Navigation } from '../../app/routes';
+import type { JobFilterOutcome, JobFilterRequest } from '../../core/dialogTypes';
+import type { ServerCalls } from '../../service/serverCalls';
 import type { CustomerService } from '../../service/CustomerService';
 import type { CityService } from '../../service/CityService';
 import type { CountyService } from '../../service/CountyService';
@@ -73,23 +74,24 @@ export const LIST_FIELDS: readonly ListField[] = [
   },
 ];
 
-/** How one showing of the dialog ended: applied, or left to open a pick list. */
-export type JobFilterOutcome = { kind: 'apply' } | { kind: 'pick'; field: ListField; entries: GenericFilterModel<unknown>[] };
-
 export interface JobFilterDialogDeps {
-  navigator: Navigation;
   dialogs: Dialogs;
   calls: FilterCalls;
 }
 
+/** The calls of the filter's lists, out of the app's server areas. */
+export function filterCalls(calls: ServerCalls): FilterCalls {
+  return { customers: calls.customer(), cities: calls.city(), counties: calls.county(), services: calls.service() };
+}
+
 /**
  * The job filter dialog. It changes the filter in place as values are picked or
- * cleared, and delivers it when applied; dismissed, it delivers none and the changes
- * stay for the next fetch.
+ * cleared, and the filter is delivered when applied; dismissed, it delivers none and the
+ * changes stay for the next fetch.
  *
  * A pick list is a page of its own, and the system back goes to an open dialog before
- * any page, so the dialog steps aside while its pick list is open and comes back with
- * the filter's values when the list closes.
+ * any page, so the dialog steps aside while its pick list is open (it closes with the
+ * list to show) and is opened again with what was picked there.
  */
 export class JobFilterDialog extends PageState {
   readonly filter: FilterModel;
@@ -105,21 +107,15 @@ export class JobFilterDialog extends PageState {
   };
   private readonly deps: JobFilterDialogDeps;
 
-  constructor(deps: JobFilterDialogDeps, filter: FilterModel) {
+  constructor(deps: JobFilterDialogDeps, { filter, picked }: JobFilterRequest) {
     super();
     this.deps = deps;
     this.filter = filter;
-  }
-
-  /** Shows the dialog until it is applied (the filter) or dismissed (none). */
-  async run(): Promise<FilterModel | undefined> {
-    for (;;) {
-      const outcome = await this.deps.dialogs.show('job-filter', this);
-      if (outcome === undefined) return undefined;
-      if (outcome.kind === 'apply') return this.filter;
-      const chosen = await this.deps.navigator.pushNamed('/generic_filter_page', outcome.entries);
-      if (chosen !== undefined && chosen !== null) outcome.field.store(this.filter, chosen);
-      this.gates[outcome.field.name].acceptAfter(100);
+    if (picked) {
+      const field = LIST_FIELDS.find((entry) => entry.name === picked.field);
+      // A list left without a choice leaves the value as it was.
+      if (field && picked.value !== undefined && picked.value !== null) field.store(filter, picked.value);
+      if (field) this.gates[field.name].acceptAfter(100);
     }
   }
 
@@ -128,7 +124,7 @@ export class JobFilterDialog extends PageState {
     this.update(() => (this.busy = field.name));
     try {
       const entries = await field.entries(this.deps.calls, this.filter);
-      close({ kind: 'pick', field, entries });
+      close({ kind: 'pick', field: field.name, entries });
     } catch (error) {
       // The field goes on refusing the focus until its clear button is used.
       logError('filter list', error);

@@ -1,16 +1,16 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { visuallyHidden } from '@mui/utils';
-import type { DialogView } from '../../core/dialogs';
+import type { DialogView } from '../../components/DialogStack';
 import { dateFormat } from '../../core/formats';
 import { translate } from '../../localization/AppLocalizations';
 import { PickField } from '../../components/PickField';
-import { usePageState } from '../../components/usePage';
-import { LIST_FIELDS } from './JobFilterDialog';
+import { usePage } from '../../components/usePage';
+import { filterCalls, JobFilterDialog, LIST_FIELDS } from './JobFilterDialog';
 
 const clearBox = { width: 50, height: 30 };
 
-export const JobFilterDialogView: DialogView<'job-filter'> = ({ argument: state, close }) => {
-  usePageState(state);
+export const JobFilterDialogView: DialogView<'job-filter'> = ({ argument, close }) => {
+  const state = usePage((services) => new JobFilterDialog({ dialogs: services.dialogs, calls: filterCalls(services.calls) }, argument));
   const filter = state.filter;
   return (
     <>

@@ -35,7 +35,7 @@ const markerId = (jobId: number | null) => String(jobId);
 
 /** The map of the selected jobs' customers, with a mode in which pin taps pick jobs for the favourites. */
 export class MapsServicePage extends PageState {
-  readonly services: readonly Service[];
+  readonly jobs: readonly Service[];
   isSelected = false;
   selectedServices: (number | null)[] = [];
   readonly markers = new Map<string, MapMarker>();
@@ -43,10 +43,10 @@ export class MapsServicePage extends PageState {
   mapController: MapController | null = null;
   private readonly deps: MapsServicePageDeps;
 
-  constructor(deps: MapsServicePageDeps, services: readonly Service[] | undefined) {
+  constructor(deps: MapsServicePageDeps, jobs: readonly Service[] | undefined) {
     super();
     this.deps = deps;
-    this.services = services ?? [];
+    this.jobs = jobs ?? [];
   }
 
   protected override started(): void {
@@ -76,7 +76,7 @@ export class MapsServicePage extends PageState {
 
   async _onMapCreated(controller: MapController): Promise<void> {
     this.mapController = controller;
-    const first = customerPosition(this.services[0]?.Customer);
+    const first = customerPosition(this.jobs[0]?.Customer);
     if (first) void controller.animateCamera({ target: first, zoom: JOB_ZOOM, bearing: 0, tilt: 0 });
     this.markers.clear();
     const own = await this.ownPosition();
@@ -90,7 +90,7 @@ export class MapsServicePage extends PageState {
         infoWindow: { title: this.deps.fullname() },
       });
     }
-    for (const job of this.services) {
+    for (const job of this.jobs) {
       if (!job.isSelected) continue;
       const position = customerPosition(job.Customer);
       if (!position) continue;
@@ -131,7 +131,7 @@ export class MapsServicePage extends PageState {
     if (!this.isSelected) this.selectedServices = [];
     for (const [id, marker] of this.markers) {
       if (id === OWN_MARKER_ID) continue;
-      const job = this.services.find((s) => markerId(s.Id) === id);
+      const job = this.jobs.find((s) => markerId(s.Id) === id);
       const updated = { ...marker, icon: this.getIcon(job?.Id ?? null) };
       this.markers.set(id, updated);
       this.mapController?.setMarker(updated);

@@ -4,7 +4,6 @@ import ChecklistIcon from '@mui/icons-material/Checklist';
 import { usePage } from '../../components/usePage';
 import { PageScaffold } from '../../components/PageScaffold';
 import { MapView } from '../../platform/map';
-import { fullname } from '../../core/session';
 import { translate } from '../../localization/AppLocalizations';
 import type { Service } from '../../model/Service';
 import { INITIAL_CAMERA, MapsServicePage } from './MapsServicePage';
@@ -21,7 +20,7 @@ export function MapsServicePageView({ argument }: { argument: Service[] | undefi
           serviceService: services.calls.service(),
           map: services.platform.map,
           location: services.platform.location,
-          fullname,
+          fullname: () => services.session.fullname(),
         },
         argument,
       ),

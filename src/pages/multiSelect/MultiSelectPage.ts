@@ -1,7 +1,7 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
 import { logError, withLoading } from '../../core/errors';
-import type { PageNavigation } from '../../app/Navigator';
+import type { PageNavigation } from '../../core/navigation';
 import { containsSearch } from '../../model/GenericFilterModel';
 import type { GenericModel } from '../../model/GenericModel';
 import type { GenericModelCallback, GenericModelParameter } from '../../model/GenericModelParameter';

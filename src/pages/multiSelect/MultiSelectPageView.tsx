@@ -5,7 +5,7 @@ import { PageScaffold } from '../../components/PageScaffold';
 import { TitleSearchField } from '../../components/TitleSearchField';
 import { VirtualList } from '../../components/VirtualList';
 import { usePage } from '../../components/usePage';
-import { usePageNavigation } from '../../app/Navigator';
+import { usePageNavigation } from '../../components/pageContext';
 import type { GenericModelParameter } from '../../model/GenericModelParameter';
 import { MultiSelectPage } from './MultiSelectPage';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { OtherPayment } from '@/model/OtherPayment';
-import { paymentJson } from '@/model/ledgerJson.fixture';
+import { paymentJson } from '@/test/ledgerJson.fixture';
 import { createTestServices } from '@/test/services';
 import { settle } from '@/test/async';
 import { OtherPaymentPage } from './OtherPaymentPage';

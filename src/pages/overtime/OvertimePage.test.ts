@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Overtime } from '@/model/Overtime';
-import { overtimeJson } from '@/model/ledgerJson.fixture';
+import { overtimeJson } from '@/test/ledgerJson.fixture';
 import { createTestServices } from '@/test/services';
 import { settle } from '@/test/async';
 import { OvertimePage } from './OvertimePage';

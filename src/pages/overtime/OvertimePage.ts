@@ -1,7 +1,7 @@
 import { LedgerListPage, ledgerAmount, ledgerRowHead, type LedgerRowText } from '../../core/LedgerPages';
 import type { Dialogs } from '../../core/Dialogs';
 import { timeFormatNull } from '../../core/formats';
-import type { Navigation } from '../../app/routes';
+import type { Navigation } from '../../core/routes';
 import { translate, translateForm } from '../../localization/AppLocalizations';
 import type { Overtime } from '../../model/Overtime';
 import type { OvertimeService } from '../../service/OvertimeService';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { RequestTimeoutError, SaveFailedError } from '@/core/serverCall';
-import { FILL_REQUIRED_FIELDS } from '@/core/LedgerPages';
+import { FILL_REQUIRED_FIELDS } from '@/core/formPieces';
 import { Overtime } from '@/model/Overtime';
-import { overtimeJson } from '@/model/ledgerJson.fixture';
+import { overtimeJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, type TestServices } from '@/test/services';
 import { OvertimePageDetail, TIME_RANGE_MESSAGE } from './OvertimePageDetail';

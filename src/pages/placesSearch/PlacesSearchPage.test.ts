@@ -26,7 +26,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 it('asks once typing pauses, with the search parameters and token, for the last text only', async () => {
-  const page = new PlacesSearchPage(places, request);
+  const page = new PlacesSearchPage({ platform: { places } }, request);
   page.open();
   page.setText('Kı');
   await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS - 1);
@@ -42,7 +42,7 @@ it('asks once typing pauses, with the search parameters and token, for the last 
 });
 
 it('asks for the starting text at once, and drops an answer that later typing overtook', async () => {
-  const page = new PlacesSearchPage(places, { ...request, text: 'Ziya Gökalp' });
+  const page = new PlacesSearchPage({ platform: { places } }, { ...request, text: 'Ziya Gökalp' });
   page.open();
   expect(places.texts).toEqual(['Ziya Gökalp']);
   page.setText('İstanbul');
@@ -63,7 +63,7 @@ it('takes a search cancelled by further typing for no failure, as the places ser
     return answer.promise;
   };
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  const page = new PlacesSearchPage(places, { ...request, text: 'Moda' });
+  const page = new PlacesSearchPage({ platform: { places } }, { ...request, text: 'Moda' });
   page.open();
   page.setText('Modaa');
   await vi.advanceTimersByTimeAsync(0);
@@ -79,7 +79,7 @@ it('takes a search cancelled by further typing for no failure, as the places ser
 });
 
 it('shows a failure with the earlier suggestions kept; a blank text asks nothing and clears them', async () => {
-  const page = new PlacesSearchPage(places, { ...request, text: 'Moda' });
+  const page = new PlacesSearchPage({ platform: { places } }, { ...request, text: 'Moda' });
   page.open();
   places.asked[0]!.answer.resolve([place('Moda Kafe')]);
   await vi.advanceTimersByTimeAsync(0);
@@ -96,7 +96,7 @@ it('shows a failure with the earlier suggestions kept; a blank text asks nothing
 });
 
 it('asks nothing more once closed', async () => {
-  const page = new PlacesSearchPage(places, request);
+  const page = new PlacesSearchPage({ platform: { places } }, request);
   page.open();
   page.setText('Bursa');
   page.dispose();

@@ -31,9 +31,9 @@ export class PlacesSearchPage extends PageState {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private running: AbortController | null = null;
 
-  constructor(places: Pick<PlacesService, 'autocomplete'>, request: PlacesSearchRequest) {
+  constructor(deps: { platform: { places: Pick<PlacesService, 'autocomplete'> } }, request: PlacesSearchRequest) {
     super();
-    this.places = places;
+    this.places = deps.platform.places;
     this.request = request;
     this.text = request.text;
   }

@@ -1,17 +1,17 @@
 import { AppBar, Box, IconButton, InputBase, LinearProgress, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PlaceIcon from '@mui/icons-material/Place';
-import type { DialogView } from '../../core/dialogs';
-import { usePageState, useOpenState } from '../../components/usePage';
+import type { DialogView } from '../../components/DialogStack';
+import { usePage } from '../../components/usePage';
+import { PlacesSearchPage } from './PlacesSearchPage';
 import { translate } from '../../localization/AppLocalizations';
 
 /** The hint of the search field, the same in every language. */
 const HINT = 'Search';
 
 /** The address search over the whole screen: a field in the title bar and the places found under it. */
-export const PlacesSearchPageView: DialogView<'places-search'> = ({ argument: state, close }) => {
-  useOpenState(state);
-  usePageState(state);
+export const PlacesSearchPageView: DialogView<'places-search'> = ({ argument: { request }, close }) => {
+  const state = usePage((services) => new PlacesSearchPage(services, request));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" component="header">

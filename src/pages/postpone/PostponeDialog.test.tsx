@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DialogHost } from '@/components/DialogHost';
-import { DialogStack } from '@/core/dialogs';
+import { DialogStack } from '@/components/DialogStack';
 import { dateFormat } from '@/core/formats';
 import { Utility } from '@/core/utility';
 import { loadDialog } from '@/app/DialogTable';
 import { FakeDialogs } from '@/test/fakeDialogs';
+import { createTestServices } from '@/test/services';
+import { AppServicesProvider } from '@/components/usePage';
 import { PostponeDialog } from './PostponeDialog';
 
 const dialogs = new DialogStack(loadDialog);
@@ -14,7 +16,11 @@ describe('postpone dialog', () => {
 
   it("starts at today's date, clears it, takes a note, and Ok only closes it", async () => {
     const fetch = vi.spyOn(globalThis, 'fetch');
-    render(<DialogHost stack={dialogs} />);
+    render(
+      <AppServicesProvider value={createTestServices({ dialogs })}>
+        <DialogHost stack={dialogs} />
+      </AppServicesProvider>,
+    );
     let closed = false;
     act(() => void Utility.serviceToDelayed({ dialogs }).then(() => (closed = true)));
     const dialog = await screen.findByRole('dialog');
@@ -35,7 +41,7 @@ describe('postpone dialog', () => {
 describe('postpone dialog state', () => {
   it('shows the picked date, keeps the old one when the picker is cancelled', async () => {
     const fake = new FakeDialogs();
-    const state = new PostponeDialog(fake, new Date(2026, 11, 20));
+    const state = new PostponeDialog({ dialogs: fake }, new Date(2026, 11, 20));
     expect(state.date).toBe('20.12.2026');
     const picking = state.pickDate();
     fake.lastShown!.answer.resolve(new Date(2026, 11, 24));

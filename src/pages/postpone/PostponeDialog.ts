@@ -6,7 +6,7 @@ import { FocusGate } from '../../components/FocusGate';
 
 /**
  * The postpone dialog: a date and a note for the centre. Postponing is not sent
- * anywhere yet, so "Ok" only closes it.
+ * anywhere yet, so "Ok" only closes it. It opens at the day it is given.
  */
 export class PostponeDialog extends PageState {
   /** The date as shown; today at first, empty once cleared. */
@@ -15,15 +15,10 @@ export class PostponeDialog extends PageState {
   readonly gate = new FocusGate();
   private readonly dialogs: Dialogs;
 
-  constructor(dialogs: Dialogs, today: Date = new Date()) {
+  constructor(deps: { dialogs: Dialogs }, today: Date = new Date()) {
     super();
-    this.dialogs = dialogs;
+    this.dialogs = deps.dialogs;
     this.date = dateFormat(today);
-  }
-
-  /** Shows the dialog; completes when it is closed, delivering nothing. */
-  async run(): Promise<void> {
-    await this.dialogs.show('postpone', this);
   }
 
   async pickDate(): Promise<void> {

@@ -1,11 +1,12 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import type { DialogView } from '../../core/dialogs';
+import type { DialogView } from '../../components/DialogStack';
 import { translate } from '../../localization/AppLocalizations';
 import { PickField } from '../../components/PickField';
-import { usePageState } from '../../components/usePage';
+import { usePage } from '../../components/usePage';
+import { PostponeDialog } from './PostponeDialog';
 
-export const PostponeDialogView: DialogView<'postpone'> = ({ argument: state, close }) => {
-  usePageState(state);
+export const PostponeDialogView: DialogView<'postpone'> = ({ argument: today, close }) => {
+  const state = usePage((services) => new PostponeDialog(services, today));
   return (
     <>
       <DialogTitle>Karvelo</DialogTitle>

@@ -1,5 +1,5 @@
 import { PageState } from '../../core/PageState';
-import { decodeBase64 } from '../../core/base64';
+import { decodeBase64 } from '../../platform/base64';
 import type { ServiceFile } from '../../model/ServiceFile';
 
 export type PreviewContent = { kind: 'none' } | { kind: 'invalid' } | { kind: 'picture'; bytes: Uint8Array };
@@ -8,7 +8,11 @@ export type PreviewContent = { kind: 'none' } | { kind: 'invalid' } | { kind: 'p
 export class PreviewImage extends PageState {
   content: PreviewContent = { kind: 'none' };
 
-  constructor(readonly file: ServiceFile | undefined) {
+  /** The preview needs nothing of the app: it draws the file it is given. */
+  constructor(
+    _deps: object,
+    readonly file: ServiceFile | undefined,
+  ) {
     super();
   }
 

@@ -1,6 +1,6 @@
 import { createTestServices } from '@/test/services';
 import { deferred, settle, type Deferred } from '@/test/async';
-import { encodeBase64 } from '@/core/base64';
+import { encodeBase64 } from '@/platform/base64';
 import { SelectImagePage } from './SelectImagePage';
 
 const bytes = (seed: number, length = 10) => Uint8Array.from({ length }, (_, i) => (seed + i) & 255);

@@ -1,10 +1,10 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
 import { errorText, logError } from '../../core/errors';
-import { encodeBase64 } from '../../core/base64';
+import { encodeBase64 } from '../../platform/base64';
 import { formatBytes } from '../../core/imageFiles';
 import { translate } from '../../localization/AppLocalizations';
-import type { PageNavigation } from '../../app/Navigator';
+import type { PageNavigation } from '../../core/navigation';
 import type { PictureFolder } from '../../platform/pictures/types';
 import { ServiceFile } from '../../model/ServiceFile';
 

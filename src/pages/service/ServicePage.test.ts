@@ -377,7 +377,7 @@ describe('what counts as an edit', () => {
     page.open();
     await settle();
     // The service tab edits the same job object through a state of its own.
-    new ServiceTab(page.job, []).setCenterNote('Koku zayıf, kartuş bitmek üzere');
+    new ServiceTab({ states: [] }, page.job).setCenterNote('Koku zayıf, kartuş bitmek üzere');
     await settle();
     expect(await services.drafts.load('job', '1001')).toContain('Koku zayıf, kartuş bitmek üzere');
     page.dispose();

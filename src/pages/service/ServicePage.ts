@@ -6,7 +6,7 @@ import { isNullOrEmpty } from '../../core/formats';
 import { determinePosition } from '../../core/location';
 import { coordinateText } from '../../core/coordinates';
 import { Utility } from '../../core/utility';
-import type { PageNavigation } from '../../app/Navigator';
+import type { PageNavigation } from '../../core/navigation';
 import { translate } from '../../localization/AppLocalizations';
 import { CustomerMapsUpdate } from '../../model/CustomerMapsUpdate';
 import { MobileServiceLog } from '../../model/MobileServiceLog';
@@ -20,7 +20,7 @@ import type { ServiceService } from '../../service/ServiceService';
 import { LogType, type ServiceLogger } from './serviceLog';
 import type { DraftStore } from '../../core/drafts';
 import { mayHaveArrived } from '../../core/lostAnswer';
-import { encodeBase64 } from '../../core/base64';
+import { encodeBase64 } from '../../platform/base64';
 import { restoreInto, snapshotRecord } from '../../model/recordSnapshot';
 import type { PictureFolder } from '../../platform/pictures/types';
 

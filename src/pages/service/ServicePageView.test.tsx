@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { createServerCalls } from '@/app/AppServices';
+import { createServerCalls } from '@/service/serverCalls';
 import { EmptyPage, renderApp } from '@/test/render';
 import { settle } from '@/test/async';
 import { Customer } from '@/model/Customer';

@@ -15,7 +15,7 @@ import { translate } from '../../localization/AppLocalizations';
 import type { Service } from '../../model/Service';
 import { LogService } from '../../service/LogService';
 import { DeviceTabView } from '../deviceTab/DeviceTabView';
-import { AttachmentTabView } from '../attachmentTab/AttachmentTabView';
+import { AttahmentTabView } from '../attachmentTab/AttahmentTabView';
 import { ContactTabView } from '../contactTab/ContactTabView';
 import { OrderTabView } from './OrderTabView';
 import { ServicePage } from './ServicePage';
@@ -28,7 +28,7 @@ const TABS = [
   { label: 'Service', icon: <InfoOutlinedIcon />, View: ServiceTabView },
   { label: 'Devices', icon: <BuildIcon />, View: DeviceTabView },
   { label: 'Orders', icon: <LocalOfferIcon />, View: OrderTabView },
-  { label: 'Photos', icon: <ImageIcon />, View: AttachmentTabView },
+  { label: 'Photos', icon: <ImageIcon />, View: AttahmentTabView },
   { label: 'Contact', icon: <PlaceIcon />, View: ContactTabView },
 ] as const;
 

@@ -7,10 +7,11 @@ export class ServiceTab extends PageState {
   readonly job: Service;
   readonly states: readonly ServiceState[];
 
-  constructor(job: Service, states: readonly ServiceState[]) {
+  /** The choices of the job's state are the ones the service calls fetched for the run. */
+  constructor(deps: { states: readonly ServiceState[] }, job: Service) {
     super();
     this.job = job;
-    this.states = states;
+    this.states = deps.states;
   }
 
   /** The state choice shown; none (the hint) when the job's state is not one of the choices. */

@@ -13,7 +13,7 @@ function ReadOnlyField({ label, value }: { label: string; value: string | null }
 
 /** The first tab: customer, codes and notes, and what the technician fills in before the customer signs. */
 export function ServiceTabView({ job }: ServiceTabProps) {
-  const state = usePage((services) => new ServiceTab(job, services.calls.service().states));
+  const state = usePage((services) => new ServiceTab({ states: services.calls.service().states }, job));
   const customer = job.Customer;
   const selected = state.selectedState;
   return (

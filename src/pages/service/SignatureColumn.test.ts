@@ -4,7 +4,6 @@ import { Customer } from '@/model/Customer';
 import type { MobileServiceLog } from '@/model/MobileServiceLog';
 import { Service } from '@/model/Service';
 import { SignatureColumn } from './SignatureColumn';
-import { SurveyDialog } from './SurveyDialog';
 
 function job(over: Partial<Service> = {}): Service {
   return Object.assign(new Service(), { Id: 9, Customer: new Customer(), ...over });
@@ -68,7 +67,7 @@ describe('tapping the box', () => {
     const tap = state.tapped();
     const survey = services.dialogs.lastShown!;
     expect(survey.name).toBe('survey');
-    expect(survey.argument).toBeInstanceOf(SurveyDialog);
+    expect(survey.argument).toBe(service);
     survey.answer.resolve('musteri@ornek.com.tr');
     await settle();
     expect(services.navigator.names).toEqual(['/signature-page']);

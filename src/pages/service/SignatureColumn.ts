@@ -1,14 +1,13 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
-import { encodeBase64 } from '../../core/base64';
+import { encodeBase64 } from '../../platform/base64';
 import { logError } from '../../core/errors';
 import { isNullOrEmpty } from '../../core/formats';
-import type { PageNavigation } from '../../app/Navigator';
+import type { PageNavigation } from '../../core/navigation';
 import { MobileServiceLog } from '../../model/MobileServiceLog';
 import type { Service } from '../../model/Service';
 import type { ServiceService } from '../../service/ServiceService';
 import { LogType, type ServiceLogger } from './serviceLog';
-import { SurveyDialog } from './SurveyDialog';
 
 /** What the box shows: the spinner while asking the server, the image, or the word "Signature". */
 export type SignatureShown = { kind: 'loading' } | { kind: 'image'; source: string } | { kind: 'none' };
@@ -79,7 +78,7 @@ export class SignatureColumn extends PageState {
     this.signing = true;
     try {
       if (isNullOrEmpty(this.job.SurveyEmail)) {
-        const address = await this.deps.dialogs.show('survey', new SurveyDialog(this.job), { dismissible: false });
+        const address = await this.deps.dialogs.show('survey', this.job, { dismissible: false });
         if (address) this.job.SurveyEmail = address;
       }
       const bytes = await this.deps.navigator.pushNamed('/signature-page');

@@ -4,7 +4,7 @@ import { SurveyDialog } from './SurveyDialog';
 
 function dialog(first: string | null, second: string | null): SurveyDialog {
   const customer = Object.assign(new Customer(), { Tecnical_Related_1_Email: first, Tecnical_Related_2_Email: second });
-  return new SurveyDialog(Object.assign(new Service(), { Customer: customer }));
+  return new SurveyDialog({}, Object.assign(new Service(), { Customer: customer }));
 }
 
 describe('the survey dialog', () => {

@@ -13,7 +13,8 @@ export class SurveyDialog extends PageState {
   /** The text of the field of option 3. */
   otherAddress = '';
 
-  constructor(job: Service) {
+  /** The survey needs nothing of the app; the job is the one being signed. */
+  constructor(_deps: object, job: Service) {
     super();
     this.job = job;
   }

@@ -1,14 +1,14 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, FormControlLabel, InputAdornment, Radio, RadioGroup, TextField, Typography } from '@mui/material';
 import MailIcon from '@mui/icons-material/Mail';
-import type { DialogView } from '../../core/dialogs';
+import type { DialogView } from '../../components/DialogStack';
 import { translate } from '../../localization/AppLocalizations';
-import { usePageState } from '../../components/usePage';
-import type { SurveyOption } from './SurveyDialog';
+import { usePage } from '../../components/usePage';
+import { SurveyDialog, type SurveyOption } from './SurveyDialog';
 
 const outlined = { minHeight: 48, textTransform: 'none' } as const;
 
-export const SurveyDialogView: DialogView<'survey'> = ({ argument: state, close }) => {
-  usePageState(state);
+export const SurveyDialogView: DialogView<'survey'> = ({ argument: job, close }) => {
+  const state = usePage((services) => new SurveyDialog(services, job));
   const contacts = [
     { option: 1 as const, email: state.firstEmail },
     { option: 2 as const, email: state.secondEmail },

@@ -19,8 +19,8 @@ function makePage(limitMs = 5000) {
           return answer();
         },
       },
+      limitMs,
     },
-    limitMs,
   );
 }
 

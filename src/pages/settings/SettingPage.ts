@@ -2,7 +2,7 @@ import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
 import { errorText } from '../../core/errors';
 import type { HttpResponse } from '../../core/serverCall';
-import type { SessionActions } from '../../app/AppServices';
+import type { SessionActions } from '../../core/sessionActions';
 import type { LoginService } from '../../service/LoginService';
 import { translate } from '../../localization/AppLocalizations';
 
@@ -13,6 +13,8 @@ export interface SettingPageDeps {
   dialogs: Dialogs;
   session: Pick<SessionActions, 'getKey' | 'setKey'>;
   loginService: Pick<LoginService, 'apiTest'>;
+  /** How long the server test may take; tests shorten it. */
+  limitMs?: number;
 }
 
 /** The settings page: the server address, stored only after the server answered the test. */
@@ -21,14 +23,14 @@ export class SettingPage extends PageState {
   /** Set once the stored address has been read into the field. */
   loaded = false;
   private readonly service: SettingPageDeps['loginService'];
-  private readonly services: SettingPageDeps;
+  private readonly deps: SettingPageDeps;
   private readonly limitMs: number;
 
-  constructor(services: SettingPageDeps, limitMs = API_TEST_LIMIT_MS) {
+  constructor(deps: SettingPageDeps) {
     super();
-    this.services = services;
-    this.service = services.loginService;
-    this.limitMs = limitMs;
+    this.deps = deps;
+    this.service = deps.loginService;
+    this.limitMs = deps.limitMs ?? API_TEST_LIMIT_MS;
   }
 
   protected override started(): void {
@@ -36,7 +38,7 @@ export class SettingPage extends PageState {
   }
 
   private async readAddress(): Promise<void> {
-    const address = await this.services.session.getKey('url');
+    const address = await this.deps.session.getKey('url');
     if (!this.isOpen) return;
     this.update(() => {
       this.address = address;
@@ -49,7 +51,7 @@ export class SettingPage extends PageState {
   }
 
   async save(): Promise<void> {
-    const { dialogs } = this.services;
+    const { dialogs } = this.deps;
     const address = this.address;
     if (address === '') {
       dialogs.snackbar(translate('Servis_Url_Girilmesi_Zorunludur'));
@@ -63,7 +65,7 @@ export class SettingPage extends PageState {
       return;
     }
     if (response.status === 200) {
-      if (await this.services.session.setKey('url', address)) dialogs.snackbar(translate('Kayit_Basarili'));
+      if (await this.deps.session.setKey('url', address)) dialogs.snackbar(translate('Kayit_Basarili'));
       else await dialogs.alert(translate('Kayit_Islemi_Sırasinda_Hata_Alindi'));
     } else {
       await dialogs.alert(String(response.status));
@@ -77,7 +79,7 @@ export class SettingPage extends PageState {
       const timer = setTimeout(() => {
         abort.abort();
         const text = translate('Sure_Zaman_Asimina_Ugradi');
-        void this.services.dialogs.alert(text);
+        void this.deps.dialogs.alert(text);
         resolve({ status: 408, headers: {}, body: text });
       }, this.limitMs);
       this.service.apiTest(address, abort.signal).then(

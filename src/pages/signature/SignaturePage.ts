@@ -1,6 +1,6 @@
 import { PageState } from '../../core/PageState';
 import { logError } from '../../core/errors';
-import type { PageNavigation } from '../../app/Navigator';
+import type { PageNavigation } from '../../core/navigation';
 import type { Size, Stroke, StrokePoint } from './Signature';
 
 export interface SignaturePageDeps {

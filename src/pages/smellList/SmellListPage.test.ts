@@ -18,7 +18,7 @@ function job(selected: boolean, ...devices: ServiceDevice[]): Service {
 }
 
 function rows(jobs: Service[]) {
-  const page = new SmellListPage(jobs);
+  const page = new SmellListPage({}, jobs);
   page.open();
   return page.entries.map((e) => [e.item.deviceCount, e.item.smellText, e.isSelected]);
 }
@@ -64,7 +64,7 @@ describe('the scent list', () => {
 
   it('builds once: a tick survives the page being opened again, and later changes to the jobs are not read', () => {
     const jobs = [job(true, device('K12', 'Lavanta'))];
-    const page = new SmellListPage(jobs);
+    const page = new SmellListPage({}, jobs);
     page.open();
     page.setTicked(page.entries[0], true);
     jobs[0].ServiceDevices.push(device('K12', 'Lavanta'));
@@ -74,7 +74,7 @@ describe('the scent list', () => {
   });
 
   it('works without an argument', () => {
-    const page = new SmellListPage();
+    const page = new SmellListPage({});
     page.open();
     expect(page.entries).toEqual([]);
   });

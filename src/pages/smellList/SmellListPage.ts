@@ -15,12 +15,13 @@ export function smellTextOf(device: ServiceDevice): string {
 /** A checklist of the scents the devices of the selected jobs use, each with its device count. */
 export class SmellListPage extends PageState {
   entries: SelectionModel<Smell>[] = [];
-  private readonly services: readonly Service[];
+  private readonly jobs: readonly Service[];
   private built = false;
 
-  constructor(services: readonly Service[] = []) {
+  /** The scents are counted from the jobs given; the page needs nothing of the app. */
+  constructor(_deps: object, jobs: readonly Service[] = []) {
     super();
-    this.services = services;
+    this.jobs = jobs;
   }
 
   protected override started(): void {
@@ -33,7 +34,7 @@ export class SmellListPage extends PageState {
   initMapDataSource(): void {
     const entries: SelectionModel<Smell>[] = [];
     const byText = new Map<string, Smell>();
-    for (const service of this.services) {
+    for (const service of this.jobs) {
       if (service.isSelected !== true) continue;
       for (const device of service.ServiceDevices) {
         const text = smellTextOf(device);

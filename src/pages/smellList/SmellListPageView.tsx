@@ -6,7 +6,7 @@ import type { Service } from '../../model/Service';
 import { SmellListPage } from './SmellListPage';
 
 export function SmellListPageView({ argument }: { argument: Service[] | undefined }) {
-  const state = usePage(() => new SmellListPage(argument));
+  const state = usePage((services) => new SmellListPage(services, argument));
   return (
     <PageScaffold title={translate('Koku_Listesi')}>
       <List aria-label={translate('Koku_Listesi')}>

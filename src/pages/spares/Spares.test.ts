@@ -1,6 +1,6 @@
 import { createTestServices } from '@/test/services';
 import { settle } from '@/test/async';
-import { deviceJson, spareJson } from '@/model/jobJson.fixture';
+import { deviceJson, spareJson } from '@/test/jobJson.fixture';
 import { Product } from '@/model/Product';
 import { ServiceDevice } from '@/model/ServiceDevice';
 import type { ServiceDeviceSpare } from '@/model/ServiceDeviceSpare';

@@ -1,7 +1,7 @@
 import { PageState } from '../../core/PageState';
 import { ListLoad } from '../../core/ListLoad';
 import type { Dialogs } from '../../core/Dialogs';
-import type { PageNavigation } from '../../app/Navigator';
+import type { PageNavigation } from '../../core/navigation';
 import type { Product } from '../../model/Product';
 import { ServiceDeviceSpare } from '../../model/ServiceDeviceSpare';
 import { loadCatalogue, partTexts, type Catalogue } from './catalogue';

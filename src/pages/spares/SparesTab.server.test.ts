@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { useSignedInServer } from '@/core/rawServer.fixture';
+import { useSignedInServer } from '@/test/rawServer.fixture';
 import { deferred } from '@/test/async';
 import { createTestServices } from '@/test/services';
-import { deviceJson, spareJson } from '@/model/jobJson.fixture';
+import { deviceJson, spareJson } from '@/test/jobJson.fixture';
 import { ServiceDevice } from '@/model/ServiceDevice';
 import { ProductService } from '@/service/ProductService';
 import { SparesTab } from './SparesTab';

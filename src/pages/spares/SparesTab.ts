@@ -1,7 +1,7 @@
 import { PageState } from '../../core/PageState';
 import { ListLoad } from '../../core/ListLoad';
 import type { Dialogs } from '../../core/Dialogs';
-import type { Navigation } from '../../app/routes';
+import type { Navigation } from '../../core/routes';
 import type { Product } from '../../model/Product';
 import type { ServiceDevice } from '../../model/ServiceDevice';
 import type { ServiceDeviceSpare } from '../../model/ServiceDeviceSpare';

@@ -1,6 +1,6 @@
 import { PageState } from '../../core/PageState';
 import { logError } from '../../core/errors';
-import type { SessionActions } from '../../app/AppServices';
+import type { SessionActions } from '../../core/sessionActions';
 import type { User } from '../../model/User';
 
 export interface StartPageDeps {

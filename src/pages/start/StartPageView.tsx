@@ -1,11 +1,10 @@
 import { usePage } from '../../components/usePage';
-import { userAsync } from '../../core/session';
 import { LoginPageView } from '../login/LoginPageView';
 import { HomePageView } from '../home/HomePageView';
 import { StartPage } from './StartPage';
 
 export function StartPageView() {
-  const state = usePage((services) => new StartPage({ userAsync, session: services.session }));
+  const state = usePage((services) => new StartPage({ userAsync: () => services.session.userAsync(), session: services.session }));
   if (state.user === undefined) return null;
   return state.user ? <HomePageView /> : <LoginPageView />;
 }

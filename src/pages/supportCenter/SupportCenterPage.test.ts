@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { SupportCenter } from '@/model/SupportCenter';
-import { ticketJson } from '@/model/ledgerJson.fixture';
+import { ticketJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, type TestServices } from '@/test/services';
 import { SupportCenterPage, isUrgent } from './SupportCenterPage';

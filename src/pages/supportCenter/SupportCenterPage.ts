@@ -1,7 +1,7 @@
 import { PageState } from '../../core/PageState';
 import { ListLoad } from '../../core/ListLoad';
 import type { Dialogs } from '../../core/Dialogs';
-import type { PageNavigation } from '../../app/Navigator';
+import type { PageNavigation } from '../../core/navigation';
 import type { SupportCenter } from '../../model/SupportCenter';
 import type { SupportCenterService } from '../../service/SupportCenterService';
 

@@ -6,10 +6,11 @@ import type { GenericFilterModel } from '@/model/GenericFilterModel';
 import { Personal } from '@/model/Personal';
 import { SupportCenter } from '@/model/SupportCenter';
 import { SupportCenterMessage } from '@/model/SupportCenterMessage';
-import { ticketJson } from '@/model/ledgerJson.fixture';
+import { ticketJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, type TestServices } from '@/test/services';
-import { REQUIRED_FIELDS_MESSAGE, SupportCenterDetailPage, messageTime } from './SupportCenterDetailPage';
+import { SupportCenterDetailPage, messageTime } from './SupportCenterDetailPage';
+import { FILL_REQUIRED_FIELDS } from '@/core/formPieces';
 
 function record<T extends object>(make: () => T, fields: Partial<T>): T {
   return Object.assign(make(), fields);
@@ -116,7 +117,7 @@ describe('SupportCenterDetailPage', () => {
       department: 'Talebi_Karsilayan_Veya_Departman_Seciniz',
       subject: 'Lutfen_Doldurun',
     });
-    expect(services.dialogs.snackbars).toEqual([REQUIRED_FIELDS_MESSAGE]);
+    expect(services.dialogs.snackbars).toEqual([FILL_REQUIRED_FIELDS]);
     expect(calls.saves).toEqual([]);
   });
 

@@ -7,7 +7,7 @@ import type { Dialogs } from '../../core/Dialogs';
 import { errorText, logError, withLoading } from '../../core/errors';
 import { isNullOrEmpty } from '../../core/formats';
 import { createDropdownMenuItemsFromObjects, type DropdownMenuItem } from '../../core/formPieces';
-import type { PageNavigation } from '../../app/Navigator';
+import type { PageNavigation } from '../../core/navigation';
 import { translate } from '../../localization/AppLocalizations';
 import { Customer } from '../../model/Customer';
 import { GenericFilterModel } from '../../model/GenericFilterModel';
@@ -17,6 +17,7 @@ import type { CustomerService } from '../../service/CustomerService';
 import type { DepartmentService } from '../../service/DepartmentService';
 import type { PersonalService } from '../../service/PersonalService';
 import type { SupportCenterService } from '../../service/SupportCenterService';
+import { FILL_REQUIRED_FIELDS } from '../../core/formPieces';
 
 /** The fixed choices of a ticket's state and priority, written as the office reads them. */
 export const STATE_CHOICES: readonly DropdownMenuItem<number>[] = [
@@ -27,8 +28,6 @@ export const PRIORITY_CHOICES: readonly DropdownMenuItem<number>[] = [
   { value: 1, text: 'Normal' },
   { value: 2, text: 'Acil' },
 ];
-
-export const REQUIRED_FIELDS_MESSAGE = 'Gerekli alanları doldurun';
 
 export interface SupportCenterDetailPageDeps {
   navigator: Pick<PageNavigation, 'pushNamed' | 'close'>;
@@ -295,7 +294,7 @@ export class SupportCenterDetailPage extends PageState {
     this.update(() => (this.checked = true));
     const errors = this.errors;
     if (errors !== null && Object.values(errors).some((text) => text !== null)) {
-      this.deps.dialogs.snackbar(REQUIRED_FIELDS_MESSAGE);
+      this.deps.dialogs.snackbar(FILL_REQUIRED_FIELDS);
       return;
     }
     this.ticket.Subject = this.subject;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { createServerCalls } from '@/app/AppServices';
+import { createServerCalls } from '@/service/serverCalls';
 import { SupportCenter } from '@/model/SupportCenter';
 import { SupportCenterMessage } from '@/model/SupportCenterMessage';
 import type { CustomerService } from '@/service/CustomerService';

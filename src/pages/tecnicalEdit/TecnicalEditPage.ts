@@ -1,5 +1,5 @@
 import { PageState } from '../../core/PageState';
-import type { PageNavigation } from '../../app/Navigator';
+import type { PageNavigation } from '../../core/navigation';
 import type { Customer } from '../../model/Customer';
 import type { TextKey } from '../../localization/textKeys';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { TravelTransaction } from '@/model/TravelTransaction';
-import { travelJson } from '@/model/ledgerJson.fixture';
+import { travelJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, type TestServices } from '@/test/services';
 import { TraveltransactionPage } from './TraveltransactionPage';

@@ -1,6 +1,6 @@
 import { LedgerListPage, ledgerAmount, ledgerRowHead, type LedgerRowText } from '../../core/LedgerPages';
 import type { Dialogs } from '../../core/Dialogs';
-import type { Navigation } from '../../app/routes';
+import type { Navigation } from '../../core/routes';
 import { translateForm } from '../../localization/AppLocalizations';
 import type { TravelTransaction } from '../../model/TravelTransaction';
 import type { TravelTransactionService } from '../../service/TravelTransactionService';

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { RequestTimeoutError, SaveFailedError } from '@/core/serverCall';
-import { FILL_REQUIRED_FIELDS } from '@/core/LedgerPages';
+import { FILL_REQUIRED_FIELDS } from '@/core/formPieces';
 import { City } from '@/model/City';
 import { TravelTransaction } from '@/model/TravelTransaction';
-import { travelJson } from '@/model/ledgerJson.fixture';
+import { travelJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, type TestServices } from '@/test/services';
 import { TravelTransactionDetailPage } from './TravelTransactionDetailPage';

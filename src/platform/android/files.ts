@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { encodeBase64 } from '../../core/base64';
+import { encodeBase64 } from '../base64';
 import type { FileStore } from '../types';
 
 /**

@@ -1,6 +1,6 @@
 import { BarcodeDetector, prepareZXingModule, purgeZXingModule } from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { CodeDetectorClass } from './codeReader';
+import type { CodeDetectorClass } from './codeDetector';
 
 /**
  * The decoder's machine code comes from our own build: left to itself the decoder fetches

@@ -1,5 +1,6 @@
-/** A picture to read a code from: the live preview, a still, or its pixels. */
-export type CodeFrame = ImageBitmap | HTMLVideoElement | ImageData;
+import type { CodeDetector, CodeDetectorClass, CodeFrame } from './codeDetector';
+
+export type { CodeDetector, CodeDetectorClass, CodeFrame } from './codeDetector';
 
 /** Reads the code in a picture. */
 export interface CodeReader {
@@ -9,16 +10,6 @@ export interface CodeReader {
 
 /** QR codes and the common barcodes on device labels. */
 export const WANTED_FORMATS = ['qr_code', 'data_matrix', 'code_128', 'code_39', 'code_93', 'codabar', 'ean_13', 'ean_8', 'itf', 'upc_a', 'upc_e'];
-
-/** The shape of the browser's code detector, which the bundled decoder copies. */
-export interface CodeDetector {
-  detect(source: CodeFrame): Promise<{ rawValue: string }[]>;
-}
-
-export interface CodeDetectorClass {
-  new (options: { formats: string[] }): CodeDetector;
-  getSupportedFormats(): Promise<readonly string[]>;
-}
 
 /** A detector for the wanted formats it has; none where it reads none of them. */
 export async function detectorFor(Detector: CodeDetectorClass): Promise<CodeDetector | null> {

@@ -14,7 +14,8 @@ import type {
 } from '../types';
 import { FakeMapFacility } from '../map/fakeMap';
 import { FakePlaces } from '../places/fakePlaces';
-import { FakeCameraFacility } from '../camera/fake';
+import { FakeCameraFacility, FakeCodeReader } from '../camera/fake';
+import type { CodeReader } from '../camera/codeReader';
 import { FakePictureFolder } from '../pictures/fake';
 import { MemoryTemporaryPictures } from '../pictures/temporary';
 
@@ -152,6 +153,8 @@ export interface FakePlatform extends Platform {
   map: FakeMapFacility;
   places: FakePlaces;
   camera: FakeCameraFacility;
+  /** Finds a reader that reads nothing; a test puts in its own. */
+  findCodeReader: () => Promise<CodeReader | null>;
   pictures: FakePictureFolder;
 }
 
@@ -170,6 +173,7 @@ export function createFakePlatform(): FakePlatform {
     map: new FakeMapFacility(),
     places: new FakePlaces(),
     camera: new FakeCameraFacility(temporary),
+    findCodeReader: async () => new FakeCodeReader(),
     pictures: new FakePictureFolder(temporary),
   };
 }

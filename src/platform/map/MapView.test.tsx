@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { usePlatform } from '..';
+import { replacePlatform } from '..';
 import { FakeMapFacility } from './fakeMap';
 import { MapView } from './MapView';
 import type { MapController } from './types';
@@ -9,7 +9,7 @@ const camera = { target: { latitude: 20.5937, longitude: 78.9629 }, zoom: 14, be
 describe('MapView', () => {
   it('builds one map in its box with its options, reports it to the latest handler and destroys it when it goes', () => {
     const facility = new FakeMapFacility();
-    usePlatform({ map: facility });
+    replacePlatform({ map: facility });
     const first = vi.fn<(c: MapController) => void>();
     const second = vi.fn<(c: MapController) => void>();
     const view = render(<MapView initialCamera={camera} topInset={40} onMapCreated={first} label="Harita" style={{ height: 400 }} />);

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { decodeBase64, encodeBase64 } from '../../core/base64';
+import { decodeBase64, encodeBase64 } from '../base64';
 import { checkName, PictureFolderError, type PictureEntry, type PictureFolder } from './types';
 import { temporaryPictures, type TemporaryPictures } from './temporary';
 import { notFound, readTemporary } from './web';

@@ -1,5 +1,5 @@
-import { refusedAddress, startRawServer, type RawServer } from '../../core/rawServer.fixture';
-import { usePlatform } from '..';
+import { refusedAddress, startRawServer, type RawServer } from '../../test/rawServer.fixture';
+import { replacePlatform } from '..';
 import { createFakePlatform } from '../fake';
 import { NominatimPlaces } from './nominatimPlaces';
 import { PlacesAnswerError, PlacesStatusError, PlacesUnreachableError, type PlacesError } from './types';
@@ -112,8 +112,8 @@ describe('placesBaseUrl', () => {
   it('is the stand-in beside the stored company server unless the build names another', async () => {
     const fake = createFakePlatform();
     fake.preferences.values.set('url', '192.168.1.20:8080');
-    usePlatform(fake);
-    expect(await placesBaseUrl('')).toBe('http://192.168.1.20:8080/places');
-    expect(await placesBaseUrl(' https://places.example.org/search-api/ ')).toBe('https://places.example.org/search-api');
+    replacePlatform(fake);
+    expect(await placesBaseUrl(fake.preferences, '')).toBe('http://192.168.1.20:8080/places');
+    expect(await placesBaseUrl(fake.preferences, ' https://places.example.org/search-api/ ')).toBe('https://places.example.org/search-api');
   });
 });

@@ -1,6 +1,5 @@
 import type { AutocompleteRequest, DetailsRequest, PlaceLocation, PlacesService, PlaceSuggestion } from './types';
 import { PlacesAnswerError, PlacesStatusError, PlacesUnreachableError } from './types';
-import { placesBaseUrl } from './placesSettings';
 
 /** Place ids the lookup request understands: a node, way or relation of the map data. */
 const LOOKUP_ID = /^[NWR]\d+$/;
@@ -11,7 +10,7 @@ const REMEMBERED_SESSIONS = 8;
 
 export interface NominatimOptions {
   /** The service's address, without the operation ("http://host:8080/places"). */
-  baseUrl?: () => Promise<string>;
+  baseUrl: () => Promise<string>;
   /** The most suggestions one search answers with. */
   limit?: number;
 }
@@ -51,8 +50,8 @@ export class NominatimPlaces implements PlacesService {
   private readonly limit: number;
   private readonly sessions = new Map<string, Map<string, PlaceLocation>>();
 
-  constructor(options: NominatimOptions = {}) {
-    this.baseUrl = options.baseUrl ?? (() => placesBaseUrl());
+  constructor(options: NominatimOptions) {
+    this.baseUrl = options.baseUrl;
     this.limit = options.limit ?? 5;
   }
 

@@ -1,4 +1,4 @@
-import { baseApiURL } from '../../core/session';
+import type { PreferenceStore } from '../types';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -11,8 +11,11 @@ export const PLACES_STAND_IN_PATH = 'places';
 /**
  * The address of the places search: the one the build names (VITE_PLACES_BASE_URL),
  * otherwise the stand-in on the company server whose address the technician stored.
+ * The stored address ("host:port" under `url`) is read from the preferences here rather
+ * than through the session, which itself stands on the platform.
  */
-export async function placesBaseUrl(configured: string = env.VITE_PLACES_BASE_URL ?? ''): Promise<string> {
-  const base = configured.trim() !== '' ? configured.trim() : `${await baseApiURL()}${PLACES_STAND_IN_PATH}`;
+export async function placesBaseUrl(preferences: Pick<PreferenceStore, 'get'>, configured: string = env.VITE_PLACES_BASE_URL ?? ''): Promise<string> {
+  const stored = configured.trim() === '' ? await preferences.get('url').catch(() => null) : null;
+  const base = configured.trim() !== '' ? configured.trim() : `http://${stored ?? ''}/${PLACES_STAND_IN_PATH}`;
   return base.replace(/\/+$/, '');
 }

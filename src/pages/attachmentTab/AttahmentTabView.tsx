@@ -3,7 +3,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import CollectionsIcon from '@mui/icons-material/Collections';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { usePage } from '../../components/usePage';
-import { decodeBase64 } from '../../core/base64';
+import { decodeBase64 } from '../../platform/base64';
 import { dateFormatNull } from '../../core/formats';
 import type { ServiceFile } from '../../model/ServiceFile';
 import { useThumbnail } from '../../platform/pictures/thumbnails';
@@ -11,7 +11,7 @@ import type { ServiceTabProps } from '../service/tabProps';
 import { AttahmentTab } from './AttahmentTab';
 
 /** The job page's photos tab. */
-export function AttachmentTabView({ job }: ServiceTabProps) {
+export function AttahmentTabView({ job }: ServiceTabProps) {
   const state = usePage((services) => new AttahmentTab(services, job));
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>

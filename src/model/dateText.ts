@@ -1,5 +1,5 @@
 /**
- * Date-time texts as the server reads and writes them.
+ * Date-time texts as the server reads and writes them; the records read and write their dates through these.
  *
  * Reading: ISO 8601 extended form, a calendar date alone or with a time of day
  * ("2023-05-10", "2023-05-10T09:00", "2023-05-10 09:00:00.5", "...Z", "...+03:00").

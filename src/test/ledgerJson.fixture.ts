@@ -1,5 +1,5 @@
 import { withChanges } from './jobJson.fixture';
-import type { JsonObject } from './json';
+import type { JsonObject } from '../model/json';
 
 /** Ledger entries and tickets as the server sends them; `over` replaces or (with undefined) removes members. */
 

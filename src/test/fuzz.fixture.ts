@@ -7,15 +7,15 @@
 import { dateFormatNull, timeFormatNull } from '../core/formats';
 import { getOtherPaymentTypeName } from '../core/otherPaymentType';
 import { translateCurrency } from '../localization/AppLocalizations';
-import { Department } from './Department';
+import { Department } from '../model/Department';
 import { customerJson, deviceJson, difusionJson, orderJson, serviceJson, spareJson } from './jobJson.fixture';
-import { AnswerShapeError, convertAnswer, JsonTypeError, type JsonObject } from './json';
+import { AnswerShapeError, convertAnswer, JsonTypeError, type JsonObject } from '../model/json';
 import { messageJson, overtimeJson, paymentJson, ticketJson, travelJson } from './ledgerJson.fixture';
-import { OtherPayment } from './OtherPayment';
-import { Overtime } from './Overtime';
-import { Service } from './Service';
-import { SupportCenter } from './SupportCenter';
-import { TravelTransaction } from './TravelTransaction';
+import { OtherPayment } from '../model/OtherPayment';
+import { Overtime } from '../model/Overtime';
+import { Service } from '../model/Service';
+import { SupportCenter } from '../model/SupportCenter';
+import { TravelTransaction } from '../model/TravelTransaction';
 import { format } from 'date-fns';
 
 /** A small fast generator with a seed, so a failing case can be run again. */

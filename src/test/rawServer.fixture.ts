@@ -1,10 +1,10 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { TOKEN, type RecordedRequest } from '../service/loopback.fixture';
+import { TOKEN, type RecordedRequest } from './loopback.fixture';
 import { User } from '../model/User';
-import { usePlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { setCachedUser } from './session';
+import { replacePlatform } from '../platform/index';
+import { createFakePlatform, type FakePlatform } from '../platform/fake/index';
+import { setCachedUser } from '../core/session';
 
 /** An answer down to its bytes: any headers, any character set, with or without a length. */
 export interface RawAnswer {
@@ -88,7 +88,7 @@ export function useSignedInServer(): SignedIn {
     const server = await startRawServer();
     const fake = createFakePlatform();
     fake.preferences.values.set('url', server.address);
-    usePlatform(fake);
+    replacePlatform(fake);
     setCachedUser(User.fromJson({ access_token: TOKEN }));
     current = { server, fake };
   });

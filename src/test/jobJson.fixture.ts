@@ -1,4 +1,4 @@
-import type { JsonObject } from './json';
+import type { JsonObject } from '../model/json';
 
 /**
  * Jobs as the server sends them, for tests and the bench. Every member the records

@@ -1,9 +1,10 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Box } from '@mui/material';
-import type { DialogOptions, Dialogs } from './Dialogs';
-import type { DialogArgument, DialogName, DialogResult } from './dialogTypes';
-import { FadingSquaresSpinner } from '../components/FadingSquaresSpinner';
-import { errorText, logError } from './errors';
+import type { DialogOptions, Dialogs } from '../core/Dialogs';
+import type { DialogArgument, DialogName, DialogResult } from '../core/dialogTypes';
+import { FadingSquaresSpinner } from './FadingSquaresSpinner';
+import { DialogCloseContext } from './pageContext';
+import { errorText, logError } from '../core/errors';
 
 /** What a dialog body receives: a way to close the dialog with a result. */
 export type CloseDialog<T> = (result?: T) => void;
@@ -101,7 +102,14 @@ export class DialogStack implements Dialogs {
       this.snackbar(errorText(error));
       return undefined;
     }
-    return this.showView<DialogResult<N>>((close) => <View argument={argument} close={close} />, { ...options, label: name });
+    return this.showView<DialogResult<N>>(
+      (close) => (
+        <DialogCloseContext.Provider value={close as CloseDialog<unknown>}>
+          <View argument={argument} close={close} />
+        </DialogCloseContext.Provider>
+      ),
+      { ...options, label: name },
+    );
   }
 
   private textDialog<T>(text: string, buttons: readonly { label: string; value: T }[]): Promise<T | undefined> {
