@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { FakePreferences } from '@/platform/fake';
-import { DraftKeeper, DraftStore } from './drafts';
+import { FakeDialogs } from '@/test/fakeDialogs';
+import { DraftKeeper, DraftStore, restoreDraft } from './drafts';
 
 /** One technician signed in, as the tests of a single user's drafts assume. */
 const tester = async () => 'tester';
@@ -46,6 +47,41 @@ describe('drafts', () => {
     expect(await store.ids('job')).toEqual([]);
     await keeper.flush();
     expect(await store.ids('job')).toEqual([]);
+  });
+});
+
+describe('the offer to restore', () => {
+  it.each<[string, boolean | undefined, boolean, string | null]>([
+    ['yes puts the edits back and keeps them until the save', true, true, 'note typed'],
+    ['no forgets them', false, false, null],
+    // Neither yes nor no (the question dismissed): nothing is put back, nothing is lost.
+    ['a dismissed question keeps them for the next time', undefined, false, 'note typed'],
+  ])('%s', async (_, answer, restored, kept) => {
+    const store = new DraftStore(new FakePreferences(), tester);
+    await store.save('job', '1001', 'note typed');
+    const dialogs = new FakeDialogs();
+    dialogs.answers = [answer];
+    const applied: string[] = [];
+    expect(await restoreDraft(store, dialogs, 'job', '1001', (text) => void applied.push(text))).toBe(restored);
+    expect(dialogs.questions).toEqual(['Kaydedilmemis_Degisiklikler']);
+    expect(applied).toEqual(answer ? ['note typed'] : []);
+    expect(await store.load('job', '1001')).toBe(kept);
+  });
+
+  it('asks nothing when the screen holds the kept edits already, and forgets edits that no longer read', async () => {
+    const store = new DraftStore(new FakePreferences(), tester);
+    await store.save('job', '1001', 'note typed');
+    const dialogs = new FakeDialogs();
+    expect(await restoreDraft(store, dialogs, 'job', '1001', () => {}, 'note typed')).toBe(false);
+    expect(dialogs.questions).toEqual([]);
+    dialogs.answers = [true];
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const unreadable = () => {
+      throw new SyntaxError('Unexpected end of JSON input');
+    };
+    expect(await restoreDraft(store, dialogs, 'job', '1001', unreadable)).toBe(false);
+    expect(await store.load('job', '1001')).toBeNull();
+    vi.restoreAllMocks();
   });
 });
 
