@@ -2,7 +2,10 @@
 import { FakeDialogs } from '@/test/fakeDialogs';
 import { FakeNavigator } from '@/test/fakeNavigator';
 import { deferred, settle } from '@/test/async';
-import { sessionEndedHandler } from './AppServices';
+import { Customer } from '@/model/Customer';
+import { CustomerService } from '@/service/CustomerService';
+import { PersonalService } from '@/service/PersonalService';
+import { createSessionEndedHandler, sessionEndedHandler } from './AppServices';
 
 describe('an ended session', () => {
   it('is told once for calls that failed together, then the sign-in page shows with the user forgotten', async () => {
@@ -27,4 +30,14 @@ describe('an ended session', () => {
     await settle();
     expect(ended).toBe(2);
   });
+});
+
+it("an ended session forgets the run's lists, so whoever signs in next is shown none of them", async () => {
+  CustomerService.list = [Object.assign(new Customer(), { Id: 1, CustomerName: 'Bankacılar Derneği' })];
+  PersonalService.personals = [...CustomerService.list] as never[];
+  const navigator = new FakeNavigator();
+  createSessionEndedHandler(new FakeDialogs(), navigator)();
+  await settle();
+  expect([CustomerService.list, PersonalService.personals]).toEqual([[], []]);
+  expect(navigator.removedAllFor).toEqual(['/']);
 });

@@ -4,6 +4,7 @@ import type { SessionActions } from '../core/sessionActions';
 import * as session from '../core/session';
 import { downloadAPK } from '../core/apkDownload';
 import { logError } from '../core/errors';
+import { resetSharedLists } from '../service/serverCalls';
 import { AppLocalizations, translate } from '../localization/AppLocalizations';
 
 /** The session operations on the app's own store, user and texts. */
@@ -49,4 +50,16 @@ export function sessionEndedHandler(deps: {
       }
     })();
   };
+}
+
+/**
+ * The app's own handler: besides the user, it forgets the lists kept for the run
+ * (customers, personnel, the catalogue), which belong to the technician who signed in.
+ */
+export function createSessionEndedHandler(dialogs: Pick<Dialogs, 'alert'>, navigator: Pick<Navigation, 'pushNamedAndRemoveAll'>): () => void {
+  const forget = async () => {
+    resetSharedLists();
+    await session.endSession();
+  };
+  return sessionEndedHandler({ endSession: forget, dialogs, navigator });
 }

@@ -5,10 +5,10 @@ import { createAppTheme } from './theme';
 import { Navigator, NavigatorView } from './Navigator';
 import { RouteTable } from './RouteTable';
 import { loadDialog } from './DialogTable';
-import { createSessionActions, sessionEndedHandler } from './AppServices';
+import { createSessionActions, createSessionEndedHandler } from './AppServices';
 import { createServerCalls } from '../service/serverCalls';
 import { loadRequestTimeLimit, onSessionEnded } from '../core/serverCall';
-import { endSession, getKey } from '../core/session';
+import { getKey } from '../core/session';
 import { resolveLocale } from './localeResolution';
 import { AppLocalizations, _AppLocalizationsDelegate } from '../localization/AppLocalizations';
 import { DialogStack } from '../components/DialogStack';
@@ -34,7 +34,7 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
     session: createSessionActions(stack),
     drafts: new DraftStore(platform.preferences),
   };
-  onSessionEnded(sessionEndedHandler({ endSession, dialogs: stack, navigator }));
+  onSessionEnded(createSessionEndedHandler(stack, navigator));
   void loadRequestTimeLimit(getKey);
   return { stack, navigator, services };
 }
