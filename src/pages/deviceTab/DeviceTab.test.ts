@@ -15,7 +15,7 @@ function jobWith(...marks: (boolean | null)[]): Service {
 function tabOf(job: Service) {
   const navigator = new FakeNavigator();
   const logs: MobileServiceLog[] = [];
-  const tab = new DeviceTab({ navigator, job, serviceLog: async (log) => void logs.push(log) });
+  const tab = new DeviceTab({ navigator, serviceLog: async (log) => void logs.push(log) }, job);
   return { tab, navigator, logs };
 }
 
@@ -47,7 +47,7 @@ it('posts step 4 of the job before the device page opens, and draws again when t
 it('does not wait for the log entry, and a failing log does not stop the page from opening', async () => {
   const job = jobWith(null);
   const navigator = new FakeNavigator();
-  const tab = new DeviceTab({ navigator, job, serviceLog: () => new Promise(() => {}) });
+  const tab = new DeviceTab({ navigator, serviceLog: () => new Promise(() => {}) }, job);
   void tab.openDevice(job.ServiceDevices[0]!);
   await settle();
   expect(navigator.names).toEqual(['/device-page']);

@@ -8,7 +8,7 @@ import { DiffusionPage, hourMinuteText, wholeNumber } from './DiffusionPage';
 function editorOf(over: Parameters<typeof difusionJson>[0] = {}) {
   const services = createTestServices();
   const row = DifusionRow.fromJson(difusionJson(over));
-  const page = new DiffusionPage({ ...services, row });
+  const page = new DiffusionPage(services, row);
   return { page, row, services };
 }
 

@@ -36,7 +36,6 @@ export function wholeNumber(text: string): number | null {
 export interface DiffusionPageDeps {
   navigator: Pick<PageNavigation, 'close'>;
   dialogs: Pick<Dialogs, 'show'>;
-  row: DifusionRow | undefined;
 }
 
 /**
@@ -53,10 +52,10 @@ export class DiffusionPage extends PageState {
   closeText = '';
   private readonly deps: DiffusionPageDeps;
 
-  constructor(deps: DiffusionPageDeps) {
+  constructor(deps: DiffusionPageDeps, row?: DifusionRow) {
     super();
     this.deps = deps;
-    this.row = deps.row ?? new DifusionRow();
+    this.row = row ?? new DifusionRow();
     this.fillFromRecord();
   }
 

@@ -16,7 +16,7 @@ const GROUP_ROWS: readonly { group: DayGroup; key: TextKey }[] = [
 ];
 
 export function DiffusionPageView({ argument }: { argument: DifusionRow | undefined }) {
-  const state = usePage((services) => new DiffusionPage({ navigator: services.navigator, dialogs: services.dialogs, row: argument }));
+  const state = usePage((services) => new DiffusionPage({ navigator: services.navigator, dialogs: services.dialogs }, argument));
   const all = state.allWindow;
   return (
     <PageScaffold

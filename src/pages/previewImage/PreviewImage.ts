@@ -8,7 +8,8 @@ export type PreviewContent = { kind: 'none' } | { kind: 'invalid' } | { kind: 'p
 export class PreviewImage extends PageState {
   content: PreviewContent = { kind: 'none' };
 
-  constructor(readonly file: ServiceFile | undefined) {
+  /** The preview needs nothing of the app: it only decodes what it was given. */
+  constructor(_deps: object, readonly file?: ServiceFile) {
     super();
   }
 

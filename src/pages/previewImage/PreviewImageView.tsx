@@ -10,7 +10,7 @@ const MIN_SCALE = 0.1;
 const MAX_SCALE = 5;
 
 export function PreviewImageView({ argument }: { argument: ServiceFile | undefined }) {
-  const state = usePage(() => new PreviewImage(argument));
+  const state = usePage((services) => new PreviewImage(services, argument));
   const content = state.content;
   return (
     <PageScaffold title={translate('Fotograf')} scroll={false}>
