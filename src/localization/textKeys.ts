@@ -39,6 +39,8 @@ export const TEXT_KEYS = [
   'Cihaz_Bilgileri', 'Programlar', 'Yedek_Parcalar', 'Artir', 'Azalt', 'Sil', 'Ekle',
   // The contact tab's way to the customer's site.
   'Yol_Tarifi',
+  // The programme editor's refusals of what the company server would not take.
+  'Negatif_Olamaz', 'Bitis_Baslangictan_Once_Olamaz',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];
