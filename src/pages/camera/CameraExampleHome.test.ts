@@ -88,13 +88,17 @@ describe('panels', () => {
     expect(dialogs.snackbars).toEqual(['Flash mode set to torch', 'Exposure mode set to locked', 'Focus mode set to auto', 'Error: flashModeUnsupported\nNo flash']);
   });
 
-  it('moves the slider and the camera together, while "RESET OFFSET" moves only the camera', async () => {
+  it('moves the slider and the camera together, "RESET OFFSET" too; a refused reset leaves both where they were', async () => {
     const { page, camera } = opened();
     await settle();
     await page.setExposureOffset(1.5);
     expect([page.currentExposureOffset, camera.current!.exposureOffset]).toEqual([1.5, 1.5]);
     await page.onResetExposureOffset();
-    expect([page.currentExposureOffset, camera.current!.exposureOffset]).toEqual([1.5, 0]);
+    expect([page.currentExposureOffset, camera.current!.exposureOffset]).toEqual([0, 0]);
+    await page.setExposureOffset(-1);
+    camera.failures.setExposureOffset = new CameraError('exposureOffsetUnsupported', 'busy');
+    await page.onResetExposureOffset();
+    expect([page.currentExposureOffset, camera.current!.exposureOffset]).toEqual([-1, -1]);
     expect([decimalText(-4), decimalText(1.5)]).toEqual(['-4.0', '1.5']);
   });
 

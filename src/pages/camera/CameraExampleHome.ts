@@ -288,9 +288,11 @@ export class CameraExampleHome extends PageState {
     this.showInSnackBar('Resetting focus point');
   }
 
-  /** The slider keeps showing the offset it was left at: the camera alone goes back to 0. */
-  onResetExposureOffset(): Promise<boolean> {
-    return this.attempt((controller) => controller.setExposureOffset(0.0));
+  /** The slider goes back to 0 with the camera; when the camera refuses, both stay where they were. */
+  async onResetExposureOffset(): Promise<boolean> {
+    const reset = await this.attempt((controller) => controller.setExposureOffset(0.0));
+    if (reset && this.isOpen) this.update(() => (this.currentExposureOffset = 0));
+    return reset;
   }
 
   async setExposureOffset(offset: number): Promise<void> {

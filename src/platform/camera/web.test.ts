@@ -17,13 +17,27 @@ function fakeTrack(capabilities: Record<string, unknown> = {}, settings: Record<
   };
 }
 
-function setUp(options: { capabilities?: Record<string, unknown>; settings?: Record<string, unknown>; imageCapture?: boolean; fillLightMode?: string[] } = {}) {
+interface PhotoRange {
+  min: number;
+  max: number;
+  step: number;
+}
+
+function setUp(
+  options: {
+    capabilities?: Record<string, unknown>;
+    settings?: Record<string, unknown>;
+    imageCapture?: boolean;
+    fillLightMode?: string[];
+    photoSizes?: { imageWidth?: PhotoRange; imageHeight?: PhotoRange };
+  } = {},
+) {
   const track = fakeTrack(options.capabilities, options.settings);
   const stream = { getVideoTracks: () => [track], getTracks: () => [track] } as unknown as MediaStream;
-  const takePhoto = vi.fn(async (_?: { fillLightMode?: string }) => picture([1, 2, 3]));
+  const takePhoto = vi.fn(async (_?: { fillLightMode?: string; imageWidth?: number; imageHeight?: number }) => picture([1, 2, 3]));
   class FakeImageCapture {
     takePhoto = takePhoto;
-    getPhotoCapabilities = async () => ({ fillLightMode: options.fillLightMode ?? ['off'] });
+    getPhotoCapabilities = async () => ({ fillLightMode: options.fillLightMode ?? ['off'], ...options.photoSizes });
   }
   let orientation: DeviceOrientation = 'portraitUp';
   const environment: WebCameraEnvironment = {
@@ -244,6 +258,18 @@ describe('taking a picture', () => {
     expect(file.path.endsWith(`/${file.name}`)).toBe(true);
     expect(file.name).toMatch(/\.jpg$/);
     expect(states).toEqual([true, false]);
+  });
+
+  it.each([
+    ['a sensor that can give the size', { imageWidth: { min: 160, max: 4032, step: 16 }, imageHeight: { min: 120, max: 3024, step: 8 } }, { imageWidth: 720, imageHeight: 480 }],
+    ['one whose smallest picture is larger', { imageWidth: { min: 1280, max: 4032, step: 1 }, imageHeight: { min: 960, max: 3024, step: 1 } }, { imageWidth: 1280, imageHeight: 960 }],
+    ['one with steps of 100 px', { imageWidth: { min: 200, max: 4000, step: 100 }, imageHeight: { min: 200, max: 3000, step: 100 } }, { imageWidth: 700, imageHeight: 500 }],
+  ])('asks %s for a still at the size of the resolution, not at the full sensor', async (_case, photoSizes, asked) => {
+    const { takePhoto, camera } = setUp({ photoSizes });
+    const controller = camera.open(BACK, { resolution: 'medium' });
+    await controller.initialize();
+    await controller.takePicture();
+    expect(takePhoto).toHaveBeenCalledWith(asked);
   });
 
   it('refuses a second picture while one is being taken', async () => {
