@@ -2,7 +2,7 @@ import { CameraError } from '@/platform/camera/types';
 import { FakeCameraFacility, FAKE_BACK_CAMERA, FAKE_FRONT_CAMERA } from '@/platform/camera/fake';
 import { FakeLifecycle } from '@/platform/fake';
 import { FakeDialogs } from '@/test/fakeDialogs';
-import { settle } from '@/test/async';
+import { deferred, settle } from '@/test/async';
 import { CameraExampleHome, decimalText, logError } from './CameraExampleHome';
 
 function opened(setUp: (camera: FakeCameraFacility) => void = () => {}, cameras = [FAKE_BACK_CAMERA, FAKE_FRONT_CAMERA]) {
@@ -25,6 +25,35 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('opening', () => {
+  it.each([
+    ['until the live picture comes', undefined, true],
+    ['until the camera fails to start, not for ever', new CameraError('cameraNotReadable', 'busy'), false],
+  ])('says the camera is starting from the first draw %s', async (_case, failure, initialized) => {
+    const started = deferred<void>();
+    const { page } = opened((camera) => {
+      const open = camera.open.bind(camera);
+      camera.open = (...args) => {
+        const controller = open(...args);
+        const initialize = controller.initialize.bind(controller);
+        controller.initialize = async () => {
+          await started.promise;
+          if (failure) throw failure;
+          return initialize();
+        };
+        return controller;
+      };
+    });
+    await settle();
+    expect(page.starting).toBe(true);
+    started.resolve();
+    await settle();
+    expect([page.starting, page.isInitialized]).toEqual([false, initialized]);
+  });
+
+  it('says nothing is starting without a camera', () => {
+    expect(opened(() => {}, []).page.starting).toBe(false);
+  });
+
   it('opens the first camera at medium JPEG and starts with focus locked, exposure auto and flash off', async () => {
     const { page, camera } = opened();
     await settle();

@@ -13,6 +13,7 @@ import ScreenRotationIcon from '@mui/icons-material/ScreenRotation';
 import type { DialogView } from '../../core/dialogs';
 import type { FlashMode } from '../../platform/camera/types';
 import { CameraPreview } from '../../platform/camera/CameraPreview';
+import { FadingSquaresSpinner } from '../../components/FadingSquaresSpinner';
 import { useLongPress } from '../../components/useLongPress';
 import { KEEP_CLEAR } from '../../components/messagePlacement';
 import { useOpenState, usePageState } from '../../components/usePage';
@@ -125,9 +126,11 @@ export const CameraExampleHomeView: DialogView<'camera'> = ({ argument: state, c
           sx={{ flex: 1, minHeight: 200, m: 0.5, p: 0.125, bgcolor: 'common.black', border: 3, borderColor: 'grey.500', display: 'grid', placeItems: 'center', overflow: 'hidden' }}
         >
           {controller && initialized ? (
-            <CameraPreview controller={controller} style={{ maxHeight: '100%' }}>
+            <CameraPreview controller={controller} waiting={<FadingSquaresSpinner />} style={{ maxHeight: '100%' }}>
               <ViewFinder state={state} />
             </CameraPreview>
+          ) : state.starting ? (
+            <FadingSquaresSpinner />
           ) : (
             <Typography sx={{ color: 'common.white', fontSize: 24, fontWeight: 900, textAlign: 'center', px: 2 }}>
               {state.hasCamera ? 'Tap a camera' : translate('Kamera_Bulunamadi')}
