@@ -20,14 +20,25 @@ async function overlap(a: Locator, b: Locator): Promise<boolean> {
   return one.x < two.x + two.width && two.x < one.x + one.width && one.y < two.y + two.height && two.y < one.y + one.height;
 }
 
-test('the message bar stands above the floating button of the selected jobs pages, which takes a tap at once', async ({ page }) => {
+/** Selects the first two open jobs and opens the personnel page for them. */
+async function openPersonnelPage(page: Page): Promise<Locator> {
   await openSignedIn(page, server);
   const rows = page.locator('#home-tabpanel-0 [data-service-id]');
   await expect(rows.first()).toBeVisible();
   for (const index of [0, 1]) await rows.nth(index).click({ delay: 650 });
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: en['Seçilenlere_Personel_Ata'] }).click();
-  const chooser = page.locator('[data-route="/multi_select"]');
+  return page.locator('[data-route="/multi_select"]');
+}
+
+test('the title-bar search is a full-size touch target', async ({ page }) => {
+  const chooser = await openPersonnelPage(page);
+  const box = (await chooser.getByRole('searchbox', { name: 'search' }).boundingBox())!;
+  expect(box.height).toBeGreaterThanOrEqual(48);
+});
+
+test('the message bar stands above the floating button of the selected jobs pages, which takes a tap at once', async ({ page }) => {
+  const chooser = await openPersonnelPage(page);
   await chooser.getByRole('checkbox').first().check();
 
   await page.route('**/PostUpdateManyServiceManyPersonals', (request) => request.fulfill({ status: 500, body: '' }));
