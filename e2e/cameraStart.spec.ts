@@ -43,3 +43,31 @@ test('the camera screen shows at once that the camera is starting, until the liv
   const frames = await page.evaluate(() => (window as unknown as { cameraFrames: string[] }).cameraFrames);
   expect(frames.filter((frame) => frame === 'nothing'), frames.join(' ')).toEqual([]);
 });
+
+test('a picture is taken at the medium size the camera screen asks for, not at the sensor size', async ({ page }) => {
+  await openSignedIn(page, server);
+  await page.locator('#home-tabpanel-0 [data-service-id]').first().dispatchEvent('click');
+  const question = page.getByRole('dialog').filter({ hasText: en['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'] });
+  if (await question.isVisible({ timeout: 1500 }).catch(() => false)) await question.getByRole('button', { name: 'No' }).click();
+  await page.getByRole('tab', { name: 'Photos' }).click();
+  const photos = page.locator('#service-tabpanel-3');
+  await photos.getByRole('button', { name: 'camera' }).click();
+  const camera = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Camera Page' }) });
+  const take = camera.getByRole('button', { name: 'take picture' });
+  await expect(take).toBeEnabled({ timeout: 15_000 });
+  await take.click();
+  await expect(camera).toBeHidden();
+  // The preview draws the picture as it was stored.
+  const name = photos.getByText(/^\d{17}(\d{3})?\.jpg$/);
+  const fileName = (await name.textContent())!;
+  await name.click();
+  const picture = page.getByRole('img', { name: fileName });
+  await expect(picture).toBeVisible();
+  const size = await picture.evaluate(async (image: HTMLImageElement) => {
+    await image.decode();
+    return [image.naturalWidth, image.naturalHeight];
+  });
+  expect(Math.max(...size)).toBeLessThanOrEqual(720);
+  expect(Math.min(...size)).toBeLessThanOrEqual(480);
+  expect(Math.max(...size)).toBeGreaterThan(400);
+});

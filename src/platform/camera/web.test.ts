@@ -30,6 +30,8 @@ function setUp(
     imageCapture?: boolean;
     fillLightMode?: string[];
     photoSizes?: { imageWidth?: PhotoRange; imageHeight?: PhotoRange };
+    /** The size of the stills the camera hands over. */
+    stillSize?: { width: number; height: number };
   } = {},
 ) {
   const track = fakeTrack(options.capabilities, options.settings);
@@ -47,6 +49,7 @@ function setUp(
     stills: {
       frameOf: vi.fn(async () => picture([7, 7])),
       turned: vi.fn(async (_: Blob, turns: number) => picture([9, turns])),
+      sizeOf: vi.fn(async () => options.stillSize ?? { width: 720, height: 480 }),
     },
     temporary: new MemoryTemporaryPictures(),
     playingVideo: vi.fn(async () => ({ videoWidth: 640, videoHeight: 480, srcObject: stream }) as unknown as HTMLVideoElement),
@@ -270,6 +273,22 @@ describe('taking a picture', () => {
     await controller.initialize();
     await controller.takePicture();
     expect(takePhoto).toHaveBeenCalledWith(asked);
+  });
+
+  it.each([
+    ['a larger landscape still is brought down to the size', { width: 1280, height: 720 }, [{ width: 720, height: 480 }]],
+    ['a larger portrait still keeps its upright side', { width: 1080, height: 1920 }, [{ width: 720, height: 480 }]],
+    ['a still at the size is kept as it came', { width: 720, height: 480 }, null],
+    ['a smaller still is not enlarged', { width: 640, height: 360 }, null],
+  ])('%s', async (_case, stillSize, within) => {
+    const { controller, environment } = await initialized({ stillSize });
+    const file = await controller.takePicture();
+    if (within === null) {
+      expect(environment.stills.turned).not.toHaveBeenCalled();
+      expect(environment.temporary.read(file.path)).toEqual(Uint8Array.of(1, 2, 3));
+    } else {
+      expect(environment.stills.turned).toHaveBeenCalledWith(expect.anything(), 0, ...within);
+    }
   });
 
   it('refuses a second picture while one is being taken', async () => {

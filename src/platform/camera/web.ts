@@ -1,5 +1,5 @@
 import { temporaryPictures, type TemporaryPictures } from '../pictures/temporary';
-import { canvasStills, quarterTurns, screenOrientation, type StillEncoder } from './stills';
+import { canvasStills, quarterTurns, scaleWithin, screenOrientation, type StillEncoder } from './stills';
 import { CameraStateHolder, checkInRange, checkPoint, withDefaults } from './state';
 import {
   CameraError,
@@ -357,7 +357,12 @@ class WebCameraController implements CameraController {
           })
         : await this.environment.stills.frameOf(this.video!);
       const turns = quarterTurns(this.environment.orientation(), lockedCaptureOrientation);
-      if (turns !== 0 || picture.type !== 'image/jpeg') picture = await this.environment.stills.turned(picture, turns);
+      // A camera may hand over its full-size still whatever size was asked: brought down
+      // here, so a picture is never larger than the resolution the screen promises.
+      const preset = SIZES[this.options.resolution];
+      const oversized = this.imageCapture !== null && scaleWithin(await this.environment.stills.sizeOf(picture), preset) < 1;
+      if (oversized) picture = await this.environment.stills.turned(picture, turns, preset);
+      else if (turns !== 0 || picture.type !== 'image/jpeg') picture = await this.environment.stills.turned(picture, turns);
       const bytes = new Uint8Array(await picture.arrayBuffer());
       const path = this.environment.temporary.put(bytes, 'jpg');
       return { path, name: path.slice(path.lastIndexOf('/') + 1) };
