@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
 import { chromiumTestCamera, freshServer, openSignedIn } from './support';
 import { en } from './texts';
@@ -11,12 +11,17 @@ test.beforeEach(async () => {
 });
 test.afterEach(() => server.close());
 
-test('the camera screen shows at once that the camera is starting, until the live picture comes', async ({ page }) => {
+/** Signs in and opens the photos tab of the first open job. */
+async function openPhotosTab(page: Page) {
   await openSignedIn(page, server);
   await page.locator('#home-tabpanel-0 [data-service-id]').first().dispatchEvent('click');
   const question = page.getByRole('dialog').filter({ hasText: en['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'] });
   if (await question.isVisible({ timeout: 1500 }).catch(() => false)) await question.getByRole('button', { name: 'No' }).click();
   await page.getByRole('tab', { name: 'Photos' }).click();
+}
+
+test('the camera screen shows at once that the camera is starting, until the live picture comes', async ({ page }) => {
+  await openPhotosTab(page);
   const button = page.locator('#service-tabpanel-3').getByRole('button', { name: 'camera' });
   await expect(button).toBeVisible();
 
@@ -45,11 +50,7 @@ test('the camera screen shows at once that the camera is starting, until the liv
 });
 
 test('a picture is taken at the medium size the camera screen asks for, not at the sensor size', async ({ page }) => {
-  await openSignedIn(page, server);
-  await page.locator('#home-tabpanel-0 [data-service-id]').first().dispatchEvent('click');
-  const question = page.getByRole('dialog').filter({ hasText: en['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'] });
-  if (await question.isVisible({ timeout: 1500 }).catch(() => false)) await question.getByRole('button', { name: 'No' }).click();
-  await page.getByRole('tab', { name: 'Photos' }).click();
+  await openPhotosTab(page);
   const photos = page.locator('#service-tabpanel-3');
   await photos.getByRole('button', { name: 'camera' }).click();
   const camera = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Camera Page' }) });
