@@ -33,8 +33,9 @@ async function openPersonnelPage(page: Page): Promise<Locator> {
 
 test('the title-bar search is a full-size touch target', async ({ page }) => {
   const chooser = await openPersonnelPage(page);
-  const box = (await chooser.getByRole('searchbox', { name: 'search' }).boundingBox())!;
-  expect(box.height).toBeGreaterThanOrEqual(48);
+  // Measured once the page has come to rest: it grows into place as it opens.
+  const search = chooser.getByRole('searchbox', { name: 'search' });
+  await expect.poll(async () => (await search.boundingBox())!.height).toBeGreaterThanOrEqual(48);
 });
 
 test('the message bar stands above the floating button of the selected jobs pages, which takes a tap at once', async ({ page }) => {

@@ -55,10 +55,14 @@ test('a picture larger than the screen is shown whole, fitted to it, and two fin
   await openSignedIn(page, server);
   const picture = await previewOf(page, 1280, 720);
   const viewport = page.viewportSize()!;
+  // Measured once the page has come to rest: it moves into place as it opens.
+  await expect(async () => {
+    const shown = (await picture.boundingBox())!;
+    expect(shown.x).toBeGreaterThanOrEqual(0);
+    expect(shown.x + shown.width).toBeLessThanOrEqual(viewport.width + 0.5);
+    expect(shown.y + shown.height).toBeLessThanOrEqual(viewport.height + 0.5);
+  }).toPass();
   const box = (await picture.boundingBox())!;
-  expect(box.x).toBeGreaterThanOrEqual(0);
-  expect(box.x + box.width).toBeLessThanOrEqual(viewport.width + 0.5);
-  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height + 0.5);
   // Fitted, not shrunk further: it fills the width, keeping its proportions.
   expect(box.width).toBeGreaterThan(viewport.width - 20);
   expect(box.height / box.width).toBeCloseTo(720 / 1280, 2);
