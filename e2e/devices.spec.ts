@@ -250,3 +250,58 @@ test.describe('with leave to use the camera', () => {
     expect(device).toMatchObject({ SerialNumber: SCANNED_SERIAL, IsComplate: true });
   });
 });
+
+/** Saves the job from its page, answering yes, and waits for the success message. */
+async function saveJob(page: Page, t: Record<string, string>) {
+  await topPage(page).getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('dialog').filter({ hasText: t['Servis_Guncellenecek_Onayliyormusun'] }).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText(t['Guncelleme_Basarili']!)).toBeVisible();
+}
+
+test('a device opened and left on its first tab goes back to the server with the programmes it had', async ({ page }) => {
+  const who = technicians[0]!;
+  const before = ((await storedJob(who)).ServiceDevices as Json[]).find((d) => d.Id === who.deviceId)!;
+  const catalogue: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('SparePart')) catalogue.push(request.url());
+  });
+  await openDevice(page, who);
+  await topPage(page).getByRole('button', { name: 'back' }).click();
+  await expect(heading(page, who.texts['Servis_Detay']!)).toBeVisible();
+  expect(catalogue).toEqual([]);
+  await saveJob(page, who.texts);
+  const after = ((await storedJob(who)).ServiceDevices as Json[]).find((d) => d.Id === who.deviceId)!;
+  expect((after.DifizyonList as Json[]).length).toBe((before.DifizyonList as Json[]).length);
+});
+
+for (const who of technicians) {
+  test(`${who.language}: the programme editor refuses a negative time and a window ending before it starts, where they are entered`, async ({ page }) => {
+    const t = who.texts;
+    await openDevice(page, who);
+    await topPage(page).getByRole('tab', { name: t['Programlar'] }).click();
+    await topPage(page).getByRole('button', { name: /^P1/ }).click();
+    await expect(heading(page, t['Difuzyon_Detay']!)).toBeVisible();
+
+    const open = topPage(page).getByRole('textbox', { name: t['Acik'] });
+    await open.fill('-5');
+    await expect(topPage(page).getByText(t['Negatif_Olamaz']!)).toBeVisible();
+    await open.fill('40');
+    await expect(topPage(page).getByText(t['Negatif_Olamaz']!)).toHaveCount(0);
+
+    const saturday = topPage(page).getByRole('group', { name: t['Cumartesi'], exact: true });
+    const end = await saturday.getByLabel(t['Bitis']!).inputValue();
+    await saturday.getByLabel(t['Baslangic']!).click();
+    await pickTime(page, 23, 0);
+    await expect(topPage(page).getByRole('alert').filter({ hasText: t['Bitis_Baslangictan_Once_Olamaz'] })).toBeVisible();
+    await expect(saturday.getByLabel(t['Bitis']!)).toHaveValue(end);
+    await expect(saturday.getByLabel(t['Baslangic']!)).not.toHaveValue('23:00');
+    await expectAccessible(page, 'diffusion editor with a refusal');
+
+    await topPage(page).getByRole('button', { name: t['Tamam'] }).click();
+    await expect(heading(page, t['Cihaz_Detay']!)).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'back' }).click();
+    await saveJob(page, t);
+    const device = ((await storedJob(who)).ServiceDevices as Json[]).find((d) => d.Id === who.deviceId)!;
+    expect((device.DifizyonList as Json[]).find((row) => row.RowNumber === 1)).toMatchObject({ DifusionOpenValue: 40 });
+  });
+}

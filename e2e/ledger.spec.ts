@@ -84,8 +84,10 @@ for (const language of LANGUAGES) {
 
       await form.getByRole('textbox', { name: t.Gun_Sayisi }).fill('2x');
       await expect(form.getByRole('textbox', { name: t.Gun_Sayisi })).toHaveValue('2');
-      await form.getByRole('combobox', { name: t.Sehir }).click();
-      await page.getByRole('option', { name: 'İSTANBUL', exact: true }).click();
+      // The city is found in the pick list's title-bar search, the Turkish way or not.
+      await form.getByRole('textbox', { name: t.Sehir }).click();
+      await page.getByRole('searchbox', { name: 'search' }).fill('istanbul');
+      await page.getByRole('button', { name: 'İSTANBUL', exact: true }).click();
       await form.getByRole('textbox', { name: t.Aciklama }).fill('Şişli Plaza arıza ziyareti');
       await look(page, `travel-entry-${language.name}`);
       await save(page).click();

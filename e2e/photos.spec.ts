@@ -1,17 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { format } from 'date-fns';
 import type { RunningServer } from '../server/app';
-import { declineLocationQuestion, expectAccessible, freshServer, openSignedIn } from './support';
+import { chromiumTestCamera, declineLocationQuestion, expectAccessible, freshServer, openSignedIn } from './support';
 import { en, tr } from './texts';
 
-// Chromium's own test camera: a moving picture, no permission question.
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--disable-gpu', '--no-first-run'],
-  },
-  permissions: ['camera'],
-});
+test.use(chromiumTestCamera);
 
 let server: RunningServer;
 test.beforeEach(async () => {

@@ -32,6 +32,15 @@ export async function pushRoute(page: Page, name: string): Promise<void> {
   }, name);
 }
 
+/** Chromium's own test camera, for a spec's `test.use`: a moving picture, no permission question. */
+export const chromiumTestCamera = {
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--disable-gpu', '--no-first-run'],
+  },
+  permissions: ['camera'],
+};
+
 /** The page of the app on top of the stack. */
 export function topPage(page: Page) {
   return page.locator('[data-route]:not([aria-hidden="true"])').last();

@@ -55,16 +55,20 @@ describe('alert and question', () => {
     await waitFor(() => expect(answer).toBeUndefined());
   });
 
-  it('shows queued messages one after the other', async () => {
+  it('shows a new message in place of the one on screen, never queued behind it', async () => {
     const stack = setup();
-    act(() => {
-      stack.snackbar('birinci');
-      stack.snackbar('ikinci');
-    });
+    act(() => stack.snackbar('birinci'));
     expect(await screen.findByText('birinci')).toBeInTheDocument();
+    act(() => {
+      stack.snackbar('ikinci');
+      stack.snackbar('üçüncü');
+    });
+    expect(await screen.findByText('üçüncü')).toBeInTheDocument();
+    expect(screen.queryByText('birinci')).not.toBeInTheDocument();
     expect(screen.queryByText('ikinci')).not.toBeInTheDocument();
+    await waitFor(() => expect(stack.queue.map((message) => message.text)).toEqual(['üçüncü']));
     act(() => stack.messageShown(stack.queue[0].id));
-    expect(await screen.findByText('ikinci')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('üçüncü')).not.toBeInTheDocument());
   });
 });
 

@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Snackbar } from '@mui/material';
 import type { DialogStack, OpenDialog } from './DialogStack';
 import type { DownloadProgressStore } from '../core/downloadProgress';
+import { clearedBoxes, messageBarBottom } from './messagePlacement';
 
 const dialogButton = { minHeight: 48, textTransform: 'none' } as const;
 
@@ -50,12 +51,45 @@ function DialogFrames({ stack }: { stack: DialogStack }) {
   );
 }
 
-/** The dialogs and the message bar, one message at a time; loaded with the first of either. */
+/**
+ * Where the message bar stands while it shows: measured again whenever the screen changes
+ * under it (a panel opening, a page pushed), so it never comes to lie over a command.
+ */
+function useMessageBarBottom(showing: boolean, base: number): number {
+  const [bottom, setBottom] = useState(base);
+  useLayoutEffect(() => {
+    if (!showing) return;
+    const measure = () => setBottom(messageBarBottom(window.innerHeight, clearedBoxes(), base));
+    measure();
+    let frame = 0;
+    const later = () => {
+      if (frame === 0) frame = requestAnimationFrame(() => ((frame = 0), measure()));
+    };
+    const observer = new MutationObserver(later);
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    window.addEventListener('resize', later);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', later);
+      cancelAnimationFrame(frame);
+    };
+  }, [showing, base]);
+  return bottom;
+}
+
+/**
+ * The dialogs and the message bar. A new message takes the place of the one on screen:
+ * queued behind it, it would come late and keep the bar up for seconds more.
+ */
 export function DialogLayer({ stack, progress }: { stack: DialogStack; progress: DownloadProgressStore }) {
   const messages = useSyncExternalStore(stack.subscribe, () => stack.queue);
   // The message bar stands above the download's progress strip, never behind it.
   const downloading = useSyncExternalStore(progress.subscribe, progress.getSnapshot).active;
-  const current = messages[0];
+  const current = messages.length > 0 ? messages[messages.length - 1] : undefined;
+  const bottom = useMessageBarBottom(current !== undefined, downloading ? 64 : 8);
+  useEffect(() => {
+    for (const message of messages) if (message !== current) stack.messageShown(message.id);
+  }, [messages, current, stack]);
   return (
     <>
       <DialogFrames stack={stack} />
@@ -65,7 +99,8 @@ export function DialogLayer({ stack, progress }: { stack: DialogStack; progress:
           open
           message={current.text}
           autoHideDuration={4000}
-          sx={downloading ? { bottom: 64 } : undefined}
+          // Wider screens have a bottom of their own in the library's style; this one holds on all.
+          sx={(theme) => ({ bottom, [theme.breakpoints.up('sm')]: { bottom } })}
           onClose={(_, reason) => reason !== 'clickaway' && stack.messageShown(current.id)}
         />
       )}

@@ -20,6 +20,8 @@ export function TitleSearchField({ value, onChange }: Props) {
         fontSize: 18,
         borderBottom: 1,
         borderColor: 'divider',
+        // The field itself is the touch target: the whole height of a finger's tap.
+        '& .MuiInputBase-input': { height: 48, boxSizing: 'border-box', py: 0 },
         '& input::-webkit-search-cancel-button': { filter: 'grayscale(1) brightness(3)' },
       }}
     />

@@ -41,6 +41,8 @@ export const TEXT_KEYS = [
   'Yol_Tarifi',
   // The installable web app's offer of its new version.
   'Yeni_Surum_Hazir', 'Yeniden_Yukle', 'Kapat',
+  // The programme editor's refusals of what the company server would not take.
+  'Negatif_Olamaz', 'Bitis_Baslangictan_Once_Olamaz',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

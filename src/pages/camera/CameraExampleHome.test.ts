@@ -2,7 +2,7 @@ import { CameraError } from '@/platform/camera/types';
 import { FakeCameraFacility, FAKE_BACK_CAMERA, FAKE_FRONT_CAMERA } from '@/platform/camera/fake';
 import { FakeLifecycle } from '@/platform/fake';
 import { FakeDialogs } from '@/test/fakeDialogs';
-import { settle } from '@/test/async';
+import { deferred, settle } from '@/test/async';
 import { CameraExampleHome, decimalText, printCameraError } from './CameraExampleHome';
 
 function opened(setUp: (camera: FakeCameraFacility) => void = () => {}, cameras = [FAKE_BACK_CAMERA, FAKE_FRONT_CAMERA]) {
@@ -25,6 +25,35 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('opening', () => {
+  it.each([
+    ['until the live picture comes', undefined, true],
+    ['until the camera fails to start, not for ever', new CameraError('cameraNotReadable', 'busy'), false],
+  ])('says the camera is starting from the first draw %s', async (_case, failure, initialized) => {
+    const started = deferred<void>();
+    const { page } = opened((camera) => {
+      const open = camera.open.bind(camera);
+      camera.open = (...args) => {
+        const controller = open(...args);
+        const initialize = controller.initialize.bind(controller);
+        controller.initialize = async () => {
+          await started.promise;
+          if (failure) throw failure;
+          return initialize();
+        };
+        return controller;
+      };
+    });
+    await settle();
+    expect(page.starting).toBe(true);
+    started.resolve();
+    await settle();
+    expect([page.starting, page.isInitialized]).toEqual([false, initialized]);
+  });
+
+  it('says nothing is starting without a camera', () => {
+    expect(opened(() => {}, []).page.starting).toBe(false);
+  });
+
   it('opens the first camera at medium JPEG and starts with focus locked, exposure auto and flash off', async () => {
     const { page, camera } = opened();
     await settle();
@@ -88,13 +117,17 @@ describe('panels', () => {
     expect(dialogs.snackbars).toEqual(['Flash mode set to torch', 'Exposure mode set to locked', 'Focus mode set to auto', 'Error: flashModeUnsupported\nNo flash']);
   });
 
-  it('moves the slider and the camera together, while "RESET OFFSET" moves only the camera', async () => {
+  it('moves the slider and the camera together, "RESET OFFSET" too; a refused reset leaves both where they were', async () => {
     const { page, camera } = opened();
     await settle();
     await page.setExposureOffset(1.5);
     expect([page.currentExposureOffset, camera.current!.exposureOffset]).toEqual([1.5, 1.5]);
     await page.onResetExposureOffset();
-    expect([page.currentExposureOffset, camera.current!.exposureOffset]).toEqual([1.5, 0]);
+    expect([page.currentExposureOffset, camera.current!.exposureOffset]).toEqual([0, 0]);
+    await page.setExposureOffset(-1);
+    camera.failures.setExposureOffset = new CameraError('exposureOffsetUnsupported', 'busy');
+    await page.onResetExposureOffset();
+    expect([page.currentExposureOffset, camera.current!.exposureOffset]).toEqual([-1, -1]);
     expect([decimalText(-4), decimalText(1.5)]).toEqual(['-4.0', '1.5']);
   });
 

@@ -71,6 +71,8 @@ export class CameraExampleHome extends PageState {
   private closeScreen: ((path: string) => void) | null = null;
   private stopWatchingCamera: (() => void) | null = null;
   private stopListening: (() => void) | null = null;
+  /** The last start of a camera failed: the screen stops saying it is starting. */
+  private startFailed = false;
   /** The camera released because the app went to the background, opened again on return. */
   private pausedCamera: CameraDescription | null = null;
 
@@ -98,6 +100,11 @@ export class CameraExampleHome extends PageState {
 
   get isInitialized(): boolean {
     return this.controller?.state.isInitialized === true;
+  }
+
+  /** From the first draw until the live picture comes or the camera fails: the screen shows it is at work. */
+  get starting(): boolean {
+    return this.hasCamera && !this.isInitialized && !this.startFailed;
   }
 
   get exposureSliderEnabled(): boolean {
@@ -142,6 +149,7 @@ export class CameraExampleHome extends PageState {
   }
 
   async onNewCameraSelected(camera: CameraDescription): Promise<void> {
+    this.startFailed = false;
     if (this.controller) await this.release();
     if (!this.isOpen) return;
     const controller = this.deps.camera.open(camera, { resolution: 'medium', imageFormat: 'jpeg' });
@@ -161,6 +169,7 @@ export class CameraExampleHome extends PageState {
       await controller.setExposureMode('auto');
       await controller.setFlashMode('off');
     } catch (error) {
+      this.startFailed = !controller.state.isInitialized;
       // A camera closed while it was opening fails here too; only a shown screen says so.
       if (this.isOpen) this._showCameraException(error);
       else logCameraError(error);
@@ -288,9 +297,11 @@ export class CameraExampleHome extends PageState {
     this.showInSnackBar('Resetting focus point');
   }
 
-  /** The slider keeps showing the offset it was left at: the camera alone goes back to 0. */
-  onResetExposureOffset(): Promise<boolean> {
-    return this.attempt((controller) => controller.setExposureOffset(0.0));
+  /** The slider goes back to 0 with the camera; when the camera refuses, both stay where they were. */
+  async onResetExposureOffset(): Promise<boolean> {
+    const reset = await this.attempt((controller) => controller.setExposureOffset(0.0));
+    if (reset && this.isOpen) this.update(() => (this.currentExposureOffset = 0));
+    return reset;
   }
 
   async setExposureOffset(offset: number): Promise<void> {

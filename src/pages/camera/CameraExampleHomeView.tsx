@@ -13,7 +13,9 @@ import ScreenRotationIcon from '@mui/icons-material/ScreenRotation';
 import type { DialogView } from '../../components/DialogStack';
 import type { FlashMode } from '../../platform/camera/types';
 import { CameraPreview } from '../../platform/camera/CameraPreview';
+import { FadingSquaresSpinner } from '../../components/FadingSquaresSpinner';
 import { useLongPress } from '../../components/useLongPress';
+import { KEEP_CLEAR } from '../../components/messagePlacement';
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
 import { CameraExampleHome, decimalText, FLASH_MODES, type ModeColor } from './CameraExampleHome';
@@ -125,100 +127,105 @@ export const CameraExampleHomeView: DialogView<'camera'> = ({ argument: cameras,
           sx={{ flex: 1, minHeight: 200, m: 0.5, p: 0.125, bgcolor: 'common.black', border: 3, borderColor: 'grey.500', display: 'grid', placeItems: 'center', overflow: 'hidden' }}
         >
           {controller && initialized ? (
-            <CameraPreview controller={controller} style={{ maxHeight: '100%' }}>
+            <CameraPreview controller={controller} waiting={<FadingSquaresSpinner />} style={{ maxHeight: '100%' }}>
               <ViewFinder state={state} />
             </CameraPreview>
+          ) : state.starting ? (
+            <FadingSquaresSpinner />
           ) : (
             <Typography sx={{ color: 'common.white', fontSize: 24, fontWeight: 900, textAlign: 'center', px: 2 }}>
               {state.hasCamera ? 'Tap a camera' : translate('Kamera_Bulunamadi')}
             </Typography>
           )}
         </Box>
-        <Box role="toolbar" aria-label="camera controls" sx={{ display: 'flex', justifyContent: 'space-evenly', py: 0.5 }}>
-          <IconButton color="info" aria-label="flash" aria-expanded={state.openPanel === 'flash'} disabled={!connected} onClick={() => state.onFlashModeButtonPressed()}>
-            <FlashOnIcon />
-          </IconButton>
-          <IconButton color="info" aria-label="exposure" aria-expanded={state.openPanel === 'exposure'} disabled={!connected} onClick={() => state.onExposureModeButtonPressed()}>
-            <ExposureIcon />
-          </IconButton>
-          <IconButton color="info" aria-label="take picture" disabled={!initialized} onClick={() => void state.onTakePictureButtonPressed()}>
-            <CameraAltIcon />
-          </IconButton>
-          <IconButton color="info" aria-label="focus" aria-expanded={state.openPanel === 'focus'} disabled={!connected} onClick={() => state.onFocusModeButtonPressed()}>
-            <CenterFocusStrongIcon />
-          </IconButton>
-          <IconButton
-            color="info"
-            aria-label={camera?.lockedCaptureOrientation ? 'unlock orientation' : 'lock orientation'}
-            disabled={!connected}
-            onClick={() => void state.onCaptureOrientationLockButtonPressed()}
-          >
-            {camera?.lockedCaptureOrientation ? <ScreenLockRotationIcon /> : <ScreenRotationIcon />}
-          </IconButton>
+        {/* The control row and its panels: the message bar stands above them, never over their buttons. */}
+        <Box {...{ [KEEP_CLEAR]: true }}>
+          <Box role="toolbar" aria-label="camera controls" sx={{ display: 'flex', justifyContent: 'space-evenly', py: 0.5 }}>
+            <IconButton color="info" aria-label="flash" aria-expanded={state.openPanel === 'flash'} disabled={!connected} onClick={() => state.onFlashModeButtonPressed()}>
+              <FlashOnIcon />
+            </IconButton>
+            <IconButton color="info" aria-label="exposure" aria-expanded={state.openPanel === 'exposure'} disabled={!connected} onClick={() => state.onExposureModeButtonPressed()}>
+              <ExposureIcon />
+            </IconButton>
+            <IconButton color="info" aria-label="take picture" disabled={!initialized} onClick={() => void state.onTakePictureButtonPressed()}>
+              <CameraAltIcon />
+            </IconButton>
+            <IconButton color="info" aria-label="focus" aria-expanded={state.openPanel === 'focus'} disabled={!connected} onClick={() => state.onFocusModeButtonPressed()}>
+              <CenterFocusStrongIcon />
+            </IconButton>
+            <IconButton
+              color="info"
+              aria-label={camera?.lockedCaptureOrientation ? 'unlock orientation' : 'lock orientation'}
+              disabled={!connected}
+              onClick={() => void state.onCaptureOrientationLockButtonPressed()}
+            >
+              {camera?.lockedCaptureOrientation ? <ScreenLockRotationIcon /> : <ScreenRotationIcon />}
+            </IconButton>
+          </Box>
+          <Collapse in={state.openPanel === 'flash'} {...PANEL_MOTION} unmountOnExit>
+            <Box role="group" aria-label="flash mode" sx={{ display: 'flex', justifyContent: 'space-evenly', py: 0.5 }}>
+              {FLASH_MODES.map((mode) => (
+                <IconButton
+                  key={mode}
+                  color={paletteOf(state.flashColor(mode))}
+                  aria-label={`flash ${mode}`}
+                  aria-pressed={state.flashColor(mode) === 'orange'}
+                  disabled={!connected}
+                  onClick={() => void state.onSetFlashModeButtonPressed(mode)}
+                >
+                  {FLASH_ICONS[mode]}
+                </IconButton>
+              ))}
+            </Box>
+          </Collapse>
+          <Collapse in={state.openPanel === 'exposure'} {...PANEL_MOTION} unmountOnExit>
+            <Box role="group" aria-label="exposure" sx={{ bgcolor: 'grey.50', px: 2, pb: 1 }}>
+              <PanelHeading>Exposure Mode</PanelHeading>
+              <Box sx={{ display: 'flex', justifyContent: 'space-evenly', flexWrap: 'wrap', gap: 1, py: 1 }}>
+                <ModeButton
+                  color={state.exposureColor('auto')}
+                  label="AUTO"
+                  disabled={!connected}
+                  onPress={() => void state.onSetExposureModeButtonPressed('auto')}
+                  onLongPress={() => state.onResetExposurePoint()}
+                />
+                <ModeButton color={exposureLocked} label="LOCKED" disabled={!connected} onPress={() => void state.onSetExposureModeButtonPressed('locked')} />
+                <ModeButton color={exposureLocked} label="RESET OFFSET" disabled={!connected} onPress={() => void state.onResetExposureOffset()} />
+              </Box>
+              <PanelHeading>Exposure Offset</PanelHeading>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, color: 'grey.900' }}>
+                <Typography>{decimalText(state.minAvailableExposureOffset)}</Typography>
+                <Slider
+                  aria-label="exposure offset"
+                  min={state.minAvailableExposureOffset}
+                  max={state.exposureSliderEnabled ? state.maxAvailableExposureOffset : state.minAvailableExposureOffset + 1}
+                  step={0.1}
+                  value={state.currentExposureOffset}
+                  valueLabelDisplay="auto"
+                  valueLabelFormat={() => decimalText(state.currentExposureOffset)}
+                  disabled={!state.exposureSliderEnabled}
+                  onChange={(_, value) => void state.setExposureOffset(value as number)}
+                />
+                <Typography>{decimalText(state.maxAvailableExposureOffset)}</Typography>
+              </Box>
+            </Box>
+          </Collapse>
+          <Collapse in={state.openPanel === 'focus'} {...PANEL_MOTION} unmountOnExit>
+            <Box role="group" aria-label="focus" sx={{ bgcolor: 'grey.50', px: 2, pb: 1 }}>
+              <PanelHeading>Focus Mode</PanelHeading>
+              <Box sx={{ display: 'flex', justifyContent: 'space-evenly', gap: 1, py: 1 }}>
+                <ModeButton
+                  color={state.focusColor('auto')}
+                  label="AUTO"
+                  disabled={!connected}
+                  onPress={() => void state.onSetFocusModeButtonPressed('auto')}
+                  onLongPress={() => state.onResetFocusPoint()}
+                />
+                <ModeButton color={state.focusColor('locked')} label="LOCKED" disabled={!connected} onPress={() => void state.onSetFocusModeButtonPressed('locked')} />
+              </Box>
+            </Box>
+          </Collapse>
         </Box>
-        <Collapse in={state.openPanel === 'flash'} {...PANEL_MOTION} unmountOnExit>
-          <Box role="group" aria-label="flash mode" sx={{ display: 'flex', justifyContent: 'space-evenly', py: 0.5 }}>
-            {FLASH_MODES.map((mode) => (
-              <IconButton
-                key={mode}
-                color={paletteOf(state.flashColor(mode))}
-                aria-label={`flash ${mode}`}
-                aria-pressed={state.flashColor(mode) === 'orange'}
-                disabled={!connected}
-                onClick={() => void state.onSetFlashModeButtonPressed(mode)}
-              >
-                {FLASH_ICONS[mode]}
-              </IconButton>
-            ))}
-          </Box>
-        </Collapse>
-        <Collapse in={state.openPanel === 'exposure'} {...PANEL_MOTION} unmountOnExit>
-          <Box role="group" aria-label="exposure" sx={{ bgcolor: 'grey.50', px: 2, pb: 1 }}>
-            <PanelHeading>Exposure Mode</PanelHeading>
-            <Box sx={{ display: 'flex', justifyContent: 'space-evenly', flexWrap: 'wrap', gap: 1, py: 1 }}>
-              <ModeButton
-                color={state.exposureColor('auto')}
-                label="AUTO"
-                disabled={!connected}
-                onPress={() => void state.onSetExposureModeButtonPressed('auto')}
-                onLongPress={() => state.onResetExposurePoint()}
-              />
-              <ModeButton color={exposureLocked} label="LOCKED" disabled={!connected} onPress={() => void state.onSetExposureModeButtonPressed('locked')} />
-              <ModeButton color={exposureLocked} label="RESET OFFSET" disabled={!connected} onPress={() => void state.onResetExposureOffset()} />
-            </Box>
-            <PanelHeading>Exposure Offset</PanelHeading>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, color: 'grey.900' }}>
-              <Typography>{decimalText(state.minAvailableExposureOffset)}</Typography>
-              <Slider
-                aria-label="exposure offset"
-                min={state.minAvailableExposureOffset}
-                max={state.exposureSliderEnabled ? state.maxAvailableExposureOffset : state.minAvailableExposureOffset + 1}
-                step={0.1}
-                value={state.currentExposureOffset}
-                valueLabelDisplay="auto"
-                valueLabelFormat={() => decimalText(state.currentExposureOffset)}
-                disabled={!state.exposureSliderEnabled}
-                onChange={(_, value) => void state.setExposureOffset(value as number)}
-              />
-              <Typography>{decimalText(state.maxAvailableExposureOffset)}</Typography>
-            </Box>
-          </Box>
-        </Collapse>
-        <Collapse in={state.openPanel === 'focus'} {...PANEL_MOTION} unmountOnExit>
-          <Box role="group" aria-label="focus" sx={{ bgcolor: 'grey.50', px: 2, pb: 1 }}>
-            <PanelHeading>Focus Mode</PanelHeading>
-            <Box sx={{ display: 'flex', justifyContent: 'space-evenly', gap: 1, py: 1 }}>
-              <ModeButton
-                color={state.focusColor('auto')}
-                label="AUTO"
-                disabled={!connected}
-                onPress={() => void state.onSetFocusModeButtonPressed('auto')}
-                onLongPress={() => state.onResetFocusPoint()}
-              />
-              <ModeButton color={state.focusColor('locked')} label="LOCKED" disabled={!connected} onPress={() => void state.onSetFocusModeButtonPressed('locked')} />
-            </Box>
-          </Box>
-        </Collapse>
       </Box>
     </Box>
   );

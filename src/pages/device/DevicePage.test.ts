@@ -9,7 +9,7 @@ import { CHECKS, DevicePage } from './DevicePage';
 function pageOf(over: Parameters<typeof deviceJson>[0] = {}, findReader: () => Promise<CodeReader | null> = async () => new FakeCodeReader()) {
   const services = createTestServices();
   const device = ServiceDevice.fromJson(deviceJson(over));
-  const page = new DevicePage({ ...services, camera: services.platform.camera, findReader, device });
+  const page = new DevicePage({ ...services, camera: services.platform.camera, findReader }, device);
   page.open();
   return { page, device, services };
 }
@@ -17,6 +17,7 @@ function pageOf(over: Parameters<typeof deviceJson>[0] = {}, findReader: () => P
 describe('getRowData', () => {
   it('makes all three programmes, off, Id 0, for a device the server sent none', () => {
     const { page, device } = pageOf({ DifizyonList: [] });
+    page.setTab(1);
     expect(page.programmes.map((row) => [row.getTitle(), row.getSubTitle()])).toEqual([
       ['P1 (OFF)', ''],
       ['P2 (OFF)', ''],
@@ -33,11 +34,14 @@ describe('getRowData', () => {
 
   it('shows a device\'s only programme 2 second, and appends 1 and 3 after it; drawing again adds nothing', () => {
     const { page, device } = pageOf({ DifizyonList: [difusionJson({ Id: 77, RowNumber: 2 })] });
+    page.setTab(1);
     const [first, second, third] = page.programmes;
     expect(second!.Id).toBe(77);
     expect([first!.RowNumber, third!.RowNumber]).toEqual([1, 3]);
     expect(device.DifizyonList.map((row) => row.RowNumber)).toEqual([2, 1, 3]);
-    // Reading the programmes again adds nothing more.
+    // Showing the tab again adds nothing more.
+    page.setTab(0);
+    page.setTab(1);
     expect(page.programmes).toHaveLength(3);
     expect(device.DifizyonList).toHaveLength(3);
   });
@@ -99,7 +103,8 @@ it.each([['done', (row: unknown) => row], ['back', () => undefined]])(
   'draws a programme anew when the editor closes by %s, with the changes it made in the record',
   async (_, result) => {
     const { page, services } = pageOf({ DifizyonList: [] });
-    const row = page.getRowData(1);
+    page.setTab(1);
+    const row = page.programmes[0]!;
     const opened = page.openProgramme(row);
     expect(services.navigator.last!.argument).toBe(row);
     row.Active = true;

@@ -29,8 +29,10 @@ export interface DevicePageDeps {
   camera: CameraFacility;
   /** Finds the reader of codes in camera pictures; none, or a failure, where it cannot be had. */
   findReader: () => Promise<CodeReader | null>;
-  device: ServiceDevice | undefined;
 }
+
+/** The tabs of the device page, in order. */
+export const DEVICE_TABS = { details: 0, programmes: 1, spares: 2 } as const;
 
 /**
  * One device of the job, edited in place: every field and tick is in the job's record the
@@ -38,18 +40,34 @@ export interface DevicePageDeps {
  */
 export class DevicePage extends PageState {
   readonly device: ServiceDevice;
-  tab = 0;
+  tab: number = DEVICE_TABS.details;
+  /**
+   * The three programme tiles, in number order, once their tab has been shown. Making them
+   * adds the missing ones to the device, which the job's save sends: a device merely opened
+   * must go back as it came.
+   */
+  programmes: readonly DifusionRow[] = [];
+  private readonly shownTabs = new Set<number>([DEVICE_TABS.details]);
   private readonly deps: DevicePageDeps;
   private scanning = false;
 
-  constructor(deps: DevicePageDeps) {
+  constructor(deps: DevicePageDeps, device?: ServiceDevice) {
     super();
     this.deps = deps;
-    this.device = deps.device ?? new ServiceDevice();
+    this.device = device ?? new ServiceDevice();
   }
 
   setTab(tab: number): void {
-    this.update(() => (this.tab = tab));
+    this.update(() => {
+      this.tab = tab;
+      this.shownTabs.add(tab);
+      if (tab === DEVICE_TABS.programmes && this.programmes.length === 0) this.programmes = PROGRAMME_NUMBERS.map((n) => this.getRowData(n));
+    });
+  }
+
+  /** A tab is drawn from its first showing on, so its work (the programmes, the catalogue) waits for it. */
+  wasShown(tab: number): boolean {
+    return this.shownTabs.has(tab);
   }
 
   /** Whether a part due for periodic replacement is on the device now. */
@@ -87,11 +105,6 @@ export class DevicePage extends PageState {
     row.RowNumber = n;
     this.device.DifizyonList.push(row);
     return row;
-  }
-
-  /** The three programme tiles, in number order. */
-  get programmes(): DifusionRow[] {
-    return PROGRAMME_NUMBERS.map((n) => this.getRowData(n));
   }
 
   /** The editor changes the programme itself, so the tile is drawn anew however it was left. */

@@ -16,7 +16,7 @@ import type { TextKey } from '../../localization/textKeys';
 import type { DifusionRow } from '../../model/DifusionRow';
 import type { ServiceDevice } from '../../model/ServiceDevice';
 import { SparesTabView } from '../spares/SparesTabView';
-import { CHECKS, DevicePage } from './DevicePage';
+import { CHECKS, DEVICE_TABS, DevicePage } from './DevicePage';
 
 const TABS: readonly { key: TextKey; icon: React.ReactElement }[] = [
   { key: 'Cihaz_Bilgileri', icon: <PowerIcon /> },
@@ -27,13 +27,15 @@ const TABS: readonly { key: TextKey; icon: React.ReactElement }[] = [
 export function DevicePageView({ argument }: { argument: ServiceDevice | undefined }) {
   const state = usePage(
     (services) =>
-      new DevicePage({
-        navigator: services.navigator,
-        dialogs: services.dialogs,
-        camera: services.platform.camera,
-        findReader: () => services.platform.findCodeReader(),
-        device: argument,
-      }),
+      new DevicePage(
+        {
+          navigator: services.navigator,
+          dialogs: services.dialogs,
+          camera: services.platform.camera,
+          findReader: () => services.platform.findCodeReader(),
+        },
+        argument,
+      ),
   );
   return (
     <PageScaffold
@@ -55,8 +57,8 @@ export function DevicePageView({ argument }: { argument: ServiceDevice | undefin
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <TabPager index={state.tab} onIndexChange={(tab) => state.setTab(tab)} idPrefix="device">
           <DetailsTab state={state} />
-          <ProgrammesTab state={state} />
-          <SparesTabView device={state.device} />
+          {state.wasShown(DEVICE_TABS.programmes) && <ProgrammesTab state={state} />}
+          {state.wasShown(DEVICE_TABS.spares) && <SparesTabView device={state.device} />}
         </TabPager>
       </Box>
     </PageScaffold>

@@ -15,7 +15,7 @@ function jobWith(...marks: (boolean | null)[]): Service {
 function tabOf(job: Service) {
   const navigator = new FakeNavigator();
   const logs: MobileServiceLog[] = [];
-  const tab = new DeviceTab({ navigator, job, serviceLog: async (log) => void logs.push(log) });
+  const tab = new DeviceTab({ navigator, serviceLog: async (log) => void logs.push(log) }, job);
   return { tab, navigator, logs };
 }
 
@@ -51,7 +51,7 @@ it.each([
 ])('%s', async (_, serviceLog) => {
   const job = jobWith(null);
   const navigator = new FakeNavigator();
-  const tab = new DeviceTab({ navigator, job, serviceLog });
+  const tab = new DeviceTab({ navigator, serviceLog }, job);
   void tab.openDevice(job.ServiceDevices[0]!);
   await settle();
   expect(navigator.names).toEqual(['/device-page']);

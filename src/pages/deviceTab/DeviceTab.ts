@@ -10,7 +10,6 @@ export const DEVICE_OPENED_LOG = 4;
 
 export interface DeviceTabDeps {
   navigator: Pick<Navigation, 'pushNamed'>;
-  job: Service;
   serviceLog?: (log: MobileServiceLog) => Promise<void>;
 }
 
@@ -19,10 +18,10 @@ export class DeviceTab extends PageState {
   readonly job: Service;
   private readonly deps: DeviceTabDeps;
 
-  constructor(deps: DeviceTabDeps) {
+  constructor(deps: DeviceTabDeps, job: Service) {
     super();
     this.deps = deps;
-    this.job = deps.job;
+    this.job = job;
   }
 
   /**

@@ -13,7 +13,7 @@ const shown = (value: string | null) => `${value}`;
 
 /** The job page's devices tab. */
 export function DeviceTabView({ job }: ServiceTabProps) {
-  const state = usePage((services) => new DeviceTab({ navigator: services.navigator, job }));
+  const state = usePage((services) => new DeviceTab({ navigator: services.navigator }, job));
   return (
     <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, height: '100%', overflowY: 'auto' }}>
       {state.devices.map((device, index) => (

@@ -8,7 +8,7 @@ import { DiffusionPage, hourMinuteText, wholeNumber } from './DiffusionPage';
 function editorOf(over: Parameters<typeof difusionJson>[0] = {}) {
   const services = createTestServices();
   const row = DifusionRow.fromJson(difusionJson(over));
-  const page = new DiffusionPage({ ...services, row });
+  const page = new DiffusionPage(services, row);
   return { page, row, services };
 }
 
@@ -89,7 +89,6 @@ describe('day-group rows', () => {
 describe('open and closed times', () => {
   it.each([
     ['45', 45],
-    [' -3 ', -3],
     ['+12', 12],
     ['', null],
     ['4.5', null],
@@ -148,6 +147,52 @@ describe('the switch', () => {
     page.setOpenText('');
     page.setActive(true);
     expect([page.allStart, page.openText]).toEqual([null, '0']);
+  });
+});
+
+describe('values the company server refuses are refused where they are typed', () => {
+  it.each([
+    ['open', (page: DiffusionPage, text: string) => page.setOpenText(text), (row: DifusionRow) => row.DifusionOpenValue, 30],
+    ['closed', (page: DiffusionPage, text: string) => page.setCloseText(text), (row: DifusionRow) => row.DifusionClouseValue, 5],
+  ] as const)('a negative %s time stays out of the record and its field says why until a good one is typed', (field, type, value, before) => {
+    const { page, row, services } = editorOf();
+    type(page, ' -3 ');
+    expect(value(row)).toBe(before);
+    expect(page.fieldError(field)).toBe('Negatif_Olamaz');
+    // Done keeps the editor open while a field says it is wrong: the record does not hold what it shows.
+    page.done();
+    expect(services.navigator.closed).toEqual([]);
+    type(page, '7');
+    expect(value(row)).toBe(7);
+    expect(page.fieldError(field)).toBeNull();
+    page.done();
+    expect(services.navigator.closed).toEqual([row]);
+  });
+
+  it.each([
+    ['an end before the start', 0, 'end', new TimeOfDay(8, 59), ['09:00', '20:00']],
+    ['a start after the end', 0, 'begin', new TimeOfDay(20, 1), ['09:00', '20:00']],
+    ['a Saturday end before its start', 6, 'end', new TimeOfDay(10, 0), ['10:30', '18:00']],
+  ] as const)('%s is not written, and the day group says why', async (_case, group, which, time, kept) => {
+    const { page, row, services } = editorOf();
+    await answerPicker(services, () => page.pickGroupTime(group, which), time);
+    expect([page.groupTime(group, 'begin'), page.groupTime(group, 'end')].map(hourMinuteText)).toEqual(kept);
+    expect(page.fieldError(group)).toBe('Bitis_Baslangictan_Once_Olamaz');
+    expect(row.toJson()).toEqual(editorOf().row.toJson());
+    // A good pick is taken and clears the message.
+    await answerPicker(services, () => page.pickGroupTime(group, which), which === 'end' ? new TimeOfDay(23, 0) : new TimeOfDay(7, 0));
+    expect(page.fieldError(group)).toBeNull();
+  });
+
+  it('the apply row refuses an end before its start, so no group gets it', async () => {
+    const { page, row, services } = editorOf();
+    await answerPicker(services, () => page.pickAll('begin'), new TimeOfDay(21, 0));
+    expect(page.allStart).toBeNull();
+    expect(page.fieldError('all')).toBe('Bitis_Baslangictan_Once_Olamaz');
+    await answerPicker(services, () => page.pickAll('end'), new TimeOfDay(9, 0));
+    expect(page.fieldError('all')).toBeNull();
+    page.applyToDays();
+    expect(windows(row)).toEqual(['09:00', '09:00', '09:00', '09:00', '09:00', '09:00']);
   });
 });
 

@@ -3,6 +3,7 @@ import type { Dialogs } from '../../core/Dialogs';
 import type { PageNavigation } from '../../core/navigation';
 import { DifusionRow } from '../../model/DifusionRow';
 import type { TimeOfDay } from '../../model/TimeOfDay';
+import type { TextKey } from '../../localization/textKeys';
 
 /** Day groups: 0 Monday to Friday, 6 Saturday, 7 Sunday. */
 export type DayGroup = 0 | 6 | 7;
@@ -15,6 +16,11 @@ const TIME = {
 } as const;
 
 export const DAY_GROUPS: readonly DayGroup[] = [0, 6, 7];
+
+/** The fields that can say they are wrong: the two numbers, each day group's window, the apply row's. */
+export type EditorField = 'open' | 'closed' | 'all' | DayGroup;
+
+const minutesOf = (time: TimeOfDay) => time.hour * 60 + time.minute;
 
 /** Open-time units by the value the record keeps. */
 export const OPEN_UNITS = [
@@ -36,7 +42,6 @@ export function wholeNumber(text: string): number | null {
 export interface DiffusionPageDeps {
   navigator: Pick<PageNavigation, 'close'>;
   dialogs: Pick<Dialogs, 'show'>;
-  row: DifusionRow | undefined;
 }
 
 /**
@@ -51,12 +56,18 @@ export class DiffusionPage extends PageState {
   /** The number fields as typed; filled from the record whenever their rows draw anew. */
   openText = '';
   closeText = '';
+  /**
+   * What the company server would refuse (a negative number, a window ending before it
+   * starts) is kept out of the record, and the field says why: a refused programme would
+   * fail the whole job's save.
+   */
+  private readonly errors = new Map<EditorField, TextKey>();
   private readonly deps: DiffusionPageDeps;
 
-  constructor(deps: DiffusionPageDeps) {
+  constructor(deps: DiffusionPageDeps, row?: DifusionRow) {
     super();
     this.deps = deps;
-    this.row = deps.row ?? new DifusionRow();
+    this.row = row ?? new DifusionRow();
     this.fillFromRecord();
   }
 
@@ -66,6 +77,7 @@ export class DiffusionPage extends PageState {
       this.row = row;
       this.allStart = null;
       this.allEnd = null;
+      this.errors.clear();
       this.fillFromRecord();
     });
   }
@@ -75,6 +87,21 @@ export class DiffusionPage extends PageState {
     this.closeText = String(this.row.DifusionClouseValue ?? 0);
   }
 
+  /** The message a field shows, if what was typed or picked there was refused. */
+  fieldError(field: EditorField): TextKey | null {
+    return this.errors.get(field) ?? null;
+  }
+
+  private setError(field: EditorField, key: TextKey | null): void {
+    if (key === null) this.errors.delete(field);
+    else this.errors.set(field, key);
+  }
+
+  /** Whether a window may be kept: its end not before its start. */
+  private windowError(begin: TimeOfDay, end: TimeOfDay): TextKey | null {
+    return minutesOf(end) < minutesOf(begin) ? 'Bitis_Baslangictan_Once_Olamaz' : null;
+  }
+
   /** What the apply row shows and applies: its pick, or else the Monday-to-Friday window on the screen. */
   get allWindow(): { begin: TimeOfDay; end: TimeOfDay } {
     return { begin: this.allStart ?? this.row.BeginDate0, end: this.allEnd ?? this.row.EndDate0 };
@@ -82,7 +109,15 @@ export class DiffusionPage extends PageState {
 
   async pickAll(which: WindowEnd): Promise<void> {
     const picked = await this.pickTime(this.allWindow[which]);
-    if (picked) this.update(() => (which === 'begin' ? (this.allStart = picked) : (this.allEnd = picked)));
+    if (!picked) return;
+    this.update(() => {
+      const window = { ...this.allWindow, [which]: picked };
+      const error = this.windowError(window.begin, window.end);
+      this.setError('all', error);
+      if (error !== null) return;
+      if (which === 'begin') this.allStart = picked;
+      else this.allEnd = picked;
+    });
   }
 
   /** Every day group switched on with the window the apply row shows. */
@@ -111,14 +146,23 @@ export class DiffusionPage extends PageState {
   /** A picked time goes into the record at once; a cancelled picker changes nothing. */
   async pickGroupTime(group: DayGroup, which: WindowEnd): Promise<void> {
     const picked = await this.pickTime(this.groupTime(group, which));
-    if (picked) this.update(() => (this.row[TIME[which][group]] = picked));
+    if (!picked) return;
+    this.update(() => {
+      const window = { begin: this.groupTime(group, 'begin'), end: this.groupTime(group, 'end'), [which]: picked };
+      const error = this.windowError(window.begin, window.end);
+      this.setError(group, error);
+      if (error === null) this.row[TIME[which][group]] = picked;
+    });
   }
 
-  /** A text that is no whole number (an empty field) leaves the open time absent. */
+  /** A text that is no whole number (an empty field) leaves the open time absent; a negative one leaves it as it was. */
   setOpenText(text: string): void {
     this.update(() => {
       this.openText = text;
-      this.row.DifusionOpenValue = wholeNumber(text);
+      const value = wholeNumber(text);
+      this.setError('open', value !== null && value < 0 ? 'Negatif_Olamaz' : null);
+      if (this.errors.has('open')) return;
+      this.row.DifusionOpenValue = value;
     });
   }
 
@@ -130,15 +174,17 @@ export class DiffusionPage extends PageState {
     this.update(() => {
       this.row.DifusionOpenValueType = unit;
       this.openText = String(this.row.DifusionOpenValue ?? 0);
+      this.setError('open', null);
     });
   }
 
-  /** A text that is no whole number leaves the closed time as it was. */
+  /** A text that is no whole number, or a negative one, leaves the closed time as it was. */
   setCloseText(text: string): void {
     this.update(() => {
       this.closeText = text;
       const value = wholeNumber(text);
-      if (value !== null) this.row.DifusionClouseValue = value;
+      this.setError('closed', value !== null && value < 0 ? 'Negatif_Olamaz' : null);
+      if (value !== null && value >= 0) this.row.DifusionClouseValue = value;
     });
   }
 
@@ -147,7 +193,9 @@ export class DiffusionPage extends PageState {
     this._updateValues(this.row);
   }
 
+  /** Closes with the programme, unless a number field shows what the record does not hold. */
   done(): void {
+    if (this.errors.has('open') || this.errors.has('closed')) return;
     this.deps.navigator.close(this.row);
   }
 

@@ -7,7 +7,7 @@ import { translate } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
 import type { DifusionRow } from '../../model/DifusionRow';
 import type { TimeOfDay } from '../../model/TimeOfDay';
-import { DiffusionPage, hourMinuteText, OPEN_UNITS, type DayGroup } from './DiffusionPage';
+import { DiffusionPage, hourMinuteText, OPEN_UNITS, type DayGroup, type EditorField } from './DiffusionPage';
 
 const GROUP_ROWS: readonly { group: DayGroup; key: TextKey }[] = [
   { group: 0, key: 'Pazartesi_Cuma' },
@@ -16,7 +16,7 @@ const GROUP_ROWS: readonly { group: DayGroup; key: TextKey }[] = [
 ];
 
 export function DiffusionPageView({ argument }: { argument: DifusionRow | undefined }) {
-  const state = usePage((services) => new DiffusionPage({ navigator: services.navigator, dialogs: services.dialogs, row: argument }));
+  const state = usePage((services) => new DiffusionPage({ navigator: services.navigator, dialogs: services.dialogs }, argument));
   const all = state.allWindow;
   return (
     <PageScaffold
@@ -36,7 +36,8 @@ export function DiffusionPageView({ argument }: { argument: DifusionRow | undefi
           <TimeField label={translate('Baslangic')} time={all.begin} onPick={() => void state.pickAll('begin')} />
           <TimeField label={translate('Bitis')} time={all.end} onPick={() => void state.pickAll('end')} />
         </Box>
-        {GROUP_ROWS.map(({ group, key }) => (
+        <FieldMessage state={state} field="all" />
+        {GROUP_ROWS.map(({ group, key }) => [
           <Box key={group} role="group" aria-label={translate(key)} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <FormControlLabel
               sx={{ flex: '0 0 36%', mr: 0 }}
@@ -45,8 +46,9 @@ export function DiffusionPageView({ argument }: { argument: DifusionRow | undefi
             />
             <TimeField label={translate('Baslangic')} time={state.groupTime(group, 'begin')} onPick={() => void state.pickGroupTime(group, 'begin')} />
             <TimeField label={translate('Bitis')} time={state.groupTime(group, 'end')} onPick={() => void state.pickGroupTime(group, 'end')} />
-          </Box>
-        ))}
+          </Box>,
+          <FieldMessage key={`${group}-message`} state={state} field={group} />,
+        ])}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography id="open-label" sx={{ flex: '0 0 36%' }}>
             {translate('Acik')}
@@ -54,6 +56,7 @@ export function DiffusionPageView({ argument }: { argument: DifusionRow | undefi
           <TextField
             value={state.openText}
             onChange={(event) => state.setOpenText(event.target.value)}
+            {...numberMessage(state, 'open')}
             slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-labelledby': 'open-label' } }}
             sx={{ flex: 1 }}
           />
@@ -78,6 +81,7 @@ export function DiffusionPageView({ argument }: { argument: DifusionRow | undefi
           <TextField
             value={state.closeText}
             onChange={(event) => state.setCloseText(event.target.value)}
+            {...numberMessage(state, 'closed')}
             slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-labelledby': 'close-label' } }}
             sx={{ flex: 1 }}
           />
@@ -89,6 +93,23 @@ export function DiffusionPageView({ argument }: { argument: DifusionRow | undefi
         />
       </Box>
     </PageScaffold>
+  );
+}
+
+/** A number field's refusal, under the field and marked on it. */
+function numberMessage(state: DiffusionPage, field: EditorField) {
+  const error = state.fieldError(field);
+  return { error: error !== null, helperText: error === null ? undefined : translate(error) };
+}
+
+/** A window's refusal, under its row; read out as it appears. */
+function FieldMessage({ state, field }: { state: DiffusionPage; field: EditorField }) {
+  const error = state.fieldError(field);
+  if (error === null) return null;
+  return (
+    <Typography role="alert" sx={{ color: 'error.main', fontSize: 14, mt: -1 }}>
+      {translate(error)}
+    </Typography>
   );
 }
 

@@ -1,5 +1,5 @@
 import { ServiceFile } from '@/model/ServiceFile';
-import { PreviewImage } from './PreviewImage';
+import { fitScale, PreviewImage, zoomRange } from './PreviewImage';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -22,4 +22,20 @@ it('shows bad base64 as invalid, with its console line', () => {
   expect(page.content).toEqual({ kind: 'invalid' });
   expect(lines).toHaveLength(1);
   expect(lines[0]).toMatch(/^Error decoding base64: Base64Error: /);
+});
+
+describe('the scale a picture is first shown at', () => {
+  it.each([
+    ['a wide photo on a phone', { width: 1280, height: 720 }, { width: 412, height: 859 }, 412 / 1280],
+    ['a tall photo on a wide frame', { width: 720, height: 1280 }, { width: 800, height: 859 }, 859 / 1280],
+    ['a picture smaller than the screen, at its own size', { width: 200, height: 100 }, { width: 412, height: 859 }, 1],
+    ['before the frame is measured', { width: 1280, height: 720 }, { width: 0, height: 0 }, 1],
+  ])('%s', (_case, picture, frame, scale) => {
+    expect(fitScale(picture, frame)).toBeCloseTo(scale, 6);
+  });
+
+  it('zooms between the fitted scale and five times the larger of it and the natural size', () => {
+    expect(zoomRange(0.25)).toEqual({ min: 0.25, max: 5 });
+    expect(zoomRange(1)).toEqual({ min: 1, max: 5 });
+  });
 });

@@ -4,15 +4,12 @@ import type { ServiceFile } from '../../model/ServiceFile';
 
 export type PreviewContent = { kind: 'none' } | { kind: 'invalid' } | { kind: 'picture'; bytes: Uint8Array };
 
-/** One attached picture at its natural size. */
+/** One attached picture, fitted to the screen at first. */
 export class PreviewImage extends PageState {
   content: PreviewContent = { kind: 'none' };
 
-  /** The preview needs nothing of the app: it draws the file it is given. */
-  constructor(
-    _deps: object,
-    readonly file: ServiceFile | undefined,
-  ) {
+  /** The preview needs nothing of the app: it only decodes what it was given. */
+  constructor(_deps: object, readonly file?: ServiceFile) {
     super();
   }
 
@@ -28,4 +25,25 @@ export class PreviewImage extends PageState {
       this.update(() => (this.content = { kind: 'invalid' }));
     }
   }
+}
+
+export interface Extent {
+  width: number;
+  height: number;
+}
+
+/**
+ * The scale at which the whole picture fits the frame; a smaller picture keeps its own
+ * size. An unmeasured frame (or picture) leaves the natural size.
+ */
+export function fitScale(picture: Extent, frame: Extent): number {
+  if (picture.width <= 0 || picture.height <= 0 || frame.width <= 0 || frame.height <= 0) return 1;
+  return Math.min(1, frame.width / picture.width, frame.height / picture.height);
+}
+
+const MAX_ZOOM = 5;
+
+/** Two fingers zoom from the fitted picture up to five times its natural size. */
+export function zoomRange(fitted: number): { min: number; max: number } {
+  return { min: fitted, max: MAX_ZOOM * Math.max(1, fitted) };
 }

@@ -4,10 +4,7 @@ import { PageScaffold } from '../../components/PageScaffold';
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
 import type { ServiceFile } from '../../model/ServiceFile';
-import { PreviewImage } from './PreviewImage';
-
-const MIN_SCALE = 0.1;
-const MAX_SCALE = 5;
+import { fitScale, PreviewImage, zoomRange, type Extent } from './PreviewImage';
 
 export function PreviewImageView({ argument }: { argument: ServiceFile | undefined }) {
   const state = usePage((services) => new PreviewImage(services, argument));
@@ -26,15 +23,21 @@ export function PreviewImageView({ argument }: { argument: ServiceFile | undefin
 }
 
 /**
- * The picture at its natural size, scrolling when it is larger than the screen; two
- * fingers zoom it. The browser decodes it once, from the bytes, into an object address.
+ * The picture fitted to the screen, scrolling once zoomed past it; two fingers zoom it
+ * about the point between them. The browser decodes it once, from the bytes, into an
+ * object address.
  */
 function ZoomablePicture({ bytes, name }: { bytes: Uint8Array; name: string }) {
   const [url, setUrl] = useState<string | null>(null);
-  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
-  const [scale, setScale] = useState(1);
+  const [natural, setNatural] = useState<Extent | null>(null);
+  const [frame, setFrame] = useState<Extent>({ width: 0, height: 0 });
+  // None until two fingers choose one: the picture follows the frame's size until then.
+  const [zoom, setZoom] = useState<number | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
   const fingers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ spread: number; scale: number } | null>(null);
+  const fitted = natural ? fitScale(natural, frame) : 1;
+  const scale = zoom ?? fitted;
 
   useEffect(() => {
     const address = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
@@ -42,9 +45,23 @@ function ZoomablePicture({ bytes, name }: { bytes: Uint8Array; name: string }) {
     return () => URL.revokeObjectURL(address);
   }, [bytes]);
 
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const measure = () => setFrame({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
   const spread = () => {
     const [a, b] = [...fingers.current.values()];
     return Math.hypot(a.x - b.x, a.y - b.y);
+  };
+  const middle = () => {
+    const [a, b] = [...fingers.current.values()];
+    return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
   };
   const down = (event: PointerEvent) => {
     fingers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
@@ -54,9 +71,20 @@ function ZoomablePicture({ bytes, name }: { bytes: Uint8Array; name: string }) {
     if (!fingers.current.has(event.pointerId)) return;
     fingers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
     const start = pinch.current;
-    if (fingers.current.size === 2 && start && start.spread > 0) {
-      setScale(Math.min(MAX_SCALE, Math.max(MIN_SCALE, (start.scale * spread()) / start.spread)));
-    }
+    const element = scroller.current;
+    if (fingers.current.size !== 2 || !start || start.spread <= 0 || !element) return;
+    const range = zoomRange(fitted);
+    const next = Math.min(range.max, Math.max(range.min, (start.scale * spread()) / start.spread));
+    // The point between the fingers stays under them as the picture grows.
+    const box = element.getBoundingClientRect();
+    const point = middle();
+    const x = point.x - box.left;
+    const y = point.y - box.top;
+    const ratio = next / scale;
+    const left = (element.scrollLeft + x) * ratio - x;
+    const top = (element.scrollTop + y) * ratio - y;
+    setZoom(next);
+    requestAnimationFrame(() => element.scrollTo(left, top));
   };
   const up = (event: PointerEvent) => {
     fingers.current.delete(event.pointerId);
@@ -65,8 +93,9 @@ function ZoomablePicture({ bytes, name }: { bytes: Uint8Array; name: string }) {
 
   return (
     <Box
+      ref={scroller}
       data-testid="preview-scroller"
-      // A picture larger than the screen scrolls, by keyboard too.
+      // A picture zoomed past the screen scrolls, by keyboard too.
       tabIndex={0}
       role="region"
       aria-label={name}
@@ -82,7 +111,8 @@ function ZoomablePicture({ bytes, name }: { bytes: Uint8Array; name: string }) {
           alt={name}
           draggable={false}
           onLoad={(event) => setNatural({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })}
-          style={{ display: 'block', maxWidth: 'none', ...(natural && { width: natural.width * scale, height: natural.height * scale }) }}
+          // Drawn only once its size is known, so it never shows at full size first.
+          style={{ display: 'block', maxWidth: 'none', ...(natural ? { width: natural.width * scale, height: natural.height * scale } : { visibility: 'hidden' }) }}
         />
       )}
     </Box>

@@ -21,6 +21,7 @@ export function SignatureColumnView({ job }: { job: Service }) {
       aria-label="Signature"
       onClick={() => void state.tapped()}
       sx={{
+        position: 'relative',
         display: 'grid',
         placeItems: 'center',
         width: '100%',
@@ -35,7 +36,14 @@ export function SignatureColumnView({ job }: { job: Service }) {
     >
       {shown.kind === 'loading' && <FadingSquaresSpinner />}
       {shown.kind === 'image' && (
-        <Box component="img" src={shown.source} alt="Signature" sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+        // Laid over the box rather than into its grid: a drawing the size of the whole page would
+        // otherwise widen the grid's track to its own width and be clipped to its upper left.
+        <Box
+          component="img"
+          src={shown.source}
+          alt="Signature"
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', pointerEvents: 'none' }}
+        />
       )}
       {shown.kind === 'none' && <Typography sx={{ color: 'common.black' }}>Signature</Typography>}
     </ButtonBase>

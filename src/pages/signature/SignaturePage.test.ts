@@ -22,13 +22,26 @@ describe('the drawing page', () => {
     expect(state.strokes).toEqual([]);
   });
 
-  it('renders at the page size and closes with the bytes, also without strokes, once however often done is tapped', async () => {
+  it('renders at the page size and closes with the bytes, once however often done is tapped', async () => {
     const render = vi.fn(async () => new Uint8Array([137, 80]));
     const { state, services } = page(render);
+    state.startStroke({ x: 4, y: 4 });
     await Promise.all([state.done({ width: 412, height: 915 }), state.done({ width: 412, height: 915 })]);
     expect(render).toHaveBeenCalledTimes(1);
-    expect(render).toHaveBeenCalledWith([], { width: 412, height: 915 });
+    expect(render).toHaveBeenCalledWith([[{ x: 4, y: 4 }]], { width: 412, height: 915 });
     expect(services.navigator.closed).toEqual([new Uint8Array([137, 80])]);
+  });
+
+  it.each([
+    ['nothing was drawn', () => undefined],
+    ['the drawing was cleared', (state: SignaturePage) => (state.startStroke({ x: 1, y: 1 }), state.clear())],
+  ])('closes with nothing, as back does, when %s, so a blank box never counts as signed', async (_case, before) => {
+    const render = vi.fn(async () => new Uint8Array([137, 80]));
+    const { state, services } = page(render);
+    before(state);
+    await state.done({ width: 412, height: 915 });
+    expect(render).not.toHaveBeenCalled();
+    expect(services.navigator.closed).toEqual([undefined]);
   });
 
   it('stays open when the image cannot be made, so done can be tapped again', async () => {
@@ -37,6 +50,7 @@ describe('the drawing page', () => {
       if (fail) throw new Error('no canvas');
       return new Uint8Array([1]);
     });
+    state.startStroke({ x: 1, y: 1 });
     await state.done({ width: 10, height: 10 });
     expect(services.navigator.closed).toEqual([]);
     fail = false;

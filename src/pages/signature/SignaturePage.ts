@@ -37,9 +37,14 @@ export class SignaturePage extends PageState {
     this.update(() => (this.strokes = []));
   }
 
-  /** Renders at the page's size and closes with the bytes; a second tap while rendering does nothing. */
+  /**
+   * Renders at the page's size and closes with the bytes; a second tap while rendering does
+   * nothing. A blank drawing closes with nothing, as back does: a transparent picture would
+   * pass for the customer's signature.
+   */
   async done(pageSize: Size): Promise<void> {
     if (this.finishing) return;
+    if (this.strokes.length === 0) return this.deps.navigator.close(undefined);
     this.finishing = true;
     try {
       this.image = await this.deps.render(this.strokes, pageSize);

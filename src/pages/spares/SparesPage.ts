@@ -10,8 +10,6 @@ export interface SparesPageDeps {
   navigator: Pick<PageNavigation, 'close'>;
   dialogs: Pick<Dialogs, 'snackbar'>;
   productService: Catalogue;
-  /** The device's parts; read only, the device changes through the result. */
-  spares: readonly ServiceDeviceSpare[] | undefined;
 }
 
 /** The spare-part chooser: the whole catalogue with a quantity each, the device's own filled in. */
@@ -21,10 +19,13 @@ export class SparesPage extends PageState {
   /** One new record per catalogue product, in catalogue order: what is shown and given back. */
   working: ServiceDeviceSpare[] = [];
   private readonly deps: SparesPageDeps;
+  /** The device's parts; read only, the device changes through the result. */
+  private readonly spares: readonly ServiceDeviceSpare[];
 
-  constructor(deps: SparesPageDeps) {
+  constructor(deps: SparesPageDeps, spares?: readonly ServiceDeviceSpare[]) {
     super();
     this.deps = deps;
+    this.spares = spares ?? [];
   }
 
   protected override started(): void {
@@ -40,7 +41,7 @@ export class SparesPage extends PageState {
     if (this.productList.length === 0 && this.load.rows && this.load.rows.length > 0) {
       this.update(() => {
         this.productList = this.load.rows!;
-        this.working = buildWorkingList(this.productList, this.deps.spares ?? []);
+        this.working = buildWorkingList(this.productList, this.spares);
       });
     }
   }

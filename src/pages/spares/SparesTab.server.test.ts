@@ -17,7 +17,10 @@ it('asks the server once for the catalogue, for the tabs of many devices opened 
   at.server.answer = () => answer.promise;
   const services = createTestServices();
   const openTab = (id: number) => {
-    const tab = new SparesTab({ ...services, productService: services.calls.product(), device: ServiceDevice.fromJson(deviceJson({ Id: id, ServiceDeviceSpares: [spareJson({ Product_Id: 201 })] })) });
+    const tab = new SparesTab(
+      { ...services, productService: services.calls.product() },
+      ServiceDevice.fromJson(deviceJson({ Id: id, ServiceDeviceSpares: [spareJson({ Product_Id: 201 })] })),
+    );
     tab.open();
     return tab;
   };

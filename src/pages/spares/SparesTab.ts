@@ -11,7 +11,6 @@ export interface SparesTabDeps {
   navigator: Pick<Navigation, 'pushNamed'>;
   dialogs: Pick<Dialogs, 'snackbar'>;
   productService: Catalogue;
-  device: ServiceDevice;
 }
 
 /** The device's spare parts, changed in place: quantities, removal, and the chooser's picks. */
@@ -20,10 +19,10 @@ export class SparesTab extends PageState {
   readonly device: ServiceDevice;
   private readonly deps: SparesTabDeps;
 
-  constructor(deps: SparesTabDeps) {
+  constructor(deps: SparesTabDeps, device: ServiceDevice) {
     super();
     this.deps = deps;
-    this.device = deps.device;
+    this.device = device;
   }
 
   protected override started(): void {

@@ -2,6 +2,7 @@
 import { RequestTimeoutError, SaveFailedError } from '@/core/serverCall';
 import { FILL_REQUIRED_FIELDS } from '@/core/formPieces';
 import { City } from '@/model/City';
+import type { GenericFilterModel } from '@/model/GenericFilterModel';
 import { TravelTransaction } from '@/model/TravelTransaction';
 import { travelJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
@@ -82,6 +83,41 @@ describe('a new claim', () => {
     page.chooseCity(34);
     expect(page.claim.cityId).toBe(34);
     expect(page.fieldErrors.size).toBe(0);
+  });
+
+  it('picks the city from the searchable pick list, whose back leaves the claim as it was', async () => {
+    const page = open();
+    await settle();
+    const picking = page._selectCity();
+    await settle();
+    const push = services.navigator.last!;
+    expect(push.name).toBe('/generic_filter_page');
+    const entries = push.argument as GenericFilterModel<unknown>[];
+    expect(entries.map((entry) => [entry.key, entry.modelValue])).toEqual([
+      ['ANKARA', 6],
+      ['İSTANBUL', 34],
+    ]);
+    push.close(34);
+    await picking;
+    expect([page.cityId, page.claim.cityId, page.cityText]).toEqual([34, 34, 'İSTANBUL']);
+
+    const again = page._selectCity();
+    await settle();
+    services.navigator.last!.close(undefined);
+    await again;
+    expect(page.cityId).toBe(34);
+  });
+
+  it('asks for the cities again when the pick list is opened without them', async () => {
+    citiesAnswer = async () => Promise.reject(new TypeError('Failed to fetch'));
+    const page = open();
+    await settle();
+    citiesAnswer = async () => [city(6, 'ANKARA')];
+    const picking = page._selectCity();
+    await settle();
+    expect((services.navigator.last!.argument as GenericFilterModel<unknown>[]).map((entry) => entry.key)).toEqual(['ANKARA']);
+    services.navigator.last!.close(undefined);
+    await picking;
   });
 
   it('is sent with its date at midnight, id and total null, and the screen closes', async () => {

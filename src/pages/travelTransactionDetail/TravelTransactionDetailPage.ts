@@ -1,6 +1,8 @@
 import { EDITABLE_APPROVAL_STATE, LedgerEntryPage, type LedgerEntryDeps } from '../../core/LedgerPages';
 import { convertStringToDate, dateFormatNull } from '../../core/formats';
 import { logError } from '../../core/errors';
+import type { PageNavigation } from '../../core/navigation';
+import { GenericFilterModel } from '../../model/GenericFilterModel';
 import { TravelTransaction } from '../../model/TravelTransaction';
 import type { TravelTransactionService } from '../../service/TravelTransactionService';
 import type { CityService } from '../../service/CityService';
@@ -13,6 +15,7 @@ export interface CityChoice {
 }
 
 export interface TravelTransactionDetailPageDeps extends LedgerEntryDeps {
+  navigator: Pick<PageNavigation, 'close' | 'pushNamed'>;
   travelTransactionService: Pick<TravelTransactionService, 'save' | 'getAll'>;
   cityService: Pick<CityService, 'getAll'>;
 }
@@ -84,6 +87,22 @@ export class TravelTransactionDetailPage extends LedgerEntryPage<TravelField, Tr
   /** The field takes digits only. */
   setDayCount(text: string): void {
     this.changed('dayCount', () => (this.dayCountText = text.replace(/\D/g, '')));
+  }
+
+  /** The chosen city's name; none while the list lacks it (it failed to arrive). */
+  get cityText(): string {
+    return this.cities.find((city) => city.value === this.cityId)?.label ?? '';
+  }
+
+  /**
+   * Some 81 cities are too many to scroll through: the pick list's title-bar search finds
+   * one. A list that failed to arrive is asked for again first.
+   */
+  async _selectCity(): Promise<void> {
+    if (this.cities.length === 0) await this.getCities();
+    const entries = this.cities.map((city) => new GenericFilterModel<unknown>(city.label, null, city.value));
+    const chosen = await this.deps.navigator.pushNamed('/generic_filter_page', entries);
+    if (typeof chosen === 'number' && this.isOpen) this.chooseCity(chosen);
   }
 
   /** The choice is written into the claim at once. */

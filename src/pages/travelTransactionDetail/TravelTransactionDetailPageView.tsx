@@ -1,13 +1,12 @@
-import { Box, MenuItem, TextField } from '@mui/material';
+import { Box, TextField } from '@mui/material';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import LocationCityIcon from '@mui/icons-material/LocationCity';
 import { PageScaffold } from '../../components/PageScaffold';
 import { LedgerFormBody, LedgerNoteField, LedgerPickedField, LedgerSaveAction, ledgerDecoration } from '../../components/LedgerForm';
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
 import type { TravelTransaction } from '../../model/TravelTransaction';
 import { TravelTransactionDetailPage } from './TravelTransactionDetailPage';
-
-const CITY_MENU_HEIGHT = 250;
 
 export function TravelTransactionDetailPageView({ argument }: { argument: TravelTransaction | undefined }) {
   const state = usePage(
@@ -25,8 +24,6 @@ export function TravelTransactionDetailPageView({ argument }: { argument: Travel
   );
   const failed = (field: 'date' | 'dayCount' | 'city') => state.fieldErrors.has(field);
   const failText = (field: 'date' | 'dayCount' | 'city') => (failed(field) ? translate('Secim_Yapiniz') : undefined);
-  // A city the list does not offer (the list failed to arrive) is kept in the claim, not drawn as a choice.
-  const cityValue = state.cities.some((city) => city.value === state.cityId) ? String(state.cityId) : '';
   return (
     <PageScaffold
       title={translate('Harcirah')}
@@ -57,32 +54,15 @@ export function TravelTransactionDetailPageView({ argument }: { argument: Travel
             />
           </Box>
         </Box>
-        <TextField
-          {...ledgerDecoration('Sehir')}
-          select
-          fullWidth
-          value={cityValue}
-          error={failed('city')}
+        {/* A city the list does not offer (the list failed to arrive) is kept in the claim, not drawn. */}
+        <LedgerPickedField
+          labelKey="Sehir"
+          text={state.cityText}
+          icon={<LocationCityIcon />}
+          failed={failed('city')}
           disabled={state.readOnly}
-          helperText={failText('city')}
-          onChange={(event) => state.chooseCity(event.target.value === '' ? null : Number(event.target.value))}
-          slotProps={{
-            inputLabel: { shrink: true },
-            select: {
-              displayEmpty: true,
-              // The hint is the same word untranslated.
-              renderValue: (value) =>
-                value === '' ? <Box component="span" sx={{ color: 'text.secondary' }}>Sehir</Box> : state.cities.find((city) => String(city.value) === value)?.label,
-              MenuProps: { slotProps: { paper: { sx: { maxHeight: CITY_MENU_HEIGHT } } } },
-            },
-          }}
-        >
-          {state.cities.map((city) => (
-            <MenuItem key={city.value} value={String(city.value)} sx={{ minHeight: 48 }}>
-              {city.label}
-            </MenuItem>
-          ))}
-        </TextField>
+          onPick={() => void state._selectCity()}
+        />
         <LedgerNoteField labelKey="Aciklama" text={state.note} disabled={state.readOnly} onChange={(text) => state.setNote(text)} />
       </LedgerFormBody>
     </PageScaffold>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryTemporaryPictures } from '../pictures/temporary';
 import { CameraPreview } from './CameraPreview';
 import { FakeCameraFacility } from './fake';
@@ -27,5 +27,17 @@ describe('the preview view', () => {
 
     await act(() => controller.dispose());
     expect(video.srcObject).toBeNull();
+  });
+
+  it('lays the waiting sign over the picture until the camera delivers its first frame', async () => {
+    const facility = new FakeCameraFacility(new MemoryTemporaryPictures());
+    const controller = facility.open(facility.cameras[0]);
+    Object.defineProperty(controller, 'previewStream', { value: { id: 'live' }, configurable: true });
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+    const { container } = render(<CameraPreview controller={controller} waiting={<span>starting</span>} />);
+    await act(() => controller.initialize());
+    expect(screen.getByText('starting')).toBeInTheDocument();
+    fireEvent(container.querySelector('video')!, new Event('loadeddata'));
+    expect(screen.queryByText('starting')).not.toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { CameraController } from './types';
 import { useCameraState } from './useCameraState';
 
@@ -6,14 +6,18 @@ interface CameraPreviewProps {
   controller: CameraController;
   /** Laid over the picture at its full size: the place for tap and pinch handling. */
   children?: ReactNode;
+  /** Shown over the picture until the stream's first frame: a camera takes a moment to deliver one. */
+  waiting?: ReactNode;
   style?: CSSProperties;
 }
 
 /** The live picture of an initialized connection, as wide as its container and as high as the camera's aspect asks. */
-export function CameraPreview({ controller, children, style }: CameraPreviewProps) {
+export function CameraPreview({ controller, children, waiting, style }: CameraPreviewProps) {
   const state = useCameraState(controller);
   const video = useRef<HTMLVideoElement>(null);
   const stream = state?.isInitialized ? controller.previewStream : null;
+  // The stream whose first frame has come; a new stream waits for its own.
+  const [delivering, setDelivering] = useState<MediaStream | null>(null);
 
   useEffect(() => {
     const element = video.current;
@@ -31,7 +35,15 @@ export function CameraPreview({ controller, children, style }: CameraPreviewProp
       data-testid="camera-preview"
       style={{ position: 'relative', width: '100%', aspectRatio: String(state?.aspectRatio ?? 1), background: '#000', overflow: 'hidden', ...style }}
     >
-      <video ref={video} muted playsInline autoPlay style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
+      <video
+        ref={video}
+        muted
+        playsInline
+        autoPlay
+        onLoadedData={() => setDelivering(stream)}
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+      {waiting && delivering !== stream && <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>{waiting}</div>}
       {children && <div style={{ position: 'absolute', inset: 0, touchAction: 'none' }}>{children}</div>}
     </div>
   );

@@ -1,11 +1,24 @@
-import { CameraError, type DeviceOrientation } from './types';
+import { CameraError, type DeviceOrientation, type Size } from './types';
 
 /** Makes JPEG pictures in the browser, by way of a canvas. */
 export interface StillEncoder {
   /** The frame a playing video shows at this moment. */
   frameOf(video: HTMLVideoElement): Promise<Blob>;
-  /** The picture turned clockwise by quarter turns, as a JPEG; with no turns it is only re-encoded. */
-  turned(picture: Blob, quarterTurns: number): Promise<Blob>;
+  /**
+   * The picture turned clockwise by quarter turns, as a JPEG; with no turns it is only
+   * re-encoded. Given a size, a larger picture is brought down to it, long side to long side.
+   */
+  turned(picture: Blob, quarterTurns: number, within?: Size): Promise<Blob>;
+  /** The picture's width and height in pixels. */
+  sizeOf(picture: Blob): Promise<Size>;
+}
+
+/** The scale that brings a picture within a size, long side to long side; never above 1. */
+export function scaleWithin(picture: Size, within: Size): number {
+  const long = Math.max(picture.width, picture.height);
+  const short = Math.min(picture.width, picture.height);
+  if (long <= 0 || short <= 0) return 1;
+  return Math.min(1, Math.max(within.width, within.height) / long, Math.min(within.width, within.height) / short);
 }
 
 const QUALITY = 0.92;
@@ -49,17 +62,26 @@ export const canvasStills: StillEncoder = {
     context.drawImage(video, 0, 0);
     return jpegOf(canvas);
   },
-  async turned(picture, turns) {
+  async turned(picture, turns, within) {
     const bitmap = await createImageBitmap(picture);
     try {
+      const scale = within ? scaleWithin(bitmap, within) : 1;
+      const width = Math.round(bitmap.width * scale);
+      const height = Math.round(bitmap.height * scale);
       const sideways = turns % 2 === 1;
-      const [canvas, context] = canvasOf(sideways ? bitmap.height : bitmap.width, sideways ? bitmap.width : bitmap.height);
+      const [canvas, context] = canvasOf(sideways ? height : width, sideways ? width : height);
       context.translate(canvas.width / 2, canvas.height / 2);
       context.rotate((turns * Math.PI) / 2);
-      context.drawImage(bitmap, -bitmap.width / 2, -bitmap.height / 2);
+      context.drawImage(bitmap, -width / 2, -height / 2, width, height);
       return await jpegOf(canvas);
     } finally {
       bitmap.close();
     }
+  },
+  async sizeOf(picture) {
+    const bitmap = await createImageBitmap(picture);
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
   },
 };

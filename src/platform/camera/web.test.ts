@@ -17,13 +17,29 @@ function fakeTrack(capabilities: Record<string, unknown> = {}, settings: Record<
   };
 }
 
-function setUp(options: { capabilities?: Record<string, unknown>; settings?: Record<string, unknown>; imageCapture?: boolean; fillLightMode?: string[] } = {}) {
+interface PhotoRange {
+  min: number;
+  max: number;
+  step: number;
+}
+
+function setUp(
+  options: {
+    capabilities?: Record<string, unknown>;
+    settings?: Record<string, unknown>;
+    imageCapture?: boolean;
+    fillLightMode?: string[];
+    photoSizes?: { imageWidth?: PhotoRange; imageHeight?: PhotoRange };
+    /** The size of the stills the camera hands over. */
+    stillSize?: { width: number; height: number };
+  } = {},
+) {
   const track = fakeTrack(options.capabilities, options.settings);
   const stream = { getVideoTracks: () => [track], getTracks: () => [track] } as unknown as MediaStream;
-  const takePhoto = vi.fn(async (_?: { fillLightMode?: string }) => picture([1, 2, 3]));
+  const takePhoto = vi.fn(async (_?: { fillLightMode?: string; imageWidth?: number; imageHeight?: number }) => picture([1, 2, 3]));
   class FakeImageCapture {
     takePhoto = takePhoto;
-    getPhotoCapabilities = async () => ({ fillLightMode: options.fillLightMode ?? ['off'] });
+    getPhotoCapabilities = async () => ({ fillLightMode: options.fillLightMode ?? ['off'], ...options.photoSizes });
   }
   let orientation: DeviceOrientation = 'portraitUp';
   const environment: WebCameraEnvironment = {
@@ -33,6 +49,7 @@ function setUp(options: { capabilities?: Record<string, unknown>; settings?: Rec
     stills: {
       frameOf: vi.fn(async () => picture([7, 7])),
       turned: vi.fn(async (_: Blob, turns: number) => picture([9, turns])),
+      sizeOf: vi.fn(async () => options.stillSize ?? { width: 720, height: 480 }),
     },
     temporary: new MemoryTemporaryPictures(),
     playingVideo: vi.fn(async () => ({ videoWidth: 640, videoHeight: 480, srcObject: stream }) as unknown as HTMLVideoElement),
@@ -244,6 +261,34 @@ describe('taking a picture', () => {
     expect(file.path.endsWith(`/${file.name}`)).toBe(true);
     expect(file.name).toMatch(/\.jpg$/);
     expect(states).toEqual([true, false]);
+  });
+
+  it.each([
+    ['a sensor that can give the size', { imageWidth: { min: 160, max: 4032, step: 16 }, imageHeight: { min: 120, max: 3024, step: 8 } }, { imageWidth: 720, imageHeight: 480 }],
+    ['one whose smallest picture is larger', { imageWidth: { min: 1280, max: 4032, step: 1 }, imageHeight: { min: 960, max: 3024, step: 1 } }, { imageWidth: 1280, imageHeight: 960 }],
+    ['one with steps of 100 px', { imageWidth: { min: 200, max: 4000, step: 100 }, imageHeight: { min: 200, max: 3000, step: 100 } }, { imageWidth: 700, imageHeight: 500 }],
+  ])('asks %s for a still at the size of the resolution, not at the full sensor', async (_case, photoSizes, asked) => {
+    const { takePhoto, camera } = setUp({ photoSizes });
+    const controller = camera.open(BACK, { resolution: 'medium' });
+    await controller.initialize();
+    await controller.takePicture();
+    expect(takePhoto).toHaveBeenCalledWith(asked);
+  });
+
+  it.each([
+    ['a larger landscape still is brought down to the size', { width: 1280, height: 720 }, [{ width: 720, height: 480 }]],
+    ['a larger portrait still keeps its upright side', { width: 1080, height: 1920 }, [{ width: 720, height: 480 }]],
+    ['a still at the size is kept as it came', { width: 720, height: 480 }, null],
+    ['a smaller still is not enlarged', { width: 640, height: 360 }, null],
+  ])('%s', async (_case, stillSize, within) => {
+    const { controller, environment } = await initialized({ stillSize });
+    const file = await controller.takePicture();
+    if (within === null) {
+      expect(environment.stills.turned).not.toHaveBeenCalled();
+      expect(environment.temporary.read(file.path)).toEqual(Uint8Array.of(1, 2, 3));
+    } else {
+      expect(environment.stills.turned).toHaveBeenCalledWith(expect.anything(), 0, ...within);
+    }
   });
 
   it('refuses a second picture while one is being taken', async () => {

@@ -1,5 +1,5 @@
 import { temporaryPictures, type TemporaryPictures } from '../pictures/temporary';
-import { canvasStills, quarterTurns, screenOrientation, type StillEncoder } from './stills';
+import { canvasStills, quarterTurns, scaleWithin, screenOrientation, type StillEncoder } from './stills';
 import { CameraStateHolder, checkInRange, checkPoint, withDefaults } from './state';
 import {
   CameraError,
@@ -42,9 +42,19 @@ interface TrackSettings {
 }
 
 /** The still-picture interface of a video track, in the browsers that have it. */
+interface PhotoSizeRange {
+  min: number;
+  max: number;
+  step: number;
+}
+interface PhotoCapabilitiesLike {
+  fillLightMode?: string[];
+  imageWidth?: PhotoSizeRange;
+  imageHeight?: PhotoSizeRange;
+}
 interface ImageCaptureLike {
-  takePhoto(settings?: { fillLightMode?: string }): Promise<Blob>;
-  getPhotoCapabilities(): Promise<{ fillLightMode?: string[] }>;
+  takePhoto(settings?: { fillLightMode?: string; imageWidth?: number; imageHeight?: number }): Promise<Blob>;
+  getPhotoCapabilities(): Promise<PhotoCapabilitiesLike>;
 }
 export type ImageCaptureConstructor = new (track: MediaStreamTrack) => ImageCaptureLike;
 
@@ -63,6 +73,17 @@ const SIZES: Record<ResolutionPreset, { width: number; height: number }> = {
   medium: { width: 720, height: 480 },
   high: { width: 1280, height: 720 },
 };
+
+/**
+ * The nearest size the camera's stills come in: within its range and on its steps. A
+ * camera that names no range is left to choose.
+ */
+function nearestInRange(wanted: number, range: PhotoSizeRange | undefined): number | undefined {
+  if (!range || !(range.max >= range.min) || range.max <= 0) return undefined;
+  const step = range.step > 0 ? range.step : 1;
+  const steps = Math.round((Math.min(range.max, Math.max(range.min, wanted)) - range.min) / step);
+  return Math.min(range.max, range.min + steps * step);
+}
 
 /** What the camera facility's errors are called, from the names of the browser's own. */
 export function cameraErrorOf(error: unknown): CameraError {
@@ -155,6 +176,8 @@ class WebCameraController implements CameraController {
   private settings: TrackSettings = {};
   private imageCapture: ImageCaptureLike | null = null;
   private fillLightModes: string[] = [];
+  /** The size the stills are asked for, as near the preset as the camera comes. */
+  private photoSize: { imageWidth?: number; imageHeight?: number } = {};
   private video: HTMLVideoElement | null = null;
   private pointsOfInterest = false;
 
@@ -194,7 +217,12 @@ class WebCameraController implements CameraController {
       const { ImageCapture } = this.environment;
       if (ImageCapture) {
         this.imageCapture = new ImageCapture(this.track);
-        this.fillLightModes = (await this.imageCapture.getPhotoCapabilities().catch(() => ({}) as { fillLightMode?: string[] })).fillLightMode ?? [];
+        const photo = await this.imageCapture.getPhotoCapabilities().catch(() => ({}) as PhotoCapabilitiesLike);
+        this.fillLightModes = photo.fillLightMode ?? [];
+        // Unasked, a still comes at the sensor's full size; the screen promises the preset's.
+        const width = nearestInRange(size.width, photo.imageWidth);
+        const height = nearestInRange(size.height, photo.imageHeight);
+        this.photoSize = { ...(width !== undefined && { imageWidth: width }), ...(height !== undefined && { imageHeight: height }) };
       } else {
         this.video = await this.environment.playingVideo(stream);
       }
@@ -323,10 +351,18 @@ class WebCameraController implements CameraController {
     try {
       const { flashMode, lockedCaptureOrientation } = this.holder.state;
       let picture = this.imageCapture
-        ? await this.imageCapture.takePhoto(flashMode === 'auto' || flashMode === 'always' ? { fillLightMode: flashMode === 'auto' ? 'auto' : 'flash' } : {})
+        ? await this.imageCapture.takePhoto({
+            ...this.photoSize,
+            ...((flashMode === 'auto' || flashMode === 'always') && { fillLightMode: flashMode === 'auto' ? 'auto' : 'flash' }),
+          })
         : await this.environment.stills.frameOf(this.video!);
       const turns = quarterTurns(this.environment.orientation(), lockedCaptureOrientation);
-      if (turns !== 0 || picture.type !== 'image/jpeg') picture = await this.environment.stills.turned(picture, turns);
+      // A camera may hand over its full-size still whatever size was asked: brought down
+      // here, so a picture is never larger than the resolution the screen promises.
+      const preset = SIZES[this.options.resolution];
+      const oversized = this.imageCapture !== null && scaleWithin(await this.environment.stills.sizeOf(picture), preset) < 1;
+      if (oversized) picture = await this.environment.stills.turned(picture, turns, preset);
+      else if (turns !== 0 || picture.type !== 'image/jpeg') picture = await this.environment.stills.turned(picture, turns);
       const bytes = new Uint8Array(await picture.arrayBuffer());
       const path = this.environment.temporary.put(bytes, 'jpg');
       return { path, name: path.slice(path.lastIndexOf('/') + 1) };

@@ -1,0 +1,89 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { RunningServer } from '../server/app';
+import { freshServer, openSignedIn } from './support';
+import { en, tr } from './texts';
+
+let server: RunningServer;
+test.beforeEach(async () => {
+  server = await freshServer('signature');
+});
+test.afterEach(() => server.close());
+
+const technicians = [
+  { language: 'English', texts: en, user: 'demo@karvelo.test', password: 'demo', jobId: 1001 },
+  { language: 'Turkish', texts: tr, user: 'ayse@karvelo.test', password: 'ayse', jobId: 2001 },
+];
+
+/**
+ * Dark pixels in the upper left and the lower right quarter of an element as the browser
+ * shows it (its screenshot, decoded by the page): the ink a person would see there.
+ */
+async function darkPixels(page: Page, element: Locator): Promise<{ upperLeft: number; lowerRight: number }> {
+  const shot = (await element.screenshot()).toString('base64');
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    const dark = { upperLeft: 0, lowerRight: 0 };
+    for (let y = 0; y < canvas.height; y++) {
+      for (let x = 0; x < canvas.width; x++) {
+        const i = (y * canvas.width + x) * 4;
+        if (data[i] >= 80 || data[i + 1] >= 80 || data[i + 2] >= 80) continue;
+        if (x < canvas.width / 2 && y < canvas.height / 2) dark.upperLeft++;
+        if (x >= canvas.width / 2 && y >= canvas.height / 2) dark.lowerRight++;
+      }
+    }
+    return dark;
+  }, shot);
+}
+
+/** A finger's stroke with pointer moves, from the upper left of the area to its lower right. */
+async function drawAcross(page: Page, area: Locator) {
+  const box = (await area.boundingBox())!;
+  const at = (i: number) => ({ x: box.x + box.width * (0.1 + 0.04 * i), y: box.y + box.height * (0.1 + 0.04 * i) + (i % 2) * 30 });
+  await page.mouse.move(at(0).x, at(0).y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(at(i).x, at(i).y, { steps: 2 });
+  await page.mouse.up();
+}
+
+for (const who of technicians) {
+  test(`${who.language}: a signature drawn over the whole page shows in the signature box`, async ({ page }) => {
+    await openSignedIn(page, server, who.user, who.password);
+    await page.locator(`#home-tabpanel-0 [data-service-id="${who.jobId}"]`).tap();
+    await expect(page.getByRole('heading', { level: 1, name: who.texts['Servis_Detay'] })).toBeVisible();
+    const location = page.getByRole('dialog').filter({ hasText: who.texts['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'] });
+    if (await location.isVisible({ timeout: 1500 }).catch(() => false)) await location.getByRole('button', { name: 'No' }).click();
+
+    const panel = page.locator('#service-tabpanel-0');
+    const box = panel.getByRole('button', { name: 'Signature' });
+    await box.scrollIntoViewIfNeeded();
+    await box.click();
+    const survey = page.getByRole('dialog').filter({ hasText: who.texts['E_Posta_Degerlendirme_Soru'] });
+    await survey.getByRole('button', { name: who.texts['Bu_Adimi_Atla'] }).click();
+    await drawAcross(page, page.getByRole('img', { name: 'Signature area' }));
+    await page.getByRole('button', { name: 'Done' }).click();
+
+    await expect(panel.getByRole('img', { name: 'Signature' })).toBeVisible();
+    await box.scrollIntoViewIfNeeded();
+    // The whole drawing is scaled into the box: its ink sits in the box's upper left and lower right alike.
+    const shown = await box.boundingBox();
+    expect(shown!.width).toBeGreaterThan(150);
+    const ink = await darkPixels(page, box);
+    expect(ink.upperLeft, 'ink in the upper left').toBeGreaterThan(50);
+    expect(ink.lowerRight, 'ink in the lower right').toBeGreaterThan(50);
+    const image = panel.getByRole('img', { name: 'Signature' });
+    const fits = await image.evaluate((element: HTMLImageElement) => {
+      const inner = element.getBoundingClientRect();
+      const outer = element.parentElement!.getBoundingClientRect();
+      return inner.left >= outer.left - 1 && inner.right <= outer.right + 1 && inner.top >= outer.top - 1 && inner.bottom <= outer.bottom + 1;
+    });
+    expect(fits).toBe(true);
+  });
+}
