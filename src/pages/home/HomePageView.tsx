@@ -247,7 +247,7 @@ export function HomePageView() {
               {/* Drawn (and so fetched) once the menu is wanted, never while the jobs are still coming. */}
               {(prefetched || state.drawerOpen || drawer.dragging) && (
                 <Suspense fallback={null}>
-                  <HomeDrawer state={state} />
+                  <HomeDrawer state={state.drawer} />
                 </Suspense>
               )}
             </EdgeDrawer>
