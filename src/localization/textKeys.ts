@@ -39,6 +39,8 @@ export const TEXT_KEYS = [
   'Cihaz_Bilgileri', 'Programlar', 'Yedek_Parcalar', 'Artir', 'Azalt', 'Sil', 'Ekle',
   // The contact tab's way to the customer's site.
   'Yol_Tarifi',
+  // The home page's tab names, row marks, filter mark and empty lists.
+  'Servis_Yok', 'Filtreye_Uyan_Servis_Yok', 'Filtreyi_Temizle', 'Filtre_Acik', 'Sekme_Acik_Servisler', 'Sekme_Kapali_Servisler', 'Sekme_Favoriler', 'Isaret_Not', 'Isaret_Acil', 'Isaret_Servis_Tipi_72', 'Isaret_Konum_Yok',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

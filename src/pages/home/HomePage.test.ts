@@ -474,6 +474,34 @@ describe('unfavouring a swiped favourite', () => {
   });
 });
 
+describe('the filter and the map', () => {
+  it('says whether a filter is on, and clears it in one step with a reload', async () => {
+    const { page } = await loadedPage();
+    expect(page.filterActive).toBe(false);
+    expect(page.emptyText).toBe('Servis_Yok');
+    page.filterModel.beginDate = new Date(2024, 2, 1);
+    expect(page.filterActive).toBe(true);
+    expect(page.emptyText).toBe('Filtreye_Uyan_Servis_Yok');
+    void page._clearFilter();
+    expect(page.filterActive).toBe(false);
+    expect(Object.values(page.filterModel).every((value) => value === null)).toBe(true);
+    expect(calls.fetches).toHaveLength(2);
+  });
+
+  it('shows a favourite added on the map as soon as the map is left', async () => {
+    const { page, jobs } = await loadedPage();
+    page._toggleSelection(jobs[1]);
+    const mapped = page._mapPressed();
+    expect(services.navigator.pushes[0].argument).toEqual([jobs[1]]);
+    jobs[1].IsFavorite = true;
+    services.navigator.pushes[0].close(undefined);
+    await mapped;
+    expect(ids(page.favoriteServices)).toEqual([1, 2]);
+    expect(page.tabs[2].value).toBe(2);
+    expect(calls.fetches).toHaveLength(1);
+  });
+});
+
 describe('title bar actions and the lifecycle', () => {
   it('reloads after an applied filter only; a dismissed dialog leaves its changes for the next fetch', async () => {
     const { page } = await loadedPage();

@@ -25,6 +25,8 @@ export type { DrawerRoute } from './HomeDrawerActions';
 const DRAFT_WRITE_MS = 300;
 
 export const JOBS_DELIVERED_MARK = 'home:jobs-delivered';
+/** Set when the page asks for its list: on a profile, what comes after is the list's loading, not the app's start. */
+export const JOBS_ASKED_MARK = 'home:jobs-asked';
 
 /** What the home page is given. */
 export interface HomePageDeps {
@@ -112,6 +114,7 @@ export class HomePage extends ListPage<Service> {
   }
 
   protected fetch(): Promise<Service[]> {
+    performance.mark(JOBS_ASKED_MARK);
     return this.deps.serviceService.getAllService(this.filterModel);
   }
 
@@ -274,7 +277,29 @@ export class HomePage extends ListPage<Service> {
     }
   }
 
+  /** The map may add favourites (to these very jobs); the favourites tab shows them on return. */
   async _mapPressed(): Promise<void> {
     await this.deps.navigator.pushNamed('/maps-service', this.getSelectedOpenServices());
+    this.lists.recount(this.load.rows, false);
+    this.tabs[2].setValue(this.getFavoriteServices().length);
+    this.redraw();
+  }
+
+  /** Whether any choice of the filter is made, so some jobs may be hidden. */
+  get filterActive(): boolean {
+    return Object.values(this.filterModel).some((choice) => choice !== null);
+  }
+
+  /** What an empty tab says: no jobs, or none that the filter lets through. */
+  get emptyText(): string {
+    return translate(this.filterActive ? 'Filtreye_Uyan_Servis_Yok' : 'Servis_Yok');
+  }
+
+  /** Clears every choice of the filter and fetches the whole list. */
+  _clearFilter(): Promise<void> {
+    const model = this.filterModel;
+    model.customer = model.city = model.county = model.serviceType = null;
+    model.beginDate = null;
+    return this.getServices();
   }
 }
