@@ -5,6 +5,8 @@ import { takeEarlyAnswer } from './earlyList';
 
 /** How long the reading may hold the page before it lets the page draw and take input. */
 const SLICE_MS = 8;
+/** How much of the answer is decoded and cut at a time. */
+const PIECE_BYTES = 64 * 1024;
 
 const isBlank = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 
@@ -143,9 +145,20 @@ async function readRecords<T>(response: Response, fromJson: (json: JsonObject) =
       } catch (error) {
         throw clientError(error, url, signal);
       }
-      const text = chunk.done ? (decoder?.decode() ?? '') : decoder ? decoder.decode(chunk.value, { stream: true }) : latin1(chunk.value);
-      for (const element of splitter.push(text)) {
-        records.push(convertElement(JSON.parse(element), records.length, fromJson, answer));
+      // A read may bring megabytes at once (all that came while the app was starting):
+      // they are decoded and cut in pieces, so that no piece holds the page for long.
+      const bytes = chunk.done ? new Uint8Array(0) : chunk.value;
+      for (let at = 0; at < bytes.length || (chunk.done && at === 0); at += PIECE_BYTES) {
+        const piece = bytes.subarray(at, at + PIECE_BYTES);
+        const text = chunk.done ? (decoder?.decode() ?? '') : decoder ? decoder.decode(piece, { stream: true }) : latin1(piece);
+        for (const element of splitter.push(text)) {
+          records.push(convertElement(JSON.parse(element), records.length, fromJson, answer));
+          if (performance.now() - sliceStart > SLICE_MS) {
+            await nextTurn();
+            sliceStart = performance.now();
+          }
+        }
+        if (chunk.done) break;
         if (performance.now() - sliceStart > SLICE_MS) {
           await nextTurn();
           sliceStart = performance.now();

@@ -106,6 +106,14 @@ export function HomePageView() {
     });
   }, [rowsShown, prefetched]);
   const openScroller = useRef<HTMLDivElement | null>(null);
+  // The first rows are drawn alone: the closed and favourites tabs follow in a task of their
+  // own, so that no single task draws all three (at a slow phone's speed that took 300 ms).
+  const [othersDrawn, setOthersDrawn] = useState(false);
+  useEffect(() => {
+    if (!rowsShown || othersDrawn) return;
+    const timer = setTimeout(() => setOthersDrawn(true));
+    return () => clearTimeout(timer);
+  }, [rowsShown, othersDrawn]);
 
   useBackHandler(() => {
     // An open menu is closed first, as a dialog would be.
@@ -169,11 +177,11 @@ export function HomePageView() {
     },
     {
       icon: <DoneAllIcon />,
-      content: <JobList label="closed" jobs={closed} emptyText={emptyText} row={(job) => <ClosedServiceRow job={job} onTap={onClosedTap} />} />,
+      content: othersDrawn && <JobList label="closed" jobs={closed} emptyText={emptyText} row={(job) => <ClosedServiceRow job={job} onTap={onClosedTap} />} />,
     },
     {
       icon: <StarBorderIcon />,
-      content: (
+      content: othersDrawn && (
         <JobList
           label="favorites"
           jobs={favorites}
