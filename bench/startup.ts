@@ -95,10 +95,11 @@ async function measureOnce(browser: Browser, scenario: Scenario, condition: Cond
       await page.waitForFunction(() => (window as unknown as { __start: { drawn: number } }).__start.drawn > 0, null, { timeout: 60_000, polling: 50 });
       return page.evaluate(() => {
         const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-        const list = performance.getEntriesByType('resource').find((e) => e.name.includes('/GetServiceList'));
+        // The start-up step marks the moment it asks; the resource's own start is the fallback.
+        const asked = performance.getEntriesByName('start:list-asked')[0] ?? performance.getEntriesByType('resource').find((e) => e.name.includes('/GetServiceList'));
         return {
           ms: (window as unknown as { __start: { drawn: number } }).__start.drawn,
-          listStartMs: list ? list.startTime - navigation.responseStart : null,
+          listStartMs: asked ? asked.startTime - navigation.responseStart : null,
         };
       });
     };

@@ -225,8 +225,7 @@ export function HomePageView() {
             </IconButton>
             <IconButton
               color="inherit"
-              aria-label="Filter"
-              aria-description={state.filterActive ? translate('Filtre_Acik') : undefined}
+              aria-label={state.filterActive ? translate('Filtre_Acik') : 'Filter'}
               onClick={() => void state._filterPressed()}
               sx={{ position: 'relative' }}
             >
