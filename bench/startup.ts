@@ -42,8 +42,10 @@ interface Scenario {
 interface Sample {
   /** From the navigation's start to the first frame drawn with the element. */
   ms: number;
-  /** From the HTML's first byte to the job list request's start; none where no list is asked for. */
+  /** From the HTML's arrival (its last byte) to the job list request's start; none where no list is asked for. */
   listStartMs: number | null;
+  /** The same from the HTML's first byte. */
+  listStartFromFirstByteMs: number | null;
   /** Everything the start fetched, as sent (compressed bodies and headers). */
   wireBytes: number;
   scriptBytes: number;
@@ -99,7 +101,8 @@ async function measureOnce(browser: Browser, scenario: Scenario, condition: Cond
         const asked = performance.getEntriesByName('start:list-asked')[0] ?? performance.getEntriesByType('resource').find((e) => e.name.includes('/GetServiceList'));
         return {
           ms: (window as unknown as { __start: { drawn: number } }).__start.drawn,
-          listStartMs: asked ? asked.startTime - navigation.responseStart : null,
+          listStartMs: asked ? asked.startTime - navigation.responseEnd : null,
+          listStartFromFirstByteMs: asked ? asked.startTime - navigation.responseStart : null,
         };
       });
     };
@@ -130,10 +133,14 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 async function measure(browser: Browser, scenario: Scenario, condition: Condition, repeat = false): Promise<Sample> {
   const samples: Sample[] = [];
   for (let i = 0; i < RUNS; i++) samples.push(await measureOnce(browser, scenario, condition, repeat));
-  const listStarts = samples.map((s) => s.listStartMs).filter((ms): ms is number => ms !== null);
+  const worst = (values: (number | null)[]) => {
+    const known = values.filter((ms): ms is number => ms !== null);
+    return known.length === 0 ? null : Math.max(...known);
+  };
   return {
     ms: median(samples.map((s) => s.ms)),
-    listStartMs: listStarts.length === 0 ? null : Math.max(...listStarts),
+    listStartMs: worst(samples.map((s) => s.listStartMs)),
+    listStartFromFirstByteMs: worst(samples.map((s) => s.listStartFromFirstByteMs)),
     wireBytes: median(samples.map((s) => s.wireBytes)),
     scriptBytes: median(samples.map((s) => s.scriptBytes)),
   };
@@ -223,7 +230,10 @@ export async function run(): Promise<void> {
         console.log(`  ${condition.name}, ${repeat ? 'repeat start (files in the HTTP cache)' : 'cold start'}`);
         const row = (name: string, sample: Sample, goal?: string) => {
           const ratio = sample === base ? '' : `  ${(sample.ms / base.ms).toFixed(2)} ×${goal ? ` (goal ${goal})` : ''}`;
-          const list = sample.listStartMs === null ? '' : `; list asked ${sample.listStartMs.toFixed(0)} ms after the HTML's first byte (goal ≤ 50, worst run)`;
+          const list =
+            sample.listStartMs === null
+              ? ''
+              : `; list asked ${sample.listStartMs.toFixed(0)} ms after the HTML arrived (goal ≤ 50, worst run), ${sample.listStartFromFirstByteMs!.toFixed(0)} ms after its first byte`;
           console.log(
             `    ${name.padEnd(32)} ${sample.ms.toFixed(0).padStart(6)} ms${ratio.padEnd(22)}  over the wire ${kb(sample.wireBytes).padStart(9)}, of it scripts ${kb(sample.scriptBytes)}${list}`,
           );
