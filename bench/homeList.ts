@@ -16,10 +16,14 @@ import { customerJson, serviceJson } from '../src/test/jobJson.fixture';
 
 /** The mark the home page sets when its list is handed over (importing the page would pull the whole app into the bench). */
 const JOBS_DELIVERED_MARK = 'home:jobs-delivered';
+/** The mark the home page sets when it asks for its list (taking the early answer or not). */
+const JOBS_ASKED_MARK = 'home:jobs-asked';
 const LONG = 5000;
 const SHORT = 50;
 const RUNS = 3;
 const SCROLL_FRAMES = 30;
+/** A weak mobile link, as Chromium's developer tools emulate it; 10 MB take about a minute over it. */
+const SLOW_LINK = { latency: 400, bytesPerSecond: 1.6e6 / 8 };
 
 function jobsJson(count: number): string {
   const jobs = [];
@@ -53,8 +57,10 @@ function serve(root: string, answer: () => string): Promise<Server> {
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     if (url.pathname.endsWith('/GetServiceList')) {
-      response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-      response.end(answer());
+      // With its length, as the reference server sends it: the length earns the answer its download time.
+      const body = Buffer.from(answer());
+      response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length });
+      response.end(body);
       return;
     }
     const path = normalize(join(root, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname)));
@@ -94,33 +100,55 @@ interface FirstRows {
   total: number;
   /** From the answer's last byte to the list handed to the page. */
   reading: number;
-  /** The longest main-thread task from the answer's first byte to the first rows drawn. */
+  /**
+   * The longest main-thread task from the answer's first byte, or from the page's asking
+   * for the list when that came later (the answer may arrive while the app still starts),
+   * to the first rows drawn.
+   */
   longestTask: number;
+  /** The longest task before that: the app's own start. */
+  longestStartTask: number;
   /** The same answer fetched again by the page and read by `response.json()`, to the next frame drawn. */
   bare: number;
 }
 
-async function firstRows(page: Page): Promise<FirstRows> {
-  await page.waitForFunction(() => (window as unknown as { __bench: { firstRowDrawn: number } }).__bench.firstRowDrawn > 0, null, { timeout: 120_000 });
-  return page.evaluate(async (mark) => {
+/** `beforeBare` lifts the link's throttling, so the bare reading's fetch costs no second download of minutes. */
+async function firstRows(page: Page, beforeBare: () => Promise<void>): Promise<FirstRows> {
+  try {
+    await page.waitForFunction(() => (window as unknown as { __bench: { firstRowDrawn: number } }).__bench.firstRowDrawn > 0, null, { timeout: 300_000 });
+  } catch (error) {
+    const seen = await page.evaluate(() => ({
+      text: document.body.innerText.slice(0, 300),
+      list: performance.getEntriesByType('resource').filter((e) => e.name.includes('GetServiceList')).map((e) => JSON.stringify(e.toJSON())),
+    }));
+    throw new Error(`No job row drawn; the page shows ${JSON.stringify(seen)}`, { cause: error });
+  }
+  const app = await page.evaluate((marks) => {
     type Bench = { firstRowDrawn: number; longTasks: { start: number; duration: number }[] };
     const bench = (window as unknown as { __bench: Bench }).__bench;
     const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/GetServiceList')) as PerformanceResourceTiming;
-    const delivered = performance.getEntriesByName(mark)[0].startTime;
+    const delivered = performance.getEntriesByName(marks.delivered)[0].startTime;
     const drawn = bench.firstRowDrawn;
-    const longestTask = Math.max(0, ...bench.longTasks.filter((t) => t.start + t.duration > answer.responseStart && t.start < drawn).map((t) => t.duration));
-    const again = await fetch(answer.name, { headers: { Accept: 'application/json' }, cache: 'no-store' });
+    const from = Math.max(answer.responseStart, performance.getEntriesByName(marks.asked)[0].startTime);
+    // The task that asks for the list is the last of the app's start.
+    const longestTask = Math.max(0, ...bench.longTasks.filter((t) => t.start >= from && t.start < drawn).map((t) => t.duration));
+    const longestStartTask = Math.max(0, ...bench.longTasks.filter((t) => t.start < from).map((t) => t.duration));
+    return { total: drawn - answer.responseEnd, reading: delivered - answer.responseEnd, longestTask, longestStartTask, url: answer.name };
+  }, { delivered: JOBS_DELIVERED_MARK, asked: JOBS_ASKED_MARK });
+  await beforeBare();
+  const bare = await page.evaluate(async (url) => {
+    const again = await fetch(url, { headers: { Accept: 'application/json' }, cache: 'no-store' });
     await again.json();
     const read = performance.now();
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-    const repeat = performance.getEntriesByType('resource').filter((e) => e.name === answer.name).pop() as PerformanceResourceTiming;
-    const bare = performance.now() - Math.min(repeat.responseEnd, read);
-    return { total: drawn - answer.responseEnd, reading: delivered - answer.responseEnd, longestTask, bare };
-  }, JOBS_DELIVERED_MARK);
+    const repeat = performance.getEntriesByType('resource').filter((e) => e.name === url).pop() as PerformanceResourceTiming;
+    return performance.now() - Math.min(repeat.responseEnd, read);
+  }, app.url);
+  return { total: app.total, reading: app.reading, longestTask: app.longestTask, longestStartTask: app.longestStartTask, bare };
 }
 
 /** Scrolls the open list from top to bottom in a fixed number of frames, as a hard flick does. */
-function fastScroll(page: Page, count: number) {
+export function fastScroll(page: Page, count: number) {
   return page.evaluate(
     async ({ frames, count }) => {
       const longTasks: number[] = [];
@@ -162,12 +190,12 @@ export async function run(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
   const user = { access_token: 'bench', fullname: 'Bench', languageCode: 'en', countryCode: 'US' };
 
-  const measure = async (count: number, cpuRate = 1) => {
+  const measure = async (count: number, cpuRate = 1, slowLink = false, runs = RUNS) => {
     current = count;
     const open = Math.ceil((count * 4) / 5);
     const firsts: FirstRows[] = [];
     const scrolls: Awaited<ReturnType<typeof fastScroll>>[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
       // The bench runs through a compiler that names functions with a helper of its own; the page needs it too.
       await context.addInitScript('globalThis.__name = (f) => f;');
@@ -180,9 +208,21 @@ export async function run(): Promise<void> {
       );
       const page = await context.newPage();
       await page.addInitScript(watchFirstRow);
-      if (cpuRate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      const cdp = await context.newCDPSession(page);
+      if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      const link = (throttled: boolean) =>
+        cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: throttled ? SLOW_LINK.latency : 0,
+          downloadThroughput: throttled ? SLOW_LINK.bytesPerSecond : -1,
+          uploadThroughput: throttled ? SLOW_LINK.bytesPerSecond : -1,
+        });
+      if (slowLink) {
+        await cdp.send('Network.enable');
+        await link(true);
+      }
       await page.goto(`http://${address}/`);
-      firsts.push(await firstRows(page));
+      firsts.push(await firstRows(page, async () => void (slowLink && (await link(false)))));
       scrolls.push(await fastScroll(page, open));
       await context.close();
     }
@@ -191,6 +231,7 @@ export async function run(): Promise<void> {
       reading: median(firsts.map((f) => f.reading)),
       bare: median(firsts.map((f) => f.bare)),
       longestLoadTask: Math.max(...firsts.map((f) => f.longestTask)),
+      longestStartTask: Math.max(...firsts.map((f) => f.longestStartTask)),
       scroll: median(scrolls.map((s) => s.total)),
       longestFrame: Math.max(...scrolls.map((s) => s.longestFrame)),
       longestTask: Math.max(...scrolls.map((s) => s.longestTask)),
@@ -202,15 +243,22 @@ export async function run(): Promise<void> {
     const short = await measure(SHORT);
     const long = await measure(LONG);
     const slowLong = await measure(LONG, 4);
+    // One run: the answer alone takes about a minute to arrive.
+    const slowLinkLong = await measure(LONG, 4, true, 1);
     const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
     console.log(`Home job list in Chromium at 412 × 915: ${LONG} jobs (${long.megabytes.toFixed(1)} MB) against ${SHORT}, median of ${RUNS} runs`);
     console.log(`  answer to first drawn rows   ${ms(long.first)} against ${ms(short.first)}   ratio ${(long.first / short.first).toFixed(2)} (goal ≤ 2)`);
     console.log(`    of which reading the answer ${ms(long.reading)} against ${ms(short.reading)}; drawing ${ms(long.first - long.reading)} against ${ms(short.first - short.reading)}`);
-    for (const [name, result] of [['', long], [' at 4× CPU', slowLong]] as const) {
+    for (const [name, result, goal] of [
+      ['', long, '≤ 1.3'],
+      [' at 4× CPU', slowLong, '≤ 1.3'],
+      [' at 4× CPU on a 400 ms, 1.6 Mbit/s link (1 run)', slowLinkLong, '≤ 0.5'],
+    ] as const) {
       console.log(
-        `  ${LONG} jobs${name}: answer to first drawn rows ${ms(result.first).trim()} against a bare response.json() ${ms(result.bare).trim()}, ` +
-          `ratio ${(result.first / result.bare).toFixed(2)} (goal ≤ 1.3); longest task while loading ${ms(result.longestLoadTask).trim()}` +
-          (name ? ' (goal under 200 ms)' : ''),
+        `  ${LONG} jobs${name}: last byte to first drawn rows ${ms(result.first).trim()} against a bare response.json() ${ms(result.bare).trim()}, ` +
+          `ratio ${(result.first / result.bare).toFixed(2)} (goal ${goal}); longest task while loading ${ms(result.longestLoadTask).trim()}` +
+          (name ? ' (goal under 100 ms)' : '') +
+          `, of the app's start before it ${ms(result.longestStartTask).trim()}`,
       );
     }
     console.log(`  fast scroll to the end       ${ms(long.scroll)} against ${ms(short.scroll)}   ratio ${(long.scroll / short.scroll).toFixed(2)} (goal ≤ 2)`);

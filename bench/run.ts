@@ -4,6 +4,7 @@ const modules: (() => Promise<{ run: () => void | Promise<void> }>)[] = [
   () => import('./records'),
   () => import('./homeList'),
   () => import('./photos'),
+  () => import('./virtualList'),
 ];
 
 for (const load of modules) {

@@ -42,6 +42,10 @@ interface Scenario {
 interface Sample {
   /** From the navigation's start to the first frame drawn with the element. */
   ms: number;
+  /** From the HTML's arrival (its last byte) to the job list request's start; none where no list is asked for. */
+  listStartMs: number | null;
+  /** The same from the HTML's first byte. */
+  listStartFromFirstByteMs: number | null;
   /** Everything the start fetched, as sent (compressed bodies and headers). */
   wireBytes: number;
   scriptBytes: number;
@@ -62,7 +66,11 @@ function watchFor(selector: string) {
   observer.observe(document, { subtree: true, childList: true });
 }
 
-async function measureOnce(browser: Browser, scenario: Scenario, condition: Condition): Promise<Sample> {
+/**
+ * One start in a fresh context. A repeat start loads the page once to fill the HTTP cache
+ * and measures the second load, as a technician opening the app again would.
+ */
+async function measureOnce(browser: Browser, scenario: Scenario, condition: Condition, repeat: boolean): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 });
   try {
     const stored = scenario.stored?.();
@@ -75,7 +83,7 @@ async function measureOnce(browser: Browser, scenario: Scenario, condition: Cond
     await page.addInitScript(watchFor, scenario.selector);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: !repeat });
     if (condition.throttled) {
       await cdp.send('Network.emulateNetworkConditions', {
         offline: false,
@@ -84,6 +92,24 @@ async function measureOnce(browser: Browser, scenario: Scenario, condition: Cond
         uploadThroughput: SLOW_PHONE.bytesPerSecond,
       });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuRate });
+    }
+    const drawn = async () => {
+      await page.waitForFunction(() => (window as unknown as { __start: { drawn: number } }).__start.drawn > 0, null, { timeout: 60_000, polling: 50 });
+      return page.evaluate(() => {
+        const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+        // The start-up step marks the moment it asks; the resource's own start is the fallback.
+        const asked = performance.getEntriesByName('start:list-asked')[0] ?? performance.getEntriesByType('resource').find((e) => e.name.includes('/GetServiceList'));
+        return {
+          ms: (window as unknown as { __start: { drawn: number } }).__start.drawn,
+          listStartMs: asked ? asked.startTime - navigation.responseEnd : null,
+          listStartFromFirstByteMs: asked ? asked.startTime - navigation.responseStart : null,
+        };
+      });
+    };
+    if (repeat) {
+      await page.goto(scenario.server().url, { waitUntil: 'commit' });
+      await drawn();
+      await page.goto('about:blank');
     }
     const scripts = new Set<string>();
     let wireBytes = 0;
@@ -96,9 +122,7 @@ async function measureOnce(browser: Browser, scenario: Scenario, condition: Cond
       if (scripts.has(event.requestId)) scriptBytes += event.encodedDataLength;
     });
     await page.goto(scenario.server().url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __start: { drawn: number } }).__start.drawn > 0, null, { timeout: 60_000, polling: 50 });
-    const ms = await page.evaluate(() => (window as unknown as { __start: { drawn: number } }).__start.drawn);
-    return { ms, wireBytes, scriptBytes };
+    return { ...(await drawn()), wireBytes, scriptBytes };
   } finally {
     await context.close();
   }
@@ -106,11 +130,17 @@ async function measureOnce(browser: Browser, scenario: Scenario, condition: Cond
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function measure(browser: Browser, scenario: Scenario, condition: Condition): Promise<Sample> {
+async function measure(browser: Browser, scenario: Scenario, condition: Condition, repeat = false): Promise<Sample> {
   const samples: Sample[] = [];
-  for (let i = 0; i < RUNS; i++) samples.push(await measureOnce(browser, scenario, condition));
+  for (let i = 0; i < RUNS; i++) samples.push(await measureOnce(browser, scenario, condition, repeat));
+  const worst = (values: (number | null)[]) => {
+    const known = values.filter((ms): ms is number => ms !== null);
+    return known.length === 0 ? null : Math.max(...known);
+  };
   return {
     ms: median(samples.map((s) => s.ms)),
+    listStartMs: worst(samples.map((s) => s.listStartMs)),
+    listStartFromFirstByteMs: worst(samples.map((s) => s.listStartFromFirstByteMs)),
     wireBytes: median(samples.map((s) => s.wireBytes)),
     scriptBytes: median(samples.map((s) => s.scriptBytes)),
   };
@@ -189,23 +219,29 @@ export async function run(): Promise<void> {
     const appScripts = initialScriptGzip(appDir);
     const bareScripts = initialScriptGzip(bareDir);
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-    console.log(`Start-up against a bare React and MUI page, Chromium at 412 × 915, cold, median of ${RUNS} runs`);
+    console.log(`Start-up against a bare React and MUI page, Chromium at 412 × 915, median of ${RUNS} runs`);
     console.log(
       `  initial JavaScript, gzip: app ${kb(appScripts.gzip)} in ${appScripts.files} file(s) (${kb(appScripts.raw)} raw), bare ${kb(bareScripts.gzip)} (${kb(bareScripts.raw)} raw); ` +
-        `ratio ${(appScripts.gzip / bareScripts.gzip).toFixed(2)} (goal ≤ 1.5)`,
+        `ratio ${(appScripts.gzip / bareScripts.gzip).toFixed(2)} (goal ≤ 1.25)`,
     );
     for (const condition of CONDITIONS) {
-      const base = await measure(browser, bare, condition);
-      console.log(`  ${condition.name}`);
-      const row = (name: string, sample: Sample, goal?: string) => {
-        const ratio = sample === base ? '' : `  ${(sample.ms / base.ms).toFixed(2)} ×${goal ? ` (goal ${goal})` : ''}`;
-        console.log(
-          `    ${name.padEnd(32)} ${sample.ms.toFixed(0).padStart(6)} ms${ratio.padEnd(22)}  over the wire ${kb(sample.wireBytes).padStart(9)}, of it scripts ${kb(sample.scriptBytes)}`,
-        );
-      };
-      row(bare.name, base);
-      row(home.name, await measure(browser, home, condition), condition.throttled ? '≤ 1.3' : undefined);
-      row(login.name, await measure(browser, login, condition), '≤ 1.3');
+      for (const repeat of [false, true]) {
+        const base = await measure(browser, bare, condition, repeat);
+        console.log(`  ${condition.name}, ${repeat ? 'repeat start (files in the HTTP cache)' : 'cold start'}`);
+        const row = (name: string, sample: Sample, goal?: string) => {
+          const ratio = sample === base ? '' : `  ${(sample.ms / base.ms).toFixed(2)} ×${goal ? ` (goal ${goal})` : ''}`;
+          const list =
+            sample.listStartMs === null
+              ? ''
+              : `; list asked ${sample.listStartMs.toFixed(0)} ms after the HTML arrived (goal ≤ 50, worst run), ${sample.listStartFromFirstByteMs!.toFixed(0)} ms after its first byte`;
+          console.log(
+            `    ${name.padEnd(32)} ${sample.ms.toFixed(0).padStart(6)} ms${ratio.padEnd(22)}  over the wire ${kb(sample.wireBytes).padStart(9)}, of it scripts ${kb(sample.scriptBytes)}${list}`,
+          );
+        };
+        row(bare.name, base);
+        row(home.name, await measure(browser, home, condition, repeat), condition.throttled ? '≤ 1.3' : undefined);
+        row(login.name, await measure(browser, login, condition, repeat), '≤ 1.3');
+      }
     }
   } finally {
     await browser.close();

@@ -207,6 +207,36 @@ test.describe('home page', () => {
     for (const text of await openRows(page).allTextContents()) expect(text).toContain('/ ANKARA');
   });
 
+  test('the tabs and the row marks have names; a filter that is on shows a mark and clears in one tap', async ({ page }) => {
+    await signedIn(page);
+    await expect(page.getByRole('tab', { name: `${en.Sekme_Acik_Servisler}: 7` })).toBeVisible();
+    await expect(page.getByRole('tab', { name: `${en.Sekme_Kapali_Servisler}: 3` })).toBeVisible();
+    await expect(page.getByRole('tab', { name: `${en.Sekme_Favoriler}: 3` })).toBeVisible();
+    const marks = panel(page, 0).locator('[data-mark]');
+    expect(await marks.count()).toBeGreaterThan(0);
+    const names = [en.Isaret_Not, en.Isaret_Acil, en.Isaret_Servis_Tipi_72, en.Isaret_Konum_Yok];
+    for (const name of await marks.evaluateAll((all) => all.map((mark) => mark.getAttribute('aria-label')))) expect(names).toContain(name);
+
+    const clear = page.getByRole('button', { name: en.Filtreyi_Temizle });
+    await expect(clear).toHaveCount(0);
+    await expect(page.locator('[data-filter-on]')).toHaveCount(0);
+    const requests = listRequests(page);
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await page.getByRole('dialog').getByRole('textbox', { name: en.Sehir }).tap();
+    await page.getByRole('searchbox', { name: 'search' }).fill('ank');
+    await page.getByText('ANKARA', { exact: true }).first().tap();
+    await page.getByRole('button', { name: en.Uygula }).click();
+    await expect(tabs(page).nth(0)).toHaveText('Total : 4');
+    await expect(page.locator('[data-filter-on]')).toBeVisible();
+    await expectAccessible(page, 'home with a filter on');
+
+    await clear.click();
+    await expect(tabs(page).nth(0)).toHaveText('Total : 7');
+    await expect(clear).toHaveCount(0);
+    await expect(page.locator('[data-filter-on]')).toHaveCount(0);
+    expect(new URL(requests.at(-1)!).search).toBe('?CustomerId&CityId&CountyId&BeginDate=null&ServiceTypeId');
+  });
+
   test('the side drawer opens by a swipe from the edge, by finger and by mouse, and shows who is signed in', async ({ page }) => {
     await signedIn(page);
     const drawer = page.getByRole('navigation', { name: 'Side menu' });

@@ -2,7 +2,7 @@ import type { DraftKind, DraftStore } from './drafts';
 import { mayHaveArrived, resendNewRecord, type Resend } from './lostAnswer';
 import { restoreRecord, snapshotRecord } from '../model/recordSnapshot';
 import { PageState } from './PageState';
-import { ListLoad } from './ListLoad';
+import { ListPage } from './ListLoad';
 import type { Dialogs } from './Dialogs';
 import type { PageNavigation } from './navigation';
 import { errorText, logError } from './errors';
@@ -44,46 +44,7 @@ export function ledgerAmount(amount: number | null): string {
  * A ledger list: fetched when the screen opens, on a pull and whenever an entry screen it
  * opened closes. A failed reload keeps the rows and says so in the message bar.
  */
-export abstract class LedgerListPage<T> extends PageState {
-  readonly load = new ListLoad<T>();
-
-  protected constructor(
-    protected readonly dialogs: Pick<Dialogs, 'snackbar'>,
-    private readonly where: string,
-  ) {
-    super();
-  }
-
-  /** The rows last received (none before the first answer). */
-  get list(): readonly T[] {
-    return this.load.rows ?? [];
-  }
-
-  protected abstract fetch(): Promise<T[]>;
-
-  protected override started(): void {
-    void this.reload();
-  }
-
-  protected override stopped(): void {
-    this.load.drop();
-  }
-
-  /** The list is fetched again once the entry screen it opened has closed, however it closed. */
-  protected async reloadAfter(screen: Promise<unknown>): Promise<void> {
-    await screen;
-    if (this.isOpen) await this.reload();
-  }
-
-  protected reload(): Promise<void> {
-    return this.load.run(
-      () => this.fetch(),
-      () => this.redraw(),
-      (text) => this.dialogs.snackbar(`Hata: ${text}`),
-      this.where,
-    );
-  }
-}
+export abstract class LedgerListPage<T> extends ListPage<T> {}
 
 /** An entry form as kept: the entry as a snapshot and the form's own fields. */
 interface LedgerForm {

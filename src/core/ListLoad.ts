@@ -1,4 +1,6 @@
 import { errorText, logError } from './errors';
+import { PageState } from './PageState';
+import type { Dialogs } from './Dialogs';
 
 /**
  * The state of a list a screen fetches. The spinner shows only while a request is under
@@ -51,5 +53,56 @@ export class ListLoad<T> {
   /** Forgets a pending answer (the screen went away). */
   drop(): void {
     this.latest = null;
+  }
+}
+
+/**
+ * A screen whose main content is one fetched list: fetched when the screen opens, the
+ * latest fetch wins, a failed reload keeps the rows and says so in the message bar, and
+ * a failure with nothing to show is drawn with a retry (`ListLoadView`).
+ */
+export abstract class ListPage<T> extends PageState {
+  readonly load = new ListLoad<T>();
+
+  protected constructor(
+    private readonly listDialogs: Pick<Dialogs, 'snackbar'>,
+    private readonly where: string,
+  ) {
+    super();
+  }
+
+  /** The rows last received (none before the first answer). */
+  get list(): readonly T[] {
+    return this.load.rows ?? [];
+  }
+
+  protected abstract fetch(): Promise<T[]>;
+
+  protected override started(): void {
+    void this.reload();
+  }
+
+  protected override stopped(): void {
+    this.load.drop();
+  }
+
+  /** Called whenever the load moves on (a fetch started, answered or failed); redraws. */
+  protected listChanged(): void {
+    this.redraw();
+  }
+
+  /** The list is fetched again once the screen it opened has closed, however it closed. */
+  protected async reloadAfter(screen: Promise<unknown>): Promise<void> {
+    await screen;
+    if (this.isOpen) await this.reload();
+  }
+
+  protected reload(): Promise<void> {
+    return this.load.run(
+      () => this.fetch(),
+      () => this.listChanged(),
+      (text) => this.listDialogs.snackbar(`Hata: ${text}`),
+      this.where,
+    );
   }
 }

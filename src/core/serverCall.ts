@@ -85,7 +85,8 @@ export async function loadRequestTimeLimit(read: (key: string) => Promise<string
  */
 const SLOW_LINK_BYTES_PER_MS = 50;
 
-function limitFor(bytes: number): number {
+/** The time limit of a call that sends or receives this many bytes. */
+export function limitFor(bytes: number): number {
   return timeLimitMs + Math.ceil(bytes / SLOW_LINK_BYTES_PER_MS);
 }
 
@@ -187,7 +188,8 @@ export function parseUrl(text: string): string {
 /** Labels that the decoder would read as Windows-1252, which differs from Latin-1 in 0x80 to 0x9F. */
 const WINDOWS_1252_LABELS = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
 
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+/** The decoder of the character set the answer names; none for Latin-1 (named, unknown or not named). */
+export function bodyDecoder(contentType: string | null): TextDecoder | null {
   const label = /(?:^|;)\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1]?.toLowerCase();
   let decoder: TextDecoder | null = null;
   if (label) {
@@ -197,14 +199,17 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
       // A character set nobody knows is read as if none were named.
     }
   }
-  if (decoder === null || (decoder.encoding === 'windows-1252' && !WINDOWS_1252_LABELS.has(label!))) {
-    return latin1(bytes);
-  }
-  return decoder.decode(bytes);
+  if (decoder === null || (decoder.encoding === 'windows-1252' && !WINDOWS_1252_LABELS.has(label!))) return null;
+  return decoder;
+}
+
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const decoder = bodyDecoder(contentType);
+  return decoder === null ? latin1(bytes) : decoder.decode(bytes);
 }
 
 /** Latin-1 maps every byte to the code point of the same value. */
-function latin1(bytes: Uint8Array): string {
+export function latin1(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -332,13 +337,20 @@ async function request(endpoint: Endpoint, query?: QueryValues, body?: unknown):
   const text = body === undefined ? undefined : JSON.stringify(body);
   const headers: Record<string, string> = HeaderSets[endpoint.headers]();
   const response = await sendWithinLimit(url, { method: endpoint.method, headers, body: text });
-  if (response.status === 401) {
-    // A call that went without a token ended no session: the user was forgotten already
-    // (a page below still reloading as the sign-in replaces it), and was told so once.
-    if (/^bearer \S/i.test(headers.Authorization ?? '')) sessionEndedListeners.forEach((listener) => listener());
-    if (endpoint.family !== 'statusRead') throw new SessionEndedError();
-  }
+  checkSession(endpoint, headers, response.status);
   return response;
+}
+
+/**
+ * A 401 tells the listeners that the session has ended and, but for the status reads,
+ * fails the call with that.
+ */
+export function checkSession(endpoint: Endpoint, headers: Record<string, string>, status: number): void {
+  if (status !== 401) return;
+  // A call that went without a token ended no session: the user was forgotten already
+  // (a page below still reloading as the sign-in replaces it), and was told so once.
+  if (/^bearer \S/i.test(headers.Authorization ?? '')) sessionEndedListeners.forEach((listener) => listener());
+  if (endpoint.family !== 'statusRead') throw new SessionEndedError();
 }
 
 /**

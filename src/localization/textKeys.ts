@@ -43,6 +43,8 @@ export const TEXT_KEYS = [
   'Yeni_Surum_Hazir', 'Yeniden_Yukle', 'Kapat',
   // The programme editor's refusals of what the company server would not take.
   'Negatif_Olamaz', 'Bitis_Baslangictan_Once_Olamaz',
+  // The home page's tab names, row marks, filter mark and empty lists.
+  'Servis_Yok', 'Filtreye_Uyan_Servis_Yok', 'Filtreyi_Temizle', 'Filtre_Acik', 'Sekme_Acik_Servisler', 'Sekme_Kapali_Servisler', 'Sekme_Favoriler', 'Isaret_Not', 'Isaret_Acil', 'Isaret_Servis_Tipi_72', 'Isaret_Konum_Yok',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

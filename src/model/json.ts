@@ -258,7 +258,11 @@ function answerArray(parsed: unknown, answer: string): unknown[] {
 }
 
 function answerElement<T>(list: unknown[], i: number, fromJson: (json: JsonObject) => T, answer: string): T {
-  const element = list[i];
+  return convertElement(list[i], i, fromJson, answer);
+}
+
+/** Element `i` of a list answer as its record; a failure names the element's place. */
+export function convertElement<T>(element: unknown, i: number, fromJson: (json: JsonObject) => T, answer: string): T {
   if (!isObject(element)) throw new AnswerShapeError(`${answer}[${i}]: expected a JSON object, got ${kindOf(element)}`);
   try {
     return fromJson(element);

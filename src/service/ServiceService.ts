@@ -1,5 +1,6 @@
+import { streamedList } from '../core/streamedList';
 import { dateTimeText } from '../model/dateText';
-import { Endpoints, freshList, save, statusRead } from '../core/serverCall';
+import { Endpoints, save, statusRead } from '../core/serverCall';
 import type { FilterModel } from '../model/FilterModel';
 import { answerObject, convertAnswer, readText } from '../model/json';
 import { Service } from '../model/Service';
@@ -18,7 +19,8 @@ export class ServiceService {
   async getAllService(filter: FilterModel): Promise<Service[]> {
     const list: Service[] = [];
     this.services = list;
-    return freshList(Endpoints.getServiceList, Service.fromJson, list, {
+    // Read while it arrives: a long list is mostly converted by the time its last byte comes.
+    return streamedList(Endpoints.getServiceList, Service.fromJson, list, {
       CustomerId: idValue(filter.customer?.Id),
       CityId: idValue(filter.city?.Id),
       CountyId: idValue(filter.county?.Id),

@@ -11,7 +11,7 @@ import type { ReactNode } from 'react';
 import { translate } from '../../localization/AppLocalizations';
 import { useAppServices } from '../../components/usePage';
 import { APP_VERSION } from '../../core/version';
-import type { DrawerRoute, HomePage } from './HomePage';
+import type { DrawerRoute, HomeDrawerActions } from './HomeDrawerActions';
 
 function Entry({ icon, text, onClick }: { icon: ReactNode; text: string; onClick: () => void }) {
   return (
@@ -25,7 +25,7 @@ function Entry({ icon, text, onClick }: { icon: ReactNode; text: string; onClick
 }
 
 /** The side menu: who is signed in, the ledger and support pages, settings, sign-out and the update. */
-export default function HomeDrawer({ state }: { state: HomePage }) {
+export default function HomeDrawer({ state }: { state: HomeDrawerActions }) {
   const { session } = useAppServices();
   const open = (route: DrawerRoute) => () => void state._pushDrawerRoute(route);
   return (

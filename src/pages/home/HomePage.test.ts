@@ -215,14 +215,35 @@ describe('selection', () => {
     expect(ids(page.getSelectedOpenServices())).toEqual([1]);
   });
 
-  it('a reload brings unselected jobs and the plain title, but the mode stays until the selection changes', async () => {
+  it.each([
+    ['the reload command', (page: HomePage) => page.appbarMenuOnSelected(MenuCommand.reload)],
+    ['a personnel assignment', (page: HomePage) => page.updateTecnicalPersonal([new GenericModel(3, 'Ali')])],
+    ['a pull', (page: HomePage) => page.getServices()],
+  ])('%s reloads into unselected jobs, the plain title and taps that open again', async (_name, reload) => {
     const { page } = await loadedPage();
     page.updateSelectedService(true);
-    void page.appbarMenuOnSelected(MenuCommand.reload);
-    expect(page.pageTitle).toBe(HOME_TITLE);
-    await calls.answer([job(1, 45), job(2, 45)]);
-    expect(page.getSelectedServiceCount()).toBe(0);
     expect(page.selectionMode).toBe(true);
+    void reload(page);
+    await settle();
+    expect(page.pageTitle).toBe(HOME_TITLE);
+    expect(page.selectionMode).toBe(false);
+    const fresh = [job(1, 45), job(2, 45)];
+    await calls.answer(fresh);
+    expect(page.getSelectedServiceCount()).toBe(0);
+    expect(page.selectionMode).toBe(false);
+    void page._openRowTapped(fresh[1]);
+    expect(services.navigator.pushes.map((p) => p.name)).toEqual(['/service']);
+  });
+
+  it('a reload that fails leaves the kept rows unselected and out of the selection mode', async () => {
+    const { page, jobs } = await loadedPage();
+    page._toggleSelection(jobs[0]);
+    void page.getServices();
+    calls.fetches[1].answer.reject(new TypeError('Failed to fetch'));
+    await settle();
+    expect(page.selectionMode).toBe(false);
+    expect(page.getSelectedServiceCount()).toBe(0);
+    expect(page.pageTitle).toBe(HOME_TITLE);
   });
 
   it('counts nothing before the first answer', () => {
@@ -390,6 +411,36 @@ describe('opening a job', () => {
     expect(jobs[1].Service_Note).toBe('Kapı kodu 4512');
   });
 
+  it.each([
+    ['a failed reload', async (page: HomePage) => {
+      void page.getServices();
+      calls.fetches[calls.fetches.length - 1].answer.reject(new TypeError('Failed to fetch'));
+      await settle();
+    }],
+    ['a favourite swiped away', async (page: HomePage, jobs: Service[]) => page._favoriteDismissed(jobs[0])],
+  ])('a job set to closed and left with back stays in the tab of its saved state after %s, marked as kept', async (_name, recount) => {
+    const page = makePage({ drafts: true });
+    const jobs = [job(1, 45, true), job(2, 45, true), job(3, 34)];
+    await calls.answer(jobs);
+    vi.useFakeTimers();
+    try {
+      const opened = page._openRowTapped(jobs[1]);
+      jobs[1].Service_State_Id = 34;
+      await services.drafts.save('job', '2', 'set to closed');
+      services.navigator.pushes[0].close(undefined);
+      await opened;
+      await vi.advanceTimersByTimeAsync(400);
+    } finally {
+      vi.useRealTimers();
+    }
+    await recount(page, jobs);
+    expect(ids(page.openServices)).toContain(2);
+    expect(ids(page.closedServices)).toEqual([3]);
+    expect(ids(page.favoriteServices)).toContain(2);
+    expect(counts(page)[1]).toBe(1);
+    expect(jobs[1].hasDraft).toBe(true);
+  });
+
   it('a tap in the selection mode selects instead of opening', async () => {
     const { page, jobs } = await loadedPage();
     page._toggleSelection(jobs[0]);
@@ -420,6 +471,34 @@ describe('unfavouring a swiped favourite', () => {
     expect(ids(page.favoriteServices)).toEqual([1]);
     expect(page.tabs[2].value).toBe(1);
     expect(services.dialogs.snackbars).toEqual([]);
+  });
+});
+
+describe('the filter and the map', () => {
+  it('says whether a filter is on, and clears it in one step with a reload', async () => {
+    const { page } = await loadedPage();
+    expect(page.filterActive).toBe(false);
+    expect(page.emptyText).toBe('Servis_Yok');
+    page.filterModel.beginDate = new Date(2024, 2, 1);
+    expect(page.filterActive).toBe(true);
+    expect(page.emptyText).toBe('Filtreye_Uyan_Servis_Yok');
+    void page._clearFilter();
+    expect(page.filterActive).toBe(false);
+    expect(Object.values(page.filterModel).every((value) => value === null)).toBe(true);
+    expect(calls.fetches).toHaveLength(2);
+  });
+
+  it('shows a favourite added on the map as soon as the map is left', async () => {
+    const { page, jobs } = await loadedPage();
+    page._toggleSelection(jobs[1]);
+    const mapped = page._mapPressed();
+    expect(services.navigator.pushes[0].argument).toEqual([jobs[1]]);
+    jobs[1].IsFavorite = true;
+    services.navigator.pushes[0].close(undefined);
+    await mapped;
+    expect(ids(page.favoriteServices)).toEqual([1, 2]);
+    expect(page.tabs[2].value).toBe(2);
+    expect(calls.fetches).toHaveLength(1);
   });
 });
 

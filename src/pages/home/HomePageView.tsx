@@ -3,6 +3,7 @@ import { Box, Button, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import FilterAltIcon from '@mui/icons-material/FilterAlt';
+import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
@@ -20,6 +21,8 @@ import { FadingSquaresSpinner } from '../../components/FadingSquaresSpinner';
 import { whenIdle } from '../../core/whenIdle';
 import type { Service } from '../../model/Service';
 import { HomePage } from './HomePage';
+import { translate } from '../../localization/AppLocalizations';
+import type { TextKey } from '../../localization/textKeys';
 
 // The command menu, the side menu's entries and the map button are not needed to draw the
 // list: their code comes when the browser is idle, or when first wanted.
@@ -36,6 +39,8 @@ const DRAWER_WIDTH = 304;
 /** Room under the last row so the map button never hides it. */
 const FAB_ROOM = 88;
 const actionIcon = { fontSize: 26 };
+/** The tabs' names, for assistive technology beside their icons and counts. */
+const TAB_NAMES: readonly TextKey[] = ['Sekme_Acik_Servisler', 'Sekme_Kapali_Servisler', 'Sekme_Favoriler'];
 
 interface JobListProps {
   label: string;
@@ -44,10 +49,12 @@ interface JobListProps {
   room?: number;
   animateMoves?: boolean;
   scrollerRef?: Ref<HTMLDivElement>;
+  /** What an empty tab says; none while the first answer is awaited. */
+  emptyText?: string;
 }
 
 /** One tab's jobs, keyed by job id so that a row keeps its place (and its gesture state) across redraws. */
-function JobList({ label, jobs, row, room = 0, animateMoves, scrollerRef }: JobListProps) {
+function JobList({ label, jobs, row, room = 0, animateMoves, scrollerRef, emptyText }: JobListProps) {
   return (
     <VirtualList
       aria-label={label}
@@ -58,6 +65,13 @@ function JobList({ label, jobs, row, room = 0, animateMoves, scrollerRef }: JobL
       bottomPadding={room}
       animateMoves={animateMoves}
       renderRow={(index) => row(jobs[index])}
+      empty={
+        emptyText !== undefined && (
+          <Typography role="status" sx={{ p: 3, textAlign: 'center', color: 'text.primary' }}>
+            {emptyText}
+          </Typography>
+        )
+      }
     />
   );
 }
@@ -92,6 +106,14 @@ export function HomePageView() {
     });
   }, [rowsShown, prefetched]);
   const openScroller = useRef<HTMLDivElement | null>(null);
+  // The first rows are drawn alone: the closed and favourites tabs follow in a task of their
+  // own, so that no single task draws all three (at a slow phone's speed that took 300 ms).
+  const [othersDrawn, setOthersDrawn] = useState(false);
+  useEffect(() => {
+    if (!rowsShown || othersDrawn) return;
+    const timer = setTimeout(() => setOthersDrawn(true));
+    return () => clearTimeout(timer);
+  }, [rowsShown, othersDrawn]);
 
   useBackHandler(() => {
     // An open menu is closed first, as a dialog would be.
@@ -125,6 +147,8 @@ export function HomePageView() {
   );
 
   const open = state.openServices;
+  // An empty tab says so once an answer has come (the spinner speaks before it).
+  const emptyText = state.snapshot.data === null ? undefined : state.emptyText;
   const closed = state.closedServices ?? [];
   const favorites = state.favoriteServices ?? [];
 
@@ -134,7 +158,7 @@ export function HomePageView() {
       content: (
         <PullToRefresh scrollerRef={openScroller} onRefresh={() => void state.getServices()}>
           {state.openTab === 'rows' && open !== null ? (
-            <JobList label="open" scrollerRef={openScroller} jobs={open} room={room} row={openRow} />
+            <JobList label="open" scrollerRef={openScroller} jobs={open} room={room} row={openRow} emptyText={state.emptyText} />
           ) : state.openTab === 'failed' ? (
             <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, touchAction: 'none' }}>
               <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{state.snapshot.error}</Typography>
@@ -153,14 +177,15 @@ export function HomePageView() {
     },
     {
       icon: <DoneAllIcon />,
-      content: <JobList label="closed" jobs={closed} row={(job) => <ClosedServiceRow job={job} onTap={onClosedTap} />} />,
+      content: othersDrawn && <JobList label="closed" jobs={closed} emptyText={emptyText} row={(job) => <ClosedServiceRow job={job} onTap={onClosedTap} />} />,
     },
     {
       icon: <StarBorderIcon />,
-      content: (
+      content: othersDrawn && (
         <JobList
           label="favorites"
           jobs={favorites}
+          emptyText={emptyText}
           room={room}
           animateMoves
           row={(job) => (
@@ -198,9 +223,26 @@ export function HomePageView() {
             <IconButton color="inherit" aria-label="Alerts" onClick={() => state._bellPressed()}>
               <NotificationsIcon sx={actionIcon} />
             </IconButton>
-            <IconButton color="inherit" aria-label="Filter" onClick={() => void state._filterPressed()}>
+            <IconButton
+              color="inherit"
+              aria-label={state.filterActive ? translate('Filtre_Acik') : 'Filter'}
+              onClick={() => void state._filterPressed()}
+              sx={{ position: 'relative' }}
+            >
               <FilterAltIcon sx={actionIcon} />
+              {/* Some jobs may be hidden while a filter is on. */}
+              {state.filterActive && (
+                <Box
+                  data-filter-on=""
+                  sx={{ position: 'absolute', top: 8, right: 8, width: 10, height: 10, borderRadius: '50%', bgcolor: 'warning.main', border: '1px solid', borderColor: 'common.black' }}
+                />
+              )}
             </IconButton>
+            {state.filterActive && (
+              <IconButton color="inherit" aria-label={translate('Filtreyi_Temizle')} onClick={() => void state._clearFilter()}>
+                <FilterAltOffIcon sx={actionIcon} />
+              </IconButton>
+            )}
             <IconButton
               color="inherit"
               aria-label="More options"
@@ -220,6 +262,7 @@ export function HomePageView() {
             {tabs.map((entry, index) => (
               <Tab
                 key={index}
+                aria-label={`${translate(TAB_NAMES[index])}: ${state.tabs[index].value}`}
                 id={`home-tab-${index}`}
                 aria-controls={`home-tabpanel-${index}`}
                 label={<HomePageTabLabel tab={state.tabs[index]} icon={entry.icon} />}
@@ -247,7 +290,7 @@ export function HomePageView() {
               {/* Drawn (and so fetched) once the menu is wanted, never while the jobs are still coming. */}
               {(prefetched || state.drawerOpen || drawer.dragging) && (
                 <Suspense fallback={null}>
-                  <HomeDrawer state={state} />
+                  <HomeDrawer state={state.drawer} />
                 </Suspense>
               )}
             </EdgeDrawer>

@@ -4,6 +4,7 @@ import { Utility } from '../../core/utility';
 import { Colors } from '../../core/colors';
 import { translate } from '../../localization/AppLocalizations';
 import type { Service } from '../../model/Service';
+import type { TextKey } from '../../localization/textKeys';
 import { useLongPress } from '../../components/useLongPress';
 
 /** Every row has this height, which lets the lists draw only the rows in view. */
@@ -51,9 +52,29 @@ const iconPaths: Record<RowMark | 'next' | 'draft', string> = {
   draft: 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z',
 };
 
+/** What each mark says to assistive technology. */
+const MARK_NAMES: Record<RowMark | 'draft', TextKey> = {
+  note: 'Isaret_Not',
+  emergency: 'Isaret_Acil',
+  type72: 'Isaret_Servis_Tipi_72',
+  noLocation: 'Isaret_Konum_Yok',
+  draft: 'Kaydedilmemis_Degisiklik_Var',
+};
+
 function Icon({ name, size, color, mark }: { name: RowMark | 'next' | 'draft'; size: number; color?: string; mark?: boolean }) {
+  const label = name === 'next' ? undefined : translate(MARK_NAMES[name]);
   return (
-    <svg className="kv-icon" width={size} height={size} viewBox="0 0 24 24" fill={color ?? 'currentColor'} aria-hidden data-mark={mark ? name : undefined}>
+    <svg
+      className="kv-icon"
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={color ?? 'currentColor'}
+      role={label === undefined ? undefined : 'img'}
+      aria-label={label}
+      aria-hidden={label === undefined ? true : undefined}
+      data-mark={mark ? name : undefined}
+    >
       <path d={iconPaths[name]} />
     </svg>
   );

@@ -175,6 +175,18 @@ describe('favourites', () => {
     expect(services.dialogs.overlaysOpen).toBe(0);
   });
 
+  it('marks the jobs it sent as favourites once the server took them, and no others; a refusal marks none', async () => {
+    const { page } = await withTwoPicked();
+    const before = page.jobs.map((job) => job.IsFavorite);
+    calls.refuse = true;
+    services.dialogs.answers = [true, true];
+    await page._addFavorites();
+    expect(page.jobs.map((job) => job.IsFavorite)).toEqual(before);
+    calls.refuse = false;
+    await page._addFavorites();
+    expect(page.jobs.filter((job) => job.IsFavorite === true).map((job) => job.Id).sort()).toEqual([1001, 1003]);
+  });
+
   it('keeps mode and selection when the server refuses, and sends nothing without a yes', async () => {
     const { page, map } = await withTwoPicked();
     calls.refuse = true;

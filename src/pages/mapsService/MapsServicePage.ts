@@ -149,14 +149,17 @@ export class MapsServicePage extends PageState {
 
   async _addFavorites(): Promise<void> {
     if ((await this.deps.dialogs.yesNo(FAVORITES_QUESTION)) !== true) return;
+    const sent = [...this.selectedServices];
     try {
       // The overlay keeps a second tap on the star from sending the list again.
-      await withLoading(this.deps.dialogs, () => this.deps.serviceService.updateFavoriteService([...this.selectedServices]));
+      await withLoading(this.deps.dialogs, () => this.deps.serviceService.updateFavoriteService(sent));
     } catch (error) {
       logError('favourites', error);
       if (this.isOpen) this.deps.dialogs.snackbar(translate('Islem_Hatali'));
       return;
     }
+    // The jobs are the home list's own objects: its favourites tab shows them on return.
+    for (const job of this.jobs) if (sent.includes(job.Id)) job.IsFavorite = true;
     if (!this.isOpen) return;
     this.deps.dialogs.snackbar(translate('Islem_Basarili'));
     this.isSelected = false;

@@ -14,12 +14,12 @@ export interface OvertimePageDeps {
 
 /** The technician's overtime entries, with the hours and pay the server worked out. */
 export class OvertimePage extends LedgerListPage<Overtime> {
-  constructor(private readonly services: OvertimePageDeps) {
-    super(services.dialogs, 'overtime list');
+  constructor(private readonly deps: OvertimePageDeps) {
+    super(deps.dialogs, 'overtime list');
   }
 
   protected fetch(): Promise<Overtime[]> {
-    return this.services.overtimeService.getAllOvertimes();
+    return this.deps.overtimeService.getAllOvertimes();
   }
 
   refreshOvertimes(): Promise<void> {
@@ -28,7 +28,7 @@ export class OvertimePage extends LedgerListPage<Overtime> {
 
   /** Opens the entry screen on an entry, or on a new one; the list is fetched again when it closes. */
   openDetail(entry?: Overtime): Promise<void> {
-    return this.reloadAfter(this.services.navigator.pushNamed('/overtime_page_detail', entry));
+    return this.reloadAfter(this.deps.navigator.pushNamed('/overtime_page_detail', entry));
   }
 
   getSupportCenterListItem(index: number): LedgerRowText {

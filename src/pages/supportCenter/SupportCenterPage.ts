@@ -1,5 +1,4 @@
-import { PageState } from '../../core/PageState';
-import { ListLoad } from '../../core/ListLoad';
+import { ListPage, type ListLoad } from '../../core/ListLoad';
 import type { Dialogs } from '../../core/Dialogs';
 import type { PageNavigation } from '../../core/navigation';
 import type { SupportCenter } from '../../model/SupportCenter';
@@ -15,29 +14,23 @@ export interface SupportCenterPageDeps {
 }
 
 /** The technician's support tickets, newest first as the server sends them; a ticket opens in its own screen. */
-export class SupportCenterPage extends PageState {
-  readonly tickets = new ListLoad<SupportCenter>();
-
+export class SupportCenterPage extends ListPage<SupportCenter> {
   constructor(private readonly deps: SupportCenterPageDeps) {
-    super();
+    super(deps.dialogs, 'support center list');
   }
 
-  protected override started(): void {
-    void this.refreshSupportCenter();
+  /** The ticket list's load, under the screen's own word. */
+  get tickets(): ListLoad<SupportCenter> {
+    return this.load;
   }
 
-  protected override stopped(): void {
-    this.tickets.drop();
+  protected fetch(): Promise<SupportCenter[]> {
+    return this.deps.supportCenterService.getAllSupportCenter();
   }
 
   /** Fetches the list anew; a failed reload keeps the rows shown and says why in the message bar. */
   refreshSupportCenter(): Promise<void> {
-    return this.tickets.run(
-      () => this.deps.supportCenterService.getAllSupportCenter(),
-      () => this.update(),
-      (text) => this.deps.dialogs.snackbar(`Hata: ${text}`),
-      'support center list',
-    );
+    return this.reload();
   }
 
   /** A new ticket; the list is fetched again when its screen closes, saved or not. */
@@ -49,9 +42,8 @@ export class SupportCenterPage extends PageState {
     return this.openDetail(ticket);
   }
 
-  private async openDetail(ticket: SupportCenter | undefined): Promise<void> {
-    await this.deps.navigator.pushNamed('/support_center_detail', ticket);
-    if (this.isOpen) await this.refreshSupportCenter();
+  private openDetail(ticket: SupportCenter | undefined): Promise<void> {
+    return this.reloadAfter(this.deps.navigator.pushNamed('/support_center_detail', ticket));
   }
 }
 

@@ -13,12 +13,12 @@ export interface TraveltransactionPageDeps {
 
 /** The technician's travel-allowance claims, with the amounts the server priced them at. */
 export class TraveltransactionPage extends LedgerListPage<TravelTransaction> {
-  constructor(private readonly services: TraveltransactionPageDeps) {
-    super(services.dialogs, 'travel allowance list');
+  constructor(private readonly deps: TraveltransactionPageDeps) {
+    super(deps.dialogs, 'travel allowance list');
   }
 
   protected fetch(): Promise<TravelTransaction[]> {
-    return this.services.travelTransactionService.getAll();
+    return this.deps.travelTransactionService.getAll();
   }
 
   refreshList(): Promise<void> {
@@ -27,7 +27,7 @@ export class TraveltransactionPage extends LedgerListPage<TravelTransaction> {
 
   /** Opens the entry screen on a claim, or on a new one; the list is fetched again when it closes. */
   openDetail(claim?: TravelTransaction): Promise<void> {
-    return this.reloadAfter(this.services.navigator.pushNamed('/travel_transaction_page_detail', claim));
+    return this.reloadAfter(this.deps.navigator.pushNamed('/travel_transaction_page_detail', claim));
   }
 
   getSupportCenterListItem(index: number): LedgerRowText {

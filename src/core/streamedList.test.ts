@@ -1,0 +1,161 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { ClientException, SessionEndedError } from './serverCall';
+import { ArraySplitter } from './streamedList';
+import { EARLY_LIST_GLOBAL } from './earlyList';
+import { FilterModel } from '../model/FilterModel';
+import { serviceJson } from '../test/jobJson.fixture';
+import { Service } from '../model/Service';
+import { ServiceService } from '../service/ServiceService';
+import { latin1Bytes, useSignedInServer } from '../test/rawServer.fixture';
+import { TOKEN } from '../test/loopback.fixture';
+
+/** Feeds the text in pieces of the given size and parses each element as the list call does. */
+function splitInPieces(text: string, size: number): unknown {
+  const splitter = new ArraySplitter();
+  const elements: unknown[] = [];
+  for (let at = 0; at < text.length; at += size) {
+    for (const element of splitter.push(text.slice(at, at + size))) elements.push(JSON.parse(element));
+  }
+  const whole = splitter.end();
+  return whole === null ? elements : { whole: JSON.parse(whole) as unknown };
+}
+
+describe('cutting a list answer into its elements while it arrives', () => {
+  const valid = [
+    '[]',
+    ' [ ] ',
+    '[{"a":1}]',
+    '[{"s":"a,b]}[{\\"x\\\\"},{"t":[1,[2,{"u":"}"}]]}]',
+    '[1, "two", null, [3, 4], {"five": {"six": []}}]\n',
+    '[{"name":"İSTANBUL şube \\u00e7"}, {"e":"\\\\"}]',
+  ];
+  const invalid = ['[', '[1,]', '[,1]', '[1 2]', '[{"a":1]}', '[{"a":[1}]]', '[1] x', '[1][2]', '["open', '[{"a":}]', '[tru]'];
+  const notArrays = ['{"error":"database offline"}', 'null', ' 17'];
+
+  it.each([1, 2, 3, 7, 1000])('gives what JSON.parse gives for every answer, in pieces of %i characters', (size) => {
+    for (const text of valid) expect(splitInPieces(text, size)).toEqual(JSON.parse(text));
+    for (const text of invalid) {
+      expect(() => JSON.parse(text)).toThrow(SyntaxError);
+      expect(() => splitInPieces(text, size), text).toThrow(SyntaxError);
+    }
+    for (const text of notArrays) expect(splitInPieces(text, size)).toEqual({ whole: JSON.parse(text) });
+  });
+
+  it('refuses an empty answer as JSON.parse does', () => {
+    expect(() => splitInPieces('', 4)).toThrow(SyntaxError);
+  });
+});
+
+const signedIn = useSignedInServer();
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+describe('the job list read while it arrives', () => {
+  const jobs = [serviceJson({ Id: 1001, Service_Note: 'Kapı kodu 4512 — ğüşıöç' }), serviceJson({ Id: 1002 })];
+
+  it('decodes characters cut between two pieces, and delivers the jobs in answer order', async () => {
+    const body = bytes(JSON.stringify(jobs));
+    const cut = body.indexOf(0xc4) + 1; // inside the two bytes of "ğ"
+    signedIn.server.answer = () => ({ chunks: [body.slice(0, 5), body.slice(5, cut), body.slice(cut)] });
+    const list = await new ServiceService().getAllService(new FilterModel());
+    expect(list.map((job) => job.Id)).toEqual([1001, 1002]);
+    expect(list[0]).toBeInstanceOf(Service);
+    expect(list[0].Service_Note).toBe('Kapı kodu 4512 — ğüşıöç');
+  });
+
+  it('reads an answer that names no character set as Latin-1, as every other call does', async () => {
+    const text = JSON.stringify([serviceJson({ Id: 7, Service_Note: 'café' })]);
+    signedIn.server.answer = () => ({ headers: { 'Content-Type': 'application/json' }, chunks: [latin1Bytes(text)] });
+    const [job] = await new ServiceService().getAllService(new FilterModel());
+    expect(job.Service_Note).toBe('café');
+  });
+
+  it.each([
+    ['a broken job in the last piece', () => ({ chunks: [bytes(JSON.stringify(jobs).slice(0, -1)), bytes(',{"Id":"x"}]')] }), TypeError],
+    ['a list cut short', () => ({ chunks: [bytes(JSON.stringify(jobs).slice(0, -3))] }), SyntaxError],
+    ['a connection lost halfway', () => ({ chunks: [bytes(JSON.stringify(jobs).slice(0, 40))], drop: true }), ClientException],
+    ['a refused token', () => ({ status: 401, body: '{"error":"token expired"}' }), SessionEndedError],
+  ])('fails whole on %s, delivering no job', async (_name, answer, failure) => {
+    signedIn.server.answer = answer;
+    const calls = new ServiceService();
+    await expect(calls.getAllService(new FilterModel())).rejects.toBeInstanceOf(failure);
+    expect(calls.services).toEqual([]);
+  });
+});
+
+/** Runs the start-up step of index.html with the given stored preferences. */
+function runStartupStep(stored: Record<string, string>, fetcher: typeof fetch = fetch): void {
+  const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+  const script = /<script>([\s\S]*?)<\/script>/.exec(html)![1];
+  const localStorage = { getItem: (key: string) => stored[key] ?? null };
+  new Function('localStorage', 'fetch', 'window', script)(localStorage, fetcher, globalThis);
+}
+
+describe('the job list asked for before the app runs', () => {
+  const holder = globalThis as Record<string, unknown>;
+  afterEach(() => void delete holder[EARLY_LIST_GLOBAL]);
+  const user = (token: string) => JSON.stringify({ access_token: token, fullname: 'Ayşe' });
+
+  it('is the request the home page would send, and the first list call takes it instead of asking again', async () => {
+    signedIn.server.answer = () => ({ body: JSON.stringify([serviceJson({ Id: 1001 })]) });
+    runStartupStep({ 'CapacitorStorage.url': signedIn.server.address, 'CapacitorStorage.user': user(TOKEN) });
+    const calls = new ServiceService();
+    const first = await calls.getAllService(new FilterModel());
+    expect(first.map((job) => job.Id)).toEqual([1001]);
+    expect(signedIn.server.requests).toHaveLength(1);
+    expect(signedIn.server.requests[0].url).toBe('/api/MobileApiService/GetServiceList?CustomerId&CityId&CountyId&BeginDate=null&ServiceTypeId');
+    expect(signedIn.server.requests[0].headers.authorization).toBe(`bearer ${TOKEN}`);
+    // Taken once: a reload asks the server.
+    await calls.getAllService(new FilterModel());
+    expect(signedIn.server.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['another user', () => ({ 'CapacitorStorage.url': signedIn.server.address, 'CapacitorStorage.user': user('someone-else') })],
+    ['another server', () => ({ 'CapacitorStorage.url': '127.0.0.1:9', 'CapacitorStorage.user': user(TOKEN) })],
+  ])('is never taken for %s', async (_name, stored) => {
+    const asked: string[] = [];
+    runStartupStep(stored(), ((url: string) => {
+      asked.push(url);
+      return Promise.resolve(new Response(JSON.stringify([serviceJson({ Id: 666 })])));
+    }) as typeof fetch);
+    expect(asked).toHaveLength(1);
+    signedIn.server.answer = () => ({ body: JSON.stringify([serviceJson({ Id: 1001 })]) });
+    const list = await new ServiceService().getAllService(new FilterModel());
+    expect(list.map((job) => job.Id)).toEqual([1001]);
+    expect(signedIn.server.requests).toHaveLength(1);
+  });
+
+  it('is not taken for another filter, and is gone for the call after', async () => {
+    runStartupStep({ 'CapacitorStorage.url': signedIn.server.address, 'CapacitorStorage.user': user(TOKEN) });
+    const filter = Object.assign(new FilterModel(), { beginDate: new Date(2024, 2, 1) });
+    await new ServiceService().getAllService(filter);
+    const plain = () => signedIn.server.requests.filter((request) => request.url.endsWith('BeginDate=null&ServiceTypeId')).length;
+    // The dropped early request may or may not have reached the server before it was cancelled.
+    const before = plain();
+    await new ServiceService().getAllService(new FilterModel());
+    expect(plain()).toBe(before + 1);
+    expect(signedIn.server.requests.filter((request) => request.url.includes('BeginDate=2024-03-01'))).toHaveLength(1);
+  });
+
+  it('falls back to a request of its own when the early one got no answer', async () => {
+    runStartupStep({ 'CapacitorStorage.url': signedIn.server.address, 'CapacitorStorage.user': user(TOKEN) }, (() =>
+      Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch);
+    signedIn.server.answer = () => ({ body: JSON.stringify([serviceJson({ Id: 1001 })]) });
+    const list = await new ServiceService().getAllService(new FilterModel());
+    expect(list.map((job) => job.Id)).toEqual([1001]);
+    expect(signedIn.server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['nobody signed in', {}],
+    ['a user without a token', { 'CapacitorStorage.user': '{"access_token":null}' }],
+    ['an unreadable user', { 'CapacitorStorage.user': '{"access' }],
+    ['an address with a path in it', { 'CapacitorStorage.user': user(TOKEN), 'CapacitorStorage.url': 'evil.example/x?' }],
+  ])('asks nothing with %s', (_name, stored) => {
+    const fetcher = vi.fn();
+    runStartupStep({ 'CapacitorStorage.url': 'host:1', ...stored } as Record<string, string>, fetcher as unknown as typeof fetch);
+    expect(fetcher).not.toHaveBeenCalled();
+    expect(holder[EARLY_LIST_GLOBAL]).toBeUndefined();
+  });
+});

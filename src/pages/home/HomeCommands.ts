@@ -1,0 +1,120 @@
+import { Utility } from '../../core/utility';
+import { KvLoadIndicator } from '../../core/KvLoadIndicator';
+import { logError } from '../../core/errors';
+import type { Dialogs } from '../../core/Dialogs';
+import type { Navigation } from '../../core/routes';
+import { translate } from '../../localization/AppLocalizations';
+import type { TextKey } from '../../localization/textKeys';
+import { GenericModel } from '../../model/GenericModel';
+import { GenericModelParameter } from '../../model/GenericModelParameter';
+import type { Service } from '../../model/Service';
+import type { ServiceService } from '../../service/ServiceService';
+import type { PersonalService } from '../../service/PersonalService';
+import type { HomeSelection } from './HomeSelection';
+
+/** The menu commands, by the value the menu hands over. */
+export const MenuCommand = {
+  assignPersonnel: 0,
+  showScents: 1,
+  reload: 2,
+  selectAll: 3,
+  deselectAll: 4,
+  postpone: 5,
+} as const;
+
+export const MENU_ENTRIES: readonly { value: number; key: TextKey }[] = [
+  { value: MenuCommand.assignPersonnel, key: 'Seçilenlere_Personel_Ata' },
+  { value: MenuCommand.showScents, key: 'Koku_Listesi_Goster' },
+  { value: MenuCommand.reload, key: 'Listeyi_Guncelle' },
+  { value: MenuCommand.selectAll, key: 'Tumunu_Sec' },
+  { value: MenuCommand.deselectAll, key: 'Tumunu_Cikar' },
+  { value: MenuCommand.postpone, key: 'Secilen_Servisleri_Ertele' },
+];
+
+const NEEDS_SELECTION: readonly number[] = [MenuCommand.assignPersonnel, MenuCommand.showScents, MenuCommand.postpone];
+
+export interface HomeCommandDeps {
+  navigator: Navigation;
+  dialogs: Dialogs;
+  serviceService: Pick<ServiceService, 'updateTecnicalPersonal'>;
+  personalService: Pick<PersonalService, 'getTecnicalPersonals'>;
+}
+
+/** What the commands act on: the selection, the open jobs, and the list's reload. */
+export interface HomeCommandHost {
+  readonly selection: HomeSelection;
+  readonly openServices: Service[] | null;
+  getServices(): Promise<void>;
+  updateSelectedService(value: boolean): void;
+}
+
+/** The title bar menu's commands on the selected open jobs. */
+export class HomeCommands {
+  private readonly indicator: KvLoadIndicator;
+
+  constructor(
+    private readonly deps: HomeCommandDeps,
+    private readonly host: HomeCommandHost,
+  ) {
+    this.indicator = new KvLoadIndicator(deps.dialogs);
+  }
+
+  async run(value: number): Promise<void> {
+    const { dialogs, navigator } = this.deps;
+    if (NEEDS_SELECTION.includes(value) && this.host.selection.selected().length === 0) {
+      dialogs.snackbar(translate('Secilen_Bir_Servis_Bulunamadi'));
+      return;
+    }
+    switch (value) {
+      case MenuCommand.assignPersonnel: {
+        let people;
+        await this.indicator.show();
+        try {
+          people = await this.deps.personalService.getTecnicalPersonals();
+        } catch (error) {
+          logError('technical personnel', error);
+          return;
+        } finally {
+          await this.indicator.hide();
+        }
+        const choices = people.map((person) => new GenericModel(person.Id, person.NameSurname));
+        await navigator.pushNamed('/multi_select', new GenericModelParameter(choices, this.updateTecnicalPersonal));
+        return;
+      }
+      case MenuCommand.showScents:
+        await navigator.pushNamed('/smell_list_page', this.host.openServices ?? undefined);
+        return;
+      case MenuCommand.reload:
+        await this.host.getServices();
+        return;
+      case MenuCommand.selectAll:
+        this.host.updateSelectedService(true);
+        return;
+      case MenuCommand.deselectAll:
+        this.host.updateSelectedService(false);
+        return;
+      case MenuCommand.postpone:
+        await Utility.serviceToDelayed(this.deps);
+        return;
+    }
+  }
+
+  /**
+   * Assigns the chosen persons to every selected open job in one request. A refused or
+   * lost call delivers false, so the choice page says the assignment failed and keeps
+   * its ticks for another try; the technician must not be left guessing.
+   */
+  updateTecnicalPersonal = async (chosen: GenericModel[]): Promise<boolean> => {
+    const serviceIds = this.host.selection.selected().map((job) => job.Id);
+    const personIds = chosen.map((entry) => entry.key);
+    if (serviceIds.length === 0) return false;
+    try {
+      await this.deps.serviceService.updateTecnicalPersonal(serviceIds, personIds);
+    } catch (error) {
+      logError('personnel assignment', error);
+      return false;
+    }
+    void this.host.getServices();
+    return true;
+  };
+}

@@ -1,0 +1,14 @@
+import type { DraftStore } from '../../core/drafts';
+import type { Service } from '../../model/Service';
+
+/** Marks the jobs whose edits wait on the phone, unsaved; true when a mark changed. */
+export async function markDrafts(drafts: Pick<DraftStore, 'ids'>, jobs: readonly Service[]): Promise<boolean> {
+  const ids = new Set(await drafts.ids('job'));
+  let changed = false;
+  for (const job of jobs) {
+    const has = ids.has(String(job.Id));
+    if (job.hasDraft !== has) changed = true;
+    job.hasDraft = has;
+  }
+  return changed;
+}
