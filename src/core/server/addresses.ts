@@ -1,0 +1,69 @@
+import type { Endpoint } from '../endpoints';
+import { baseApiURLnotHtttp } from '../session';
+import { FormatException } from '../formats';
+
+export type QueryValues = Record<string, string | null | undefined>;
+
+/** One value in application/x-www-form-urlencoded: UTF-8, a blank as "+". */
+export function formEncode(value: string): string {
+  return new URLSearchParams({ v: value }).toString().slice(2);
+}
+
+/** Parameters in the given order; a parameter without a value is written as its name alone. */
+export function encodeQuery(names: readonly string[], values: QueryValues): string {
+  return names
+    .map((name) => {
+      const value = values[name];
+      return value == null || value === '' ? formEncode(name) : `${formEncode(name)}=${formEncode(value)}`;
+    })
+    .join('&');
+}
+
+/**
+ * Blanks and control characters cannot stand in an address. The URL parser would
+ * quietly drop a line break ("ho\nst" becomes "host"), so they are refused before it.
+ */
+const NOT_IN_ADDRESS = /[\s\x00-\x1f\x7f]/;
+/** What would end the authority early or turn part of it into a user name. */
+const NOT_IN_AUTHORITY = /[/?#\\@]/;
+
+/** Builds the URL of an endpoint from the stored address, in the endpoint's form. */
+export async function endpointUrl(endpoint: Endpoint, query?: QueryValues): Promise<string> {
+  return endpointUrlAt(await baseApiURLnotHtttp(), endpoint, query);
+}
+
+/**
+ * The URL of an endpoint at a given address: the stored one, or the one the
+ * settings page is about to test.
+ */
+export function endpointUrlAt(address: string, endpoint: Endpoint, query?: QueryValues): string {
+  if (endpoint.form === 'P') {
+    // The address may carry a path of its own ("host/app"); only what comes before it is the host.
+    checkAddress(address, address.split(/[/?#]/, 1)[0]!);
+    // Prefix-form paths are relative to "http://address/"; one written with its own "/" must not double it.
+    return parseUrl(`http://${address}/${endpoint.path.replace(/^\//, '')}`);
+  }
+  checkAddress(address, address);
+  const path = endpoint.path.startsWith('/') ? endpoint.path : `/${endpoint.path}`;
+  const search = endpoint.query ? `?${encodeQuery(endpoint.query, query ?? {})}` : '';
+  return parseUrl(`http://${address}${path}${search}`);
+}
+
+function checkAddress(address: string, authority: string): void {
+  const bad = NOT_IN_ADDRESS.exec(address) ?? NOT_IN_AUTHORITY.exec(authority);
+  if (bad) {
+    throw new FormatException(`Invalid character in the server address (at character ${bad.index + 1}): ${JSON.stringify(address)}`);
+  }
+  // "http:///token" would otherwise be read as host "token".
+  if (authority === '') throw new FormatException(`No host specified in URI http://${address}`);
+}
+
+/** Checks that the text is a URL the HTTP client accepts; the text itself is what is requested. */
+export function parseUrl(text: string): string {
+  try {
+    new URL(text);
+  } catch {
+    throw new FormatException(`Invalid URL: ${JSON.stringify(text)}`);
+  }
+  return text;
+}

@@ -1,0 +1,110 @@
+import type { CallFamily, Endpoint } from '../endpoints';
+import { baseApiURLnotHtttp } from '../session';
+import { convertAnswerInSlices, nextTurn, type JsonObject } from '../../model/json';
+import { zeroDelay } from '../zeroDelay';
+import { endpointUrl, type QueryValues } from './addresses';
+import { HeaderSets } from './headers';
+import { sendWithinLimit, type HttpResponse } from './exchange';
+import { SaveFailedError, SessionEndedError } from './callErrors';
+import { tellSessionEnded } from './sessionEnded';
+
+/** An endpoint of the family a call function serves; a mismatch is caught by the compiler. */
+type Of<F extends CallFamily> = Endpoint & { readonly family: F };
+type FromJson<T> = (json: JsonObject) => T;
+
+/**
+ * One call of the catalogue, within the time limit. A 401 tells the listeners that the
+ * session has ended; every family but the status reads then fails with that, since the
+ * answer is no record, list or confirmation.
+ */
+async function request(endpoint: Endpoint, query?: QueryValues, body?: unknown): Promise<HttpResponse> {
+  const url = await endpointUrl(endpoint, query);
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  const headers: Record<string, string> = HeaderSets[endpoint.headers]();
+  const response = await sendWithinLimit(url, { method: endpoint.method, headers, body: text });
+  if (response.status === 401) {
+    // A call that went without a token ended no session: the user was forgotten already
+    // (a page below still reloading as the sign-in replaces it), and was told so once.
+    if (/^bearer \S/i.test(headers.Authorization ?? '')) tellSessionEnded();
+    if (endpoint.family !== 'statusRead') throw new SessionEndedError();
+  }
+  return response;
+}
+
+/**
+ * Converts the whole answer before anything is added: a list that fails halfway
+ * stays empty, so a cached list is never kept half filled and taken as complete.
+ */
+async function fill<T>(parsed: unknown, fromJson: FromJson<T>, into: T[], endpoint: Endpoint): Promise<T[]> {
+  const records = await convertAnswerInSlices(parsed, fromJson, endpoint.path.slice(endpoint.path.lastIndexOf('/') + 1));
+  for (const record of records) into.push(record);
+  return into;
+}
+
+/**
+ * GET in authority form; the status is not looked at. The delivered list is `into`,
+ * which the caller made empty when the call started.
+ */
+export async function freshList<T>(endpoint: Of<'freshList'>, fromJson: FromJson<T>, into: T[], query?: QueryValues): Promise<T[]> {
+  const response = await request(endpoint, query);
+  // Decoding and parsing a long answer each hold the page; apart, neither holds it for long.
+  await nextTurn();
+  return fill(JSON.parse(response.body), fromJson, into, endpoint);
+}
+
+/** GET in prefix form into a process-wide list; a JSON null adds nothing. */
+export async function staticList<T>(endpoint: Of<'staticList' | 'cachedStaticList'>, fromJson: FromJson<T>, into: T[]): Promise<T[]> {
+  const response = await request(endpoint);
+  const parsed: unknown = JSON.parse(response.body);
+  return parsed === null ? into : fill(parsed, fromJson, into, endpoint);
+}
+
+/**
+ * A process-wide list fetched only while it is empty. `current` reads the list,
+ * `replace` installs the new empty list the call fills.
+ */
+export async function cachedStaticList<T>(
+  endpoint: Of<'cachedStaticList'>,
+  fromJson: FromJson<T>,
+  current: () => T[],
+  replace: (list: T[]) => void,
+): Promise<T[]> {
+  await baseApiURLnotHtttp();
+  const cached = current();
+  if (cached.length > 0) return cached;
+  const list: T[] = [];
+  replace(list);
+  return staticList(endpoint, fromJson, list);
+}
+
+/**
+ * POST of a JSON body; only status 200 counts as stored. `onAnswer` sees the answer
+ * before the status is judged (one call prints it).
+ */
+export async function save(endpoint: Of<'save'>, body: unknown, onAnswer?: (response: HttpResponse) => void): Promise<true> {
+  const response = await request(endpoint, undefined, body);
+  onAnswer?.(response);
+  if (response.status !== 200) throw new SaveFailedError(response.status);
+  await zeroDelay();
+  return true;
+}
+
+/** GET with the token alone; any status but 200 gives the call's empty result. */
+export async function statusRead<R>(
+  endpoint: Of<'statusRead'>,
+  parse: (body: string) => R,
+  empty: () => R,
+  query?: QueryValues,
+): Promise<R> {
+  const response = await request(endpoint, query);
+  return response.status === 200 ? parse(response.body) : empty();
+}
+
+/** A POST whose answer nobody looks at; every failure is dropped. */
+export async function fireAndForget(endpoint: Of<'log'>, body: unknown): Promise<void> {
+  try {
+    await request(endpoint, undefined, body);
+  } catch {
+    // The log must never disturb the work it reports on.
+  }
+}

@@ -1,0 +1,93 @@
+import { decodeBody } from './charset';
+import { ClientException, RequestTimeoutError } from './callErrors';
+import { limitFor } from './timeLimit';
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The body decoded by the character set the answer names (ISO-8859-1 when it names none). */
+  body: string;
+}
+
+export interface RequestOptions {
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: string;
+  signal?: AbortSignal;
+}
+
+/**
+ * Starts one HTTP exchange and delivers the answer with its body still to be read;
+ * redirects are not followed, nothing is retried. A failure to reach the server
+ * becomes a `ClientException`; a cancelled request keeps its own error.
+ */
+export async function exchange(url: string, options: RequestOptions): Promise<Response> {
+  try {
+    return await fetch(url, {
+      method: options.method,
+      headers: options.headers,
+      body: options.body,
+      signal: options.signal,
+      redirect: 'manual',
+      cache: 'no-store',
+    });
+  } catch (error) {
+    throw clientError(error, url, options.signal);
+  }
+}
+
+/** A failure of the HTTP client as the error the caller sees. */
+export function clientError(error: unknown, url: string, signal?: AbortSignal): unknown {
+  if (signal?.aborted || !(error instanceof TypeError)) return error;
+  const cause: unknown = error.cause;
+  return new ClientException(cause instanceof Error ? cause.message : error.message, url);
+}
+
+export function headersOf(response: Response): Record<string, string> {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return headers;
+}
+
+/** One HTTP exchange, waiting for the whole answer. */
+export async function send(url: string, options: RequestOptions): Promise<HttpResponse> {
+  const response = await exchange(url, options);
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    throw clientError(error, url, options.signal);
+  }
+  return { status: response.status, headers: headersOf(response), body: decodeBody(bytes, response.headers.get('content-type')) };
+}
+
+/**
+ * One HTTP exchange that fails as a timeout when the whole answer has not come within
+ * the time limit; the body's and the answer's sizes earn their transfer time.
+ */
+export async function sendWithinLimit(url: string, options: Omit<RequestOptions, 'signal'>): Promise<HttpResponse> {
+  const limit = new AbortController();
+  let limitMs = limitFor(options.body?.length ?? 0);
+  let timer = setTimeout(() => limit.abort(), limitMs);
+  try {
+    const answer = await exchange(url, { ...options, signal: limit.signal });
+    // The answer's own length earns its download time, as the body's did for the upload.
+    clearTimeout(timer);
+    limitMs = limitFor(Number(answer.headers.get('content-length')) || 0);
+    timer = setTimeout(() => limit.abort(), limitMs);
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await answer.arrayBuffer());
+    } catch (error) {
+      throw clientError(error, url, limit.signal);
+    }
+    return { status: answer.status, headers: headersOf(answer), body: decodeBody(bytes, answer.headers.get('content-type')) };
+  } catch (error) {
+    throw limit.signal.aborted ? new RequestTimeoutError(url, limitMs) : error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
