@@ -158,7 +158,7 @@ describe('answers, by call family', () => {
     [
       'save',
       () => save(Endpoints.saveTravelTransaction, { Id: 1 }),
-      [v(true), err(SaveFailedError), err(SaveFailedError), v(true), v(true), v(true), refused, v(true)],
+      [v(true), err(SaveFailedError), err(SaveFailedError), v(true), v(true), err(SaveFailedError), refused, v(true)],
     ],
     [
       'status read',

@@ -39,6 +39,13 @@ export class ClientException extends AppException {
   }
 }
 
+/** The answer's body ended before the length it announced: the connection was cut on the way. */
+export class AnswerCutShortError extends ClientException {
+  constructor(url: string, received: number, announced: number) {
+    super(`The answer was cut short after ${received} of ${announced} bytes`, url);
+  }
+}
+
 /** The server took longer than the time limit of a call; the request was given up. */
 export class RequestTimeoutError extends ClientException {
   readonly limitMs: number;

@@ -78,13 +78,27 @@ export async function cachedStaticList<T>(
 }
 
 /**
- * POST of a JSON body; only status 200 counts as stored. `onAnswer` sees the answer
- * before the status is judged (one call prints it).
+ * Whether an answer came from the company server, which is asked for JSON: a page in
+ * HTML (a hotel network's login page, a proxy's error page) or an answer fetched from
+ * where a redirect led is some other host speaking, whatever its status.
+ */
+export function fromTheServer(response: HttpResponse): boolean {
+  if (response.redirected) return false;
+  const type = (response.headers['content-type'] ?? '').split(';', 1)[0]!.trim().toLowerCase();
+  if (type === 'text/html' || type === 'application/xhtml+xml') return false;
+  // A byte-order mark may lead, read as UTF-8 or as Latin-1 when no character set is named.
+  return !/^(?:\uFEFF|\u00EF\u00BB\u00BF)?\s*</.test(response.body);
+}
+
+/**
+ * POST of a JSON body; only status 200 from the company server itself counts as stored,
+ * and its body is otherwise not read. `onAnswer` sees the answer before it is judged
+ * (one call prints it).
  */
 export async function save(endpoint: Of<'save'>, body: unknown, onAnswer?: (response: HttpResponse) => void): Promise<true> {
   const response = await request(endpoint, undefined, body);
   onAnswer?.(response);
-  if (response.status !== 200) throw new SaveFailedError(response.status);
+  if (response.status !== 200 || !fromTheServer(response)) throw new SaveFailedError(response.status);
   await zeroDelay();
   return true;
 }

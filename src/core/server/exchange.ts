@@ -1,5 +1,5 @@
 import { decodeBody } from './charset';
-import { ClientException, RequestTimeoutError } from './callErrors';
+import { AnswerCutShortError, ClientException, RequestTimeoutError } from './callErrors';
 import { limitFor } from './timeLimit';
 
 export interface HttpResponse {
@@ -8,6 +8,8 @@ export interface HttpResponse {
   headers: Record<string, string>;
   /** The body decoded by the character set the answer names (ISO-8859-1 when it names none). */
   body: string;
+  /** Whether the HTTP client followed a redirect to get it: then another host answered. */
+  redirected?: boolean;
 }
 
 export interface RequestOptions {
@@ -52,16 +54,36 @@ export function headersOf(response: Response): Record<string, string> {
   return headers;
 }
 
-/** One HTTP exchange, waiting for the whole answer. */
-export async function send(url: string, options: RequestOptions): Promise<HttpResponse> {
-  const response = await exchange(url, options);
+/**
+ * Reads the answer's body to its end. A body shorter than the length the answer announced
+ * was cut on the way and is no answer; the length is judged only where the headers show
+ * that no content coding changed it (an answer from another origin hides its coding, and
+ * there the browser checks the length itself).
+ */
+export async function readAnswer(response: Response, url: string, signal?: AbortSignal): Promise<HttpResponse> {
   let bytes: Uint8Array;
   try {
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (error) {
-    throw clientError(error, url, options.signal);
+    throw clientError(error, url, signal);
   }
-  return { status: response.status, headers: headersOf(response), body: decodeBody(bytes, response.headers.get('content-type')) };
+  const announced = response.headers.get('content-length');
+  const coding = response.headers.get('content-encoding') ?? 'identity';
+  const headersShown = response.type !== 'cors' && response.type !== 'opaque';
+  if (announced !== null && headersShown && coding.trim().toLowerCase() === 'identity' && Number(announced) !== bytes.length) {
+    throw new AnswerCutShortError(url, bytes.length, Number(announced));
+  }
+  return {
+    status: response.status,
+    headers: headersOf(response),
+    body: decodeBody(bytes, response.headers.get('content-type')),
+    redirected: response.redirected,
+  };
+}
+
+/** One HTTP exchange, waiting for the whole answer. */
+export async function send(url: string, options: RequestOptions): Promise<HttpResponse> {
+  return readAnswer(await exchange(url, options), url, options.signal);
 }
 
 /**
@@ -78,13 +100,7 @@ export async function sendWithinLimit(url: string, options: Omit<RequestOptions,
     clearTimeout(timer);
     limitMs = limitFor(Number(answer.headers.get('content-length')) || 0);
     timer = setTimeout(() => limit.abort(), limitMs);
-    let bytes: Uint8Array;
-    try {
-      bytes = new Uint8Array(await answer.arrayBuffer());
-    } catch (error) {
-      throw clientError(error, url, limit.signal);
-    }
-    return { status: answer.status, headers: headersOf(answer), body: decodeBody(bytes, answer.headers.get('content-type')) };
+    return await readAnswer(answer, url, limit.signal);
   } catch (error) {
     throw limit.signal.aborted ? new RequestTimeoutError(url, limitMs) : error;
   } finally {
