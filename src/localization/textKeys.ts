@@ -39,6 +39,9 @@ export const TEXT_KEYS = [
   'Cihaz_Bilgileri', 'Programlar', 'Yedek_Parcalar', 'Artir', 'Azalt', 'Sil', 'Ekle',
   // The contact tab's way to the customer's site.
   'Yol_Tarifi',
+  // What a failed call says happened, with its retry and details; the sign-in throttle; the address rule.
+  'Baglanti_Kurulamadi', 'Sunucu_Zamaninda_Cevap_Vermedi', 'Sunucu_Hata_Verdi', 'Cevap_Okunamadi', 'Tekrar_Dene', 'Ayrintilar',
+  'Cok_Fazla_Deneme', 'Cok_Fazla_Deneme_Bekleyin', 'Servis_Url_Hatali',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];
