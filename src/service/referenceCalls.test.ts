@@ -78,7 +78,7 @@ describe.each(CACHED)('the cached list of $name', ({ call, list, path, sample })
   });
 
   it('fails on an answer that is not a list, the list left empty', async () => {
-    server.answer = () => ({ status: 500, body: '{"error":"boom"}' });
+    server.answer = () => ({ body: '{"error":"boom"}' });
     await expect(call()).rejects.toThrow(TypeError);
     expect(list()).toEqual([]);
   });

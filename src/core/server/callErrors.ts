@@ -22,6 +22,15 @@ export class SaveFailedError extends AppException {
   }
 }
 
+/** A list or record asked for was answered with a status outside 2xx: its body is no list. */
+export class ServerErrorStatus extends AppException {
+  readonly status: number;
+  constructor(status: number) {
+    super(`The server answered with status ${status}`);
+    this.status = status;
+  }
+}
+
 /**
  * The request never got an answer (refused, unresolvable host, connection lost).
  * Screens show its text form, so it names the cause and the address asked; the

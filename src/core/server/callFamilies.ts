@@ -5,7 +5,7 @@ import { zeroDelay } from '../zeroDelay';
 import { endpointUrl, type QueryValues } from './addresses';
 import { HeaderSets } from './headers';
 import { sendWithinLimit, type HttpResponse } from './exchange';
-import { SaveFailedError, SessionEndedError } from './callErrors';
+import { SaveFailedError, ServerErrorStatus, SessionEndedError } from './callErrors';
 import { tellSessionEnded } from './sessionEnded';
 
 /** An endpoint of the family a call function serves; a mismatch is caught by the compiler. */
@@ -41,12 +41,19 @@ async function fill<T>(parsed: unknown, fromJson: FromJson<T>, into: T[], endpoi
   return into;
 }
 
+/** A list answer outside 2xx is a refusal, whatever its body: a "[]" with a 500 is no empty list. */
+async function requestList(endpoint: Endpoint, query?: QueryValues): Promise<HttpResponse> {
+  const response = await request(endpoint, query);
+  if (response.status < 200 || response.status > 299) throw new ServerErrorStatus(response.status);
+  return response;
+}
+
 /**
- * GET in authority form; the status is not looked at. The delivered list is `into`,
- * which the caller made empty when the call started.
+ * GET in authority form. The delivered list is `into`, which the caller made empty when
+ * the call started.
  */
 export async function freshList<T>(endpoint: Of<'freshList'>, fromJson: FromJson<T>, into: T[], query?: QueryValues): Promise<T[]> {
-  const response = await request(endpoint, query);
+  const response = await requestList(endpoint, query);
   // Decoding and parsing a long answer each hold the page; apart, neither holds it for long.
   await nextTurn();
   return fill(JSON.parse(response.body), fromJson, into, endpoint);
@@ -54,7 +61,7 @@ export async function freshList<T>(endpoint: Of<'freshList'>, fromJson: FromJson
 
 /** GET in prefix form into a process-wide list; a JSON null adds nothing. */
 export async function staticList<T>(endpoint: Of<'staticList' | 'cachedStaticList'>, fromJson: FromJson<T>, into: T[]): Promise<T[]> {
-  const response = await request(endpoint);
+  const response = await requestList(endpoint);
   const parsed: unknown = JSON.parse(response.body);
   return parsed === null ? into : fill(parsed, fromJson, into, endpoint);
 }
