@@ -1,6 +1,6 @@
 import type { Endpoint } from '../endpoints';
 import { baseApiURLnotHtttp } from '../session';
-import { FormatException } from '../formats';
+import { AddressError } from './callErrors';
 
 export type QueryValues = Record<string, string | null | undefined>;
 
@@ -52,10 +52,10 @@ export function endpointUrlAt(address: string, endpoint: Endpoint, query?: Query
 function checkAddress(address: string, authority: string): void {
   const bad = NOT_IN_ADDRESS.exec(address) ?? NOT_IN_AUTHORITY.exec(authority);
   if (bad) {
-    throw new FormatException(`Invalid character in the server address (at character ${bad.index + 1}): ${JSON.stringify(address)}`);
+    throw new AddressError(`Invalid character in the server address (at character ${bad.index + 1}): ${JSON.stringify(address)}`);
   }
   // "http:///token" would otherwise be read as host "token".
-  if (authority === '') throw new FormatException(`No host specified in URI http://${address}`);
+  if (authority === '') throw new AddressError(`No host specified in URI http://${address}`);
 }
 
 /** Checks that the text is a URL the HTTP client accepts; the text itself is what is requested. */
@@ -63,7 +63,7 @@ export function parseUrl(text: string): string {
   try {
     new URL(text);
   } catch {
-    throw new FormatException(`Invalid URL: ${JSON.stringify(text)}`);
+    throw new AddressError(`Invalid URL: ${JSON.stringify(text)}`);
   }
   return text;
 }

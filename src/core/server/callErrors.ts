@@ -1,4 +1,5 @@
 import { translate } from '../../localization/AppLocalizations';
+import { FormatException } from '../formats';
 
 /** The message every refused save carries; screens show it after "Hata: ". */
 export const SAVE_FAILED_MESSAGE = 'işlem sırasında hata meydana geldi';
@@ -70,3 +71,6 @@ export class SessionEndedError extends AppException {
     super(translate('Oturum_Sona_Erdi'));
   }
 }
+
+/** The server address cannot be the host of a URL; nothing was sent. */
+export class AddressError extends FormatException {}

@@ -31,12 +31,17 @@ async function request(endpoint: Endpoint, query?: QueryValues, body?: unknown):
   return response;
 }
 
+/** The last part of the path, as the errors about a list name it. */
+function listName(endpoint: Endpoint): string {
+  return endpoint.path.slice(endpoint.path.lastIndexOf('/') + 1);
+}
+
 /**
  * Converts the whole answer before anything is added: a list that fails halfway
  * stays empty, so a cached list is never kept half filled and taken as complete.
  */
 async function fill<T>(parsed: unknown, fromJson: FromJson<T>, into: T[], endpoint: Endpoint): Promise<T[]> {
-  const records = await convertAnswerInSlices(parsed, fromJson, endpoint.path.slice(endpoint.path.lastIndexOf('/') + 1));
+  const records = await convertAnswerInSlices(parsed, fromJson, listName(endpoint));
   for (const record of records) into.push(record);
   return into;
 }
@@ -59,10 +64,19 @@ export async function freshList<T>(endpoint: Of<'freshList'>, fromJson: FromJson
   return fill(JSON.parse(response.body), fromJson, into, endpoint);
 }
 
-/** GET in prefix form into a process-wide list; a JSON null adds nothing. */
-export async function staticList<T>(endpoint: Of<'staticList' | 'cachedStaticList'>, fromJson: FromJson<T>, into: T[]): Promise<T[]> {
+/**
+ * GET in prefix form into a process-wide list; a JSON null adds nothing, unless the caller
+ * has no use for an empty list and `onNull` is "refused".
+ */
+export async function staticList<T>(
+  endpoint: Of<'staticList' | 'cachedStaticList'>,
+  fromJson: FromJson<T>,
+  into: T[],
+  onNull: 'nothing' | 'refused' = 'nothing',
+): Promise<T[]> {
   const response = await requestList(endpoint);
   const parsed: unknown = JSON.parse(response.body);
+  if (parsed === null && onNull === 'refused') throw new TypeError(`${listName(endpoint)}: expected a JSON array, got null`);
   return parsed === null ? into : fill(parsed, fromJson, into, endpoint);
 }
 

@@ -1,7 +1,7 @@
 import { PageState } from '../../core/PageState';
 import { Utility } from '../../core/utility';
 import { KvLoadIndicator } from '../../core/KvLoadIndicator';
-import { errorText, logError } from '../../core/errors';
+import { describeFailure, errorText, logError, type Failure } from '../../core/errors';
 import type { Dialogs } from '../../core/Dialogs';
 import { translate } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
@@ -15,6 +15,7 @@ import type { Service } from '../../model/Service';
 import { CLOSED_STATE_ID, OPEN_STATE_ID } from '../../model/ServiceState';
 import type { ServiceService } from '../../service/ServiceService';
 import type { PersonalService } from '../../service/PersonalService';
+import type { Personal } from '../../model/Personal';
 import { HomePageTab } from './HomePageTab';
 import type { DraftStore } from '../../core/drafts';
 
@@ -54,6 +55,8 @@ export interface ServicesSnapshot {
   data: Service[] | null;
   /** The text of the failure, while a failed fetch is the latest. */
   error?: string;
+  /** The same failure as the technician reads it. */
+  failure?: Failure;
 }
 
 /** The menu commands, by the value the menu hands over. */
@@ -154,7 +157,7 @@ export class HomePage extends PageState {
         logError('job list', error);
         if (this.servicesFuture !== future) return;
         const text = errorText(error);
-        this.snapshot = { state: 'failed', data: this.snapshot.data, error: text };
+        this.snapshot = { state: 'failed', data: this.snapshot.data, error: text, failure: describeFailure(error) };
         // With rows on screen the failure goes to the message bar; without, tab 1 shows it with a retry.
         if (this.snapshot.data !== null) this.services.dialogs.snackbar(`Hata: ${text}`);
         this.recomputeLists();
@@ -233,16 +236,8 @@ export class HomePage extends PageState {
     }
     switch (value) {
       case MenuCommand.assignPersonnel: {
-        let people;
-        await this.indicator.show();
-        try {
-          people = await this.personalService.getTecnicalPersonals();
-        } catch (error) {
-          logError('technical personnel', error);
-          return;
-        } finally {
-          await this.indicator.hide();
-        }
+        const people = await this.fetchTecnicalPersonals();
+        if (people === null) return;
         const choices = people.map((person) => new GenericModel(person.Id, person.NameSurname));
         await navigator.pushNamed('/multi_select', new GenericModelParameter(choices, this.updateTecnicalPersonal));
         return;
@@ -262,6 +257,23 @@ export class HomePage extends PageState {
       case MenuCommand.postpone:
         await Utility.serviceToDelayed(this.services);
         return;
+    }
+  }
+
+  /** The persons to choose from; a failure says what happened and offers a retry; none when given up. */
+  private async fetchTecnicalPersonals(): Promise<Personal[] | null> {
+    for (;;) {
+      let failure: unknown;
+      await this.indicator.show();
+      try {
+        return await this.personalService.getTecnicalPersonals();
+      } catch (error) {
+        logError('technical personnel', error);
+        failure = error;
+      } finally {
+        await this.indicator.hide();
+      }
+      if (!(await this.services.dialogs.retry(describeFailure(failure).text))) return null;
     }
   }
 

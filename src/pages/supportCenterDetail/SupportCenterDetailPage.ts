@@ -3,7 +3,7 @@ import { restoreInto, snapshotRecord } from '../../model/recordSnapshot';
 import { format } from 'date-fns';
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
-import { errorText, logError, withLoading } from '../../core/errors';
+import { describeFailure, errorText, logError, withLoading } from '../../core/errors';
 import { isNullOrEmpty } from '../../core/formats';
 import { createDropdownMenuItemsFromObjects, type DropdownMenuItem } from '../../core/formPieces';
 import type { PageNavigation } from '../../app/Navigator';
@@ -262,7 +262,7 @@ export class SupportCenterDetailPage extends PageState {
       await withLoading(this.deps.dialogs, () => this.deps.supportCenterService.save(this.ticket));
     } catch (error) {
       logError('support ticket save', error);
-      this.deps.dialogs.snackbar(`Hata: ${errorText(error)}`);
+      this.deps.dialogs.snackbar(`Hata: ${describeFailure(error).text}`);
       return;
     } finally {
       this.update(() => (this.saving = false));
