@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { User } from '../model/User';
 import { zeroDelay } from './zeroDelay';
+import { serverBase } from './server/serverAddress';
 import { Locale, enUS } from '../localization/Locale';
 
 /** The signed-in user, cached for the life of the process once read or signed in. */
@@ -88,8 +89,9 @@ export async function baseApiURLnotHtttp(): Promise<string> {
   return getKey('url');
 }
 
+/** The base of the server's addresses; the stored address decides between plain HTTP and HTTPS. */
 export async function baseApiURL(): Promise<string> {
-  return `http://${await getKey('url')}/`;
+  return serverBase(await getKey('url'));
 }
 
 export function bearer(): string {

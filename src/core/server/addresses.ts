@@ -1,6 +1,7 @@
 import type { Endpoint } from '../endpoints';
 import { baseApiURLnotHtttp } from '../session';
 import { AddressError } from './callErrors';
+import { splitAddress } from './serverAddress';
 
 export type QueryValues = Record<string, string | null | undefined>;
 
@@ -37,17 +38,21 @@ export async function endpointUrl(endpoint: Endpoint, query?: QueryValues): Prom
  * settings page is about to test.
  */
 export function endpointUrlAt(address: string, endpoint: Endpoint, query?: QueryValues): string {
+  const { scheme, rest } = splitAddress(address);
   if (endpoint.form === 'P') {
     // The address may carry a path of its own ("host/app"); only what comes before it is the host.
-    checkAddress(address, address.split(/[/?#]/, 1)[0]!);
+    checkAddress(rest, rest.split(/[/?#]/, 1)[0]!);
     // Prefix-form paths are relative to "http://address/"; one written with its own "/" must not double it.
-    return parseUrl(`http://${address}/${endpoint.path.replace(/^\//, '')}`);
+    return parseUrl(`${scheme}://${rest}/${endpoint.path.replace(/^\//, '')}`);
   }
-  checkAddress(address, address);
+  checkAddress(rest, rest);
   const path = endpoint.path.startsWith('/') ? endpoint.path : `/${endpoint.path}`;
   const search = endpoint.query ? `?${encodeQuery(endpoint.query, query ?? {})}` : '';
-  return parseUrl(`http://${address}${path}${search}`);
+  return parseUrl(`${scheme}://${rest}${path}${search}`);
 }
+
+/** A scheme still in front once "https://" is taken off: "http://http://host", "ftp://host". */
+const SCHEME_LEFT = /^[a-z][a-z0-9+.-]*:\/\//i;
 
 function checkAddress(address: string, authority: string): void {
   const bad = NOT_IN_ADDRESS.exec(address) ?? NOT_IN_AUTHORITY.exec(authority);
@@ -56,6 +61,7 @@ function checkAddress(address: string, authority: string): void {
   }
   // "http:///token" would otherwise be read as host "token".
   if (authority === '') throw new AddressError(`No host specified in URI http://${address}`);
+  if (SCHEME_LEFT.test(address)) throw new AddressError(`A scheme stands in the server address: ${JSON.stringify(address)}`);
 }
 
 /** Checks that the text is a URL the HTTP client accepts; the text itself is what is requested. */
