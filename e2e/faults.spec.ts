@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import { startFaultProxy, type Fault, type FaultProxy } from './faultProxy';
+import { RETRY_AFTER_SECONDS, startFaultProxy, type Fault, type FaultProxy } from './faultProxy';
 import { expectAccessible, freshServer, storePreferences, topPage } from './support';
 import { en } from './texts';
 
@@ -14,8 +14,11 @@ import { en } from './texts';
 const LIMIT_MS = 3000;
 const HANG: Fault = { kind: 'hang', seconds: LIMIT_MS / 1000 + 10 };
 
-/** What a call meets: a list read, a save, or the sign-in. */
-type CallKind = 'list' | 'save' | 'signIn';
+/**
+ * What a call meets: a list read shown in place of its rows, a reload over rows (the
+ * message bar), a ledger entry's save, a job or ticket save, or the sign-in.
+ */
+type CallKind = 'list' | 'overRows' | 'ledgerSave' | 'save' | 'signIn';
 
 interface FaultCase {
   name: string;
@@ -31,22 +34,62 @@ interface FaultCase {
 }
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const notReached = () => /ClientException: Failed to fetch, uri=http:\/\/127\.0\.0\.1:\d+\//;
+const said = (text: string) => new RegExp(escaped(text));
+const notReachedText = /ClientException: Failed to fetch, uri=http:\/\/127\.0\.0\.1:\d+\//;
+/** A failure that never reached the server: the short text where the screen says it in the user's words. */
+const notReached = (kind: CallKind) => (kind === 'list' || kind === 'save' ? said(en.Baglanti_Kurulamadi) : notReachedText);
+const refusedSave = /Exception: işlem sırasında hata meydana geldi/;
 const FAULTS: FaultCase[] = [
   { name: 'server down', fault: { kind: 'down' }, shown: notReached, storedOnce: true },
   {
     name: 'answer 500',
     fault: { kind: 'status', status: 500 },
-    // A list read looks at the body alone; the sign-in takes any refusal for wrong credentials.
+    // The sign-in takes any refusal but a throttle for wrong credentials.
     shown: (kind) =>
-      ({ list: /TypeError: GetServiceList: expected a JSON array, got object/, save: /Exception: işlem sırasında hata meydana geldi/, signIn: new RegExp(escaped(en.Kullanici_Sifre_Hatali)) })[kind],
+      ({
+        list: said(en.Sunucu_Hata_Verdi),
+        overRows: /Exception: The server answered with status 500/,
+        ledgerSave: refusedSave,
+        save: said(en.Sunucu_Hata_Verdi),
+        signIn: said(en.Kullanici_Sifre_Hatali),
+      })[kind],
     storedOnce: true,
   },
-  { name: 'answer 401', fault: { kind: 'status', status: 401 }, shown: (kind) => (kind === 'signIn' ? new RegExp(escaped(en.Kullanici_Sifre_Hatali)) : null), storedOnce: true },
+  {
+    name: 'answer 429',
+    fault: { kind: 'status', status: 429 },
+    shown: (kind) =>
+      ({
+        list: said(en.Sunucu_Hata_Verdi),
+        overRows: /Exception: The server answered with status 429/,
+        ledgerSave: refusedSave,
+        save: said(en.Sunucu_Hata_Verdi),
+        signIn: said(en.Cok_Fazla_Deneme!.replace('{0}', String(RETRY_AFTER_SECONDS))),
+      })[kind],
+    storedOnce: true,
+  },
+  {
+    name: 'a network login page',
+    fault: { kind: 'portal' },
+    // Nothing of it is taken: no list, no stored save, no user.
+    shown: (kind) =>
+      ({
+        list: said(en.Cevap_Okunamadi),
+        overRows: /SyntaxError: Unexpected token '<'/,
+        ledgerSave: refusedSave,
+        save: said(en.Baglanti_Kurulamadi),
+        signIn: said(en.Cevap_Okunamadi),
+      })[kind],
+    storedOnce: true,
+  },
+  { name: 'answer 401', fault: { kind: 'status', status: 401 }, shown: (kind) => (kind === 'signIn' ? said(en.Kullanici_Sifre_Hatali) : null), storedOnce: true },
   {
     name: 'hang past the limit',
     fault: HANG,
-    shown: () => new RegExp(`ClientException: ${escaped(en.Sure_Zaman_Asimina_Ugradi)}, uri=http://127\\.0\\.0\\.1:\\d+/`),
+    shown: (kind) =>
+      kind === 'list' || kind === 'save'
+        ? said(en.Sunucu_Zamaninda_Cevap_Vermedi)
+        : new RegExp(`ClientException: ${escaped(en.Sure_Zaman_Asimina_Ugradi)}, uri=http://127\\.0\\.0\\.1:\\d+/`),
     storedOnce: true,
   },
   { name: 'connection reset', fault: { kind: 'reset' }, shown: notReached, storedOnce: true },
@@ -85,9 +128,10 @@ async function serverGet<T>(rig: Rig, path: string): Promise<T> {
  * A reference server with its proxy and one page for all the cases of an action: the app
  * comes from the server, its calls go through the proxy.
  */
-async function rig(browser: Browser, name: string, port: number, signedIn: boolean): Promise<Rig> {
+async function rig(browser: Browser, name: string, signedIn: boolean): Promise<Rig> {
   const server = await freshServer(`faults-${name}`);
-  const proxy = await startFaultProxy(server.url, port);
+  // A port of the system's choosing: several checkouts may run these tests at once.
+  const proxy = await startFaultProxy(server.url);
   const token = await tokenAt(server);
   const page = await (await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true })).newPage();
   await page.addInitScript((limit) => localStorage.setItem('CapacitorStorage.requestTimeLimitMs', String(limit)), LIMIT_MS);
@@ -107,13 +151,13 @@ async function unrig(current: Rig | undefined): Promise<void> {
  * The rig of one action, shared by its cases and made again when its page is gone
  * (the runner closes it after a case that ended otherwise than passing).
  */
-function sharedRig(name: string, port: number, signedIn: boolean, prepare: (page: Page) => Promise<void> = async () => {}) {
+function sharedRig(name: string, signedIn: boolean, prepare: (page: Page) => Promise<void> = async () => {}) {
   let current: Rig | undefined;
   test.afterAll(() => unrig(current));
   return async (browser: Browser): Promise<Rig> => {
     if (current && !current.page.isClosed()) return current;
     await unrig(current);
-    current = await rig(browser, name, port, signedIn);
+    current = await rig(browser, name, signedIn);
     await prepare(current.page);
     return current;
   };
@@ -170,7 +214,7 @@ async function acceptOffer(page: Page): Promise<void> {
 const typed = (what: string, fault: FaultCase) => `${what} ${fault.name} — çğıöşü ÇĞİÖŞÜ`;
 
 test.describe('sign-in', () => {
-  const rigged = sharedRig('signin', 8974, false);
+  const rigged = sharedRig('signin', false);
 
   for (const fault of FAULTS) {
     test(`sign-in meets ${fault.name}`, async ({ browser }) => {
@@ -208,7 +252,7 @@ test.describe('sign-in', () => {
 });
 
 test.describe('home list', () => {
-  const rigged = sharedRig('home', 8975, true);
+  const rigged = sharedRig('home', true);
 
   const openRows = (page: Page) => page.locator('#home-tabpanel-0 [data-service-id]');
   const LIST = /\/GetServiceList$/;
@@ -218,6 +262,7 @@ test.describe('home list', () => {
       const current = await rigged(browser);
       const { page, proxy } = current;
       const shown = fault.shown('list');
+      const overRows = fault.shown('overRows');
       // The first load of the list fails: its text and a retry stand in the tab.
       await proxy.fail(LIST, fault.fault);
       await page.reload();
@@ -242,7 +287,7 @@ test.describe('home list', () => {
       if (shown === null) {
         await signInAgainAfterSessionEnded(page, proxy);
       } else {
-        await expectMessage(page, new RegExp(`^Hata: ${shown.source}`));
+        await expectMessage(page, new RegExp(`^Hata: ${overRows!.source}`));
         await expect(openRows(page)).toHaveCount(rowCount);
         await expectUsable(page);
       }
@@ -256,7 +301,7 @@ test.describe('home list', () => {
 });
 
 test.describe('travel claim save', () => {
-  const rigged = sharedRig('travel', 8976, true, (page) => openFromDrawer(page, en.Harcirah));
+  const rigged = sharedRig('travel', true, (page) => openFromDrawer(page, en.Harcirah));
 
   const field = (page: Page, name: string) => topPage(page).getByRole('textbox', { name });
   async function fillClaim(page: Page, note: string) {
@@ -274,7 +319,7 @@ test.describe('travel claim save', () => {
       await topPage(page).getByRole('button', { name: 'add' }).click();
       await fillClaim(page, note);
 
-      const shown = fault.shown('save');
+      const shown = fault.shown('ledgerSave');
       await proxy.fail(/\/SaveTravelTransaction$/, fault.fault);
       await topPage(page).getByRole('button', { name: 'save' }).click();
       if (shown === null) {
@@ -303,7 +348,7 @@ test.describe('travel claim save', () => {
 
 test.describe('support ticket save', () => {
   const SUBJECT = 'Şubat harcırah ödemesi hakkında';
-  const rigged = sharedRig('ticket', 8977, true, (page) => openFromDrawer(page, en.Destek_Merkezi));
+  const rigged = sharedRig('ticket', true, (page) => openFromDrawer(page, en.Destek_Merkezi));
 
   const messages = (page: Page) => topPage(page).getByRole('list', { name: 'messages' }).getByRole('listitem');
   async function writeMessage(page: Page, text: string) {
@@ -349,7 +394,7 @@ test.describe('support ticket save', () => {
 
 test.describe('job save', () => {
   const JOB = 1001;
-  const rigged = sharedRig('job', 8978, true);
+  const rigged = sharedRig('job', true);
 
   const note = (page: Page) => page.locator('#service-tabpanel-0').getByLabel(en.Merkeze_Not);
 
