@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
 import { RETRY_AFTER_SECONDS, startFaultProxy, type Fault, type FaultProxy } from './faultProxy';
 import { expectAccessible, freshServer, storePreferences, topPage } from './support';
-import { en } from './texts';
+import { en, tr } from './texts';
 
 /**
  * Every action that talks to the server, met by every way a server or a network fails:
@@ -439,4 +439,64 @@ test.describe('job save', () => {
       expect(list.find((job) => job.Id === JOB)?.Center_Note).toBe(text);
     });
   }
+});
+
+test.describe('a second technician on the same phone', () => {
+  const JOB = 1001;
+  const SECOND = { username: 'ayse@karvelo.test', password: 'ayse', fullname: 'Ayşe Yıldız' };
+
+  async function signIn(page: Page, user: string, password: string) {
+    await page.getByLabel('Email').fill(user);
+    await page.getByLabel('Password').fill(password);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect(page.locator('#home-tabpanel-0 [data-service-id]').first()).toBeVisible();
+  }
+
+  const shownJobs = (page: Page) =>
+    page.locator('#home-tabpanel-0 [data-service-id]').evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-service-id'))));
+
+  test('signs out the first and finds nothing of theirs after the second signs in', async ({ browser }) => {
+    const server = await freshServer('faults-second-technician');
+    const page = await (await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true })).newPage();
+    try {
+      await storePreferences(page, { url: new URL(server.url).host });
+      await page.goto(server.url);
+      await signIn(page, USER, PASSWORD);
+      const firstJobs = await shownJobs(page);
+      expect(firstJobs).toContain(JOB);
+
+      // The first technician leaves a typed note unsaved, then signs out.
+      await page.locator(`#home-tabpanel-0 [data-service-id="${JOB}"]`).tap();
+      const question = page.getByRole('dialog').filter({ hasText: en.Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle });
+      if (await question.isVisible({ timeout: 1500 }).catch(() => false)) await question.getByRole('button', { name: 'No' }).click();
+      await page.locator('#service-tabpanel-0').getByLabel(en.Merkeze_Not).fill('Demo teknisyenin notu');
+      await page.goBack();
+      await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('navigation', { name: 'Side menu' }).getByText(en.Cikis, { exact: true }).click();
+      await page.getByRole('dialog').filter({ hasText: en.Cikis_Uyari }).getByRole('button', { name: 'Yes' }).click();
+      await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'))).toBeNull();
+
+      await signIn(page, SECOND.username, SECOND.password);
+      // The phone holds the second technician's token, and shows what the server gives that token.
+      const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
+      const token = (JSON.parse(stored ?? '{}') as { access_token?: string }).access_token;
+      const answer = await fetch(`${server.url}/api/MobileApiService/GetServiceList?CustomerId=&CityId=&CountyId=&BeginDate=null&ServiceTypeId=`, {
+        headers: { Authorization: `bearer ${token}` },
+      });
+      const theirs = ((await answer.json()) as { Id: number; Service_State_Id: number }[]).filter((job) => job.Service_State_Id !== 34).map((job) => job.Id);
+      expect((await shownJobs(page)).sort()).toEqual(theirs.sort());
+      // No row offers the first technician's unsaved note, in either language.
+      const keptMark = new RegExp(`${escaped(tr.Kaydedilmemis_Degisiklik_Var!)}|${escaped(en.Kaydedilmemis_Degisiklik_Var!)}`);
+      expect(await page.locator('#home-tabpanel-0').getByText(keptMark).count()).toBe(0);
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      const drawer = page.getByRole('navigation', { name: 'Side menu' });
+      await expect(drawer).toContainText(SECOND.fullname);
+      await expect(drawer).not.toContainText('Demo Teknisyen');
+    } finally {
+      await page.context().close().catch(() => {});
+      await server.close();
+    }
+  });
 });
