@@ -346,6 +346,45 @@ test.describe('travel claim save', () => {
   }
 });
 
+test.describe('overtime entry save', () => {
+  const rigged = sharedRig('overtime', true, (page) => openFromDrawer(page, en.Mesai));
+
+  /** The seeded entry the office still holds open: 18:00 to 21:00. */
+  const entry = (page: Page) => topPage(page).getByRole('listitem').filter({ hasText: '18:00 - 21:00' });
+  const note = (page: Page) => topPage(page).getByRole('textbox', { name: en.Not });
+
+  for (const fault of FAULTS) {
+    test(`overtime entry save meets ${fault.name}`, async ({ browser }) => {
+      const current = await rigged(browser);
+      const { page, proxy } = current;
+      const text = typed('Mesai', fault);
+      await entry(page).getByRole('button').click();
+      await note(page).fill(text);
+
+      const shown = fault.shown('ledgerSave');
+      await proxy.fail(/\/SaveOvertime$/, fault.fault);
+      await topPage(page).getByRole('button', { name: 'save' }).click();
+      if (shown === null) {
+        await signInAgainAfterSessionEnded(page, proxy);
+        await openFromDrawer(page, en.Mesai);
+        await entry(page).getByRole('button').click();
+        await acceptOffer(page);
+      } else {
+        await expectMessage(page, new RegExp(`^Hata: ${shown.source}`));
+        await expectUsable(page);
+      }
+      await expect(note(page)).toHaveValue(text);
+
+      await proxy.clear();
+      await topPage(page).getByRole('button', { name: 'save' }).click();
+      await expectMessage(page, new RegExp(`^${en.Kayit_Basarili}$`));
+      await expect(topPage(page).getByRole('heading', { level: 1, name: en.Mesai })).toBeVisible();
+      const entries = await serverGet<{ id: number; description: string }[]>(current, 'api/MobileApiOvertime/GetOvertimeList');
+      expect(entries.find((each) => each.id === 1)?.description).toBe(text);
+    });
+  }
+});
+
 test.describe('support ticket save', () => {
   const SUBJECT = 'Şubat harcırah ödemesi hakkında';
   const rigged = sharedRig('ticket', true, (page) => openFromDrawer(page, en.Destek_Merkezi));
