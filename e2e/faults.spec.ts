@@ -385,6 +385,49 @@ test.describe('overtime entry save', () => {
   }
 });
 
+test.describe('personnel assignment', () => {
+  const rigged = sharedRig('assignment', true);
+  const multiSelect = (page: Page) => page.locator('[data-route="/multi_select"]');
+  const ayse = (page: Page) => multiSelect(page).getByRole('checkbox', { name: 'Ayşe Yıldız' });
+
+  // The faults a network puts between phone and server; the others meet every save above.
+  for (const fault of FAULTS.filter((each) => ['answer 429', 'a network login page', 'truncated body'].includes(each.name))) {
+    test(`personnel assignment meets ${fault.name}`, async ({ browser }) => {
+      const current = await rigged(browser);
+      const { page, proxy } = current;
+      const rows = page.locator('#home-tabpanel-0 [data-service-id]');
+      await expect(rows.first()).toBeVisible();
+      const jobIds: number[] = [];
+      for (const index of [0, 1]) {
+        jobIds.push(Number(await rows.nth(index).getAttribute('data-service-id')));
+        await rows.nth(index).click({ delay: 650 });
+      }
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: en['Seçilenlere_Personel_Ata'] }).click();
+      await ayse(page).check();
+
+      await proxy.fail(/\/PostUpdateManyServiceManyPersonals$/, fault.fault);
+      await page.getByRole('button', { name: 'Done' }).click();
+      // The choice page says the assignment failed and keeps the tick for another try.
+      await expect(page.getByText('İşlem sırasında hata meydana geldi')).toBeVisible();
+      await expect(ayse(page)).toBeChecked();
+      // The message bar stands over the Done button while it shows; a pointer resting on it would hold it.
+      await page.mouse.move(5, 5);
+      await expect(page.getByText('İşlem sırasında hata meydana geldi')).toBeHidden({ timeout: 10_000 });
+
+      await proxy.clear();
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(page.getByText('İşlem Başarılı bir şekilde gerçekleşti')).toBeVisible();
+      const jobs = await serverGet<{ Id: number; TecnicalPersonals: { NameSurname: string }[] }[]>(
+        current,
+        'api/MobileApiService/GetServiceList?CustomerId=&CityId=&CountyId=&BeginDate=null&ServiceTypeId=',
+      );
+      for (const id of jobIds) expect(jobs.find((job) => job.Id === id)?.TecnicalPersonals.map((person) => person.NameSurname)).toEqual(['Ayşe Yıldız']);
+      await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
+    });
+  }
+});
+
 test.describe('support ticket save', () => {
   const SUBJECT = 'Şubat harcırah ödemesi hakkında';
   const rigged = sharedRig('ticket', true, (page) => openFromDrawer(page, en.Destek_Merkezi));
