@@ -474,6 +474,51 @@ test.describe('support ticket save', () => {
   }
 });
 
+test.describe('new support ticket save', () => {
+  const rigged = sharedRig('new-ticket', true, (page) => openFromDrawer(page, en.Destek_Merkezi));
+  const form = (page: Page) => topPage(page);
+
+  async function choose(page: Page, label: string, option: string) {
+    await form(page).getByRole('combobox', { name: label }).click();
+    await page.getByRole('option', { name: option, exact: true }).click();
+  }
+
+  async function fillTicket(page: Page, subject: string) {
+    await form(page).getByRole('button', { name: 'add' }).click();
+    await form(page).getByLabel(en.Konu).fill(subject);
+    await form(page).getByRole('button', { name: 'search customer' }).click();
+    await form(page).getByRole('searchbox', { name: 'search' }).fill('bankacılar');
+    await form(page).getByText('Bankacılar Derneği', { exact: true }).click();
+    await choose(page, en.Durum, 'Açik');
+    await choose(page, en.Oncelik, 'Acil');
+    await choose(page, en.Departman, 'Teknik Servis');
+    await form(page).getByLabel(en.Mesaj_Yaz).fill(`${subject}: ilk mesaj`);
+    await form(page).getByRole('button', { name: 'send' }).click();
+  }
+
+  for (const fault of FAULTS.filter((each) => ['answer 429', 'a network login page', 'truncated body'].includes(each.name))) {
+    test(`new support ticket save meets ${fault.name}`, async ({ browser }) => {
+      const current = await rigged(browser);
+      const { page, proxy } = current;
+      const subject = typed('Yeni talep', fault);
+      await fillTicket(page, subject);
+
+      await proxy.fail(/\/SaveSupportCenter$/, fault.fault);
+      await form(page).getByRole('button', { name: 'save' }).click();
+      await expectMessage(page, new RegExp(`^Hata: ${fault.shown('save')!.source}`));
+      await expectUsable(page);
+      await expect(form(page).getByLabel(en.Konu)).toHaveValue(subject);
+
+      await proxy.clear();
+      await form(page).getByRole('button', { name: 'save' }).click();
+      await expectMessage(page, new RegExp(`^${en.Kayit_Basarili}$`));
+      await expect(form(page).getByRole('heading', { level: 1, name: en.Destek_Merkezi })).toBeVisible();
+      const tickets = await serverGet<{ Subject: string }[]>(current, 'api/MobileApiSupportCenter/GetSupportCenterList');
+      expect(tickets.filter((ticket) => ticket.Subject === subject)).toHaveLength(fault.storedOnce ? 1 : 2);
+    });
+  }
+});
+
 test.describe('job save', () => {
   const JOB = 1001;
   const rigged = sharedRig('job', true);
