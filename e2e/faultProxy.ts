@@ -5,8 +5,10 @@ import type { AddressInfo, Socket } from 'node:net';
 export type Fault =
   /** The listening socket is closed: the browser's connection is refused. */
   | { kind: 'down' }
-  /** A server error with a JSON body, never forwarded. */
-  | { kind: 'status'; status: 500 | 401 }
+  /** A refusal with a JSON body, never forwarded; a 429 says when to try again, as the reference server does. */
+  | { kind: 'status'; status: 500 | 401 | 429 }
+  /** A network's login page in place of the server: 200, text/html, never forwarded. */
+  | { kind: 'portal' }
   /** The request is taken and nothing is ever sent back, until the socket is given up. */
   | { kind: 'hang'; seconds: number }
   /** The socket is destroyed as soon as the request has arrived, before it is forwarded. */
@@ -37,6 +39,9 @@ function corsHeaders(req: http.IncomingMessage): Record<string, string> {
     'Access-Control-Allow-Methods': 'GET, POST, HEAD, OPTIONS',
   };
 }
+
+/** The wait a 429 of the proxy names. */
+export const RETRY_AFTER_SECONDS = 30;
 
 /** Headers that describe one hop and must not be passed on. */
 const HOP_HEADERS = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection', 'te', 'trailer']);
@@ -111,9 +116,18 @@ export async function startFaultProxy(upstreamUrl: string, port = 0): Promise<Fa
     faulted.push(path);
     switch (fault.kind) {
       case 'status': {
-        const body = JSON.stringify({ error: fault.status === 401 ? 'the token is not valid' : 'internal server error' });
+        const errors = { 401: 'the token is not valid', 429: 'too_many_attempts', 500: 'internal server error' };
+        const body = JSON.stringify({ error: errors[fault.status] });
+        const wait = fault.status === 429 ? { 'Retry-After': String(RETRY_AFTER_SECONDS), 'Access-Control-Expose-Headers': 'Retry-After' } : {};
         req.resume();
-        res.writeHead(fault.status, { ...corsHeaders(req), 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
+        res.writeHead(fault.status, { ...corsHeaders(req), ...wait, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
+        res.end(body);
+        return;
+      }
+      case 'portal': {
+        const body = '<!DOCTYPE html><html><head><title>Wi-Fi</title></head><body><form>Misafir ağına giriş yapın</form></body></html>';
+        req.resume();
+        res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
         res.end(body);
         return;
       }

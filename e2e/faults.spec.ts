@@ -1,8 +1,8 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import { startFaultProxy, type Fault, type FaultProxy } from './faultProxy';
+import { RETRY_AFTER_SECONDS, startFaultProxy, type Fault, type FaultProxy } from './faultProxy';
 import { expectAccessible, freshServer, storePreferences, topPage } from './support';
-import { en } from './texts';
+import { en, tr } from './texts';
 
 /**
  * Every action that talks to the server, met by every way a server or a network fails:
@@ -14,8 +14,11 @@ import { en } from './texts';
 const LIMIT_MS = 3000;
 const HANG: Fault = { kind: 'hang', seconds: LIMIT_MS / 1000 + 10 };
 
-/** What a call meets: a list read, a save, or the sign-in. */
-type CallKind = 'list' | 'save' | 'signIn';
+/**
+ * What a call meets: a list read shown in place of its rows, a reload over rows (the
+ * message bar), a ledger entry's save, a job or ticket save, or the sign-in.
+ */
+type CallKind = 'list' | 'overRows' | 'ledgerSave' | 'save' | 'signIn';
 
 interface FaultCase {
   name: string;
@@ -31,22 +34,62 @@ interface FaultCase {
 }
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const notReached = () => /ClientException: Failed to fetch, uri=http:\/\/127\.0\.0\.1:\d+\//;
+const said = (text: string) => new RegExp(escaped(text));
+const notReachedText = /ClientException: Failed to fetch, uri=http:\/\/127\.0\.0\.1:\d+\//;
+/** A failure that never reached the server: the short text where the screen says it in the user's words. */
+const notReached = (kind: CallKind) => (kind === 'list' || kind === 'save' ? said(en.Baglanti_Kurulamadi) : notReachedText);
+const refusedSave = /Exception: işlem sırasında hata meydana geldi/;
 const FAULTS: FaultCase[] = [
   { name: 'server down', fault: { kind: 'down' }, shown: notReached, storedOnce: true },
   {
     name: 'answer 500',
     fault: { kind: 'status', status: 500 },
-    // A list read looks at the body alone; the sign-in takes any refusal for wrong credentials.
+    // The sign-in takes any refusal but a throttle for wrong credentials.
     shown: (kind) =>
-      ({ list: /TypeError: GetServiceList: expected a JSON array, got object/, save: /Exception: işlem sırasında hata meydana geldi/, signIn: new RegExp(escaped(en.Kullanici_Sifre_Hatali)) })[kind],
+      ({
+        list: said(en.Sunucu_Hata_Verdi),
+        overRows: /Exception: The server answered with status 500/,
+        ledgerSave: refusedSave,
+        save: said(en.Sunucu_Hata_Verdi),
+        signIn: said(en.Kullanici_Sifre_Hatali),
+      })[kind],
     storedOnce: true,
   },
-  { name: 'answer 401', fault: { kind: 'status', status: 401 }, shown: (kind) => (kind === 'signIn' ? new RegExp(escaped(en.Kullanici_Sifre_Hatali)) : null), storedOnce: true },
+  {
+    name: 'answer 429',
+    fault: { kind: 'status', status: 429 },
+    shown: (kind) =>
+      ({
+        list: said(en.Sunucu_Hata_Verdi),
+        overRows: /Exception: The server answered with status 429/,
+        ledgerSave: refusedSave,
+        save: said(en.Sunucu_Hata_Verdi),
+        signIn: said(en.Cok_Fazla_Deneme!.replace('{0}', String(RETRY_AFTER_SECONDS))),
+      })[kind],
+    storedOnce: true,
+  },
+  {
+    name: 'a network login page',
+    fault: { kind: 'portal' },
+    // Nothing of it is taken: no list, no stored save, no user.
+    shown: (kind) =>
+      ({
+        list: said(en.Cevap_Okunamadi),
+        overRows: /SyntaxError: Unexpected token '<'/,
+        ledgerSave: refusedSave,
+        save: said(en.Baglanti_Kurulamadi),
+        signIn: said(en.Cevap_Okunamadi),
+      })[kind],
+    storedOnce: true,
+  },
+  { name: 'answer 401', fault: { kind: 'status', status: 401 }, shown: (kind) => (kind === 'signIn' ? said(en.Kullanici_Sifre_Hatali) : null), storedOnce: true },
   {
     name: 'hang past the limit',
     fault: HANG,
-    shown: () => new RegExp(`ClientException: ${escaped(en.Sure_Zaman_Asimina_Ugradi)}, uri=http://127\\.0\\.0\\.1:\\d+/`),
+    shown: (kind) =>
+      kind === 'list' || kind === 'save'
+        ? said(en.Sunucu_Zamaninda_Cevap_Vermedi)
+        : new RegExp(`ClientException: ${escaped(en.Sure_Zaman_Asimina_Ugradi)}, uri=http://127\\.0\\.0\\.1:\\d+/`),
     storedOnce: true,
   },
   { name: 'connection reset', fault: { kind: 'reset' }, shown: notReached, storedOnce: true },
@@ -85,9 +128,10 @@ async function serverGet<T>(rig: Rig, path: string): Promise<T> {
  * A reference server with its proxy and one page for all the cases of an action: the app
  * comes from the server, its calls go through the proxy.
  */
-async function rig(browser: Browser, name: string, port: number, signedIn: boolean): Promise<Rig> {
+async function rig(browser: Browser, name: string, signedIn: boolean): Promise<Rig> {
   const server = await freshServer(`faults-${name}`);
-  const proxy = await startFaultProxy(server.url, port);
+  // A port of the system's choosing: several checkouts may run these tests at once.
+  const proxy = await startFaultProxy(server.url);
   const token = await tokenAt(server);
   const page = await (await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true })).newPage();
   await page.addInitScript((limit) => localStorage.setItem('CapacitorStorage.requestTimeLimitMs', String(limit)), LIMIT_MS);
@@ -107,13 +151,13 @@ async function unrig(current: Rig | undefined): Promise<void> {
  * The rig of one action, shared by its cases and made again when its page is gone
  * (the runner closes it after a case that ended otherwise than passing).
  */
-function sharedRig(name: string, port: number, signedIn: boolean, prepare: (page: Page) => Promise<void> = async () => {}) {
+function sharedRig(name: string, signedIn: boolean, prepare: (page: Page) => Promise<void> = async () => {}) {
   let current: Rig | undefined;
   test.afterAll(() => unrig(current));
   return async (browser: Browser): Promise<Rig> => {
     if (current && !current.page.isClosed()) return current;
     await unrig(current);
-    current = await rig(browser, name, port, signedIn);
+    current = await rig(browser, name, signedIn);
     await prepare(current.page);
     return current;
   };
@@ -170,7 +214,7 @@ async function acceptOffer(page: Page): Promise<void> {
 const typed = (what: string, fault: FaultCase) => `${what} ${fault.name} — çğıöşü ÇĞİÖŞÜ`;
 
 test.describe('sign-in', () => {
-  const rigged = sharedRig('signin', 8974, false);
+  const rigged = sharedRig('signin', false);
 
   for (const fault of FAULTS) {
     test(`sign-in meets ${fault.name}`, async ({ browser }) => {
@@ -208,7 +252,7 @@ test.describe('sign-in', () => {
 });
 
 test.describe('home list', () => {
-  const rigged = sharedRig('home', 8975, true);
+  const rigged = sharedRig('home', true);
 
   const openRows = (page: Page) => page.locator('#home-tabpanel-0 [data-service-id]');
   const LIST = /\/GetServiceList$/;
@@ -218,6 +262,7 @@ test.describe('home list', () => {
       const current = await rigged(browser);
       const { page, proxy } = current;
       const shown = fault.shown('list');
+      const overRows = fault.shown('overRows');
       // The first load of the list fails: its text and a retry stand in the tab.
       await proxy.fail(LIST, fault.fault);
       await page.reload();
@@ -242,7 +287,7 @@ test.describe('home list', () => {
       if (shown === null) {
         await signInAgainAfterSessionEnded(page, proxy);
       } else {
-        await expectMessage(page, new RegExp(`^Hata: ${shown.source}`));
+        await expectMessage(page, new RegExp(`^Hata: ${overRows!.source}`));
         await expect(openRows(page)).toHaveCount(rowCount);
         await expectUsable(page);
       }
@@ -256,7 +301,7 @@ test.describe('home list', () => {
 });
 
 test.describe('travel claim save', () => {
-  const rigged = sharedRig('travel', 8976, true, (page) => openFromDrawer(page, en.Harcirah));
+  const rigged = sharedRig('travel', true, (page) => openFromDrawer(page, en.Harcirah));
 
   const field = (page: Page, name: string) => topPage(page).getByRole('textbox', { name });
   async function fillClaim(page: Page, note: string) {
@@ -274,7 +319,7 @@ test.describe('travel claim save', () => {
       await topPage(page).getByRole('button', { name: 'add' }).click();
       await fillClaim(page, note);
 
-      const shown = fault.shown('save');
+      const shown = fault.shown('ledgerSave');
       await proxy.fail(/\/SaveTravelTransaction$/, fault.fault);
       await topPage(page).getByRole('button', { name: 'save' }).click();
       if (shown === null) {
@@ -301,9 +346,91 @@ test.describe('travel claim save', () => {
   }
 });
 
+test.describe('overtime entry save', () => {
+  const rigged = sharedRig('overtime', true, (page) => openFromDrawer(page, en.Mesai));
+
+  /** The seeded entry the office still holds open: 18:00 to 21:00. */
+  const entry = (page: Page) => topPage(page).getByRole('listitem').filter({ hasText: '18:00 - 21:00' });
+  const note = (page: Page) => topPage(page).getByRole('textbox', { name: en.Not });
+
+  for (const fault of FAULTS) {
+    test(`overtime entry save meets ${fault.name}`, async ({ browser }) => {
+      const current = await rigged(browser);
+      const { page, proxy } = current;
+      const text = typed('Mesai', fault);
+      await entry(page).getByRole('button').click();
+      await note(page).fill(text);
+
+      const shown = fault.shown('ledgerSave');
+      await proxy.fail(/\/SaveOvertime$/, fault.fault);
+      await topPage(page).getByRole('button', { name: 'save' }).click();
+      if (shown === null) {
+        await signInAgainAfterSessionEnded(page, proxy);
+        await openFromDrawer(page, en.Mesai);
+        await entry(page).getByRole('button').click();
+        await acceptOffer(page);
+      } else {
+        await expectMessage(page, new RegExp(`^Hata: ${shown.source}`));
+        await expectUsable(page);
+      }
+      await expect(note(page)).toHaveValue(text);
+
+      await proxy.clear();
+      await topPage(page).getByRole('button', { name: 'save' }).click();
+      await expectMessage(page, new RegExp(`^${en.Kayit_Basarili}$`));
+      await expect(topPage(page).getByRole('heading', { level: 1, name: en.Mesai })).toBeVisible();
+      const entries = await serverGet<{ id: number; description: string }[]>(current, 'api/MobileApiOvertime/GetOvertimeList');
+      expect(entries.find((each) => each.id === 1)?.description).toBe(text);
+    });
+  }
+});
+
+test.describe('personnel assignment', () => {
+  const rigged = sharedRig('assignment', true);
+  const multiSelect = (page: Page) => page.locator('[data-route="/multi_select"]');
+  const ayse = (page: Page) => multiSelect(page).getByRole('checkbox', { name: 'Ayşe Yıldız' });
+
+  // The faults a network puts between phone and server; the others meet every save above.
+  for (const fault of FAULTS.filter((each) => ['answer 429', 'a network login page', 'truncated body'].includes(each.name))) {
+    test(`personnel assignment meets ${fault.name}`, async ({ browser }) => {
+      const current = await rigged(browser);
+      const { page, proxy } = current;
+      const rows = page.locator('#home-tabpanel-0 [data-service-id]');
+      await expect(rows.first()).toBeVisible();
+      const jobIds: number[] = [];
+      for (const index of [0, 1]) {
+        jobIds.push(Number(await rows.nth(index).getAttribute('data-service-id')));
+        await rows.nth(index).click({ delay: 650 });
+      }
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: en['Seçilenlere_Personel_Ata'] }).click();
+      await ayse(page).check();
+
+      await proxy.fail(/\/PostUpdateManyServiceManyPersonals$/, fault.fault);
+      await page.getByRole('button', { name: 'Done' }).click();
+      // The choice page says the assignment failed and keeps the tick for another try.
+      await expect(page.getByText('İşlem sırasında hata meydana geldi')).toBeVisible();
+      await expect(ayse(page)).toBeChecked();
+      // The message bar stands over the Done button while it shows; a pointer resting on it would hold it.
+      await page.mouse.move(5, 5);
+      await expect(page.getByText('İşlem sırasında hata meydana geldi')).toBeHidden({ timeout: 10_000 });
+
+      await proxy.clear();
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(page.getByText('İşlem Başarılı bir şekilde gerçekleşti')).toBeVisible();
+      const jobs = await serverGet<{ Id: number; TecnicalPersonals: { NameSurname: string }[] }[]>(
+        current,
+        'api/MobileApiService/GetServiceList?CustomerId=&CityId=&CountyId=&BeginDate=null&ServiceTypeId=',
+      );
+      for (const id of jobIds) expect(jobs.find((job) => job.Id === id)?.TecnicalPersonals.map((person) => person.NameSurname)).toEqual(['Ayşe Yıldız']);
+      await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
+    });
+  }
+});
+
 test.describe('support ticket save', () => {
   const SUBJECT = 'Şubat harcırah ödemesi hakkında';
-  const rigged = sharedRig('ticket', 8977, true, (page) => openFromDrawer(page, en.Destek_Merkezi));
+  const rigged = sharedRig('ticket', true, (page) => openFromDrawer(page, en.Destek_Merkezi));
 
   const messages = (page: Page) => topPage(page).getByRole('list', { name: 'messages' }).getByRole('listitem');
   async function writeMessage(page: Page, text: string) {
@@ -347,9 +474,54 @@ test.describe('support ticket save', () => {
   }
 });
 
+test.describe('new support ticket save', () => {
+  const rigged = sharedRig('new-ticket', true, (page) => openFromDrawer(page, en.Destek_Merkezi));
+  const form = (page: Page) => topPage(page);
+
+  async function choose(page: Page, label: string, option: string) {
+    await form(page).getByRole('combobox', { name: label }).click();
+    await page.getByRole('option', { name: option, exact: true }).click();
+  }
+
+  async function fillTicket(page: Page, subject: string) {
+    await form(page).getByRole('button', { name: 'add' }).click();
+    await form(page).getByLabel(en.Konu).fill(subject);
+    await form(page).getByRole('button', { name: 'search customer' }).click();
+    await form(page).getByRole('searchbox', { name: 'search' }).fill('bankacılar');
+    await form(page).getByText('Bankacılar Derneği', { exact: true }).click();
+    await choose(page, en.Durum, 'Açik');
+    await choose(page, en.Oncelik, 'Acil');
+    await choose(page, en.Departman, 'Teknik Servis');
+    await form(page).getByLabel(en.Mesaj_Yaz).fill(`${subject}: ilk mesaj`);
+    await form(page).getByRole('button', { name: 'send' }).click();
+  }
+
+  for (const fault of FAULTS.filter((each) => ['answer 429', 'a network login page', 'truncated body'].includes(each.name))) {
+    test(`new support ticket save meets ${fault.name}`, async ({ browser }) => {
+      const current = await rigged(browser);
+      const { page, proxy } = current;
+      const subject = typed('Yeni talep', fault);
+      await fillTicket(page, subject);
+
+      await proxy.fail(/\/SaveSupportCenter$/, fault.fault);
+      await form(page).getByRole('button', { name: 'save' }).click();
+      await expectMessage(page, new RegExp(`^Hata: ${fault.shown('save')!.source}`));
+      await expectUsable(page);
+      await expect(form(page).getByLabel(en.Konu)).toHaveValue(subject);
+
+      await proxy.clear();
+      await form(page).getByRole('button', { name: 'save' }).click();
+      await expectMessage(page, new RegExp(`^${en.Kayit_Basarili}$`));
+      await expect(form(page).getByRole('heading', { level: 1, name: en.Destek_Merkezi })).toBeVisible();
+      const tickets = await serverGet<{ Subject: string }[]>(current, 'api/MobileApiSupportCenter/GetSupportCenterList');
+      expect(tickets.filter((ticket) => ticket.Subject === subject)).toHaveLength(fault.storedOnce ? 1 : 2);
+    });
+  }
+});
+
 test.describe('job save', () => {
   const JOB = 1001;
-  const rigged = sharedRig('job', 8978, true);
+  const rigged = sharedRig('job', true);
 
   const note = (page: Page) => page.locator('#service-tabpanel-0').getByLabel(en.Merkeze_Not);
 
@@ -394,4 +566,64 @@ test.describe('job save', () => {
       expect(list.find((job) => job.Id === JOB)?.Center_Note).toBe(text);
     });
   }
+});
+
+test.describe('a second technician on the same phone', () => {
+  const JOB = 1001;
+  const SECOND = { username: 'ayse@karvelo.test', password: 'ayse', fullname: 'Ayşe Yıldız' };
+
+  async function signIn(page: Page, user: string, password: string) {
+    await page.getByLabel('Email').fill(user);
+    await page.getByLabel('Password').fill(password);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect(page.locator('#home-tabpanel-0 [data-service-id]').first()).toBeVisible();
+  }
+
+  const shownJobs = (page: Page) =>
+    page.locator('#home-tabpanel-0 [data-service-id]').evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-service-id'))));
+
+  test('signs out the first and finds nothing of theirs after the second signs in', async ({ browser }) => {
+    const server = await freshServer('faults-second-technician');
+    const page = await (await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true })).newPage();
+    try {
+      await storePreferences(page, { url: new URL(server.url).host });
+      await page.goto(server.url);
+      await signIn(page, USER, PASSWORD);
+      const firstJobs = await shownJobs(page);
+      expect(firstJobs).toContain(JOB);
+
+      // The first technician leaves a typed note unsaved, then signs out.
+      await page.locator(`#home-tabpanel-0 [data-service-id="${JOB}"]`).tap();
+      const question = page.getByRole('dialog').filter({ hasText: en.Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle });
+      if (await question.isVisible({ timeout: 1500 }).catch(() => false)) await question.getByRole('button', { name: 'No' }).click();
+      await page.locator('#service-tabpanel-0').getByLabel(en.Merkeze_Not).fill('Demo teknisyenin notu');
+      await page.goBack();
+      await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('navigation', { name: 'Side menu' }).getByText(en.Cikis, { exact: true }).click();
+      await page.getByRole('dialog').filter({ hasText: en.Cikis_Uyari }).getByRole('button', { name: 'Yes' }).click();
+      await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'))).toBeNull();
+
+      await signIn(page, SECOND.username, SECOND.password);
+      // The phone holds the second technician's token, and shows what the server gives that token.
+      const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
+      const token = (JSON.parse(stored ?? '{}') as { access_token?: string }).access_token;
+      const answer = await fetch(`${server.url}/api/MobileApiService/GetServiceList?CustomerId=&CityId=&CountyId=&BeginDate=null&ServiceTypeId=`, {
+        headers: { Authorization: `bearer ${token}` },
+      });
+      const theirs = ((await answer.json()) as { Id: number; Service_State_Id: number }[]).filter((job) => job.Service_State_Id !== 34).map((job) => job.Id);
+      expect((await shownJobs(page)).sort()).toEqual(theirs.sort());
+      // No row offers the first technician's unsaved note, in either language.
+      const keptMark = new RegExp(`${escaped(tr.Kaydedilmemis_Degisiklik_Var!)}|${escaped(en.Kaydedilmemis_Degisiklik_Var!)}`);
+      expect(await page.locator('#home-tabpanel-0').getByText(keptMark).count()).toBe(0);
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      const drawer = page.getByRole('navigation', { name: 'Side menu' });
+      await expect(drawer).toContainText(SECOND.fullname);
+      await expect(drawer).not.toContainText('Demo Teknisyen');
+    } finally {
+      await page.context().close().catch(() => {});
+      await server.close();
+    }
+  });
 });

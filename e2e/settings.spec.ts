@@ -73,20 +73,28 @@ test.describe('settings page', () => {
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     await enterAndSave(page, 'local host:8080');
-    await expect(page.getByRole('dialog')).toContainText('Invalid character in the server address');
+    // The technician is told what an address looks like, in the language of the app.
+    await expect(page.getByRole('dialog')).toContainText(en.Servis_Url_Hatali);
     expect(requests.filter((url) => url.includes('ApiTest'))).toEqual([]);
     expect(await storedUrl(page)).toBeNull();
   });
 
   test('a long error text wraps inside its dialog', async ({ page }) => {
     await openSettings(page);
-    await enterAndSave(page, `${'uzun-sunucu-adi'.repeat(12)} :8080`);
+    await enterAndSave(page, `${'uzun-sunucu-adi.'.repeat(12)}invalid:8080`);
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible();
     const content = dialog.locator('.MuiDialogContent-root');
     const [scrollWidth, clientWidth] = await content.evaluate((element) => [element.scrollWidth, element.clientWidth]);
     expect(scrollWidth).toBeLessThanOrEqual(clientWidth);
     await expectAccessible(page, 'settings error dialog');
+  });
+
+  test('an address typed with "http://" and blanks around it is understood and stored bare', async ({ page }) => {
+    await openSettings(page);
+    await enterAndSave(page, `  http://${serverAddress}/ `);
+    await expect(page.getByText(en.Kayit_Basarili)).toBeVisible();
+    expect(await storedUrl(page)).toBe(serverAddress);
   });
 
   test('the right address is stored and confirmed', async ({ page }) => {

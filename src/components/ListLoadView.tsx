@@ -1,20 +1,43 @@
-import type { ReactNode } from 'react';
-import { Box, Button, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { Box, Button, Typography, type SxProps, type Theme } from '@mui/material';
 import type { ListLoad } from '../core/ListLoad';
+import type { Failure } from '../core/errors';
+import { translate } from '../localization/AppLocalizations';
 import { FadingSquaresSpinner } from './FadingSquaresSpinner';
+
+/**
+ * A list that could not be fetched: what happened in the technician's words, a retry, and
+ * the technical text behind "details" for whoever must find the cause.
+ */
+export function LoadFailure({ failure, onRetry, sx }: { failure: Failure; onRetry: () => void; sx?: SxProps<Theme> }) {
+  const [detailsShown, setDetailsShown] = useState(false);
+  return (
+    <Box
+      role="alert"
+      sx={[{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{failure.text}</Typography>
+      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
+        <Button variant="outlined" sx={{ minHeight: 48 }} onClick={onRetry}>
+          {translate('Tekrar_Dene')}
+        </Button>
+        <Button sx={{ minHeight: 48 }} aria-expanded={detailsShown} onClick={() => setDetailsShown(!detailsShown)}>
+          {translate('Ayrintilar')}
+        </Button>
+      </Box>
+      {detailsShown && (
+        <Typography variant="body2" sx={{ textAlign: 'center', overflowWrap: 'anywhere', fontFamily: 'monospace' }}>
+          {failure.detail}
+        </Typography>
+      )}
+    </Box>
+  );
+}
 
 /** The rows of a fetched list, or the spinner while the first answer is awaited, or the failure with a retry. */
 export function ListLoadView<T>({ load, onRetry, children }: { load: ListLoad<T>; onRetry: () => void; children: (rows: T[]) => ReactNode }) {
   if (load.rows !== null) return <>{children(load.rows)}</>;
-  if (load.failedEmpty)
-    return (
-      <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
-        <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{load.error}</Typography>
-        <Button variant="outlined" onClick={onRetry}>
-          Retry
-        </Button>
-      </Box>
-    );
+  if (load.failedEmpty && load.failure) return <LoadFailure failure={load.failure} onRetry={onRetry} />;
   if (load.spinning)
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>

@@ -33,4 +33,15 @@ describe('a fetched list', () => {
     await running;
     expect(load.rows).toEqual([2]);
   });
+
+  it('reads a failure in the technician\'s words, the technical text kept apart', async () => {
+    const load = new ListLoad<number>();
+    const told: string[] = [];
+    await load.run(async () => [1], () => {}, () => {}, 'list');
+    await load.run(async () => Promise.reject(new SyntaxError("Unexpected token '<', \"<html>\" is not valid JSON")), () => {}, (_, failure) => told.push(failure.text), 'list');
+    expect(load.failure).toEqual({ text: 'Cevap_Okunamadi', detail: `SyntaxError: Unexpected token '<', "<html>" is not valid JSON` });
+    expect(told).toEqual(['Cevap_Okunamadi']);
+    await load.run(async () => [2], () => {}, () => {}, 'list');
+    expect(load.failure).toBeNull();
+  });
 });

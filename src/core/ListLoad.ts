@@ -1,4 +1,4 @@
-import { errorText, logError } from './errors';
+import { describeFailure, errorText, logError, type Failure } from './errors';
 import { PageState } from './PageState';
 import type { Dialogs } from './Dialogs';
 
@@ -11,8 +11,10 @@ export class ListLoad<T> {
   state: 'idle' | 'loading' | 'done' | 'failed' = 'idle';
   /** The rows last delivered; kept through a failed reload. */
   rows: T[] | null = null;
-  /** The text of the last failure, while it is the latest outcome. */
+  /** The technical text of the last failure, while it is the latest outcome. */
   error: string | null = null;
+  /** The last failure as the technician reads it, while it is the latest outcome. */
+  failure: Failure | null = null;
   private latest: Promise<T[]> | null = null;
 
   /** Whether the spinner shows: a request is under way and no rows are drawn yet. */
@@ -27,9 +29,10 @@ export class ListLoad<T> {
 
   /**
    * Runs one fetch; an answer overtaken by a later fetch is dropped. `changed` is called
-   * as the state moves; `failedWithRows` when a failure leaves earlier rows on screen.
+   * as the state moves; `failedWithRows` when a failure leaves earlier rows on screen, with
+   * the technical text and the failure as the technician reads it.
    */
-  async run(fetch: () => Promise<T[]>, changed: () => void, failedWithRows: (text: string) => void, where: string): Promise<void> {
+  async run(fetch: () => Promise<T[]>, changed: () => void, failedWithRows: (text: string, failure: Failure) => void, where: string): Promise<void> {
     const request = fetch();
     this.latest = request;
     this.state = 'loading';
@@ -39,13 +42,15 @@ export class ListLoad<T> {
       if (this.latest !== request) return;
       this.rows = rows;
       this.error = null;
+      this.failure = null;
       this.state = 'done';
     } catch (error) {
       if (this.latest !== request) return;
       logError(where, error);
       this.error = errorText(error);
+      this.failure = describeFailure(error);
       this.state = 'failed';
-      if (this.rows !== null) failedWithRows(this.error);
+      if (this.rows !== null) failedWithRows(this.error, this.failure);
     }
     changed();
   }

@@ -15,7 +15,7 @@ export type CallFamily =
   | 'log'
   | 'download';
 
-/** The header sets of the server calls; see `HeaderSets` in serverCall. */
+/** The header sets of the server calls; see `HeaderSets` in server/headers. */
 export type HeaderSetName = 'get' | 'post' | 'auth' | 'token' | 'test' | 'none';
 
 export interface Endpoint {

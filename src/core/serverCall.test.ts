@@ -14,6 +14,7 @@ import {
   freshList,
   HeaderSets,
   SaveFailedError,
+  ServerErrorStatus,
   save,
   send,
   staticList,
@@ -145,20 +146,21 @@ describe('answers, by call family', () => {
   const fails = err(SyntaxError);
   const wrong = err(TypeError);
   const refused = err(ClientException);
+  const status = err(ServerErrorStatus);
 
   // One column per family, one row per answer, in the order of ANSWERS.
   const FAMILIES: [string, () => Promise<unknown>, Outcome[]][] = [
-    ['fresh list', () => freshList(Endpoints.getPaymentList, named, []), [v(LIST), fails, wrong, wrong, v([]), fails, refused, v(LIST)]],
-    ['static list', () => staticList(Endpoints.getPersonals, named, []), [v(LIST), fails, wrong, v([]), v([]), fails, refused, v(LIST)]],
+    ['fresh list', () => freshList(Endpoints.getPaymentList, named, []), [v(LIST), fails, status, wrong, v([]), fails, refused, v(LIST)]],
+    ['static list', () => staticList(Endpoints.getPersonals, named, []), [v(LIST), fails, status, v([]), v([]), fails, refused, v(LIST)]],
     [
       'cached static list, empty',
       () => cachedStaticList(Endpoints.getSpareParts, named, () => [], () => {}),
-      [v(LIST), fails, wrong, v([]), v([]), fails, refused, v(LIST)],
+      [v(LIST), fails, status, v([]), v([]), fails, refused, v(LIST)],
     ],
     [
       'save',
       () => save(Endpoints.saveTravelTransaction, { Id: 1 }),
-      [v(true), err(SaveFailedError), err(SaveFailedError), v(true), v(true), v(true), refused, v(true)],
+      [v(true), err(SaveFailedError), err(SaveFailedError), v(true), v(true), err(SaveFailedError), refused, v(true)],
     ],
     [
       'status read',

@@ -11,6 +11,7 @@ import {
   setCachedUser,
   setKey,
   userAsync,
+  userFromTokenAnswer,
 } from './session';
 
 let fake: FakePlatform;
@@ -91,6 +92,35 @@ describe('signed-in user', () => {
     await expect(userAsync()).rejects.toThrow();
     fake.preferences.values.set('user', answer);
     expect((await userAsync())?.fullname).toBe('Ayşe Yılmaz');
+  });
+
+  it.each([
+    ['no token', '{"fullname":"Ayşe Yılmaz"}'],
+    ['a null token', '{"access_token":null,"fullname":null}'],
+    ['an empty token', '{"access_token":""}'],
+    ['a token of 20,000 characters', JSON.stringify({ access_token: 'a'.repeat(20_000) })],
+    ['a token with a blank in it', '{"access_token":"tok en"}'],
+    ['a token with a line break', '{"access_token":"tok\\r\\nX-Other: 1"}'],
+    ['a token that is a number', '{"access_token":12345}'],
+  ])('takes a stored user with %s for no user, and forgets it', async (_, stored) => {
+    fake.preferences.values.set('user', stored);
+    expect(await userAsync()).toBeNull();
+    expect(fake.preferences.values.has('user')).toBe(false);
+    expect(getHttpHeaders()).toEqual({ Authorization: 'bearer ' });
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a token of base64url letters', { access_token: 'Zk3_-aQ9x2' }, true],
+    ['a signed token with dots and padding', { access_token: 'eyJhbGciOi.eyJzdWIi.c2ln+/==' }, true],
+    ['an empty object', {}, false],
+    ['null members', { access_token: null, fullname: null }, false],
+    ['a token of 20,000 characters', { access_token: 'x'.repeat(20_000) }, false],
+  ])('reads a token answer with %s as a user: %s', (_, json, usable) => {
+    expect(userFromTokenAnswer(JSON.stringify(json))?.access_token ?? null).toBe(usable ? json.access_token : null);
+  });
+
+  it.each(['null', '[1]', '"text"', '<html>', ''])('reads no user from the token answer %j', (text) => {
+    expect(userFromTokenAnswer(text)).toBeNull();
   });
 
   it('never puts the token into its text form', async () => {

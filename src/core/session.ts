@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { User } from '../model/User';
 import { zeroDelay } from './zeroDelay';
+import { serverBase } from '../platform/serverAddress';
 import { Locale, enUS } from '../localization/Locale';
 
 /** The signed-in user, cached for the life of the process once read or signed in. */
@@ -14,6 +15,39 @@ export function setCachedUser(user: User | null): void {
   cachedUser = user;
 }
 
+/**
+ * A bearer token as the token endpoint writes one: letters, digits and "-._~+/", with "="
+ * padding at the end, short enough for a header. Anything else would go out as a broken
+ * or forged header line, or as "bearer " and nothing after it.
+ */
+const TOKEN_FORM = /^[A-Za-z0-9\-._~+/]+=*$/;
+export const TOKEN_MAX_LENGTH = 4096;
+
+export function usableToken(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= TOKEN_MAX_LENGTH && TOKEN_FORM.test(value);
+}
+
+function hasUsableToken(user: User): boolean {
+  return usableToken(user.access_token);
+}
+
+/** The user a token answer signs in, or none when it is no JSON object or carries no usable token. */
+export function userFromTokenAnswer(text: string): User | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
+  const user = User.fromJson(json as Record<string, unknown>);
+  return hasUsableToken(user) ? user : null;
+}
+
+/**
+ * The signed-in user. A stored user without a usable token is none, and is forgotten, so
+ * that the app asks for a sign-in instead of sending calls no server can take.
+ */
 export async function userAsync(): Promise<User | null> {
   if (cachedUser === null) {
     const stored = await platform.preferences.get('user');
@@ -22,7 +56,9 @@ export async function userAsync(): Promise<User | null> {
       if (json === null || typeof json !== 'object' || Array.isArray(json)) {
         throw new TypeError('The stored user is not a JSON object');
       }
-      cachedUser = User.fromJson(json as Record<string, unknown>);
+      const user = User.fromJson(json as Record<string, unknown>);
+      if (hasUsableToken(user)) cachedUser = user;
+      else await endSession();
     }
   }
   await zeroDelay();
@@ -53,8 +89,9 @@ export async function baseApiURLnotHtttp(): Promise<string> {
   return getKey('url');
 }
 
+/** The base of the server's addresses; the stored address decides between plain HTTP and HTTPS. */
 export async function baseApiURL(): Promise<string> {
-  return `http://${await getKey('url')}/`;
+  return serverBase(await getKey('url'));
 }
 
 export function bearer(): string {

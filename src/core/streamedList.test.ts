@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { ClientException, SessionEndedError } from './serverCall';
+import { ClientException, ServerErrorStatus, SessionEndedError } from './serverCall';
 import { ArraySplitter } from './streamedList';
 import { EARLY_LIST_GLOBAL } from './earlyList';
 import { FilterModel } from '../model/FilterModel';
@@ -75,6 +75,9 @@ describe('the job list read while it arrives', () => {
     ['a list cut short', () => ({ chunks: [bytes(JSON.stringify(jobs).slice(0, -3))] }), SyntaxError],
     ['a connection lost halfway', () => ({ chunks: [bytes(JSON.stringify(jobs).slice(0, 40))], drop: true }), ClientException],
     ['a refused token', () => ({ status: 401, body: '{"error":"token expired"}' }), SessionEndedError],
+    // An error answer is no list, however list-like its body: "no jobs" would be a lie.
+    ['an error status with an empty list for a body', () => ({ status: 500, body: '[]' }), ServerErrorStatus],
+    ['a redirect with a list for a body', () => ({ status: 302, body: JSON.stringify(jobs) }), ServerErrorStatus],
   ])('fails whole on %s, delivering no job', async (_name, answer, failure) => {
     signedIn.server.answer = answer;
     const calls = new ServiceService();

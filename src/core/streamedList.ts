@@ -1,5 +1,5 @@
 import type { Endpoint } from './endpoints';
-import { bodyDecoder, checkSession, clientError, endpointUrl, exchange, HeaderSets, latin1, limitFor, RequestTimeoutError, type QueryValues } from './serverCall';
+import { bodyDecoder, checkSession, clientError, endpointUrl, exchange, HeaderSets, latin1, limitFor, RequestTimeoutError, ServerErrorStatus, type QueryValues } from './serverCall';
 import { convertAnswer, convertElement, nextTurn, type JsonObject } from '../model/json';
 import { takeEarlyAnswer } from './earlyList';
 
@@ -120,6 +120,7 @@ export async function streamedList<T>(endpoint: Endpoint, fromJson: (json: JsonO
     const signal = controller.signal;
     timer = setTimeout(() => controller.abort(), limitMs);
     checkSession(endpoint, headers, response.status);
+    if (response.status < 200 || response.status > 299) throw new ServerErrorStatus(response.status);
     const records = await readRecords(response, fromJson, endpoint.path.slice(endpoint.path.lastIndexOf('/') + 1), url, signal);
     for (const record of records) into.push(record);
     return into;

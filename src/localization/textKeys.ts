@@ -45,6 +45,9 @@ export const TEXT_KEYS = [
   'Negatif_Olamaz', 'Bitis_Baslangictan_Once_Olamaz',
   // The home page's tab names, row marks, filter mark and empty lists.
   'Servis_Yok', 'Filtreye_Uyan_Servis_Yok', 'Filtreyi_Temizle', 'Filtre_Acik', 'Sekme_Acik_Servisler', 'Sekme_Kapali_Servisler', 'Sekme_Favoriler', 'Isaret_Not', 'Isaret_Acil', 'Isaret_Servis_Tipi_72', 'Isaret_Konum_Yok',
+  // What a failed call says happened, with its retry and details; the sign-in throttle; the address rule.
+  'Baglanti_Kurulamadi', 'Sunucu_Zamaninda_Cevap_Vermedi', 'Sunucu_Hata_Verdi', 'Cevap_Okunamadi', 'Tekrar_Dene', 'Ayrintilar',
+  'Cok_Fazla_Deneme', 'Cok_Fazla_Deneme_Bekleyin', 'Servis_Url_Hatali',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -15,6 +15,7 @@ export class PersonalService {
   async getTecnicalPersonals(): Promise<Personal[]> {
     const list: Personal[] = [];
     PersonalService.tecnicalPersonals = list;
-    return staticList(Endpoints.getTecnicalPersonal, Personal.fromJson, list);
+    // An assignment needs someone to choose: a null is a failed answer, not a list of nobody.
+    return staticList(Endpoints.getTecnicalPersonal, Personal.fromJson, list, 'refused');
   }
 }

@@ -74,15 +74,15 @@ describe('getAllService', () => {
     expect(first).toHaveLength(2);
   });
 
-  it('fails the whole list for one broken job, naming it, whatever the status', async () => {
-    server.answer = () => ({ status: 500, body: JSON.stringify([serviceJson(), serviceJson({ Id: 1002, PlanDays: '3' })]) });
+  it('fails the whole list for one broken job, naming it', async () => {
+    server.answer = () => ({ body: JSON.stringify([serviceJson(), serviceJson({ Id: 1002, PlanDays: '3' })]) });
     await expect(new ServiceService().getAllService(new FilterModel())).rejects.toThrow(
       /^Service."PlanDays": expected a whole number, got string; .*in Service Id 1002$/,
     );
   });
 
   it('fails on an answer that is not a list', async () => {
-    server.answer = () => ({ status: 500, body: '{"error":"database offline"}' });
+    server.answer = () => ({ body: '{"error":"database offline"}' });
     await expect(new ServiceService().getAllService(new FilterModel())).rejects.toThrow(TypeError);
   });
 

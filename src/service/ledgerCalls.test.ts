@@ -69,9 +69,9 @@ describe.each(LISTS)('the fresh list of $name', ({ fetch, path, sample, broken }
     expect(list).toHaveLength(2);
   });
 
-  it('fails as a whole for one element it cannot read, whatever the status', async () => {
+  it('fails as a whole for one element it cannot read', async () => {
     const [over, message] = broken;
-    server.answer = () => ({ status: 500, body: JSON.stringify([sample(), sample(over)]) });
+    server.answer = () => ({ body: JSON.stringify([sample(), sample(over)]) });
     const failed = fetch();
     await expect(failed.result).rejects.toThrow(message);
     expect(failed.kept()).toEqual([]);
@@ -82,7 +82,7 @@ describe.each(LISTS)('the fresh list of $name', ({ fetch, path, sample, broken }
     ['an element that is not an object', '[null]', TypeError],
     ['a text that is not JSON', '<html>502</html>', SyntaxError],
   ])('fails on %s', async (_, body, kind) => {
-    server.answer = () => ({ status: 500, body });
+    server.answer = () => ({ body });
     await expect(fetch().result).rejects.toBeInstanceOf(kind);
   });
 

@@ -78,7 +78,7 @@ describe.each(CACHED)('the cached list of $name', ({ call, list, path, sample })
   });
 
   it('fails on an answer that is not a list, the list left empty', async () => {
-    server.answer = () => ({ status: 500, body: '{"error":"boom"}' });
+    server.answer = () => ({ body: '{"error":"boom"}' });
     await expect(call()).rejects.toThrow(TypeError);
     expect(list()).toEqual([]);
   });
@@ -107,24 +107,28 @@ describe('personnel lists', () => {
     { Id: 8, NameSurname: 'Ayşe Kaya' },
   ]);
 
+  // The assignment needs someone to choose from, so there a null is a failed answer.
   it.each([
-    ['getPersonals', () => new PersonalService().getPersonals(), () => PersonalService.personals, '/api/MobileApiPersonal/GetPersonals'],
+    ['getPersonals', () => new PersonalService().getPersonals(), () => PersonalService.personals, '/api/MobileApiPersonal/GetPersonals', 'empty'],
     [
       'getTecnicalPersonals',
       () => new PersonalService().getTecnicalPersonals(),
       () => PersonalService.tecnicalPersonals,
       '/api/MobileApiPersonal/GetTecnicalPersonal',
+      'failure',
     ],
-  ])('%s asks every time and replaces the shared list', async (_, call, list, path) => {
+  ])('%s asks every time and replaces the shared list', async (_, call, list, path, onNull) => {
     server.answer = () => ({ body: PEOPLE });
     const first = await call();
     expect(first.map((person) => person.NameSurname)).toEqual(['Ali Veli', 'Ayşe Kaya']);
     expect(list()).toBe(first);
 
     server.answer = () => ({ body: 'null' });
-    const second = await call();
-    expect(second).toEqual([]);
-    expect(list()).toBe(second);
+    const second = onNull === 'empty' ? await call() : await call().catch((error: unknown) => error);
+    if (onNull === 'failure') expect(second).toBeInstanceOf(TypeError);
+    else expect(second).toEqual([]);
+    expect(list()).not.toBe(first);
+    if (onNull === 'empty') expect(list()).toBe(second);
     expect(first).toHaveLength(2);
     expect(server.requests.map((request) => request.url)).toEqual([path, path]);
     expect(appHeaders(server.requests[0])).toEqual(GET_HEADERS);

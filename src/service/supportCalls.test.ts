@@ -103,7 +103,7 @@ describe('DepartmentService.getAll', () => {
   });
 
   it('fails on an answer that is not a list, the list left empty', async () => {
-    server.answer = () => ({ status: 500, body: '{"error":"boom"}' });
+    server.answer = () => ({ body: '{"error":"boom"}' });
     await expect(new DepartmentService().getAll()).rejects.toThrow(TypeError);
     expect(DepartmentService.departments).toEqual([]);
   });

@@ -1,12 +1,13 @@
 import { Utility } from '../../core/utility';
 import { KvLoadIndicator } from '../../core/KvLoadIndicator';
-import { logError } from '../../core/errors';
+import { describeFailure, logError } from '../../core/errors';
 import type { Dialogs } from '../../core/Dialogs';
 import type { Navigation } from '../../core/routes';
 import { translate } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
 import { GenericModel } from '../../model/GenericModel';
 import { GenericModelParameter } from '../../model/GenericModelParameter';
+import type { Personal } from '../../model/Personal';
 import type { Service } from '../../model/Service';
 import type { ServiceService } from '../../service/ServiceService';
 import type { PersonalService } from '../../service/PersonalService';
@@ -67,16 +68,8 @@ export class HomeCommands {
     }
     switch (value) {
       case MenuCommand.assignPersonnel: {
-        let people;
-        await this.indicator.show();
-        try {
-          people = await this.deps.personalService.getTecnicalPersonals();
-        } catch (error) {
-          logError('technical personnel', error);
-          return;
-        } finally {
-          await this.indicator.hide();
-        }
+        const people = await this.fetchTecnicalPersonals();
+        if (people === null) return;
         const choices = people.map((person) => new GenericModel(person.Id, person.NameSurname));
         await navigator.pushNamed('/multi_select', new GenericModelParameter(choices, this.updateTecnicalPersonal));
         return;
@@ -96,6 +89,23 @@ export class HomeCommands {
       case MenuCommand.postpone:
         await Utility.serviceToDelayed(this.deps);
         return;
+    }
+  }
+
+  /** The persons to choose from; a failure says what happened and offers a retry; none when given up. */
+  private async fetchTecnicalPersonals(): Promise<Personal[] | null> {
+    for (;;) {
+      let failure: unknown;
+      await this.indicator.show();
+      try {
+        return await this.deps.personalService.getTecnicalPersonals();
+      } catch (error) {
+        logError('technical personnel', error);
+        failure = error;
+      } finally {
+        await this.indicator.hide();
+      }
+      if (!(await this.deps.dialogs.retry(describeFailure(failure).text))) return null;
     }
   }
 

@@ -290,13 +290,25 @@ describe('menu commands', () => {
     expect(calls.fetches.length).toBe(fetchesBefore + 1);
   });
 
-  it('opens nothing and says nothing when the personnel cannot be fetched', async () => {
+  it('says what failed when the personnel cannot be fetched, opens nothing, and fetches again on retry', async () => {
     const { page } = await loadedPage();
     personnel.answer = new TypeError('Failed to fetch');
     page.updateSelectedService(true);
     await page.appbarMenuOnSelected(MenuCommand.assignPersonnel);
     expect(services.navigator.pushes).toEqual([]);
     expect(services.dialogs.snackbars).toEqual([]);
+    expect(services.dialogs.retries).toEqual(['Baglanti_Kurulamadi']);
+    expect(services.dialogs.overlaysOpen).toBe(0);
+
+    // The technician asks again once the network is back.
+    services.dialogs.retry = async (text) => {
+      services.dialogs.retries.push(text);
+      personnel.answer = [person(3, 'Ali Veli')];
+      return true;
+    };
+    void page.appbarMenuOnSelected(MenuCommand.assignPersonnel);
+    await vi.waitFor(() => expect(services.navigator.pushes).toHaveLength(1));
+    expect([services.dialogs.retries.length, personnel.calls]).toEqual([2, 3]);
   });
 
   it('sends the ids of the selected open jobs in list order and the persons in the given order', async () => {

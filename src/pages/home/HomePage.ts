@@ -1,6 +1,6 @@
 import { ListPage } from '../../core/ListLoad';
 import { Utility } from '../../core/utility';
-import { logError } from '../../core/errors';
+import { logError, type Failure } from '../../core/errors';
 import type { Dialogs } from '../../core/Dialogs';
 import type { AppLifecycle, LifecycleState } from '../../platform/types';
 import type { Navigation } from '../../core/routes';
@@ -53,6 +53,8 @@ export interface ServicesSnapshot {
   data: Service[] | null;
   /** The text of the failure, while a failed fetch is the latest. */
   error?: string;
+  /** The same failure as the technician reads it. */
+  failure?: Failure;
 }
 
 const SNAPSHOT_STATES = { idle: 'none', loading: 'pending', done: 'done', failed: 'failed' } as const;
@@ -99,8 +101,8 @@ export class HomePage extends ListPage<Service> {
   }
 
   get snapshot(): ServicesSnapshot {
-    const { state, rows, error } = this.load;
-    return { state: SNAPSHOT_STATES[state], data: rows, ...(error === null ? {} : { error }) };
+    const { state, rows, error, failure } = this.load;
+    return { state: SNAPSHOT_STATES[state], data: rows, ...(error === null ? {} : { error }), ...(failure === null ? {} : { failure }) };
   }
 
   protected override started(): void {

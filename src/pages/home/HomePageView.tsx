@@ -1,5 +1,5 @@
 import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Box, Button, IconButton, Tab, Tabs, Typography } from '@mui/material';
+import { Box, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import FilterAltIcon from '@mui/icons-material/FilterAlt';
@@ -18,6 +18,7 @@ import { SwipeActionRow } from '../../components/SwipeActionRow';
 import { TabPager } from '../../components/TabPager';
 import { EdgeDrawer, useDrawerGestures } from '../../components/EdgeDrawer';
 import { FadingSquaresSpinner } from '../../components/FadingSquaresSpinner';
+import { LoadFailure } from '../../components/ListLoadView';
 import { whenIdle } from '../../core/whenIdle';
 import type { Service } from '../../model/Service';
 import { HomePage } from './HomePage';
@@ -159,13 +160,8 @@ export function HomePageView() {
         <PullToRefresh scrollerRef={openScroller} onRefresh={() => void state.getServices()}>
           {state.openTab === 'rows' && open !== null ? (
             <JobList label="open" scrollerRef={openScroller} jobs={open} room={room} row={openRow} emptyText={state.emptyText} />
-          ) : state.openTab === 'failed' ? (
-            <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, touchAction: 'none' }}>
-              <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{state.snapshot.error}</Typography>
-              <Button variant="outlined" onClick={() => void state.getServices()}>
-                Retry
-              </Button>
-            </Box>
+          ) : state.openTab === 'failed' && state.snapshot.failure ? (
+            <LoadFailure failure={state.snapshot.failure} onRetry={() => void state.getServices()} sx={{ touchAction: 'none' }} />
           ) : (
             // Nothing scrolls here, so the whole area takes the pull (and the sideways swipe).
             <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', touchAction: 'none' }}>

@@ -82,14 +82,35 @@ describe('signing in', () => {
     expect(page.userNameFocusRequests).toBe(1);
   });
 
-  it('stores nothing from a 200 whose body is no JSON object, and still goes on', async () => {
-    for (const body of ['<html>proxy login</html>', '[1,2]', 'null']) {
-      answer = async () => ({ status: 200, headers: {}, body });
-      await makePage().signIn();
-    }
+  it.each([
+    ['a proxy login page', '<html>proxy login</html>'],
+    ['a JSON array', '[1,2]'],
+    ['null', 'null'],
+    ['an empty object', '{}'],
+    ['null members', '{"access_token":null,"token_type":null,"fullname":null}'],
+    ['a token of 20,000 characters', JSON.stringify({ access_token: 'a'.repeat(20_000), fullname: 'X' })],
+  ])('takes a 200 with %s for a failed sign-in: nothing stored, the page stays', async (_, body) => {
+    answer = async () => ({ status: 200, headers: {}, body });
+    await makePage().signIn();
+    expect(services.dialogs.alerts).toEqual(['Cevap_Okunamadi']);
     expect(services.session.stored.has('user')).toBe(false);
     expect(services.session.cachedUser).toBeNull();
-    expect(services.navigator.removedAllFor).toEqual(['/', '/', '/']);
+    expect(services.navigator.removedAllFor).toEqual([]);
+    expect(services.dialogs.overlaysOpen).toBe(0);
+  });
+
+  it.each([
+    ['seconds', { 'retry-after': '42' }, 'Cok_Fazla_Deneme 42'],
+    ['a date', { 'retry-after': new Date(Date.now() + 30_500).toUTCString() }, /^Cok_Fazla_Deneme (30|31)$/],
+    ['no header', {}, 'Cok_Fazla_Deneme_Bekleyin'],
+    ['a header that is no time', { 'retry-after': 'soon' }, 'Cok_Fazla_Deneme_Bekleyin'],
+  ])('says how long to wait after too many attempts, with %s, never that the password is wrong', async (_, headers, shown) => {
+    answer = async () => ({ status: 429, headers, body: '{"error":"too_many_attempts"}' });
+    await makePage().signIn();
+    expect(services.dialogs.alerts).toHaveLength(1);
+    expect(services.dialogs.alerts[0]).toMatch(shown);
+    expect(services.session.stored.has('user')).toBe(false);
+    expect(services.navigator.removedAllFor).toEqual([]);
   });
 
   it('shows why an unreachable server failed, and hides the overlay', async () => {

@@ -5,7 +5,7 @@ import { errorText, logError } from '../../core/errors';
 import type { Navigation } from '../../core/routes';
 import type { SessionActions } from '../../core/sessionActions';
 import type { LoginService } from '../../service/LoginService';
-import { User } from '../../model/User';
+import { userFromTokenAnswer } from '../../core/session';
 import { translate } from '../../localization/AppLocalizations';
 
 export interface LoginPageDeps {
@@ -62,16 +62,22 @@ export class LoginPage extends PageState {
       const response = await this.deps.loginService.login(this.username, this.password);
       await this.indicator.hide();
       if (response.status === 200) {
-        try {
-          const user = User.fromJson(parseObject(response.body));
-          session.setCachedUser(user);
-          // The answer is stored as it came, so the next start reads the same user.
-          void session.setKey('user', response.body);
-          session.applyUserLanguage();
-        } catch (error) {
-          logError('sign-in answer', error);
+        // A token answer without a usable token signs nobody in: stored, it would send
+        // every call with an empty bearer and survive until a sign-out.
+        const user = userFromTokenAnswer(response.body);
+        if (user === null) {
+          logError('sign-in answer', new TypeError('The token answer carries no usable access_token'));
+          await dialogs.alert(translate('Cevap_Okunamadi'));
+          return;
         }
+        session.setCachedUser(user);
+        // The answer is stored as it came, so the next start reads the same user.
+        void session.setKey('user', response.body);
+        session.applyUserLanguage();
         navigator.pushNamedAndRemoveAll('/');
+      } else if (response.status === 429) {
+        // Too many attempts: another guess now would only lengthen the wait.
+        await dialogs.alert(waitText(response.headers['retry-after']));
       } else {
         await dialogs.alert(translate('Kullanici_Sifre_Hatali'));
         this.focusUserName();
@@ -85,10 +91,19 @@ export class LoginPage extends PageState {
   }
 }
 
-function parseObject(text: string): Record<string, unknown> {
-  const json: unknown = JSON.parse(text);
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new TypeError('The token answer is not a JSON object');
-  }
-  return json as Record<string, unknown>;
+/** Seconds from a Retry-After header (seconds or a date), or none when it gives no time ahead. */
+export function retryAfterSeconds(header: string | undefined, now = Date.now()): number | null {
+  if (header === undefined) return null;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  if (!/[a-z]/i.test(text) || Number.isNaN(at) || at <= now) return null;
+  return Math.ceil((at - now) / 1000);
+}
+
+function waitText(header: string | undefined): string {
+  const seconds = retryAfterSeconds(header);
+  if (seconds === null) return translate('Cok_Fazla_Deneme_Bekleyin');
+  const text = translate('Cok_Fazla_Deneme');
+  return text.includes('{0}') ? text.replace('{0}', String(seconds)) : `${text} ${seconds}`;
 }

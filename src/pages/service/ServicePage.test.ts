@@ -204,7 +204,7 @@ describe('saving the job', () => {
     services.dialogs.answers = [true];
     await page.save();
     expect(services.navigator.closed).toEqual([]);
-    expect(services.dialogs.snackbars).toEqual(['Guncelleme_Sirasinda_Hata_Yeniden_Dene Hata: Exception: işlem sırasında hata meydana geldi']);
+    expect(services.dialogs.snackbars).toEqual(['Guncelleme_Sirasinda_Hata_Yeniden_Dene Hata: Sunucu_Hata_Verdi']);
     expect(services.dialogs.overlaysOpen).toBe(0);
     expect([service.Center_Note, service.Confirm_Name, service.Signature, service.Service_State_Id]).toEqual(['Pompa değişti', 'Ayşe', 'iVBORw0K', 34]);
     expect(events).toEqual(['log 1 for 1001', 'update']);
@@ -224,7 +224,7 @@ describe('saving the job', () => {
     services.dialogs.answers = [true];
     await page.save();
     expect(service.Service_State_Id).toBe(45);
-    expect(services.dialogs.snackbars[0]).toContain('Failed to fetch');
+    expect(services.dialogs.snackbars[0]).toBe('Guncelleme_Sirasinda_Hata_Yeniden_Dene Hata: Baglanti_Kurulamadi');
   });
 
   it('sends once when save is tapped twice while the first save is under way', async () => {

@@ -1,7 +1,7 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
 import { KvLoadIndicator } from '../../core/KvLoadIndicator';
-import { errorText, logError } from '../../core/errors';
+import { describeFailure, logError } from '../../core/errors';
 import { isNullOrEmpty } from '../../core/formats';
 import { determinePosition } from '../../core/location';
 import { coordinateText } from '../../core/coordinates';
@@ -212,7 +212,7 @@ export class ServicePage extends PageState {
       } catch (error) {
         this.answerLost = mayHaveArrived(error);
         logError('service update', error);
-        this.deps.dialogs.snackbar(`${translate('Guncelleme_Sirasinda_Hata_Yeniden_Dene')} Hata: ${errorText(error)}`);
+        this.deps.dialogs.snackbar(`${translate('Guncelleme_Sirasinda_Hata_Yeniden_Dene')} Hata: ${describeFailure(error).text}`);
         return;
       }
       this.job.Service_State_Id = CLOSED_STATE_ID;

@@ -76,6 +76,43 @@ describe('settings page', () => {
     expect(services.session.stored.has('url')).toBe(false);
   });
 
+  it.each([
+    ['a bare address', '192.168.1.20:8080', '192.168.1.20:8080'],
+    ['blanks around it', '  192.168.1.20:8080\n', '192.168.1.20:8080'],
+    ['"http://" typed in front', 'http://192.168.1.20:8080/', '192.168.1.20:8080'],
+    ['"https://", kept', ' https://sunucu.firma.com.tr ', 'https://sunucu.firma.com.tr'],
+  ])('tests and stores %s in the form the calls use', async (_, typed, stored) => {
+    const page = makePage();
+    page.setAddress(typed);
+    await page.save();
+    expect(tested).toEqual([stored]);
+    expect(services.session.stored.get('url')).toBe(stored);
+    expect(services.dialogs.snackbars).toEqual(['Kayit_Basarili']);
+  });
+
+  it.each([
+    ['a blank inside', 'local host:8080'],
+    ['a doubled scheme', 'http://http://sunucu:8080'],
+    ['another scheme', 'ftp://sunucu'],
+    ['a scheme alone', 'https://'],
+  ])('says what to type for an address with %s, and sends and stores nothing', async (_, typed) => {
+    services.session.stored.set('url', 'eski.sunucu:8080');
+    const page = makePage();
+    page.setAddress(typed);
+    await page.save();
+    expect(tested).toEqual([]);
+    expect(services.dialogs.alerts).toEqual(['Servis_Url_Hatali']);
+    expect(services.session.stored.get('url')).toBe('eski.sunucu:8080');
+  });
+
+  it('takes blanks alone for no address', async () => {
+    const page = makePage();
+    page.setAddress('   ');
+    await page.save();
+    expect(tested).toEqual([]);
+    expect(services.dialogs.snackbars).toEqual(['Servis_Url_Girilmesi_Zorunludur']);
+  });
+
   it('says so when the store refuses the address', async () => {
     services.session.refuseWrites = true;
     const page = makePage();

@@ -1,6 +1,9 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
-import { errorText } from '../../core/errors';
+import { errorText, logError } from '../../core/errors';
+import { Endpoints } from '../../core/endpoints';
+import { endpointUrlAt } from '../../core/server/addresses';
+import { storedAddress } from '../../platform/serverAddress';
 import type { HttpResponse } from '../../core/serverCall';
 import type { SessionActions } from '../../core/sessionActions';
 import type { LoginService } from '../../service/LoginService';
@@ -52,9 +55,17 @@ export class SettingPage extends PageState {
 
   async save(): Promise<void> {
     const { dialogs } = this.deps;
-    const address = this.address;
+    const address = storedAddress(this.address);
     if (address === '') {
       dialogs.snackbar(translate('Servis_Url_Girilmesi_Zorunludur'));
+      return;
+    }
+    try {
+      endpointUrlAt(address, Endpoints.apiTest);
+    } catch (error) {
+      // The technical reason goes to the log; the technician is told what an address looks like.
+      logError('server address', error);
+      await dialogs.alert(translate('Servis_Url_Hatali'));
       return;
     }
     let response: HttpResponse;

@@ -211,7 +211,7 @@ describe('SupportCenterDetailPage', () => {
     const saving = page.saveSupportCenter();
     calls.saves[0].answer.reject(new SaveFailedError(500));
     await saving;
-    expect(services.dialogs.snackbars).toEqual(['Hata: Exception: işlem sırasında hata meydana geldi']);
+    expect(services.dialogs.snackbars).toEqual(['Hata: Sunucu_Hata_Verdi']);
     expect(services.navigator.closed).toEqual([]);
     expect(page.saving).toBe(false);
     expect(page.subject).toBe('Yedek anakart');

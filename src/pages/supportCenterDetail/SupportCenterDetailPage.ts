@@ -4,7 +4,7 @@ import { restoreInto, snapshotRecord } from '../../model/recordSnapshot';
 import { format } from 'date-fns';
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
-import { errorText, logError, withLoading } from '../../core/errors';
+import { describeFailure, errorText, logError, withLoading } from '../../core/errors';
 import { isNullOrEmpty } from '../../core/formats';
 import { createDropdownMenuItemsFromObjects, type DropdownMenuItem } from '../../core/formPieces';
 import type { PageNavigation } from '../../core/navigation';
@@ -305,7 +305,7 @@ export class SupportCenterDetailPage extends PageState {
         if (this.answerLost) next = await this.afterLostAnswer();
       } catch (error) {
         logError('support ticket check', error);
-        this.deps.dialogs.snackbar(`Hata: ${errorText(error)}`);
+        this.deps.dialogs.snackbar(`Hata: ${describeFailure(error).text}`);
         return;
       }
       if (next === 'cancel') return;
@@ -315,7 +315,7 @@ export class SupportCenterDetailPage extends PageState {
         } catch (error) {
           this.answerLost = mayHaveArrived(error);
           logError('support ticket save', error);
-          this.deps.dialogs.snackbar(`Hata: ${errorText(error)}`);
+          this.deps.dialogs.snackbar(`Hata: ${describeFailure(error).text}`);
           return;
         }
       }

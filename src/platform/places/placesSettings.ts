@@ -1,3 +1,4 @@
+import { serverBase } from '../serverAddress';
 import type { PreferenceStore } from '../types';
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -16,6 +17,6 @@ export const PLACES_STAND_IN_PATH = 'places';
  */
 export async function placesBaseUrl(preferences: Pick<PreferenceStore, 'get'>, configured: string = env.VITE_PLACES_BASE_URL ?? ''): Promise<string> {
   const stored = configured.trim() === '' ? await preferences.get('url').catch(() => null) : null;
-  const base = configured.trim() !== '' ? configured.trim() : `http://${stored ?? ''}/${PLACES_STAND_IN_PATH}`;
+  const base = configured.trim() !== '' ? configured.trim() : `${serverBase(stored ?? '')}${PLACES_STAND_IN_PATH}`;
   return base.replace(/\/+$/, '');
 }

@@ -1,0 +1,152 @@
+import type { CallFamily, Endpoint } from '../endpoints';
+import { baseApiURLnotHtttp } from '../session';
+import { convertAnswerInSlices, nextTurn, type JsonObject } from '../../model/json';
+import { zeroDelay } from '../zeroDelay';
+import { endpointUrl, type QueryValues } from './addresses';
+import { HeaderSets } from './headers';
+import { sendWithinLimit, type HttpResponse } from './exchange';
+import { SaveFailedError, ServerErrorStatus, SessionEndedError } from './callErrors';
+import { tellSessionEnded } from './sessionEnded';
+
+/** An endpoint of the family a call function serves; a mismatch is caught by the compiler. */
+type Of<F extends CallFamily> = Endpoint & { readonly family: F };
+type FromJson<T> = (json: JsonObject) => T;
+
+/**
+ * One call of the catalogue, within the time limit. A 401 tells the listeners that the
+ * session has ended; every family but the status reads then fails with that, since the
+ * answer is no record, list or confirmation.
+ */
+async function request(endpoint: Endpoint, query?: QueryValues, body?: unknown): Promise<HttpResponse> {
+  const url = await endpointUrl(endpoint, query);
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  const headers: Record<string, string> = HeaderSets[endpoint.headers]();
+  const response = await sendWithinLimit(url, { method: endpoint.method, headers, body: text });
+  checkSession(endpoint, headers, response.status);
+  return response;
+}
+
+/**
+ * A 401 tells the listeners that the session has ended and, but for the status reads,
+ * fails the call with that.
+ */
+export function checkSession(endpoint: Endpoint, headers: Record<string, string>, status: number): void {
+  if (status !== 401) return;
+  // A call that went without a token ended no session: the user was forgotten already
+  // (a page below still reloading as the sign-in replaces it), and was told so once.
+  if (/^bearer \S/i.test(headers.Authorization ?? '')) tellSessionEnded();
+  if (endpoint.family !== 'statusRead') throw new SessionEndedError();
+}
+
+/** The last part of the path, as the errors about a list name it. */
+function listName(endpoint: Endpoint): string {
+  return endpoint.path.slice(endpoint.path.lastIndexOf('/') + 1);
+}
+
+/**
+ * Converts the whole answer before anything is added: a list that fails halfway
+ * stays empty, so a cached list is never kept half filled and taken as complete.
+ */
+async function fill<T>(parsed: unknown, fromJson: FromJson<T>, into: T[], endpoint: Endpoint): Promise<T[]> {
+  const records = await convertAnswerInSlices(parsed, fromJson, listName(endpoint));
+  for (const record of records) into.push(record);
+  return into;
+}
+
+/** A list answer outside 2xx is a refusal, whatever its body: a "[]" with a 500 is no empty list. */
+async function requestList(endpoint: Endpoint, query?: QueryValues): Promise<HttpResponse> {
+  const response = await request(endpoint, query);
+  if (response.status < 200 || response.status > 299) throw new ServerErrorStatus(response.status);
+  return response;
+}
+
+/**
+ * GET in authority form. The delivered list is `into`, which the caller made empty when
+ * the call started.
+ */
+export async function freshList<T>(endpoint: Of<'freshList'>, fromJson: FromJson<T>, into: T[], query?: QueryValues): Promise<T[]> {
+  const response = await requestList(endpoint, query);
+  // Decoding and parsing a long answer each hold the page; apart, neither holds it for long.
+  await nextTurn();
+  return fill(JSON.parse(response.body), fromJson, into, endpoint);
+}
+
+/**
+ * GET in prefix form into a process-wide list; a JSON null adds nothing, unless the caller
+ * has no use for an empty list and `onNull` is "refused".
+ */
+export async function staticList<T>(
+  endpoint: Of<'staticList' | 'cachedStaticList'>,
+  fromJson: FromJson<T>,
+  into: T[],
+  onNull: 'nothing' | 'refused' = 'nothing',
+): Promise<T[]> {
+  const response = await requestList(endpoint);
+  const parsed: unknown = JSON.parse(response.body);
+  if (parsed === null && onNull === 'refused') throw new TypeError(`${listName(endpoint)}: expected a JSON array, got null`);
+  return parsed === null ? into : fill(parsed, fromJson, into, endpoint);
+}
+
+/**
+ * A process-wide list fetched only while it is empty. `current` reads the list,
+ * `replace` installs the new empty list the call fills.
+ */
+export async function cachedStaticList<T>(
+  endpoint: Of<'cachedStaticList'>,
+  fromJson: FromJson<T>,
+  current: () => T[],
+  replace: (list: T[]) => void,
+): Promise<T[]> {
+  await baseApiURLnotHtttp();
+  const cached = current();
+  if (cached.length > 0) return cached;
+  const list: T[] = [];
+  replace(list);
+  return staticList(endpoint, fromJson, list);
+}
+
+/**
+ * Whether an answer came from the company server, which is asked for JSON: a page in
+ * HTML (a hotel network's login page, a proxy's error page) or an answer fetched from
+ * where a redirect led is some other host speaking, whatever its status.
+ */
+export function fromTheServer(response: HttpResponse): boolean {
+  if (response.redirected) return false;
+  const type = (response.headers['content-type'] ?? '').split(';', 1)[0]!.trim().toLowerCase();
+  if (type === 'text/html' || type === 'application/xhtml+xml') return false;
+  // A byte-order mark may lead, read as UTF-8 or as Latin-1 when no character set is named.
+  return !/^(?:\uFEFF|\u00EF\u00BB\u00BF)?\s*</.test(response.body);
+}
+
+/**
+ * POST of a JSON body; only status 200 from the company server itself counts as stored,
+ * and its body is otherwise not read. `onAnswer` sees the answer before it is judged
+ * (one call prints it).
+ */
+export async function save(endpoint: Of<'save'>, body: unknown, onAnswer?: (response: HttpResponse) => void): Promise<true> {
+  const response = await request(endpoint, undefined, body);
+  onAnswer?.(response);
+  if (response.status !== 200 || !fromTheServer(response)) throw new SaveFailedError(response.status);
+  await zeroDelay();
+  return true;
+}
+
+/** GET with the token alone; any status but 200 gives the call's empty result. */
+export async function statusRead<R>(
+  endpoint: Of<'statusRead'>,
+  parse: (body: string) => R,
+  empty: () => R,
+  query?: QueryValues,
+): Promise<R> {
+  const response = await request(endpoint, query);
+  return response.status === 200 ? parse(response.body) : empty();
+}
+
+/** A POST whose answer nobody looks at; every failure is dropped. */
+export async function fireAndForget(endpoint: Of<'log'>, body: unknown): Promise<void> {
+  try {
+    await request(endpoint, undefined, body);
+  } catch {
+    // The log must never disturb the work it reports on.
+  }
+}
