@@ -26,21 +26,23 @@ interface FaultCase {
   /** What the app shows for it, after "Hata: " where a screen writes that; null where the session ends. */
   shown: (kind: CallKind) => RegExp | null;
   /**
-   * Whether a new record saved after the fault is on the server once. A cut answer comes
-   * after the server stored the save: the phone cannot tell it from a lost request, and
-   * the API has no key by which the server could tell a repeat, so the repeat is stored too.
+   * Whether the save reached the server before the fault: a cut answer comes after the
+   * server stored it. The phone cannot tell that from a lost request, so before it sends a
+   * new record again it looks on the server, finds it there and asks the technician.
    */
-  storedOnce: boolean;
+  reachedServer: boolean;
 }
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const said = (text: string) => new RegExp(escaped(text));
-const notReachedText = /ClientException: Failed to fetch, uri=http:\/\/127\.0\.0\.1:\d+\//;
+// A list read as it arrives meets a cut answer while reading its body, which the browser
+// reports as a network error rather than a failed fetch.
+const notReachedText = /ClientException: (Failed to fetch|network error), uri=http:\/\/127\.0\.0\.1:\d+\//;
 /** A failure that never reached the server: the short text where the screen says it in the user's words. */
 const notReached = (kind: CallKind) => (kind === 'list' || kind === 'save' ? said(en.Baglanti_Kurulamadi) : notReachedText);
 const refusedSave = /Exception: işlem sırasında hata meydana geldi/;
 const FAULTS: FaultCase[] = [
-  { name: 'server down', fault: { kind: 'down' }, shown: notReached, storedOnce: true },
+  { name: 'server down', fault: { kind: 'down' }, shown: notReached, reachedServer: false },
   {
     name: 'answer 500',
     fault: { kind: 'status', status: 500 },
@@ -53,7 +55,7 @@ const FAULTS: FaultCase[] = [
         save: said(en.Sunucu_Hata_Verdi),
         signIn: said(en.Kullanici_Sifre_Hatali),
       })[kind],
-    storedOnce: true,
+    reachedServer: false,
   },
   {
     name: 'answer 429',
@@ -66,7 +68,7 @@ const FAULTS: FaultCase[] = [
         save: said(en.Sunucu_Hata_Verdi),
         signIn: said(en.Cok_Fazla_Deneme!.replace('{0}', String(RETRY_AFTER_SECONDS))),
       })[kind],
-    storedOnce: true,
+    reachedServer: false,
   },
   {
     name: 'a network login page',
@@ -80,9 +82,9 @@ const FAULTS: FaultCase[] = [
         save: said(en.Baglanti_Kurulamadi),
         signIn: said(en.Cevap_Okunamadi),
       })[kind],
-    storedOnce: true,
+    reachedServer: false,
   },
-  { name: 'answer 401', fault: { kind: 'status', status: 401 }, shown: (kind) => (kind === 'signIn' ? said(en.Kullanici_Sifre_Hatali) : null), storedOnce: true },
+  { name: 'answer 401', fault: { kind: 'status', status: 401 }, shown: (kind) => (kind === 'signIn' ? said(en.Kullanici_Sifre_Hatali) : null), reachedServer: false },
   {
     name: 'hang past the limit',
     fault: HANG,
@@ -90,10 +92,10 @@ const FAULTS: FaultCase[] = [
       kind === 'list' || kind === 'save'
         ? said(en.Sunucu_Zamaninda_Cevap_Vermedi)
         : new RegExp(`ClientException: ${escaped(en.Sure_Zaman_Asimina_Ugradi)}, uri=http://127\\.0\\.0\\.1:\\d+/`),
-    storedOnce: true,
+    reachedServer: false,
   },
-  { name: 'connection reset', fault: { kind: 'reset' }, shown: notReached, storedOnce: true },
-  { name: 'truncated body', fault: { kind: 'truncate' }, shown: notReached, storedOnce: false },
+  { name: 'connection reset', fault: { kind: 'reset' }, shown: notReached, reachedServer: false },
+  { name: 'truncated body', fault: { kind: 'truncate' }, shown: notReached, reachedServer: true },
 ];
 
 const USER = 'demo@karvelo.test';
@@ -168,6 +170,16 @@ async function expectUsable(page: Page): Promise<void> {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(topPage(page).getByRole('button').first()).toBeEnabled();
+}
+
+/**
+ * A new record whose first save reached the server before its answer was cut is found
+ * there when it is saved again: the technician is asked, and no takes it as saved.
+ */
+async function takeFirstSaveAsStored(page: Page, fault: FaultCase): Promise<void> {
+  if (!fault.reachedServer) return;
+  const question = page.getByRole('dialog').filter({ hasText: en.Ilk_Kayit_Ulasmis_Olabilir });
+  await question.getByRole('button', { name: 'No' }).click();
 }
 
 /** The message bar's text; a save's own limit grows with its size, so a hang is waited out. */
@@ -306,8 +318,9 @@ test.describe('travel claim save', () => {
   const field = (page: Page, name: string) => topPage(page).getByRole('textbox', { name });
   async function fillClaim(page: Page, note: string) {
     await field(page, en.Gun_Sayisi).fill('3');
-    await topPage(page).getByRole('combobox', { name: en.Sehir }).click();
-    await page.getByRole('option', { name: 'İZMİR', exact: true }).click();
+    await topPage(page).getByRole('textbox', { name: en.Sehir }).click();
+    await page.getByRole('searchbox', { name: 'search' }).fill('izmir');
+    await page.getByRole('button', { name: 'İZMİR', exact: true }).click();
     await field(page, en.Aciklama).fill(note);
   }
 
@@ -333,15 +346,16 @@ test.describe('travel claim save', () => {
       }
       await expect(field(page, en.Gun_Sayisi)).toHaveValue('3');
       await expect(field(page, en.Aciklama)).toHaveValue(note);
-      await expect(topPage(page).getByRole('combobox', { name: en.Sehir })).toHaveText('İZMİR');
+      await expect(topPage(page).getByRole('textbox', { name: en.Sehir })).toHaveValue('İZMİR');
 
       await proxy.clear();
       await topPage(page).getByRole('button', { name: 'save' }).click();
+      await takeFirstSaveAsStored(page, fault);
       await expectMessage(page, new RegExp(`^${en.Kayit_Basarili}$`));
       await expect(topPage(page).getByRole('heading', { level: 1, name: en.Harcirah })).toBeVisible();
       const claims = await serverGet<{ description: string; dayCount: number; cityId: number }[]>(current, 'api/MobileApiTravelTransaction/GetTravelTransactionList');
       const stored = claims.filter((claim) => claim.description === note);
-      expect(stored.map((claim) => [claim.dayCount, claim.cityId])).toEqual(fault.storedOnce ? [[3, 35]] : [[3, 35], [3, 35]]);
+      expect(stored.map((claim) => [claim.dayCount, claim.cityId])).toEqual([[3, 35]]);
     });
   }
 });
@@ -469,7 +483,7 @@ test.describe('support ticket save', () => {
       await expect(topPage(page).getByRole('heading', { level: 1, name: en.Destek_Merkezi })).toBeVisible();
       const tickets = await serverGet<{ Subject: string; Messages: { Message: string }[] }[]>(current, 'api/MobileApiSupportCenter/GetSupportCenterList');
       const ticket = tickets.find((each) => each.Subject === SUBJECT)!;
-      expect(ticket.Messages.filter((message) => message.Message === text)).toHaveLength(fault.storedOnce ? 1 : 2);
+      expect(ticket.Messages.filter((message) => message.Message === text)).toHaveLength(1);
     });
   }
 });
@@ -511,10 +525,11 @@ test.describe('new support ticket save', () => {
 
       await proxy.clear();
       await form(page).getByRole('button', { name: 'save' }).click();
+      await takeFirstSaveAsStored(page, fault);
       await expectMessage(page, new RegExp(`^${en.Kayit_Basarili}$`));
       await expect(form(page).getByRole('heading', { level: 1, name: en.Destek_Merkezi })).toBeVisible();
       const tickets = await serverGet<{ Subject: string }[]>(current, 'api/MobileApiSupportCenter/GetSupportCenterList');
-      expect(tickets.filter((ticket) => ticket.Subject === subject)).toHaveLength(fault.storedOnce ? 1 : 2);
+      expect(tickets.filter((ticket) => ticket.Subject === subject)).toHaveLength(1);
     });
   }
 });

@@ -121,7 +121,7 @@ for (const language of LANGUAGES) {
       const dayCount = topPage(page).getByRole('textbox', { name: t.Gun_Sayisi });
       await expect(dayCount).toHaveValue('2');
       await expect(dayCount).toBeDisabled();
-      await expect(topPage(page).getByRole('combobox', { name: t.Sehir })).toHaveAttribute('aria-disabled', 'true');
+      await expect(topPage(page).getByRole('textbox', { name: t.Sehir })).toBeDisabled();
       await expect(topPage(page).getByRole('status').filter({ hasText: t.Fazla_Mesai_Onay_Beklemede_Mesaj })).toBeVisible();
       await expect(save(page)).toBeDisabled();
       await expectAccessible(page, 'approved travel claim');
