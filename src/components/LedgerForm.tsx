@@ -17,7 +17,7 @@ export function ledgerDecoration(key: TextKey) {
 /** The save button of a ledger entry screen; it takes no taps while a save is under way. */
 export function LedgerSaveAction({ saving, onSave }: { saving: boolean; onSave: () => void }) {
   return (
-    <IconButton color="inherit" aria-label="save" disabled={saving} onClick={onSave}>
+    <IconButton color="inherit" aria-label={translate('Kaydet')} disabled={saving} onClick={onSave}>
       <DoneAllIcon sx={{ fontSize: 26 }} />
     </IconButton>
   );

@@ -7,13 +7,14 @@ import type { PageNavigation } from '../app/Navigator';
 import { errorText, logError } from './errors';
 import { dateFormat, dateFormatNull } from './formats';
 import { createDatePicker } from './pickers';
-import { translate, translateCurrency, translateForm } from '../localization/AppLocalizations';
+import { translate, translateCurrency, translateError, translateForm } from '../localization/AppLocalizations';
+import type { TextKey } from '../localization/textKeys';
 
 /** The one approval state in which the phone may send a ledger entry; the office moves it on. */
 export const EDITABLE_APPROVAL_STATE = 2;
 
 /** Shown when a field check fails; a fixed text, not a key. */
-export const FILL_REQUIRED_FIELDS = 'Gerekli alanları doldurun';
+export const FILL_REQUIRED_FIELDS = 'Gerekli_Alanlari_Doldurun' satisfies TextKey;
 
 /**
  * The texts of one ledger row. Line 1: date on the left, state (its name in bold) on the
@@ -79,7 +80,7 @@ export abstract class LedgerListPage<T> extends PageState {
     return this.load.run(
       () => this.fetch(),
       () => this.redraw(),
-      (text) => this.dialogs.snackbar(`Hata: ${text}`),
+      (text) => this.dialogs.snackbar(translateError(text)),
       this.where,
     );
   }
@@ -164,7 +165,7 @@ export abstract class LedgerEntryPage<F extends string> extends PageState {
     const failing = this.failingFields();
     this.update(() => (this.fieldErrors = new Set(failing)));
     if (failing.length > 0) {
-      this.deps.dialogs.snackbar(FILL_REQUIRED_FIELDS);
+      this.deps.dialogs.snackbar(translate(FILL_REQUIRED_FIELDS));
       return;
     }
     if (!this.copyFields()) return;
@@ -179,7 +180,7 @@ export abstract class LedgerEntryPage<F extends string> extends PageState {
       }
     } catch (error) {
       logError('ledger save', error);
-      this.deps.dialogs.snackbar(`Hata: ${errorText(error)}`);
+      this.deps.dialogs.snackbar(translateError(errorText(error)));
     } finally {
       this.update(() => (this.saving = false));
     }

@@ -4,8 +4,9 @@ import type { Dialogs } from './Dialogs';
 import { logError } from './errors';
 import { Endpoints, endpointUrl } from './serverCall';
 import { FileDownloader } from './fileDownloader';
+import type { TextKey } from '../localization/textKeys';
 
-export const UPDATE_QUESTION = 'Yeni bir güncelleme mevcut şimdi indirmek istermisiniz.';
+export const UPDATE_QUESTION: TextKey = 'Yeni_Guncelleme_Mevcut';
 /** The public download folder, where the technician installs the package from. */
 export const APK_PATH = 'storage/emulated/0/Download/karvelo.apk';
 
@@ -15,7 +16,7 @@ export const APK_PATH = 'storage/emulated/0/Download/karvelo.apk';
  * from the alert.
  */
 export async function downloadAPK(dialogs: Pick<Dialogs, 'yesNo' | 'snackbar' | 'alert'>): Promise<void> {
-  if ((await dialogs.yesNo(UPDATE_QUESTION)) !== true) return;
+  if ((await dialogs.yesNo(translate(UPDATE_QUESTION))) !== true) return;
   let written = false;
   try {
     const url = await endpointUrl(Endpoints.apk);

@@ -4,6 +4,7 @@ import type { DialogOptions, Dialogs } from './Dialogs';
 import type { DialogArgument, DialogName, DialogResult } from './dialogTypes';
 import { FadingSquaresSpinner } from '../components/FadingSquaresSpinner';
 import { errorText, logError } from './errors';
+import { translate } from '../localization/AppLocalizations';
 
 /** What a dialog body receives: a way to close the dialog with a result. */
 export type CloseDialog<T> = (result?: T) => void;
@@ -109,20 +110,20 @@ export class DialogStack implements Dialogs {
   }
 
   async alert(text: string): Promise<void> {
-    await this.textDialog(text, [{ label: 'Ok', value: true }]);
+    await this.textDialog(text, [{ label: translate('Uyari_Tamam'), value: true }]);
   }
 
   yesNo(text: string): Promise<boolean | undefined> {
     return this.textDialog(text, [
-      { label: 'Yes', value: true },
-      { label: 'No', value: false },
+      { label: translate('Evet'), value: true },
+      { label: translate('Hayir'), value: false },
     ]);
   }
 
   async retry(text: string): Promise<boolean> {
     const chosen = await this.textDialog(text, [
-      { label: 'Retry', value: true },
-      { label: 'Cancel', value: false },
+      { label: translate('Yeniden_Dene'), value: true },
+      { label: translate('Iptal'), value: false },
     ]);
     return chosen === true;
   }
@@ -134,7 +135,7 @@ export class DialogStack implements Dialogs {
           <FadingSquaresSpinner />
         </Box>
       ),
-      { bare: true, dismissible: false, label: 'loading' },
+      { bare: true, dismissible: false, label: translate('Yukleniyor') },
     );
     const overlay = this.dialogs[this.dialogs.length - 1];
     return () => overlay.close(undefined);

@@ -39,6 +39,22 @@ export const TEXT_KEYS = [
   'Cihaz_Bilgileri', 'Programlar', 'Yedek_Parcalar', 'Artir', 'Azalt', 'Sil', 'Ekle',
   // The contact tab's way to the customer's site.
   'Yol_Tarifi',
+  // Dialog buttons, accessible names and the messages of the screens.
+  'Uyari_Tamam', 'Evet', 'Hayir', 'Yeniden_Dene', 'Iptal', 'Yukleniyor', 'Kaydet', 'Temizle', 'Bitti',
+  'Arama', 'Yenile', 'Hata', 'Ters_Giden_Birseyler_Oldu', 'Gerekli_Alanlari_Doldurun',
+  'Islem_Sirasinda_Hata_Meydana_Geldi', 'Sifre', 'Giris_Yap', 'Secilen', 'Uyarilar',
+  'Uyarilar_Aktif_Degildir', 'Guncelleme_Kontrol_Ediliyor', 'Yeni_Guncelleme_Mevcut', 'Surum', 'Menuyu_Ac',
+  'Diger_Secenekler', 'Yan_Menu', 'Acik_Servisler', 'Kapali_Servisler', 'Favoriler', 'Favoriden_Cikar',
+  'Favori_Listesine_Eklenecek', 'Favorilere_Ekle', 'Coklu_Secim', 'Secenekler', 'Kayitlar',
+  'Lutfen_Secim_Yapiniz_Kisa', 'Islem_Basarili_Bir_Sekilde_Gerceklesti', 'Islem_Sirasinda_Hata',
+  'Sekme_Servis', 'Sekme_Cihazlar', 'Sekme_Siparisler', 'Sekme_Fotograflar', 'Sekme_Iletisim',
+  'Destek_Talebi', 'Ertele', 'Servis_Acik', 'Servis_Kapali', 'Hizmet_Degerlendirme', 'Imza', 'Imza_Alani',
+  'Duzenle', 'Telefonla_Ara', 'Konumum', 'Ekler', 'Kamera', 'Resimler', 'Secilenleri_Sil',
+  'Gecersiz_Resim_Verisi', 'Resim_Secilmedi', 'Program_Kapali', 'Pzt_Cuma', 'Baslangic_Bitis_Kontrol',
+  'Acil', 'Normal', 'Destek_Talepleri', 'Musteri_Ara', 'Mesajlar', 'Gonder', 'Kamera_Sayfasi',
+  'Kamera_Kontrolleri', 'Flas', 'Flas_Modu', 'Pozlama', 'Pozlama_Modu', 'Pozlama_Ofseti', 'Odak',
+  'Odak_Modu', 'Fotograf_Cek', 'Yonu_Kilitle', 'Yon_Kilidini_Ac', 'Otomatik', 'Kilitli', 'Ofseti_Sifirla',
+  'Talep_Acik', 'Talep_Kapali',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -3,7 +3,7 @@ import { Utility } from '../../core/utility';
 import { KvLoadIndicator } from '../../core/KvLoadIndicator';
 import { errorText, logError } from '../../core/errors';
 import type { Dialogs } from '../../core/Dialogs';
-import { translate } from '../../localization/AppLocalizations';
+import { translate, translateError } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
 import type { AppLifecycle, LifecycleState } from '../../platform/types';
 import type { Navigation, RouteName } from '../../app/routes';
@@ -156,7 +156,7 @@ export class HomePage extends PageState {
         const text = errorText(error);
         this.snapshot = { state: 'failed', data: this.snapshot.data, error: text };
         // With rows on screen the failure goes to the message bar; without, tab 1 shows it with a retry.
-        if (this.snapshot.data !== null) this.services.dialogs.snackbar(`Hata: ${text}`);
+        if (this.snapshot.data !== null) this.services.dialogs.snackbar(translateError(text));
         this.recomputeLists();
         this.redraw();
       },
@@ -204,7 +204,7 @@ export class HomePage extends PageState {
 
   setSelectedService(): void {
     const count = this.getSelectedServiceCount();
-    this.pageTitle = count === 0 ? HOME_TITLE : `Selected ${count}`;
+    this.pageTitle = count === 0 ? HOME_TITLE : `${translate('Secilen')} ${count}`;
     this.selectionMode = count >= 1;
     if (this.selectionMode) this.openServices?.forEach((job) => (job.openServiceClick = false));
   }
@@ -321,7 +321,7 @@ export class HomePage extends PageState {
   }
 
   _bellPressed(): void {
-    this.services.dialogs.snackbar('Uyarılar aktif değildir.');
+    this.services.dialogs.snackbar(translate('Uyarilar_Aktif_Degildir'));
   }
 
   /** A filter applied with the dialog's button reloads; a dismissed dialog's changes wait for the next fetch. */
@@ -390,7 +390,7 @@ export class HomePage extends PageState {
 
   async _versionPressed(): Promise<void> {
     this.closeDrawer();
-    this.services.dialogs.snackbar('Güncelleme kontrol ediliyor..');
+    this.services.dialogs.snackbar(translate('Guncelleme_Kontrol_Ediliyor'));
     await this.services.session.downloadUpdate();
   }
 

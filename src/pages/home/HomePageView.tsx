@@ -31,6 +31,7 @@ const loadMapButton = () => import('@mui/material/Fab');
 const Fab = lazy(loadMapButton);
 import { HomePageTabLabel } from './HomePageTabLabel';
 import { ClosedServiceRow, OpenServiceRow, ROW_HEIGHT, ServiceRowStyles, openRowBackground } from './ServiceRows';
+import { translate } from '../../localization/AppLocalizations';
 
 const DRAWER_WIDTH = 304;
 /** Room under the last row so the map button never hides it. */
@@ -134,12 +135,12 @@ export function HomePageView() {
       content: (
         <PullToRefresh scrollerRef={openScroller} onRefresh={() => void state.getServices()}>
           {state.openTab === 'rows' && open !== null ? (
-            <JobList label="open" scrollerRef={openScroller} jobs={open} room={room} row={openRow} />
+            <JobList label={translate('Acik_Servisler')} scrollerRef={openScroller} jobs={open} room={room} row={openRow} />
           ) : state.openTab === 'failed' ? (
             <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, touchAction: 'none' }}>
               <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{state.snapshot.error}</Typography>
               <Button variant="outlined" onClick={() => void state.getServices()}>
-                Retry
+                {translate('Yeniden_Dene')}
               </Button>
             </Box>
           ) : (
@@ -153,13 +154,13 @@ export function HomePageView() {
     },
     {
       icon: <DoneAllIcon />,
-      content: <JobList label="closed" jobs={closed} row={(job) => <ClosedServiceRow job={job} onTap={onClosedTap} />} />,
+      content: <JobList label={translate('Kapali_Servisler')} jobs={closed} row={(job) => <ClosedServiceRow job={job} onTap={onClosedTap} />} />,
     },
     {
       icon: <StarBorderIcon />,
       content: (
         <JobList
-          label="favorites"
+          label={translate('Favoriler')}
           jobs={favorites}
           room={room}
           animateMoves
@@ -170,7 +171,7 @@ export function HomePageView() {
               action={
                 <>
                   <StarBorderIcon />
-                  <Typography sx={{ fontSize: 14, fontWeight: 500 }}>Un Favorite</Typography>
+                  <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{translate('Favoriden_Cikar')}</Typography>
                 </>
               }
               onDismissed={() => void state._favoriteDismissed(job)}
@@ -188,22 +189,22 @@ export function HomePageView() {
       <ServiceRowStyles />
       <PageScaffold
         leading={
-          <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => state.openDrawer()}>
+          <IconButton edge="start" color="inherit" aria-label={translate('Menuyu_Ac')} onClick={() => state.openDrawer()}>
             <MenuIcon />
           </IconButton>
         }
         title={state.pageTitle}
         actions={
           <>
-            <IconButton color="inherit" aria-label="Alerts" onClick={() => state._bellPressed()}>
+            <IconButton color="inherit" aria-label={translate('Uyarilar')} onClick={() => state._bellPressed()}>
               <NotificationsIcon sx={actionIcon} />
             </IconButton>
-            <IconButton color="inherit" aria-label="Filter" onClick={() => void state._filterPressed()}>
+            <IconButton color="inherit" aria-label={translate('Filtre')} onClick={() => void state._filterPressed()}>
               <FilterAltIcon sx={actionIcon} />
             </IconButton>
             <IconButton
               color="inherit"
-              aria-label="More options"
+              aria-label={translate('Diger_Secenekler')}
               aria-haspopup="menu"
               aria-expanded={menuAnchor !== null}
               onClick={(event) => {
@@ -233,7 +234,7 @@ export function HomePageView() {
           <>
             {state.selectionMode && (
               <Suspense fallback={null}>
-                <Fab aria-label="Map" onClick={() => void state._mapPressed()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+                <Fab aria-label={translate('Harita')} onClick={() => void state._mapPressed()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
                   <PlaceIcon />
                 </Fab>
               </Suspense>
@@ -243,7 +244,7 @@ export function HomePageView() {
                 <HomeMenu anchor={menuAnchor} onClose={() => setMenuAnchor(null)} onCommand={(value) => void state.appbarMenuOnSelected(value)} />
               </Suspense>
             )}
-            <EdgeDrawer open={state.drawerOpen} onClose={() => state.closeDrawer()} gestures={drawer} width={DRAWER_WIDTH} label="Side menu">
+            <EdgeDrawer open={state.drawerOpen} onClose={() => state.closeDrawer()} gestures={drawer} width={DRAWER_WIDTH} label={translate('Yan_Menu')}>
               {/* Drawn (and so fetched) once the menu is wanted, never while the jobs are still coming. */}
               {(prefetched || state.drawerOpen || drawer.dragging) && (
                 <Suspense fallback={null}>

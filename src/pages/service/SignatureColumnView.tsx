@@ -5,6 +5,7 @@ import { usePage } from '../../components/usePage';
 import { LogService } from '../../service/LogService';
 import type { Service } from '../../model/Service';
 import { SignatureColumn } from './SignatureColumn';
+import { translate } from '../../localization/AppLocalizations';
 
 /** The signature box: the customer's signature, or where to sign; a tap takes a new one. */
 export function SignatureColumnView({ job }: { job: Service }) {
@@ -18,7 +19,7 @@ export function SignatureColumnView({ job }: { job: Service }) {
   const shown = state.shown;
   return (
     <ButtonBase
-      aria-label="Signature"
+      aria-label={translate('Imza')}
       onClick={() => void state.tapped()}
       sx={{
         display: 'grid',
@@ -35,9 +36,9 @@ export function SignatureColumnView({ job }: { job: Service }) {
     >
       {shown.kind === 'loading' && <FadingSquaresSpinner />}
       {shown.kind === 'image' && (
-        <Box component="img" src={shown.source} alt="Signature" sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+        <Box component="img" src={shown.source} alt={translate('Imza')} sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
       )}
-      {shown.kind === 'none' && <Typography sx={{ color: 'common.black' }}>Signature</Typography>}
+      {shown.kind === 'none' && <Typography sx={{ color: 'common.black' }}>{translate('Imza')}</Typography>}
     </ButtonBase>
   );
 }

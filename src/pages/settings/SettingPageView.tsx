@@ -12,9 +12,9 @@ export function SettingPageView() {
 
   return (
     <PageScaffold
-      title="Settings"
+      title={translate('Ayarlar')}
       actions={
-        <Button variant="contained" aria-label="save" sx={{ minWidth: 56 }} onClick={() => void state.save()}>
+        <Button variant="contained" aria-label={translate('Kaydet')} sx={{ minWidth: 56 }} onClick={() => void state.save()}>
           <DoneAllIcon sx={{ color: 'surface.main' }} />
         </Button>
       }

@@ -4,6 +4,7 @@ import type { Dialogs } from '../../core/Dialogs';
 import type { PageNavigation } from '../../app/Navigator';
 import type { SupportCenter } from '../../model/SupportCenter';
 import type { SupportCenterService } from '../../service/SupportCenterService';
+import { translateError } from '../../localization/AppLocalizations';
 
 /** Urgent tickets carry a warning in their row. */
 export const URGENT_PRIORITY = 2;
@@ -35,7 +36,7 @@ export class SupportCenterPage extends PageState {
     return this.tickets.run(
       () => this.deps.supportCenterService.getAllSupportCenter(),
       () => this.update(),
-      (text) => this.deps.dialogs.snackbar(`Hata: ${text}`),
+      (text) => this.deps.dialogs.snackbar(translateError(text)),
       'support center list',
     );
   }

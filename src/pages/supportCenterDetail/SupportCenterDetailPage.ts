@@ -7,7 +7,8 @@ import { errorText, logError, withLoading } from '../../core/errors';
 import { isNullOrEmpty } from '../../core/formats';
 import { createDropdownMenuItemsFromObjects, type DropdownMenuItem } from '../../core/formPieces';
 import type { PageNavigation } from '../../app/Navigator';
-import { translate } from '../../localization/AppLocalizations';
+import { translate, translateError } from '../../localization/AppLocalizations';
+import type { TextKey } from '../../localization/textKeys';
 import { Customer } from '../../model/Customer';
 import { GenericFilterModel } from '../../model/GenericFilterModel';
 import { SupportCenter } from '../../model/SupportCenter';
@@ -18,16 +19,20 @@ import type { PersonalService } from '../../service/PersonalService';
 import type { SupportCenterService } from '../../service/SupportCenterService';
 
 /** The fixed choices of a ticket's state and priority, written as the office reads them. */
-export const STATE_CHOICES: readonly DropdownMenuItem<number>[] = [
-  { value: 1, text: 'Açik' },
-  { value: 2, text: 'Kapali' },
-];
-export const PRIORITY_CHOICES: readonly DropdownMenuItem<number>[] = [
-  { value: 1, text: 'Normal' },
-  { value: 2, text: 'Acil' },
-];
+export function stateChoices(): DropdownMenuItem<number>[] {
+  return [
+    { value: 1, text: translate('Talep_Acik') },
+    { value: 2, text: translate('Talep_Kapali') },
+  ];
+}
+export function priorityChoices(): DropdownMenuItem<number>[] {
+  return [
+    { value: 1, text: translate('Normal') },
+    { value: 2, text: translate('Acil') },
+  ];
+}
 
-export const REQUIRED_FIELDS_MESSAGE = 'Gerekli alanları doldurun';
+export const REQUIRED_FIELDS_MESSAGE = 'Gerekli_Alanlari_Doldurun' satisfies TextKey;
 
 export interface SupportCenterDetailPageDeps {
   navigator: Pick<PageNavigation, 'pushNamed' | 'close'>;
@@ -212,7 +217,7 @@ export class SupportCenterDetailPage extends PageState {
       customers = await withLoading(this.deps.dialogs, () => this.deps.customerService.getServiceCustomer());
     } catch (error) {
       logError('support ticket customers', error);
-      this.deps.dialogs.snackbar(`Hata: ${errorText(error)}`);
+      this.deps.dialogs.snackbar(translateError(errorText(error)));
       return;
     }
     if (!this.isOpen) return;
@@ -253,7 +258,7 @@ export class SupportCenterDetailPage extends PageState {
     this.update(() => (this.checked = true));
     const errors = this.errors;
     if (errors !== null && Object.values(errors).some((text) => text !== null)) {
-      this.deps.dialogs.snackbar(REQUIRED_FIELDS_MESSAGE);
+      this.deps.dialogs.snackbar(translate(REQUIRED_FIELDS_MESSAGE));
       return;
     }
     this.ticket.Subject = this.subject;
@@ -262,7 +267,7 @@ export class SupportCenterDetailPage extends PageState {
       await withLoading(this.deps.dialogs, () => this.deps.supportCenterService.save(this.ticket));
     } catch (error) {
       logError('support ticket save', error);
-      this.deps.dialogs.snackbar(`Hata: ${errorText(error)}`);
+      this.deps.dialogs.snackbar(translateError(errorText(error)));
       return;
     } finally {
       this.update(() => (this.saving = false));

@@ -69,7 +69,7 @@ export function TravelTransactionDetailPageView({ argument }: { argument: Travel
               displayEmpty: true,
               // The hint is the same word untranslated.
               renderValue: (value) =>
-                value === '' ? <Box component="span" sx={{ color: 'text.secondary' }}>Sehir</Box> : state.cities.find((city) => String(city.value) === value)?.label,
+                value === '' ? <Box component="span" sx={{ color: 'text.secondary' }}>{translate('Sehir')}</Box> : state.cities.find((city) => String(city.value) === value)?.label,
               MenuProps: { slotProps: { paper: { sx: { maxHeight: CITY_MENU_HEIGHT } } } },
             },
           }}
