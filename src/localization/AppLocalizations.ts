@@ -71,6 +71,11 @@ function markDocumentLanguage(locale: Locale): void {
   if (typeof document !== 'undefined') document.documentElement.lang = locale.toLanguageTag();
 }
 
+/** Back to no texts at all, where a lookup shows its key: for tests. */
+export function forgetTexts(): void {
+  current = null;
+}
+
 /** Makes a text table the current one without reading a file: for tests that draw screens in a language. */
 export function installTexts(locale: Locale, table: Readonly<Record<string, string>>): AppLocalizations {
   const instance = new AppLocalizations(locale);

@@ -6,6 +6,7 @@ import { FakeCodeReader } from '@/platform/camera/fake';
 import type { CodeReader } from '@/platform/camera/codeReader';
 import { CHECKS, DevicePage } from './DevicePage';
 import { SerialScan } from './SerialScan';
+import { speak } from '@/test/texts';
 
 function pageOf(over: Parameters<typeof deviceJson>[0] = {}, findReader: () => Promise<CodeReader | null> = async () => new FakeCodeReader()) {
   const services = createTestServices();
@@ -17,6 +18,7 @@ function pageOf(over: Parameters<typeof deviceJson>[0] = {}, findReader: () => P
 
 describe('getRowData', () => {
   it('makes all three programmes, off, Id 0, for a device the server sent none', () => {
+    speak('en');
     const { page, device } = pageOf({ DifizyonList: [] });
     expect(page.programmes.map((row) => [row.getTitle(), row.getSubTitle()])).toEqual([
       ['P1 (OFF)', ''],

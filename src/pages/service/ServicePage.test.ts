@@ -189,7 +189,7 @@ describe('saving the job', () => {
     services.dialogs.answers = [true];
     await page.save();
     expect(services.navigator.closed).toEqual([]);
-    expect(services.dialogs.snackbars).toEqual(['Guncelleme_Sirasinda_Hata_Yeniden_Dene Hata: Exception: işlem sırasında hata meydana geldi']);
+    expect(services.dialogs.snackbars).toEqual(['Guncelleme_Sirasinda_Hata_Yeniden_Dene Hata: Exception: Islem_Sirasinda_Hata_Meydana_Geldi']);
     expect(services.dialogs.overlaysOpen).toBe(0);
     expect([service.Center_Note, service.Confirm_Name, service.Signature, service.Service_State_Id]).toEqual(['Pompa değişti', 'Ayşe', 'iVBORw0K', 34]);
     expect(events).toEqual(['log 1 for 1001', 'update']);

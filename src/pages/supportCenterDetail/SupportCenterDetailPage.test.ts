@@ -10,6 +10,7 @@ import { ticketJson } from '@/model/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, type TestServices } from '@/test/services';
 import { REQUIRED_FIELDS_MESSAGE, SupportCenterDetailPage, messageTime } from './SupportCenterDetailPage';
+import { speak } from '@/test/texts';
 
 function record<T extends object>(make: () => T, fields: Partial<T>): T {
   return Object.assign(make(), fields);
@@ -194,6 +195,7 @@ describe('SupportCenterDetailPage', () => {
   });
 
   it('says why a save failed and keeps the ticket with its new messages and the typed subject, to be saved again', async () => {
+    speak('tr');
     const page = opened();
     filledIn(page);
     page.setMessageText('Acil lütfen');
