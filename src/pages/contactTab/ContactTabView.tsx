@@ -108,7 +108,7 @@ export function ContactTabView({ job }: ServiceTabProps) {
         <MapView
           label={translate('Harita')}
           initialCamera={INITIAL_CAMERA}
-          topInset={40}
+          topInset={64}
           onMapCreated={(controller) => state._onMapCreated(controller)}
           style={{ height: MAP_HEIGHT }}
         />

@@ -1,0 +1,53 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, freshServer, openSignedIn, topPage } from './support';
+import { en, tr } from './texts';
+import type { RunningServer } from '../server/app';
+
+let server: RunningServer;
+test.beforeEach(async () => {
+  server = await freshServer('languages');
+});
+test.afterEach(() => server.close());
+
+const USERS = [
+  { name: 'English', texts: en, user: 'demo@karvelo.test', password: 'demo', lang: 'en-US' },
+  { name: 'Turkish', texts: tr, user: 'ayse@karvelo.test', password: 'ayse', lang: 'tr-TR' },
+] as const;
+
+/** Opens an entry of the side menu and waits for its page's heading. */
+async function fromDrawer(page: Page, texts: typeof en, entry: keyof typeof en) {
+  await page.getByRole('button', { name: texts.Menuyu_Ac }).click();
+  await page.getByRole('navigation', { name: texts.Yan_Menu }).getByText(texts[entry], { exact: true }).click();
+  await expect(topPage(page).getByRole('heading', { name: texts[entry] })).toBeVisible();
+}
+
+for (const { name, texts, user, password, lang } of USERS) {
+  test(`${name}: every screen of a working day speaks the user's language only, readable and within reach`, async ({ page }) => {
+    await openSignedIn(page, server, user, password);
+    await expect(page.locator('[data-service-id]').first()).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    await expectAccessible(page, `${name} home`);
+
+    await page.getByRole('button', { name: texts.Menuyu_Ac }).click();
+    await expect(page.getByRole('navigation', { name: texts.Yan_Menu })).toBeVisible();
+    await expectAccessible(page, `${name} side menu`);
+    await page.keyboard.press('Escape');
+
+    await page.locator('[data-service-id]').first().click();
+    await expect(topPage(page).getByRole('heading', { name: texts.Servis_Detay })).toBeVisible();
+    for (const tab of ['Sekme_Servis', 'Sekme_Cihazlar', 'Sekme_Siparisler', 'Sekme_Fotograflar', 'Sekme_Iletisim'] as const) {
+      await topPage(page).getByRole('tab', { name: texts[tab], exact: true }).click();
+      await expect(topPage(page).getByRole('tab', { name: texts[tab], exact: true })).toHaveAttribute('aria-selected', 'true');
+      await expectAccessible(page, `${name} job page, ${texts[tab]}`);
+    }
+    await page.goBack();
+    await expect(page.locator('[data-service-id]').first()).toBeVisible();
+
+    for (const entry of ['Mesai', 'Harcirah', 'Odemeler', 'Destek_Merkezi', 'Ayarlar'] as const) {
+      await fromDrawer(page, texts, entry);
+      await expectAccessible(page, `${name} ${texts[entry]}`);
+      await page.goBack();
+      await expect(page.locator('[data-service-id]').first()).toBeVisible();
+    }
+  });
+}
