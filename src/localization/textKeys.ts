@@ -55,6 +55,9 @@ export const TEXT_KEYS = [
   'Kamera_Kontrolleri', 'Flas', 'Flas_Modu', 'Pozlama', 'Pozlama_Modu', 'Pozlama_Ofseti', 'Odak',
   'Odak_Modu', 'Fotograf_Cek', 'Yonu_Kilitle', 'Yon_Kilidini_Ac', 'Otomatik', 'Kilitli', 'Ofseti_Sifirla',
   'Talep_Acik', 'Talep_Kapali',
+  'Kamera_Secin', 'Flas_off', 'Flas_auto', 'Flas_always', 'Flas_torch',
+  'Flas_Modu_Ayarlandi', 'Pozlama_Modu_Ayarlandi', 'Odak_Modu_Ayarlandi', 'Pozlama_Noktasi_Sifirlaniyor',
+  'Odak_Noktasi_Sifirlaniyor', 'Cekim_Yonu_Serbest', 'Cekim_Yonu_Kilitlendi', 'Once_Kamera_Secin',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];
