@@ -39,7 +39,7 @@ const FAULTS: FaultCase[] = [
     fault: { kind: 'status', status: 500 },
     // A list read looks at the body alone; the sign-in takes any refusal for wrong credentials.
     shown: (kind) =>
-      ({ list: /TypeError: GetServiceList: expected a JSON array, got object/, save: /Exception: işlem sırasında hata meydana geldi/, signIn: new RegExp(escaped(en.Kullanici_Sifre_Hatali)) })[kind],
+      ({ list: /TypeError: GetServiceList: expected a JSON array, got object/, save: new RegExp(`Exception: ${escaped(en.Islem_Sirasinda_Hata_Meydana_Geldi)}`), signIn: new RegExp(escaped(en.Kullanici_Sifre_Hatali)) })[kind],
     storedOnce: true,
   },
   { name: 'answer 401', fault: { kind: 'status', status: 401 }, shown: (kind) => (kind === 'signIn' ? new RegExp(escaped(en.Kullanici_Sifre_Hatali)) : null), storedOnce: true },
@@ -242,7 +242,7 @@ test.describe('home list', () => {
       if (shown === null) {
         await signInAgainAfterSessionEnded(page, proxy);
       } else {
-        await expectMessage(page, new RegExp(`^Hata: ${shown.source}`));
+        await expectMessage(page, new RegExp(`^${en.Hata}: ${shown.source}`));
         await expect(openRows(page)).toHaveCount(rowCount);
         await expectUsable(page);
       }
@@ -283,7 +283,7 @@ test.describe('travel claim save', () => {
         await topPage(page).getByRole('button', { name: 'add' }).click();
         await acceptOffer(page);
       } else {
-        await expectMessage(page, new RegExp(`^Hata: ${shown.source}`));
+        await expectMessage(page, new RegExp(`^${en.Hata}: ${shown.source}`));
         await expectUsable(page);
       }
       await expect(field(page, en.Gun_Sayisi)).toHaveValue('3');
@@ -330,7 +330,7 @@ test.describe('support ticket save', () => {
         await openTicket(page);
         await acceptOffer(page);
       } else {
-        await expectMessage(page, new RegExp(`^Hata: ${shown.source}`));
+        await expectMessage(page, new RegExp(`^${en.Hata}: ${shown.source}`));
         await expectUsable(page);
       }
       await expect(messages(page).last()).toContainText(text);
@@ -381,7 +381,7 @@ test.describe('job save', () => {
         await page.locator(`#home-tabpanel-0 [data-service-id="${JOB}"]`).tap();
         await acceptOffer(page);
       } else {
-        await expectMessage(page, new RegExp(`^${escaped(en.Guncelleme_Sirasinda_Hata_Yeniden_Dene)} Hata: ${shown.source}`));
+        await expectMessage(page, new RegExp(`^${escaped(en.Guncelleme_Sirasinda_Hata_Yeniden_Dene)} ${en.Hata}: ${shown.source}`));
         await expectUsable(page);
       }
       await expect(note(page)).toHaveValue(text);

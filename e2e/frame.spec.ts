@@ -16,7 +16,7 @@ test.describe('start and routes', () => {
   test('an unknown route shows the fallback page', async ({ page }) => {
     await page.goto('/');
     await pushRoute(page, '/no-such-page');
-    await expect(topPage(page).getByText('Ters giden birşeyler oldu')).toBeVisible();
+    await expect(topPage(page).getByText(en.Ters_Giden_Birseyler_Oldu)).toBeVisible();
     await expectAccessible(page, 'fallback');
   });
 

@@ -22,7 +22,7 @@ test.afterEach(() => server.close());
 const PICTURE_NAME = /^\d{17}(\d{3})?\.jpg$/;
 const openRow = (page: Page, id: number) => page.locator(`#home-tabpanel-0 [data-service-id="${id}"]`);
 const photosTab = (page: Page) => page.locator('#service-tabpanel-3');
-const cameraScreen = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Camera Page' }) });
+const cameraScreen = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: /^(Camera Page|Kamera Sayfası)$/ }) });
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/photos/${name}.png` });
 
 async function openPhotosOf(page: Page, id: number, texts: Record<string, string>) {
@@ -32,10 +32,10 @@ async function openPhotosOf(page: Page, id: number, texts: Record<string, string
   const question = page.getByRole('dialog').filter({ hasText: texts['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'] });
   const heading = page.getByRole('heading', { level: 1, name: texts['Servis_Detay'] });
   await expect(heading.or(question)).toBeVisible();
-  if (await question.isVisible({ timeout: 1500 }).catch(() => false)) await question.getByRole('button', { name: 'No' }).click();
+  if (await question.isVisible({ timeout: 1500 }).catch(() => false)) await question.getByRole('button', { name: texts['Hayir'], exact: true }).click();
   await expect(heading).toBeVisible();
-  await page.getByRole('tab', { name: 'Photos' }).click();
-  await expect(photosTab(page).getByRole('button', { name: 'camera' })).toBeVisible();
+  await page.getByRole('tab', { name: texts['Sekme_Fotograflar'] }).click();
+  await expect(photosTab(page).getByRole('button', { name: texts['Kamera'], exact: true })).toBeVisible();
 }
 
 /** Held still for longer than a long press, with the mouse. */
@@ -134,9 +134,9 @@ test('Turkish: the system back closes the camera with nothing attached, and a ba
   await openSignedIn(page, server, 'ayse@karvelo.test', 'ayse');
   const [first] = await openIds(page);
   await openPhotosOf(page, first, tr);
-  await photosTab(page).getByRole('button', { name: 'camera' }).click();
+  await photosTab(page).getByRole('button', { name: tr.Kamera, exact: true }).click();
   const camera = cameraScreen(page);
-  await expect(camera.getByRole('button', { name: 'take picture' })).toBeEnabled({ timeout: 15_000 });
+  await expect(camera.getByRole('button', { name: tr.Fotograf_Cek })).toBeEnabled({ timeout: 15_000 });
   await page.goBack();
   await expect(camera).toBeHidden();
   await expect(page.getByRole('heading', { level: 1, name: tr['Servis_Detay'] })).toBeVisible();
@@ -147,6 +147,6 @@ test('Turkish: the system back closes the camera with nothing attached, and a ba
     void navigator.pushNamed('/preview_image', { Data: 'not base64!', FileName: 'x.jpg' });
   });
   await expect(page.getByRole('heading', { level: 1, name: tr['Fotograf'] })).toBeVisible();
-  await expect(page.getByText('Invalid base64 data')).toBeVisible();
+  await expect(page.getByText(tr.Gecersiz_Resim_Verisi)).toBeVisible();
   await expectAccessible(page, 'preview of bad data');
 });
