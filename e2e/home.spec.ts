@@ -230,7 +230,7 @@ test.describe('home page', () => {
     await drawer.getByText('Version :1.4.1').click();
     await expect(drawer).toBeHidden();
     await expect(page.getByText(en.Guncelleme_Kontrol_Ediliyor)).toBeVisible();
-    await expect(page.getByRole('dialog')).toContainText('Yeni bir güncelleme mevcut şimdi indirmek istermisiniz.');
+    await expect(page.getByRole('dialog')).toContainText(en.Yeni_Guncelleme_Mevcut);
     await page.getByRole('button', { name: 'No' }).click();
   });
 

@@ -16,8 +16,10 @@ const USERS = [
 
 /** Opens an entry of the side menu and waits for its page's heading. */
 async function fromDrawer(page: Page, texts: typeof en, entry: keyof typeof en) {
-  await page.getByRole('button', { name: texts.Menuyu_Ac }).click();
-  await page.getByRole('navigation', { name: texts.Yan_Menu }).getByText(texts[entry], { exact: true }).click();
+  // The side menu is still open on the way back from one of its pages.
+  const menu = page.getByRole('navigation', { name: texts.Yan_Menu });
+  if (!(await menu.isVisible())) await page.getByRole('button', { name: texts.Menuyu_Ac }).click();
+  await menu.getByText(texts[entry], { exact: true }).click();
   await expect(topPage(page).getByRole('heading', { name: texts[entry] })).toBeVisible();
 }
 

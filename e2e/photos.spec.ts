@@ -102,7 +102,7 @@ test('a photo is taken for one job, saved to the server, picked again for anothe
 
   // Picked again, from the folder, for the second job.
   await openPhotosOf(page, second, en);
-  await photosTab(page).getByRole('button', { name: 'stored pictures' }).click();
+  await photosTab(page).getByRole('button', { name: en.Resim_Sec }).click();
   await expect(page.getByRole('heading', { level: 1, name: en['Resim_Sec'] })).toBeVisible();
   const card = page.getByRole('button', { name: fileName });
   await expect(card.locator('img')).toBeVisible();
@@ -117,14 +117,14 @@ test('a photo is taken for one job, saved to the server, picked again for anothe
   await expect(photosTab(page).getByText(fileName)).toBeVisible();
 
   // Deleted from the folder: the picker no longer lists it, the attachment stays.
-  await photosTab(page).getByRole('button', { name: 'stored pictures' }).click();
+  await photosTab(page).getByRole('button', { name: en.Resim_Sec }).click();
   await page.getByRole('button', { name: 'select all' }).click();
   await page.getByRole('button', { name: 'delete selected' }).click();
   await page.getByRole('dialog').filter({ hasText: en['Dosyayi_Silmek_Istiyormusunuz'] }).getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('button', { name: fileName })).toBeHidden();
   await page.getByRole('button', { name: 'back' }).click();
   await expect(photosTab(page).getByText(fileName)).toBeVisible();
-  await photosTab(page).getByRole('button', { name: 'stored pictures' }).click();
+  await photosTab(page).getByRole('button', { name: en.Resim_Sec }).click();
   await expect(page.getByRole('heading', { level: 1, name: en['Resim_Sec'] })).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.getByRole('list', { name: 'pictures' }).getByRole('listitem')).toHaveCount(0);
