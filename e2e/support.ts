@@ -216,21 +216,27 @@ async function measureScreen(page: Page): Promise<Finding[]> {
   }, GIVE_AWAY_WORDS);
 }
 
+/** Colours are judged as they settle: a page still fading in has no contrast yet. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 /**
  * Checks what the page shows now: the WCAG 2.1 AA rules of axe (a serious or critical
  * finding fails, naming the rule and the elements), then one language on screen, AA
  * contrast of every text and 48 px targets that nothing covers.
  */
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
-  // Colours are judged as they settle: a page still fading in has no contrast yet.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
+  await settled(page);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   const findings = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id}: ${violation.help} — ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`).join(', ')}`);
   expect(findings, `accessibility of ${screenName}`).toEqual([]);
+  // A message bar may have begun to fade in while axe ran.
+  await settled(page);
   const measured = await measureScreen(page);
   for (const skipped of measured.filter((finding) => finding.kind === 'skipped')) console.log(`${screenName}: ${skipped.text}`);
   const faults = measured.filter((finding) => finding.kind !== 'skipped').map((finding) => `${finding.kind}: ${finding.text}`);

@@ -96,8 +96,8 @@ test('a new ticket in Turkish: the checks, a customer found by a Turkish search,
   await expect(topPage(page).getByRole('textbox', { name: tr.Musteri })).toHaveValue('Kızılay Grand Otel');
   await expect(topPage(page).getByLabel(tr.Konu)).toHaveValue('Kızılay şubesinde ışık arızası');
 
-  await choose(page, tr.Durum, 'Açik');
-  await choose(page, tr.Oncelik, 'Acil');
+  await choose(page, tr.Durum, tr.Talep_Acik);
+  await choose(page, tr.Oncelik, tr.Acil);
   await choose(page, tr.Departman, 'Teknik Servis');
   await expect(topPage(page).getByText(tr.Talebi_Karsilayan_Veya_Departman_Seciniz)).toHaveCount(0);
   await send(page, tr, 'Işıklar yanıp sönüyor, ölçüm gerekli.');
@@ -125,7 +125,7 @@ test('a ticket started from a job carries its service number and customer, and i
   await expectAccessible(page, 'support ticket from a job');
   await shot(page, 'detail-from-job-en');
 
-  await choose(page, en.Durum, 'Açik');
+  await choose(page, en.Durum, en.Talep_Acik);
   await choose(page, en.Oncelik, 'Normal');
   await choose(page, en.Talebi_Karsilayan, 'Fatma Aydın');
   await topPage(page).getByLabel(en.Konu).fill('Cihaz için yedek pil');
