@@ -53,3 +53,25 @@ for (const { name, texts, user, password, lang } of USERS) {
     }
   });
 }
+
+for (const { name, texts, user, password, lang } of USERS) {
+  test(`${name}: the date and the hour pickers speak the user's language, readable and within reach`, async ({ page }) => {
+    await openSignedIn(page, server, user, password);
+    await expect(page.locator('[data-service-id]').first()).toBeVisible();
+    await fromDrawer(page, texts, 'Mesai');
+    await topPage(page).getByRole('button', { name: texts.Ekle }).click();
+
+    await topPage(page).getByRole('textbox', { name: texts.Tarih }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('grid')).toBeVisible();
+    // The title is drawn in capitals, by the rules of the page's language.
+    await expect(dialog.locator('.MuiPickersToolbar-root').first()).toContainText(lang === 'tr-TR' ? 'TARİH SEÇ' : 'SELECT DATE', { useInnerText: true });
+    await expectAccessible(page, `${name} date picker`);
+    await dialog.getByRole('button', { name: lang === 'tr-TR' ? 'İptal' : 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+
+    await topPage(page).getByRole('textbox', { name: texts.Baslangic }).click();
+    await expect(dialog.getByRole('listbox')).toBeVisible();
+    await expectAccessible(page, `${name} hour picker`);
+  });
+}

@@ -3,7 +3,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PlaceIcon from '@mui/icons-material/Place';
 import type { DialogView } from '../../core/dialogs';
 import { usePageState, useOpenState } from '../../components/usePage';
-import { translate } from '../../localization/AppLocalizations';
+import { translate, translateError } from '../../localization/AppLocalizations';
 
 /** The hint of the search field, the same in every language. */
 
@@ -33,7 +33,7 @@ export const PlacesSearchPageView: DialogView<'places-search'> = ({ argument: st
         {state.status === 'pending' && <LinearProgress aria-label={translate('Yukleniyor')} />}
         {state.status === 'failed' && (
           <Typography role="alert" sx={{ p: 2, color: 'error.main' }}>
-            {`Hata: ${state.failure}`}
+            {translateError(state.failure)}
           </Typography>
         )}
         {state.status === 'done' && state.suggestions.length === 0 && <Typography sx={{ p: 2 }}>{translate('Eslesen_Kayit_Yok')}</Typography>}
