@@ -54,7 +54,8 @@ export function createAppTheme(...locales: object[]) {
         },
         MuiSnackbarContent: {
           styleOverrides: {
-            root: { backgroundColor: '#676767', color: '#FFFFFF' },
+            // Without the dark theme's lightening overlay: white on the bar's own grey reads at AA, on the lightened one it does not.
+            root: { backgroundColor: '#676767', backgroundImage: 'none', color: '#FFFFFF' },
             action: { color: '#FF5252' },
           },
         },
