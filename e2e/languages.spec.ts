@@ -71,7 +71,7 @@ for (const { name, texts, user, password, lang } of USERS) {
     await expect(dialog).toBeHidden();
 
     await topPage(page).getByRole('textbox', { name: texts.Baslangic }).click();
-    await expect(dialog.getByRole('listbox')).toBeVisible();
+    await expect(dialog.locator('.MuiClock-root')).toBeVisible();
     await expectAccessible(page, `${name} hour picker`);
   });
 }

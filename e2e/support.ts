@@ -115,9 +115,41 @@ async function measureScreen(page: Page): Promise<Finding[]> {
       const [l1, l2] = [luminance(a), luminance(b)].sort((x, y) => y - x);
       return (l1 + 0.05) / (l2 + 0.05);
     };
+    /**
+     * A positioned element drawn before `at` under its parent (the selected hour's disc
+     * under the clock's numbers) that lies under the point: it is behind `at` and above the parent.
+     */
+    const turned = (element: Element, within: Element): boolean => {
+      for (let at: Element | null = element; at; at = at === within ? null : at.parentElement) {
+        const turn = /^matrix\(([^)]+)\)/.exec(getComputedStyle(at).transform);
+        if (turn && Math.abs(Number(turn[1].split(',')[1])) > 0.01) return true;
+      }
+      return false;
+    };
+    const underneath = (at: Element, x: number, y: number): Rgba | null => {
+      for (let sibling = at.previousElementSibling; sibling; sibling = sibling.previousElementSibling) {
+        if (getComputedStyle(sibling).position === 'static') continue;
+        for (const candidate of [sibling, ...sibling.querySelectorAll('*')].reverse()) {
+          const box = candidate.getBoundingClientRect();
+          if (x < box.left || x > box.right || y < box.top || y > box.bottom) continue;
+          if (!candidate.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+          // A turned element's box is wider than what it paints (the clock's hand); a disc is judged by its radius.
+          const round = getComputedStyle(candidate).borderRadius === '50%' && candidate instanceof HTMLElement;
+          if (round) {
+            const radius = candidate.offsetWidth / 2;
+            if (Math.hypot(x - (box.left + box.width / 2), y - (box.top + box.height / 2)) > radius) continue;
+          } else if (turned(candidate, sibling)) continue;
+          const colour = parseColor(getComputedStyle(candidate).backgroundColor);
+          if (colour && colour[3] > 0) return colour;
+        }
+      }
+      return null;
+    };
     /** The candidate backgrounds behind an element (several for a gradient), or null when an image is behind. */
     const backgrounds = (element: Element): Rgba[] | null => {
       const layers: Rgba[][] = [];
+      const centre = element.getBoundingClientRect();
+      const [x, y] = [centre.left + centre.width / 2, centre.top + centre.height / 2];
       for (let at: Element | null = element; at; at = at.parentElement) {
         const style = getComputedStyle(at);
         const image = style.backgroundImage;
@@ -127,6 +159,11 @@ async function measureScreen(page: Page): Promise<Finding[]> {
         const colour = parseColor(style.backgroundColor) ?? [0, 0, 0, 0];
         layers.push(stops.length > 0 ? stops.map((stop) => over(stop, colour)) : [colour]);
         if (stops.length === 0 && colour[3] >= 1) break;
+        const below = underneath(at, x, y);
+        if (below) {
+          layers.push([below]);
+          if (below[3] >= 1) break;
+        }
       }
       let result: Rgba[] = [[255, 255, 255, 1]];
       for (const layer of layers.reverse()) result = layer.flatMap((top) => result.map((below) => over(top, below)));
