@@ -37,7 +37,7 @@ test.describe('start and routes', () => {
     });
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Log In' })).toBeHidden();
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: tr.Menuyu_Ac }).click();
     await expect(page.getByText(tr.Ayarlar, { exact: true })).toBeVisible();
     await expect(page.getByText(tr.Cikis, { exact: true })).toBeVisible();
     await expect(page.getByText('Ayşe Yılmaz')).toBeVisible();
