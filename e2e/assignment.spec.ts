@@ -3,8 +3,6 @@ import type { RunningServer } from '../server/app';
 import { expectAccessible, freshServer, openSignedIn } from './support';
 import { en, tr } from './texts';
 
-const SUCCESS = 'İşlem Başarılı bir şekilde gerçekleşti';
-const FAILURE = 'İşlem sırasında hata meydana geldi';
 const LIST_PATH = 'api/MobileApiService/GetServiceList?CustomerId&CityId&CountyId&BeginDate=null&ServiceTypeId';
 
 let server: RunningServer;
@@ -63,7 +61,7 @@ const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 /** Long-presses the first two open rows; delivers their ids in list order. */
-async function selectTwoJobs(page: Page): Promise<number[]> {
+async function selectTwoJobs(page: Page, texts: Record<string, string>): Promise<number[]> {
   await expect(openRows(page).first()).toBeVisible();
   const ids: number[] = [];
   for (const index of [0, 1]) {
@@ -71,12 +69,12 @@ async function selectTwoJobs(page: Page): Promise<number[]> {
     ids.push(Number(await row.getAttribute('data-service-id')));
     await row.click({ delay: 650 });
   }
-  await expect(title(page)).toHaveText('Selected 2');
+  await expect(title(page)).toHaveText(`${texts['Secilen']} 2`);
   return ids;
 }
 
-async function menu(page: Page, text: string) {
-  await page.getByRole('button', { name: 'More options' }).click();
+async function menu(page: Page, texts: Record<string, string>, text: string) {
+  await page.getByRole('button', { name: texts['Diger_Secenekler'] }).click();
   await page.getByRole('menuitem', { name: text }).click();
 }
 
@@ -86,18 +84,18 @@ for (const [language, who] of technicians) {
   test.describe(`selected jobs in ${language}`, () => {
     test('assigning two persons found by Turkish-lettered searches stores them on both jobs, then the list reloads unselected', async ({ page }) => {
       await openSignedIn(page, server, who.user, who.password);
-      const jobIds = await selectTwoJobs(page);
-      await menu(page, who.texts['Seçilenlere_Personel_Ata']);
+      const jobIds = await selectTwoJobs(page, who.texts);
+      await menu(page, who.texts, who.texts['Seçilenlere_Personel_Ata']);
 
-      const search = route(page, '/multi_select').getByRole('searchbox', { name: 'search' });
+      const search = route(page, '/multi_select').getByRole('searchbox', { name: who.texts['Arama'] });
       await expect(search).toBeFocused();
       await expect(route(page, '/multi_select').getByRole('checkbox')).toHaveCount(6);
       await expectAccessible(page, 'multiple choice');
 
       // Nothing ticked yet.
-      await page.getByRole('button', { name: 'Done' }).click();
-      await expect(page.getByRole('dialog')).toContainText('Lütfen seçim yapınız..');
-      await page.getByRole('button', { name: 'Ok' }).click();
+      await page.getByRole('button', { name: who.texts['Bitti'] }).click();
+      await expect(page.getByRole('dialog')).toContainText(who.texts['Lutfen_Secim_Yapiniz_Kisa']);
+      await page.getByRole('button', { name: who.texts['Uyari_Tamam'] }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
       await search.fill('AYŞE');
@@ -114,24 +112,24 @@ for (const [language, who] of technicians) {
 
       // A refused assignment says so and keeps the ticks.
       await page.route('**/PostUpdateManyServiceManyPersonals', (request) => request.fulfill({ status: 500, body: '' }));
-      await page.getByRole('button', { name: 'Done' }).click();
-      await expect(page.getByText(FAILURE)).toBeVisible();
+      await page.getByRole('button', { name: who.texts['Bitti'] }).click();
+      await expect(page.getByText(who.texts['Islem_Sirasinda_Hata'])).toBeVisible();
       await expect(route(page, '/multi_select')).toBeVisible();
       await page.unroute('**/PostUpdateManyServiceManyPersonals');
       // The message bar lies over the button until it goes; a pointer resting on it holds it.
       await page.mouse.move(10, 300);
-      await expect(page.getByText(FAILURE)).toBeHidden({ timeout: 10_000 });
+      await expect(page.getByText(who.texts['Islem_Sirasinda_Hata'])).toBeHidden({ timeout: 10_000 });
       await search.fill('');
       await expect(choice(page, 'Ayşe Yıldız')).toBeChecked();
       await expect(choice(page, 'Ali Çelik')).toBeChecked();
 
       const sent = page.waitForRequest((request) => request.url().includes('/PostUpdateManyServiceManyPersonals'));
       const reloaded = page.waitForRequest((request) => request.url().includes('/GetServiceList'));
-      await page.getByRole('button', { name: 'Done' }).click();
+      await page.getByRole('button', { name: who.texts['Bitti'] }).click();
       // Persons in list order, which is the server's Turkish alphabetical order.
       expect((await sent).postDataJSON()).toEqual({ ServicesId: jobIds, TecnicalPersonalsId: [4, 2] });
       await reloaded;
-      await expect(page.getByText(SUCCESS)).toBeVisible();
+      await expect(page.getByText(who.texts['Islem_Basarili_Bir_Sekilde_Gerceklesti'])).toBeVisible();
       await expect(route(page, '/multi_select')).toHaveCount(0);
       await expect(title(page)).toHaveText('Karvelo');
 
@@ -155,9 +153,9 @@ for (const [language, who] of technicians) {
         await request.fulfill({ response: answer, json: jobs });
       });
       await openSignedIn(page, server, who.user, who.password);
-      const jobIds = await selectTwoJobs(page);
+      const jobIds = await selectTwoJobs(page, who.texts);
       expect(jobIds).toEqual(scents.jobIds);
-      await menu(page, who.texts['Koku_Listesi_Goster']);
+      await menu(page, who.texts, who.texts['Koku_Listesi_Goster']);
       const list = route(page, '/smell_list_page');
       await expect(list.getByRole('heading', { level: 1 })).toHaveText(who.texts['Koku_Listesi']);
 
@@ -172,7 +170,7 @@ for (const [language, who] of technicians) {
       await page.screenshot({ path: test.info().outputPath(`scents-${language}.png`) });
       await page.goBack();
       await expect(list).toHaveCount(0);
-      await expect(title(page)).toHaveText('Selected 2');
+      await expect(title(page)).toHaveText(`${who.texts['Secilen']} 2`);
     });
   });
 }

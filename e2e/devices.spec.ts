@@ -85,7 +85,7 @@ async function openDevice(page: Page, who: Technician) {
   await job.press('Enter');
   await expect(heading(page, who.texts['Servis_Detay']!)).toBeVisible();
   await declineLocationQuestion(page, server, who.jobId, who.texts);
-  await topPage(page).getByRole('tab', { name: 'Devices' }).click();
+  await topPage(page).getByRole('tab', { name: who.texts['Sekme_Cihazlar'] }).click();
   const device = topPage(page).getByRole('button', { name: new RegExp(who.location) });
   await expect(device).toBeVisible();
   await expectAccessible(page, 'device tab');
@@ -148,7 +148,7 @@ for (const who of technicians) {
     await page.screenshot({ path: test.info().outputPath(`diffusion-${who.language}.png`) });
     await topPage(page).getByRole('button', { name: t['Tamam'] }).click();
     await expect(heading(page, t['Cihaz_Detay']!)).toBeVisible();
-    await expect(topPage(page).getByRole('button', { name: 'P1 (Pzt-Cuma,Cumartesi,Pazar) Açık 45 sn Kapalı 7 dk' })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: `P1 (${t['Pzt_Cuma']},${t['Cumartesi']},${t['Pazar']}) ${t['Acik']} 45 ${t['SN']} ${t['Kapali']} 7 ${t['DK']}` })).toBeVisible();
 
     // Spare parts: two chosen in the chooser.
     await topPage(page).getByRole('tab', { name: t['Yedek_Parcalar'] }).click();
@@ -173,8 +173,8 @@ for (const who of technicians) {
     await expect(rows.last()).toContainText('Çatı Katı Işıklık');
     await expect(rows.last().getByTestId('device-finished')).toBeVisible();
 
-    await topPage(page).getByRole('button', { name: 'Save' }).click();
-    await page.getByRole('dialog').filter({ hasText: t['Servis_Guncellenecek_Onayliyormusun'] }).getByRole('button', { name: 'Yes' }).click();
+    await topPage(page).getByRole('button', { name: t['Kaydet'] }).click();
+    await page.getByRole('dialog').filter({ hasText: t['Servis_Guncellenecek_Onayliyormusun'] }).getByRole('button', { name: t['Evet'] }).click();
     await expect(page.getByText(t['Guncelleme_Basarili']!)).toBeVisible();
 
     const job = await storedJob(who);
@@ -215,7 +215,7 @@ test('back keeps what was entered without finishing the device, and the scan lea
   await scanner.getByRole('button', { name: t['Tamam'] }).click();
   await expect(scanner).toHaveCount(0);
   await expect(topPage(page).getByRole('textbox', { name: t['Seri_Numarasi'], exact: true })).toHaveValue('KV1-22-00931');
-  await topPage(page).getByRole('button', { name: 'back' }).click();
+  await topPage(page).getByRole('button', { name: t['Geri'] }).click();
   await expect(heading(page, t['Servis_Detay']!)).toBeVisible();
   const row = page.locator('#service-tabpanel-1 li').filter({ hasText: who.location });
   await expect(row.getByTestId('device-open')).toBeVisible();
@@ -243,8 +243,8 @@ test.describe('with leave to use the camera', () => {
 
     await topPage(page).getByRole('banner').getByRole('button', { name: t['Tamam'] }).click();
     await expect(heading(page, t['Servis_Detay']!)).toBeVisible();
-    await topPage(page).getByRole('button', { name: 'Save' }).click();
-    await page.getByRole('dialog').filter({ hasText: t['Servis_Guncellenecek_Onayliyormusun'] }).getByRole('button', { name: 'Yes' }).click();
+    await topPage(page).getByRole('button', { name: t['Kaydet'] }).click();
+    await page.getByRole('dialog').filter({ hasText: t['Servis_Guncellenecek_Onayliyormusun'] }).getByRole('button', { name: t['Evet'] }).click();
     await expect(page.getByText(t['Guncelleme_Basarili']!)).toBeVisible();
     const device = ((await storedJob(who)).ServiceDevices as Json[]).find((d) => d.Id === who.deviceId)!;
     expect(device).toMatchObject({ SerialNumber: SCANNED_SERIAL, IsComplate: true });

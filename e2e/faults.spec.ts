@@ -299,7 +299,7 @@ test.describe('home list', () => {
       if (shown === null) {
         await signInAgainAfterSessionEnded(page, proxy);
       } else {
-        await expectMessage(page, new RegExp(`^Hata: ${overRows!.source}`));
+        await expectMessage(page, new RegExp(`^${en.Hata}: ${overRows!.source}`));
         await expect(openRows(page)).toHaveCount(rowCount);
         await expectUsable(page);
       }
@@ -341,7 +341,7 @@ test.describe('travel claim save', () => {
         await topPage(page).getByRole('button', { name: 'add' }).click();
         await acceptOffer(page);
       } else {
-        await expectMessage(page, new RegExp(`^Hata: ${shown.source}`));
+        await expectMessage(page, new RegExp(`^${en.Hata}: ${shown.source}`));
         await expectUsable(page);
       }
       await expect(field(page, en.Gun_Sayisi)).toHaveValue('3');
@@ -384,7 +384,7 @@ test.describe('overtime entry save', () => {
         await entry(page).getByRole('button').click();
         await acceptOffer(page);
       } else {
-        await expectMessage(page, new RegExp(`^Hata: ${shown.source}`));
+        await expectMessage(page, new RegExp(`^${en.Hata}: ${shown.source}`));
         await expectUsable(page);
       }
       await expect(note(page)).toHaveValue(text);
@@ -471,7 +471,7 @@ test.describe('support ticket save', () => {
         await openTicket(page);
         await acceptOffer(page);
       } else {
-        await expectMessage(page, new RegExp(`^Hata: ${shown.source}`));
+        await expectMessage(page, new RegExp(`^${en.Hata}: ${shown.source}`));
         await expectUsable(page);
       }
       await expect(messages(page).last()).toContainText(text);
@@ -519,7 +519,7 @@ test.describe('new support ticket save', () => {
 
       await proxy.fail(/\/SaveSupportCenter$/, fault.fault);
       await form(page).getByRole('button', { name: 'save' }).click();
-      await expectMessage(page, new RegExp(`^Hata: ${fault.shown('save')!.source}`));
+      await expectMessage(page, new RegExp(`^${en.Hata}: ${fault.shown('save')!.source}`));
       await expectUsable(page);
       await expect(form(page).getByLabel(en.Konu)).toHaveValue(subject);
 
@@ -568,7 +568,7 @@ test.describe('job save', () => {
         await page.locator(`#home-tabpanel-0 [data-service-id="${JOB}"]`).tap();
         await acceptOffer(page);
       } else {
-        await expectMessage(page, new RegExp(`^${escaped(en.Guncelleme_Sirasinda_Hata_Yeniden_Dene)} Hata: ${shown.source}`));
+        await expectMessage(page, new RegExp(`^${escaped(en.Guncelleme_Sirasinda_Hata_Yeniden_Dene)} ${en.Hata}: ${shown.source}`));
         await expectUsable(page);
       }
       await expect(note(page)).toHaveValue(text);

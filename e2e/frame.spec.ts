@@ -16,7 +16,7 @@ test.describe('start and routes', () => {
   test('an unknown route shows the fallback page', async ({ page }) => {
     await page.goto('/');
     await pushRoute(page, '/no-such-page');
-    await expect(topPage(page).getByText('Ters giden birşeyler oldu')).toBeVisible();
+    await expect(topPage(page).getByText(en.Ters_Giden_Birseyler_Oldu)).toBeVisible();
     await expectAccessible(page, 'fallback');
   });
 
@@ -37,7 +37,7 @@ test.describe('start and routes', () => {
     });
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Log In' })).toBeHidden();
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: tr.Menuyu_Ac }).click();
     await expect(page.getByText(tr.Ayarlar, { exact: true })).toBeVisible();
     await expect(page.getByText(tr.Cikis, { exact: true })).toBeVisible();
     await expect(page.getByText('Ayşe Yılmaz')).toBeVisible();

@@ -259,8 +259,8 @@ test.describe('home page', () => {
 
     await drawer.getByText('Version :1.4.1').click();
     await expect(drawer).toBeHidden();
-    await expect(page.getByText('Güncelleme kontrol ediliyor..')).toBeVisible();
-    await expect(page.getByRole('dialog')).toContainText('Yeni bir güncelleme mevcut şimdi indirmek istermisiniz.');
+    await expect(page.getByText(en.Guncelleme_Kontrol_Ediliyor)).toBeVisible();
+    await expect(page.getByRole('dialog')).toContainText(en.Yeni_Guncelleme_Mevcut);
     await page.getByRole('button', { name: 'No' }).click();
   });
 
@@ -298,6 +298,6 @@ test.describe('home page', () => {
     await page.getByRole('menuitem', { name: en.Secilen_Servisleri_Ertele }).click();
     await expect(page.getByText(en.Secilen_Bir_Servis_Bulunamadi)).toBeVisible();
     await page.getByRole('button', { name: 'Alerts' }).click();
-    await expect(page.getByText('Uyarılar aktif değildir.')).toBeVisible();
+    await expect(page.getByText(en.Uyarilar_Aktif_Degildir)).toBeVisible();
   });
 });

@@ -18,15 +18,15 @@ const LANGUAGES = [
 
 type Texts = typeof en;
 
-async function openFromDrawer(page: Page, entry: string, heading: string) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('navigation', { name: 'Side menu' }).getByText(entry, { exact: true }).click();
+async function openFromDrawer(page: Page, entry: string, heading: string, t: Texts = en) {
+  await page.getByRole('button', { name: t.Menuyu_Ac }).click();
+  await page.getByRole('navigation', { name: t.Yan_Menu }).getByText(entry, { exact: true }).click();
   await expect(topPage(page).getByRole('heading', { name: heading })).toBeVisible();
 }
 
 const rows = (page: Page) => topPage(page).getByRole('listitem');
 const snackbar = (page: Page, text: string) => page.getByText(text, { exact: true });
-const save = (page: Page) => topPage(page).getByRole('button', { name: 'save' });
+const save = (page: Page, t: Texts = en) => topPage(page).getByRole('button', { name: t.Kaydet });
 
 /** The picker dialog's accept button, in either language. */
 const accept = (dialog: Locator) => dialog.getByRole('button', { name: /^(ok|tamam)$/i });
@@ -67,18 +67,18 @@ for (const language of LANGUAGES) {
   test.describe(`ledger in ${language.name}`, () => {
     test('a travel claim entered from the drawer appears on top with the server amount; a moved-on claim is refused', async ({ page }) => {
       await openSignedIn(page, server, language.user, language.password);
-      await openFromDrawer(page, t.Harcirah, t.Harcirah);
+      await openFromDrawer(page, t.Harcirah, t.Harcirah, t);
       await expect(rows(page).first()).toBeVisible();
       const before = await rows(page).count();
       await expectAccessible(page, 'travel allowance list');
       await look(page, `travel-list-${language.name}`);
 
-      await topPage(page).getByRole('button', { name: 'add' }).click();
+      await topPage(page).getByRole('button', { name: t.Ekle }).click();
       const form = topPage(page);
       await expect(form.getByRole('textbox', { name: t.Tarih })).toHaveValue(todayText());
       await expect(form.getByRole('textbox', { name: t.Gun_Sayisi })).toHaveValue('1');
-      await save(page).click();
-      await expect(snackbar(page, 'Gerekli alanları doldurun')).toBeVisible();
+      await save(page, t).click();
+      await expect(snackbar(page, t.Gerekli_Alanlari_Doldurun)).toBeVisible();
       await expect(form.getByText(t.Secim_Yapiniz)).toHaveCount(1);
       await expectAccessible(page, 'travel allowance entry');
 
@@ -90,7 +90,7 @@ for (const language of LANGUAGES) {
       await page.getByRole('button', { name: 'İSTANBUL', exact: true }).click();
       await form.getByRole('textbox', { name: t.Aciklama }).fill('Şişli Plaza arıza ziyareti');
       await look(page, `travel-entry-${language.name}`);
-      await save(page).click();
+      await save(page, t).click();
       await expect(snackbar(page, t.Kayit_Basarili)).toBeVisible();
 
       // İstanbul is priced at 850 a day, two days.
@@ -106,14 +106,14 @@ for (const language of LANGUAGES) {
       await expect(topPage(page).getByRole('textbox', { name: t.Aciklama })).toHaveValue('Şişli Plaza arıza ziyareti');
       server.db.prepare('UPDATE travel_transactions SET approvel_status_id = 1 WHERE description = ?').run('Şişli Plaza arıza ziyareti');
       await topPage(page).getByRole('textbox', { name: t.Gun_Sayisi }).fill('3');
-      await save(page).click();
-      await expect(snackbar(page, 'Hata: Exception: işlem sırasında hata meydana geldi')).toBeVisible();
+      await save(page, t).click();
+      await expect(snackbar(page, `${t.Hata}: Exception: ${t.Islem_Sirasinda_Hata_Meydana_Geldi}`)).toBeVisible();
       await expect(topPage(page).getByRole('textbox', { name: t.Gun_Sayisi })).toHaveValue('3');
 
       // Back on the list the claim shows as approved, and the phone no longer sends it: the day
       // count typed before the refused save waited on the phone, and is dropped with the reason,
       // not offered; the form shows the office's claim, read-only, and says why.
-      await topPage(page).getByRole('button', { name: 'back' }).click();
+      await topPage(page).getByRole('button', { name: t.Geri }).click();
       await expect(rows(page).first()).toContainText('Onaylandı');
       await rows(page).first().getByRole('button').click();
       await expect(snackbar(page, t.Kayit_Gonderilemez_Degisiklikler_Silindi)).toBeVisible();
@@ -123,9 +123,9 @@ for (const language of LANGUAGES) {
       await expect(dayCount).toBeDisabled();
       await expect(topPage(page).getByRole('textbox', { name: t.Sehir })).toBeDisabled();
       await expect(topPage(page).getByRole('status').filter({ hasText: t.Fazla_Mesai_Onay_Beklemede_Mesaj })).toBeVisible();
-      await expect(save(page)).toBeDisabled();
+      await expect(save(page, t)).toBeDisabled();
       await expectAccessible(page, 'approved travel claim');
-      await topPage(page).getByRole('button', { name: 'back' }).click();
+      await topPage(page).getByRole('button', { name: t.Geri }).click();
       await rows(page).first().getByRole('button').click();
       await expect(dayCount).toBeDisabled();
     });
@@ -134,15 +134,15 @@ for (const language of LANGUAGES) {
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation({ latitude: 39.9208, longitude: 32.8541 });
       await openSignedIn(page, server, language.user, language.password);
-      await openFromDrawer(page, t.Mesai, t.Mesai);
+      await openFromDrawer(page, t.Mesai, t.Mesai, t);
       await expect(rows(page).first()).toBeVisible();
       await expectAccessible(page, 'overtime list');
       await look(page, `overtime-list-${language.name}`);
 
-      await topPage(page).getByRole('button', { name: 'add' }).click();
+      await topPage(page).getByRole('button', { name: t.Ekle }).click();
       const form = topPage(page);
-      await save(page).click();
-      await expect(snackbar(page, 'Gerekli alanları doldurun')).toBeVisible();
+      await save(page, t).click();
+      await expect(snackbar(page, t.Gerekli_Alanlari_Doldurun)).toBeVisible();
       await expect(form.getByText(t.Secim_Yapiniz)).toHaveCount(3);
       await expectAccessible(page, 'overtime entry');
 
@@ -151,15 +151,15 @@ for (const language of LANGUAGES) {
       await expect(form.getByRole('textbox', { name: t.Tarih })).toHaveValue(todayText());
       await pickHour(page, form.getByRole('textbox', { name: t.Baslangic }), 18);
       await pickHour(page, form.getByRole('textbox', { name: t.Bitis }), 18);
-      await save(page).click();
-      await expect(snackbar(page, 'Başlangıç zaman ve Bitiş zamanı kontrol edin')).toBeVisible();
+      await save(page, t).click();
+      await expect(snackbar(page, t.Baslangic_Bitis_Kontrol)).toBeVisible();
 
       await pickHour(page, form.getByRole('textbox', { name: t.Bitis }), 21);
       await expect(form.getByRole('textbox', { name: t.Baslangic })).toHaveValue('18:00');
       await expect(form.getByRole('textbox', { name: t.Bitis })).toHaveValue('21:00');
       await form.getByRole('textbox', { name: t.Not }).fill('Gece bakımı');
       await look(page, `overtime-entry-${language.name}`);
-      await save(page).click();
+      await save(page, t).click();
       await expect(snackbar(page, t.Kayit_Basarili)).toBeVisible();
 
       // Three hours at 187.50.
@@ -178,7 +178,7 @@ for (const language of LANGUAGES) {
       page.on('request', (request) => {
         if (request.url().includes('GetPaymentList')) fetches.push(request.url());
       });
-      await openFromDrawer(page, t.Odemeler, t.Diger_Odemeler);
+      await openFromDrawer(page, t.Odemeler, t.Diger_Odemeler, t);
       const first = rows(page).first();
       await expect(first).toBeVisible();
       await expectAccessible(page, 'other payments list');

@@ -100,7 +100,7 @@ const siteMarker = (page: Page) => contactPanel(page).locator('[data-marker-id]'
 async function openContactTab(page: Page, id: number, texts: Record<string, string>) {
   await page.locator(`#home-tabpanel-0 [data-service-id="${id}"]`).tap();
   await expect(page.getByRole('heading', { level: 1, name: texts.Servis_Detay })).toBeVisible();
-  await page.getByRole('tab', { name: 'Contact' }).tap();
+  await page.getByRole('tab', { name: texts.Sekme_Iletisim }).tap();
   await expect(siteMarker(page)).toBeVisible();
   // Until the pager has slid the tab in, a tap's scrolling into view would shift the pager itself.
   await expect.poll(async () => (await contactPanel(page).boundingBox())?.x).toBe(0);

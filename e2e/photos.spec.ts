@@ -15,7 +15,7 @@ test.afterEach(() => server.close());
 const PICTURE_NAME = /^\d{17}(\d{3})?\.jpg$/;
 const openRow = (page: Page, id: number) => page.locator(`#home-tabpanel-0 [data-service-id="${id}"]`);
 const photosTab = (page: Page) => page.locator('#service-tabpanel-3');
-const cameraScreen = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Camera Page' }) });
+const cameraScreen = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: /^(Camera Page|Kamera Sayfası)$/ }) });
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 async function openPhotosOf(page: Page, id: number, texts: Record<string, string>) {
@@ -24,8 +24,8 @@ async function openPhotosOf(page: Page, id: number, texts: Record<string, string
   // A customer without a location brings a question first; it is not what this test is about.
   await declineLocationQuestion(page, server, id, texts);
   await expect(page.getByRole('heading', { level: 1, name: texts['Servis_Detay'] })).toBeVisible();
-  await page.getByRole('tab', { name: 'Photos' }).click();
-  await expect(photosTab(page).getByRole('button', { name: 'camera' })).toBeVisible();
+  await page.getByRole('tab', { name: texts['Sekme_Fotograflar'] }).click();
+  await expect(photosTab(page).getByRole('button', { name: texts['Kamera'], exact: true })).toBeVisible();
 }
 
 /** Held still for longer than a long press, with the mouse. */
@@ -92,7 +92,7 @@ test('a photo is taken for one job, saved to the server, picked again for anothe
 
   // Picked again, from the folder, for the second job.
   await openPhotosOf(page, second, en);
-  await photosTab(page).getByRole('button', { name: 'stored pictures' }).click();
+  await photosTab(page).getByRole('button', { name: en.Resim_Sec }).click();
   await expect(page.getByRole('heading', { level: 1, name: en['Resim_Sec'] })).toBeVisible();
   const card = page.getByRole('button', { name: fileName });
   await expect(card.locator('img')).toBeVisible();
@@ -107,14 +107,14 @@ test('a photo is taken for one job, saved to the server, picked again for anothe
   await expect(photosTab(page).getByText(fileName, { exact: true })).toBeVisible();
 
   // Deleted from the folder: the picker no longer lists it, the attachment stays.
-  await photosTab(page).getByRole('button', { name: 'stored pictures' }).click();
+  await photosTab(page).getByRole('button', { name: en.Resim_Sec }).click();
   await page.getByRole('button', { name: 'select all' }).click();
   await page.getByRole('button', { name: 'delete selected' }).click();
   await page.getByRole('dialog').filter({ hasText: en['Dosyayi_Silmek_Istiyormusunuz'] }).getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('button', { name: fileName })).toBeHidden();
   await page.getByRole('button', { name: 'back' }).click();
   await expect(photosTab(page).getByText(fileName, { exact: true })).toBeVisible();
-  await photosTab(page).getByRole('button', { name: 'stored pictures' }).click();
+  await photosTab(page).getByRole('button', { name: en.Resim_Sec }).click();
   await expect(page.getByRole('heading', { level: 1, name: en['Resim_Sec'] })).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.getByRole('list', { name: 'pictures' }).getByRole('listitem')).toHaveCount(0);
@@ -133,9 +133,9 @@ test('Turkish: the system back closes the camera with nothing attached, and a ba
   await openSignedIn(page, server, 'ayse@karvelo.test', 'ayse');
   const [first] = await openIds(page);
   await openPhotosOf(page, first, tr);
-  await photosTab(page).getByRole('button', { name: 'camera' }).click();
+  await photosTab(page).getByRole('button', { name: tr.Kamera, exact: true }).click();
   const camera = cameraScreen(page);
-  await expect(camera.getByRole('button', { name: 'take picture' })).toBeEnabled({ timeout: 15_000 });
+  await expect(camera.getByRole('button', { name: tr.Fotograf_Cek })).toBeEnabled({ timeout: 15_000 });
   await page.goBack();
   await expect(camera).toBeHidden();
   await expect(page.getByRole('heading', { level: 1, name: tr['Servis_Detay'] })).toBeVisible();
@@ -146,7 +146,7 @@ test('Turkish: the system back closes the camera with nothing attached, and a ba
     void navigator.pushNamed('/preview_image', { Data: 'not base64!', FileName: 'x.jpg' });
   });
   await expect(page.getByRole('heading', { level: 1, name: tr['Fotograf'] })).toBeVisible();
-  await expect(page.getByText('Invalid base64 data')).toBeVisible();
+  await expect(page.getByText(tr.Gecersiz_Resim_Verisi)).toBeVisible();
   await expectAccessible(page, 'preview of bad data');
 });
 

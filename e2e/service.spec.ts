@@ -126,43 +126,43 @@ for (const who of technicians) {
     const panel = servicePanel(page);
     await panel.getByLabel(t['Merkeze_Not']).fill('Şişe ve pompa değişti; ığüşöç İĞÜŞÖÇ');
     await panel.getByRole('combobox').click();
-    await page.getByRole('option', { name: 'Kapalı' }).click();
+    await page.getByRole('option', { name: t['Servis_Kapali'] }).click();
     await panel.getByLabel(t['Onaylayan']).fill('Gülşen Işık');
 
     // The first tap: the survey is skipped, the customer signs with the mouse.
-    await panel.getByRole('button', { name: 'Signature' }).click();
-    const survey = page.getByRole('dialog').filter({ hasText: 'Hizmet Değerlendirme' });
+    await panel.getByRole('button', { name: t['Imza'] }).click();
+    const survey = page.getByRole('dialog').filter({ hasText: t['Hizmet_Degerlendirme'] });
     await expect(survey.getByText(t['E_Posta_Degerlendirme_Soru'])).toBeVisible();
     await survey.getByRole('button', { name: t['Bu_Adimi_Atla'] }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Signature' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: t['Imza'] })).toBeVisible();
     await expectAccessible(page, 'signature page');
-    const area = page.getByRole('img', { name: 'Signature area' });
+    const area = page.getByRole('img', { name: t['Imza_Alani'] });
     await drawWithMouse(page, area);
     expect(await inkOnCanvas(page)).toBeGreaterThan(100);
     // The line lies under the pointer: ink where the drag started, none a little beside it.
     expect(await inkAt(page, 60, 100)).toBe(true);
     expect(await inkAt(page, 60, 130)).toBe(false);
-    await page.getByRole('button', { name: 'Clear' }).click();
+    await page.getByRole('button', { name: t['Temizle'] }).click();
     expect(await inkOnCanvas(page)).toBe(0);
     await drawWithMouse(page, area);
-    await page.getByRole('button', { name: 'Done' }).click();
-    await expect(panel.getByRole('img', { name: 'Signature' })).toBeVisible();
+    await page.getByRole('button', { name: t['Bitti'] }).click();
+    await expect(panel.getByRole('img', { name: t['Imza'] })).toBeVisible();
 
     // The second tap asks again (it was skipped); an address typed in goes with the job, the finger signs.
-    await panel.getByRole('button', { name: 'Signature' }).click();
+    await panel.getByRole('button', { name: t['Imza'] }).click();
     await survey.getByRole('radio', { name: t['Baska_Eposta_Adresi'] }).check();
     await survey.getByRole('textbox', { name: t['Baska_Eposta_Adresi'] }).fill('yonetim@ornek.com.tr');
     await survey.getByRole('button', { name: t['Tamam'] }).click();
-    await drawWithFinger(page, page.getByRole('img', { name: 'Signature area' }));
+    await drawWithFinger(page, page.getByRole('img', { name: t['Imza_Alani'] }));
     expect(await inkOnCanvas(page)).toBeGreaterThan(100);
-    await page.getByRole('button', { name: 'Done' }).click();
-    await expect(panel.getByRole('img', { name: 'Signature' })).toBeVisible();
-    const shownSignature = await panel.getByRole('img', { name: 'Signature' }).getAttribute('src');
+    await page.getByRole('button', { name: t['Bitti'] }).click();
+    await expect(panel.getByRole('img', { name: t['Imza'] })).toBeVisible();
+    const shownSignature = await panel.getByRole('img', { name: t['Imza'] }).getAttribute('src');
 
     const requests = listRequests(page);
-    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: t['Kaydet'] }).click();
     const question = page.getByRole('dialog').filter({ hasText: t['Servis_Guncellenecek_Onayliyormusun'] });
-    await question.getByRole('button', { name: 'Yes' }).click();
+    await question.getByRole('button', { name: t['Evet'] }).click();
     await expect(page.getByText(t['Guncelleme_Basarili'])).toBeVisible();
     await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
     await expect.poll(() => requests.length).toBeGreaterThan(0);
@@ -195,9 +195,9 @@ test('a job left with back after edits sends nothing and keeps its edits when op
   await servicePanel(page).getByLabel(t['Onaylayan']).fill('Ömer');
   // A sideways swipe turns to the devices tab, as a tap on its icon does, and back again.
   await swipe(page, { x: 340, y: 480 }, { x: 60, y: 490 });
-  await expect(page.getByRole('tab', { name: 'Devices' })).toHaveAttribute('aria-selected', 'true');
-  await page.getByRole('tab', { name: 'Service' }).click();
-  await expect(page.getByRole('tab', { name: 'Service' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: t['Sekme_Cihazlar'] })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: t['Sekme_Servis'] }).click();
+  await expect(page.getByRole('tab', { name: t['Sekme_Servis'] })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('button', { name: 'back' }).click();
   await expect(row(page, who.jobId)).toBeVisible();
   // A finger's swipe leaves the touch screen flinging for a moment; a tap during the fling
@@ -217,18 +217,18 @@ test('a closed job without a confirm name is stopped at its alert, and a refused
   await openJob(page, who);
   const panel = servicePanel(page);
   await panel.getByRole('combobox').click();
-  await page.getByRole('option', { name: 'Kapalı' }).click();
+  await page.getByRole('option', { name: t['Servis_Kapali'] }).click();
   await panel.getByLabel(t['Onaylayan']).fill(' ');
-  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: t['Kaydet'] }).click();
   await expect(page.getByRole('dialog').filter({ hasText: t['Lutfen_Onaylayan_kismini_Doldurunuz'] })).toBeVisible();
-  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('button', { name: t['Uyari_Tamam'] }).click();
 
   await panel.getByRole('combobox').click();
-  await page.getByRole('option', { name: 'Açık' }).click();
+  await page.getByRole('option', { name: t['Servis_Acik'] }).click();
   await panel.getByLabel(t['Merkeze_Not']).fill('Kayıt denemesi');
   await page.route('**/ServiceUpdateMobil', (route) => route.fulfill({ status: 500, body: '' }));
-  await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('button', { name: t['Kaydet'] }).click();
+  await page.getByRole('dialog').getByRole('button', { name: t['Evet'] }).click();
   await expect(page.getByText(t['Guncelleme_Sirasinda_Hata_Yeniden_Dene'], { exact: false })).toBeVisible();
   await expect(page.getByRole('heading', { level: 1, name: t['Servis_Detay'] })).toBeVisible();
   await expect(panel.getByLabel(t['Merkeze_Not'])).toHaveValue('Kayıt denemesi');
@@ -250,12 +250,12 @@ test('edits left unsaved survive a reload of the app, are offered again, and rea
   const offer = page.getByRole('dialog').filter({ hasText: t['Kaydedilmemis_Degisiklikler'] });
   await expect(offer).toBeVisible();
   await expectAccessible(page, 'unsaved changes question');
-  await offer.getByRole('button', { name: 'Yes' }).click();
+  await offer.getByRole('button', { name: t['Evet'] }).click();
   await declineLocationQuestion(page, server, who.jobId, t);
   await expect(servicePanel(page).getByLabel(t['Merkeze_Not'])).toHaveValue('Pompa sesi – yarın yeniden bakılacak');
 
-  await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('button', { name: t['Kaydet'] }).click();
+  await page.getByRole('dialog').getByRole('button', { name: t['Evet'] }).click();
   await expect(row(page, who.jobId)).toBeVisible();
   expect((await storedJob(who, who.jobId)).Center_Note).toBe('Pompa sesi – yarın yeniden bakılacak');
   await page.reload();

@@ -75,8 +75,9 @@ test.describe('sign-in page', () => {
       const stored = JSON.parse((await storedUser(page)) ?? '{}');
       expect(stored.access_token).toEqual(expect.any(String));
       expect(stored.languageCode).toBe(language);
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      await expect(page.getByText((language === 'tr' ? tr : en).Ayarlar, { exact: true })).toBeVisible();
+      const texts = language === 'tr' ? tr : en;
+      await page.getByRole('button', { name: texts.Menuyu_Ac }).click();
+      await expect(page.getByText(texts.Ayarlar, { exact: true })).toBeVisible();
     });
   }
 });

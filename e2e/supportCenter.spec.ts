@@ -9,22 +9,24 @@ test.beforeEach(async () => {
 });
 test.afterEach(() => server.close());
 
+/** A name in either language, for helpers shared by the English and the Turkish tests. */
+const both = (key: keyof typeof en) => new RegExp(`^(${[en[key], tr[key]].map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})$`, 'i');
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 async function openFromDrawer(page: Page, texts: Record<string, string>) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('navigation', { name: 'Side menu' }).getByText(texts.Destek_Merkezi).click();
+  await page.getByRole('button', { name: both('Menuyu_Ac') }).click();
+  await page.getByRole('navigation', { name: both('Yan_Menu') }).getByText(texts.Destek_Merkezi).click();
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(texts.Destek_Merkezi);
 }
 
-const rows = (page: Page) => topPage(page).getByRole('list', { name: 'tickets' }).getByRole('listitem');
-const messages = (page: Page) => topPage(page).getByRole('list', { name: 'messages' }).getByRole('listitem');
+const rows = (page: Page) => topPage(page).getByRole('list', { name: both('Destek_Talepleri') }).getByRole('listitem');
+const messages = (page: Page) => topPage(page).getByRole('list', { name: both('Mesajlar') }).getByRole('listitem');
 
 async function send(page: Page, texts: Record<string, string>, text: string) {
   await topPage(page).getByLabel(texts.Mesaj_Yaz).fill(text);
-  await topPage(page).getByRole('button', { name: 'send' }).click();
+  await topPage(page).getByRole('button', { name: both('Gonder') }).click();
 }
 
 async function choose(page: Page, label: string, option: string) {
@@ -37,8 +39,8 @@ test('a ticket from the drawer takes two messages, and the reloaded ticket shows
   await openFromDrawer(page, en);
   await expect(rows(page)).toHaveCount(4);
   const urgent = rows(page).filter({ hasText: 'Lobi cihazı için yedek anakart talebi' });
-  await expect(urgent.getByRole('img', { name: 'Acil' })).toBeVisible();
-  await expect(rows(page).filter({ hasText: 'Şubat harcırah ödemesi hakkında' }).getByRole('img', { name: 'Acil' })).toHaveCount(0);
+  await expect(urgent.getByRole('img', { name: both('Acil') })).toBeVisible();
+  await expect(rows(page).filter({ hasText: 'Şubat harcırah ödemesi hakkında' }).getByRole('img', { name: both('Acil') })).toHaveCount(0);
   await expectAccessible(page, 'support center list');
   await shot(page, 'list-en');
 
@@ -55,7 +57,7 @@ test('a ticket from the drawer takes two messages, and the reloaded ticket shows
   await expectAccessible(page, 'support ticket');
   await shot(page, 'detail-en');
 
-  await topPage(page).getByRole('button', { name: 'save' }).click();
+  await topPage(page).getByRole('button', { name: both('Kaydet') }).click();
   await expect(page.getByText(en.Kayit_Basarili)).toBeVisible();
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(en.Destek_Merkezi);
   await rows(page).filter({ hasText: 'Şubat harcırah ödemesi hakkında' }).click();
@@ -71,10 +73,10 @@ test('a new ticket in Turkish: the checks, a customer found by a Turkish search,
   await openFromDrawer(page, tr);
   await expect(rows(page)).toHaveCount(1);
   await shot(page, 'list-tr');
-  await topPage(page).getByRole('button', { name: 'add' }).click();
+  await topPage(page).getByRole('button', { name: both('Ekle') }).click();
 
-  await topPage(page).getByRole('button', { name: 'save' }).click();
-  await expect(page.getByText('Gerekli alanları doldurun')).toBeVisible();
+  await topPage(page).getByRole('button', { name: both('Kaydet') }).click();
+  await expect(page.getByText(tr.Gerekli_Alanlari_Doldurun)).toBeVisible();
   await expect(topPage(page).getByText(tr.Secim_Yapiniz)).toHaveCount(2);
   await expect(topPage(page).getByText(tr.Talebi_Karsilayan_Veya_Departman_Seciniz)).toHaveCount(2);
   await expect(topPage(page).getByText(tr.Lutfen_Doldurun)).toHaveCount(1);
@@ -82,8 +84,8 @@ test('a new ticket in Turkish: the checks, a customer found by a Turkish search,
   await shot(page, 'detail-checks-tr');
 
   await topPage(page).getByLabel(tr.Konu).fill('Kızılay şubesinde ışık arızası');
-  await topPage(page).getByRole('button', { name: 'search customer' }).click();
-  const search = topPage(page).getByRole('searchbox', { name: 'search' });
+  await topPage(page).getByRole('button', { name: both('Musteri_Ara') }).click();
+  const search = topPage(page).getByRole('searchbox', { name: both('Arama') });
   for (const text of ['kızılay', 'KIZILAY']) {
     await search.fill(text);
     await expect(topPage(page).getByText('Kızılay Grand Otel')).toBeVisible();
@@ -92,20 +94,20 @@ test('a new ticket in Turkish: the checks, a customer found by a Turkish search,
   await expect(topPage(page).getByRole('textbox', { name: tr.Musteri })).toHaveValue('Kızılay Grand Otel');
   await expect(topPage(page).getByLabel(tr.Konu)).toHaveValue('Kızılay şubesinde ışık arızası');
 
-  await choose(page, tr.Durum, 'Açik');
-  await choose(page, tr.Oncelik, 'Acil');
+  await choose(page, tr.Durum, tr.Talep_Acik);
+  await choose(page, tr.Oncelik, tr.Acil);
   await choose(page, tr.Departman, 'Teknik Servis');
   await expect(topPage(page).getByText(tr.Talebi_Karsilayan_Veya_Departman_Seciniz)).toHaveCount(0);
   await send(page, tr, 'Işıklar yanıp sönüyor, ölçüm gerekli.');
   await expectAccessible(page, 'new support ticket');
   await shot(page, 'detail-tr');
 
-  await topPage(page).getByRole('button', { name: 'save' }).click();
+  await topPage(page).getByRole('button', { name: both('Kaydet') }).click();
   await expect(page.getByText(tr.Kayit_Basarili)).toBeVisible();
   await expect(rows(page)).toHaveCount(2);
   const created = rows(page).filter({ hasText: 'Kızılay şubesinde ışık arızası' });
   await expect(created).toContainText('Kızılay Grand Otel');
-  await expect(created.getByRole('img', { name: 'Acil' })).toBeVisible();
+  await expect(created.getByRole('img', { name: both('Acil') })).toBeVisible();
   await created.click();
   await expect(messages(page)).toHaveText([/Işıklar yanıp sönüyor, ölçüm gerekli\./]);
   await expect(topPage(page).getByRole('heading', { level: 1 })).not.toHaveText('');
@@ -114,21 +116,21 @@ test('a new ticket in Turkish: the checks, a customer found by a Turkish search,
 test('a ticket started from a job carries its service number and customer, and is in the list once saved', async ({ page }) => {
   await openSignedIn(page, server);
   await page.locator('#home-tabpanel-0 [data-service-id="1001"]').press('Enter');
-  await topPage(page).getByRole('button', { name: 'Support ticket' }).click();
+  await topPage(page).getByRole('button', { name: both('Destek_Talebi') }).click();
   await expect(topPage(page).getByLabel(en.Servis_No)).toHaveValue('SRV-1001');
   await expect(topPage(page).getByRole('textbox', { name: en.Musteri })).toHaveValue('Bankacılar Derneği');
   await expect(messages(page)).toHaveCount(0);
   await expectAccessible(page, 'support ticket from a job');
   await shot(page, 'detail-from-job-en');
 
-  await choose(page, en.Durum, 'Açik');
+  await choose(page, en.Durum, en.Talep_Acik);
   await choose(page, en.Oncelik, 'Normal');
   await choose(page, en.Talebi_Karsilayan, 'Fatma Aydın');
   await topPage(page).getByLabel(en.Konu).fill('Cihaz için yedek pil');
-  await topPage(page).getByRole('button', { name: 'save' }).click();
+  await topPage(page).getByRole('button', { name: both('Kaydet') }).click();
   await expect(page.getByText(en.Kayit_Basarili)).toBeVisible();
 
-  await expect(topPage(page).getByRole('button', { name: 'Support ticket' })).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: both('Destek_Talebi') })).toBeVisible();
   // The job page is left without saving the job: a fresh start of the app leads to the list.
   await page.reload();
   await openFromDrawer(page, en);
@@ -245,7 +247,7 @@ test('a save whose answer is lost is saved again without storing its messages tw
     await route.abort('connectionreset');
   });
   await topPage(page).getByRole('button', { name: 'save' }).click();
-  await expect(page.getByText(/^Hata: /)).toBeVisible();
+  await expect(page.getByText(new RegExp(`^${en.Hata}: `))).toBeVisible();
   await expect(messages(page)).toHaveCount(4);
 
   await send(page, en, 'Teşekkürler');

@@ -6,6 +6,7 @@ import { withLoading } from '@/core/errors';
 import { loadDialog } from '@/app/DialogTable';
 import { DialogHost } from './DialogHost';
 import { DownloadProgressStore } from '@/core/downloadProgress';
+import { speak } from '@/test/texts';
 
 function setup() {
   const stack = new DialogStack(loadDialog);
@@ -22,6 +23,7 @@ function backdrop(): HTMLElement {
 
 describe('alert and question', () => {
   it('closes the alert with "Ok"', async () => {
+    speak('en');
     const stack = setup();
     let closed = false;
     act(() => void stack.alert('Kaydedildi').then(() => (closed = true)));
@@ -36,6 +38,7 @@ describe('alert and question', () => {
     ['Yes', true],
     ['No', false],
   ])('answers %s with %s', async (button, expected) => {
+    speak('en');
     const stack = setup();
     let answer: boolean | undefined | 'pending' = 'pending';
     act(() => void stack.yesNo('Çıkış?').then((a) => (answer = a)));
@@ -137,6 +140,7 @@ describe('named dialogs', () => {
   });
 
   it('offers to try again after a failure', async () => {
+    speak('en');
     const stack = setup();
     let answer: boolean | 'open' = 'open';
     act(() => void stack.retry('Sunucuya ulaşılamadı').then((a) => (answer = a)));

@@ -5,6 +5,7 @@ import type { DialogArgument, DialogName, DialogResult } from '../core/dialogTyp
 import { FadingSquaresSpinner } from './FadingSquaresSpinner';
 import { DialogCloseContext } from './pageContext';
 import { errorText, logError } from '../core/errors';
+import { translate } from '../localization/AppLocalizations';
 
 /** What a dialog body receives: a way to close the dialog with a result. */
 export type CloseDialog<T> = (result?: T) => void;
@@ -117,20 +118,20 @@ export class DialogStack implements Dialogs {
   }
 
   async alert(text: string): Promise<void> {
-    await this.textDialog(text, [{ label: 'Ok', value: true }]);
+    await this.textDialog(text, [{ label: translate('Uyari_Tamam'), value: true }]);
   }
 
   yesNo(text: string): Promise<boolean | undefined> {
     return this.textDialog(text, [
-      { label: 'Yes', value: true },
-      { label: 'No', value: false },
+      { label: translate('Evet'), value: true },
+      { label: translate('Hayir'), value: false },
     ]);
   }
 
   async retry(text: string): Promise<boolean> {
     const chosen = await this.textDialog(text, [
-      { label: 'Retry', value: true },
-      { label: 'Cancel', value: false },
+      { label: translate('Yeniden_Dene'), value: true },
+      { label: translate('Iptal'), value: false },
     ]);
     return chosen === true;
   }
@@ -142,7 +143,7 @@ export class DialogStack implements Dialogs {
           <FadingSquaresSpinner />
         </Box>
       ),
-      { bare: true, dismissible: false, label: 'loading' },
+      { bare: true, dismissible: false, label: translate('Yukleniyor') },
     );
     const overlay = this.dialogs[this.dialogs.length - 1];
     return () => overlay.close(undefined);

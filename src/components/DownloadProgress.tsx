@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { downloadProgress, type DownloadProgressStore } from '../core/downloadProgress';
+import { translate } from '../localization/AppLocalizations';
 
 const sweep = keyframes`
   from { transform: translateX(-100%); }
@@ -18,7 +19,7 @@ function Bar({ percent }: { percent: number | null }) {
   return (
     <Box
       role="progressbar"
-      aria-label="download"
+      aria-label={translate('indirme_baslat')}
       aria-valuemin={percent === null ? undefined : 0}
       aria-valuemax={percent === null ? undefined : 100}
       aria-valuenow={percent ?? undefined}

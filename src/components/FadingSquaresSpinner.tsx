@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { Colors } from '../core/colors';
+import { translate } from '../localization/AppLocalizations';
 
 const fade = keyframes`
   0%, 100% { opacity: 0.15; }
@@ -11,7 +12,7 @@ const fade = keyframes`
 export function FadingSquaresSpinner({ size = 70, cycleMs = 1200 }: { size?: number; cycleMs?: number }) {
   const square = size * 0.42;
   return (
-    <Box role="progressbar" aria-label="loading" sx={{ width: size, height: size, position: 'relative' }}>
+    <Box role="progressbar" aria-label={translate('Yukleniyor')} sx={{ width: size, height: size, position: 'relative' }}>
       {[0, 1, 3, 2].map((cell, order) => (
         <Box
           key={cell}

@@ -17,7 +17,7 @@ export function ledgerDecoration(key: TextKey) {
 /** The save button of a ledger entry screen; it takes no taps while a save is under way or when the entry can no longer be sent. */
 export function LedgerSaveAction({ saving, readOnly = false, onSave }: { saving: boolean; readOnly?: boolean; onSave: () => void }) {
   return (
-    <IconButton color="inherit" aria-label="save" disabled={saving || readOnly} onClick={onSave}>
+    <IconButton color="inherit" aria-label={translate('Kaydet')} disabled={saving || readOnly} onClick={onSave}>
       <DoneAllIcon sx={{ fontSize: 26 }} />
     </IconButton>
   );

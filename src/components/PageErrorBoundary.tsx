@@ -46,7 +46,7 @@ export class PageErrorBoundary extends Component<Props, State> {
           </Typography>
           <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{errorText(this.state.error)}</Typography>
           <Button variant="outlined" onClick={this.retry}>
-            Retry
+            {translate('Yeniden_Dene')}
           </Button>
           {onBack && (
             <Button variant="outlined" onClick={onBack}>

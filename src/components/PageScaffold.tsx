@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { usePageNavigation } from './pageContext';
+import { translate } from '../localization/AppLocalizations';
 
 interface Props {
   /** A text is drawn as the page's heading; anything else (a search field) as it is. */
@@ -31,7 +32,7 @@ export function PageScaffold({ title, back = true, leading, actions, children, b
         <Toolbar sx={{ gap: 1, minHeight: 56 }}>
           {leading ??
             (back && (
-              <IconButton edge="start" color="inherit" aria-label="back" onClick={() => void navigator.maybePop()}>
+              <IconButton edge="start" color="inherit" aria-label={translate('Geri')} onClick={() => void navigator.maybePop()}>
                 <ArrowBackIcon />
               </IconButton>
             ))}

@@ -2,6 +2,7 @@ import { useRef, useSyncExternalStore } from 'react';
 import { Box, IconButton, InputAdornment, LinearProgress, TextField } from '@mui/material';
 import ClearIcon from '@mui/icons-material/Clear';
 import type { FocusGate } from './FocusGate';
+import { translate } from '../localization/AppLocalizations';
 
 interface Props {
   gate: FocusGate;
@@ -55,7 +56,7 @@ export function PickField({ gate, text, label, hint, centered, clearBox, onPick,
             endAdornment: (
               <InputAdornment position="end" sx={{ ml: 0 }}>
                 <IconButton
-                  aria-label={`Clear ${label ?? hint ?? ''}`.trim()}
+                  aria-label={`${translate('Temizle')} ${label ?? hint ?? ''}`.trim()}
                   onClick={() => {
                     input.current?.blur();
                     gate.refuse();

@@ -1,4 +1,5 @@
 import { InputBase } from '@mui/material';
+import { translate } from '../localization/AppLocalizations';
 
 interface Props {
   value: string;
@@ -12,7 +13,7 @@ export function TitleSearchField({ value, onChange }: Props) {
       autoFocus
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      inputProps={{ 'aria-label': 'search', type: 'search', autoComplete: 'off', enterKeyHint: 'search' }}
+      inputProps={{ 'aria-label': translate('Arama'), type: 'search', autoComplete: 'off', enterKeyHint: 'search' }}
       // No hint, as the design asks; the line under the text shows where the search goes.
       sx={{
         width: '100%',

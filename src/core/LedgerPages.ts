@@ -8,7 +8,7 @@ import type { PageNavigation } from './navigation';
 import { errorText, logError } from './errors';
 import { dateFormat, dateFormatNull } from './formats';
 import { createDatePicker } from './pickers';
-import { translate, translateCurrency, translateForm } from '../localization/AppLocalizations';
+import { translate, translateCurrency, translateError, translateForm } from '../localization/AppLocalizations';
 import { FILL_REQUIRED_FIELDS } from './formPieces';
 
 /** The one approval state in which the phone may send a ledger entry; the office moves it on. */
@@ -177,7 +177,7 @@ export abstract class LedgerEntryPage<F extends string, D extends LedgerEntryDep
     const failing = this.failingFields();
     this.update(() => (this.fieldErrors = new Set(failing)));
     if (failing.length > 0) {
-      this.deps.dialogs.snackbar(FILL_REQUIRED_FIELDS);
+      this.deps.dialogs.snackbar(translate(FILL_REQUIRED_FIELDS));
       return;
     }
     if (!this.copyFields()) return;
@@ -205,7 +205,7 @@ export abstract class LedgerEntryPage<F extends string, D extends LedgerEntryDep
       }
     } catch (error) {
       logError('ledger save', error);
-      this.deps.dialogs.snackbar(`Hata: ${errorText(error)}`);
+      this.deps.dialogs.snackbar(translateError(errorText(error)));
     } finally {
       this.update(() => (this.saving = false));
     }

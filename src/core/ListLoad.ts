@@ -1,6 +1,7 @@
 import { describeFailure, errorText, logError, type Failure } from './errors';
 import { PageState } from './PageState';
 import type { Dialogs } from './Dialogs';
+import { translateError } from '../localization/AppLocalizations';
 
 /**
  * The state of a list a screen fetches. The spinner shows only while a request is under
@@ -106,7 +107,7 @@ export abstract class ListPage<T> extends PageState {
     return this.load.run(
       () => this.fetch(),
       () => this.listChanged(),
-      (text) => this.listDialogs.snackbar(`Hata: ${text}`),
+      (text) => this.listDialogs.snackbar(translateError(text)),
       this.where,
     );
   }

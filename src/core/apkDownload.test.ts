@@ -5,6 +5,7 @@ import { DialogStack } from '../components/DialogStack';
 
 const dialogs = new DialogStack(() => Promise.reject(new Error('no dialog views here')));
 import { useSignedInServer } from '../test/rawServer.fixture';
+import { speak } from '@/test/texts';
 
 const at = useSignedInServer();
 let log: MockInstance<typeof console.log>;
@@ -32,6 +33,7 @@ it.each([
   ['No', false],
   ['nothing (dismissed)', undefined],
 ])('answering %s keeps the earlier package and asks the server nothing', async (_, answer) => {
+  speak('tr');
   yesNo.mockResolvedValue(answer);
   at.fake.files.files.set(APK_PATH, OLD);
   await downloadAPK(dialogs);

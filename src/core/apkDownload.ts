@@ -4,8 +4,9 @@ import type { Dialogs } from './Dialogs';
 import { logError } from './errors';
 import { Endpoints, endpointUrl } from './serverCall';
 import { FileDownloader } from './fileDownloader';
+import type { TextKey } from '../localization/textKeys';
 
-export const UPDATE_QUESTION = 'Yeni bir güncelleme mevcut şimdi indirmek istermisiniz.';
+export const UPDATE_QUESTION: TextKey = 'Yeni_Guncelleme_Mevcut';
 /**
  * The package among the app's own files, where every Android version lets the app write
  * and the installer can read it; in a browser, the name of the download.
@@ -19,7 +20,7 @@ export const APK_PATH = 'karvelo.apk';
  * not wait for it, and the technician learns the outcome from the alert.
  */
 export async function downloadAPK(dialogs: Pick<Dialogs, 'yesNo' | 'snackbar' | 'alert'>): Promise<void> {
-  if ((await dialogs.yesNo(UPDATE_QUESTION)) !== true) return;
+  if ((await dialogs.yesNo(translate(UPDATE_QUESTION))) !== true) return;
   let written = false;
   try {
     const url = await endpointUrl(Endpoints.apk);

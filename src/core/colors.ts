@@ -23,6 +23,8 @@ export const Colors = {
   /** Row texts on a dark, a light and a green row. */
   rowText: '#E0E0E0',
   rowTextOnLight: '#1C1C1C',
-  rowTextOnGreen: '#FFFFFF',
+  rowTextOnGreen: '#000000',
+  /** The date of a closed row: the main colour would be unreadable on green. */
+  dateOnGreen: '#1C1C1C',
   black: '#000000',
 } as const;

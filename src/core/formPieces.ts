@@ -1,9 +1,9 @@
+import type { TextKey } from '../localization/textKeys';
 import type { SxProps, Theme } from '@mui/material';
 import { translate } from '../localization/AppLocalizations';
-import type { TextKey } from '../localization/textKeys';
 
-/** Shown when a form's check of its required fields fails; a fixed text, not a key. */
-export const FILL_REQUIRED_FIELDS = 'Gerekli alanları doldurun';
+/** Shown when a form's check of its required fields fails. */
+export const FILL_REQUIRED_FIELDS = 'Gerekli_Alanlari_Doldurun' satisfies TextKey;
 
 export const titleStyle = { fontSize: 16, fontWeight: 700 } as const;
 

@@ -26,6 +26,7 @@ import {
   setRequestTimeLimit,
   loadRequestTimeLimit,
 } from './serverCall';
+import { speak } from '@/test/texts';
 
 const at = useSignedInServer();
 
@@ -188,6 +189,7 @@ describe('answers, by call family', () => {
   });
 
   it('fails a refused save with the message and text form the screens show', async () => {
+    speak('tr');
     at.server.answer = () => ({ status: 204 });
     const error: unknown = await save(Endpoints.saveOvertime, {}).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SaveFailedError);

@@ -41,6 +41,14 @@ describe('loading and switching', () => {
     expect(AppLocalizations.of()?.locale).toBe(enUS);
   });
 
+  it('names the language of its texts on the page, so Turkish capitals come out right', async () => {
+    document.documentElement.lang = 'en';
+    const instance = await _AppLocalizationsDelegate.load(enUS);
+    expect(document.documentElement.lang).toBe('en-US');
+    await instance.changeLanguage(trTR);
+    expect(document.documentElement.lang).toBe('tr-TR');
+  });
+
   it('keeps the old texts when the new language has no file', async () => {
     const instance = await _AppLocalizationsDelegate.load(enUS);
     await expect(instance.changeLanguage(new Locale('de', 'DE'))).rejects.toThrow(/de_DE/);

@@ -25,6 +25,7 @@ export class AppLocalizations {
 
   async load(): Promise<boolean> {
     this._localizedStrings = await readTable(this.locale);
+    markDocumentLanguage(this.locale);
     console.log('Dil dosyaları "assets/languages" dosya yolundan OKUNDU.');
     return true;
   }
@@ -32,9 +33,16 @@ export class AppLocalizations {
   async changeLanguage(locale: Locale): Promise<boolean> {
     this._localizedStrings = await readTable(locale);
     this.textLocale = locale;
+    markDocumentLanguage(locale);
     console.log('Dil dosyaları "assets/languages" dosya yolundan OKUNDU.');
     this.listeners.forEach((listener) => listener());
     return true;
+  }
+
+  /** @internal */
+  _setTable(table: Map<string, string>): void {
+    this._localizedStrings = table;
+    markDocumentLanguage(this.locale);
   }
 
   translate(key: string): string {
@@ -54,6 +62,27 @@ export class AppLocalizations {
 }
 
 let current: AppLocalizations | null = null;
+
+/**
+ * The page says which language its texts are in, so that assistive technology reads them
+ * in that language and capitals follow its rules ("i" becomes "İ" in Turkish).
+ */
+function markDocumentLanguage(locale: Locale): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = locale.toLanguageTag();
+}
+
+/** Back to no texts at all, where a lookup shows its key: for tests. */
+export function forgetTexts(): void {
+  current = null;
+}
+
+/** Makes a text table the current one without reading a file: for tests that draw screens in a language. */
+export function installTexts(locale: Locale, table: Readonly<Record<string, string>>): AppLocalizations {
+  const instance = new AppLocalizations(locale);
+  instance._setTable(new Map(Object.entries(table)));
+  current = instance;
+  return instance;
+}
 
 /** Language files asked for before anyone needs them, by path; each is handed out once. */
 const early = new Map<string, Promise<string>>();
@@ -117,6 +146,11 @@ export function translate(key: TextKey): string {
 /** The text followed by " : ", the label of a label-and-value row. */
 export function translateForm(key: TextKey): string {
   return `${translate(key)} : `;
+}
+
+/** A failure as the message bar shows it: "Hata: " and what went wrong. */
+export function translateError(text: string): string {
+  return `${translate('Hata')}: ${text}`;
 }
 
 /**

@@ -48,6 +48,25 @@ export const TEXT_KEYS = [
   // What a failed call says happened, with its retry and details; the sign-in throttle; the address rule.
   'Baglanti_Kurulamadi', 'Sunucu_Zamaninda_Cevap_Vermedi', 'Sunucu_Hata_Verdi', 'Cevap_Okunamadi', 'Tekrar_Dene', 'Ayrintilar',
   'Cok_Fazla_Deneme', 'Cok_Fazla_Deneme_Bekleyin', 'Servis_Url_Hatali',
+  // Dialog buttons, accessible names and the messages of the screens.
+  'Uyari_Tamam', 'Evet', 'Hayir', 'Yeniden_Dene', 'Iptal', 'Yukleniyor', 'Kaydet', 'Temizle', 'Bitti',
+  'Arama', 'Yenile', 'Hata', 'Ters_Giden_Birseyler_Oldu', 'Gerekli_Alanlari_Doldurun',
+  'Islem_Sirasinda_Hata_Meydana_Geldi', 'Sifre', 'Giris_Yap', 'Secilen', 'Uyarilar',
+  'Uyarilar_Aktif_Degildir', 'Guncelleme_Kontrol_Ediliyor', 'Yeni_Guncelleme_Mevcut', 'Surum', 'Menuyu_Ac',
+  'Diger_Secenekler', 'Yan_Menu', 'Acik_Servisler', 'Kapali_Servisler', 'Favoriler', 'Favoriden_Cikar',
+  'Favori_Listesine_Eklenecek', 'Favorilere_Ekle', 'Coklu_Secim', 'Secenekler', 'Kayitlar',
+  'Lutfen_Secim_Yapiniz_Kisa', 'Islem_Basarili_Bir_Sekilde_Gerceklesti', 'Islem_Sirasinda_Hata',
+  'Sekme_Servis', 'Sekme_Cihazlar', 'Sekme_Siparisler', 'Sekme_Fotograflar', 'Sekme_Iletisim',
+  'Destek_Talebi', 'Ertele', 'Servis_Acik', 'Servis_Kapali', 'Hizmet_Degerlendirme', 'Imza', 'Imza_Alani',
+  'Duzenle', 'Telefonla_Ara', 'Konumum', 'Ekler', 'Kamera', 'Resimler', 'Secilenleri_Sil',
+  'Gecersiz_Resim_Verisi', 'Resim_Secilmedi', 'Program_Kapali', 'Pzt_Cuma', 'Baslangic_Bitis_Kontrol',
+  'Acil', 'Normal', 'Destek_Talepleri', 'Musteri_Ara', 'Mesajlar', 'Gonder', 'Kamera_Sayfasi',
+  'Kamera_Kontrolleri', 'Flas', 'Flas_Modu', 'Pozlama', 'Pozlama_Modu', 'Pozlama_Ofseti', 'Odak',
+  'Odak_Modu', 'Fotograf_Cek', 'Yonu_Kilitle', 'Yon_Kilidini_Ac', 'Otomatik', 'Kilitli', 'Ofseti_Sifirla',
+  'Talep_Acik', 'Talep_Kapali',
+  'Kamera_Secin', 'Flas_off', 'Flas_auto', 'Flas_always', 'Flas_torch',
+  'Flas_Modu_Ayarlandi', 'Pozlama_Modu_Ayarlandi', 'Odak_Modu_Ayarlandi', 'Pozlama_Noktasi_Sifirlaniyor',
+  'Odak_Noktasi_Sifirlaniyor', 'Cekim_Yonu_Serbest', 'Cekim_Yonu_Kilitlendi', 'Once_Kamera_Secin',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

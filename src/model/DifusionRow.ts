@@ -1,6 +1,7 @@
 import { dayTexts } from './dateText';
 import { writeId, readBool, readInt, readTimeOfDay, type JsonObject } from './json';
 import { TimeOfDay } from './TimeOfDay';
+import { translate } from '../localization/AppLocalizations';
 
 const R = 'DifusionRow';
 const NINE = new TimeOfDay(9, 0);
@@ -75,19 +76,19 @@ export class DifusionRow {
   /** "P1 (Pzt-Cuma,Cumartesi)" for a programme that is on, "P1 (OFF)" otherwise. */
   getTitle(): string {
     const number = this.RowNumber ?? '';
-    if (this.Active !== true) return `P${number} (OFF)`;
+    if (this.Active !== true) return `P${number} (${translate('Program_Kapali')})`;
     const days: string[] = [];
-    if (this.Bo0 === true) days.push('Pzt-Cuma');
-    if (this.Bo6 === true) days.push('Cumartesi');
-    if (this.Bo7 === true) days.push('Pazar');
+    if (this.Bo0 === true) days.push(translate('Pzt_Cuma'));
+    if (this.Bo6 === true) days.push(translate('Cumartesi'));
+    if (this.Bo7 === true) days.push(translate('Pazar'));
     return `P${number} (${days.join(',')})`;
   }
 
   /** "Açık 30 sn Kapalı 5 dk" for a programme that is on, "" otherwise. */
   getSubTitle(): string {
     if (this.Active !== true) return '';
-    const unit = (this.DifusionOpenValueType ?? 0) === 0 ? 'sn' : 'dk';
-    return `Açık ${this.DifusionOpenValue ?? 0} ${unit} Kapalı ${this.DifusionClouseValue ?? 0} dk`;
+    const unit = translate((this.DifusionOpenValueType ?? 0) === 0 ? 'SN' : 'DK');
+    return `${translate('Acik')} ${this.DifusionOpenValue ?? 0} ${unit} ${translate('Kapali')} ${this.DifusionClouseValue ?? 0} ${translate('DK')}`;
   }
 }
 

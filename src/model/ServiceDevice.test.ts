@@ -4,6 +4,7 @@ import type { JsonObject } from './json';
 import { ServiceDevice } from './ServiceDevice';
 import { ServiceDeviceSpare } from './ServiceDeviceSpare';
 import { TimeOfDay } from './TimeOfDay';
+import { speak } from '@/test/texts';
 
 // Programme windows are written on the day the record was made, so the clock is fixed.
 const READ_DAY = new Date(2024, 2, 7, 15, 45, 12);
@@ -197,11 +198,22 @@ describe('programme titles', () => {
     ],
     [{ Active: true, DifusionOpenValue: 30, DifusionOpenValueType: 1, DifusionClouseValue: 5 }, 'P1 ()', 'Açık 30 dk Kapalı 5 dk'],
     [{ Active: true, DifusionOpenValue: 2, DifusionOpenValueType: null }, 'P1 ()', 'Açık 2 sn Kapalı 0 dk'],
-    [{ Active: false, Bo0: true, Bo6: true, Bo7: true, DifusionOpenValue: 30 }, 'P1 (OFF)', ''],
-    [{ Active: null, Bo7: true, RowNumber: 2 }, 'P2 (OFF)', ''],
+    [{ Active: false, Bo0: true, Bo6: true, Bo7: true, DifusionOpenValue: 30 }, 'P1 (KAPALI)', ''],
+    [{ Active: null, Bo7: true, RowNumber: 2 }, 'P2 (KAPALI)', ''],
   ])('%o is titled %s', (fields, title, subtitle) => {
+    speak('tr');
     const programme = row(fields);
     expect(programme.getTitle()).toBe(title);
     expect(programme.getSubTitle()).toBe(subtitle);
+  });
+
+  it.each<[Partial<DifusionRow>, string, string]>([
+    [{ Active: true, Bo0: true, Bo6: true, DifusionOpenValue: 30, DifusionOpenValueType: 0, DifusionClouseValue: 5 }, 'P1 (Mon-Fri,Saturday)', 'On 30 sec Off 5 min'],
+    [{ Active: true, Bo7: true, DifusionOpenValue: 2, DifusionOpenValueType: 1 }, 'P1 (Sunday)', 'On 2 min Off 0 min'],
+    [{ Active: false, Bo0: true }, 'P1 (OFF)', ''],
+  ])('in English, %o is titled %s', (fields, title, subtitle) => {
+    speak('en');
+    const programme = row(fields);
+    expect([programme.getTitle(), programme.getSubTitle()]).toEqual([title, subtitle]);
   });
 });

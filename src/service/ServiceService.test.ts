@@ -10,6 +10,7 @@ import { ServiceType } from '../model/ServiceType';
 import { appHeaders, AUTH_HEADERS, GET_HEADERS, POST_HEADERS } from '../test/loopback.fixture';
 import { useSignedInServer, type RawServer } from '../test/rawServer.fixture';
 import { ServiceService } from './ServiceService';
+import { speak } from '@/test/texts';
 
 const signedIn = useSignedInServer();
 let server: RawServer;
@@ -180,6 +181,7 @@ describe('saves', () => {
       () => '{"ServicesId":[1001,1002],"TecnicalPersonalsId":[7]}',
     ],
   ])('%s posts its body and delivers true on 200, fails on any other status', async (_, call, path, body) => {
+    speak('tr');
     vi.spyOn(console, 'log').mockImplementation(() => {});
     server.answer = () => ({ body: '' });
     expect(await call(new ServiceService())).toBe(true);

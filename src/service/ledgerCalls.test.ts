@@ -8,6 +8,7 @@ import { useSignedInServer, type RawServer } from '../test/rawServer.fixture';
 import { OtherPaymentService } from './OtherPaymentService';
 import { OvertimeService } from './OvertimeService';
 import { TravelTransactionService } from './TravelTransactionService';
+import { speak } from '@/test/texts';
 
 const signedIn = useSignedInServer();
 let server: RawServer;
@@ -100,6 +101,7 @@ describe('ledger saves', () => {
     ['a travel claim', () => new TravelTransactionService().save(claim()), '/api/MobileApiTravelTransaction/SaveTravelTransaction', () => JSON.stringify(claim().toJson())],
     ['an overtime entry', () => new OvertimeService().save(entry()), '/api/MobileApiOvertime/SaveOvertime', () => JSON.stringify(entry().toJson())],
   ])('%s is posted as its JSON; true on 200, the refused-save error on any other status', async (_, save, path, body) => {
+    speak('tr');
     server.answer = () => ({ body: '{"success":true}' });
     expect(await save()).toBe(true);
     const [request] = server.requests;

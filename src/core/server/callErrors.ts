@@ -1,8 +1,9 @@
 import { translate } from '../../localization/AppLocalizations';
+import type { TextKey } from '../../localization/textKeys';
 import { FormatException } from '../formats';
 
 /** The message every refused save carries; screens show it after "Hata: ". */
-export const SAVE_FAILED_MESSAGE = 'işlem sırasında hata meydana geldi';
+export const SAVE_FAILED_MESSAGE = 'Islem_Sirasinda_Hata_Meydana_Geldi' satisfies TextKey;
 
 /** An error whose text form is "Exception: " + message, as the screens print it. */
 export class AppException extends Error {
@@ -18,7 +19,7 @@ export class AppException extends Error {
 export class SaveFailedError extends AppException {
   readonly status: number;
   constructor(status: number) {
-    super(SAVE_FAILED_MESSAGE);
+    super(translate(SAVE_FAILED_MESSAGE));
     this.status = status;
   }
 }

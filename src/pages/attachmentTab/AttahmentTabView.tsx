@@ -9,22 +9,23 @@ import type { ServiceFile } from '../../model/ServiceFile';
 import { useThumbnail } from '../../platform/pictures/thumbnails';
 import type { ServiceTabProps } from '../service/tabProps';
 import { AttahmentTab } from './AttahmentTab';
+import { translate } from '../../localization/AppLocalizations';
 
 /** The job page's photos tab. */
 export function AttahmentTabView({ job }: ServiceTabProps) {
   const state = usePage((services) => new AttahmentTab(services, job));
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
-      <List aria-label="attachments" sx={{ height: '100%', overflowY: 'auto', pb: 20 }}>
+      <List aria-label={translate('Ekler')} sx={{ height: '100%', overflowY: 'auto', pb: 20 }}>
         {state.files.map((file, index) => (
           <AttachmentRow key={`${index}:${file.FileName}`} file={file} onOpen={() => state.openPreview(file)} onDelete={() => void state.deleteFile(file)} />
         ))}
       </List>
       <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Fab aria-label="stored pictures" onClick={() => void state.openPicker()}>
+        <Fab aria-label={translate('Resim_Sec')} onClick={() => void state.openPicker()}>
           <CollectionsIcon />
         </Fab>
-        <Fab aria-label="camera" onClick={() => void state.openCamera()}>
+        <Fab aria-label={translate('Kamera')} onClick={() => void state.openCamera()}>
           <PhotoCameraIcon />
         </Fab>
       </Box>
@@ -43,7 +44,7 @@ function AttachmentRow({ file, onOpen, onDelete }: { file: ServiceFile; onOpen: 
     <ListItem
       disablePadding
       secondaryAction={
-        <IconButton edge="end" aria-label={`delete ${file.FileName ?? ''}`} onClick={onDelete}>
+        <IconButton edge="end" aria-label={`${translate('Sil')} ${file.FileName ?? ''}`} onClick={onDelete}>
           <DeleteIcon />
         </IconButton>
       }

@@ -4,6 +4,7 @@ import { FakeLifecycle } from '@/platform/fake';
 import { FakeDialogs } from '@/test/fakeDialogs';
 import { deferred, settle } from '@/test/async';
 import { CameraExampleHome, decimalText, printCameraError } from './CameraExampleHome';
+import { speak } from '@/test/texts';
 
 function opened(setUp: (camera: FakeCameraFacility) => void = () => {}, cameras = [FAKE_BACK_CAMERA, FAKE_FRONT_CAMERA]) {
   const camera = new FakeCameraFacility();
@@ -75,6 +76,7 @@ describe('opening', () => {
   });
 
   it('shows a failed opening as a camera error and stays without a picture button', async () => {
+    speak('en');
     const { page, dialogs } = opened((camera) => (camera.failures.initialize = new CameraError('cameraAccessDenied', 'Permission denied')));
     await settle();
     expect(page.isInitialized).toBe(false);
@@ -83,6 +85,7 @@ describe('opening', () => {
   });
 
   it('with no camera at all opens nothing and refuses a picture', async () => {
+    speak('en');
     const { page, camera, dialogs, closed } = opened(undefined, []);
     await settle();
     expect(page.hasCamera).toBe(false);
@@ -105,6 +108,7 @@ describe('panels', () => {
   });
 
   it('reports a mode set, and shows a refusal without changing the buttons', async () => {
+    speak('en');
     const { page, camera, dialogs } = opened();
     await settle();
     await page.onSetFlashModeButtonPressed('torch');
@@ -132,6 +136,7 @@ describe('panels', () => {
   });
 
   it('locks and unlocks the capture orientation with its messages', async () => {
+    speak('en');
     const { page, dialogs } = opened((camera) => (camera.orientation = 'landscapeLeft'));
     await settle();
     await page.onCaptureOrientationLockButtonPressed();
@@ -140,6 +145,7 @@ describe('panels', () => {
   });
 
   it('resets the points on the long presses, with their messages', async () => {
+    speak('en');
     const { page, camera, dialogs } = opened();
     await settle();
     page.onViewFinderTap({ x: 103, y: 50 }, { width: 412, height: 200 });
@@ -193,6 +199,7 @@ describe('taking a picture', () => {
   });
 
   it('stays open after a failed picture, showing the camera error', async () => {
+    speak('en');
     const { page, camera, dialogs, closed } = opened((camera) => (camera.holdPictures = true));
     await settle();
     const taking = page.onTakePictureButtonPressed();
@@ -204,6 +211,7 @@ describe('taking a picture', () => {
   });
 
   it('refuses while the camera is not initialized', async () => {
+    speak('en');
     const { page, dialogs, closed } = opened((camera) => (camera.failures.initialize = new CameraError('cameraNotReadable', 'Busy')));
     await settle();
     await page.onTakePictureButtonPressed();

@@ -1,6 +1,7 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
 import type { AppLifecycle, LifecycleState } from '../../platform/types';
+import { translate, translateError } from '../../localization/AppLocalizations';
 import {
   CameraError,
   type CameraController,
@@ -268,15 +269,15 @@ export class CameraExampleHome extends PageState {
   }
 
   async onSetFlashModeButtonPressed(mode: FlashMode): Promise<void> {
-    if (await this.setFlashMode(mode)) this.announce(`Flash mode set to ${mode}`);
+    if (await this.setFlashMode(mode)) this.announce(`${translate('Flas_Modu_Ayarlandi')} ${mode}`);
   }
 
   async onSetExposureModeButtonPressed(mode: ExposureMode): Promise<void> {
-    if (await this.setExposureMode(mode)) this.announce(`Exposure mode set to ${mode}`);
+    if (await this.setExposureMode(mode)) this.announce(`${translate('Pozlama_Modu_Ayarlandi')} ${mode}`);
   }
 
   async onSetFocusModeButtonPressed(mode: FocusMode): Promise<void> {
-    if (await this.setFocusMode(mode)) this.announce(`Focus mode set to ${mode}`);
+    if (await this.setFocusMode(mode)) this.announce(`${translate('Odak_Modu_Ayarlandi')} ${mode}`);
   }
 
   private announce(text: string): void {
@@ -288,13 +289,13 @@ export class CameraExampleHome extends PageState {
   onResetExposurePoint(): void {
     if (!this.controller) return;
     void this.attempt((controller) => controller.setExposurePoint(null));
-    this.showInSnackBar('Resetting exposure point');
+    this.showInSnackBar(translate('Pozlama_Noktasi_Sifirlaniyor'));
   }
 
   onResetFocusPoint(): void {
     if (!this.controller) return;
     void this.attempt((controller) => controller.setFocusPoint(null));
-    this.showInSnackBar('Resetting focus point');
+    this.showInSnackBar(translate('Odak_Noktasi_Sifirlaniyor'));
   }
 
   /** The slider goes back to 0 with the camera; when the camera refuses, both stay where they were. */
@@ -313,10 +314,10 @@ export class CameraExampleHome extends PageState {
     await this.attempt(async (controller) => {
       if (controller.state.lockedCaptureOrientation) {
         await controller.unlockCaptureOrientation();
-        this.showInSnackBar('Capture orientation unlocked');
+        this.showInSnackBar(translate('Cekim_Yonu_Serbest'));
       } else {
         const locked = await controller.lockCaptureOrientation();
-        this.showInSnackBar(`Capture orientation locked to ${locked}`);
+        this.showInSnackBar(`${translate('Cekim_Yonu_Kilitlendi')} ${locked}`);
       }
     });
   }
@@ -326,7 +327,7 @@ export class CameraExampleHome extends PageState {
   async takePicture(): Promise<PictureFile | null> {
     const controller = this.controller;
     if (!controller || !controller.state.isInitialized) {
-      this.showInSnackBar('Error: select a camera first.');
+      this.showInSnackBar(translateError(translate('Once_Kamera_Secin')));
       return null;
     }
     if (controller.state.isTakingPicture) return null;
@@ -348,7 +349,7 @@ export class CameraExampleHome extends PageState {
   _showCameraException(error: unknown): void {
     const failure = cameraErrorOf(error);
     logCameraError(failure);
-    this.showInSnackBar(`Error: ${failure.code}\n${failure.description ?? ''}`);
+    this.showInSnackBar(translateError(`${failure.code}\n${failure.description ?? ''}`));
   }
 
   private showInSnackBar(text: string): void {

@@ -114,11 +114,11 @@ export const CameraExampleHomeView: DialogView<'camera'> = ({ argument: cameras,
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
       <AppBar component="header">
         <Toolbar sx={{ gap: 1, minHeight: 56 }}>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => close()}>
+          <IconButton edge="start" color="inherit" aria-label={translate('Geri')} onClick={() => close()}>
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1, color: 'common.white', fontSize: 20 }} noWrap>
-            Camera Page
+            {translate('Kamera_Sayfasi')}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -134,28 +134,28 @@ export const CameraExampleHomeView: DialogView<'camera'> = ({ argument: cameras,
             <FadingSquaresSpinner />
           ) : (
             <Typography sx={{ color: 'common.white', fontSize: 24, fontWeight: 900, textAlign: 'center', px: 2 }}>
-              {state.hasCamera ? 'Tap a camera' : translate('Kamera_Bulunamadi')}
+              {translate(state.hasCamera ? 'Kamera_Secin' : 'Kamera_Bulunamadi')}
             </Typography>
           )}
         </Box>
         {/* The control row and its panels: the message bar stands above them, never over their buttons. */}
         <Box {...{ [KEEP_CLEAR]: true }}>
-          <Box role="toolbar" aria-label="camera controls" sx={{ display: 'flex', justifyContent: 'space-evenly', py: 0.5 }}>
-            <IconButton color="info" aria-label="flash" aria-expanded={state.openPanel === 'flash'} disabled={!connected} onClick={() => state.onFlashModeButtonPressed()}>
+          <Box role="toolbar" aria-label={translate('Kamera_Kontrolleri')} sx={{ display: 'flex', justifyContent: 'space-evenly', py: 0.5 }}>
+            <IconButton color="info" aria-label={translate('Flas')} aria-expanded={state.openPanel === 'flash'} disabled={!connected} onClick={() => state.onFlashModeButtonPressed()}>
               <FlashOnIcon />
             </IconButton>
-            <IconButton color="info" aria-label="exposure" aria-expanded={state.openPanel === 'exposure'} disabled={!connected} onClick={() => state.onExposureModeButtonPressed()}>
+            <IconButton color="info" aria-label={translate('Pozlama')} aria-expanded={state.openPanel === 'exposure'} disabled={!connected} onClick={() => state.onExposureModeButtonPressed()}>
               <ExposureIcon />
             </IconButton>
-            <IconButton color="info" aria-label="take picture" disabled={!initialized} onClick={() => void state.onTakePictureButtonPressed()}>
+            <IconButton color="info" aria-label={translate('Fotograf_Cek')} disabled={!initialized} onClick={() => void state.onTakePictureButtonPressed()}>
               <CameraAltIcon />
             </IconButton>
-            <IconButton color="info" aria-label="focus" aria-expanded={state.openPanel === 'focus'} disabled={!connected} onClick={() => state.onFocusModeButtonPressed()}>
+            <IconButton color="info" aria-label={translate('Odak')} aria-expanded={state.openPanel === 'focus'} disabled={!connected} onClick={() => state.onFocusModeButtonPressed()}>
               <CenterFocusStrongIcon />
             </IconButton>
             <IconButton
               color="info"
-              aria-label={camera?.lockedCaptureOrientation ? 'unlock orientation' : 'lock orientation'}
+              aria-label={translate(camera?.lockedCaptureOrientation ? 'Yon_Kilidini_Ac' : 'Yonu_Kilitle')}
               disabled={!connected}
               onClick={() => void state.onCaptureOrientationLockButtonPressed()}
             >
@@ -163,12 +163,12 @@ export const CameraExampleHomeView: DialogView<'camera'> = ({ argument: cameras,
             </IconButton>
           </Box>
           <Collapse in={state.openPanel === 'flash'} {...PANEL_MOTION} unmountOnExit>
-            <Box role="group" aria-label="flash mode" sx={{ display: 'flex', justifyContent: 'space-evenly', py: 0.5 }}>
+            <Box role="group" aria-label={translate('Flas_Modu')} sx={{ display: 'flex', justifyContent: 'space-evenly', py: 0.5 }}>
               {FLASH_MODES.map((mode) => (
                 <IconButton
                   key={mode}
                   color={paletteOf(state.flashColor(mode))}
-                  aria-label={`flash ${mode}`}
+                  aria-label={`${translate('Flas')} ${translate(`Flas_${mode}`)}`}
                   aria-pressed={state.flashColor(mode) === 'orange'}
                   disabled={!connected}
                   onClick={() => void state.onSetFlashModeButtonPressed(mode)}
@@ -179,24 +179,24 @@ export const CameraExampleHomeView: DialogView<'camera'> = ({ argument: cameras,
             </Box>
           </Collapse>
           <Collapse in={state.openPanel === 'exposure'} {...PANEL_MOTION} unmountOnExit>
-            <Box role="group" aria-label="exposure" sx={{ bgcolor: 'grey.50', px: 2, pb: 1 }}>
-              <PanelHeading>Exposure Mode</PanelHeading>
+            <Box role="group" aria-label={translate('Pozlama')} sx={{ bgcolor: 'grey.50', px: 2, pb: 1 }}>
+              <PanelHeading>{translate('Pozlama_Modu')}</PanelHeading>
               <Box sx={{ display: 'flex', justifyContent: 'space-evenly', flexWrap: 'wrap', gap: 1, py: 1 }}>
                 <ModeButton
                   color={state.exposureColor('auto')}
-                  label="AUTO"
+                  label={translate('Otomatik')}
                   disabled={!connected}
                   onPress={() => void state.onSetExposureModeButtonPressed('auto')}
                   onLongPress={() => state.onResetExposurePoint()}
                 />
-                <ModeButton color={exposureLocked} label="LOCKED" disabled={!connected} onPress={() => void state.onSetExposureModeButtonPressed('locked')} />
-                <ModeButton color={exposureLocked} label="RESET OFFSET" disabled={!connected} onPress={() => void state.onResetExposureOffset()} />
+                <ModeButton color={exposureLocked} label={translate('Kilitli')} disabled={!connected} onPress={() => void state.onSetExposureModeButtonPressed('locked')} />
+                <ModeButton color={exposureLocked} label={translate('Ofseti_Sifirla')} disabled={!connected} onPress={() => void state.onResetExposureOffset()} />
               </Box>
-              <PanelHeading>Exposure Offset</PanelHeading>
+              <PanelHeading>{translate('Pozlama_Ofseti')}</PanelHeading>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, color: 'grey.900' }}>
                 <Typography>{decimalText(state.minAvailableExposureOffset)}</Typography>
                 <Slider
-                  aria-label="exposure offset"
+                  aria-label={translate('Pozlama_Ofseti')}
                   min={state.minAvailableExposureOffset}
                   max={state.exposureSliderEnabled ? state.maxAvailableExposureOffset : state.minAvailableExposureOffset + 1}
                   step={0.1}
@@ -211,17 +211,17 @@ export const CameraExampleHomeView: DialogView<'camera'> = ({ argument: cameras,
             </Box>
           </Collapse>
           <Collapse in={state.openPanel === 'focus'} {...PANEL_MOTION} unmountOnExit>
-            <Box role="group" aria-label="focus" sx={{ bgcolor: 'grey.50', px: 2, pb: 1 }}>
-              <PanelHeading>Focus Mode</PanelHeading>
+            <Box role="group" aria-label={translate('Odak')} sx={{ bgcolor: 'grey.50', px: 2, pb: 1 }}>
+              <PanelHeading>{translate('Odak_Modu')}</PanelHeading>
               <Box sx={{ display: 'flex', justifyContent: 'space-evenly', gap: 1, py: 1 }}>
                 <ModeButton
                   color={state.focusColor('auto')}
-                  label="AUTO"
+                  label={translate('Otomatik')}
                   disabled={!connected}
                   onPress={() => void state.onSetFocusModeButtonPressed('auto')}
                   onLongPress={() => state.onResetFocusPoint()}
                 />
-                <ModeButton color={state.focusColor('locked')} label="LOCKED" disabled={!connected} onPress={() => void state.onSetFocusModeButtonPressed('locked')} />
+                <ModeButton color={state.focusColor('locked')} label={translate('Kilitli')} disabled={!connected} onPress={() => void state.onSetFocusModeButtonPressed('locked')} />
               </Box>
             </Box>
           </Collapse>

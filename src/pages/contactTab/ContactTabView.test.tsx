@@ -52,14 +52,14 @@ describe('contact tab view', () => {
     await waitFor(() => expect(platform.dialler.opened).toEqual(['tel:0532 111 22 33']));
 
     fireEvent.change(search, { target: { value: 'Kızılay' } });
-    fireEvent.click(screen.getByRole('button', { name: 'search' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Arama' }));
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByRole('textbox', { name: 'Search' })).toHaveValue('Kızılay');
+    expect(within(dialog).getByRole('textbox', { name: 'Arama' })).toHaveValue('Kızılay');
     fireEvent.click(await within(dialog).findByText('Kızılay Grand Otel, Çankaya, Ankara'));
 
     const question = await screen.findByText('Konum_Verisini_Simdi_Guncellemek_Istermisin');
     expect(map.get('1').position).toEqual({ latitude: 39.9179, longitude: 32.8627 });
-    fireEvent.click(within(question.closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: 'Yes' }));
+    fireEvent.click(within(question.closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: 'Evet' }));
     expect(await screen.findByText('Konum_Guncellendi')).toBeInTheDocument();
     expect(sent).toEqual([{ CustomerId: '1', Latitude: '39.9179', Longitude: '32.8627' }]);
     expect([job.Customer!.Latitute, job.Customer!.Longitute]).toEqual(['39.9179', '32.8627']);

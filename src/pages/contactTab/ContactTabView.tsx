@@ -65,7 +65,7 @@ function TecnicalPanel({ state, contact }: { state: ContactTab; contact: 1 | 2 }
     <Panel state={state} index={contact} icon={<PersonIcon />} title={contact === 1 ? 'Teknik_Yetkili_1' : 'Teknik_Yetkili_2'}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ButtonBase
-          aria-label={`${translate(contact === 1 ? 'Teknik_Yetkili_1' : 'Teknik_Yetkili_2')}: edit`}
+          aria-label={`${translate(contact === 1 ? 'Teknik_Yetkili_1' : 'Teknik_Yetkili_2')}: ${translate('Duzenle')}`}
           onClick={() => void state._openTecnicalEditor()}
           sx={{ flex: 1, display: 'block', borderRadius: 1, px: 1 }}
         >
@@ -73,7 +73,7 @@ function TecnicalPanel({ state, contact }: { state: ContactTab; contact: 1 | 2 }
           <Line icon={<SmartphoneIcon />}>{text(gsm)}</Line>
           <Line icon={<EmailIcon />}>{text(customer[`Tecnical_Related_${contact}_Email`])}</Line>
         </ButtonBase>
-        <IconButton aria-label={`call ${translate(contact === 1 ? 'Teknik_Yetkili_1' : 'Teknik_Yetkili_2')}`} onClick={() => void state.call(gsm)}>
+        <IconButton aria-label={`${translate('Telefonla_Ara')} ${translate(contact === 1 ? 'Teknik_Yetkili_1' : 'Teknik_Yetkili_2')}`} onClick={() => void state.call(gsm)}>
           <PhoneIcon />
         </IconButton>
       </Box>
@@ -108,7 +108,7 @@ export function ContactTabView({ job }: ServiceTabProps) {
         <MapView
           label={translate('Harita')}
           initialCamera={INITIAL_CAMERA}
-          topInset={40}
+          topInset={64}
           onMapCreated={(controller) => state._onMapCreated(controller)}
           style={{ height: MAP_HEIGHT }}
         />
@@ -126,7 +126,7 @@ export function ContactTabView({ job }: ServiceTabProps) {
             borderRadius: '10px',
           }}
         >
-          <IconButton aria-label="my location" onClick={() => void state._useMyLocation()} sx={{ color: 'surface.main' }}>
+          <IconButton aria-label={translate('Konumum')} onClick={() => void state._useMyLocation()} sx={{ color: 'surface.main' }}>
             <MyLocationIcon />
           </IconButton>
           <InputBase
@@ -136,7 +136,7 @@ export function ContactTabView({ job }: ServiceTabProps) {
             inputProps={{ 'aria-label': translate('Adres') }}
             sx={{ flex: 1, color: 'common.black', fontSize: 16 }}
           />
-          <IconButton aria-label="search" onClick={() => void state._searchAddress(releaseFocus)} sx={{ color: 'surface.main' }}>
+          <IconButton aria-label={translate('Arama')} onClick={() => void state._searchAddress(releaseFocus)} sx={{ color: 'surface.main' }}>
             <SearchIcon sx={{ fontSize: 30 }} />
           </IconButton>
         </Box>

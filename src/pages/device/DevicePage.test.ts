@@ -5,6 +5,7 @@ import { ServiceDevice } from '@/model/ServiceDevice';
 import { FakeCodeReader } from '@/platform/camera/fake';
 import type { CodeReader } from '@/platform/camera/codeReader';
 import { CHECKS, DevicePage } from './DevicePage';
+import { speak } from '@/test/texts';
 
 function pageOf(over: Parameters<typeof deviceJson>[0] = {}, findReader: () => Promise<CodeReader | null> = async () => new FakeCodeReader()) {
   const services = createTestServices();
@@ -16,6 +17,7 @@ function pageOf(over: Parameters<typeof deviceJson>[0] = {}, findReader: () => P
 
 describe('getRowData', () => {
   it('makes all three programmes, off, Id 0, for a device the server sent none', () => {
+    speak('en');
     const { page, device } = pageOf({ DifizyonList: [] });
     page.setTab(1);
     expect(page.programmes.map((row) => [row.getTitle(), row.getSubTitle()])).toEqual([

@@ -28,7 +28,7 @@ describe('device page view', () => {
     const { device, getAllSpareParts } = drawPage();
     fireEvent.click(await screen.findByRole('tab', { name: 'Programlar' }));
     await waitFor(() => expect(device.DifizyonList.map((row) => row.RowNumber)).toEqual([1, 2, 3]));
-    expect(await screen.findByText('P1 (OFF)')).toBeInTheDocument();
+    expect(await screen.findByText('P1 (Program_Kapali)')).toBeInTheDocument();
     expect(getAllSpareParts).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByRole('tab', { name: 'Yedek_Parcalar' }));

@@ -4,6 +4,7 @@ import { difusionJson } from '@/test/jobJson.fixture';
 import { DifusionRow } from '@/model/DifusionRow';
 import { TimeOfDay } from '@/model/TimeOfDay';
 import { DiffusionPage, hourMinuteText, wholeNumber } from './DiffusionPage';
+import { speak } from '@/test/texts';
 
 function editorOf(over: Parameters<typeof difusionJson>[0] = {}) {
   const services = createTestServices();
@@ -118,6 +119,7 @@ describe('open and closed times', () => {
   });
 
   it('switches the unit, keeps the number and refills the field from the record', () => {
+    speak('tr');
     const { page, row } = editorOf({ DifusionOpenValue: 30, DifusionOpenValueType: 0 });
     expect(row.getSubTitle()).toBe('Açık 30 sn Kapalı 5 dk');
     page.setOpenText('');
@@ -134,6 +136,7 @@ describe('open and closed times', () => {
 
 describe('the switch', () => {
   it('turning the programme off keeps its groups, windows and values, and titles it OFF', () => {
+    speak('en');
     const { page, row } = editorOf();
     const before = JSON.stringify({ ...row.toJson(), Active: null });
     page.setActive(false);

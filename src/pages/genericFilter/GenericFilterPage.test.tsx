@@ -52,13 +52,13 @@ describe('pick list page', () => {
     const { navigator } = renderApp(EmptyPage);
     let chosen: unknown = 'open';
     act(() => void navigator.pushNamed('/generic_filter_page', entries).then((r) => (chosen = r)));
-    await screen.findByRole('searchbox', { name: 'search' });
+    await screen.findByRole('searchbox', { name: 'Arama' });
     return { navigator, chosen: () => chosen };
   }
 
   it('lists what matches the search as it is typed, and closes with the tapped record', async () => {
     const { chosen } = await openPage();
-    const search = screen.getByRole('searchbox', { name: 'search' });
+    const search = screen.getByRole('searchbox', { name: 'Arama' });
     expect(search).toHaveFocus();
     expect(screen.getAllByRole('listitem')).toHaveLength(4);
     await userEvent.type(search, 'ank');
@@ -69,7 +69,7 @@ describe('pick list page', () => {
 
   it('says so in a line when nothing matches', async () => {
     await openPage();
-    await userEvent.type(screen.getByRole('searchbox', { name: 'search' }), 'KIZILAY');
+    await userEvent.type(screen.getByRole('searchbox', { name: 'Arama' }), 'KIZILAY');
     expect(screen.getByRole('status')).toHaveTextContent('Eslesen_Kayit_Yok');
   });
 

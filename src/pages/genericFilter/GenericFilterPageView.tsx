@@ -23,7 +23,7 @@ export function GenericFilterPageView({ argument }: { argument: GenericFilterMod
       ) : (
         <Box sx={{ height: '100%' }}>
           <VirtualList
-            aria-label="entries"
+            aria-label={translate('Kayitlar')}
             count={state.shown.length}
             rowHeight={ENTRY_HEIGHT}
             rowKey={(index) => index}

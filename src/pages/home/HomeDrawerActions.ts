@@ -49,7 +49,7 @@ export class HomeDrawerActions {
 
   async _versionPressed(): Promise<void> {
     this.close();
-    this.deps.dialogs.snackbar('Güncelleme kontrol ediliyor..');
+    this.deps.dialogs.snackbar(translate('Guncelleme_Kontrol_Ediliyor'));
     await this.deps.session.downloadUpdate();
   }
 }

@@ -11,6 +11,7 @@ import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, type TestServices } from '@/test/services';
 import { FAILED_TEXT, MultiSelectPage } from '../multiSelect/MultiSelectPage';
 import { HOME_TITLE, HomePage, MenuCommand } from './HomePage';
+import { speak } from '@/test/texts';
 
 function job(id: number, state: number | null, favorite = false): Service {
   const service = new Service();
@@ -192,6 +193,7 @@ describe('overlapping fetches', () => {
 
 describe('selection', () => {
   it('counts in the title and turns the selection mode on and off', async () => {
+    speak('en');
     const { page, jobs } = await loadedPage();
     jobs[1].openServiceClick = true;
     expect(page.getSelectedOpenServices()).toEqual([]);
@@ -367,6 +369,7 @@ describe('menu commands', () => {
   });
 
   it('selects and deselects every open job', async () => {
+    speak('en');
     const { page } = await loadedPage();
     await page.appbarMenuOnSelected(MenuCommand.selectAll);
     expect(page.pageTitle).toBe('Selected 2');
@@ -454,6 +457,7 @@ describe('opening a job', () => {
   });
 
   it('a tap in the selection mode selects instead of opening', async () => {
+    speak('en');
     const { page, jobs } = await loadedPage();
     page._toggleSelection(jobs[0]);
     await page._openRowTapped(jobs[1]);
@@ -528,6 +532,7 @@ describe('title bar actions and the lifecycle', () => {
   });
 
   it('the bell only says that alerts are off', async () => {
+    speak('tr');
     const { page } = await loadedPage();
     page._bellPressed();
     expect(services.dialogs.snackbars).toEqual(['Uyarılar aktif değildir.']);

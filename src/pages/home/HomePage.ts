@@ -2,6 +2,7 @@ import { ListPage } from '../../core/ListLoad';
 import { Utility } from '../../core/utility';
 import { logError, type Failure } from '../../core/errors';
 import type { Dialogs } from '../../core/Dialogs';
+import { translate } from '../../localization/AppLocalizations';
 import type { AppLifecycle, LifecycleState } from '../../platform/types';
 import type { Navigation } from '../../core/routes';
 import type { ServerCalls } from '../../service/serverCalls';
@@ -11,7 +12,6 @@ import type { Service } from '../../model/Service';
 import type { ServiceService } from '../../service/ServiceService';
 import type { PersonalService } from '../../service/PersonalService';
 import type { DraftStore } from '../../core/drafts';
-import { translate } from '../../localization/AppLocalizations';
 import { HomeJobTabs } from './HomeJobTabs';
 import { HomeSelection } from './HomeSelection';
 import { HomeCommands } from './HomeCommands';
@@ -224,7 +224,7 @@ export class HomePage extends ListPage<Service> {
   }
 
   _bellPressed(): void {
-    this.deps.dialogs.snackbar('Uyarılar aktif değildir.');
+    this.deps.dialogs.snackbar(translate('Uyarilar_Aktif_Degildir'));
   }
 
   /** A filter applied with the dialog's button reloads; a dismissed dialog's changes wait for the next fetch. */

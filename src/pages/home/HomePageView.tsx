@@ -159,7 +159,7 @@ export function HomePageView() {
       content: (
         <PullToRefresh scrollerRef={openScroller} onRefresh={() => void state.getServices()}>
           {state.openTab === 'rows' && open !== null ? (
-            <JobList label="open" scrollerRef={openScroller} jobs={open} room={room} row={openRow} emptyText={state.emptyText} />
+            <JobList label={translate('Acik_Servisler')} scrollerRef={openScroller} jobs={open} room={room} row={openRow} emptyText={state.emptyText} />
           ) : state.openTab === 'failed' && state.snapshot.failure ? (
             <LoadFailure failure={state.snapshot.failure} onRetry={() => void state.getServices()} sx={{ touchAction: 'none' }} />
           ) : (
@@ -173,13 +173,13 @@ export function HomePageView() {
     },
     {
       icon: <DoneAllIcon />,
-      content: othersDrawn && <JobList label="closed" jobs={closed} emptyText={emptyText} row={(job) => <ClosedServiceRow job={job} onTap={onClosedTap} />} />,
+      content: othersDrawn && <JobList label={translate('Kapali_Servisler')} jobs={closed} emptyText={emptyText} row={(job) => <ClosedServiceRow job={job} onTap={onClosedTap} />} />,
     },
     {
       icon: <StarBorderIcon />,
       content: othersDrawn && (
         <JobList
-          label="favorites"
+          label={translate('Favoriler')}
           jobs={favorites}
           emptyText={emptyText}
           room={room}
@@ -191,7 +191,7 @@ export function HomePageView() {
               action={
                 <>
                   <StarBorderIcon />
-                  <Typography sx={{ fontSize: 14, fontWeight: 500 }}>Un Favorite</Typography>
+                  <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{translate('Favoriden_Cikar')}</Typography>
                 </>
               }
               onDismissed={() => void state._favoriteDismissed(job)}
@@ -209,19 +209,19 @@ export function HomePageView() {
       <ServiceRowStyles />
       <PageScaffold
         leading={
-          <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => state.openDrawer()}>
+          <IconButton edge="start" color="inherit" aria-label={translate('Menuyu_Ac')} onClick={() => state.openDrawer()}>
             <MenuIcon />
           </IconButton>
         }
         title={state.pageTitle}
         actions={
           <>
-            <IconButton color="inherit" aria-label="Alerts" onClick={() => state._bellPressed()}>
+            <IconButton color="inherit" aria-label={translate('Uyarilar')} onClick={() => state._bellPressed()}>
               <NotificationsIcon sx={actionIcon} />
             </IconButton>
             <IconButton
               color="inherit"
-              aria-label={state.filterActive ? translate('Filtre_Acik') : 'Filter'}
+              aria-label={translate(state.filterActive ? 'Filtre_Acik' : 'Filtre')}
               onClick={() => void state._filterPressed()}
               sx={{ position: 'relative' }}
             >
@@ -241,7 +241,7 @@ export function HomePageView() {
             )}
             <IconButton
               color="inherit"
-              aria-label="More options"
+              aria-label={translate('Diger_Secenekler')}
               aria-haspopup="menu"
               aria-expanded={menuAnchor !== null}
               onClick={(event) => {
@@ -272,7 +272,7 @@ export function HomePageView() {
           <>
             {state.selectionMode && (
               <Suspense fallback={null}>
-                <Fab aria-label="Map" onClick={() => void state._mapPressed()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+                <Fab aria-label={translate('Harita')} onClick={() => void state._mapPressed()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
                   <PlaceIcon />
                 </Fab>
               </Suspense>
@@ -282,7 +282,7 @@ export function HomePageView() {
                 <HomeMenu anchor={menuAnchor} onClose={() => setMenuAnchor(null)} onCommand={(value) => void state.appbarMenuOnSelected(value)} />
               </Suspense>
             )}
-            <EdgeDrawer open={state.drawerOpen} onClose={() => state.closeDrawer()} gestures={drawer} width={DRAWER_WIDTH} label="Side menu">
+            <EdgeDrawer open={state.drawerOpen} onClose={() => state.closeDrawer()} gestures={drawer} width={DRAWER_WIDTH} label={translate('Yan_Menu')}>
               {/* Drawn (and so fetched) once the menu is wanted, never while the jobs are still coming. */}
               {(prefetched || state.drawerOpen || drawer.dragging) && (
                 <Suspense fallback={null}>

@@ -1,3 +1,4 @@
+import { translate } from '../../localization/AppLocalizations';
 import type { Service } from '../../model/Service';
 
 export const HOME_TITLE = 'Karvelo';
@@ -25,7 +26,7 @@ export class HomeSelection {
   /** Follows the selection: the title, the mode, and no row marked as opened last while selecting. */
   refresh(): void {
     const count = this.count();
-    this.pageTitle = count === 0 ? HOME_TITLE : `Selected ${count}`;
+    this.pageTitle = count === 0 ? HOME_TITLE : `${translate('Secilen')} ${count}`;
     this.selectionMode = count >= 1;
     if (this.selectionMode) this.openJobs()?.forEach((job) => (job.openServiceClick = false));
   }

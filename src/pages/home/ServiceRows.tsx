@@ -170,7 +170,7 @@ export const OpenServiceRow = memo(function OpenServiceRow({ job, background, se
       className={light ? 'kv-row kv-row-open kv-light' : 'kv-row kv-row-open'}
       style={{ backgroundColor: background }}
     >
-      <JobText job={job} titleSize={18} typeColor={Utility.color} />
+      <JobText job={job} titleSize={18} typeColor={light ? Colors.rowTextOnLight : Utility.color} />
       <div className="kv-marks">
         {rowMarks(job).map((mark) => (
           <Icon key={mark} name={mark} mark size={mark === 'note' ? 14 : 20} color={RowColors[mark]} />
@@ -207,7 +207,7 @@ export const ClosedServiceRow = memo(function ClosedServiceRow({ job, onTap }: C
         }
       }}
     >
-      <JobText job={job} titleSize={16} dateColor={Utility.color} typeColor={Colors.black} />
+      <JobText job={job} titleSize={16} dateColor={Colors.dateOnGreen} typeColor={Colors.black} />
       <span className="kv-next">
         <Icon name="next" size={24} />
       </span>

@@ -61,7 +61,7 @@ it('draws each tab of the job page for the jobs of 4 mutated answers that read',
         void app.navigator.pushNamed('/service', job);
         await settle();
       });
-      for (const tab of ['Service', 'Devices', 'Orders', 'Photos', 'Contact']) {
+      for (const tab of ['Sekme_Servis', 'Sekme_Cihazlar', 'Sekme_Siparisler', 'Sekme_Fotograflar', 'Sekme_Iletisim']) {
         await act(async () => {
           // The location question may cover the page of a job without coordinates.
           fireEvent.click(await screen.findByRole('tab', { name: tab, hidden: true }));

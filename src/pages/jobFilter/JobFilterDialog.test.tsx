@@ -125,7 +125,7 @@ describe('job filter dialog', () => {
     await screen.findByRole('dialog');
     expect([filter.city?.Id, filter.county?.Id]).toEqual([35, 3]);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Clear Sehir' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Temizle Sehir' }));
     expect(field('Sehir')).toHaveValue('');
     await new Promise((resolve) => setTimeout(resolve, 150));
     const all = await pickFrom('Ilce');
@@ -137,7 +137,7 @@ describe('job filter dialog', () => {
     filter.beginDate = new Date(2024, 2, 1);
     const result = await open(filter);
     expect(field('Tarih')).toHaveValue('01.03.2024');
-    fireEvent.click(screen.getByRole('button', { name: 'Clear Tarih' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Temizle Tarih' }));
     expect(field('Tarih')).toHaveValue('');
     fireEvent.click(screen.getByRole('button', { name: 'Uygula' }));
     await waitFor(() => expect(result()).toBe(filter));
@@ -191,7 +191,7 @@ describe('job filter dialog', () => {
     expect(calls.counts.cities).toBe(1);
     expect(navigator.pushed).toEqual([]);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Clear Sehir' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Temizle Sehir' }));
     await new Promise((resolve) => setTimeout(resolve, 150));
     tap('Sehir');
     await waitFor(() => expect(calls.counts.cities).toBe(2));

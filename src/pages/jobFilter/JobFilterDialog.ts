@@ -3,7 +3,7 @@ import type { Dialogs } from '../../core/Dialogs';
 import { errorText, logError } from '../../core/errors';
 import { createDatePicker } from '../../core/pickers';
 import { FocusGate } from '../../components/FocusGate';
-import { translate } from '../../localization/AppLocalizations';
+import { translate, translateError } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
 import { GenericFilterModel } from '../../model/GenericFilterModel';
 import type { FilterModel } from '../../model/FilterModel';
@@ -128,7 +128,7 @@ export class JobFilterDialog extends PageState {
     } catch (error) {
       // The field goes on refusing the focus until its clear button is used.
       logError('filter list', error);
-      this.deps.dialogs.snackbar(`Hata: ${errorText(error)}`);
+      this.deps.dialogs.snackbar(translateError(errorText(error)));
     } finally {
       this.update(() => (this.busy = null));
     }

@@ -6,6 +6,7 @@ import { usePage } from '../../components/usePage';
 import { PageScaffold } from '../../components/PageScaffold';
 import { APP_VERSION } from '../../core/version';
 import { LoginPage } from './LoginPage';
+import { translate } from '../../localization/AppLocalizations';
 
 export function LoginPageView() {
   const state = usePage(
@@ -42,19 +43,19 @@ export function LoginPageView() {
         />
         <OutlinedInput
           inputRef={userName}
-          placeholder="Email"
+          placeholder={translate('Email')}
           // The e-mail keyboard, without the browser's e-mail check: user names need not be addresses.
           type="text"
           autoComplete="username"
-          slotProps={{ input: { 'aria-label': 'Email', inputMode: 'email', autoCapitalize: 'none' } }}
+          slotProps={{ input: { 'aria-label': translate('Email'), inputMode: 'email', autoCapitalize: 'none' } }}
           defaultValue={state.username}
           onChange={(event) => state.setUsername(event.target.value)}
         />
         <OutlinedInput
-          placeholder="Password"
+          placeholder={translate('Sifre')}
           type="password"
           autoComplete="current-password"
-          slotProps={{ input: { 'aria-label': 'Password' } }}
+          slotProps={{ input: { 'aria-label': translate('Sifre') } }}
           defaultValue={state.password}
           onChange={(event) => state.setPassword(event.target.value)}
         />
@@ -63,10 +64,10 @@ export function LoginPageView() {
           variant="contained"
           sx={{ borderRadius: '24px', minHeight: 48, color: 'common.black', fontWeight: 700, textTransform: 'none', fontSize: 16 }}
         >
-          Log In
+          {translate('Giris_Yap')}
         </Button>
         <Button sx={{ minHeight: 48, textTransform: 'none' }} onClick={() => void state.openSettings()}>
-          Settings
+          {translate('Ayarlar')}
         </Button>
         <Typography align="center" color="text.secondary">
           V:{APP_VERSION}

@@ -140,10 +140,10 @@ describe('multi-selection', () => {
     map.tap('1001');
     map.tap('1004');
     expect(icons(map)).toMatchObject({ '1001': green, '1003': red, '1004': green });
-    expect(page.title).toBe('Selected 2');
+    expect(page.title).toBe('Secilen 2');
     map.tap('1001');
     expect(icons(map)).toMatchObject({ '1001': red, '1004': green });
-    expect(page.title).toBe('Selected 1');
+    expect(page.title).toBe('Secilen 1');
     expect(map.get('1004').position).toEqual({ latitude: 38.42, longitude: 27.13 });
 
     page._toggleMode();

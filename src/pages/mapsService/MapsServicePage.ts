@@ -4,6 +4,7 @@ import { logError, withLoading } from '../../core/errors';
 import { determinePosition } from '../../core/location';
 import { customerPosition } from '../../core/coordinates';
 import { translate } from '../../localization/AppLocalizations';
+import type { TextKey } from '../../localization/textKeys';
 import { Anchor, defaultPin, PinHue } from '../../platform/map/types';
 import type { CameraPosition, LatLng, MapController, MapFacility, MapMarker, MarkerIcon } from '../../platform/map/types';
 import type { LocationService } from '../../platform/types';
@@ -20,7 +21,7 @@ export const INITIAL_CAMERA: CameraPosition = { target: INITIAL_TARGET, zoom: 13
 export const JOB_ZOOM = 40;
 /** Shows the whole of Turkey on a phone, for a map without a first job to centre on. */
 export const COUNTRY_ZOOM = 5;
-export const FAVORITES_QUESTION = 'Seçilenler favori listesine eklenecektir.';
+export const FAVORITES_QUESTION = 'Favori_Listesine_Eklenecek' satisfies TextKey;
 
 export interface MapsServicePageDeps {
   dialogs: Dialogs;
@@ -58,7 +59,7 @@ export class MapsServicePage extends PageState {
   }
 
   get title(): string {
-    return this.selectedServices.length > 0 ? `Selected ${this.selectedServices.length}` : translate('Harita');
+    return this.selectedServices.length > 0 ? `${translate('Secilen')} ${this.selectedServices.length}` : translate('Harita');
   }
 
   async _loadCustomIcon(): Promise<void> {
@@ -148,7 +149,7 @@ export class MapsServicePage extends PageState {
   }
 
   async _addFavorites(): Promise<void> {
-    if ((await this.deps.dialogs.yesNo(FAVORITES_QUESTION)) !== true) return;
+    if ((await this.deps.dialogs.yesNo(translate(FAVORITES_QUESTION))) !== true) return;
     const sent = [...this.selectedServices];
     try {
       // The overlay keeps a second tap on the star from sending the list again.

@@ -28,12 +28,12 @@ export function MapsServicePageView({ argument }: { argument: Service[] | undefi
   const actions = (
     <>
       {state.isSelected && (
-        <IconButton aria-label="favourites" onClick={() => void state._addFavorites()} sx={{ color: 'success.main' }}>
+        <IconButton aria-label={translate('Favorilere_Ekle')} onClick={() => void state._addFavorites()} sx={{ color: 'success.main' }}>
           <StarBorderIcon sx={actionIcon} />
         </IconButton>
       )}
       <IconButton
-        aria-label="multiple selection"
+        aria-label={translate('Coklu_Secim')}
         aria-pressed={state.isSelected}
         onClick={() => state._toggleMode()}
         sx={{ color: state.isSelected ? 'success.main' : 'inherit' }}

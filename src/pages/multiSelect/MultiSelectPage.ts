@@ -5,10 +5,12 @@ import type { PageNavigation } from '../../core/navigation';
 import { containsSearch } from '../../model/GenericFilterModel';
 import type { GenericModel } from '../../model/GenericModel';
 import type { GenericModelCallback, GenericModelParameter } from '../../model/GenericModelParameter';
+import { translate } from '../../localization/AppLocalizations';
+import type { TextKey } from '../../localization/textKeys';
 
-export const NOTHING_TICKED_TEXT = 'Lütfen seçim yapınız..';
-export const DONE_TEXT = 'İşlem Başarılı bir şekilde gerçekleşti';
-export const FAILED_TEXT = 'İşlem sırasında hata meydana geldi';
+export const NOTHING_TICKED_TEXT = 'Lutfen_Secim_Yapiniz_Kisa' satisfies TextKey;
+export const DONE_TEXT = 'Islem_Basarili_Bir_Sekilde_Gerceklesti' satisfies TextKey;
+export const FAILED_TEXT = 'Islem_Sirasinda_Hata' satisfies TextKey;
 
 export interface MultiSelectPageDeps {
   navigator: Pick<PageNavigation, 'close'>;
@@ -63,7 +65,7 @@ export class MultiSelectPage extends PageState {
     if (this.sending) return;
     const chosen = this.ticked;
     if (chosen.length === 0) {
-      await this.deps.dialogs.alert(NOTHING_TICKED_TEXT);
+      await this.deps.dialogs.alert(translate(NOTHING_TICKED_TEXT));
       return;
     }
     this.update(() => (this.sending = true));
@@ -77,10 +79,10 @@ export class MultiSelectPage extends PageState {
     }
     this.update(() => (this.sending = false));
     if (stored) {
-      this.deps.dialogs.snackbar(DONE_TEXT);
+      this.deps.dialogs.snackbar(translate(DONE_TEXT));
       this.deps.navigator.close();
     } else {
-      this.deps.dialogs.snackbar(FAILED_TEXT);
+      this.deps.dialogs.snackbar(translate(FAILED_TEXT));
     }
   }
 }

@@ -8,6 +8,7 @@ import { usePage } from '../../components/usePage';
 import { usePageNavigation } from '../../components/pageContext';
 import type { GenericModelParameter } from '../../model/GenericModelParameter';
 import { MultiSelectPage } from './MultiSelectPage';
+import { translate } from '../../localization/AppLocalizations';
 
 const ROW_HEIGHT = 56;
 /** Room under the last row, so the floating button never covers a tick box. */
@@ -19,7 +20,7 @@ export function MultiSelectPageView({ argument }: { argument: GenericModelParame
   return (
     <PageScaffold
       leading={
-        <IconButton edge="start" aria-label="back" onClick={() => void navigator.maybePop()} sx={{ color: 'primary.main' }}>
+        <IconButton edge="start" aria-label={translate('Geri')} onClick={() => void navigator.maybePop()} sx={{ color: 'primary.main' }}>
           <ArrowBackIcon />
         </IconButton>
       }
@@ -27,7 +28,7 @@ export function MultiSelectPageView({ argument }: { argument: GenericModelParame
       scroll={false}
       overlay={
         <Fab
-          aria-label="Done"
+          aria-label={translate('Bitti')}
           disabled={state.sending}
           onClick={() => void state._donePressed()}
           sx={{ position: 'absolute', right: 16, bottom: 16 }}
@@ -38,7 +39,7 @@ export function MultiSelectPageView({ argument }: { argument: GenericModelParame
     >
       <Box sx={{ height: '100%' }}>
         <VirtualList
-          aria-label="choices"
+          aria-label={translate('Secenekler')}
           count={state.shown.length}
           rowHeight={ROW_HEIGHT}
           bottomPadding={FAB_ROOM}

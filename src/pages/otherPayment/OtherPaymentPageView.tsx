@@ -13,7 +13,7 @@ export function OtherPaymentPageView() {
       state={state}
       title={translate('Diger_Odemeler')}
       // There is no entry screen for payments: the "add" icon fetches the list again.
-      action={{ label: 'reload', run: reload }}
+      action={{ label: translate('Yenile'), run: reload }}
       onRefresh={reload}
       row={(index) => state.getListItem(index)}
       onTap={reload}

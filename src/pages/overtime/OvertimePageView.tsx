@@ -12,7 +12,7 @@ export function OvertimePageView() {
     <LedgerListScreen
       state={state}
       title={translate('Mesai')}
-      action={{ label: 'add', run: () => void state.openDetail() }}
+      action={{ label: translate('Ekle'), run: () => void state.openDetail() }}
       onRefresh={() => void state.refreshOvertimes()}
       row={(index) => state.getSupportCenterListItem(index)}
       onTap={(index) => void state.openDetail(state.list[index])}

@@ -6,6 +6,7 @@ import { overtimeJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, type TestServices } from '@/test/services';
 import { OvertimePageDetail, TIME_RANGE_MESSAGE } from './OvertimePageDetail';
+import { speak } from '@/test/texts';
 
 class FakeOvertimeCalls {
   sent: Record<string, unknown>[] = [];
@@ -172,6 +173,7 @@ it('sends once for two fast taps', async () => {
 });
 
 it('shows a refused save with the error text and keeps the form', async () => {
+  speak('tr');
   calls.refuses = true;
   const page = open(serverEntry());
   await settle();

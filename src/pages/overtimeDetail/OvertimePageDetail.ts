@@ -6,10 +6,12 @@ import { createTimePicker } from '../../core/pickers';
 import { Overtime } from '../../model/Overtime';
 import type { LocationService } from '../../platform/types';
 import type { OvertimeService } from '../../service/OvertimeService';
+import { translate } from '../../localization/AppLocalizations';
+import type { TextKey } from '../../localization/textKeys';
 
 export type OvertimeField = 'date' | 'start' | 'end';
 
-export const TIME_RANGE_MESSAGE = 'Başlangıç zaman ve Bitiş zamanı kontrol edin';
+export const TIME_RANGE_MESSAGE = 'Baslangic_Bitis_Kontrol' satisfies TextKey;
 
 export interface OvertimePageDetailDeps extends LedgerEntryDeps {
   overtimeService: Pick<OvertimeService, 'save' | 'getAllOvertimes'>;
@@ -123,7 +125,7 @@ export class OvertimePageDetail extends LedgerEntryPage<OvertimeField, OvertimeP
     entry.endTime = convertStringToTime(this.endText);
     entry.description = this.note;
     if (this._isTimeInRange(entry.startTime, entry.endTime)) return true;
-    this.deps.dialogs.snackbar(TIME_RANGE_MESSAGE);
+    this.deps.dialogs.snackbar(translate(TIME_RANGE_MESSAGE));
     return false;
   }
 

@@ -4,10 +4,9 @@ import PlaceIcon from '@mui/icons-material/Place';
 import type { DialogView } from '../../components/DialogStack';
 import { usePage } from '../../components/usePage';
 import { PlacesSearchPage } from './PlacesSearchPage';
-import { translate } from '../../localization/AppLocalizations';
+import { translate, translateError } from '../../localization/AppLocalizations';
 
 /** The hint of the search field, the same in every language. */
-const HINT = 'Search';
 
 /** The address search over the whole screen: a field in the title bar and the places found under it. */
 export const PlacesSearchPageView: DialogView<'places-search'> = ({ argument: { request }, close }) => {
@@ -16,29 +15,29 @@ export const PlacesSearchPageView: DialogView<'places-search'> = ({ argument: { 
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" component="header">
         <Toolbar sx={{ gap: 1, minHeight: 56 }}>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => close()}>
+          <IconButton edge="start" color="inherit" aria-label={translate('Geri')} onClick={() => close()}>
             <ArrowBackIcon />
           </IconButton>
           <InputBase
             autoFocus
             fullWidth
-            placeholder={HINT}
+            placeholder={translate('Arama')}
             value={state.text}
             onChange={(event) => state.setText(event.target.value)}
-            inputProps={{ 'aria-label': HINT, enterKeyHint: 'search' }}
+            inputProps={{ 'aria-label': translate('Arama'), enterKeyHint: 'search' }}
             sx={{ color: 'inherit', fontSize: 18, minHeight: 48 }}
           />
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
-        {state.status === 'pending' && <LinearProgress aria-label="loading" />}
+        {state.status === 'pending' && <LinearProgress aria-label={translate('Yukleniyor')} />}
         {state.status === 'failed' && (
           <Typography role="alert" sx={{ p: 2, color: 'error.main' }}>
-            {`Hata: ${state.failure}`}
+            {translateError(state.failure)}
           </Typography>
         )}
         {state.status === 'done' && state.suggestions.length === 0 && <Typography sx={{ p: 2 }}>{translate('Eslesen_Kayit_Yok')}</Typography>}
-        <List aria-label={HINT}>
+        <List aria-label={translate('Arama')}>
           {state.suggestions.map((suggestion) => (
             <ListItem key={suggestion.placeId} disablePadding>
               <ListItemButton sx={{ minHeight: 56 }} onClick={() => close(suggestion)}>

@@ -27,11 +27,11 @@ describe('postpone dialog', () => {
     expect(within(dialog).getByText('Karvelo')).toBeInTheDocument();
     const date = within(dialog).getByRole('textbox', { name: 'Tarih' });
     expect(date).toHaveValue(dateFormat(new Date()));
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Clear Tarih' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Temizle Tarih' }));
     expect(date).toHaveValue('');
     fireEvent.change(within(dialog).getByRole('textbox', { name: 'Merkeze_Not' }), { target: { value: 'Yarın gelinecek' } });
 
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Uyari_Tamam' }));
     await waitFor(() => expect(closed).toBe(true));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(fetch).not.toHaveBeenCalled();

@@ -33,7 +33,7 @@ export const PostponeDialogView: DialogView<'postpone'> = ({ argument: today, cl
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(true)} sx={{ minHeight: 48, textTransform: 'none' }}>
-          Ok
+          {translate('Uyari_Tamam')}
         </Button>
       </DialogActions>
     </>

@@ -15,7 +15,7 @@ export function PreviewImageView({ argument }: { argument: ServiceFile | undefin
         <ZoomablePicture bytes={content.bytes} name={argument?.FileName ?? ''} />
       ) : (
         <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 2 }}>
-          <Typography role="status">{content.kind === 'invalid' ? 'Invalid base64 data' : 'No image selected'}</Typography>
+          <Typography role="status">{translate(content.kind === 'invalid' ? 'Gecersiz_Resim_Verisi' : 'Resim_Secilmedi')}</Typography>
         </Box>
       )}
     </PageScaffold>

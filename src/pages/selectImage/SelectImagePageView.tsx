@@ -21,22 +21,22 @@ export function SelectImagePageView(_props: { argument: ServiceFile[] | undefine
       actions={
         <>
           {state.hasSelection && (
-            <IconButton color="inherit" aria-label="delete selected" onClick={() => void state.deleteSelected()}>
+            <IconButton color="inherit" aria-label={translate('Secilenleri_Sil')} onClick={() => void state.deleteSelected()}>
               <DeleteIcon />
             </IconButton>
           )}
-          <IconButton color="inherit" aria-label="select all" onClick={() => state.selectAll()}>
+          <IconButton color="inherit" aria-label={translate('Tumunu_Sec')} onClick={() => state.selectAll()}>
             <SelectAllIcon />
           </IconButton>
         </>
       }
       overlay={
-        <Fab aria-label="done" onClick={() => state.done()} sx={{ position: 'fixed', right: 16, bottom: 16 }}>
+        <Fab aria-label={translate('Bitti')} onClick={() => state.done()} sx={{ position: 'fixed', right: 16, bottom: 16 }}>
           <CheckIcon />
         </Fab>
       }
     >
-      <Box component="ul" aria-label="pictures" sx={{ listStyle: 'none', m: 0, p: 1, pb: 12, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+      <Box component="ul" aria-label={translate('Resimler')} sx={{ listStyle: 'none', m: 0, p: 1, pb: 12, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
         {state.images.map((image) => (
           <li key={image.path}>
             <PictureCard image={image} onToggle={() => state.toggle(image)} />

@@ -7,7 +7,7 @@ import { determinePosition } from '../../core/location';
 import { coordinateText } from '../../core/coordinates';
 import { Utility } from '../../core/utility';
 import type { PageNavigation } from '../../core/navigation';
-import { translate } from '../../localization/AppLocalizations';
+import { translate, translateError } from '../../localization/AppLocalizations';
 import { CustomerMapsUpdate } from '../../model/CustomerMapsUpdate';
 import { MobileServiceLog } from '../../model/MobileServiceLog';
 import { Service } from '../../model/Service';
@@ -212,7 +212,7 @@ export class ServicePage extends PageState {
       } catch (error) {
         this.answerLost = mayHaveArrived(error);
         logError('service update', error);
-        this.deps.dialogs.snackbar(`${translate('Guncelleme_Sirasinda_Hata_Yeniden_Dene')} Hata: ${describeFailure(error).text}`);
+        this.deps.dialogs.snackbar(`${translate('Guncelleme_Sirasinda_Hata_Yeniden_Dene')} ${translateError(describeFailure(error).text)}`);
         return;
       }
       this.job.Service_State_Id = CLOSED_STATE_ID;

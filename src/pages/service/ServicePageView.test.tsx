@@ -6,6 +6,8 @@ import { Customer } from '@/model/Customer';
 import { Service } from '@/model/Service';
 import { ServiceOrder } from '@/model/ServiceOrder';
 import { ServiceService } from '@/service/ServiceService';
+import { translate } from '@/localization/AppLocalizations';
+import { speak } from '@/test/texts';
 
 function order(over: Partial<ServiceOrder>): ServiceOrder {
   return Object.assign(new ServiceOrder(), over);
@@ -35,7 +37,7 @@ async function openJob(service: Service) {
     void app.navigator.pushNamed('/service', service);
     await settle();
   });
-  await screen.findByRole('tab', { name: 'Service' });
+  await screen.findByRole('tab', { name: translate('Sekme_Servis') });
   return app;
 }
 
@@ -51,22 +53,23 @@ describe('the job page', () => {
     fireEvent.change(tab.getByLabelText('Merkeze_Not'), { target: { value: 'Şişe değişti' } });
     fireEvent.change(tab.getByLabelText('Onaylayan'), { target: { value: 'İlkay' } });
     fireEvent.mouseDown(tab.getByRole('combobox'));
-    fireEvent.click(await screen.findByRole('option', { name: 'Kapalı' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Servis_Kapali' }));
     expect([service.Center_Note, service.Confirm_Name, service.Service_State_Id]).toEqual(['Şişe değişti', 'İlkay', 34]);
-    expect(tab.getByRole('combobox')).toHaveTextContent('Kapalı');
+    expect(tab.getByRole('combobox')).toHaveTextContent('Servis_Kapali');
   });
 
   it('shows the hint for a state that is neither open nor closed', async () => {
     const service = Object.assign(job(), { Service_State_Id: 12 });
     await openJob(service);
-    expect(within(document.getElementById('service-tabpanel-0')!).getByRole('combobox')).not.toHaveTextContent(/Açık|Kapalı/);
+    expect(within(document.getElementById('service-tabpanel-0')!).getByRole('combobox')).not.toHaveTextContent(/Servis_Acik|Servis_Kapali/);
   });
 
   it('names its five icon tabs and lists the orders with their codes and names', async () => {
+    speak('en');
     await openJob(job());
     expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual(['Service', 'Devices', 'Orders', 'Photos', 'Contact']);
     fireEvent.click(screen.getByRole('tab', { name: 'Orders' }));
-    const rows = within(screen.getByRole('list', { name: 'orders' })).getAllByRole('listitem');
+    const rows = within(screen.getByRole('list', { name: 'Orders' })).getAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual(['22A12Lavanta 250 ml.', '1P7Pompa']);
   });
 });

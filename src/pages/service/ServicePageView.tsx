@@ -25,11 +25,11 @@ const actionIcon = { fontSize: 26 };
 
 /** The tabs in their order, each named for assistive technology since it shows an icon only. */
 const TABS = [
-  { label: 'Service', icon: <InfoOutlinedIcon />, View: ServiceTabView },
-  { label: 'Devices', icon: <BuildIcon />, View: DeviceTabView },
-  { label: 'Orders', icon: <LocalOfferIcon />, View: OrderTabView },
-  { label: 'Photos', icon: <ImageIcon />, View: AttahmentTabView },
-  { label: 'Contact', icon: <PlaceIcon />, View: ContactTabView },
+  { label: 'Sekme_Servis', icon: <InfoOutlinedIcon />, View: ServiceTabView },
+  { label: 'Sekme_Cihazlar', icon: <BuildIcon />, View: DeviceTabView },
+  { label: 'Sekme_Siparisler', icon: <LocalOfferIcon />, View: OrderTabView },
+  { label: 'Sekme_Fotograflar', icon: <ImageIcon />, View: AttahmentTabView },
+  { label: 'Sekme_Iletisim', icon: <PlaceIcon />, View: ContactTabView },
 ] as const;
 
 /** One job in five tabs, with the support ticket, postpone and save commands. */
@@ -56,13 +56,13 @@ export function ServicePageView({ argument }: { argument: Service | undefined })
       title={translate('Servis_Detay')}
       actions={
         <>
-          <IconButton color="inherit" aria-label="Support ticket" onClick={() => void state.generateServiceToSupportCenter()}>
+          <IconButton color="inherit" aria-label={translate('Destek_Talebi')} onClick={() => void state.generateServiceToSupportCenter()}>
             <SupportAgentIcon sx={actionIcon} />
           </IconButton>
-          <IconButton color="inherit" aria-label="Postpone" onClick={() => void state.postpone()}>
+          <IconButton color="inherit" aria-label={translate('Ertele')} onClick={() => void state.postpone()}>
             <UpdateIcon sx={actionIcon} />
           </IconButton>
-          <IconButton color="inherit" aria-label="Save" disabled={state.saving || state.offeringKeptEdits} onClick={() => void state.save()}>
+          <IconButton color="inherit" aria-label={translate('Kaydet')} disabled={state.saving || state.offeringKeptEdits} onClick={() => void state.save()}>
             <DoneAllIcon sx={actionIcon} />
           </IconButton>
         </>
@@ -70,7 +70,7 @@ export function ServicePageView({ argument }: { argument: Service | undefined })
       below={
         <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth" textColor="inherit">
           {TABS.map((entry, index) => (
-            <Tab key={entry.label} id={`service-tab-${index}`} aria-controls={`service-tabpanel-${index}`} aria-label={entry.label} icon={entry.icon} sx={{ minWidth: 0 }} />
+            <Tab key={entry.label} id={`service-tab-${index}`} aria-controls={`service-tabpanel-${index}`} aria-label={translate(entry.label)} icon={entry.icon} sx={{ minWidth: 0 }} />
           ))}
         </Tabs>
       }

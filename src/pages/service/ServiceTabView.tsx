@@ -5,6 +5,7 @@ import { CustomerCard } from './CustomerCard';
 import { ServiceTab } from './ServiceTab';
 import { SignatureColumnView } from './SignatureColumnView';
 import type { ServiceTabProps } from './tabProps';
+import { OPEN_STATE_ID } from '../../model/ServiceState';
 
 /** Read-only fields are greyed and take no input. */
 function ReadOnlyField({ label, value }: { label: string; value: string | null }) {
@@ -55,7 +56,7 @@ export function ServiceTabView({ job }: ServiceTabProps) {
         >
           {state.states.map((choice) => (
             <MenuItem key={choice.id} value={String(choice.id)} sx={{ minHeight: 48 }}>
-              {choice.name}
+              {translate(choice.id === OPEN_STATE_ID ? 'Servis_Acik' : 'Servis_Kapali')}
             </MenuItem>
           ))}
         </Select>

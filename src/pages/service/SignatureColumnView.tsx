@@ -5,6 +5,7 @@ import { usePage } from '../../components/usePage';
 import { LogService } from '../../service/LogService';
 import type { Service } from '../../model/Service';
 import { SignatureColumn } from './SignatureColumn';
+import { translate } from '../../localization/AppLocalizations';
 
 /** The signature box: the customer's signature, or where to sign; a tap takes a new one. */
 export function SignatureColumnView({ job }: { job: Service }) {
@@ -18,7 +19,7 @@ export function SignatureColumnView({ job }: { job: Service }) {
   const shown = state.shown;
   return (
     <ButtonBase
-      aria-label="Signature"
+      aria-label={translate('Imza')}
       onClick={() => void state.tapped()}
       sx={{
         position: 'relative',
@@ -41,11 +42,11 @@ export function SignatureColumnView({ job }: { job: Service }) {
         <Box
           component="img"
           src={shown.source}
-          alt="Signature"
+          alt={translate('Imza')}
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', pointerEvents: 'none' }}
         />
       )}
-      {shown.kind === 'none' && <Typography sx={{ color: 'common.black' }}>Signature</Typography>}
+      {shown.kind === 'none' && <Typography sx={{ color: 'common.black' }}>{translate('Imza')}</Typography>}
     </ButtonBase>
   );
 }

@@ -15,7 +15,7 @@ export const SurveyDialogView: DialogView<'survey'> = ({ argument: job, close })
   ].filter((entry) => entry.email !== '');
   return (
     <>
-      <DialogTitle sx={{ textAlign: 'center' }}>Hizmet Değerlendirme</DialogTitle>
+      <DialogTitle sx={{ textAlign: 'center' }}>{translate('Hizmet_Degerlendirme')}</DialogTitle>
       <DialogContent sx={{ width: '100vw', maxWidth: '100%', height: 250, boxSizing: 'border-box' }}>
         <Typography id="survey-question" sx={{ mb: '15px' }}>
           {translate('E_Posta_Degerlendirme_Soru')}

@@ -14,7 +14,7 @@ export function SettingPageView() {
     <PageScaffold
       title={translate('Ayarlar')}
       actions={
-        <Button variant="contained" aria-label="save" sx={{ minWidth: 56 }} onClick={() => void state.save()}>
+        <Button variant="contained" aria-label={translate('Kaydet')} sx={{ minWidth: 56 }} onClick={() => void state.save()}>
           <DoneAllIcon sx={{ color: 'surface.main' }} />
         </Button>
       }

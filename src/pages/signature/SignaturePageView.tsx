@@ -7,6 +7,7 @@ import { PageScaffold } from '../../components/PageScaffold';
 import { usePage } from '../../components/usePage';
 import { Signature, renderSignaturePng, type StrokePoint } from './Signature';
 import { SignaturePage } from './SignaturePage';
+import { translate } from '../../localization/AppLocalizations';
 
 /** Where the pointer is within the drawing area, so strokes lie under it whatever sits above the area. */
 function pointIn(element: HTMLElement, event: PointerEvent): StrokePoint {
@@ -60,13 +61,13 @@ export function SignaturePageView() {
 
   return (
     <PageScaffold
-      title="Signature"
+      title={translate('Imza')}
       actions={
         <>
-          <IconButton sx={{ color: 'common.white' }} aria-label="Clear" onClick={() => state.clear()}>
+          <IconButton sx={{ color: 'common.white' }} aria-label={translate('Temizle')} onClick={() => state.clear()}>
             <ClearIcon />
           </IconButton>
-          <IconButton sx={{ color: 'common.white' }} aria-label="Done" onClick={done}>
+          <IconButton sx={{ color: 'common.white' }} aria-label={translate('Bitti')} onClick={done}>
             <DoneAllIcon />
           </IconButton>
         </>
@@ -78,7 +79,7 @@ export function SignaturePageView() {
           component="canvas"
           ref={canvas}
           role="img"
-          aria-label="Signature area"
+          aria-label={translate('Imza_Alani')}
           onPointerDown={down}
           onPointerMove={move}
           onPointerUp={up}

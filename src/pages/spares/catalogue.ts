@@ -3,6 +3,7 @@ import type { Dialogs } from '../../core/Dialogs';
 import type { Product } from '../../model/Product';
 import type { ServiceDeviceSpare } from '../../model/ServiceDeviceSpare';
 import type { ProductService } from '../../service/ProductService';
+import { translateError } from '../../localization/AppLocalizations';
 
 export type Catalogue = Pick<ProductService, 'getAllSpareParts' | 'getProduct'>;
 
@@ -13,7 +14,7 @@ export function loadCatalogue(
   changed: () => void,
   dialogs: Pick<Dialogs, 'snackbar'>,
 ): Promise<void> {
-  return load.run(() => catalogue.getAllSpareParts(), changed, (text) => dialogs.snackbar(`Hata: ${text}`), 'spare-part catalogue');
+  return load.run(() => catalogue.getAllSpareParts(), changed, (text) => dialogs.snackbar(translateError(text)), 'spare-part catalogue');
 }
 
 /** The code and name a part's row shows; a product not in the catalogue is shown by its id. */

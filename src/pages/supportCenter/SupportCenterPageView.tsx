@@ -29,7 +29,7 @@ function SupportCenterRow({ ticket, onTap }: { ticket: SupportCenter; onTap: (ti
         <Typography sx={{ ...bold18, ...wrap }}>{ticket.CustomerName ?? ''}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography>{dateFormatNull(ticket.Record_Date)}</Typography>
-          {isUrgent(ticket) && <WarningIcon titleAccess="Acil" data-urgent sx={{ color: 'error.main' }} />}
+          {isUrgent(ticket) && <WarningIcon titleAccess={translate('Acil')} data-urgent sx={{ color: 'error.main' }} />}
         </Box>
         <Typography sx={{ fontSize: 14, fontWeight: 700, ...wrap }}>{ticket.Subject ?? ''}</Typography>
       </Box>
@@ -51,7 +51,7 @@ export function SupportCenterPageView() {
     <PageScaffold
       title={translate('Destek_Merkezi')}
       actions={
-        <IconButton color="inherit" aria-label="add" onClick={() => void state.addSupportCenter()}>
+        <IconButton color="inherit" aria-label={translate('Ekle')} onClick={() => void state.addSupportCenter()}>
           <AddIcon sx={{ fontSize: 26 }} />
         </IconButton>
       }
@@ -62,7 +62,7 @@ export function SupportCenterPageView() {
         <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto' }}>
           <ListLoadView load={state.tickets} onRetry={() => void state.refreshSupportCenter()}>
             {(tickets) => (
-              <Box role="list" aria-label="tickets">
+              <Box role="list" aria-label={translate('Destek_Talepleri')}>
                 {tickets.map((ticket, index) => (
                   <Box role="listitem" key={ticket.ID ?? `at-${index}`}>
                     <SupportCenterRow ticket={ticket} onTap={onTap} />

@@ -11,6 +11,7 @@ import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, type TestServices } from '@/test/services';
 import { SupportCenterDetailPage, messageTime } from './SupportCenterDetailPage';
 import { FILL_REQUIRED_FIELDS } from '@/core/formPieces';
+import { speak, texts } from '@/test/texts';
 
 function record<T extends object>(make: () => T, fields: Partial<T>): T {
   return Object.assign(make(), fields);
@@ -204,6 +205,7 @@ describe('SupportCenterDetailPage', () => {
   });
 
   it('says why a save failed and keeps the ticket with its new messages and the typed subject, to be saved again', async () => {
+    speak('tr');
     const page = opened();
     filledIn(page);
     page.setMessageText('Acil lütfen');
@@ -211,7 +213,7 @@ describe('SupportCenterDetailPage', () => {
     const saving = page.saveSupportCenter();
     calls.saves[0].answer.reject(new SaveFailedError(500));
     await saving;
-    expect(services.dialogs.snackbars).toEqual(['Hata: Sunucu_Hata_Verdi']);
+    expect(services.dialogs.snackbars).toEqual([`${texts.tr.Hata}: ${texts.tr.Sunucu_Hata_Verdi}`]);
     expect(services.navigator.closed).toEqual([]);
     expect(page.saving).toBe(false);
     expect(page.subject).toBe('Yedek anakart');

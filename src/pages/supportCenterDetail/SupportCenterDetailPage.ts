@@ -8,7 +8,7 @@ import { describeFailure, errorText, logError, withLoading } from '../../core/er
 import { isNullOrEmpty } from '../../core/formats';
 import { createDropdownMenuItemsFromObjects, type DropdownMenuItem } from '../../core/formPieces';
 import type { PageNavigation } from '../../core/navigation';
-import { translate } from '../../localization/AppLocalizations';
+import { translate, translateError } from '../../localization/AppLocalizations';
 import { Customer } from '../../model/Customer';
 import { GenericFilterModel } from '../../model/GenericFilterModel';
 import { SupportCenter } from '../../model/SupportCenter';
@@ -20,14 +20,18 @@ import type { SupportCenterService } from '../../service/SupportCenterService';
 import { FILL_REQUIRED_FIELDS } from '../../core/formPieces';
 
 /** The fixed choices of a ticket's state and priority, written as the office reads them. */
-export const STATE_CHOICES: readonly DropdownMenuItem<number>[] = [
-  { value: 1, text: 'Açik' },
-  { value: 2, text: 'Kapali' },
-];
-export const PRIORITY_CHOICES: readonly DropdownMenuItem<number>[] = [
-  { value: 1, text: 'Normal' },
-  { value: 2, text: 'Acil' },
-];
+export function stateChoices(): DropdownMenuItem<number>[] {
+  return [
+    { value: 1, text: translate('Talep_Acik') },
+    { value: 2, text: translate('Talep_Kapali') },
+  ];
+}
+export function priorityChoices(): DropdownMenuItem<number>[] {
+  return [
+    { value: 1, text: translate('Normal') },
+    { value: 2, text: translate('Acil') },
+  ];
+}
 
 export interface SupportCenterDetailPageDeps {
   navigator: Pick<PageNavigation, 'pushNamed' | 'close'>;
@@ -224,7 +228,7 @@ export class SupportCenterDetailPage extends PageState {
       customers = await withLoading(this.deps.dialogs, () => this.deps.customerService.getServiceCustomer());
     } catch (error) {
       logError('support ticket customers', error);
-      this.deps.dialogs.snackbar(`Hata: ${errorText(error)}`);
+      this.deps.dialogs.snackbar(translateError(errorText(error)));
       return;
     }
     if (!this.isOpen) return;
@@ -294,7 +298,7 @@ export class SupportCenterDetailPage extends PageState {
     this.update(() => (this.checked = true));
     const errors = this.errors;
     if (errors !== null && Object.values(errors).some((text) => text !== null)) {
-      this.deps.dialogs.snackbar(FILL_REQUIRED_FIELDS);
+      this.deps.dialogs.snackbar(translate(FILL_REQUIRED_FIELDS));
       return;
     }
     this.ticket.Subject = this.subject;
@@ -305,7 +309,7 @@ export class SupportCenterDetailPage extends PageState {
         if (this.answerLost) next = await this.afterLostAnswer();
       } catch (error) {
         logError('support ticket check', error);
-        this.deps.dialogs.snackbar(`Hata: ${describeFailure(error).text}`);
+        this.deps.dialogs.snackbar(translateError(describeFailure(error).text));
         return;
       }
       if (next === 'cancel') return;
@@ -315,7 +319,7 @@ export class SupportCenterDetailPage extends PageState {
         } catch (error) {
           this.answerLost = mayHaveArrived(error);
           logError('support ticket save', error);
-          this.deps.dialogs.snackbar(`Hata: ${describeFailure(error).text}`);
+          this.deps.dialogs.snackbar(translateError(describeFailure(error).text));
           return;
         }
       }

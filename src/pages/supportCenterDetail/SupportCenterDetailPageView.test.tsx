@@ -37,22 +37,22 @@ describe('SupportCenterDetailPageView', () => {
     expect(await screen.findByLabelText('Servis_No')).toHaveValue('SRV-2025-1001');
     expect(screen.getByLabelText('Musteri')).toHaveValue('Kızılay Grand Otel');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/);
-    expect(within(screen.getByRole('list', { name: 'messages' })).queryAllByRole('listitem')).toEqual([]);
+    expect(within(screen.getByRole('list', { name: 'Mesajlar' })).queryAllByRole('listitem')).toEqual([]);
   });
 
   it('draws each message with its local time, adds a sent one, and sends once for two taps on save', async () => {
     const earlier = Object.assign(new SupportCenterMessage(), { ID: 901, Message: 'Cihaz çalışmıyor', RecordDate: new Date(2025, 2, 4, 9, 5, 7) });
     const ticket = Object.assign(new SupportCenter(), { ID: 71, State: 1, Priority: 1, DepartmentId: 1, Subject: 'Arıza', Messages: [earlier] });
     const { saves, answer } = openTicket(ticket);
-    const list = await screen.findByRole('list', { name: 'messages' });
+    const list = await screen.findByRole('list', { name: 'Mesajlar' });
     expect(within(list).getByRole('listitem')).toHaveTextContent('Cihaz çalışmıyor09:05:07');
 
     fireEvent.change(screen.getByLabelText('Mesaj_Yaz'), { target: { value: 'Yarın gelirim' } });
-    fireEvent.click(screen.getByRole('button', { name: 'send' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Gonder' }));
     expect(within(list).getAllByRole('listitem').map((item) => item.firstChild?.textContent)).toEqual(['Cihaz çalışmıyor', 'Yarın gelirim']);
     expect(screen.getByLabelText('Mesaj_Yaz')).toHaveValue('');
 
-    const save = screen.getByRole('button', { name: 'save' });
+    const save = screen.getByRole('button', { name: 'Kaydet' });
     fireEvent.click(save);
     fireEvent.click(save);
     expect(saves).toHaveLength(1);

@@ -8,7 +8,8 @@ import { PageScaffold } from '../../components/PageScaffold';
 import { getOutlineInputDecoration, type DropdownMenuItem } from '../../core/formPieces';
 import type { TextKey } from '../../localization/textKeys';
 import type { SupportCenter } from '../../model/SupportCenter';
-import { PRIORITY_CHOICES, STATE_CHOICES, SupportCenterDetailPage } from './SupportCenterDetailPage';
+import { SupportCenterDetailPage, priorityChoices, stateChoices } from './SupportCenterDetailPage';
+import { translate } from '../../localization/AppLocalizations';
 
 const SCROLL_MS = 300;
 const CHOICE_LIST_HEIGHT = 250;
@@ -88,7 +89,7 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
     <PageScaffold
       title={ticket.Support_Center_Code ?? ''}
       actions={
-        <IconButton color="inherit" aria-label="save" disabled={state.saving || !state.takesInput} onClick={() => void state.saveSupportCenter()}>
+        <IconButton color="inherit" aria-label={translate('Kaydet')} disabled={state.saving || !state.takesInput} onClick={() => void state.saveSupportCenter()}>
           <DoneAllIcon sx={{ fontSize: 26 }} />
         </IconButton>
       }
@@ -99,12 +100,12 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 1, pt: 1.5 }}>
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Choice label="Durum" choices={STATE_CHOICES} value={ticket.State} error={errors?.state} onChange={(value) => state.setState(value)} />
+              <Choice label="Durum" choices={stateChoices()} value={ticket.State} error={errors?.state} onChange={(value) => state.setState(value)} />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Choice
                 label="Oncelik"
-                choices={PRIORITY_CHOICES}
+                choices={priorityChoices()}
                 value={ticket.Priority}
                 error={errors?.priority}
                 onChange={(value) => state.setPriority(value)}
@@ -125,7 +126,7 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
                 sx: { color: 'common.white' },
                 endAdornment: (
                   <InputAdornment position="end">
-                    <IconButton edge="end" aria-label="search customer" onClick={() => void state.chooseCustomer()}>
+                    <IconButton edge="end" aria-label={translate('Musteri_Ara')} onClick={() => void state.chooseCustomer()}>
                       <SearchIcon />
                     </IconButton>
                   </InputAdornment>
@@ -169,7 +170,7 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
             slotProps={{ input: { sx: { p: 0 } } }}
           />
         </Box>
-        <Box ref={messages} role="list" aria-label="messages" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, py: 1 }}>
+        <Box ref={messages} role="list" aria-label={translate('Mesajlar')} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, py: 1 }}>
           {ticket.Messages.map((message, index) => (
             <Box role="listitem" key={message.ID ?? `new-${index}`} sx={{ mb: 1 }} data-message-id={message.ID ?? 'new'}>
               <Box sx={{ borderRadius: '10px', bgcolor: 'primary.main', color: 'surface.main', p: '10px', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
@@ -194,7 +195,7 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
             }}
             slotProps={{ htmlInput: { enterKeyHint: 'send' } }}
           />
-          <IconButton aria-label="send" disabled={!state.takesInput} onClick={() => state._sendMessage()} sx={{ color: 'primary.main' }}>
+          <IconButton aria-label={translate('Gonder')} disabled={!state.takesInput} onClick={() => state._sendMessage()} sx={{ color: 'primary.main' }}>
             <SendIcon />
           </IconButton>
         </Box>

@@ -13,7 +13,7 @@ export function TecnicalEditPageView({ argument }: { argument: Customer | undefi
     <PageScaffold
       title={translate('Teknik_Personel')}
       overlay={
-        <Fab aria-label="Done" onClick={() => state.done()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+        <Fab aria-label={translate('Bitti')} onClick={() => state.done()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
           <CheckCircleOutlinedIcon />
         </Fab>
       }

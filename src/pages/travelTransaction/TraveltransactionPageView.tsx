@@ -16,7 +16,7 @@ export function TraveltransactionPageView() {
     <LedgerListScreen
       state={state}
       title={translate('Harcirah')}
-      action={{ label: 'add', run: () => void state.openDetail() }}
+      action={{ label: translate('Ekle'), run: () => void state.openDetail() }}
       onRefresh={() => void state.refreshList()}
       row={(index) => state.getSupportCenterListItem(index)}
       onTap={(index) => void state.openDetail(state.list[index])}

@@ -8,6 +8,7 @@ import { travelJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, type TestServices } from '@/test/services';
 import { TravelTransactionDetailPage } from './TravelTransactionDetailPage';
+import { speak } from '@/test/texts';
 
 function city(id: number, name: string): City {
   const c = new City();
@@ -206,6 +207,7 @@ it('sends once for two fast taps, and takes taps again when the answer is in', a
 });
 
 it('shows a refused save and keeps every field as typed, ready to send again', async () => {
+  speak('tr');
   calls.answerAtOnce = 'refused';
   const page = open(TravelTransaction.fromJson(travelJson()));
   await settle();

@@ -45,10 +45,29 @@ function infoWindowContent(marker: MapMarker): HTMLElement {
   return box;
 }
 
+/** The least a finger needs to hit, either way. */
+const TAP_SIZE = 48;
+
+/**
+ * Widens a picture narrower or lower than a fingertip with clear padding around it, so
+ * the tap area grows while the picture stays where its anchor puts it.
+ */
+function fitForFinger(element: HTMLElement, icon: L.Icon | L.DivIcon): void {
+  const [width, height] = icon.options.iconSize as [number, number];
+  const [x, y] = icon.options.iconAnchor as [number, number];
+  const padX = Math.max(0, (TAP_SIZE - width) / 2);
+  const padY = Math.max(0, (TAP_SIZE - height) / 2);
+  element.style.boxSizing = 'content-box';
+  element.style.padding = `${padY}px ${padX}px`;
+  element.style.marginLeft = `${-x - padX}px`;
+  element.style.marginTop = `${-y - padY}px`;
+}
+
 /** Marks the drawn icon so tests and styles can find a marker by id, colour and place. */
 function labelIcon(drawn: L.Marker, marker: MapMarker): void {
   const element = drawn.getElement();
   if (!element) return;
+  fitForFinger(element, drawn.options.icon ?? new L.Icon.Default());
   element.dataset.markerId = marker.id;
   element.dataset.icon = marker.icon.kind === 'pin' ? `pin-${marker.icon.hue}` : 'image';
   element.dataset.position = `${marker.position.latitude},${marker.position.longitude}`;
