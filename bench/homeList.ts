@@ -119,29 +119,38 @@ async function firstRows(page: Page, beforeBare: () => Promise<void>): Promise<F
   } catch (error) {
     const seen = await page.evaluate(() => ({
       text: document.body.innerText.slice(0, 300),
-      list: performance.getEntriesByType('resource').filter((e) => e.name.includes('GetServiceList')).map((e) => JSON.stringify(e.toJSON())),
+      list: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('GetServiceList'))
+        .map((e) => JSON.stringify(e.toJSON())),
     }));
     throw new Error(`No job row drawn; the page shows ${JSON.stringify(seen)}`, { cause: error });
   }
-  const app = await page.evaluate((marks) => {
-    type Bench = { firstRowDrawn: number; longTasks: { start: number; duration: number }[] };
-    const bench = (window as unknown as { __bench: Bench }).__bench;
-    const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/GetServiceList')) as PerformanceResourceTiming;
-    const delivered = performance.getEntriesByName(marks.delivered)[0].startTime;
-    const drawn = bench.firstRowDrawn;
-    const from = Math.max(answer.responseStart, performance.getEntriesByName(marks.asked)[0].startTime);
-    // The task that asks for the list is the last of the app's start.
-    const longestTask = Math.max(0, ...bench.longTasks.filter((t) => t.start >= from && t.start < drawn).map((t) => t.duration));
-    const longestStartTask = Math.max(0, ...bench.longTasks.filter((t) => t.start < from).map((t) => t.duration));
-    return { total: drawn - answer.responseEnd, reading: delivered - answer.responseEnd, longestTask, longestStartTask, url: answer.name };
-  }, { delivered: JOBS_DELIVERED_MARK, asked: JOBS_ASKED_MARK });
+  const app = await page.evaluate(
+    (marks) => {
+      type Bench = { firstRowDrawn: number; longTasks: { start: number; duration: number }[] };
+      const bench = (window as unknown as { __bench: Bench }).__bench;
+      const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/GetServiceList')) as PerformanceResourceTiming;
+      const delivered = performance.getEntriesByName(marks.delivered)[0].startTime;
+      const drawn = bench.firstRowDrawn;
+      const from = Math.max(answer.responseStart, performance.getEntriesByName(marks.asked)[0].startTime);
+      // The task that asks for the list is the last of the app's start.
+      const longestTask = Math.max(0, ...bench.longTasks.filter((t) => t.start >= from && t.start < drawn).map((t) => t.duration));
+      const longestStartTask = Math.max(0, ...bench.longTasks.filter((t) => t.start < from).map((t) => t.duration));
+      return { total: drawn - answer.responseEnd, reading: delivered - answer.responseEnd, longestTask, longestStartTask, url: answer.name };
+    },
+    { delivered: JOBS_DELIVERED_MARK, asked: JOBS_ASKED_MARK },
+  );
   await beforeBare();
   const bare = await page.evaluate(async (url) => {
     const again = await fetch(url, { headers: { Accept: 'application/json' }, cache: 'no-store' });
     await again.json();
     const read = performance.now();
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-    const repeat = performance.getEntriesByType('resource').filter((e) => e.name === url).pop() as PerformanceResourceTiming;
+    const repeat = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name === url)
+      .pop() as PerformanceResourceTiming;
     return performance.now() - Math.min(repeat.responseEnd, read);
   }, app.url);
   return { total: app.total, reading: app.reading, longestTask: app.longestTask, longestStartTask: app.longestStartTask, bare };
@@ -248,7 +257,9 @@ export async function run(): Promise<void> {
     const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
     console.log(`Home job list in Chromium at 412 × 915: ${LONG} jobs (${long.megabytes.toFixed(1)} MB) against ${SHORT}, median of ${RUNS} runs`);
     console.log(`  answer to first drawn rows   ${ms(long.first)} against ${ms(short.first)}   ratio ${(long.first / short.first).toFixed(2)} (goal ≤ 2)`);
-    console.log(`    of which reading the answer ${ms(long.reading)} against ${ms(short.reading)}; drawing ${ms(long.first - long.reading)} against ${ms(short.first - short.reading)}`);
+    console.log(
+      `    of which reading the answer ${ms(long.reading)} against ${ms(short.reading)}; drawing ${ms(long.first - long.reading)} against ${ms(short.first - short.reading)}`,
+    );
     for (const [name, result, goal] of [
       ['', long, '≤ 1.3'],
       [' at 4× CPU', slowLong, '≤ 1.3'],

@@ -65,13 +65,19 @@ function base64Figures(): void {
 
   console.log(`Photos: base64 of a ${PICTURE_BYTES / 1024 / 1024} MB picture, ${engineEncoderInUse ? "the engine's encoder" : 'the table encoder'} in use`);
   console.log(line('encodeBase64', ours));
-  if (engineEncoderInUse) console.log(line('twelve-bit table encoder', settled(() => encodeByTable(bytes))));
+  if (engineEncoderInUse)
+    console.log(
+      line(
+        'twelve-bit table encoder',
+        settled(() => encodeByTable(bytes)),
+      ),
+    );
   console.log(line("Buffer.toString('base64')", native));
   console.log(line('btoa over a binary string', browser));
   console.log(line('btoa after making the binary string', fromBytes));
   console.log(ratio('encoding ratio against btoa (goal 1.3)', ours / browser));
   console.log(ratio('encoding ratio against btoa from bytes', ours / fromBytes));
-  console.log(ratio("encoding ratio against Buffer", ours / native));
+  console.log(ratio('encoding ratio against Buffer', ours / native));
   console.log(line('decodeBase64', decoding));
   console.log(line("Buffer.from(text, 'base64')", nativeDecoding));
   console.log(ratio('decoding ratio against Buffer', decoding / nativeDecoding));
@@ -135,10 +141,10 @@ async function attachFigures(): Promise<void> {
     if (engine.faults.length > 0) throw new Error(`Chromium's base64 decoder took ${JSON.stringify(engine.faults)}`);
     const coder = (native: boolean, table: string) => (native ? "the engine's" : table);
     // Made once and read afresh by every run: making a picture is not what is measured.
-    const picture = await page.evaluate(
-      ([bytes, name]) => (window as unknown as { __attach: AttachPage }).__attach.prepare(bytes, name),
-      [PICTURE_BYTES, '20250306090703045007.jpg'] as const,
-    );
+    const picture = await page.evaluate(([bytes, name]) => (window as unknown as { __attach: AttachPage }).__attach.prepare(bytes, name), [
+      PICTURE_BYTES,
+      '20250306090703045007.jpg',
+    ] as const);
     const unthrottled = await attachRuns(page, picture.path, 1);
     const slowPhone = await attachRuns(page, picture.path, 4);
     const megabytes = (unthrottled[0].bytes / 1024 / 1024).toFixed(2);

@@ -98,7 +98,8 @@ async function measureOnce(browser: Browser, scenario: Scenario, condition: Cond
       return page.evaluate(() => {
         const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
         // The start-up step marks the moment it asks; the resource's own start is the fallback.
-        const asked = performance.getEntriesByName('start:list-asked')[0] ?? performance.getEntriesByType('resource').find((e) => e.name.includes('/GetServiceList'));
+        const asked =
+          performance.getEntriesByName('start:list-asked')[0] ?? performance.getEntriesByType('resource').find((e) => e.name.includes('/GetServiceList'));
         return {
           ms: (window as unknown as { __start: { drawn: number } }).__start.drawn,
           listStartMs: asked ? asked.startTime - navigation.responseEnd : null,

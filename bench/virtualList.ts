@@ -93,7 +93,12 @@ async function measureList(browser: Browser, url: string, cpuRate: number) {
 export async function run(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'karvelo-bench-lists-'));
   const pageDir = join(work, 'page');
-  await build({ configFile: join(REPO, 'vite.config.ts'), root: join(REPO, 'bench', 'virtual'), logLevel: 'warn', build: { outDir: pageDir, emptyOutDir: true } });
+  await build({
+    configFile: join(REPO, 'vite.config.ts'),
+    root: join(REPO, 'bench', 'virtual'),
+    logLevel: 'warn',
+    build: { outDir: pageDir, emptyOutDir: true },
+  });
   const sizes = {
     ours: await codeSize(join(REPO, 'src', 'components', 'VirtualList.tsx'), join(work, 'ours')),
     tanstack: await codeSize(join(REPO, 'bench', 'virtual', 'TanstackList.tsx'), join(work, 'tanstack')),
@@ -104,7 +109,10 @@ export async function run(): Promise<void> {
   try {
     console.log(`Windowed lists, ${COUNT} open job rows, Chromium at 412 × 915, median of ${RUNS} runs (ours against @tanstack/react-virtual)`);
     for (const cpuRate of [1, 4]) {
-      const results = { ours: await measureList(browser, `${origin}/?list=ours`, cpuRate), tanstack: await measureList(browser, `${origin}/?list=tanstack`, cpuRate) };
+      const results = {
+        ours: await measureList(browser, `${origin}/?list=ours`, cpuRate),
+        tanstack: await measureList(browser, `${origin}/?list=tanstack`, cpuRate),
+      };
       const line = (name: string, pick: (r: (typeof results)['ours']) => number) =>
         `    ${name.padEnd(28)} ${pick(results.ours).toFixed(1).padStart(7)} ms against ${pick(results.tanstack).toFixed(1).padStart(7)} ms, ratio ${(pick(results.ours) / pick(results.tanstack)).toFixed(2)}`;
       console.log(`  ${cpuRate === 1 ? 'unthrottled' : `${cpuRate}× CPU`}`);
@@ -112,7 +120,9 @@ export async function run(): Promise<void> {
       console.log(line('fast scroll to the end', (r) => r.scroll));
       console.log(line('longest frame of the scroll', (r) => r.longestFrame));
     }
-    console.log(`  code, gzip, React and MUI aside: ${(sizes.ours / 1024).toFixed(1)} KB against ${(sizes.tanstack / 1024).toFixed(1)} KB, ratio ${(sizes.ours / sizes.tanstack).toFixed(2)}`);
+    console.log(
+      `  code, gzip, React and MUI aside: ${(sizes.ours / 1024).toFixed(1)} KB against ${(sizes.tanstack / 1024).toFixed(1)} KB, ratio ${(sizes.ours / sizes.tanstack).toFixed(2)}`,
+    );
   } finally {
     await browser.close();
     server.close();

@@ -166,7 +166,12 @@ for (const [language, who] of technicians) {
       await expectAccessible(page, 'scent list');
 
       await boxes.first().check();
-      await expect(rows.first().locator('span', { hasText: scents.shared.join(' ') }).last()).toHaveCSS('text-decoration-line', 'line-through');
+      await expect(
+        rows
+          .first()
+          .locator('span', { hasText: scents.shared.join(' ') })
+          .last(),
+      ).toHaveCSS('text-decoration-line', 'line-through');
       await page.screenshot({ path: test.info().outputPath(`scents-${language}.png`) });
       await page.goBack();
       await expect(list).toHaveCount(0);

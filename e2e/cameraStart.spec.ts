@@ -46,7 +46,10 @@ test('the camera screen shows at once that the camera is starting, until the liv
   await expect(camera.getByRole('button', { name: 'take picture' })).toBeEnabled({ timeout: 15_000 });
   await page.waitForFunction(() => (window as unknown as { cameraFrames: string[] }).cameraFrames.at(-1) === 'live');
   const frames = await page.evaluate(() => (window as unknown as { cameraFrames: string[] }).cameraFrames);
-  expect(frames.filter((frame) => frame === 'nothing'), frames.join(' ')).toEqual([]);
+  expect(
+    frames.filter((frame) => frame === 'nothing'),
+    frames.join(' '),
+  ).toEqual([]);
 });
 
 test('a picture is taken at the medium size the camera screen asks for, not at the sensor size', async ({ page }) => {

@@ -14,7 +14,10 @@ test.use({
   launchOptions: [
     async ({ launchOptions }, use) => {
       const video = writeQrVideo(fileURLToPath(new URL('./fixtures/serial-qr.txt', import.meta.url)));
-      await use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`] });
+      await use({
+        ...launchOptions,
+        args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+      });
     },
     { scope: 'worker' },
   ],
@@ -41,8 +44,28 @@ interface Technician {
 }
 
 const technicians: Technician[] = [
-  { language: 'English', texts: en, user: 'demo@karvelo.test', password: 'demo', jobId: 1001, deviceId: 10013, location: 'Yönetim Katı Lavabo', periodic: false, sparesBefore: [] },
-  { language: 'Turkish', texts: tr, user: 'ayse@karvelo.test', password: 'ayse', jobId: 2001, deviceId: 20011, location: 'Lobi', periodic: true, sparesBefore: [206] },
+  {
+    language: 'English',
+    texts: en,
+    user: 'demo@karvelo.test',
+    password: 'demo',
+    jobId: 1001,
+    deviceId: 10013,
+    location: 'Yönetim Katı Lavabo',
+    periodic: false,
+    sparesBefore: [],
+  },
+  {
+    language: 'Turkish',
+    texts: tr,
+    user: 'ayse@karvelo.test',
+    password: 'ayse',
+    jobId: 2001,
+    deviceId: 20011,
+    location: 'Lobi',
+    periodic: true,
+    sparesBefore: [206],
+  },
 ];
 
 type Json = Record<string, unknown>;
@@ -100,7 +123,9 @@ async function openDevice(page: Page, who: Technician) {
 }
 
 for (const who of technicians) {
-  test(`${who.language}: a device is worked through — checks, serial number, a programme, two spare parts — and the server gets it with the job`, async ({ page }) => {
+  test(`${who.language}: a device is worked through — checks, serial number, a programme, two spare parts — and the server gets it with the job`, async ({
+    page,
+  }) => {
     const t = who.texts;
     const sparesBefore = ((await storedJob(who)).ServiceDevices as Json[]).find((d) => d.Id === who.deviceId)!.ServiceDeviceSpares as Json[];
     await openDevice(page, who);
@@ -148,7 +173,11 @@ for (const who of technicians) {
     await page.screenshot({ path: test.info().outputPath(`diffusion-${who.language}.png`) });
     await topPage(page).getByRole('button', { name: t['Tamam'] }).click();
     await expect(heading(page, t['Cihaz_Detay']!)).toBeVisible();
-    await expect(topPage(page).getByRole('button', { name: `P1 (${t['Pzt_Cuma']},${t['Cumartesi']},${t['Pazar']}) ${t['Acik']} 45 ${t['SN']} ${t['Kapali']} 7 ${t['DK']}` })).toBeVisible();
+    await expect(
+      topPage(page).getByRole('button', {
+        name: `P1 (${t['Pzt_Cuma']},${t['Cumartesi']},${t['Pazar']}) ${t['Acik']} 45 ${t['SN']} ${t['Kapali']} 7 ${t['DK']}`,
+      }),
+    ).toBeVisible();
 
     // Spare parts: two chosen in the chooser.
     await topPage(page).getByRole('tab', { name: t['Yedek_Parcalar'] }).click();
@@ -156,9 +185,15 @@ for (const who of technicians) {
     await expect(heading(page, t['Yedek_Parca_Listesi']!)).toBeVisible();
     await expect(topPage(page).getByRole('group', { name: /YP-NZL01/ })).toBeVisible();
     await expectAccessible(page, 'spare-part chooser');
-    await topPage(page).getByRole('button', { name: `${t['Artir']} YP-NZL01` }).click();
-    await topPage(page).getByRole('button', { name: `${t['Artir']} YP-PMP01` }).tap();
-    await topPage(page).getByRole('button', { name: `${t['Artir']} YP-PMP01` }).click();
+    await topPage(page)
+      .getByRole('button', { name: `${t['Artir']} YP-NZL01` })
+      .click();
+    await topPage(page)
+      .getByRole('button', { name: `${t['Artir']} YP-PMP01` })
+      .tap();
+    await topPage(page)
+      .getByRole('button', { name: `${t['Artir']} YP-PMP01` })
+      .click();
     await page.screenshot({ path: test.info().outputPath(`chooser-${who.language}.png`) });
     await topPage(page).getByRole('button', { name: t['Tamam'] }).click();
     await expect(heading(page, t['Cihaz_Detay']!)).toBeVisible();
@@ -189,7 +224,12 @@ for (const who of technicians) {
       ['10:15', '16:45'],
     ]);
     const spares = (device.ServiceDeviceSpares as Json[]).map((spare) => [spare.Product_Id, spare.Quantity]);
-    expect(spares).toEqual(expect.arrayContaining([[203, 1], [207, 2]]));
+    expect(spares).toEqual(
+      expect.arrayContaining([
+        [203, 1],
+        [207, 2],
+      ]),
+    );
     expect(spares).toHaveLength(2 + who.sparesBefore.length);
     // A part the device had keeps its record: the chooser changes quantities, not identities.
     for (const before of sparesBefore) {

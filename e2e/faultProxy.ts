@@ -120,7 +120,12 @@ export async function startFaultProxy(upstreamUrl: string, port = 0): Promise<Fa
         const body = JSON.stringify({ error: errors[fault.status] });
         const wait = fault.status === 429 ? { 'Retry-After': String(RETRY_AFTER_SECONDS), 'Access-Control-Expose-Headers': 'Retry-After' } : {};
         req.resume();
-        res.writeHead(fault.status, { ...corsHeaders(req), ...wait, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
+        res.writeHead(fault.status, {
+          ...corsHeaders(req),
+          ...wait,
+          'Content-Type': 'application/json; charset=utf-8',
+          'Content-Length': Buffer.byteLength(body),
+        });
         res.end(body);
         return;
       }

@@ -84,7 +84,12 @@ const FAULTS: FaultCase[] = [
       })[kind],
     reachedServer: false,
   },
-  { name: 'answer 401', fault: { kind: 'status', status: 401 }, shown: (kind) => (kind === 'signIn' ? said(en.Kullanici_Sifre_Hatali) : null), reachedServer: false },
+  {
+    name: 'answer 401',
+    fault: { kind: 'status', status: 401 },
+    shown: (kind) => (kind === 'signIn' ? said(en.Kullanici_Sifre_Hatali) : null),
+    reachedServer: false,
+  },
   {
     name: 'hang past the limit',
     fault: HANG,
@@ -144,7 +149,10 @@ async function rig(browser: Browser, name: string, signedIn: boolean): Promise<R
 
 async function unrig(current: Rig | undefined): Promise<void> {
   if (!current) return;
-  await current.page.context().close().catch(() => {});
+  await current.page
+    .context()
+    .close()
+    .catch(() => {});
   await current.proxy.close();
   await current.server.close();
 }
@@ -197,7 +205,10 @@ async function signInAgainAfterSessionEnded(page: Page, proxy: FaultProxy): Prom
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
-  expect(await page.evaluate(() => [localStorage.getItem('CapacitorStorage.user'), localStorage.getItem('CapacitorStorage.url')])).toEqual([null, proxy.address]);
+  expect(await page.evaluate(() => [localStorage.getItem('CapacitorStorage.user'), localStorage.getItem('CapacitorStorage.url')])).toEqual([
+    null,
+    proxy.address,
+  ]);
   await proxy.clear();
   await page.getByLabel('Email').fill(USER);
   await page.getByLabel('Password').fill(PASSWORD);
@@ -353,7 +364,10 @@ test.describe('travel claim save', () => {
       await takeFirstSaveAsStored(page, fault);
       await expectMessage(page, new RegExp(`^${en.Kayit_Basarili}$`));
       await expect(topPage(page).getByRole('heading', { level: 1, name: en.Harcirah })).toBeVisible();
-      const claims = await serverGet<{ description: string; dayCount: number; cityId: number }[]>(current, 'api/MobileApiTravelTransaction/GetTravelTransactionList');
+      const claims = await serverGet<{ description: string; dayCount: number; cityId: number }[]>(
+        current,
+        'api/MobileApiTravelTransaction/GetTravelTransactionList',
+      );
       const stored = claims.filter((claim) => claim.description === note);
       expect(stored.map((claim) => [claim.dayCount, claim.cityId])).toEqual([[3, 35]]);
     });
@@ -577,7 +591,10 @@ test.describe('job save', () => {
       await save(page);
       await expectMessage(page, new RegExp(`^${en.Guncelleme_Basarili}$`));
       await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
-      const list = await serverGet<{ Id: number; Center_Note: string }[]>(current, 'api/MobileApiService/GetServiceList?CustomerId=&CityId=&CountyId=&BeginDate=null&ServiceTypeId=');
+      const list = await serverGet<{ Id: number; Center_Note: string }[]>(
+        current,
+        'api/MobileApiService/GetServiceList?CustomerId=&CityId=&CountyId=&BeginDate=null&ServiceTypeId=',
+      );
       expect(list.find((job) => job.Id === JOB)?.Center_Note).toBe(text);
     });
   }
@@ -637,7 +654,10 @@ test.describe('a second technician on the same phone', () => {
       await expect(drawer).toContainText(SECOND.fullname);
       await expect(drawer).not.toContainText('Demo Teknisyen');
     } finally {
-      await page.context().close().catch(() => {});
+      await page
+        .context()
+        .close()
+        .catch(() => {});
       await server.close();
     }
   });

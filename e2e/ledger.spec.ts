@@ -13,7 +13,13 @@ test.afterEach(() => server.close());
 const LANGUAGES = [
   { name: 'English', texts: en, user: 'demo@karvelo.test', password: 'demo', day: (amount: string) => amount },
   // Turkish amounts group with "." and put a comma before the two decimals.
-  { name: 'Turkish', texts: tr, user: 'ayse@karvelo.test', password: 'ayse', day: (amount: string) => amount.replace(/,/g, 'x').replace('.', ',').replace(/x/g, '.') },
+  {
+    name: 'Turkish',
+    texts: tr,
+    user: 'ayse@karvelo.test',
+    password: 'ayse',
+    day: (amount: string) => amount.replace(/,/g, 'x').replace('.', ',').replace(/x/g, '.'),
+  },
 ] as const;
 
 type Texts = typeof en;

@@ -54,7 +54,7 @@ test('the message bar stands above the floating button of the selected jobs page
 });
 
 test.describe('on the camera screen', () => {
-  test("a message never covers the flash and exposure panels, and the latest replaces the one shown", async ({ page }) => {
+  test('a message never covers the flash and exposure panels, and the latest replaces the one shown', async ({ page }) => {
     await openSignedIn(page, server);
     const first = page.locator('#home-tabpanel-0 [data-service-id]').first();
     await first.dispatchEvent('click');

@@ -86,7 +86,10 @@ test('a photo is taken for one job, saved to the server, picked again for anothe
   await page.getByRole('dialog').filter({ hasText: en['Servis_Guncellenecek_Onayliyormusun'] }).getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
   await page.waitForLoadState('networkidle');
-  const stored = server.db.prepare('SELECT file_name AS name, length(data) AS size FROM service_files WHERE service_id = ?').all(first) as { name: string; size: number }[];
+  const stored = server.db.prepare('SELECT file_name AS name, length(data) AS size FROM service_files WHERE service_id = ?').all(first) as {
+    name: string;
+    size: number;
+  }[];
   expect(stored).toEqual([{ name: fileName, size: expect.any(Number) }]);
   expect(stored[0].size).toBeGreaterThan(1000);
 
@@ -125,7 +128,10 @@ test('a photo is taken for one job, saved to the server, picked again for anothe
   await page.getByRole('dialog').filter({ hasText: en['Servis_Guncellenecek_Onayliyormusun'] }).getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
   await page.waitForLoadState('networkidle');
-  const picked = server.db.prepare('SELECT file_name AS name, length(data) AS size FROM service_files WHERE service_id = ?').all(second) as { name: string; size: number }[];
+  const picked = server.db.prepare('SELECT file_name AS name, length(data) AS size FROM service_files WHERE service_id = ?').all(second) as {
+    name: string;
+    size: number;
+  }[];
   expect(picked).toEqual([{ name: fileName, size: stored[0].size }]);
 });
 
@@ -150,7 +156,7 @@ test('Turkish: the system back closes the camera with nothing attached, and a ba
   await expectAccessible(page, 'preview of bad data');
 });
 
-test('a second technician on the same phone sees none of the first one\'s stored pictures, which the first one finds again', async ({ page }) => {
+test("a second technician on the same phone sees none of the first one's stored pictures, which the first one finds again", async ({ page }) => {
   /** Signs another technician in on the same browser, as after a sign-out and a sign-in. */
   const switchTo = async (user: string, password: string) => {
     const answer = await fetch(`${server.url}/token`, {

@@ -41,7 +41,8 @@ type JobJson = Record<string, unknown> & { Id: number };
 
 async function storedJob(who: Technician, id: number): Promise<JobJson> {
   const token = await tokenOf(who.user, who.password);
-  const list = (await serverGet('api/MobileApiService/GetServiceList?CustomerId=&CityId=&CountyId=&BeginDate=null&ServiceTypeId=', token)) as JobJson[] | { data: JobJson[] };
+  const list = (await serverGet('api/MobileApiService/GetServiceList?CustomerId=&CityId=&CountyId=&BeginDate=null&ServiceTypeId=', token)) as
+    JobJson[] | { data: JobJson[] };
   const jobs = Array.isArray(list) ? list : list.data;
   return jobs.find((job) => job.Id === id)!;
 }
@@ -99,10 +100,13 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 
 /** Whether the drawing area shows ink at a point given in its own CSS pixels. */
 async function inkAt(page: Page, x: number, y: number): Promise<boolean> {
-  return page.locator('canvas').evaluate((canvas: HTMLCanvasElement, [px, py]) => {
-    const ratio = canvas.width / canvas.clientWidth;
-    return canvas.getContext('2d')!.getImageData(Math.round(px * ratio), Math.round(py * ratio), 1, 1).data[3] > 0;
-  }, [x, y]);
+  return page.locator('canvas').evaluate(
+    (canvas: HTMLCanvasElement, [px, py]) => {
+      const ratio = canvas.width / canvas.clientWidth;
+      return canvas.getContext('2d')!.getImageData(Math.round(px * ratio), Math.round(py * ratio), 1, 1).data[3] > 0;
+    },
+    [x, y],
+  );
 }
 
 /** Counts the dark pixels of the drawing area as the browser shows it. */

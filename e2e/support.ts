@@ -52,8 +52,72 @@ export function topPage(page: Page) {
  * server (customer names, cities) is in neither list.
  */
 export const GIVE_AWAY_WORDS = {
-  tr: ['Total', 'Selected', 'Yes', 'Ok', 'Signature', 'Camera', 'Search', 'Version', 'Save', 'Cancel', 'Retry', 'Settings', 'Password', 'Loading', 'Done', 'Clear', 'Back', 'Error', 'Delete', 'Favourites', 'Postpone', 'Alerts', 'Filter', 'OFF', 'Log In', 'Exposure', 'Focus', 'Please', 'Required'],
-  en: ['Hata', 'Açık', 'Kapalı', 'Açik', 'Kapali', 'Gerekli', 'Toplam', 'Seçilen', 'Evet', 'Hayır', 'Tamam', 'İptal', 'İmza', 'Kaydet', 'Sürüm', 'Güncelleme', 'Uyarılar', 'Değerlendirme', 'Lütfen', 'Pzt', 'Cumartesi', 'Pazar', 'Tarih', 'Şehir', 'Sehir', 'İlçe', 'Seçiniz', 'Geri', 'Vazgeç', 'Fotoğraf', 'Harita', 'Ayarlar', 'Çıkış'],
+  tr: [
+    'Total',
+    'Selected',
+    'Yes',
+    'Ok',
+    'Signature',
+    'Camera',
+    'Search',
+    'Version',
+    'Save',
+    'Cancel',
+    'Retry',
+    'Settings',
+    'Password',
+    'Loading',
+    'Done',
+    'Clear',
+    'Back',
+    'Error',
+    'Delete',
+    'Favourites',
+    'Postpone',
+    'Alerts',
+    'Filter',
+    'OFF',
+    'Log In',
+    'Exposure',
+    'Focus',
+    'Please',
+    'Required',
+  ],
+  en: [
+    'Hata',
+    'Açık',
+    'Kapalı',
+    'Açik',
+    'Kapali',
+    'Gerekli',
+    'Toplam',
+    'Seçilen',
+    'Evet',
+    'Hayır',
+    'Tamam',
+    'İptal',
+    'İmza',
+    'Kaydet',
+    'Sürüm',
+    'Güncelleme',
+    'Uyarılar',
+    'Değerlendirme',
+    'Lütfen',
+    'Pzt',
+    'Cumartesi',
+    'Pazar',
+    'Tarih',
+    'Şehir',
+    'Sehir',
+    'İlçe',
+    'Seçiniz',
+    'Geri',
+    'Vazgeç',
+    'Fotoğraf',
+    'Harita',
+    'Ayarlar',
+    'Çıkış',
+  ],
 } as const;
 
 interface Finding {
@@ -71,7 +135,15 @@ async function measureScreen(page: Page): Promise<Finding[]> {
     const findings: { kind: 'language' | 'contrast' | 'target' | 'skipped'; text: string }[] = [];
     const describe = (element: Element) => {
       const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
-      return `<${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}${element.className && typeof element.className === 'string' ? `.${element.className.split(' ').filter((c) => c && !c.startsWith('css-')).slice(0, 3).join('.')}` : ''}> "${name.trim().slice(0, 40)}"`;
+      return `<${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}${
+        element.className && typeof element.className === 'string'
+          ? `.${element.className
+              .split(' ')
+              .filter((c) => c && !c.startsWith('css-'))
+              .slice(0, 3)
+              .join('.')}`
+          : ''
+      }> "${name.trim().slice(0, 40)}"`;
     };
     // What is out of reach: the pages under the top one, a closed drawer, anything hidden from assistive technology.
     const outOfReach = (element: Element) => element.closest('[aria-hidden="true"], [inert], [hidden]') !== null;
@@ -85,7 +157,8 @@ async function measureScreen(page: Page): Promise<Finding[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
       // What a field holds was typed or fetched: data, in whatever language it came.
-      if (parent && (node.textContent ?? '').trim() !== '' && !['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEXTAREA'].includes(parent.tagName) && shown(parent)) texts.push({ text: node.textContent ?? '', element: parent });
+      if (parent && (node.textContent ?? '').trim() !== '' && !['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEXTAREA'].includes(parent.tagName) && shown(parent))
+        texts.push({ text: node.textContent ?? '', element: parent });
     }
     for (const element of document.querySelectorAll('[aria-label], [placeholder], [title], img[alt]')) {
       if (!shown(element)) continue;
@@ -104,7 +177,10 @@ async function measureScreen(page: Page): Promise<Finding[]> {
     const parseColor = (text: string): Rgba | null => {
       const m = /rgba?\(([^)]+)\)/.exec(text);
       if (!m) return null;
-      const parts = m[1].split(/[ ,/]+/).filter(Boolean).map(Number);
+      const parts = m[1]
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number);
       return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
     };
     const over = (top: Rgba, below: Rgba): Rgba => {
@@ -199,30 +275,40 @@ async function measureScreen(page: Page): Promise<Finding[]> {
       const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
       const needed = large ? 3 : 4.5;
       const worst = Math.min(...behind.map((bg) => ratio(over(ink, bg), bg)));
-      if (worst < needed - 0.005) findings.push({ kind: 'contrast', text: `${worst.toFixed(2)}:1 (needs ${needed}:1) ${describe(element)} ink ${style.color}` });
+      if (worst < needed - 0.005)
+        findings.push({ kind: 'contrast', text: `${worst.toFixed(2)}:1 (needs ${needed}:1) ${describe(element)} ink ${style.color}` });
     }
 
     // Touch targets: the box a finger hits, and whether something else lies over it.
-    const controls = document.querySelectorAll('button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="option"], [role="menuitem"], [role="slider"], [role="combobox"]');
+    const controls = document.querySelectorAll(
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="option"], [role="menuitem"], [role="slider"], [role="combobox"]',
+    );
     const targets = new Set<Element>();
     for (const control of controls) {
       if (!shown(control) || control.closest('[disabled], [aria-disabled="true"], .Mui-disabled')) continue;
       // Drawn only (a clock's numbers): the taps go to the element over it, which is measured instead.
       if (getComputedStyle(control).pointerEvents === 'none') continue;
       // A field's target is its whole frame, a radio's or checkbox's the round area drawn for it.
-      const target = control.closest('.MuiInputBase-root') ?? (control.matches('input[type="radio"], input[type="checkbox"]') ? control.parentElement! : control);
+      const target =
+        control.closest('.MuiInputBase-root') ?? (control.matches('input[type="radio"], input[type="checkbox"]') ? control.parentElement! : control);
       // The map's attribution names its sources in a line of text, where links may be small.
       if (target.closest('.leaflet-control-attribution')) continue;
       targets.add(target);
     }
     const visibleBox = (element: Element): DOMRect | null => {
       let box = element.getBoundingClientRect();
-      let left = Math.max(box.left, 0), top = Math.max(box.top, 0), right = Math.min(box.right, innerWidth), bottom = Math.min(box.bottom, innerHeight);
+      let left = Math.max(box.left, 0),
+        top = Math.max(box.top, 0),
+        right = Math.min(box.right, innerWidth),
+        bottom = Math.min(box.bottom, innerHeight);
       for (let at = element.parentElement; at; at = at.parentElement) {
         const style = getComputedStyle(at);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
         box = at.getBoundingClientRect();
-        left = Math.max(left, box.left); top = Math.max(top, box.top); right = Math.min(right, box.right); bottom = Math.min(bottom, box.bottom);
+        left = Math.max(left, box.left);
+        top = Math.max(top, box.top);
+        right = Math.min(right, box.right);
+        bottom = Math.min(bottom, box.bottom);
       }
       return right - left > 1 && bottom - top > 1 ? new DOMRect(left, top, right - left, bottom - top) : null;
     };
@@ -239,7 +325,8 @@ async function measureScreen(page: Page): Promise<Finding[]> {
     for (const target of targets) {
       const box = target.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;
-      if (box.width < 47.5 || box.height < 47.5) findings.push({ kind: 'target', text: `${Math.round(box.width)} × ${Math.round(box.height)} px ${describe(target)}` });
+      if (box.width < 47.5 || box.height < 47.5)
+        findings.push({ kind: 'target', text: `${Math.round(box.width)} × ${Math.round(box.height)} px ${describe(target)}` });
       // A target twice the minimum either way keeps a free 48 px area beside a floating button over it.
       if (box.width >= 96 && box.height >= 96) continue;
       const seen = visibleBox(target);
@@ -279,7 +366,9 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   const findings = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.help} — ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`).join(', ')}`);
+    .map(
+      (violation) => `${violation.id}: ${violation.help} — ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`).join(', ')}`,
+    );
   expect(findings, `accessibility of ${screenName}`).toEqual([]);
   // A message bar may have begun to fade in while axe ran.
   await settled(page);

@@ -17,16 +17,27 @@ async function shot(page: Page, name: string) {
 
 async function openFromDrawer(page: Page, texts: Record<string, string>) {
   await page.getByRole('button', { name: both('Menuyu_Ac') }).click();
-  await page.getByRole('navigation', { name: both('Yan_Menu') }).getByText(texts.Destek_Merkezi).click();
+  await page
+    .getByRole('navigation', { name: both('Yan_Menu') })
+    .getByText(texts.Destek_Merkezi)
+    .click();
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(texts.Destek_Merkezi);
 }
 
-const rows = (page: Page) => topPage(page).getByRole('list', { name: both('Destek_Talepleri') }).getByRole('listitem');
-const messages = (page: Page) => topPage(page).getByRole('list', { name: both('Mesajlar') }).getByRole('listitem');
+const rows = (page: Page) =>
+  topPage(page)
+    .getByRole('list', { name: both('Destek_Talepleri') })
+    .getByRole('listitem');
+const messages = (page: Page) =>
+  topPage(page)
+    .getByRole('list', { name: both('Mesajlar') })
+    .getByRole('listitem');
 
 async function send(page: Page, texts: Record<string, string>, text: string) {
   await topPage(page).getByLabel(texts.Mesaj_Yaz).fill(text);
-  await topPage(page).getByRole('button', { name: both('Gonder') }).click();
+  await topPage(page)
+    .getByRole('button', { name: both('Gonder') })
+    .click();
 }
 
 async function choose(page: Page, label: string, option: string) {
@@ -34,13 +45,17 @@ async function choose(page: Page, label: string, option: string) {
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
-test('a ticket from the drawer takes two messages, and the reloaded ticket shows them with the server\'s ids', async ({ page }) => {
+test("a ticket from the drawer takes two messages, and the reloaded ticket shows them with the server's ids", async ({ page }) => {
   await openSignedIn(page, server);
   await openFromDrawer(page, en);
   await expect(rows(page)).toHaveCount(4);
   const urgent = rows(page).filter({ hasText: 'Lobi cihazı için yedek anakart talebi' });
   await expect(urgent.getByRole('img', { name: both('Acil') })).toBeVisible();
-  await expect(rows(page).filter({ hasText: 'Şubat harcırah ödemesi hakkında' }).getByRole('img', { name: both('Acil') })).toHaveCount(0);
+  await expect(
+    rows(page)
+      .filter({ hasText: 'Şubat harcırah ödemesi hakkında' })
+      .getByRole('img', { name: both('Acil') }),
+  ).toHaveCount(0);
   await expectAccessible(page, 'support center list');
   await shot(page, 'list-en');
 
@@ -57,7 +72,9 @@ test('a ticket from the drawer takes two messages, and the reloaded ticket shows
   await expectAccessible(page, 'support ticket');
   await shot(page, 'detail-en');
 
-  await topPage(page).getByRole('button', { name: both('Kaydet') }).click();
+  await topPage(page)
+    .getByRole('button', { name: both('Kaydet') })
+    .click();
   await expect(page.getByText(en.Kayit_Basarili)).toBeVisible();
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(en.Destek_Merkezi);
   await rows(page).filter({ hasText: 'Şubat harcırah ödemesi hakkında' }).click();
@@ -73,9 +90,13 @@ test('a new ticket in Turkish: the checks, a customer found by a Turkish search,
   await openFromDrawer(page, tr);
   await expect(rows(page)).toHaveCount(1);
   await shot(page, 'list-tr');
-  await topPage(page).getByRole('button', { name: both('Ekle') }).click();
+  await topPage(page)
+    .getByRole('button', { name: both('Ekle') })
+    .click();
 
-  await topPage(page).getByRole('button', { name: both('Kaydet') }).click();
+  await topPage(page)
+    .getByRole('button', { name: both('Kaydet') })
+    .click();
   await expect(page.getByText(tr.Gerekli_Alanlari_Doldurun)).toBeVisible();
   await expect(topPage(page).getByText(tr.Secim_Yapiniz)).toHaveCount(2);
   await expect(topPage(page).getByText(tr.Talebi_Karsilayan_Veya_Departman_Seciniz)).toHaveCount(2);
@@ -84,7 +105,9 @@ test('a new ticket in Turkish: the checks, a customer found by a Turkish search,
   await shot(page, 'detail-checks-tr');
 
   await topPage(page).getByLabel(tr.Konu).fill('Kızılay şubesinde ışık arızası');
-  await topPage(page).getByRole('button', { name: both('Musteri_Ara') }).click();
+  await topPage(page)
+    .getByRole('button', { name: both('Musteri_Ara') })
+    .click();
   const search = topPage(page).getByRole('searchbox', { name: both('Arama') });
   for (const text of ['kızılay', 'KIZILAY']) {
     await search.fill(text);
@@ -102,7 +125,9 @@ test('a new ticket in Turkish: the checks, a customer found by a Turkish search,
   await expectAccessible(page, 'new support ticket');
   await shot(page, 'detail-tr');
 
-  await topPage(page).getByRole('button', { name: both('Kaydet') }).click();
+  await topPage(page)
+    .getByRole('button', { name: both('Kaydet') })
+    .click();
   await expect(page.getByText(tr.Kayit_Basarili)).toBeVisible();
   await expect(rows(page)).toHaveCount(2);
   const created = rows(page).filter({ hasText: 'Kızılay şubesinde ışık arızası' });
@@ -116,7 +141,9 @@ test('a new ticket in Turkish: the checks, a customer found by a Turkish search,
 test('a ticket started from a job carries its service number and customer, and is in the list once saved', async ({ page }) => {
   await openSignedIn(page, server);
   await page.locator('#home-tabpanel-0 [data-service-id="1001"]').press('Enter');
-  await topPage(page).getByRole('button', { name: both('Destek_Talebi') }).click();
+  await topPage(page)
+    .getByRole('button', { name: both('Destek_Talebi') })
+    .click();
   await expect(topPage(page).getByLabel(en.Servis_No)).toHaveValue('SRV-1001');
   await expect(topPage(page).getByRole('textbox', { name: en.Musteri })).toHaveValue('Bankacılar Derneği');
   await expect(messages(page)).toHaveCount(0);
@@ -127,7 +154,9 @@ test('a ticket started from a job carries its service number and customer, and i
   await choose(page, en.Oncelik, 'Normal');
   await choose(page, en.Talebi_Karsilayan, 'Fatma Aydın');
   await topPage(page).getByLabel(en.Konu).fill('Cihaz için yedek pil');
-  await topPage(page).getByRole('button', { name: both('Kaydet') }).click();
+  await topPage(page)
+    .getByRole('button', { name: both('Kaydet') })
+    .click();
   await expect(page.getByText(en.Kayit_Basarili)).toBeVisible();
 
   await expect(topPage(page).getByRole('button', { name: both('Destek_Talebi') })).toBeVisible();
@@ -188,7 +217,7 @@ test('a new ticket keeps what was typed for the job it was started from only, an
   await expect(topPage(page).getByLabel(en.Mesaj_Yaz)).toBeEditable();
 });
 
-test('a second technician on the same phone is offered none of the first one\'s kept edits, which wait for the first one\'s next sign-in', async ({ page }) => {
+test("a second technician on the same phone is offered none of the first one's kept edits, which wait for the first one's next sign-in", async ({ page }) => {
   const signInAs = async (user: string, password: string) => {
     await page.getByLabel('Email').fill(user);
     await page.getByLabel('Password').fill(password);
@@ -198,7 +227,10 @@ test('a second technician on the same phone is offered none of the first one\'s 
   const signOut = async (texts: Record<string, string>) => {
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByText(texts.Cikis, { exact: true }).click();
-    await page.getByRole('dialog').getByRole('button', { name: /^(Yes|Evet)$/ }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /^(Yes|Evet)$/ })
+      .click();
     await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
   };
   const newTicket = async (texts: Record<string, string>) => {

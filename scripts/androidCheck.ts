@@ -62,7 +62,10 @@ const read = (file: string) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf
 /** The app's own code: what ships, not its tests and fixtures. */
 function appSources(root: string): Map<string, string> {
   const sources = new Map<string, string>();
-  for (const file of filesUnder(path.join(root, 'src'), (f) => /\.tsx?$/.test(f) && !/\.(test|fixture)\.tsx?$/.test(f) && !f.includes(`${path.sep}test${path.sep}`))) {
+  for (const file of filesUnder(
+    path.join(root, 'src'),
+    (f) => /\.tsx?$/.test(f) && !/\.(test|fixture)\.tsx?$/.test(f) && !f.includes(`${path.sep}test${path.sep}`),
+  )) {
     sources.set(path.relative(root, file), fs.readFileSync(file, 'utf8'));
   }
   return sources;
@@ -166,24 +169,30 @@ export function checkShell(root: string): string[] {
       if (!permissions.has(permission)) faults.push(`the manifest lacks ${permission}, which ${need.what} needs`);
     }
     for (const feature of need.optionalFeatures ?? []) {
-      if (features.get(feature) !== 'false') faults.push(`the manifest lacks <uses-feature android:name="${feature}" android:required="false"/> for ${need.what}`);
+      if (features.get(feature) !== 'false')
+        faults.push(`the manifest lacks <uses-feature android:name="${feature}" android:required="false"/> for ${need.what}`);
     }
     for (const [name, value] of Object.entries(need.application ?? {})) {
       if (attribute(application, name) !== value) faults.push(`<application> lacks ${name}="${value}", which ${need.what} needs`);
     }
     if (need.filesProvider) {
-      const modules = [{ manifest, res: path.join(root, 'android/app/src/main/res') }, ...[...gradle.values()].map((dir) => ({
-        manifest: read(path.join(dir, 'src/main/AndroidManifest.xml')) ?? '',
-        res: path.join(dir, 'src/main/res'),
-      }))];
-      if (!modules.some((m) => hasFilesProvider(m.manifest, m.res))) faults.push(`no file provider reaches the app's files directory, which ${need.what} needs`);
+      const modules = [
+        { manifest, res: path.join(root, 'android/app/src/main/res') },
+        ...[...gradle.values()].map((dir) => ({
+          manifest: read(path.join(dir, 'src/main/AndroidManifest.xml')) ?? '',
+          res: path.join(dir, 'src/main/res'),
+        })),
+      ];
+      if (!modules.some((m) => hasFilesProvider(m.manifest, m.res)))
+        faults.push(`no file provider reaches the app's files directory, which ${need.what} needs`);
     }
   }
 
   const version = (JSON.parse(read(path.join(root, 'package.json')) ?? '{}') as { version?: string }).version ?? '';
   const appGradle = read(path.join(root, 'android/app/build.gradle')) ?? '';
   if (!appGradle.includes(`versionName ${JSON.stringify(version)}`)) faults.push(`android/app/build.gradle's versionName is not ${version}`);
-  else if (!new RegExp(`versionCode ${versionCode(version)}\\b`).test(appGradle)) faults.push(`android/app/build.gradle's versionCode is not ${versionCode(version)}`);
+  else if (!new RegExp(`versionCode ${versionCode(version)}\\b`).test(appGradle))
+    faults.push(`android/app/build.gradle's versionCode is not ${versionCode(version)}`);
 
   const copies = filesUnder(path.join(root, 'android/app/src/main/assets/public'), (f) => /\.(br|gz)$/.test(f));
   if (copies.length > 0) faults.push(`${copies.length} precompressed copies sit among the shell's assets`);
@@ -194,6 +203,10 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
   const faults = checkShell(root);
   for (const fault of faults) console.error(`android check: ${fault}`);
-  console.log(faults.length === 0 ? 'android check: the synced shell holds every plugin and permission the code needs' : `android check: ${faults.length} fault(s), see above`);
+  console.log(
+    faults.length === 0
+      ? 'android check: the synced shell holds every plugin and permission the code needs'
+      : `android check: ${faults.length} fault(s), see above`,
+  );
   process.exitCode = faults.length === 0 ? 0 : 1;
 }

@@ -36,7 +36,11 @@ function edit(root: string, file: string, change: (text: string) => string): voi
   fs.writeFileSync(full, changed);
 }
 
-const dropLine = (pattern: RegExp) => (text: string) => text.split('\n').filter((line) => !pattern.test(line)).join('\n');
+const dropLine = (pattern: RegExp) => (text: string) =>
+  text
+    .split('\n')
+    .filter((line) => !pattern.test(line))
+    .join('\n');
 const manifest = 'app/src/main/AndroidManifest.xml';
 const pluginList = 'app/src/main/assets/capacitor.plugins.json';
 
@@ -47,28 +51,56 @@ describe('the check of the synced Android shell', () => {
 
   it.each([
     ['a removed camera permission', manifest, dropLine(/android\.permission\.CAMERA/), /lacks android\.permission\.CAMERA, which the camera needs/],
-    ['a camera made a requirement', manifest, (t: string) => t.replace('android:required="false"', 'android:required="true"'), /android\.hardware\.camera.*for the camera/],
+    [
+      'a camera made a requirement',
+      manifest,
+      (t: string) => t.replace('android:required="false"', 'android:required="true"'),
+      /android\.hardware\.camera.*for the camera/,
+    ],
     ['a removed location permission', manifest, dropLine(/ACCESS_FINE_LOCATION/), /lacks android\.permission\.ACCESS_FINE_LOCATION, which location needs/],
     ['a removed install permission', manifest, dropLine(/REQUEST_INSTALL_PACKAGES/), /REQUEST_INSTALL_PACKAGES, which the self-update installer needs/],
     ['a removed internet permission', manifest, dropLine(/android\.permission\.INTERNET/), /INTERNET, which server calls need/],
     ['backups allowed', manifest, (t: string) => t.replace('android:allowBackup="false"', 'android:allowBackup="true"'), /allowBackup="false"/],
     ['cleartext traffic refused', manifest, dropLine(/usesCleartextTraffic/), /usesCleartextTraffic="true"/],
-    ['a permission left only in a comment', manifest, (t: string) => t.replace(/(<uses-permission android:name="android\.permission\.CAMERA" \/>)/, '<!-- $1 -->'), /lacks android\.permission\.CAMERA/],
-    ['a plugin missing from the runtime list', pluginList, (t: string) => t.replace('{"pkg":"@capacitor/filesystem","classpath":"x"},', ''), /registers "Filesystem" of @capacitor\/filesystem, which is not in capacitor\.plugins\.json/],
-    ['an imported plugin missing from the list', pluginList, (t: string) => t.replace('{"pkg":"@capacitor/geolocation","classpath":"x"},', ''), /imports @capacitor\/geolocation, which is not in capacitor\.plugins\.json/],
-    ['a plugin missing from the Gradle projects', 'capacitor.settings.gradle', dropLine(/file-opener/), /imports @capacitor-community\/file-opener, which is not in capacitor\.settings\.gradle/],
+    [
+      'a permission left only in a comment',
+      manifest,
+      (t: string) => t.replace(/(<uses-permission android:name="android\.permission\.CAMERA" \/>)/, '<!-- $1 -->'),
+      /lacks android\.permission\.CAMERA/,
+    ],
+    [
+      'a plugin missing from the runtime list',
+      pluginList,
+      (t: string) => t.replace('{"pkg":"@capacitor/filesystem","classpath":"x"},', ''),
+      /registers "Filesystem" of @capacitor\/filesystem, which is not in capacitor\.plugins\.json/,
+    ],
+    [
+      'an imported plugin missing from the list',
+      pluginList,
+      (t: string) => t.replace('{"pkg":"@capacitor/geolocation","classpath":"x"},', ''),
+      /imports @capacitor\/geolocation, which is not in capacitor\.plugins\.json/,
+    ],
+    [
+      'a plugin missing from the Gradle projects',
+      'capacitor.settings.gradle',
+      dropLine(/file-opener/),
+      /imports @capacitor-community\/file-opener, which is not in capacitor\.settings\.gradle/,
+    ],
     ['a version behind package.json', 'app/build.gradle', (t: string) => t.replace(/versionName ".*"/, 'versionName "0.0.1"'), /versionName is not/],
   ])('fails on %s', (_, file, change, fault) => {
     const root = syncedShell();
     edit(root, file, change);
     const faults = checkShell(root);
-    expect(faults.some((line) => fault.test(line)), faults.join('\n')).toBe(true);
+    expect(
+      faults.some((line) => fault.test(line)),
+      faults.join('\n'),
+    ).toBe(true);
   });
 
   it('fails on precompressed copies among the assets, and before any sync', () => {
     const root = syncedShell();
     fs.writeFileSync(path.join(root, 'android/app/src/main/assets/public/index.html.br'), '');
-    expect(checkShell(root)).toEqual(['1 precompressed copies sit among the shell\'s assets']);
+    expect(checkShell(root)).toEqual(["1 precompressed copies sit among the shell's assets"]);
     fs.rmSync(path.join(root, 'android', pluginList));
     expect(checkShell(root).join('\n')).toMatch(/capacitor\.plugins\.json is missing/);
   });

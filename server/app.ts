@@ -180,7 +180,11 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     throw error;
   });
   const port = (server.address() as AddressInfo).port;
-  const host = ['0.0.0.0', '::', '127.0.0.1', '::1', 'localhost'].includes(config.host) ? 'localhost' : config.host.includes(':') ? `[${config.host}]` : config.host;
+  const host = ['0.0.0.0', '::', '127.0.0.1', '::1', 'localhost'].includes(config.host)
+    ? 'localhost'
+    : config.host.includes(':')
+      ? `[${config.host}]`
+      : config.host;
   let closed: Promise<void> | null = null;
   return {
     url: `${tls ? 'https' : 'http'}://${host}:${port}`,

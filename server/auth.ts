@@ -11,9 +11,7 @@ const KEY_LENGTH = 64;
 
 function scrypt(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    crypto.scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N: n, r, p, maxmem: 256 * n * r }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
+    crypto.scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N: n, r, p, maxmem: 256 * n * r }, (error, key) => (error ? reject(error) : resolve(key)));
   });
 }
 
@@ -81,12 +79,7 @@ export function issueToken(db: Db, userId: number, nowMs: number, ttlSeconds: nu
   const token = crypto.randomBytes(32).toString('base64url');
   const expiresAt = nowMs + ttlSeconds * 1000;
   db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(nowMs);
-  db.prepare('INSERT INTO tokens (token_hash, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    nowMs,
-    expiresAt,
-  );
+  db.prepare('INSERT INTO tokens (token_hash, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?)').run(hashToken(token), userId, nowMs, expiresAt);
   return { token, expiresAt };
 }
 

@@ -42,7 +42,11 @@ function trickle(pieces: string[], gapMs: number, complete = true): Promise<Endi
     };
     const req = http.request(
       {
-        host: '127.0.0.1', port, path: '/api/MobileApiService/ServiceUpdateMobil', method: 'POST', agent: false,
+        host: '127.0.0.1',
+        port,
+        path: '/api/MobileApiService/ServiceUpdateMobil',
+        method: 'POST',
+        agent: false,
         headers: { Authorization: `bearer ${demo.token}`, 'Content-Type': 'application/json', 'Content-Length': declared },
       },
       (res) => {
@@ -87,13 +91,17 @@ describe('a body that stalls', () => {
 });
 
 describe('a body the client gives up on', () => {
-  it('is logged in one line as the client\'s, with no server failure and nothing stored', async () => {
+  it("is logged in one line as the client's, with no server failure and nothing stored", async () => {
     const failures = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const before = await demo.service(1002);
     const { port } = new URL(server.url);
     const linesBefore = server.logLines.length;
     const req = http.request({
-      host: '127.0.0.1', port, path: '/api/MobileApiService/ServiceUpdateMobil', method: 'POST', agent: false,
+      host: '127.0.0.1',
+      port,
+      path: '/api/MobileApiService/ServiceUpdateMobil',
+      method: 'POST',
+      agent: false,
       headers: { Authorization: `bearer ${demo.token}`, 'Content-Type': 'application/json', 'Content-Length': 100_000 },
     });
     req.on('error', () => undefined);

@@ -88,7 +88,10 @@ export function compressBytes(encoding: Encoding, bytes: Buffer): Promise<Buffer
 /** Adds a name to the answer's Vary header, keeping the names set before. */
 export function addVary(res: ServerResponse, name: string): void {
   const current = res.getHeader('Vary');
-  const names = (Array.isArray(current) ? current.join(',') : String(current ?? '')).split(',').map((n) => n.trim()).filter((n) => n !== '');
+  const names = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
+    .split(',')
+    .map((n) => n.trim())
+    .filter((n) => n !== '');
   if (!names.some((n) => n.toLowerCase() === name.toLowerCase())) names.push(name);
   res.setHeader('Vary', names.join(', '));
 }

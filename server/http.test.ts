@@ -56,7 +56,14 @@ describe('the built app on the same origin', () => {
   });
 
   it('never leaves its folder', async () => {
-    for (const attempt of ['/../karvelo-secret.txt', '/%2e%2e/karvelo-secret.txt', '/assets/..%2f..%2fkarvelo-secret.txt', '/..%5ckarvelo-secret.txt', '/%00', '/%E0%A4%A']) {
+    for (const attempt of [
+      '/../karvelo-secret.txt',
+      '/%2e%2e/karvelo-secret.txt',
+      '/assets/..%2f..%2fkarvelo-secret.txt',
+      '/..%5ckarvelo-secret.txt',
+      '/%00',
+      '/%E0%A4%A',
+    ]) {
       const response = await rawGet(attempt);
       expect(response.status, attempt).toBeGreaterThanOrEqual(400);
       expect(response.body, attempt).not.toContain('SECRET');
@@ -148,7 +155,10 @@ describe('the body limit', () => {
       let answered = false;
       const req = http.request(
         {
-          host: '127.0.0.1', port, path: '/api/MobileApiService/ServiceUpdateMobil', method: 'POST',
+          host: '127.0.0.1',
+          port,
+          path: '/api/MobileApiService/ServiceUpdateMobil',
+          method: 'POST',
           headers: { Authorization: `bearer ${demo.token}`, 'Content-Type': 'application/json', ...(declared ? { 'Content-Length': size } : {}) },
         },
         (res) => {

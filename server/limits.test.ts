@@ -36,7 +36,17 @@ const jobSave = (change: (body: J, text: string) => void): Save => [
 const ticket = (change: (body: J, text: string) => void): Save => [
   'api/MobileApiSupportCenter/SaveSupportCenter',
   async (text) => {
-    const body: J = { ID: '4', CustomerId: '', Subject: 'Konu', Priority: 1, Request_Meet_User_Id: '', State: 1, ServiceCode: '', DepartmentId: 6, Messages: [] };
+    const body: J = {
+      ID: '4',
+      CustomerId: '',
+      Subject: 'Konu',
+      Priority: 1,
+      Request_Meet_User_Id: '',
+      State: 1,
+      ServiceCode: '',
+      DepartmentId: 6,
+      Messages: [],
+    };
     change(body, text);
     return body;
   },
@@ -53,12 +63,40 @@ const cases: [member: string, limit: number, save: Save][] = [
   ['Message', 500, ['api/MobileApiService/PostMobileLog', async (t) => ({ ServiceId: 1001, LogType: 1, Message: t })]],
   ['Subject', 200, ticket((b, t) => (b.Subject = t))],
   ['Messages[0].Message', 4000, ticket((b, t) => (b.Messages = [{ ID: 'null', Message: t }]))],
-  ['description', 1000, ['api/MobileApiTravelTransaction/SaveTravelTransaction', async (t) => ({
-    id: null, dayCount: 1, cityId: 6, cityName: null, approvelStatusId: 2, approvelStatusName: null, description: t, date: '2025-03-20T00:00:00.000', total: null,
-  })]],
-  ['description', 1000, ['api/MobileApiOvertime/SaveOvertime', async (t) => ({
-    id: 'null', date: '2025-03-20T00:00:00.000', startTime: '1970-01-01T18:00:00.000', endTime: '1970-01-01T19:00:00.000', description: t, latitude: '', longitude: '',
-  })]],
+  [
+    'description',
+    1000,
+    [
+      'api/MobileApiTravelTransaction/SaveTravelTransaction',
+      async (t) => ({
+        id: null,
+        dayCount: 1,
+        cityId: 6,
+        cityName: null,
+        approvelStatusId: 2,
+        approvelStatusName: null,
+        description: t,
+        date: '2025-03-20T00:00:00.000',
+        total: null,
+      }),
+    ],
+  ],
+  [
+    'description',
+    1000,
+    [
+      'api/MobileApiOvertime/SaveOvertime',
+      async (t) => ({
+        id: 'null',
+        date: '2025-03-20T00:00:00.000',
+        startTime: '1970-01-01T18:00:00.000',
+        endTime: '1970-01-01T19:00:00.000',
+        description: t,
+        latitude: '',
+        longitude: '',
+      }),
+    ],
+  ],
 ];
 
 describe('text limits', () => {
@@ -73,7 +111,9 @@ describe('text limits', () => {
   });
 
   it('the job list carries the last 20 log entries, each cut to 500 characters', async () => {
-    const add = server.db.prepare("INSERT INTO mobile_logs (user_id, service_id, log_type, message, record_date) VALUES (1, 1004, ?, ?, '2025-03-10T12:00:00')");
+    const add = server.db.prepare(
+      "INSERT INTO mobile_logs (user_id, service_id, log_type, message, record_date) VALUES (1, 1004, ?, ?, '2025-03-10T12:00:00')",
+    );
     // Entries as an older server, without limits, may have stored them.
     for (let i = 1; i <= 25; i++) add.run(i, i === 25 ? `${'a'.repeat(499)}😀bbb` : `entry ${i}`);
     const logs = (await demo.service(1004)).MobileLogs as J[];
@@ -92,21 +132,48 @@ describe('how much one save may hold', () => {
   const photo = (bytes: number) => Buffer.alloc(bytes, 1).toString('base64');
 
   const cases: [what: string, message: RegExp, change: (body: J) => void][] = [
-    ['one device more than a save may hold', /Devices.*at most 200/, (b) => (b.Devices = Array.from({ length: limits.devices + 1 }, (_, i) => unknownDevice(b, i)))],
-    ['new devices that would take the job past the limit', /more than 200 devices/, (b) => (b.Devices = Array.from({ length: limits.devices }, (_, i) => unknownDevice(b, i)))],
-    ['one spare part more than a save may hold', /spare parts.*at most 2000/, (b) => {
-      b.Devices[0].SpareParts = Array.from({ length: limits.parts - 1 }, () => part);
-      b.Devices[1].SpareParts = [part, part];
-    }],
-    ['one programme more than a save may hold', /programmes.*at most 600/, (b) => {
-      b.Devices[0].Difusions = Array.from({ length: limits.programmes + 1 }, () => ({ ...b.Devices[0].Difusions[0], Id: 'null' }));
-    }],
-    ['one file more than a save may hold', /Files.*at most 50/, (b) => {
-      b.Files = Array.from({ length: limits.files + 1 }, (_, i) => ({ Id: 'null', Data: PNG_1X1, FileName: `${i}.png` }));
-    }],
-    ['a photo one byte over the size limit', /Files\[1\].*at most 20 MiB/, (b) => {
-      b.Files = [{ Id: 'null', Data: PNG_1X1, FileName: 'small.png' }, { Id: 'null', Data: photo(limits.photoBytes + 1), FileName: 'big.jpg' }];
-    }],
+    [
+      'one device more than a save may hold',
+      /Devices.*at most 200/,
+      (b) => (b.Devices = Array.from({ length: limits.devices + 1 }, (_, i) => unknownDevice(b, i))),
+    ],
+    [
+      'new devices that would take the job past the limit',
+      /more than 200 devices/,
+      (b) => (b.Devices = Array.from({ length: limits.devices }, (_, i) => unknownDevice(b, i))),
+    ],
+    [
+      'one spare part more than a save may hold',
+      /spare parts.*at most 2000/,
+      (b) => {
+        b.Devices[0].SpareParts = Array.from({ length: limits.parts - 1 }, () => part);
+        b.Devices[1].SpareParts = [part, part];
+      },
+    ],
+    [
+      'one programme more than a save may hold',
+      /programmes.*at most 600/,
+      (b) => {
+        b.Devices[0].Difusions = Array.from({ length: limits.programmes + 1 }, () => ({ ...b.Devices[0].Difusions[0], Id: 'null' }));
+      },
+    ],
+    [
+      'one file more than a save may hold',
+      /Files.*at most 50/,
+      (b) => {
+        b.Files = Array.from({ length: limits.files + 1 }, (_, i) => ({ Id: 'null', Data: PNG_1X1, FileName: `${i}.png` }));
+      },
+    ],
+    [
+      'a photo one byte over the size limit',
+      /Files\[1\].*at most 20 MiB/,
+      (b) => {
+        b.Files = [
+          { Id: 'null', Data: PNG_1X1, FileName: 'small.png' },
+          { Id: 'null', Data: photo(limits.photoBytes + 1), FileName: 'big.jpg' },
+        ];
+      },
+    ],
     ['a signature over the photo size limit', /Signature.*at most 20 MiB/, (b) => (b.Signature = photo(limits.photoBytes + 1))],
   ];
 
@@ -139,7 +206,13 @@ describe('how much one save may hold', () => {
 
   it('has limits that can be set', () => {
     expect(limits).toEqual({ devices: 200, parts: 2000, programmes: 600, files: 50, photoBytes: 20 * 1024 * 1024 });
-    const set = loadConfig({ KARVELO_MAX_DEVICES: '10', KARVELO_MAX_PARTS: '20', KARVELO_MAX_PROGRAMMES: '30', KARVELO_MAX_FILES: '5', KARVELO_MAX_PHOTO_MB: '2' });
+    const set = loadConfig({
+      KARVELO_MAX_DEVICES: '10',
+      KARVELO_MAX_PARTS: '20',
+      KARVELO_MAX_PROGRAMMES: '30',
+      KARVELO_MAX_FILES: '5',
+      KARVELO_MAX_PHOTO_MB: '2',
+    });
     expect(set.saveLimits).toEqual({ devices: 10, parts: 20, programmes: 30, files: 5, photoBytes: 2 * 1024 * 1024 });
     expect(() => loadConfig({ KARVELO_MAX_FILES: '0' })).toThrow(/KARVELO_MAX_FILES/);
   });

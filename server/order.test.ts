@@ -10,7 +10,14 @@ beforeAll(async () => {
   server = await startTestServer();
   // Names whose first letters only the Turkish alphabet orders: C/Ç, I/İ, S/Ş.
   const add = server.db.prepare('INSERT INTO personals (id, name_surname, is_technical, department_id) VALUES (?, ?, 1, 1)');
-  for (const [id, name] of [[11, 'İsmail Er'], [12, 'Işıl Tan'], [13, 'Çağla Su'], [14, 'Cem Ak'], [15, 'Şule Ay'], [16, 'Sibel Öz']] as const) {
+  for (const [id, name] of [
+    [11, 'İsmail Er'],
+    [12, 'Işıl Tan'],
+    [13, 'Çağla Su'],
+    [14, 'Cem Ak'],
+    [15, 'Şule Ay'],
+    [16, 'Sibel Öz'],
+  ] as const) {
     add.run(id, name);
   }
   demo = await Client.signIn(server.url);
@@ -22,14 +29,34 @@ const names = async (path: string, key: string) => ((await demo.getJson(path)) a
 describe('Turkish alphabetical order', () => {
   it('customers', async () => {
     expect(await names('api/MobileApiCustomer/GetCustomerList', 'CustomerName')).toEqual([
-      'Bankacılar Derneği', 'Çankaya Belediyesi Hizmet Binası', 'Ege Alışveriş Merkezi', 'Gebze Teknopark Ofis', 'Kızılay Grand Otel',
-      'Konyaaltı Butik Otel', 'Moda Kafe', 'Nilüfer Diş Kliniği', 'Odunpazarı Kitabevi', 'Seyhan Eczanesi', 'Şişli Plaza', 'Yenimahalle Spor Merkezi',
+      'Bankacılar Derneği',
+      'Çankaya Belediyesi Hizmet Binası',
+      'Ege Alışveriş Merkezi',
+      'Gebze Teknopark Ofis',
+      'Kızılay Grand Otel',
+      'Konyaaltı Butik Otel',
+      'Moda Kafe',
+      'Nilüfer Diş Kliniği',
+      'Odunpazarı Kitabevi',
+      'Seyhan Eczanesi',
+      'Şişli Plaza',
+      'Yenimahalle Spor Merkezi',
     ]);
   });
 
   it('persons, all and technical, and the persons of a job', async () => {
     const technical = [
-      'Ali Çelik', 'Ayşe Yıldız', 'Cem Ak', 'Çağla Su', 'Demo Teknisyen', 'Emre Öztürk', 'Işıl Tan', 'İsmail Er', 'Mehmet Kaya', 'Sibel Öz', 'Şule Ay',
+      'Ali Çelik',
+      'Ayşe Yıldız',
+      'Cem Ak',
+      'Çağla Su',
+      'Demo Teknisyen',
+      'Emre Öztürk',
+      'Işıl Tan',
+      'İsmail Er',
+      'Mehmet Kaya',
+      'Sibel Öz',
+      'Şule Ay',
       'Zeynep Şahin',
     ];
     expect(await names('api/MobileApiPersonal/GetTecnicalPersonal', 'NameSurname')).toEqual(technical);
@@ -37,7 +64,10 @@ describe('Turkish alphabetical order', () => {
     expect(all).toHaveLength(16);
     expect(all.slice(all.indexOf('Hüseyin Arslan'), all.indexOf('Mehmet Kaya') + 1)).toEqual(['Hüseyin Arslan', 'Işıl Tan', 'İsmail Er', 'Mehmet Kaya']);
 
-    const assigned = await demo.post('api/MobileApiService/PostUpdateManyServiceManyPersonals', { ServicesId: [1003], TecnicalPersonalsId: [15, 11, 12, 14, 13] });
+    const assigned = await demo.post('api/MobileApiService/PostUpdateManyServiceManyPersonals', {
+      ServicesId: [1003],
+      TecnicalPersonalsId: [15, 11, 12, 14, 13],
+    });
     expect(assigned.status).toBe(200);
     expect((await demo.service(1003)).TecnicalPersonals.map((p: J) => p.NameSurname)).toEqual(['Cem Ak', 'Çağla Su', 'Işıl Tan', 'İsmail Er', 'Şule Ay']);
   });

@@ -27,9 +27,20 @@ describe('places search', () => {
     expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
     const [first] = (await response.json()) as J[];
     expect(first).toMatchObject({
-      place_id: 3000002, osm_type: 'node', osm_id: 3000002, class: 'amenity', name: 'Kızılay Grand Otel',
+      place_id: 3000002,
+      osm_type: 'node',
+      osm_id: 3000002,
+      class: 'amenity',
+      name: 'Kızılay Grand Otel',
       display_name: 'Kızılay Grand Otel, Ziya Gökalp Caddesi No:12, Çankaya, Ankara, Türkiye',
-      address: { amenity: 'Kızılay Grand Otel', road: 'Ziya Gökalp Caddesi No:12', town: 'Çankaya', province: 'Ankara', country: 'Türkiye', country_code: 'tr' },
+      address: {
+        amenity: 'Kızılay Grand Otel',
+        road: 'Ziya Gökalp Caddesi No:12',
+        town: 'Çankaya',
+        province: 'Ankara',
+        country: 'Türkiye',
+        country_code: 'tr',
+      },
     });
     expect(first.lat).toMatch(/^\d+\.\d+$/);
     expect(first.lon).toMatch(/^\d+\.\d+$/);
@@ -89,7 +100,11 @@ describe('places lookup and details', () => {
     const found = await get('details?place_id=1000034&format=json');
     expect(found.status).toBe(200);
     expect((await found.json()) as J).toMatchObject({
-      place_id: 1000034, osm_type: 'R', osm_id: 1000034, localname: 'İstanbul', centroid: { type: 'Point', coordinates: [28.9784, 41.0082] },
+      place_id: 1000034,
+      osm_type: 'R',
+      osm_id: 1000034,
+      localname: 'İstanbul',
+      centroid: { type: 'Point', coordinates: [28.9784, 41.0082] },
     });
     expect(((await (await get('details?osmtype=N&osmid=3000001')).json()) as J).localname).toBe('Bankacılar Derneği');
     const missing = await get('details?place_id=42');

@@ -14,7 +14,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const count = (sql: string, ...params: unknown[]) => server.db.prepare(sql).pluck().get(...params) as number;
+const count = (sql: string, ...params: unknown[]) =>
+  server.db
+    .prepare(sql)
+    .pluck()
+    .get(...params) as number;
 
 describe('jobs', () => {
   it('each technician lists only their own jobs', async () => {
@@ -23,12 +27,12 @@ describe('jobs', () => {
     expect(await b.services('CustomerId=1&CityId&CountyId&BeginDate=null&ServiceTypeId')).toEqual([]);
   });
 
-  it('B cannot read the signature of A\'s job', async () => {
+  it("B cannot read the signature of A's job", async () => {
     expect((await b.get('api/MobileApiService/GetSignature?ServiceId=1008')).status).toBe(404);
     expect((await a.get('api/MobileApiService/GetSignature?ServiceId=2003')).status).toBe(404);
   });
 
-  it('B cannot save A\'s job; nothing of it changes', async () => {
+  it("B cannot save A's job; nothing of it changes", async () => {
     const job = await a.service(1001);
     const body = serviceOut(job);
     body.CenterNote = 'B was here';
@@ -38,7 +42,7 @@ describe('jobs', () => {
     expect(await a.service(1001)).toEqual(job);
   });
 
-  it('B cannot (un)favourite or assign A\'s jobs, not even mixed with own ones', async () => {
+  it("B cannot (un)favourite or assign A's jobs, not even mixed with own ones", async () => {
     expect((await b.post('api/MobileApiService/PostUpdateFavoriteService', { ServiceIds: [2002, 1002] })).status).toBe(404);
     expect((await b.service(2002)).IsFavorite).toBe(false);
     expect((await a.service(1002)).IsFavorite).toBe(false);
@@ -51,13 +55,13 @@ describe('jobs', () => {
     expect((await a.service(1001)).TecnicalPersonals).toEqual(before);
   });
 
-  it('B cannot log on A\'s job', async () => {
+  it("B cannot log on A's job", async () => {
     const logs = count('SELECT COUNT(*) FROM mobile_logs');
     expect((await b.post('api/MobileApiService/PostMobileLog', { ServiceId: 1001, LogType: 1, Message: null })).status).toBe(404);
     expect(count('SELECT COUNT(*) FROM mobile_logs')).toBe(logs);
   });
 
-  it('B moves only customers of B\'s own jobs', async () => {
+  it("B moves only customers of B's own jobs", async () => {
     const customer1 = (await a.service(1001)).Customer;
     const moved = await b.post('api/MobileApiCustomer/PostCustomerMapsUpdate', { CustomerId: '1', Latitude: '1.5', Longitude: '2.5' });
     expect(moved.status).toBe(404);
@@ -78,7 +82,7 @@ describe('ledger entries', () => {
     expect(await ids(b, 'api/MobileApiPayment/GetPaymentList')).toEqual([9, 10]);
   });
 
-  it('B cannot change A\'s open entries', async () => {
+  it("B cannot change A's open entries", async () => {
     const travel = ((await a.getJson('api/MobileApiTravelTransaction/GetTravelTransactionList')) as J[]).find((t) => t.id === 3) as J;
     expect(travel.approvelStatusId).toBe(2);
     const response = await b.post('api/MobileApiTravelTransaction/SaveTravelTransaction', { ...travel, dayCount: 9, date: '2025-03-03T00:00:00.000' });
@@ -87,8 +91,13 @@ describe('ledger entries', () => {
 
     const overtime = ((await a.getJson('api/MobileApiOvertime/GetOvertimeList')) as J[]).find((o) => o.id === 1) as J;
     const changed = await b.post('api/MobileApiOvertime/SaveOvertime', {
-      id: '1', date: '2025-03-03T00:00:00.000', startTime: '1970-01-01T08:00:00.000', endTime: '1970-01-01T20:00:00.000',
-      description: 'B', latitude: '', longitude: '',
+      id: '1',
+      date: '2025-03-03T00:00:00.000',
+      startTime: '1970-01-01T08:00:00.000',
+      endTime: '1970-01-01T20:00:00.000',
+      description: 'B',
+      latitude: '',
+      longitude: '',
     });
     expect(changed.status).toBe(404);
     expect(((await a.getJson('api/MobileApiOvertime/GetOvertimeList')) as J[]).find((o) => o.id === 1)).toEqual(overtime);
@@ -101,9 +110,19 @@ describe('tickets', () => {
     expect(((await b.getJson('api/MobileApiSupportCenter/GetSupportCenterList')) as J[]).map((t) => t.ID)).toEqual([5]);
   });
 
-  it('B can neither change A\'s ticket nor write into it', async () => {
+  it("B can neither change A's ticket nor write into it", async () => {
     const before = count('SELECT COUNT(*) FROM support_messages');
-    const ticket = { ID: '1', CustomerId: 2, Subject: 'B', Priority: 1, Request_Meet_User_Id: '', State: 2, ServiceCode: '', DepartmentId: 1, Messages: [{ ID: 'null', Message: 'B' }] };
+    const ticket = {
+      ID: '1',
+      CustomerId: 2,
+      Subject: 'B',
+      Priority: 1,
+      Request_Meet_User_Id: '',
+      State: 2,
+      ServiceCode: '',
+      DepartmentId: 1,
+      Messages: [{ ID: 'null', Message: 'B' }],
+    };
     expect((await b.post('api/MobileApiSupportCenter/SaveSupportCenter', ticket)).status).toBe(404);
     // A message id of A's ticket named in B's own ticket is refused too.
     const own = { ...ticket, ID: '5', Messages: [{ ID: '1', Message: 'x' }] };

@@ -43,10 +43,21 @@ describe('ServiceUpdateMobil', () => {
     d2.SpareParts = [];
     // The device page makes the three programmes a device without any lacks.
     d3.Difusions = [1, 2, 3].map((n) => ({
-      Id: '0', RowNumber: n, Active: n === 2, B0Active: false, B6Active: false, B7Active: n === 2,
-      StartTime0: '2024-03-07 09:00:00.000', EndTime0: '2024-03-07 20:00:00.000', StartTime6: '2024-03-07 09:00:00.000',
-      EndTime6: '2024-03-07 20:00:00.000', StartTime7: '2024-03-07 10:15:00.000', EndTime7: '2024-03-07 18:45:00.000',
-      Openvalue: 0, OpenvalueType: 0, ClouseValue: 0,
+      Id: '0',
+      RowNumber: n,
+      Active: n === 2,
+      B0Active: false,
+      B6Active: false,
+      B7Active: n === 2,
+      StartTime0: '2024-03-07 09:00:00.000',
+      EndTime0: '2024-03-07 20:00:00.000',
+      StartTime6: '2024-03-07 09:00:00.000',
+      EndTime6: '2024-03-07 20:00:00.000',
+      StartTime7: '2024-03-07 10:15:00.000',
+      EndTime7: '2024-03-07 18:45:00.000',
+      Openvalue: 0,
+      OpenvalueType: 0,
+      ClouseValue: 0,
     }));
     Object.assign(body.Customer, { Latitude: '39.92081', Longitude: '32.8541', TecnicalRelated_2_Email: 'yeni@bankacilar.org.tr', TecnicalRelated_1_Note: '' });
 
@@ -56,8 +67,13 @@ describe('ServiceUpdateMobil', () => {
 
     const saved = await demo.service(1001);
     expect(saved).toMatchObject({
-      Service_State_Id: 34, ServiceState: 'Kapalı', Center_Note: 'Nozul temizlendi, şişe değişti.', Confirm_Name: 'Murat Yılmaz',
-      SurveyEmail: 'murat.yilmaz@bankacilar.org.tr', HasSignature: true, Signature: null,
+      Service_State_Id: 34,
+      ServiceState: 'Kapalı',
+      Center_Note: 'Nozul temizlendi, şişe değişti.',
+      Confirm_Name: 'Murat Yılmaz',
+      SurveyEmail: 'murat.yilmaz@bankacilar.org.tr',
+      HasSignature: true,
+      Signature: null,
     });
     expect(await demo.getJson('api/MobileApiService/GetSignature?ServiceId=1001')).toEqual({ data: signature });
 
@@ -66,7 +82,10 @@ describe('ServiceUpdateMobil', () => {
     expect(s1.DifizyonList[0]).toMatchObject({ RowNumber: 1, BeginDate0: '2025-01-06T07:30:00', Bo6: false, DifusionOpenValue: 45, DifusionOpenValueType: 1 });
     expect(s1.DifizyonList[2]).toMatchObject({ RowNumber: 3, Active: true });
     expect(s1.DifizyonList.map((r: J) => r.Id)).toEqual(job.ServiceDevices[0].DifizyonList.map((r: J) => r.Id));
-    expect(s1.ServiceDeviceSpares.map((s: J) => [s.Product_Id, s.Quantity, s.IsPeriod])).toEqual([[201, 2, false], [209, 1, false]]);
+    expect(s1.ServiceDeviceSpares.map((s: J) => [s.Product_Id, s.Quantity, s.IsPeriod])).toEqual([
+      [201, 2, false],
+      [209, 1, false],
+    ]);
     expect(s2.ServiceDeviceSpares).toEqual([]);
     expect(s3.DifizyonList.map((r: J) => [r.RowNumber, r.Active, r.Bo7, r.BeginDate7])).toEqual([
       [1, false, false, '2025-01-06T10:15:00'],
@@ -75,7 +94,10 @@ describe('ServiceUpdateMobil', () => {
     ]);
 
     expect(saved.Customer).toMatchObject({
-      Latitute: '39.92081', Longitute: '32.8541', Tecnical_Related_2_Email: 'yeni@bankacilar.org.tr', Tecnical_Related_1_Note: null,
+      Latitute: '39.92081',
+      Longitute: '32.8541',
+      Tecnical_Related_2_Email: 'yeni@bankacilar.org.tr',
+      Tecnical_Related_1_Note: null,
       Tecnical_Related_1_NameAndSurname: 'Murat Yılmaz',
     });
     // The other job of the same customer shows the new location too.
@@ -119,12 +141,14 @@ describe('ServiceUpdateMobil', () => {
     // Each case writes its own note, so a case that stored part of its body is caught by its own
     // check, not by a later case's "before".
     type Make = (job: J, note: string) => unknown;
-    const withNote = (change: (body: J, job: J) => void): Make => (job, note) => {
-      const body = serviceOut(job);
-      body.CenterNote = note;
-      change(body, job);
-      return body;
-    };
+    const withNote =
+      (change: (body: J, job: J) => void): Make =>
+      (job, note) => {
+        const body = serviceOut(job);
+        body.CenterNote = note;
+        change(body, job);
+        return body;
+      };
     const cases: [string, Make, boolean?][] = [
       ['not JSON', (_, note) => `{"Id": "1002", "CenterNote": ${JSON.stringify(note)},`, true],
       ['empty', () => '', true],
@@ -138,15 +162,24 @@ describe('ServiceUpdateMobil', () => {
       ['a flag as text', withNote((body) => (body.Devices[0].IsConta = 'yes'))],
       ['a programme time unreadable', withNote((body) => (body.Devices[0].Difusions[0].StartTime0 = "9 o'clock"))],
       ['a new device', withNote((body) => (body.Devices[0].Id = 'null'))],
-      ['a spare part that is no product', withNote((body) => {
-        body.Devices[0].SpareParts = [{ Id: 'null', ProductId: 9999, Quantity: 1, ServiceId: 0, ServiceDeviceId: '', IsPeriod: false }];
-      })],
+      [
+        'a spare part that is no product',
+        withNote((body) => {
+          body.Devices[0].SpareParts = [{ Id: 'null', ProductId: 9999, Quantity: 1, ServiceId: 0, ServiceDeviceId: '', IsPeriod: false }];
+        }),
+      ],
       ['another customer', withNote((body) => (body.Customer.Id = '1'))],
       ['a latitude out of range', withNote((body) => (body.Customer.Latitude = '91'))],
-      ['a file that is not Base64, after a good one', (job, note) => ({
-        ...serviceOut(job, [{ Data: PNG_1X1, FileName: 'good.jpg' }, { Data: '***', FileName: 'x.jpg' }]),
-        CenterNote: note,
-      })],
+      [
+        'a file that is not Base64, after a good one',
+        (job, note) => ({
+          ...serviceOut(job, [
+            { Data: PNG_1X1, FileName: 'good.jpg' },
+            { Data: '***', FileName: 'x.jpg' },
+          ]),
+          CenterNote: note,
+        }),
+      ],
       ['Files neither "" nor an array', withNote((body) => (body.Files = 'x'))],
     ];
     const tables = ['service_files', 'service_devices', 'device_difusions', 'device_spares', 'customers'];
@@ -190,9 +223,16 @@ describe('a save from an older copy of a job', () => {
     const [d1, d2, d3] = saved.ServiceDevices as J[];
     expect(d1.Note).toBe('eski kopyadan');
     const openValues = copy.ServiceDevices[0].DifizyonList.map((r: J) => r.DifusionOpenValue);
-    expect(d1.DifizyonList.map((r: J) => [r.RowNumber, r.DifusionOpenValue])).toEqual([[1, openValues[0]], [2, 77], [3, openValues[2]]]);
+    expect(d1.DifizyonList.map((r: J) => [r.RowNumber, r.DifusionOpenValue])).toEqual([
+      [1, openValues[0]],
+      [2, 77],
+      [3, openValues[2]],
+    ]);
     const firstSpare = copy.ServiceDevices[0].ServiceDeviceSpares[0];
-    expect(d1.ServiceDeviceSpares.map((p: J) => [p.Product_Id, p.Quantity])).toEqual([[firstSpare.Product_Id, firstSpare.Quantity], [copy.ServiceDevices[0].ServiceDeviceSpares[1].Product_Id, 9]]);
+    expect(d1.ServiceDeviceSpares.map((p: J) => [p.Product_Id, p.Quantity])).toEqual([
+      [firstSpare.Product_Id, firstSpare.Quantity],
+      [copy.ServiceDevices[0].ServiceDeviceSpares[1].Product_Id, 9],
+    ]);
     expect(d2.Id).toBe(10013);
     // The removed device comes back as a new one with what the technician entered, after the others.
     expect(d3.Id).not.toBe(10012);
@@ -239,7 +279,9 @@ describe('favourites, assignments, locations and log entries', () => {
     }
     // Jobs that had persons before lose them: 1001 had 1 and 3, 1005 had 1.
     expect((await demo.service(1001)).TecnicalPersonals.map((p: J) => p.Id)).toEqual([1, 3]);
-    expect((await demo.post('api/MobileApiService/PostUpdateManyServiceManyPersonals', { ServicesId: [1001, 1005], TecnicalPersonalsId: [6, 2] })).status).toBe(200);
+    expect((await demo.post('api/MobileApiService/PostUpdateManyServiceManyPersonals', { ServicesId: [1001, 1005], TecnicalPersonalsId: [6, 2] })).status).toBe(
+      200,
+    );
     for (const id of [1001, 1005]) {
       expect((await demo.service(id)).TecnicalPersonals).toEqual([
         { Id: 2, NameSurname: 'Ayşe Yıldız' },
@@ -256,7 +298,11 @@ describe('favourites, assignments, locations and log entries', () => {
     const ok = await demo.post('api/MobileApiCustomer/PostCustomerMapsUpdate', { CustomerId: '2', Latitude: '39.9199', Longitude: '32.8543' });
     expect(ok.status).toBe(200);
     expect((await demo.service(1002)).Customer).toMatchObject({ Latitute: '39.9199', Longitute: '32.8543' });
-    for (const bad of [{ CustomerId: '2', Latitude: 'abc', Longitude: '1.0' }, { Latitude: '1.0', Longitude: '1.0' }, { CustomerId: '2', Latitude: '', Longitude: '' }]) {
+    for (const bad of [
+      { CustomerId: '2', Latitude: 'abc', Longitude: '1.0' },
+      { Latitude: '1.0', Longitude: '1.0' },
+      { CustomerId: '2', Latitude: '', Longitude: '' },
+    ]) {
       expect((await demo.post('api/MobileApiCustomer/PostCustomerMapsUpdate', bad)).status).toBe(400);
     }
     expect((await demo.service(1002)).Customer.Latitute).toBe('39.9199');
@@ -277,19 +323,53 @@ describe('ledger entries', () => {
   const overtimes = async () => (await demo.getJson('api/MobileApiOvertime/GetOvertimeList')) as J[];
 
   it('a new travel allowance is stored open (state 2) and priced', async () => {
-    const claim = { id: null, dayCount: 2, cityId: 6, cityName: null, approvelStatusId: 2, approvelStatusName: null, description: 'Ankara', date: '2025-03-20T00:00:00.000', total: null };
+    const claim = {
+      id: null,
+      dayCount: 2,
+      cityId: 6,
+      cityName: null,
+      approvelStatusId: 2,
+      approvelStatusName: null,
+      description: 'Ankara',
+      date: '2025-03-20T00:00:00.000',
+      total: null,
+    };
     expect((await demo.post('api/MobileApiTravelTransaction/SaveTravelTransaction', claim)).status).toBe(200);
     expect((await travels()).find((t) => t.description === 'Ankara')).toMatchObject({
-      dayCount: 2, cityId: 6, cityName: 'ANKARA', approvelStatusId: 2, approvelStatusName: 'Onay Bekliyor', date: '2025-03-20T00:00:00', total: 1700,
+      dayCount: 2,
+      cityId: 6,
+      cityName: 'ANKARA',
+      approvelStatusId: 2,
+      approvelStatusName: 'Onay Bekliyor',
+      date: '2025-03-20T00:00:00',
+      total: 1700,
     });
   });
 
-  it('a new entry of today comes first in its list, with the server\'s amount', async () => {
+  it("a new entry of today comes first in its list, with the server's amount", async () => {
     const today = `${localDateTime(Date.now()).slice(0, 10)}T00:00:00.000`;
-    const claim = { id: null, dayCount: 3, cityId: 7, cityName: null, approvelStatusId: 2, approvelStatusName: null, description: 'Bugün', date: today, total: null };
+    const claim = {
+      id: null,
+      dayCount: 3,
+      cityId: 7,
+      cityName: null,
+      approvelStatusId: 2,
+      approvelStatusName: null,
+      description: 'Bugün',
+      date: today,
+      total: null,
+    };
     expect((await demo.post('api/MobileApiTravelTransaction/SaveTravelTransaction', claim)).status).toBe(200);
     expect((await travels())[0]).toMatchObject({ description: 'Bugün', cityName: 'ANTALYA', total: 1950, approvelStatusId: 2 });
-    const entry = { id: 'null', date: today, startTime: '1970-01-01T17:00:00.000', endTime: '1970-01-01T19:00:00.000', description: 'Bugün', latitude: '', longitude: '' };
+    const entry = {
+      id: 'null',
+      date: today,
+      startTime: '1970-01-01T17:00:00.000',
+      endTime: '1970-01-01T19:00:00.000',
+      description: 'Bugün',
+      latitude: '',
+      longitude: '',
+    };
     expect((await demo.post('api/MobileApiOvertime/SaveOvertime', entry)).status).toBe(200);
     expect((await overtimes())[0]).toMatchObject({ description: 'Bugün', time: 2, total: 375, approvelStatusId: 2 });
   });
@@ -308,8 +388,24 @@ describe('ledger entries', () => {
 
   it('malformed travel allowances are refused', async () => {
     const before = await travels();
-    const base = { id: null, dayCount: 1, cityId: 6, cityName: null, approvelStatusId: 2, approvelStatusName: null, description: null, date: '2025-03-20T00:00:00.000', total: null };
-    for (const bad of [{ ...base, dayCount: 0 }, { ...base, dayCount: '1' }, { ...base, cityId: 999 }, { ...base, date: 'x' }, { ...base, date: null }]) {
+    const base = {
+      id: null,
+      dayCount: 1,
+      cityId: 6,
+      cityName: null,
+      approvelStatusId: 2,
+      approvelStatusName: null,
+      description: null,
+      date: '2025-03-20T00:00:00.000',
+      total: null,
+    };
+    for (const bad of [
+      { ...base, dayCount: 0 },
+      { ...base, dayCount: '1' },
+      { ...base, cityId: 999 },
+      { ...base, date: 'x' },
+      { ...base, date: null },
+    ]) {
       expect((await demo.post('api/MobileApiTravelTransaction/SaveTravelTransaction', bad)).status).toBe(400);
     }
     expect(await travels()).toEqual(before);
@@ -317,15 +413,28 @@ describe('ledger entries', () => {
 
   it('overtime: new entries, corrections in state 2 only, and checked times', async () => {
     const entry = {
-      id: 'null', date: '2025-03-20T00:00:00.000', startTime: '1970-01-01T18:00:00.000', endTime: '1970-01-01T20:30:00.000',
-      description: 'Gece bakımı', latitude: '39.9', longitude: '32.8',
+      id: 'null',
+      date: '2025-03-20T00:00:00.000',
+      startTime: '1970-01-01T18:00:00.000',
+      endTime: '1970-01-01T20:30:00.000',
+      description: 'Gece bakımı',
+      latitude: '39.9',
+      longitude: '32.8',
     };
     expect((await demo.post('api/MobileApiOvertime/SaveOvertime', entry)).status).toBe(200);
     expect((await overtimes()).find((o) => o.description === 'Gece bakımı')).toMatchObject({
-      date: '2025-03-20T00:00:00', startTime: '1970-01-01T18:00:00', endTime: '1970-01-01T20:30:00', approvelStatusId: 2, time: 3, total: 468.75,
-      latitude: '39.9', longitude: '32.8',
+      date: '2025-03-20T00:00:00',
+      startTime: '1970-01-01T18:00:00',
+      endTime: '1970-01-01T20:30:00',
+      approvelStatusId: 2,
+      time: 3,
+      total: 468.75,
+      latitude: '39.9',
+      longitude: '32.8',
     });
-    expect((await demo.post('api/MobileApiOvertime/SaveOvertime', { ...entry, id: '1', latitude: '', longitude: '', description: 'düzeltildi' })).status).toBe(200);
+    expect((await demo.post('api/MobileApiOvertime/SaveOvertime', { ...entry, id: '1', latitude: '', longitude: '', description: 'düzeltildi' })).status).toBe(
+      200,
+    );
     expect((await overtimes()).find((o) => o.id === 1)).toMatchObject({ description: 'düzeltildi', latitude: '39.9208', time: 3 });
     const before = await overtimes();
     expect((await demo.post('api/MobileApiOvertime/SaveOvertime', { ...entry, id: '2' })).status).toBe(409);
@@ -342,15 +451,29 @@ describe('support tickets', () => {
 
   it('a new ticket gets an id, a code and its first message', async () => {
     const response = await save({
-      ID: 'null', CustomerId: 1, Subject: 'Yeni talep', Priority: 2, Request_Meet_User_Id: '', State: 1, ServiceCode: 'SRV-1001', DepartmentId: 1,
+      ID: 'null',
+      CustomerId: 1,
+      Subject: 'Yeni talep',
+      Priority: 2,
+      Request_Meet_User_Id: '',
+      State: 1,
+      ServiceCode: 'SRV-1001',
+      DepartmentId: 1,
       Messages: [{ ID: 'null', Message: 'İlk mesaj' }],
     });
     expect(response.status).toBe(200);
     const id = ((await response.json()) as J).ID;
     const created = (await tickets()).find((t) => t.ID === id) as J;
     expect(created).toMatchObject({
-      Subject: 'Yeni talep', Priority: 2, State: 1, CustomerId: 1, CustomerName: 'Bankacılar Derneği', DepartmentId: 1, Request_Meet_User_Id: null,
-      ServiceCode: 'SRV-1001', Support_Center_Code: expect.stringMatching(/^DM-\d{4}-0006$/),
+      Subject: 'Yeni talep',
+      Priority: 2,
+      State: 1,
+      CustomerId: 1,
+      CustomerName: 'Bankacılar Derneği',
+      DepartmentId: 1,
+      Request_Meet_User_Id: null,
+      ServiceCode: 'SRV-1001',
+      Support_Center_Code: expect.stringMatching(/^DM-\d{4}-0006$/),
     });
     expect(created.Messages.map((m: J) => m.Message)).toEqual(['İlk mesaj']);
   });
@@ -358,8 +481,14 @@ describe('support tickets', () => {
   it('new messages are added after the earlier ones; a ticket can be closed', async () => {
     const ticket = (await tickets()).find((t) => t.ID === 2) as J;
     const body = {
-      ID: String(ticket.ID), CustomerId: ticket.CustomerId, Subject: ticket.Subject, Priority: ticket.Priority, Request_Meet_User_Id: ticket.Request_Meet_User_Id,
-      State: 2, ServiceCode: ticket.ServiceCode ?? '', DepartmentId: ticket.DepartmentId ?? '',
+      ID: String(ticket.ID),
+      CustomerId: ticket.CustomerId,
+      Subject: ticket.Subject,
+      Priority: ticket.Priority,
+      Request_Meet_User_Id: ticket.Request_Meet_User_Id,
+      State: 2,
+      ServiceCode: ticket.ServiceCode ?? '',
+      DepartmentId: ticket.DepartmentId ?? '',
       Messages: [...ticket.Messages.map((m: J) => ({ ID: String(m.ID), Message: m.Message })), { ID: 'null', Message: 'Bir' }, { ID: 'null', Message: '  ' }],
     };
     expect((await save(body)).status).toBe(200);

@@ -3,8 +3,24 @@ import { type Db, bit, dropTables, migrate } from './db';
 import { signaturePngBase64 } from './png';
 import { overtimePrice, travelTotal } from './pricing';
 import {
-  APPROVAL_STATUSES, CUSTOMERS, DEMO_PROFILE, DEMO_USER_ID, DEPARTMENTS, JOBS, OVERTIMES, PAYMENTS, PAYMENT_TYPES,
-  PERSONALS, PRODUCTS, PROGRAMME_DATE, SECOND_USER, SERVICE_STATES, SERVICE_TYPES, TICKETS, TRAVELS, type DifusionSeed,
+  APPROVAL_STATUSES,
+  CUSTOMERS,
+  DEMO_PROFILE,
+  DEMO_USER_ID,
+  DEPARTMENTS,
+  JOBS,
+  OVERTIMES,
+  PAYMENTS,
+  PAYMENT_TYPES,
+  PERSONALS,
+  PRODUCTS,
+  PROGRAMME_DATE,
+  SECOND_USER,
+  SERVICE_STATES,
+  SERVICE_TYPES,
+  TICKETS,
+  TRAVELS,
+  type DifusionSeed,
 } from './seedData';
 import { COUNTRY, PROVINCES, countyRows, upper } from './seedGeo';
 
@@ -15,7 +31,6 @@ export interface SeedSettings {
 
 export const serviceCode = (id: number): string => `SRV-${id}`;
 export const ticketCode = (id: number, recordDate: string): string => `DM-${recordDate.slice(0, 4)}-${String(id).padStart(4, '0')}`;
-
 
 function windows(d: DifusionSeed, day: 0 | 6 | 7): [number, string, string] {
   const window = d.days[day];
@@ -40,7 +55,10 @@ function insertAll(db: Db, demoUser: string, demoHash: string, secondHash: strin
   };
 
   run('INSERT INTO meta (key, value) VALUES (?, ?)', [['seeded_at', new Date().toISOString()]]);
-  run('INSERT INTO departments (id, description) VALUES (?, ?)', DEPARTMENTS.map((d) => [...d]));
+  run(
+    'INSERT INTO departments (id, description) VALUES (?, ?)',
+    DEPARTMENTS.map((d) => [...d]),
+  );
   run(
     'INSERT INTO personals (id, name_surname, is_technical, department_id) VALUES (?, ?, ?, ?)',
     PERSONALS.map(([id, name, technical, department]) => [id, name, technical ? 1 : 0, department]),
@@ -50,9 +68,15 @@ function insertAll(db: Db, demoUser: string, demoHash: string, secondHash: strin
     [SECOND_USER.id, SECOND_USER.username, secondHash, SECOND_USER.fullname, SECOND_USER.languageCode, SECOND_USER.countryCode, SECOND_USER.personalId],
   ]);
 
-  run('INSERT INTO cities (id, city_name, country_id) VALUES (?, ?, ?)', PROVINCES.map((name, i) => [i + 1, upper(name), COUNTRY.id]));
+  run(
+    'INSERT INTO cities (id, city_name, country_id) VALUES (?, ?, ?)',
+    PROVINCES.map((name, i) => [i + 1, upper(name), COUNTRY.id]),
+  );
   const counties = countyRows();
-  run('INSERT INTO counties (id, county_name, city_id) VALUES (?, ?, ?)', counties.map((c) => [c.id, c.name, c.cityId]));
+  run(
+    'INSERT INTO counties (id, county_name, city_id) VALUES (?, ?, ?)',
+    counties.map((c) => [c.id, c.name, c.cityId]),
+  );
   const countyId = (cityId: number, name: string): number => {
     const found = counties.find((c) => c.cityId === cityId && c.name === upper(name));
     if (!found) throw new Error(`seed: no county ${name} in city ${cityId}`);
@@ -69,17 +93,42 @@ function insertAll(db: Db, demoUser: string, demoHash: string, secondHash: strin
         return k ? [k.name, k.gsm, k.email, k.note] : [null, null, null, null];
       };
       return [
-        c.id, c.name, c.otherTitle, c.address, c.gsm, c.phone, c.cityId, countyId(c.cityId, c.county),
-        c.coords?.[0] ?? null, c.coords?.[1] ?? null, ...contact(0), ...contact(1),
+        c.id,
+        c.name,
+        c.otherTitle,
+        c.address,
+        c.gsm,
+        c.phone,
+        c.cityId,
+        countyId(c.cityId, c.county),
+        c.coords?.[0] ?? null,
+        c.coords?.[1] ?? null,
+        ...contact(0),
+        ...contact(1),
       ];
     }),
   );
 
-  run('INSERT INTO service_types (id, name) VALUES (?, ?)', SERVICE_TYPES.map((t) => [...t]));
-  run('INSERT INTO service_states (id, name) VALUES (?, ?)', SERVICE_STATES.map((s) => [...s]));
-  run('INSERT INTO approval_statuses (id, name) VALUES (?, ?)', APPROVAL_STATUSES.map((s) => [...s]));
-  run('INSERT INTO payment_types (id, name) VALUES (?, ?)', PAYMENT_TYPES.map((s) => [...s]));
-  run('INSERT INTO products (id, product_code, product_name, category_id, measure) VALUES (?, ?, ?, ?, NULL)', PRODUCTS.map((p) => [...p]));
+  run(
+    'INSERT INTO service_types (id, name) VALUES (?, ?)',
+    SERVICE_TYPES.map((t) => [...t]),
+  );
+  run(
+    'INSERT INTO service_states (id, name) VALUES (?, ?)',
+    SERVICE_STATES.map((s) => [...s]),
+  );
+  run(
+    'INSERT INTO approval_statuses (id, name) VALUES (?, ?)',
+    APPROVAL_STATUSES.map((s) => [...s]),
+  );
+  run(
+    'INSERT INTO payment_types (id, name) VALUES (?, ?)',
+    PAYMENT_TYPES.map((s) => [...s]),
+  );
+  run(
+    'INSERT INTO products (id, product_code, product_name, category_id, measure) VALUES (?, ?, ?, ?, NULL)',
+    PRODUCTS.map((p) => [...p]),
+  );
 
   const insertService = db.prepare(
     `INSERT INTO services (id, user_id, service_code, service_date, customer_id, plan_days, service_note, service_type_id, state_id,
@@ -103,15 +152,35 @@ function insertAll(db: Db, demoUser: string, demoHash: string, secondHash: strin
 
   for (const job of JOBS) {
     insertService.run(
-      job.id, job.userId, serviceCode(job.id), job.date, job.customerId, job.planDays, job.note, job.typeId, job.state,
-      job.centerNote ?? null, job.confirmName ?? null, job.signature === undefined ? null : signaturePngBase64(job.signature),
-      job.surveyEmail ?? null, job.emergency ? 1 : 0, job.favorite ? 1 : 0,
+      job.id,
+      job.userId,
+      serviceCode(job.id),
+      job.date,
+      job.customerId,
+      job.planDays,
+      job.note,
+      job.typeId,
+      job.state,
+      job.centerNote ?? null,
+      job.confirmName ?? null,
+      job.signature === undefined ? null : signaturePngBase64(job.signature),
+      job.surveyEmail ?? null,
+      job.emergency ? 1 : 0,
+      job.favorite ? 1 : 0,
     );
     job.devices.forEach((device, index) => {
       const checks = device.checks ?? [null, null, null, null, null, null];
       insertDevice.run(
-        device.id, job.id, device.productId, device.smellId, device.location, device.serial, device.note ?? null,
-        ...checks.map((c) => bit(c)), bit(device.complate), index,
+        device.id,
+        job.id,
+        device.productId,
+        device.smellId,
+        device.location,
+        device.serial,
+        device.note ?? null,
+        ...checks.map((c) => bit(c)),
+        bit(device.complate),
+        index,
       );
       for (const d of device.difusions ?? []) {
         insertDifusion.run(device.id, d.row, d.active ? 1 : 0, ...windows(d, 0), ...windows(d, 6), ...windows(d, 7), d.open, d.openType, d.close);
@@ -135,7 +204,10 @@ function insertAll(db: Db, demoUser: string, demoHash: string, secondHash: strin
       return [id, user, date, `1970-01-01T${start}:00`, `1970-01-01T${end}:00`, state, price.time, lat, lon, price.total, description];
     }),
   );
-  run('INSERT INTO other_payments (id, user_id, date, amount, type_id, approvel_status_id) VALUES (?, ?, ?, ?, ?, ?)', PAYMENTS.map((p) => [...p]));
+  run(
+    'INSERT INTO other_payments (id, user_id, date, amount, type_id, approvel_status_id) VALUES (?, ?, ?, ?, ?, ?)',
+    PAYMENTS.map((p) => [...p]),
+  );
 
   const insertTicket = db.prepare(
     `INSERT INTO support_centers (id, user_id, code, customer_id, subject, description, priority, request_meet_personal_id, state,
@@ -147,8 +219,19 @@ function insertAll(db: Db, demoUser: string, demoHash: string, secondHash: strin
     const last = t.messages.at(-1);
     const authorOf = (userId: number) => (userId === DEMO_USER_ID ? DEMO_PROFILE.personalId : SECOND_USER.personalId);
     insertTicket.run(
-      t.id, t.userId, ticketCode(t.id, t.recordDate), t.customerId, t.subject, t.priority, t.personalId, t.state, t.serviceCode,
-      t.departmentId, t.recordDate, last?.[0] ?? t.recordDate, last?.[1] ?? authorOf(t.userId),
+      t.id,
+      t.userId,
+      ticketCode(t.id, t.recordDate),
+      t.customerId,
+      t.subject,
+      t.priority,
+      t.personalId,
+      t.state,
+      t.serviceCode,
+      t.departmentId,
+      t.recordDate,
+      last?.[0] ?? t.recordDate,
+      last?.[1] ?? authorOf(t.userId),
     );
     for (const [date, author, message] of t.messages) insertMessage.run(t.id, message, date, author);
   }
@@ -166,9 +249,7 @@ export async function ensureSeeded(db: Db, settings: SeedSettings): Promise<'see
 }
 
 async function syncDemoUser(db: Db, settings: SeedSettings): Promise<void> {
-  const row = db.prepare('SELECT username, password_hash FROM users WHERE id = ?').get(DEMO_USER_ID) as
-    | { username: string; password_hash: string }
-    | undefined;
+  const row = db.prepare('SELECT username, password_hash FROM users WHERE id = ?').get(DEMO_USER_ID) as { username: string; password_hash: string } | undefined;
   if (!row) return;
   if (row.username !== settings.demoUser) {
     const taken = db.prepare('SELECT id FROM users WHERE username = ? AND id <> ?').get(settings.demoUser, DEMO_USER_ID);

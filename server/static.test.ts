@@ -89,7 +89,10 @@ describe('the build step', () => {
 
 describe('the built files', () => {
   it('are sent as the precompressed copy of the preferred coding, with its length', async () => {
-    for (const [accept, coding, suffix] of [['gzip, deflate, br', 'br', '.br'], ['br;q=0.1, gzip', 'gzip', '.gz']] as const) {
+    for (const [accept, coding, suffix] of [
+      ['gzip, deflate, br', 'br', '.br'],
+      ['br;q=0.1, gzip', 'gzip', '.gz'],
+    ] as const) {
       const answer = await get('/assets/index-abc123.js', { 'Accept-Encoding': accept });
       expect(answer.status).toBe(200);
       expect(answer.headers['content-encoding']).toBe(coding);
@@ -224,7 +227,7 @@ describe('API answers', () => {
     expect(JSON.parse(small.body.toString())).toMatchObject({ status: 'ok' });
   });
 
-  it('the app\'s fetch reads a compressed job list as it reads a plain one', async () => {
+  it("the app's fetch reads a compressed job list as it reads a plain one", async () => {
     const response = await fetch(`${server.url}/api/MobileApiService/GetServiceList?CustomerId&CityId&CountyId&BeginDate=null&ServiceTypeId`, {
       headers: { ...auth(), 'Accept-Encoding': 'gzip, deflate, br' },
     });

@@ -39,7 +39,7 @@ describe('sign-in throttle', () => {
     expect((await signIn(DEMO.username, DEMO.password)).status).toBe(200);
   });
 
-  it('a success clears the user name\'s count', async () => {
+  it("a success clears the user name's count", async () => {
     afterWindows();
     await failTimes(4);
     expect((await signIn(DEMO.username, DEMO.password)).status).toBe(200);
@@ -112,7 +112,11 @@ describe('sign-in throttle and the real user', () => {
 
   it('a burst that spends an address leaves every user at another address signing in', async () => {
     afterWindows();
-    await burst(Array.from({ length: 60 }, (_, i) => (i % 2 === 0 ? DEMO.username : `guess${i}@karvelo.test`)), 'wrong', '127.0.0.2');
+    await burst(
+      Array.from({ length: 60 }, (_, i) => (i % 2 === 0 ? DEMO.username : `guess${i}@karvelo.test`)),
+      'wrong',
+      '127.0.0.2',
+    );
     expect((await requestTokenFrom(server.url, AYSE.username, AYSE.password, '127.0.0.2')).status).toBe(429);
     expect((await requestTokenFrom(server.url, AYSE.username, AYSE.password, '127.0.0.1')).status).toBe(200);
     expect((await requestTokenFrom(server.url, DEMO.username, DEMO.password, '127.0.0.1')).status).toBe(200);

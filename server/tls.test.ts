@@ -15,11 +15,29 @@ const keyFile = path.join(folder, 'key.pem');
 let server: TestServer;
 
 beforeAll(async () => {
-  execFileSync('openssl', [
-    'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1',
-    '-subj', '/CN=localhost', '-addext', 'subjectAltName=DNS:localhost,IP:127.0.0.1',
-    '-keyout', keyFile, '-out', certFile,
-  ], { stdio: 'ignore' });
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=localhost',
+      '-addext',
+      'subjectAltName=DNS:localhost,IP:127.0.0.1',
+      '-keyout',
+      keyFile,
+      '-out',
+      certFile,
+    ],
+    { stdio: 'ignore' },
+  );
   server = await startTestServer({ tls: { certFile, keyFile } });
 });
 afterAll(async () => {
@@ -59,8 +77,12 @@ describe('HTTPS from a certificate and key in the settings', () => {
     expect(() => loadConfig({ KARVELO_TLS_KEY: 'b.pem' })).toThrow(/KARVELO_TLS_CERT/);
     const dataDir = tempDir();
     try {
-      await expect(startServer({ port: 0, host: '127.0.0.1', dataDir, log: false, tls: { certFile: path.join(folder, 'none.pem'), keyFile } })).rejects.toThrow(ConfigError);
-      await expect(startServer({ port: 0, host: '127.0.0.1', dataDir, log: false, tls: { certFile: keyFile, keyFile: certFile } })).rejects.toThrow(ConfigError);
+      await expect(startServer({ port: 0, host: '127.0.0.1', dataDir, log: false, tls: { certFile: path.join(folder, 'none.pem'), keyFile } })).rejects.toThrow(
+        ConfigError,
+      );
+      await expect(startServer({ port: 0, host: '127.0.0.1', dataDir, log: false, tls: { certFile: keyFile, keyFile: certFile } })).rejects.toThrow(
+        ConfigError,
+      );
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }

@@ -91,7 +91,12 @@ async function attach(path: string): Promise<Attached> {
 
   const bytes = await step('read from the folder', () => folder.read(path));
   const file = await step('base64 into a ServiceFile', () => {
-    return new ServiceFile({ FileName: path.slice(path.lastIndexOf('/') + 1), Data: encodeBase64(bytes), date: new Date(), sizeText: formatBytes(bytes.length) });
+    return new ServiceFile({
+      FileName: path.slice(path.lastIndexOf('/') + 1),
+      Data: encodeBase64(bytes),
+      date: new Date(),
+      sizeText: formatBytes(bytes.length),
+    });
   });
   const data = file.Data!;
   let decoded: Uint8Array = new Uint8Array(0);

@@ -2,7 +2,17 @@ import { useRef, type Key, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 /** The home list's windowed list written on the maintained virtualizer, with the same rows and markup. */
-export function TanstackList({ count, rowHeight, renderRow, rowKey }: { count: number; rowHeight: number; renderRow: (index: number) => ReactNode; rowKey: (index: number) => Key }) {
+export function TanstackList({
+  count,
+  rowHeight,
+  renderRow,
+  rowKey,
+}: {
+  count: number;
+  rowHeight: number;
+  renderRow: (index: number) => ReactNode;
+  rowKey: (index: number) => Key;
+}) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({ count, getScrollElement: () => scroller.current, estimateSize: () => rowHeight, overscan: 3, getItemKey: rowKey });
   return (

@@ -12,7 +12,9 @@ const COUNT = 5000;
 const jobs = Array.from({ length: COUNT }, (_, i) =>
   Service.fromJson(serviceJson({ Id: 100000 + i, IsEmergency: i % 11 === 0, Customer: customerJson({ Id: i, Other_Title: `Müşteri ${i}` }) })),
 );
-const row = (index: number) => <OpenServiceRow job={jobs[index]} background={openRowBackground(jobs[index], false)} selected={false} onTap={() => {}} onLongPress={() => {}} />;
+const row = (index: number) => (
+  <OpenServiceRow job={jobs[index]} background={openRowBackground(jobs[index], false)} selected={false} onTap={() => {}} onLongPress={() => {}} />
+);
 const key = (index: number) => jobs[index].Id ?? index;
 const which = new URLSearchParams(location.search).get('list');
 performance.mark('bench:render');

@@ -172,11 +172,11 @@ export function listServices(db: Db, userId: number, filter: ServiceFilter = NO_
   const personals = groupBy(
     sortTurkish(
       db
-      .prepare(
-        `SELECT sp.service_id, p.id, p.name_surname FROM service_personals sp JOIN personals p ON p.id = sp.personal_id
+        .prepare(
+          `SELECT sp.service_id, p.id, p.name_surname FROM service_personals sp JOIN personals p ON p.id = sp.personal_id
           WHERE sp.service_id IN (SELECT value FROM json_each(?)) ORDER BY p.id`,
-      )
-      .all(ids) as { service_id: number; id: number; name_surname: string }[],
+        )
+        .all(ids) as { service_id: number; id: number; name_surname: string }[],
       (p) => p.name_surname,
     ),
     (r) => r.service_id,

@@ -158,12 +158,16 @@ function parseDevice(value: unknown, path: string, budget: Budget, limits: SaveL
     note: v.text(o.Note, `${path}.Note`, v.TEXT_LIMITS.note),
   };
   if (has(o, 'Difusions')) {
-    device.difusions = counted(o.Difusions, `${path}.Difusions`, budget, 'programmes', 'programmes', limits.programmes).map((d, i) => parseDifusion(d, `${path}.Difusions[${i}]`));
+    device.difusions = counted(o.Difusions, `${path}.Difusions`, budget, 'programmes', 'programmes', limits.programmes).map((d, i) =>
+      parseDifusion(d, `${path}.Difusions[${i}]`),
+    );
     const numbers = device.difusions.map((d) => d.rowNumber).filter((n) => n !== null);
     if (new Set(numbers).size !== numbers.length) throw badRequest(`${path}.Difusions holds a RowNumber twice`);
   }
   if (has(o, 'SpareParts')) {
-    device.spares = counted(o.SpareParts, `${path}.SpareParts`, budget, 'parts', 'spare parts', limits.parts).map((s, i) => parseSpare(s, `${path}.SpareParts[${i}]`));
+    device.spares = counted(o.SpareParts, `${path}.SpareParts`, budget, 'parts', 'spare parts', limits.parts).map((s, i) =>
+      parseSpare(s, `${path}.SpareParts[${i}]`),
+    );
   }
   return device;
 }
@@ -181,7 +185,10 @@ function parseCustomer(value: unknown): CustomerUpdate {
 /** A stored file name: the base name, without path or control characters. */
 function safeFileName(name: string | null, index: number, now: number): string {
   const base = (name ?? '').split(/[/\\]/).pop() ?? '';
-  const cleaned = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 200);
+  const cleaned = base
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .trim()
+    .slice(0, 200);
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? `${localDateTime(now).replace(/\D/g, '')}-${index + 1}.jpg` : cleaned;
 }
 

@@ -8,9 +8,7 @@ interface PersonalRow {
 }
 
 function personals(db: Db, technicalOnly: boolean) {
-  const rows = db
-    .prepare(`SELECT id, name_surname FROM personals ${technicalOnly ? 'WHERE is_technical = 1' : ''} ORDER BY id`)
-    .all() as PersonalRow[];
+  const rows = db.prepare(`SELECT id, name_surname FROM personals ${technicalOnly ? 'WHERE is_technical = 1' : ''} ORDER BY id`).all() as PersonalRow[];
   return sortTurkish(rows, (p) => p.name_surname).map((p) => ({ Id: p.id, NameSurname: p.name_surname }));
 }
 

@@ -35,7 +35,10 @@ interface Place {
   words: string[];
 }
 
-const wordsOf = (text: string): string[] => foldTurkish(text).split(/[^\p{L}\p{N}]+/u).filter((w) => w !== '');
+const wordsOf = (text: string): string[] =>
+  foldTurkish(text)
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((w) => w !== '');
 
 function place(fields: Omit<Place, 'nameWords' | 'words'>): Place {
   return { ...fields, nameWords: wordsOf(fields.name), words: wordsOf(fields.displayName) };
@@ -45,18 +48,40 @@ function buildPlaces(): Place[] {
   const country = { country: COUNTRY_NAME, country_code: 'tr' };
   const provinces = PROVINCES.map((name, i) =>
     place({
-      placeId: ID_BASE.province + i + 1, osmType: 'relation', parentPlaceId: 0, lat: PROVINCE_CENTRES[i][0], lon: PROVINCE_CENTRES[i][1], name,
-      displayName: `${name}, ${COUNTRY_NAME}`, category: 'boundary', type: 'administrative', addresstype: 'province', placeRank: 8, adminLevel: 4,
-      importance: 0.6, address: { province: name, ...country },
+      placeId: ID_BASE.province + i + 1,
+      osmType: 'relation',
+      parentPlaceId: 0,
+      lat: PROVINCE_CENTRES[i][0],
+      lon: PROVINCE_CENTRES[i][1],
+      name,
+      displayName: `${name}, ${COUNTRY_NAME}`,
+      category: 'boundary',
+      type: 'administrative',
+      addresstype: 'province',
+      placeRank: 8,
+      adminLevel: 4,
+      importance: 0.6,
+      address: { province: name, ...country },
     }),
   );
   const counties = countyRows();
   const countyPlaces = counties.map((c) => {
     const province = PROVINCES[c.cityId - 1];
     return place({
-      placeId: ID_BASE.county + c.id, osmType: 'relation', parentPlaceId: ID_BASE.province + c.cityId, lat: c.latitude, lon: c.longitude, name: c.title,
-      displayName: `${c.title}, ${province}, ${COUNTRY_NAME}`, category: 'boundary', type: 'administrative', addresstype: 'town', placeRank: 16,
-      adminLevel: 6, importance: 0.4, address: { town: c.title, province, ...country },
+      placeId: ID_BASE.county + c.id,
+      osmType: 'relation',
+      parentPlaceId: ID_BASE.province + c.cityId,
+      lat: c.latitude,
+      lon: c.longitude,
+      name: c.title,
+      displayName: `${c.title}, ${province}, ${COUNTRY_NAME}`,
+      category: 'boundary',
+      type: 'administrative',
+      addresstype: 'town',
+      placeRank: 16,
+      adminLevel: 6,
+      importance: 0.4,
+      address: { town: c.title, province, ...country },
     });
   });
   const customerPlaces = CUSTOMERS.map((c) => {
@@ -67,9 +92,19 @@ function buildPlaces(): Place[] {
     const [lat, lon] = c.coords ? c.coords.map(Number) : [county.latitude, county.longitude];
     const address = c.address ?? '';
     return place({
-      placeId: ID_BASE.customer + c.id, osmType: 'node', parentPlaceId: ID_BASE.county + county.id, lat, lon, name: c.name,
-      displayName: [c.name, address, county.title, province, COUNTRY_NAME].filter((p) => p !== '').join(', '), category: 'amenity', type: 'office',
-      addresstype: 'amenity', placeRank: 30, adminLevel: 15, importance: 0.2,
+      placeId: ID_BASE.customer + c.id,
+      osmType: 'node',
+      parentPlaceId: ID_BASE.county + county.id,
+      lat,
+      lon,
+      name: c.name,
+      displayName: [c.name, address, county.title, province, COUNTRY_NAME].filter((p) => p !== '').join(', '),
+      category: 'amenity',
+      type: 'office',
+      addresstype: 'amenity',
+      placeRank: 30,
+      adminLevel: 15,
+      importance: 0.2,
       address: { amenity: c.name, ...(address === '' ? {} : { road: address }), town: county.title, province, ...country },
     });
   });
@@ -130,15 +165,25 @@ export function searchPlaces(params: URLSearchParams): Record<string, unknown>[]
   const query = wordsOf(params.get('q') ?? '');
   const countries = params.get('countrycodes');
   if (query.length === 0) return [];
-  if (countries !== null && countries.trim() !== '' && !countries.toLowerCase().split(/[\s,]+/).includes('tr')) return [];
+  if (
+    countries !== null &&
+    countries.trim() !== '' &&
+    !countries
+      .toLowerCase()
+      .split(/[\s,]+/)
+      .includes('tr')
+  )
+    return [];
   const excluded = new Set((params.get('exclude_place_ids') ?? '').split(',').map((s) => Number(s.trim())));
-  return allPlaces()
-    .filter((p) => !excluded.has(p.placeId) && matches(query, p.words))
-    .map((p) => ({ p, byName: matches(query, p.nameWords) }))
-    // Places whose own name holds the words first, then the larger ones, then alphabetically.
-    .sort((a, b) => Number(b.byName) - Number(a.byName) || a.p.placeRank - b.p.placeRank || compareTurkish(a.p.displayName, b.p.displayName))
-    .slice(0, limit)
-    .map(({ p }) => resultJson(p, fmt, flagParam(params, 'addressdetails')));
+  return (
+    allPlaces()
+      .filter((p) => !excluded.has(p.placeId) && matches(query, p.words))
+      .map((p) => ({ p, byName: matches(query, p.nameWords) }))
+      // Places whose own name holds the words first, then the larger ones, then alphabetically.
+      .sort((a, b) => Number(b.byName) - Number(a.byName) || a.p.placeRank - b.p.placeRank || compareTurkish(a.p.displayName, b.p.displayName))
+      .slice(0, limit)
+      .map(({ p }) => resultJson(p, fmt, flagParam(params, 'addressdetails')))
+  );
 }
 
 const OSM_LETTERS: Record<string, Place['osmType']> = { N: 'node', R: 'relation' };
@@ -149,7 +194,10 @@ function findByOsm(letter: string, id: number): Place | undefined {
 
 export function lookupPlaces(params: URLSearchParams): Record<string, unknown>[] {
   const fmt = format(params);
-  const ids = (params.get('osm_ids') ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '');
+  const ids = (params.get('osm_ids') ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
   if (ids.length === 0) throw placesError(400, "Parameter 'osm_ids' is required, e.g. osm_ids=R1000006,N3000001.");
   return ids
     .map((text) => /^([NWR])(\d{1,15})$/i.exec(text))

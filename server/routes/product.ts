@@ -5,9 +5,13 @@ import { CATEGORY } from '../seedData';
 export const productRoutes: Route[] = [
   get('api/MobileApiProduct/GetSpareParts', ({ db }) =>
     (
-      db
-        .prepare('SELECT id, product_code, product_name, category_id, measure FROM products WHERE category_id = ? ORDER BY id')
-        .all(CATEGORY.sparePart) as { id: number; product_code: string; product_name: string; category_id: number; measure: number | null }[]
+      db.prepare('SELECT id, product_code, product_name, category_id, measure FROM products WHERE category_id = ? ORDER BY id').all(CATEGORY.sparePart) as {
+        id: number;
+        product_code: string;
+        product_name: string;
+        category_id: number;
+        measure: number | null;
+      }[]
     ).map((p) => ({ Id: p.id, ProductCode: p.product_code, ProductName: p.product_name, CategoryId: p.category_id, Measure: p.measure })),
   ),
 ];

@@ -66,7 +66,12 @@ export const travelRoutes: Route[] = [
       }
       checkEditable(db, 'travel_transactions', id, user.id);
       db.prepare('UPDATE travel_transactions SET date = ?, day_count = ?, city_id = ?, description = ?, total = ? WHERE id = ?').run(
-        date, dayCount, cityId, description, total, id,
+        date,
+        dayCount,
+        cityId,
+        description,
+        total,
+        id,
       );
       return id;
     })();

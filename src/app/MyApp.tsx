@@ -25,7 +25,12 @@ import { StartPageView } from '../pages/start/StartPageView';
 /** The app's one dialog stack, page stack and services. */
 function createApp(): { stack: DialogStack; navigator: Navigator; services: AppServices } {
   const stack = new DialogStack(loadDialog);
-  const navigator = new Navigator(RouteTable.generateRoute, { route: { settings: { name: '/' }, load: () => StartPageView }, view: StartPageView }, stack, platform.back);
+  const navigator = new Navigator(
+    RouteTable.generateRoute,
+    { route: { settings: { name: '/' }, load: () => StartPageView }, view: StartPageView },
+    stack,
+    platform.back,
+  );
   const services: AppServices = {
     navigator,
     dialogs: stack,

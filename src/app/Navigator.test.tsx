@@ -74,7 +74,7 @@ describe('navigator', () => {
     expect(navigator.pages.map((p) => p.route.settings.name)).toEqual(['/', '/service']);
   });
 
-  it("closes a page through its own close only while it is on top", async () => {
+  it('closes a page through its own close only while it is on top', async () => {
     const navigator = makeNavigator();
     void navigator.pushNamed('/service');
     await loaded();

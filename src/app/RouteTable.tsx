@@ -39,9 +39,7 @@ const routes: readonly RouteEntry[] = [
   route('/preview_image', () => import('../pages/previewImage/PreviewImageView').then((m) => m.PreviewImageView)),
   route('/settings', () => import('../pages/settings/SettingPageView').then((m) => m.SettingPageView)),
   route('/support_center', () => import('../pages/supportCenter/SupportCenterPageView').then((m) => m.SupportCenterPageView)),
-  route('/support_center_detail', () =>
-    import('../pages/supportCenterDetail/SupportCenterDetailPageView').then((m) => m.SupportCenterDetailPageView),
-  ),
+  route('/support_center_detail', () => import('../pages/supportCenterDetail/SupportCenterDetailPageView').then((m) => m.SupportCenterDetailPageView)),
   route('/overtime_page', () => import('../pages/overtime/OvertimePageView').then((m) => m.OvertimePageView)),
   route('/overtime_page_detail', () => import('../pages/overtimeDetail/OvertimePageDetailView').then((m) => m.OvertimePageDetailView)),
   route('/travel_transaction_page', () => import('../pages/travelTransaction/TraveltransactionPageView').then((m) => m.TraveltransactionPageView)),

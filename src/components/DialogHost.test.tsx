@@ -43,7 +43,9 @@ describe('alert and question', () => {
     let answer: boolean | undefined | 'pending' = 'pending';
     act(() => void stack.yesNo('Çıkış?').then((a) => (answer = a)));
     const dialog = await screen.findByRole('dialog');
-    const buttons = within(dialog).getAllByRole('button').map((b) => b.textContent);
+    const buttons = within(dialog)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
     expect(buttons).toEqual(['Yes', 'No']);
     await userEvent.click(within(dialog).getByRole('button', { name: button }));
     await waitFor(() => expect(answer).toBe(expected));

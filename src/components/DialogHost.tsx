@@ -21,7 +21,6 @@ function loadLayer(): Promise<Layer> {
   return loading;
 }
 
-
 /**
  * Draws the app's dialogs and its message bar. Their frames are not needed to draw the
  * first page, so they are fetched when the browser is idle, or at the first dialog or

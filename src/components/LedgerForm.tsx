@@ -11,7 +11,10 @@ import type { TextKey } from '../localization/textKeys';
  */
 export function ledgerDecoration(key: TextKey) {
   const decoration = getOutlineInputDecoration(key);
-  return { ...decoration, sx: [decoration.sx, { '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { transform: 'translate(10px, 8px) scale(1)' } }] as SxProps<Theme> };
+  return {
+    ...decoration,
+    sx: [decoration.sx, { '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { transform: 'translate(10px, 8px) scale(1)' } }] as SxProps<Theme>,
+  };
 }
 
 /** The save button of a ledger entry screen; it takes no taps while a save is under way or when the entry can no longer be sent. */
@@ -29,7 +32,13 @@ export function LedgerSaveAction({ saving, readOnly = false, onSave }: { saving:
  */
 export function LedgerFormBody({ offering, readOnlyReason, children }: { offering: boolean; readOnlyReason: string | null; children: ReactNode }) {
   return (
-    <Box component="form" inert={offering} noValidate onSubmit={(event) => event.preventDefault()} sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box
+      component="form"
+      inert={offering}
+      noValidate
+      onSubmit={(event) => event.preventDefault()}
+      sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
       {readOnlyReason !== null && (
         <Typography role="status" data-read-only sx={{ color: 'text.primary', bgcolor: 'action.selected', borderRadius: 1, px: 1.5, py: 1 }}>
           {readOnlyReason}
@@ -98,7 +107,17 @@ export function LedgerPickedField({ labelKey, text, icon, failed, disabled = fal
 }
 
 /** The free note of an entry: outlined, several lines. */
-export function LedgerNoteField({ labelKey, text, disabled = false, onChange }: { labelKey: TextKey; text: string; disabled?: boolean; onChange: (text: string) => void }) {
+export function LedgerNoteField({
+  labelKey,
+  text,
+  disabled = false,
+  onChange,
+}: {
+  labelKey: TextKey;
+  text: string;
+  disabled?: boolean;
+  onChange: (text: string) => void;
+}) {
   return (
     <TextField
       {...ledgerDecoration(labelKey)}

@@ -30,10 +30,7 @@ export function LedgerRow({ text, onTap }: { text: LedgerRowText; onTap: () => v
               </Box>
             )}
           </Typography>
-          <Typography
-            data-amount
-            sx={text.amountHighlighted ? { fontWeight: 700, color: 'success.main' } : undefined}
-          >
+          <Typography data-amount sx={text.amountHighlighted ? { fontWeight: 700, color: 'success.main' } : undefined}>
             {text.amount}
           </Typography>
         </Box>

@@ -6,11 +6,20 @@ import { ListLoadView } from './ListLoadView';
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
 
-it('shows a failed first load in the technician\'s words with a retry, and the technical text only on asking', async () => {
+it("shows a failed first load in the technician's words with a retry, and the technical text only on asking", async () => {
   const load = new ListLoad<string>();
-  await load.run(async () => Promise.reject(new SyntaxError("Unexpected token '<', \"<html>\" is not valid JSON")), () => {}, () => {}, 'list');
+  await load.run(
+    async () => Promise.reject(new SyntaxError('Unexpected token \'<\', "<html>" is not valid JSON')),
+    () => {},
+    () => {},
+    'list',
+  );
   const retry = vi.fn();
-  render(<ListLoadView load={load} onRetry={retry}>{(rows) => rows.join()}</ListLoadView>);
+  render(
+    <ListLoadView load={load} onRetry={retry}>
+      {(rows) => rows.join()}
+    </ListLoadView>,
+  );
 
   const alert = screen.getByRole('alert');
   expect(alert).toHaveTextContent('Cevap_Okunamadi');

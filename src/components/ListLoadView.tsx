@@ -14,7 +14,10 @@ export function LoadFailure({ failure, onRetry, sx }: { failure: Failure; onRetr
   return (
     <Box
       role="alert"
-      sx={[{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[
+        { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
       <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{failure.text}</Typography>
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>

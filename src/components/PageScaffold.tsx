@@ -28,30 +28,35 @@ export function PageScaffold({ title, back = true, leading, actions, children, b
   return (
     <>
       {bar && (
-      <AppBar component="header">
-        <Toolbar sx={{ gap: 1, minHeight: 56 }}>
-          {leading ??
-            (back && (
-              <IconButton edge="start" color="inherit" aria-label={translate('Geri')} onClick={() => void navigator.maybePop()}>
-                <ArrowBackIcon />
-              </IconButton>
-            ))}
-          {typeof title === 'string' || title === undefined ? (
-            <Typography variant="h6" component="h1" sx={{ flex: 1, color: 'common.white', fontSize: 20 }} noWrap>
-              {title}
-            </Typography>
-          ) : (
-            <Box sx={{ flex: 1, minWidth: 0 }}>{title}</Box>
-          )}
-          {actions}
-        </Toolbar>
-        {below}
-      </AppBar>
+        <AppBar component="header">
+          <Toolbar sx={{ gap: 1, minHeight: 56 }}>
+            {leading ??
+              (back && (
+                <IconButton edge="start" color="inherit" aria-label={translate('Geri')} onClick={() => void navigator.maybePop()}>
+                  <ArrowBackIcon />
+                </IconButton>
+              ))}
+            {typeof title === 'string' || title === undefined ? (
+              <Typography variant="h6" component="h1" sx={{ flex: 1, color: 'common.white', fontSize: 20 }} noWrap>
+                {title}
+              </Typography>
+            ) : (
+              <Box sx={{ flex: 1, minWidth: 0 }}>{title}</Box>
+            )}
+            {actions}
+          </Toolbar>
+          {below}
+        </AppBar>
       )}
       <Box
         component="main"
         // A page with its own scrolling list lays it out to fill the space left.
-        sx={{ flex: 1, minHeight: 0, position: 'relative', ...(scroll ? { overflow: 'auto' } : { overflow: 'hidden', display: 'flex', flexDirection: 'column' }) }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          ...(scroll ? { overflow: 'auto' } : { overflow: 'hidden', display: 'flex', flexDirection: 'column' }),
+        }}
       >
         {children}
       </Box>

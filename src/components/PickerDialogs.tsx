@@ -57,18 +57,10 @@ export const DatePickerDialog: DialogView<'date-picker'> = ({ argument, close })
 
 export const TimePickerDialog: DialogView<'time-picker'> = ({ argument, close }) => {
   const initial = argument.initial;
-  const [value, setValue] = useState<Date | null>(
-    () => new Date(initial.getFullYear(), initial.getMonth(), initial.getDate(), initial.getHours(), 0),
-  );
+  const [value, setValue] = useState<Date | null>(() => new Date(initial.getFullYear(), initial.getMonth(), initial.getDate(), initial.getHours(), 0));
   return (
     <UserPickerLocale>
-      <StaticTimePicker
-        value={value}
-        onChange={setValue}
-        ampm={false}
-        views={['hours']}
-        slotProps={{ actionBar: { actions: [] } }}
-      />
+      <StaticTimePicker value={value} onChange={setValue} ampm={false} views={['hours']} slotProps={{ actionBar: { actions: [] } }} />
       <PickerActions onCancel={() => close()} onAccept={() => close(value ? fullHourToday(value) : undefined)} />
     </UserPickerLocale>
   );

@@ -67,11 +67,7 @@ export function PullToRefresh({ scrollerRef, onRefresh, children }: Props) {
 
   const progress = Math.min(1, pull / PULL_TRIGGER);
   return (
-    <Box
-      {...gesture}
-      sx={{ position: 'relative', height: '100%', overflow: 'hidden', userSelect: 'none' }}
-      data-pull={Math.round(pull)}
-    >
+    <Box {...gesture} sx={{ position: 'relative', height: '100%', overflow: 'hidden', userSelect: 'none' }} data-pull={Math.round(pull)}>
       <Box
         aria-hidden
         sx={{

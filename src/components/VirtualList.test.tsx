@@ -3,9 +3,7 @@ import { VirtualList } from './VirtualList';
 
 describe('virtual list', () => {
   it('draws only the rows in view and follows the scroll to the end', () => {
-    const { container } = render(
-      <VirtualList count={5000} rowHeight={100} rowKey={(i) => i} renderRow={(i) => <span>row {i}</span>} />,
-    );
+    const { container } = render(<VirtualList count={5000} rowHeight={100} rowKey={(i) => i} renderRow={(i) => <span>row {i}</span>} />);
     const drawn = () => screen.getAllByRole('listitem').map((item) => Number(item.getAttribute('aria-posinset')));
     // jsdom lays nothing out, so the view is the window's height.
     const inView = Math.ceil(window.innerHeight / 100);

@@ -14,7 +14,6 @@ import { FILL_REQUIRED_FIELDS } from './formPieces';
 /** The one approval state in which the phone may send a ledger entry; the office moves it on. */
 export const EDITABLE_APPROVAL_STATE = 2;
 
-
 /**
  * The texts of one ledger row. Line 1: date on the left, state (its name in bold) on the
  * right; line 2: the entry's own details, an emphasised tail in red; line 3: the amount.

@@ -9,7 +9,12 @@ describe('a fetched list', () => {
   it('spins only while the first request is under way, and offers a retry when it fails', async () => {
     const load = new ListLoad<number>();
     const answer = deferred<number[]>();
-    const running = load.run(() => answer.promise, () => {}, () => {}, 'list');
+    const running = load.run(
+      () => answer.promise,
+      () => {},
+      () => {},
+      'list',
+    );
     expect(load.spinning).toBe(true);
     answer.reject(new Error('Sunucu yanıt vermedi'));
     await running;
@@ -19,29 +24,64 @@ describe('a fetched list', () => {
   it('keeps the rows last shown through a failed reload and says so apart', async () => {
     const load = new ListLoad<number>();
     const told: string[] = [];
-    await load.run(async () => [1, 2], () => {}, (text) => told.push(text), 'list');
-    await load.run(async () => Promise.reject(new Error('401')), () => {}, (text) => told.push(text), 'list');
+    await load.run(
+      async () => [1, 2],
+      () => {},
+      (text) => told.push(text),
+      'list',
+    );
+    await load.run(
+      async () => Promise.reject(new Error('401')),
+      () => {},
+      (text) => told.push(text),
+      'list',
+    );
     expect([load.rows, load.failedEmpty, told]).toEqual([[1, 2], false, ['Error: 401']]);
   });
 
   it('drops an answer overtaken by a later request', async () => {
     const load = new ListLoad<number>();
     const first = deferred<number[]>();
-    const running = load.run(() => first.promise, () => {}, () => {}, 'list');
-    await load.run(async () => [2], () => {}, () => {}, 'list');
+    const running = load.run(
+      () => first.promise,
+      () => {},
+      () => {},
+      'list',
+    );
+    await load.run(
+      async () => [2],
+      () => {},
+      () => {},
+      'list',
+    );
     first.resolve([1]);
     await running;
     expect(load.rows).toEqual([2]);
   });
 
-  it('reads a failure in the technician\'s words, the technical text kept apart', async () => {
+  it("reads a failure in the technician's words, the technical text kept apart", async () => {
     const load = new ListLoad<number>();
     const told: string[] = [];
-    await load.run(async () => [1], () => {}, () => {}, 'list');
-    await load.run(async () => Promise.reject(new SyntaxError("Unexpected token '<', \"<html>\" is not valid JSON")), () => {}, (_, failure) => told.push(failure.text), 'list');
+    await load.run(
+      async () => [1],
+      () => {},
+      () => {},
+      'list',
+    );
+    await load.run(
+      async () => Promise.reject(new SyntaxError('Unexpected token \'<\', "<html>" is not valid JSON')),
+      () => {},
+      (_, failure) => told.push(failure.text),
+      'list',
+    );
     expect(load.failure).toEqual({ text: 'Cevap_Okunamadi', detail: `SyntaxError: Unexpected token '<', "<html>" is not valid JSON` });
     expect(told).toEqual(['Cevap_Okunamadi']);
-    await load.run(async () => [2], () => {}, () => {}, 'list');
+    await load.run(
+      async () => [2],
+      () => {},
+      () => {},
+      'list',
+    );
     expect(load.failure).toBeNull();
   });
 });

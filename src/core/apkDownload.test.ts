@@ -44,7 +44,7 @@ it.each([
   expect(alert).not.toHaveBeenCalled();
 });
 
-it('fetches the package into the app\'s files, says so, and then hands it to the installer', async () => {
+it("fetches the package into the app's files, says so, and then hands it to the installer", async () => {
   let installedWhenAlerted: string[] | undefined;
   alert.mockImplementation(async () => void (installedWhenAlerted = [...at.fake.files.installed]));
   await downloadAPK(dialogs);

@@ -5,15 +5,7 @@
  */
 export type UrlForm = 'A' | 'P';
 
-export type CallFamily =
-  | 'raw'
-  | 'freshList'
-  | 'staticList'
-  | 'cachedStaticList'
-  | 'save'
-  | 'statusRead'
-  | 'log'
-  | 'download';
+export type CallFamily = 'raw' | 'freshList' | 'staticList' | 'cachedStaticList' | 'save' | 'statusRead' | 'log' | 'download';
 
 /** The header sets of the server calls; see `HeaderSets` in server/headers. */
 export type HeaderSetName = 'get' | 'post' | 'auth' | 'token' | 'test' | 'none';
@@ -58,13 +50,7 @@ function raw(n: number, method: Endpoint['method'], path: string, headers: Heade
 export const Endpoints = {
   token: raw(1, 'POST', 'token', 'token'),
   apiTest: raw(2, 'GET', '/api/AccountApi/ApiTest', 'test'),
-  getServiceList: e(3, 'GET', 'api/MobileApiService/GetServiceList', 'A', 'freshList', [
-    'CustomerId',
-    'CityId',
-    'CountyId',
-    'BeginDate',
-    'ServiceTypeId',
-  ]),
+  getServiceList: e(3, 'GET', 'api/MobileApiService/GetServiceList', 'A', 'freshList', ['CustomerId', 'CityId', 'CountyId', 'BeginDate', 'ServiceTypeId']),
   getServiceTypes: e(4, 'GET', 'api/MobileApiService/GetServiceTypes', 'A', 'statusRead'),
   getSignature: e(5, 'GET', 'api/MobileApiService/GetSignature', 'A', 'statusRead', ['ServiceId']),
   serviceUpdateMobil: e(6, 'POST', 'api/MobileApiService/ServiceUpdateMobil', 'A', 'save'),

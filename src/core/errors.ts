@@ -27,7 +27,8 @@ function failureKey(error: unknown): TextKey {
   if (error instanceof SessionEndedError) return 'Oturum_Sona_Erdi';
   // A refused save answered 200 or by a redirect was answered by some other host: a
   // network's login page stands between the phone and the server.
-  if (error instanceof SaveFailedError) return error.status === 200 || (error.status >= 300 && error.status < 400) ? 'Baglanti_Kurulamadi' : 'Sunucu_Hata_Verdi';
+  if (error instanceof SaveFailedError)
+    return error.status === 200 || (error.status >= 300 && error.status < 400) ? 'Baglanti_Kurulamadi' : 'Sunucu_Hata_Verdi';
   if (error instanceof ServerErrorStatus) return 'Sunucu_Hata_Verdi';
   if (error instanceof AddressError) return 'Servis_Url_Hatali';
   // The browser's own words for a request that got no answer, from a client that did not wrap them.

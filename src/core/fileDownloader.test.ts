@@ -32,7 +32,10 @@ const thirds = () => [PACKAGE.subarray(0, 100_000), PACKAGE.subarray(100_000, 20
 
 describe('a 200 answer', () => {
   it('is written whole, with the percentages on the console and on the bar', async () => {
-    at.server.answer = () => ({ headers: { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': `${PACKAGE.length}` }, chunks: thirds() });
+    at.server.answer = () => ({
+      headers: { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': `${PACKAGE.length}` },
+      chunks: thirds(),
+    });
     expect(await FileDownloader.download2(url(), PATH)).toBe(true);
     expect(sameBytes(at.fake.files.files.get(PATH))).toBe(true);
     expect(appHeaders(at.server.requests[0]!)).toEqual({ accept: undefined, 'content-type': undefined, authorization: undefined });

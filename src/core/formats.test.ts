@@ -1,12 +1,4 @@
-import {
-  convertStringToDate,
-  convertStringToTime,
-  dateFormat,
-  dateFormatNull,
-  isNullOrEmpty,
-  timeFormat,
-  timeFormatNull,
-} from './formats';
+import { convertStringToDate, convertStringToTime, dateFormat, dateFormatNull, isNullOrEmpty, timeFormat, timeFormatNull } from './formats';
 import { cssColor, fromHex } from './colors';
 
 describe('date and time texts', () => {

@@ -33,10 +33,7 @@ describe('determinePosition', () => {
     [{ serviceEnabled: false }, 'Location services are disabled.'],
     [{ permission: 'deniedForever' as const }, 'Location permissions are permantly denied, we cannot request permissions.'],
     [{ permission: 'denied' as const, answer: 'denied' as const }, 'Location permissions are denied (actual value: denied).'],
-    [
-      { permission: 'denied' as const, answer: 'deniedForever' as const },
-      'Location permissions are denied (actual value: deniedForever).',
-    ],
+    [{ permission: 'denied' as const, answer: 'deniedForever' as const }, 'Location permissions are denied (actual value: deniedForever).'],
   ])('fails with its message when %j', async (setup, message) => {
     Object.assign(fake.location, setup);
     const error = await determinePosition().catch((e: unknown) => e);

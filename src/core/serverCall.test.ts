@@ -78,10 +78,7 @@ describe('addresses and query strings', () => {
     ['a port that is no number', 'host:port'],
   ])('refuses an address with %s in either form, before anything is sent', async (_, address) => {
     at.fake.preferences.values.set('url', address);
-    for (const call of [
-      () => freshList(Endpoints.getTravelTransactionList, named, []),
-      () => staticList(Endpoints.getPersonals, named, []),
-    ]) {
+    for (const call of [() => freshList(Endpoints.getTravelTransactionList, named, []), () => staticList(Endpoints.getPersonals, named, [])]) {
       const error: unknown = await call().catch((e: unknown) => e);
       expect(error).toBeInstanceOf(FormatException);
       expect(String(error)).toMatch(/^FormatException: /);
@@ -105,7 +102,16 @@ describe('header sets', () => {
     ['fresh list', () => freshList(Endpoints.getOvertimeList, named, []), GET_HEADERS],
     ['static list', () => staticList(Endpoints.getDepartments, named, []), GET_HEADERS],
     ['save', () => save(Endpoints.saveOvertime, {}), POST_HEADERS],
-    ['status read', () => statusRead(Endpoints.getServiceTypes, (b) => b, () => ''), AUTH_HEADERS],
+    [
+      'status read',
+      () =>
+        statusRead(
+          Endpoints.getServiceTypes,
+          (b) => b,
+          () => '',
+        ),
+      AUTH_HEADERS,
+    ],
     ['log', () => fireAndForget(Endpoints.postMobileLog, {}), POST_HEADERS],
     ['token', async () => send(await endpointUrl(Endpoints.token), { method: 'POST', headers: HeaderSets.token(), body: 'x' }), TOKEN_HEADERS],
     ['test', async () => send(await endpointUrl(Endpoints.apiTest), { method: 'GET', headers: HeaderSets.test() }), TEST_HEADERS],
@@ -117,7 +123,11 @@ describe('header sets', () => {
 
   it('takes the token of the user cached when the call starts, after a lower-case "bearer"', async () => {
     setCachedUser(User.fromJson({ access_token: 'second' }));
-    await statusRead(Endpoints.getServiceTypes, (b) => b, () => '');
+    await statusRead(
+      Endpoints.getServiceTypes,
+      (b) => b,
+      () => '',
+    );
     expect(at.server.requests[0]!.headers.authorization).toBe('bearer second');
   });
 
@@ -155,7 +165,13 @@ describe('answers, by call family', () => {
     ['static list', () => staticList(Endpoints.getPersonals, named, []), [v(LIST), fails, status, v([]), v([]), fails, refused, v(LIST)]],
     [
       'cached static list, empty',
-      () => cachedStaticList(Endpoints.getSpareParts, named, () => [], () => {}),
+      () =>
+        cachedStaticList(
+          Endpoints.getSpareParts,
+          named,
+          () => [],
+          () => {},
+        ),
       [v(LIST), fails, status, v([]), v([]), fails, refused, v(LIST)],
     ],
     [
@@ -165,7 +181,12 @@ describe('answers, by call family', () => {
     ],
     [
       'status read',
-      () => statusRead(Endpoints.getServiceTypes, (body) => JSON.parse(body) as unknown, () => 'empty'),
+      () =>
+        statusRead(
+          Endpoints.getServiceTypes,
+          (body) => JSON.parse(body) as unknown,
+          () => 'empty',
+        ),
       [v(LIST), v('empty'), v('empty'), v(null), v([]), fails, refused, v(LIST)],
     ],
     ['log', () => fireAndForget(Endpoints.postMobileLog, { LogType: 1 }), Array(8).fill(v(undefined))],
@@ -292,7 +313,13 @@ describe('time limit and ended sessions', () => {
     await expect(freshList(Endpoints.getServiceList, named, [])).rejects.toBeInstanceOf(SessionEndedError);
     await expect(save(Endpoints.serviceUpdateMobil, {})).rejects.toBeInstanceOf(SessionEndedError);
     await expect(staticList(Endpoints.getPersonals, named, [])).rejects.toBeInstanceOf(SessionEndedError);
-    await expect(statusRead(Endpoints.getServiceTypes, () => 'read', () => 'empty')).resolves.toBe('empty');
+    await expect(
+      statusRead(
+        Endpoints.getServiceTypes,
+        () => 'read',
+        () => 'empty',
+      ),
+    ).resolves.toBe('empty');
     expect(told).toBe(4);
 
     // Once the user is forgotten, a call still made (a page below reloading) tells nobody again.

@@ -1,5 +1,17 @@
 import type { Endpoint } from './endpoints';
-import { bodyDecoder, checkSession, clientError, endpointUrl, exchange, HeaderSets, latin1, limitFor, RequestTimeoutError, ServerErrorStatus, type QueryValues } from './serverCall';
+import {
+  bodyDecoder,
+  checkSession,
+  clientError,
+  endpointUrl,
+  exchange,
+  HeaderSets,
+  latin1,
+  limitFor,
+  RequestTimeoutError,
+  ServerErrorStatus,
+  type QueryValues,
+} from './serverCall';
 import { convertAnswer, convertElement, nextTurn, type JsonObject } from '../model/json';
 import { takeEarlyAnswer } from './earlyList';
 

@@ -61,7 +61,14 @@ describe('the keys the app looks up', () => {
   const root = join(process.cwd(), 'src');
   const uses = sources(root).flatMap((path) => {
     const text = readFileSync(path, 'utf8');
-    return KEY_USES.flatMap((pattern) => [...text.matchAll(pattern)].flatMap((m) => m.slice(1).filter(Boolean).map((key) => ({ key, file: relative(root, path) }))));
+    return KEY_USES.flatMap((pattern) =>
+      [...text.matchAll(pattern)].flatMap((m) =>
+        m
+          .slice(1)
+          .filter(Boolean)
+          .map((key) => ({ key, file: relative(root, path) })),
+      ),
+    );
   });
   const known = new Set(keys);
   // Props such as `label` also carry plain texts; only those that look like keys of the list are checked against the files.

@@ -91,4 +91,3 @@ export class DifusionRow {
     return `${translate('Acik')} ${this.DifusionOpenValue ?? 0} ${unit} ${translate('Kapali')} ${this.DifusionClouseValue ?? 0} ${translate('DK')}`;
   }
 }
-

@@ -29,7 +29,10 @@ export class GenericFilterModel<T> {
  * that plain lower case finds.
  */
 export function searchLowerCase(text: string): string {
-  return text.toLowerCase().replace(/\u0307/g, '').replace(/ı/g, 'i');
+  return text
+    .toLowerCase()
+    .replace(/\u0307/g, '')
+    .replace(/ı/g, 'i');
 }
 
 /** Whether a text contains the search text, both lower-cased; an empty search matches all. */

@@ -55,10 +55,7 @@ describe('job records from the server and back', () => {
         job.Center_Note = 'Tamamlandı';
         job.Signature = 'iVBORw0KGgo=';
         job.Service_State_Id = 34;
-        job.Files = [
-          new ServiceFile({ Data: 'AAEC/w==', FileName: '20240307_101500.jpg', sizeText: '4 B', date: new Date() }),
-          new ServiceFile(),
-        ];
+        job.Files = [new ServiceFile({ Data: 'AAEC/w==', FileName: '20240307_101500.jpg', sizeText: '4 B', date: new Date() }), new ServiceFile()];
         return job;
       },
       `{"Id":"1001","CenterNote":"Tamamlandı","ConfirmName":"Mehmet Yılmaz","ServiceStateId":34,"Signature":"iVBORw0KGgo=",` +
@@ -72,11 +69,7 @@ describe('job records from the server and back', () => {
     ],
     ['a customer', () => Customer.fromJson(customerJson()), CUSTOMER],
     ['a customer without values', () => Customer.fromJson({}), EMPTY_CUSTOMER],
-    [
-      'a new location',
-      () => new CustomerMapsUpdate(88, '41.0082', '28.9784'),
-      '{"CustomerId":"88","Latitude":"41.0082","Longitude":"28.9784"}',
-    ],
+    ['a new location', () => new CustomerMapsUpdate(88, '41.0082', '28.9784'), '{"CustomerId":"88","Latitude":"41.0082","Longitude":"28.9784"}'],
     ['a location without values', () => new CustomerMapsUpdate(), '{"CustomerId":"null","Latitude":"","Longitude":""}'],
   ])('%s', (_, make, text) => {
     expect(JSON.stringify(make().toJson())).toBe(text);
@@ -109,14 +102,7 @@ describe('job records from the server and back', () => {
     expect(job.ServiceDevices).toEqual([]);
     expect(job.Files).toEqual([]);
     expect([job.isSelected, job.openServiceClick]).toEqual([false, false]);
-    expect([job.Id, job.ServiceDate, job.Customer, job.ServiceOrders, job.Service_State_Id, job.IsFavorite]).toEqual([
-      null,
-      null,
-      null,
-      null,
-      null,
-      null,
-    ]);
+    expect([job.Id, job.ServiceDate, job.Customer, job.ServiceOrders, job.Service_State_Id, job.IsFavorite]).toEqual([null, null, null, null, null, null]);
   });
 });
 

@@ -93,12 +93,7 @@ describe('device records from the server and back', () => {
 
   it('keeps what is read but not sent back', () => {
     const device = ServiceDevice.fromJson(deviceJson());
-    expect([device.ProductCode, device.ProductName, device.Smell_Code, device.Smell_Name]).toEqual([
-      'KD-200',
-      'Koku Cihazı 200',
-      'K12',
-      'Lavanta',
-    ]);
+    expect([device.ProductCode, device.ProductName, device.Smell_Code, device.Smell_Name]).toEqual(['KD-200', 'Koku Cihazı 200', 'K12', 'Lavanta']);
     expect(device.DifizyonList[0]).toBeInstanceOf(DifusionRow);
     expect(device.ServiceDeviceSpares[0]).toBeInstanceOf(ServiceDeviceSpare);
   });
@@ -131,9 +126,7 @@ describe('device records from the server and back', () => {
     spare.Quantity = 1;
     spare.ServiceId = 0;
     spare.Service_Device_Id = 301;
-    expect(JSON.stringify(spare.toJson())).toBe(
-      '{"Id":"null","ProductId":7,"Quantity":1,"ServiceId":0,"ServiceDeviceId":301,"IsPeriod":false}',
-    );
+    expect(JSON.stringify(spare.toJson())).toBe('{"Id":"null","ProductId":7,"Quantity":1,"ServiceId":0,"ServiceDeviceId":301,"IsPeriod":false}');
   });
 });
 
@@ -191,11 +184,7 @@ describe('programme titles', () => {
     [{ Active: true, Bo0: true, Bo6: true, Bo7: true }, 'P1 (Pzt-Cuma,Cumartesi,Pazar)', 'Açık 0 sn Kapalı 0 dk'],
     [{ Active: true, RowNumber: 3 }, 'P3 ()', 'Açık 0 sn Kapalı 0 dk'],
     [{ Active: true, Bo0: null, Bo6: false, Bo7: null }, 'P1 ()', 'Açık 0 sn Kapalı 0 dk'],
-    [
-      { Active: true, Bo7: true, DifusionOpenValue: 30, DifusionOpenValueType: 0, DifusionClouseValue: 5 },
-      'P1 (Pazar)',
-      'Açık 30 sn Kapalı 5 dk',
-    ],
+    [{ Active: true, Bo7: true, DifusionOpenValue: 30, DifusionOpenValueType: 0, DifusionClouseValue: 5 }, 'P1 (Pazar)', 'Açık 30 sn Kapalı 5 dk'],
     [{ Active: true, DifusionOpenValue: 30, DifusionOpenValueType: 1, DifusionClouseValue: 5 }, 'P1 ()', 'Açık 30 dk Kapalı 5 dk'],
     [{ Active: true, DifusionOpenValue: 2, DifusionOpenValueType: null }, 'P1 ()', 'Açık 2 sn Kapalı 0 dk'],
     [{ Active: false, Bo0: true, Bo6: true, Bo7: true, DifusionOpenValue: 30 }, 'P1 (KAPALI)', ''],
@@ -208,7 +197,11 @@ describe('programme titles', () => {
   });
 
   it.each<[Partial<DifusionRow>, string, string]>([
-    [{ Active: true, Bo0: true, Bo6: true, DifusionOpenValue: 30, DifusionOpenValueType: 0, DifusionClouseValue: 5 }, 'P1 (Mon-Fri,Saturday)', 'On 30 sec Off 5 min'],
+    [
+      { Active: true, Bo0: true, Bo6: true, DifusionOpenValue: 30, DifusionOpenValueType: 0, DifusionClouseValue: 5 },
+      'P1 (Mon-Fri,Saturday)',
+      'On 30 sec Off 5 min',
+    ],
     [{ Active: true, Bo7: true, DifusionOpenValue: 2, DifusionOpenValueType: 1 }, 'P1 (Sunday)', 'On 2 min Off 0 min'],
     [{ Active: false, Bo0: true }, 'P1 (OFF)', ''],
   ])('in English, %o is titled %s', (fields, title, subtitle) => {

@@ -71,7 +71,10 @@ describe('SupportCenter', () => {
     [ticketJson({ Update_User_Id: '7' }), 'SupportCenter."Update_User_Id": expected a whole number, got string; in SupportCenter ID 71'],
     [ticketJson({ Messages: undefined }), 'SupportCenter."Messages": expected an array, got nothing (absent); in SupportCenter ID 71'],
     [ticketJson({ Messages: [messageJson(), 'Merhaba'] }), 'SupportCenter."Messages": element 1: expected an object, got string; in SupportCenter ID 71'],
-    [ticketJson({ Messages: [messageJson(), messageJson({ RecordDate: undefined })] }), `SupportCenterMessage."RecordDate": not an ISO 8601 date or date-time: null; ${MESSAGE}`],
+    [
+      ticketJson({ Messages: [messageJson(), messageJson({ RecordDate: undefined })] }),
+      `SupportCenterMessage."RecordDate": not an ISO 8601 date or date-time: null; ${MESSAGE}`,
+    ],
     [ticketJson({ Messages: [messageJson(), messageJson({ ID: '902' })] }), `SupportCenterMessage."ID": expected a whole number, got string; ${MESSAGE}`],
     [ticketJson({ ID: '71' }), 'SupportCenter."ID": expected a whole number, got string'],
   ])('%#: refuses with %s', (json, message) => {

@@ -151,13 +151,22 @@ describe('reading failures of a job', () => {
     [serviceJson({ IsFavorite: 1 }), `Service."IsFavorite": expected a truth value, got number 1; ${JOB}`],
     [serviceJson({ Customer: customerJson({ CountryId: '1' }) }), `Customer."CountryId": expected a whole number, got string; at ."Customer", ${JOB}`],
     [serviceJson({ Customer: customerJson({ Latitute: 40.98 }) }), `Customer."Latitute": expected a text, got number 40.98; at ."Customer", ${JOB}`],
-    [serviceJson({ ServiceOrders: [orderJson({ Measure: '500' })] }), `ServiceOrder."Measure": expected a whole number, got string; at ."ServiceOrders"[0], ${JOB}`],
-    [serviceJson({ ServiceOrders: [orderJson({ ServiceOrderId: 'x' })] }), `ServiceOrder."ServiceOrderId": expected a whole number, got string; at ."ServiceOrders"[0], ${JOB}`],
+    [
+      serviceJson({ ServiceOrders: [orderJson({ Measure: '500' })] }),
+      `ServiceOrder."Measure": expected a whole number, got string; at ."ServiceOrders"[0], ${JOB}`,
+    ],
+    [
+      serviceJson({ ServiceOrders: [orderJson({ ServiceOrderId: 'x' })] }),
+      `ServiceOrder."ServiceOrderId": expected a whole number, got string; at ."ServiceOrders"[0], ${JOB}`,
+    ],
     [device({ IsConta: 'false' }), `ServiceDevice."IsConta": expected a truth value, got string; at ."ServiceDevices"[1], ${JOB}`],
     [device({ DifizyonList: undefined }), `ServiceDevice."DifizyonList": expected an array, ${absent}; at ."ServiceDevices"[1], ${JOB}`],
     [device({ ServiceDeviceSpares: null }), `ServiceDevice."ServiceDeviceSpares": expected an array, got null; at ."ServiceDevices"[1], ${JOB}`],
     [device({ DifizyonList: [5] }), `ServiceDevice."DifizyonList": element 0: expected an object, got number 5; at ."ServiceDevices"[1], ${JOB}`],
-    [device({ ServiceDeviceSpares: [spareJson({ id: '12' })] }), `ServiceDeviceSpare."id": expected a whole number, got string; at ."ServiceDevices"[1]."ServiceDeviceSpares"[0], ${JOB}`],
+    [
+      device({ ServiceDeviceSpares: [spareJson({ id: '12' })] }),
+      `ServiceDeviceSpare."id": expected a whole number, got string; at ."ServiceDevices"[1]."ServiceDeviceSpares"[0], ${JOB}`,
+    ],
     [programme({ RowNumber: 1.5 }), `DifusionRow."RowNumber": expected a whole number, got number 1.5; ${ROW}`],
     [programme({ Active: 'true' }), `DifusionRow."Active": expected a truth value, got string; ${ROW}`],
     [programme({ BeginDate0: '09:00' }), `DifusionRow."BeginDate0": not an ISO 8601 date or date-time: "09:00"; ${ROW}`],
@@ -188,9 +197,7 @@ describe('reading failures of a job', () => {
   });
 
   it('names the job that failed without its id by the record alone', () => {
-    expect(() => Service.fromJson(serviceJson({ Id: undefined, PlanDays: true }))).toThrow(
-      /^Service."PlanDays": expected a whole number, got boolean$/,
-    );
+    expect(() => Service.fromJson(serviceJson({ Id: undefined, PlanDays: true }))).toThrow(/^Service."PlanDays": expected a whole number, got boolean$/);
   });
 });
 
@@ -214,10 +221,7 @@ describe('reference records', () => {
     ['County."CityId": expected a whole number, got boolean', () => County.fromJson({ CityId: true })],
     ['Personal."NameSurname": expected a text, got number 5', () => Personal.fromJson({ NameSurname: 5 })],
     ['ServiceType."Id": expected a whole number, got number 2.5', () => ServiceType.fromJson({ Id: 2.5 })],
-    [
-      'DifusionRow."DifusionClouseValue": expected a whole number, got string',
-      () => DifusionRow.fromJson(difusionJson({ DifusionClouseValue: '5' })),
-    ],
+    ['DifusionRow."DifusionClouseValue": expected a whole number, got string', () => DifusionRow.fromJson(difusionJson({ DifusionClouseValue: '5' }))],
   ])('refuses: %s', (message, read) => {
     expect(read).toThrow(message);
   });
@@ -237,17 +241,57 @@ describe('values a record cannot hold', () => {
   };
 
   it.each<[string, JsonObject, string]>([
-    ['an expanded year', serviceJson({ ServiceDate: '+999999-01-01T00:00:00' }), `Service."ServiceDate": outside the dates a record can hold: "+999999-01-01T00:00:00"; ${JOB}`],
-    ['a year past the last day', serviceJson({ ServiceDate: '+275760-09-14T00:00:00Z' }), `Service."ServiceDate": outside the dates a record can hold: "+275760-09-14T00:00:00Z"; ${JOB}`],
-    ['a year before the first day', serviceJson({ ServiceDate: '-271821-04-19' }), `Service."ServiceDate": outside the dates a record can hold: "-271821-04-19"; ${JOB}`],
-    ['day 31 of February', serviceJson({ ServiceDate: '2024-02-31T10:00:00' }), `Service."ServiceDate": not an ISO 8601 date or date-time: "2024-02-31T10:00:00"; ${JOB}`],
+    [
+      'an expanded year',
+      serviceJson({ ServiceDate: '+999999-01-01T00:00:00' }),
+      `Service."ServiceDate": outside the dates a record can hold: "+999999-01-01T00:00:00"; ${JOB}`,
+    ],
+    [
+      'a year past the last day',
+      serviceJson({ ServiceDate: '+275760-09-14T00:00:00Z' }),
+      `Service."ServiceDate": outside the dates a record can hold: "+275760-09-14T00:00:00Z"; ${JOB}`,
+    ],
+    [
+      'a year before the first day',
+      serviceJson({ ServiceDate: '-271821-04-19' }),
+      `Service."ServiceDate": outside the dates a record can hold: "-271821-04-19"; ${JOB}`,
+    ],
+    [
+      'day 31 of February',
+      serviceJson({ ServiceDate: '2024-02-31T10:00:00' }),
+      `Service."ServiceDate": not an ISO 8601 date or date-time: "2024-02-31T10:00:00"; ${JOB}`,
+    ],
     ['hour 25', serviceJson({ ServiceDate: '2024-03-07T25:00:00' }), `Service."ServiceDate": not an ISO 8601 date or date-time: "2024-03-07T25:00:00"; ${JOB}`],
-    ['minute 60', serviceJson({ ServiceDate: '2024-03-07T10:60:00' }), `Service."ServiceDate": not an ISO 8601 date or date-time: "2024-03-07T10:60:00"; ${JOB}`],
-    ['a programme window in an expanded year', programme({ EndDate6: '+999999-01-01T20:00:00' }), `DifusionRow."EndDate6": outside the dates a record can hold: "+999999-01-01T20:00:00"; ${ROW}`],
-    ['an id beyond 2^53', serviceJson({ PlanDays: 2 ** 53 }), `Service."PlanDays": expected a whole number within ±(2^53 - 1), got number 9007199254740992; ${JOB}`],
-    ['an id of 1e21', serviceJson({ Customer: customerJson({ CityId: 1e21 }) }), `Customer."CityId": expected a whole number within ±(2^53 - 1), got number 1e+21; at ."Customer", ${JOB}`],
-    ['a number too large for a double', serviceJson({ Service_State_Id: JSON.parse('1e400') as number }), `Service."Service_State_Id": expected a whole number, got number Infinity; ${JOB}`],
-    ['a negative id beyond the range', programme({ DifusionOpenValue: -(2 ** 60) }), `DifusionRow."DifusionOpenValue": expected a whole number within ±(2^53 - 1), got number -1152921504606847000; ${ROW}`],
+    [
+      'minute 60',
+      serviceJson({ ServiceDate: '2024-03-07T10:60:00' }),
+      `Service."ServiceDate": not an ISO 8601 date or date-time: "2024-03-07T10:60:00"; ${JOB}`,
+    ],
+    [
+      'a programme window in an expanded year',
+      programme({ EndDate6: '+999999-01-01T20:00:00' }),
+      `DifusionRow."EndDate6": outside the dates a record can hold: "+999999-01-01T20:00:00"; ${ROW}`,
+    ],
+    [
+      'an id beyond 2^53',
+      serviceJson({ PlanDays: 2 ** 53 }),
+      `Service."PlanDays": expected a whole number within ±(2^53 - 1), got number 9007199254740992; ${JOB}`,
+    ],
+    [
+      'an id of 1e21',
+      serviceJson({ Customer: customerJson({ CityId: 1e21 }) }),
+      `Customer."CityId": expected a whole number within ±(2^53 - 1), got number 1e+21; at ."Customer", ${JOB}`,
+    ],
+    [
+      'a number too large for a double',
+      serviceJson({ Service_State_Id: JSON.parse('1e400') as number }),
+      `Service."Service_State_Id": expected a whole number, got number Infinity; ${JOB}`,
+    ],
+    [
+      'a negative id beyond the range',
+      programme({ DifusionOpenValue: -(2 ** 60) }),
+      `DifusionRow."DifusionOpenValue": expected a whole number within ±(2^53 - 1), got number -1152921504606847000; ${ROW}`,
+    ],
   ])('refuses %s, naming record, member and place', (_, json, message) => {
     const failure = failureOf(() => Service.fromJson(json));
     expect(failure).toBeInstanceOf(JsonTypeError);

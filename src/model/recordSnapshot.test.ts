@@ -29,7 +29,7 @@ describe('records kept on the phone', () => {
     expect(back.isSelected).toBe(false);
   });
 
-  it("keep a photo by its name, not its bytes, when told, and restore into the object the screens hold", () => {
+  it('keep a photo by its name, not its bytes, when told, and restore into the object the screens hold', () => {
     const job = Service.fromJson(jobJson());
     job.Files = [new ServiceFile({ Data: 'AAAA'.repeat(1000), FileName: '20261220101500123.jpg', date: new Date(2026, 11, 20) })];
     const text = snapshotRecord(job, ['Data']);

@@ -43,7 +43,7 @@ describe('base64', () => {
     expect(new TextDecoder().decode(decode('S2FydmVsbzE'))).toBe('Karvelo1');
   });
 
-  it('takes the engine\'s answer, and gives what the engine refuses or shortens to the table decoder', () => {
+  it("takes the engine's answer, and gives what the engine refuses or shortens to the table decoder", () => {
     engine.mockClear();
     expect(new TextDecoder().decode(decodeWith(engine, 'S2FydmVsbw=='))).toBe('Karvelo');
     expect(engine).toHaveBeenCalledTimes(1);

@@ -121,10 +121,13 @@ class PendingController implements CameraController {
   setExposurePoint = (point: Parameters<CameraController['setExposurePoint']>[0]) => this.call((c) => c.setExposurePoint(point));
   setFocusPoint = (point: Parameters<CameraController['setFocusPoint']>[0]) => this.call((c) => c.setFocusPoint(point));
   setZoomLevel = (zoom: number) => this.call((c) => c.setZoomLevel(zoom));
-  lockCaptureOrientation = (orientation?: Parameters<CameraController['lockCaptureOrientation']>[0]) =>
-    this.call((c) => c.lockCaptureOrientation(orientation));
+  lockCaptureOrientation = (orientation?: Parameters<CameraController['lockCaptureOrientation']>[0]) => this.call((c) => c.lockCaptureOrientation(orientation));
   unlockCaptureOrientation = () => this.call((c) => c.unlockCaptureOrientation());
   takePicture = () => this.call((c) => c.takePicture());
   /** Nothing to release when the camera's code never came. */
-  dispose = () => this.ready.then((c) => c.dispose(), () => undefined);
+  dispose = () =>
+    this.ready.then(
+      (c) => c.dispose(),
+      () => undefined,
+    );
 }

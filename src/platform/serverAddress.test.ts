@@ -10,11 +10,26 @@ import { storedAddress } from './serverAddress';
 
 /** What is typed in the settings field → what is stored → the URL of one call in each form. */
 const TYPED: [string, string, string, string][] = [
-  ['a bare address, as stored ones are', '192.168.1.20:8080', 'http://192.168.1.20:8080/token', 'http://192.168.1.20:8080/api/MobileApiOvertime/GetOvertimeList'],
-  ['blanks around it', '  sunucu.firma.com.tr:8080 \n', 'http://sunucu.firma.com.tr:8080/token', 'http://sunucu.firma.com.tr:8080/api/MobileApiOvertime/GetOvertimeList'],
+  [
+    'a bare address, as stored ones are',
+    '192.168.1.20:8080',
+    'http://192.168.1.20:8080/token',
+    'http://192.168.1.20:8080/api/MobileApiOvertime/GetOvertimeList',
+  ],
+  [
+    'blanks around it',
+    '  sunucu.firma.com.tr:8080 \n',
+    'http://sunucu.firma.com.tr:8080/token',
+    'http://sunucu.firma.com.tr:8080/api/MobileApiOvertime/GetOvertimeList',
+  ],
   ['"http://" typed in front', 'http://sunucu:8080', 'http://sunucu:8080/token', 'http://sunucu:8080/api/MobileApiOvertime/GetOvertimeList'],
   ['"HTTP://" in capitals and a "/" at the end', 'HTTP://sunucu:8080/', 'http://sunucu:8080/token', 'http://sunucu:8080/api/MobileApiOvertime/GetOvertimeList'],
-  ['"https://", used as typed', 'https://sunucu.firma.com.tr', 'https://sunucu.firma.com.tr/token', 'https://sunucu.firma.com.tr/api/MobileApiOvertime/GetOvertimeList'],
+  [
+    '"https://", used as typed',
+    'https://sunucu.firma.com.tr',
+    'https://sunucu.firma.com.tr/token',
+    'https://sunucu.firma.com.tr/api/MobileApiOvertime/GetOvertimeList',
+  ],
   ['"Https://" with a port and a "/"', ' Https://sunucu:8443/ ', 'https://sunucu:8443/token', 'https://sunucu:8443/api/MobileApiOvertime/GetOvertimeList'],
 ];
 

@@ -35,11 +35,7 @@ describe('getAllService', () => {
   it.each<[string, FilterModel, string]>([
     ['an empty filter', new FilterModel(), 'CustomerId&CityId&CountyId&BeginDate=null&ServiceTypeId'],
     ['a city alone', filter({ city: withId(new City(), 6) }), 'CustomerId&CityId=6&CountyId&BeginDate=null&ServiceTypeId'],
-    [
-      'a local begin date',
-      filter({ beginDate: new Date(2024, 2, 1) }),
-      'CustomerId&CityId&CountyId&BeginDate=2024-03-01+00%3A00%3A00.000&ServiceTypeId',
-    ],
+    ['a local begin date', filter({ beginDate: new Date(2024, 2, 1) }), 'CustomerId&CityId&CountyId&BeginDate=2024-03-01+00%3A00%3A00.000&ServiceTypeId'],
     [
       'every choice',
       filter({
@@ -60,7 +56,7 @@ describe('getAllService', () => {
     expect(appHeaders(request)).toEqual(GET_HEADERS);
   });
 
-  it('delivers the jobs in answer order and keeps them as the object\'s list', async () => {
+  it("delivers the jobs in answer order and keeps them as the object's list", async () => {
     server.answer = () => ({ body: JSON.stringify([serviceJson(), serviceJson({ Id: 1002 })]) });
     const calls = new ServiceService();
     const first = await calls.getAllService(new FilterModel());

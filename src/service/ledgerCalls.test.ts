@@ -33,21 +33,36 @@ function keeping<S, T>(service: S, call: (service: S) => Promise<T[]>, kept: (se
 const LISTS: FreshList[] = [
   {
     name: 'travel claims',
-    fetch: () => keeping(new TravelTransactionService(), (s) => s.getAll(), (s) => s.list),
+    fetch: () =>
+      keeping(
+        new TravelTransactionService(),
+        (s) => s.getAll(),
+        (s) => s.list,
+      ),
     path: '/api/MobileApiTravelTransaction/GetTravelTransactionList',
     sample: travelJson,
     broken: [{ total: '850' }, 'TravelTransaction."total": expected a number, got string; at GetTravelTransactionList[1]'],
   },
   {
     name: 'overtime entries',
-    fetch: () => keeping(new OvertimeService(), (s) => s.getAllOvertimes(), (s) => s.overtimes),
+    fetch: () =>
+      keeping(
+        new OvertimeService(),
+        (s) => s.getAllOvertimes(),
+        (s) => s.overtimes,
+      ),
     path: '/api/MobileApiOvertime/GetOvertimeList',
     sample: overtimeJson,
     broken: [{ startTime: undefined }, 'Overtime."startTime": expected an ISO 8601 date text, got nothing (absent); at GetOvertimeList[1]'],
   },
   {
     name: 'other payments',
-    fetch: () => keeping(new OtherPaymentService(), (s) => s.getAll(), (s) => s.list),
+    fetch: () =>
+      keeping(
+        new OtherPaymentService(),
+        (s) => s.getAll(),
+        (s) => s.list,
+      ),
     path: '/api/MobileApiPayment/GetPaymentList',
     sample: paymentJson,
     broken: [{ date: 5 }, 'OtherPayment."date": expected an ISO 8601 date text, got number 5; at GetPaymentList[1]'],
@@ -98,7 +113,12 @@ describe('ledger saves', () => {
   const entry = () => Overtime.fromJson(overtimeJson());
 
   it.each<[string, () => Promise<true>, string, () => string]>([
-    ['a travel claim', () => new TravelTransactionService().save(claim()), '/api/MobileApiTravelTransaction/SaveTravelTransaction', () => JSON.stringify(claim().toJson())],
+    [
+      'a travel claim',
+      () => new TravelTransactionService().save(claim()),
+      '/api/MobileApiTravelTransaction/SaveTravelTransaction',
+      () => JSON.stringify(claim().toJson()),
+    ],
     ['an overtime entry', () => new OvertimeService().save(entry()), '/api/MobileApiOvertime/SaveOvertime', () => JSON.stringify(entry().toJson())],
   ])('%s is posted as its JSON; true on 200, the refused-save error on any other status', async (_, save, path, body) => {
     speak('tr');

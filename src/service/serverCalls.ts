@@ -57,4 +57,3 @@ export function resetSharedLists(): void {
   ProductService.products = [];
   DepartmentService.departments = [];
 }
-

@@ -73,10 +73,7 @@ describe('DepartmentService.getAll', () => {
     expect(list.map((department) => department.Description)).toEqual(['Teknik Servis', 'Muhasebe']);
     expect(DepartmentService.departments).toBe(list);
     expect(await new DepartmentService().getAll()).toEqual(list);
-    expect(server.requests.map((request) => request.url)).toEqual([
-      '/api/MobileApiDepartment/GetDepartments',
-      '/api/MobileApiDepartment/GetDepartments',
-    ]);
+    expect(server.requests.map((request) => request.url)).toEqual(['/api/MobileApiDepartment/GetDepartments', '/api/MobileApiDepartment/GetDepartments']);
     expect(appHeaders(server.requests[0])).toEqual(GET_HEADERS);
   });
 

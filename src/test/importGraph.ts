@@ -30,7 +30,10 @@ export function importStatements(text: string): ImportStatement[] {
     const braces = /\{([^}]*)\}/.exec(names);
     const onlyTypeNames =
       braces !== null &&
-      !names.replace(braces[0], '').replace(/from\s*$/, '').trim() &&
+      !names
+        .replace(braces[0], '')
+        .replace(/from\s*$/, '')
+        .trim() &&
       braces[1].split(',').every((n) => n.trim() === '' || n.trim().startsWith('type '));
     found.push({ specifier: match[4], typeOnly: Boolean(match[2]) || onlyTypeNames, lazy: false });
   }

@@ -93,10 +93,7 @@ export function customerJson(over: JsonObject = {}): JsonObject {
 }
 
 export function orderJson(over: JsonObject = {}): JsonObject {
-  return withChanges(
-    { ServiceOrderId: 9001, ProductCode: 'K12', ProductName: 'Lavanta', Quantity: 3, Measure: 500, CategoryId: 3 },
-    over,
-  );
+  return withChanges({ ServiceOrderId: 9001, ProductCode: 'K12', ProductName: 'Lavanta', Quantity: 3, Measure: 500, CategoryId: 3 }, over);
 }
 
 export function serviceJson(over: JsonObject = {}): JsonObject {

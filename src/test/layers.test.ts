@@ -108,9 +108,17 @@ function sourceGraph(): Graph {
 describe('layers', () => {
   it.each([
     ['a screen importing the app', { 'pages/a/A.ts': ['app/routes.ts'] }, ['pages/a/A.ts → app/routes.ts (pages may not import app)']],
-    ['core importing a screen', { 'core/dialogTypes.ts': ['pages/b/B.ts'], 'pages/b/B.ts': [] }, ['core/dialogTypes.ts → pages/b/B.ts (core may not import pages)']],
+    [
+      'core importing a screen',
+      { 'core/dialogTypes.ts': ['pages/b/B.ts'], 'pages/b/B.ts': [] },
+      ['core/dialogTypes.ts → pages/b/B.ts (core may not import pages)'],
+    ],
     ['the platform importing core', { 'platform/x.ts': ['core/session.ts'] }, ['platform/x.ts → core/session.ts (platform may not import core)']],
-    ['imports downward and within a layer', { 'main.tsx': ['app/MyApp.tsx'], 'app/MyApp.tsx': ['pages/a/A.tsx', 'platform/index.ts'], 'pages/a/A.tsx': ['pages/a/B.ts'] }, []],
+    [
+      'imports downward and within a layer',
+      { 'main.tsx': ['app/MyApp.tsx'], 'app/MyApp.tsx': ['pages/a/A.tsx', 'platform/index.ts'], 'pages/a/A.tsx': ['pages/a/B.ts'] },
+      [],
+    ],
     ['a test importing upward', { 'core/x.test.ts': ['app/MyApp.tsx'], 'test/render.tsx': ['app/MyApp.tsx'] }, []],
   ])('finds upward imports: %s', (_case, edges, expected) => {
     expect(upwardImports(new Map(Object.entries(edges)))).toEqual(expected);
@@ -120,7 +128,12 @@ describe('layers', () => {
     ['two modules', { 'core/a.ts': ['core/b.ts'], 'core/b.ts': ['core/a.ts'] }, ['core/a.ts → core/b.ts → core/a.ts']],
     [
       'a longer way round, with a branch off it',
-      { 'core/session.ts': ['platform/index.ts'], 'platform/index.ts': ['platform/places.ts', 'platform/map.ts'], 'platform/places.ts': ['core/session.ts'], 'platform/map.ts': [] },
+      {
+        'core/session.ts': ['platform/index.ts'],
+        'platform/index.ts': ['platform/places.ts', 'platform/map.ts'],
+        'platform/places.ts': ['core/session.ts'],
+        'platform/map.ts': [],
+      },
       ['core/session.ts → platform/index.ts → platform/places.ts → core/session.ts'],
     ],
     ['none', { 'core/a.ts': ['core/b.ts'], 'core/b.ts': [], 'core/c.ts': ['core/b.ts'] }, []],

@@ -55,10 +55,7 @@ export function paymentJson(over: JsonObject = {}): JsonObject {
 }
 
 export function messageJson(over: JsonObject = {}): JsonObject {
-  return withChanges(
-    { ID: 901, Message: 'Cihaz çalışmıyor', RecordDate: '2024-03-07T09:05:07', Record_User_Id: 7, Record_User_Name: 'Ali Veli' },
-    over,
-  );
+  return withChanges({ ID: 901, Message: 'Cihaz çalışmıyor', RecordDate: '2024-03-07T09:05:07', Record_User_Id: 7, Record_User_Name: 'Ali Veli' }, over);
 }
 
 export function ticketJson(over: JsonObject = {}): JsonObject {

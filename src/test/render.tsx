@@ -30,7 +30,15 @@ export function renderApp(root: PageView, parts: Partial<AppServices> = {}): Ren
   const platform = createFakePlatform();
   const navigator = new Navigator(RouteTable.generateRoute, { route: { settings: { name: 'root' }, load: () => root }, view: root }, stack, platform.back);
   const session = new FakeSession();
-  const services: AppServices = { navigator, dialogs: stack, platform, calls: createServerCalls(), session, drafts: new DraftStore(platform.preferences), ...parts };
+  const services: AppServices = {
+    navigator,
+    dialogs: stack,
+    platform,
+    calls: createServerCalls(),
+    session,
+    drafts: new DraftStore(platform.preferences),
+    ...parts,
+  };
   render(
     <ThemeProvider theme={createAppTheme()}>
       <AppServicesProvider value={services}>

@@ -132,12 +132,7 @@ export async function save(endpoint: Of<'save'>, body: unknown, onAnswer?: (resp
 }
 
 /** GET with the token alone; any status but 200 gives the call's empty result. */
-export async function statusRead<R>(
-  endpoint: Of<'statusRead'>,
-  parse: (body: string) => R,
-  empty: () => R,
-  query?: QueryValues,
-): Promise<R> {
+export async function statusRead<R>(endpoint: Of<'statusRead'>, parse: (body: string) => R, empty: () => R, query?: QueryValues): Promise<R> {
   const response = await request(endpoint, query);
   return response.status === 200 ? parse(response.body) : empty();
 }

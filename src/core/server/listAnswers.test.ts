@@ -12,7 +12,16 @@ const LISTS: [string, () => Promise<unknown[]>][] = [
   ['the job list', () => freshList(Endpoints.getServiceList, named, [])],
   ['a ledger list', () => freshList(Endpoints.getOvertimeList, named, [])],
   ['the personnel list', () => staticList(Endpoints.getTecnicalPersonal, named, [])],
-  ['the city list', () => cachedStaticList(Endpoints.getCityList, named, () => cached, (list) => (cached = list))],
+  [
+    'the city list',
+    () =>
+      cachedStaticList(
+        Endpoints.getCityList,
+        named,
+        () => cached,
+        (list) => (cached = list),
+      ),
+  ],
 ];
 
 const REFUSALS: [string, RawAnswer][] = [

@@ -18,7 +18,11 @@ const NOT_THE_SERVER: [string, RawAnswer, new (...args: never[]) => Error][] = [
   ],
   ['a page that calls itself JSON', { headers: { 'Content-Type': 'application/json' }, body: '\uFEFF \n<html><body>Giriş</body></html>' }, SaveFailedError],
   ['a page in XHTML', { headers: { 'Content-Type': 'application/xhtml+xml' }, body: '' }, SaveFailedError],
-  ['a body cut short of its length', { headers: { 'Content-Type': 'application/json', 'Content-Length': '64' }, body: '{"Message":"Kay', drop: true }, ClientException],
+  [
+    'a body cut short of its length',
+    { headers: { 'Content-Type': 'application/json', 'Content-Length': '64' }, body: '{"Message":"Kay', drop: true },
+    ClientException,
+  ],
   ['a redirect to a login page', { status: 302, headers: { Location: 'http://login.example/' }, body: '' }, SaveFailedError],
 ];
 
@@ -59,7 +63,9 @@ describe('answers the HTTP client itself would take', () => {
   it('fails a save whose body ends before the length it announced, and takes one that is whole', async () => {
     answering(new Response('{"Message":"Kay', { status: 200, headers: { 'Content-Length': '64' } }));
     await expect(save(Endpoints.saveSupportCenter, {})).rejects.toBeInstanceOf(ClientException);
-    answering(new Response('{"Message":"Kayıt"}', { status: 200, headers: { 'Content-Length': String(new TextEncoder().encode('{"Message":"Kayıt"}').length) } }));
+    answering(
+      new Response('{"Message":"Kayıt"}', { status: 200, headers: { 'Content-Length': String(new TextEncoder().encode('{"Message":"Kayıt"}').length) } }),
+    );
     await expect(save(Endpoints.saveSupportCenter, {})).resolves.toBe(true);
   });
 

@@ -118,7 +118,12 @@ describe('panels', () => {
     camera.failures.setFlashMode = new CameraError('flashModeUnsupported', 'No flash');
     await page.onSetFlashModeButtonPressed('auto');
     expect(page.flashColor('torch')).toBe('orange');
-    expect(dialogs.snackbars).toEqual(['Flash mode set to torch', 'Exposure mode set to locked', 'Focus mode set to auto', 'Error: flashModeUnsupported\nNo flash']);
+    expect(dialogs.snackbars).toEqual([
+      'Flash mode set to torch',
+      'Exposure mode set to locked',
+      'Focus mode set to auto',
+      'Error: flashModeUnsupported\nNo flash',
+    ]);
   });
 
   it('moves the slider and the camera together, "RESET OFFSET" too; a refused reset leaves both where they were', async () => {

@@ -33,7 +33,19 @@ const FLASH_ICONS: Record<FlashMode, ReactNode> = {
 const paletteOf = (color: ModeColor) => (color === 'orange' ? 'warning' : 'info');
 
 /** A mode button of the exposure and focus panels: filled, so its text reads on the light panel. */
-function ModeButton({ color, label, disabled, onPress, onLongPress }: { color: ModeColor; label: string; disabled: boolean; onPress: () => void; onLongPress?: () => void }) {
+function ModeButton({
+  color,
+  label,
+  disabled,
+  onPress,
+  onLongPress,
+}: {
+  color: ModeColor;
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+  onLongPress?: () => void;
+}) {
   const press = useLongPress(onPress, onLongPress ?? (() => {}));
   const palette = paletteOf(color);
   return (
@@ -124,7 +136,18 @@ export const CameraExampleHomeView: DialogView<'camera'> = ({ argument: cameras,
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box
-          sx={{ flex: 1, minHeight: 200, m: 0.5, p: 0.125, bgcolor: 'common.black', border: 3, borderColor: 'grey.500', display: 'grid', placeItems: 'center', overflow: 'hidden' }}
+          sx={{
+            flex: 1,
+            minHeight: 200,
+            m: 0.5,
+            p: 0.125,
+            bgcolor: 'common.black',
+            border: 3,
+            borderColor: 'grey.500',
+            display: 'grid',
+            placeItems: 'center',
+            overflow: 'hidden',
+          }}
         >
           {controller && initialized ? (
             <CameraPreview controller={controller} waiting={<FadingSquaresSpinner />} style={{ maxHeight: '100%' }}>
@@ -141,16 +164,34 @@ export const CameraExampleHomeView: DialogView<'camera'> = ({ argument: cameras,
         {/* The control row and its panels: the message bar stands above them, never over their buttons. */}
         <Box {...{ [KEEP_CLEAR]: true }}>
           <Box role="toolbar" aria-label={translate('Kamera_Kontrolleri')} sx={{ display: 'flex', justifyContent: 'space-evenly', py: 0.5 }}>
-            <IconButton color="info" aria-label={translate('Flas')} aria-expanded={state.openPanel === 'flash'} disabled={!connected} onClick={() => state.onFlashModeButtonPressed()}>
+            <IconButton
+              color="info"
+              aria-label={translate('Flas')}
+              aria-expanded={state.openPanel === 'flash'}
+              disabled={!connected}
+              onClick={() => state.onFlashModeButtonPressed()}
+            >
               <FlashOnIcon />
             </IconButton>
-            <IconButton color="info" aria-label={translate('Pozlama')} aria-expanded={state.openPanel === 'exposure'} disabled={!connected} onClick={() => state.onExposureModeButtonPressed()}>
+            <IconButton
+              color="info"
+              aria-label={translate('Pozlama')}
+              aria-expanded={state.openPanel === 'exposure'}
+              disabled={!connected}
+              onClick={() => state.onExposureModeButtonPressed()}
+            >
               <ExposureIcon />
             </IconButton>
             <IconButton color="info" aria-label={translate('Fotograf_Cek')} disabled={!initialized} onClick={() => void state.onTakePictureButtonPressed()}>
               <CameraAltIcon />
             </IconButton>
-            <IconButton color="info" aria-label={translate('Odak')} aria-expanded={state.openPanel === 'focus'} disabled={!connected} onClick={() => state.onFocusModeButtonPressed()}>
+            <IconButton
+              color="info"
+              aria-label={translate('Odak')}
+              aria-expanded={state.openPanel === 'focus'}
+              disabled={!connected}
+              onClick={() => state.onFocusModeButtonPressed()}
+            >
               <CenterFocusStrongIcon />
             </IconButton>
             <IconButton
@@ -189,8 +230,18 @@ export const CameraExampleHomeView: DialogView<'camera'> = ({ argument: cameras,
                   onPress={() => void state.onSetExposureModeButtonPressed('auto')}
                   onLongPress={() => state.onResetExposurePoint()}
                 />
-                <ModeButton color={exposureLocked} label={translate('Kilitli')} disabled={!connected} onPress={() => void state.onSetExposureModeButtonPressed('locked')} />
-                <ModeButton color={exposureLocked} label={translate('Ofseti_Sifirla')} disabled={!connected} onPress={() => void state.onResetExposureOffset()} />
+                <ModeButton
+                  color={exposureLocked}
+                  label={translate('Kilitli')}
+                  disabled={!connected}
+                  onPress={() => void state.onSetExposureModeButtonPressed('locked')}
+                />
+                <ModeButton
+                  color={exposureLocked}
+                  label={translate('Ofseti_Sifirla')}
+                  disabled={!connected}
+                  onPress={() => void state.onResetExposureOffset()}
+                />
               </Box>
               <PanelHeading>{translate('Pozlama_Ofseti')}</PanelHeading>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, color: 'grey.900' }}>
@@ -221,7 +272,12 @@ export const CameraExampleHomeView: DialogView<'camera'> = ({ argument: cameras,
                   onPress={() => void state.onSetFocusModeButtonPressed('auto')}
                   onLongPress={() => state.onResetFocusPoint()}
                 />
-                <ModeButton color={state.focusColor('locked')} label={translate('Kilitli')} disabled={!connected} onPress={() => void state.onSetFocusModeButtonPressed('locked')} />
+                <ModeButton
+                  color={state.focusColor('locked')}
+                  label={translate('Kilitli')}
+                  disabled={!connected}
+                  onPress={() => void state.onSetFocusModeButtonPressed('locked')}
+                />
               </Box>
             </Box>
           </Collapse>

@@ -75,9 +75,7 @@ describe('the map', () => {
   it('centres on the stored location with the customer marker', () => {
     const map = withMap(openTab());
     const at = { latitude: 39.9179, longitude: 32.8627 };
-    expect(map.getMarkers()).toEqual([
-      { id: '7', position: at, icon: defaultPin(), anchor: Anchor.bottomCentre, draggable: true, zIndex: 0 },
-    ]);
+    expect(map.getMarkers()).toEqual([{ id: '7', position: at, icon: defaultPin(), anchor: Anchor.bottomCentre, draggable: true, zIndex: 0 }]);
     expect(map.cameraMoves).toEqual([
       { animated: true, camera: { target: at, zoom: CUSTOMER_ZOOM } },
       { animated: false, camera: { target: at, zoom: CUSTOMER_ZOOM } },

@@ -41,12 +41,7 @@ interface PanelProps {
 function Panel({ state, index, icon, title, children }: PanelProps) {
   const id = `contact-panel-${index}`;
   return (
-    <Accordion
-      disableGutters
-      expanded={state.isPanelOpen(index)}
-      onChange={() => state.togglePanel(index)}
-      slotProps={{ transition: { timeout: 200 } }}
-    >
+    <Accordion disableGutters expanded={state.isPanelOpen(index)} onChange={() => state.togglePanel(index)} slotProps={{ transition: { timeout: 200 } }}>
       <AccordionSummary id={`${id}-header`} aria-controls={id} sx={{ minHeight: 56 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           {icon}
@@ -73,7 +68,10 @@ function TecnicalPanel({ state, contact }: { state: ContactTab; contact: 1 | 2 }
           <Line icon={<SmartphoneIcon />}>{text(gsm)}</Line>
           <Line icon={<EmailIcon />}>{text(customer[`Tecnical_Related_${contact}_Email`])}</Line>
         </ButtonBase>
-        <IconButton aria-label={`${translate('Telefonla_Ara')} ${translate(contact === 1 ? 'Teknik_Yetkili_1' : 'Teknik_Yetkili_2')}`} onClick={() => void state.call(gsm)}>
+        <IconButton
+          aria-label={`${translate('Telefonla_Ara')} ${translate(contact === 1 ? 'Teknik_Yetkili_1' : 'Teknik_Yetkili_2')}`}
+          onClick={() => void state.call(gsm)}
+        >
           <PhoneIcon />
         </IconButton>
       </Box>

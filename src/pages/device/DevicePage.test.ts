@@ -34,7 +34,7 @@ describe('getRowData', () => {
     expect([json.Active, json.B0Active, json.StartTime0.slice(11), json.EndTime0.slice(11)]).toEqual([false, false, '09:00:00.000', '20:00:00.000']);
   });
 
-  it('shows a device\'s only programme 2 second, and appends 1 and 3 after it; drawing again adds nothing', () => {
+  it("shows a device's only programme 2 second, and appends 1 and 3 after it; drawing again adds nothing", () => {
     const { page, device } = pageOf({ DifizyonList: [difusionJson({ Id: 77, RowNumber: 2 })] });
     page.setTab(1);
     const [first, second, third] = page.programmes;
@@ -101,23 +101,23 @@ it('done marks the device finished and closes with the very device', () => {
   expect(services.navigator.closed).toEqual([device]);
 });
 
-it.each([['done', (row: unknown) => row], ['back', () => undefined]])(
-  'draws a programme anew when the editor closes by %s, with the changes it made in the record',
-  async (_, result) => {
-    const { page, services } = pageOf({ DifizyonList: [] });
-    page.setTab(1);
-    const row = page.programmes[0]!;
-    const opened = page.openProgramme(row);
-    expect(services.navigator.last!.argument).toBe(row);
-    row.Active = true;
-    row.Bo7 = true;
-    const before = page.getVersion();
-    services.navigator.last!.close(result(row));
-    await opened;
-    expect(page.getVersion()).toBeGreaterThan(before);
-    expect(page.programmes[0]!.getTitle()).toBe('P1 (Pazar)');
-  },
-);
+it.each([
+  ['done', (row: unknown) => row],
+  ['back', () => undefined],
+])('draws a programme anew when the editor closes by %s, with the changes it made in the record', async (_, result) => {
+  const { page, services } = pageOf({ DifizyonList: [] });
+  page.setTab(1);
+  const row = page.programmes[0]!;
+  const opened = page.openProgramme(row);
+  expect(services.navigator.last!.argument).toBe(row);
+  row.Active = true;
+  row.Bo7 = true;
+  const before = page.getVersion();
+  services.navigator.last!.close(result(row));
+  await opened;
+  expect(page.getVersion()).toBeGreaterThan(before);
+  expect(page.programmes[0]!.getTitle()).toBe('P1 (Pazar)');
+});
 
 describe('serial-number scan', () => {
   it('writes the scanned text into the serial number', async () => {

@@ -48,7 +48,14 @@ export function DevicePageView({ argument }: { argument: ServiceDevice | undefin
       below={
         <Tabs value={state.tab} onChange={(_, value: number) => state.setTab(value)} variant="fullWidth" textColor="inherit">
           {TABS.map((tab, index) => (
-            <Tab key={tab.key} id={`device-tab-${index}`} aria-controls={`device-tabpanel-${index}`} icon={tab.icon} aria-label={translate(tab.key)} sx={{ minHeight: 56 }} />
+            <Tab
+              key={tab.key}
+              id={`device-tab-${index}`}
+              aria-controls={`device-tabpanel-${index}`}
+              icon={tab.icon}
+              aria-label={translate(tab.key)}
+              sx={{ minHeight: 56 }}
+            />
           ))}
         </Tabs>
       }
@@ -91,7 +98,15 @@ function DetailsTab({ state }: { state: DevicePage }) {
           label={translate('Lokasyon')}
           value={device.Location ?? ''}
           onChange={(event) => state.setLocation(event.target.value)}
-          slotProps={{ input: { startAdornment: <InputAdornment position="start"><PlaceIcon /></InputAdornment> } }}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PlaceIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
         />
         <TextField label={translate('Not')} multiline minRows={2} value={device.Note ?? ''} onChange={(event) => state.setNote(event.target.value)} />
         <Box>
@@ -138,7 +153,18 @@ function ProgrammeTile({ row, onOpen }: { row: DifusionRow; onOpen: () => void }
   return (
     <ButtonBase
       onClick={onOpen}
-      sx={{ width: '100%', minHeight: 72, display: 'flex', justifyContent: 'flex-start', gap: 2, px: 2, py: 1, textAlign: 'left', bgcolor: active ? 'success.main' : undefined, color: active ? 'common.black' : undefined }}
+      sx={{
+        width: '100%',
+        minHeight: 72,
+        display: 'flex',
+        justifyContent: 'flex-start',
+        gap: 2,
+        px: 2,
+        py: 1,
+        textAlign: 'left',
+        bgcolor: active ? 'success.main' : undefined,
+        color: active ? 'common.black' : undefined,
+      }}
     >
       {active ? <AlarmIcon /> : <AlarmOffIcon />}
       <Box>

@@ -19,7 +19,7 @@ function tabOf(job: Service) {
   return { tab, navigator, logs };
 }
 
-it('sorts the job\'s own list in place: unmarked first, unfinished next, finished last, each group as it stood', () => {
+it("sorts the job's own list in place: unmarked first, unfinished next, finished last, each group as it stood", () => {
   const job = jobWith(true, false, null, true, false, null);
   const { tab } = tabOf(job);
   const drawn = tab.devices;

@@ -30,7 +30,18 @@ function DeviceRow({ device, onOpen }: { device: ServiceDevice; onOpen: () => vo
   return (
     <ButtonBase
       onClick={onOpen}
-      sx={{ width: '100%', minHeight: 56, display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, textAlign: 'left', borderBottom: 1, borderColor: grey[700] }}
+      sx={{
+        width: '100%',
+        minHeight: 56,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        px: 2,
+        py: 1,
+        textAlign: 'left',
+        borderBottom: 1,
+        borderColor: grey[700],
+      }}
     >
       {finished ? <CheckCircleIcon sx={{ color: green[500] }} data-testid="device-finished" /> : <RadioButtonUncheckedIcon data-testid="device-open" />}
       <Box sx={{ flex: 1, minWidth: 0 }}>

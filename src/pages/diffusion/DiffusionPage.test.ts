@@ -24,8 +24,7 @@ async function answerPicker(services: ReturnType<typeof createTestServices>, pic
   return (shown.argument as { initial: TimeOfDay }).initial;
 }
 
-const windows = (row: DifusionRow) =>
-  [row.BeginDate0, row.EndDate0, row.BeginDate6, row.EndDate6, row.BeginDate7, row.EndDate7].map(hourMinuteText);
+const windows = (row: DifusionRow) => [row.BeginDate0, row.EndDate0, row.BeginDate6, row.EndDate6, row.BeginDate7, row.EndDate7].map(hourMinuteText);
 
 describe('apply to all days', () => {
   it('switches on all three groups with the window picked in the row, and forgets the pick after', async () => {

@@ -42,7 +42,13 @@ export function DiffusionPageView({ argument }: { argument: DifusionRow | undefi
             <FormControlLabel
               sx={{ flex: '0 0 36%', mr: 0 }}
               label={translate(key)}
-              control={<Checkbox checked={state.groupEnabled(group)} onChange={(event) => state.setGroupEnabled(group, event.target.checked)} sx={{ width: 48, height: 48 }} />}
+              control={
+                <Checkbox
+                  checked={state.groupEnabled(group)}
+                  onChange={(event) => state.setGroupEnabled(group, event.target.checked)}
+                  sx={{ width: 48, height: 48 }}
+                />
+              }
             />
             <TimeField label={translate('Baslangic')} time={state.groupTime(group, 'begin')} onPick={() => void state.pickGroupTime(group, 'begin')} />
             <TimeField label={translate('Bitis')} time={state.groupTime(group, 'end')} onPick={() => void state.pickGroupTime(group, 'end')} />
@@ -128,7 +134,13 @@ function TimeField({ label, time, onPick }: { label: string; time: TimeOfDay; on
       }}
       slotProps={{
         htmlInput: { readOnly: true, style: { cursor: 'pointer' } },
-        input: { startAdornment: <InputAdornment position="start"><AccessTimeIcon fontSize="small" /></InputAdornment> },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <AccessTimeIcon fontSize="small" />
+            </InputAdornment>
+          ),
+        },
       }}
       sx={{ flex: 1, minWidth: 0 }}
     />

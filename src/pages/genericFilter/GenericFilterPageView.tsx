@@ -12,10 +12,7 @@ const ENTRY_HEIGHT = 72;
 export function GenericFilterPageView({ argument }: { argument: GenericFilterModel<unknown>[] | undefined }) {
   const state = usePage((services) => new GenericFilterPage(services, argument));
   return (
-    <PageScaffold
-      title={<TitleSearchField value={state.search} onChange={(text) => state.setSearch(text)} />}
-      scroll={false}
-    >
+    <PageScaffold title={<TitleSearchField value={state.search} onChange={(text) => state.setSearch(text)} />} scroll={false}>
       {state.nothingFound ? (
         <Typography role="status" sx={{ p: 2, color: 'text.secondary' }}>
           {translate('Eslesen_Kayit_Yok')}
@@ -31,11 +28,7 @@ export function GenericFilterPageView({ argument }: { argument: GenericFilterMod
               const entry = state.shown[index];
               return (
                 <ListItemButton onClick={() => state.choose(entry)} sx={{ height: ENTRY_HEIGHT }}>
-                  <ListItemText
-                    primary={entry.key}
-                    secondary={entry.subKey}
-                    slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
-                  />
+                  <ListItemText primary={entry.key} secondary={entry.subKey} slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }} />
                 </ListItemButton>
               );
             }}

@@ -4,10 +4,7 @@ import type { SessionActions } from '../../core/sessionActions';
 import { translate } from '../../localization/AppLocalizations';
 
 /** The routes the side drawer opens. */
-export type DrawerRoute = Extract<
-  RouteName,
-  '/travel_transaction_page' | '/overtime_page' | '/other_payment_page' | '/support_center' | '/settings'
->;
+export type DrawerRoute = Extract<RouteName, '/travel_transaction_page' | '/overtime_page' | '/other_payment_page' | '/support_center' | '/settings'>;
 
 export interface HomeDrawerDeps {
   navigator: Navigation;

@@ -288,7 +288,12 @@ describe('menu commands', () => {
 
     const fetchesBefore = calls.fetches.length;
     await expect(parameter.callback([parameter.dataSource[1], parameter.dataSource[0]])).resolves.toBe(true);
-    expect(calls.assignments).toEqual([[[1, 2], [5, 3]]]);
+    expect(calls.assignments).toEqual([
+      [
+        [1, 2],
+        [5, 3],
+      ],
+    ]);
     expect(calls.fetches.length).toBe(fetchesBefore + 1);
   });
 
@@ -321,7 +326,12 @@ describe('menu commands', () => {
     page._toggleSelection(jobs[0]);
     jobs[3].isSelected = true;
     await expect(page.updateTecnicalPersonal([new GenericModel(3, 'Ali'), new GenericModel(5, 'Ayşe')])).resolves.toBe(true);
-    expect(calls.assignments).toEqual([[[7, 9], [3, 5]]]);
+    expect(calls.assignments).toEqual([
+      [
+        [7, 9],
+        [3, 5],
+      ],
+    ]);
   });
 
   it.each([
@@ -427,11 +437,14 @@ describe('opening a job', () => {
   });
 
   it.each([
-    ['a failed reload', async (page: HomePage) => {
-      void page.getServices();
-      calls.fetches[calls.fetches.length - 1].answer.reject(new TypeError('Failed to fetch'));
-      await settle();
-    }],
+    [
+      'a failed reload',
+      async (page: HomePage) => {
+        void page.getServices();
+        calls.fetches[calls.fetches.length - 1].answer.reject(new TypeError('Failed to fetch'));
+        await settle();
+      },
+    ],
     ['a favourite swiped away', async (page: HomePage, jobs: Service[]) => page._favoriteDismissed(jobs[0])],
   ])('a job set to closed and left with back stays in the tab of its saved state after %s, marked as kept', async (_name, recount) => {
     const page = makePage({ drafts: true });

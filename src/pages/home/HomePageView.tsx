@@ -173,7 +173,9 @@ export function HomePageView() {
     },
     {
       icon: <DoneAllIcon />,
-      content: othersDrawn && <JobList label={translate('Kapali_Servisler')} jobs={closed} emptyText={emptyText} row={(job) => <ClosedServiceRow job={job} onTap={onClosedTap} />} />,
+      content: othersDrawn && (
+        <JobList label={translate('Kapali_Servisler')} jobs={closed} emptyText={emptyText} row={(job) => <ClosedServiceRow job={job} onTap={onClosedTap} />} />
+      ),
     },
     {
       icon: <StarBorderIcon />,
@@ -230,7 +232,17 @@ export function HomePageView() {
               {state.filterActive && (
                 <Box
                   data-filter-on=""
-                  sx={{ position: 'absolute', top: 8, right: 8, width: 10, height: 10, borderRadius: '50%', bgcolor: 'warning.main', border: '1px solid', borderColor: 'common.black' }}
+                  sx={{
+                    position: 'absolute',
+                    top: 8,
+                    right: 8,
+                    width: 10,
+                    height: 10,
+                    borderRadius: '50%',
+                    bgcolor: 'warning.main',
+                    border: '1px solid',
+                    borderColor: 'common.black',
+                  }}
                 />
               )}
             </IconButton>

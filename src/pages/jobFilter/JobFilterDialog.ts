@@ -40,8 +40,7 @@ export const LIST_FIELDS: readonly ListField[] = [
     name: 'customer',
     textKey: 'Musteri_Adi_veya_Unvan',
     text: (filter) => filter.customer?.CustomerName ?? '',
-    entries: async (calls) =>
-      (await calls.customers.getServiceCustomer()).map((c) => new GenericFilterModel(c.CustomerName, c.Other_Title, c)),
+    entries: async (calls) => (await calls.customers.getServiceCustomer()).map((c) => new GenericFilterModel(c.CustomerName, c.Other_Title, c)),
     store: (filter, record) => (filter.customer = record as FilterModel['customer']),
   },
   {

@@ -184,7 +184,12 @@ describe('favourites', () => {
     expect(page.jobs.map((job) => job.IsFavorite)).toEqual(before);
     calls.refuse = false;
     await page._addFavorites();
-    expect(page.jobs.filter((job) => job.IsFavorite === true).map((job) => job.Id).sort()).toEqual([1001, 1003]);
+    expect(
+      page.jobs
+        .filter((job) => job.IsFavorite === true)
+        .map((job) => job.Id)
+        .sort(),
+    ).toEqual([1001, 1003]);
   });
 
   it('keeps mode and selection when the server refuses, and sends nothing without a yes', async () => {

@@ -4,9 +4,7 @@ import { translate } from '../../localization/AppLocalizations';
 import { OtherPaymentPage } from './OtherPaymentPage';
 
 export function OtherPaymentPageView() {
-  const state = usePage(
-    (services) => new OtherPaymentPage({ dialogs: services.dialogs, otherPaymentService: services.calls.otherPayment() }),
-  );
+  const state = usePage((services) => new OtherPaymentPage({ dialogs: services.dialogs, otherPaymentService: services.calls.otherPayment() }));
   const reload = () => void state.refreshList();
   return (
     <LedgerListScreen

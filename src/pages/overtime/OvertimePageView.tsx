@@ -5,8 +5,7 @@ import { OvertimePage } from './OvertimePage';
 
 export function OvertimePageView() {
   const state = usePage(
-    (services) =>
-      new OvertimePage({ navigator: services.navigator, dialogs: services.dialogs, overtimeService: services.calls.overtime() }),
+    (services) => new OvertimePage({ navigator: services.navigator, dialogs: services.dialogs, overtimeService: services.calls.overtime() }),
   );
   return (
     <LedgerListScreen

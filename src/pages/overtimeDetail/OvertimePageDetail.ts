@@ -29,10 +29,7 @@ export class OvertimePageDetail extends LedgerEntryPage<OvertimeField, OvertimeP
   endText = '';
   note = '';
 
-  constructor(
-    deps: OvertimePageDetailDeps,
-    entry?: Overtime,
-  ) {
+  constructor(deps: OvertimePageDetailDeps, entry?: Overtime) {
     super(deps);
     this.entry = entry ?? new Overtime();
   }

@@ -23,7 +23,10 @@ export function OvertimePageDetailView({ argument }: { argument: Overtime | unde
       ),
   );
   return (
-    <PageScaffold title={translate('Mesai')} actions={<LedgerSaveAction saving={state.saving} readOnly={state.readOnly} onSave={() => void state.savePressed()} />}>
+    <PageScaffold
+      title={translate('Mesai')}
+      actions={<LedgerSaveAction saving={state.saving} readOnly={state.readOnly} onSave={() => void state.savePressed()} />}
+    >
       <LedgerFormBody offering={state.offeringKeptEdits} readOnlyReason={state.readOnlyReason}>
         <LedgerPickedField
           labelKey="Tarih"

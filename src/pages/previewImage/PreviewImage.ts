@@ -9,7 +9,10 @@ export class PreviewImage extends PageState {
   content: PreviewContent = { kind: 'none' };
 
   /** The preview needs nothing of the app: it only decodes what it was given. */
-  constructor(_deps: object, readonly file?: ServiceFile) {
+  constructor(
+    _deps: object,
+    readonly file?: ServiceFile,
+  ) {
     super();
   }
 

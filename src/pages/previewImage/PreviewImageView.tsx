@@ -112,7 +112,11 @@ function ZoomablePicture({ bytes, name }: { bytes: Uint8Array; name: string }) {
           draggable={false}
           onLoad={(event) => setNatural({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })}
           // Drawn only once its size is known, so it never shows at full size first.
-          style={{ display: 'block', maxWidth: 'none', ...(natural ? { width: natural.width * scale, height: natural.height * scale } : { visibility: 'hidden' }) }}
+          style={{
+            display: 'block',
+            maxWidth: 'none',
+            ...(natural ? { width: natural.width * scale, height: natural.height * scale } : { visibility: 'hidden' }),
+          }}
         />
       )}
     </Box>

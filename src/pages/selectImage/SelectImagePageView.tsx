@@ -36,7 +36,11 @@ export function SelectImagePageView(_props: { argument: ServiceFile[] | undefine
         </Fab>
       }
     >
-      <Box component="ul" aria-label={translate('Resimler')} sx={{ listStyle: 'none', m: 0, p: 1, pb: 12, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+      <Box
+        component="ul"
+        aria-label={translate('Resimler')}
+        sx={{ listStyle: 'none', m: 0, p: 1, pb: 12, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}
+      >
         {state.images.map((image) => (
           <li key={image.path}>
             <PictureCard image={image} onToggle={() => state.toggle(image)} />

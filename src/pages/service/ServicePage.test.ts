@@ -316,7 +316,6 @@ function withDrafts(service: Service, services = createTestServices()) {
 }
 
 describe('edits left unsaved', () => {
-
   it('wait on the phone after back, come back into the very job object when it opens again, photos and all, and go once saved', async () => {
     const { page, services } = withDrafts(job());
     page.open();
@@ -390,7 +389,12 @@ describe('what counts as an edit', () => {
     page.open();
     await settle();
     const column = new SignatureColumn(
-      { dialogs: services.dialogs, navigator: services.navigator, serviceService: { getServiceSignature: async () => 'iVBORw0KGgo=' }, serviceLog: async () => {} },
+      {
+        dialogs: services.dialogs,
+        navigator: services.navigator,
+        serviceService: { getServiceSignature: async () => 'iVBORw0KGgo=' },
+        serviceLog: async () => {},
+      },
       viewed,
     );
     column.open();

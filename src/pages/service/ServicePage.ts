@@ -24,7 +24,6 @@ import { encodeBase64 } from '../../platform/base64';
 import { restoreInto, snapshotRecord } from '../../model/recordSnapshot';
 import type { PictureFolder } from '../../platform/pictures/types';
 
-
 export interface ServicePageDeps {
   navigator: PageNavigation;
   dialogs: Dialogs;

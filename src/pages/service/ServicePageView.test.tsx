@@ -14,7 +14,13 @@ function order(over: Partial<ServiceOrder>): ServiceOrder {
 }
 
 function job(): Service {
-  const customer = Object.assign(new Customer(), { Id: 3, CustomerName: 'Deniz Otelcilik A.Ş.', Other_Title: 'Deniz Otel', Latitute: '41.0', Longitute: '29.0' });
+  const customer = Object.assign(new Customer(), {
+    Id: 3,
+    CustomerName: 'Deniz Otelcilik A.Ş.',
+    Other_Title: 'Deniz Otel',
+    Latitute: '41.0',
+    Longitute: '29.0',
+  });
   return Object.assign(new Service(), {
     Id: 5,
     ServiceCode: 'S-5',

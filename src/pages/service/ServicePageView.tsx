@@ -70,7 +70,14 @@ export function ServicePageView({ argument }: { argument: Service | undefined })
       below={
         <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth" textColor="inherit">
           {TABS.map((entry, index) => (
-            <Tab key={entry.label} id={`service-tab-${index}`} aria-controls={`service-tabpanel-${index}`} aria-label={translate(entry.label)} icon={entry.icon} sx={{ minWidth: 0 }} />
+            <Tab
+              key={entry.label}
+              id={`service-tab-${index}`}
+              aria-controls={`service-tabpanel-${index}`}
+              aria-label={translate(entry.label)}
+              icon={entry.icon}
+              sx={{ minWidth: 0 }}
+            />
           ))}
         </Tabs>
       }

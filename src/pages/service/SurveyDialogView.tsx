@@ -1,4 +1,16 @@
-import { Box, Button, DialogActions, DialogContent, DialogTitle, FormControlLabel, InputAdornment, Radio, RadioGroup, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  InputAdornment,
+  Radio,
+  RadioGroup,
+  TextField,
+  Typography,
+} from '@mui/material';
 import MailIcon from '@mui/icons-material/Mail';
 import type { DialogView } from '../../components/DialogStack';
 import { translate } from '../../localization/AppLocalizations';
@@ -39,7 +51,13 @@ export const SurveyDialogView: DialogView<'survey'> = ({ argument: job, close })
               onChange={(event) => state.setOtherAddress(event.target.value)}
               slotProps={{
                 htmlInput: { 'aria-label': translate('Baska_Eposta_Adresi') },
-                input: { endAdornment: <InputAdornment position="end"><MailIcon /></InputAdornment> },
+                input: {
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      <MailIcon />
+                    </InputAdornment>
+                  ),
+                },
               }}
             />
           </Box>

@@ -9,19 +9,17 @@ let tested: string[];
 let answer: () => Promise<HttpResponse>;
 
 function makePage(limitMs = 5000) {
-  return new SettingPage(
-    {
-      dialogs: services.dialogs,
-      session: services.session,
-      loginService: {
-        apiTest: (address) => {
-          tested.push(address);
-          return answer();
-        },
+  return new SettingPage({
+    dialogs: services.dialogs,
+    session: services.session,
+    loginService: {
+      apiTest: (address) => {
+        tested.push(address);
+        return answer();
       },
-      limitMs,
     },
-  );
+    limitMs,
+  });
 }
 
 beforeEach(() => {

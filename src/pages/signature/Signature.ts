@@ -12,10 +12,7 @@ export interface Size {
 }
 
 /** The part of a 2D canvas the painter draws with. */
-export type StrokeCanvas = Pick<
-  CanvasRenderingContext2D,
-  'beginPath' | 'moveTo' | 'lineTo' | 'stroke' | 'strokeStyle' | 'lineWidth' | 'lineCap' | 'lineJoin'
->;
+export type StrokeCanvas = Pick<CanvasRenderingContext2D, 'beginPath' | 'moveTo' | 'lineTo' | 'stroke' | 'strokeStyle' | 'lineWidth' | 'lineCap' | 'lineJoin'>;
 
 /** Paints the customer's strokes: black lines 5 wide with round ends, never filled. */
 export class Signature {

@@ -15,7 +15,13 @@ describe('the drawing page', () => {
     const before = state.strokes;
     state.startStroke({ x: 10, y: 10 });
     expect(state.strokes).not.toBe(before);
-    expect(state.strokes).toEqual([[{ x: 1, y: 2 }, { x: 3, y: 4 }], [{ x: 10, y: 10 }]]);
+    expect(state.strokes).toEqual([
+      [
+        { x: 1, y: 2 },
+        { x: 3, y: 4 },
+      ],
+      [{ x: 10, y: 10 }],
+    ]);
     state.clear();
     expect(state.strokes).toEqual([]);
     state.extendStroke({ x: 5, y: 5 });
@@ -72,7 +78,13 @@ describe('the signature painter', () => {
       lineCap: 'butt',
       lineJoin: 'miter',
     } as unknown as StrokeCanvas;
-    const painter = new Signature([[{ x: 1, y: 1 }, { x: 2, y: 3 }], [{ x: 5, y: 5 }]]);
+    const painter = new Signature([
+      [
+        { x: 1, y: 1 },
+        { x: 2, y: 3 },
+      ],
+      [{ x: 5, y: 5 }],
+    ]);
     painter.paint(canvas, { width: 100, height: 100 });
     expect(calls).toEqual(['begin', 'move 1,1', 'line 2,3', 'stroke', 'begin', 'move 5,5', 'line 5,5', 'stroke']);
     expect([canvas.strokeStyle, canvas.lineWidth, canvas.lineCap]).toEqual(['#000000', 5, 'round']);

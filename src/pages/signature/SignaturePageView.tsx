@@ -74,7 +74,10 @@ export function SignaturePageView() {
       }
       scroll={false}
     >
-      <Box ref={page} sx={{ height: '100%', border: 1, borderColor: 'common.black', bgcolor: (theme) => alpha(theme.palette.common.white, 0.6), boxSizing: 'border-box' }}>
+      <Box
+        ref={page}
+        sx={{ height: '100%', border: 1, borderColor: 'common.black', bgcolor: (theme) => alpha(theme.palette.common.white, 0.6), boxSizing: 'border-box' }}
+      >
         <Box
           component="canvas"
           ref={canvas}

@@ -37,10 +37,7 @@ describe('the scent list', () => {
     ],
     [
       'keeps the same code with other names, other cases and other blanks apart, in first-met order',
-      [
-        job(true, device('K12', 'Lavanta'), device('K12', 'Limon')),
-        job(true, device('k12', 'Lavanta'), device('K12', 'Lavanta '), device('K12', 'Limon')),
-      ],
+      [job(true, device('K12', 'Lavanta'), device('K12', 'Limon')), job(true, device('k12', 'Lavanta'), device('K12', 'Lavanta '), device('K12', 'Limon'))],
       [
         [1, 'K12 Lavanta', false],
         [2, 'K12 Limon', false],

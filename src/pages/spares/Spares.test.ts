@@ -80,7 +80,7 @@ describe('the spare parts tab', () => {
     ]);
   });
 
-  it('takes the chooser\'s parts of 1 or more after done, and keeps its own after back', async () => {
+  it("takes the chooser's parts of 1 or more after done, and keeps its own after back", async () => {
     const device = deviceWith(spareJson({ Product_Id: 7, Quantity: 2 }));
     const { tab, services } = tabOf(device);
     const original = device.ServiceDeviceSpares;
@@ -127,7 +127,7 @@ describe('the spare parts tab', () => {
 });
 
 describe('the spare-part chooser', () => {
-  it('lists the catalogue in its order with the device\'s quantities, 0 for the rest and for a part without one', async () => {
+  it("lists the catalogue in its order with the device's quantities, 0 for the rest and for a part without one", async () => {
     const device = deviceWith(spareJson({ Product_Id: 9, Quantity: null }), spareJson({ id: 13, Product_Id: 7, Quantity: 2 }));
     const { page } = chooserOf(device.ServiceDeviceSpares);
     expect(page.working).toEqual([]);
@@ -162,7 +162,7 @@ describe('the spare-part chooser', () => {
     expect(page.working[3]!.id).toBe(40);
   });
 
-  it('counts down to 0 and no further, and leaves the device\'s own records alone', async () => {
+  it("counts down to 0 and no further, and leaves the device's own records alone", async () => {
     const device = deviceWith(spareJson({ Product_Id: 7, Quantity: 1 }));
     const { page } = chooserOf(device.ServiceDeviceSpares);
     await settle();

@@ -8,13 +8,13 @@ import { translateError } from '../../localization/AppLocalizations';
 export type Catalogue = Pick<ProductService, 'getAllSpareParts' | 'getProduct'>;
 
 /** The catalogue as both spare-part screens fetch it: a spinner while asking, a failure with a retry. */
-export function loadCatalogue(
-  load: ListLoad<Product>,
-  catalogue: Catalogue,
-  changed: () => void,
-  dialogs: Pick<Dialogs, 'snackbar'>,
-): Promise<void> {
-  return load.run(() => catalogue.getAllSpareParts(), changed, (text) => dialogs.snackbar(translateError(text)), 'spare-part catalogue');
+export function loadCatalogue(load: ListLoad<Product>, catalogue: Catalogue, changed: () => void, dialogs: Pick<Dialogs, 'snackbar'>): Promise<void> {
+  return load.run(
+    () => catalogue.getAllSpareParts(),
+    changed,
+    (text) => dialogs.snackbar(translateError(text)),
+    'spare-part catalogue',
+  );
 }
 
 /** The code and name a part's row shows; a product not in the catalogue is shown by its id. */

@@ -42,8 +42,7 @@ function SupportCenterRow({ ticket, onTap }: { ticket: SupportCenter; onTap: (ti
 
 export function SupportCenterPageView() {
   const state = usePage(
-    (services) =>
-      new SupportCenterPage({ navigator: services.navigator, dialogs: services.dialogs, supportCenterService: services.calls.supportCenter() }),
+    (services) => new SupportCenterPage({ navigator: services.navigator, dialogs: services.dialogs, supportCenterService: services.calls.supportCenter() }),
   );
   const scroller = useRef<HTMLDivElement | null>(null);
   const onTap = (ticket: SupportCenter) => void state.openSupportCenter(ticket);

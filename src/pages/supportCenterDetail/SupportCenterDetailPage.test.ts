@@ -100,7 +100,12 @@ describe('SupportCenterDetailPage', () => {
   });
 
   it('shows a ticket prefilled from a job with its service code, customer and no messages', () => {
-    const fromJob = record(() => new SupportCenter(), { ServiceCode: 'SRV-2025-1001', CustomerId: 2, CustomerName: 'Kızılay Grand Otel', OtherTitle: 'Kızılay Turizm' });
+    const fromJob = record(() => new SupportCenter(), {
+      ServiceCode: 'SRV-2025-1001',
+      CustomerId: 2,
+      CustomerName: 'Kızılay Grand Otel',
+      OtherTitle: 'Kızılay Turizm',
+    });
     const page = opened(fromJob);
     expect(page.ticket).toBe(fromJob);
     expect(page.ticket).toMatchObject({ ServiceCode: 'SRV-2025-1001', CustomerName: 'Kızılay Grand Otel', Support_Center_Code: null, Messages: [] });
@@ -245,7 +250,7 @@ describe('SupportCenterDetailPage', () => {
     expect(services.navigator.closed).toEqual([]);
   });
 
-  it('shows a message\'s local time with seconds and without the date', () => {
+  it("shows a message's local time with seconds and without the date", () => {
     const message = record(() => new SupportCenterMessage(), { RecordDate: new Date(2025, 2, 4, 9, 5, 7) });
     expect(messageTime(message)).toBe('09:05:07');
   });
@@ -297,7 +302,8 @@ describe('what was typed and not saved', () => {
 
 describe('whose kept edits a ticket is offered', () => {
   /** A new ticket as the job page starts it. */
-  const fromJob = (code: string, customer: string) => record(() => new SupportCenter(), { ServiceCode: code, CustomerId: 2, CustomerName: customer, Messages: [] });
+  const fromJob = (code: string, customer: string) =>
+    record(() => new SupportCenter(), { ServiceCode: code, CustomerId: 2, CustomerName: customer, Messages: [] });
 
   it('offers a new ticket only the edits of a ticket started from the same job', async () => {
     const first = opened(fromJob('SRV-1001', 'Kızılay Grand Otel'));

@@ -49,7 +49,11 @@ describe('SupportCenterDetailPageView', () => {
 
     fireEvent.change(screen.getByLabelText('Mesaj_Yaz'), { target: { value: 'Yarın gelirim' } });
     fireEvent.click(screen.getByRole('button', { name: 'Gonder' }));
-    expect(within(list).getAllByRole('listitem').map((item) => item.firstChild?.textContent)).toEqual(['Cihaz çalışmıyor', 'Yarın gelirim']);
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((item) => item.firstChild?.textContent),
+    ).toEqual(['Cihaz çalışmıyor', 'Yarın gelirim']);
     expect(screen.getByLabelText('Mesaj_Yaz')).toHaveValue('');
 
     const save = screen.getByRole('button', { name: 'Kaydet' });

@@ -89,7 +89,12 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
     <PageScaffold
       title={ticket.Support_Center_Code ?? ''}
       actions={
-        <IconButton color="inherit" aria-label={translate('Kaydet')} disabled={state.saving || !state.takesInput} onClick={() => void state.saveSupportCenter()}>
+        <IconButton
+          color="inherit"
+          aria-label={translate('Kaydet')}
+          disabled={state.saving || !state.takesInput}
+          onClick={() => void state.saveSupportCenter()}
+        >
           <DoneAllIcon sx={{ fontSize: 26 }} />
         </IconButton>
       }
@@ -176,7 +181,10 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
               <Box sx={{ borderRadius: '10px', bgcolor: 'primary.main', color: 'surface.main', p: '10px', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
                 {message.Message ?? ''}
               </Box>
-              <Typography data-unsent={message.ID === null || undefined} sx={{ textAlign: 'right', fontSize: 12, color: message.ID === null ? 'error.main' : 'primary.main' }}>
+              <Typography
+                data-unsent={message.ID === null || undefined}
+                sx={{ textAlign: 'right', fontSize: 12, color: message.ID === null ? 'error.main' : 'primary.main' }}
+              >
                 {state.messageNote(message)}
               </Typography>
             </Box>

@@ -12,15 +12,13 @@ it.each<[string, RawAnswer]>([
   ['a body cut on the way', { headers: { 'Content-Type': 'application/json', 'Content-Length': '40' }, body: '{"Id":', drop: true }],
 ])('a claim answered with %s is not reported saved and keeps what was typed for the next try', async (_, portal) => {
   const services = createTestServices();
-  const page = new TravelTransactionDetailPage(
-    {
-      navigator: services.navigator,
-      dialogs: services.dialogs,
-      travelTransactionService: new TravelTransactionService(),
-      cityService: { getAll: async () => [] },
-      drafts: services.drafts,
-    },
-  );
+  const page = new TravelTransactionDetailPage({
+    navigator: services.navigator,
+    dialogs: services.dialogs,
+    travelTransactionService: new TravelTransactionService(),
+    cityService: { getAll: async () => [] },
+    drafts: services.drafts,
+  });
   page.open();
   await settle();
   page.chooseCity(35);

@@ -275,9 +275,8 @@ describe('a claim left unsaved', () => {
   });
 });
 
-
 describe('a claim kept on the phone and moved on by the office', () => {
-  it('takes only the fields the technician changed; the office\'s changes and state stay', async () => {
+  it("takes only the fields the technician changed; the office's changes and state stay", async () => {
     const first = open(TravelTransaction.fromJson(travelJson()));
     await settle();
     first.setNote('Kadıköy kurulumu – otopark ücreti dahil');

@@ -29,10 +29,7 @@ export class TravelTransactionDetailPage extends LedgerEntryPage<TravelField, Tr
   cityId: number | null = null;
   cities: CityChoice[] = [];
 
-  constructor(
-    deps: TravelTransactionDetailPageDeps,
-    claim?: TravelTransaction,
-  ) {
+  constructor(deps: TravelTransactionDetailPageDeps, claim?: TravelTransaction) {
     super(deps);
     this.claim = claim ?? new TravelTransaction();
   }
@@ -148,7 +145,11 @@ export class TravelTransactionDetailPage extends LedgerEntryPage<TravelField, Tr
     const claim = this.claim;
     const day = dateFormatNull(claim.date);
     return (await this.deps.travelTransactionService.getAll()).some(
-      (other) => dateFormatNull(other.date) === day && other.dayCount === claim.dayCount && other.cityId === claim.cityId && (other.description ?? '') === (claim.description ?? ''),
+      (other) =>
+        dateFormatNull(other.date) === day &&
+        other.dayCount === claim.dayCount &&
+        other.cityId === claim.cityId &&
+        (other.description ?? '') === (claim.description ?? ''),
     );
   }
 }

@@ -4,7 +4,7 @@ import { CameraPreview } from './CameraPreview';
 import { FakeCameraFacility } from './fake';
 
 describe('the preview view', () => {
-  it('shows the live stream once the camera is initialized, at the camera\'s aspect, with the overlay on top', async () => {
+  it("shows the live stream once the camera is initialized, at the camera's aspect, with the overlay on top", async () => {
     const facility = new FakeCameraFacility(new MemoryTemporaryPictures());
     const controller = facility.open(facility.cameras[0]);
     const stream = { id: 'live' } as unknown as MediaStream;

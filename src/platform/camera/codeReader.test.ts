@@ -23,7 +23,7 @@ function detectorClass(formats: string[], codes: string[] = []) {
 const bundled = (codes: string[]) => async () => new (detectorClass([], codes))({ formats: [] });
 
 describe('findCodeReader', () => {
-  it('prefers the browser\'s reader, asked for the wanted formats it has, and never loads the bundled one', async () => {
+  it("prefers the browser's reader, asked for the wanted formats it has, and never loads the bundled one", async () => {
     const Native = detectorClass(['qr_code', 'ean_13', 'aztec'], ['NATIVE']);
     const load = vi.fn(bundled(['BUNDLED']));
     const reader = await findCodeReader({ BarcodeDetector: Native }, load);

@@ -38,7 +38,10 @@ async function loadBundledDetector(): Promise<CodeDetector | null> {
  * with the app otherwise. Fails where the decoder cannot be loaded (offline before it was
  * ever fetched).
  */
-export async function findCodeReader(scope: object = globalThis, loadBundled: () => Promise<CodeDetector | null> = loadBundledDetector): Promise<CodeReader | null> {
+export async function findCodeReader(
+  scope: object = globalThis,
+  loadBundled: () => Promise<CodeDetector | null> = loadBundledDetector,
+): Promise<CodeReader | null> {
   const Native = (scope as { BarcodeDetector?: CodeDetectorClass }).BarcodeDetector;
   try {
     const native = Native ? await detectorFor(Native) : null;

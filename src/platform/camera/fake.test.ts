@@ -12,7 +12,9 @@ describe('the fake camera', () => {
     const [first] = await facility.availableCameras();
     const controller = facility.open(first);
     await controller.initialize();
-    expect(await Promise.all([controller.getMinExposureOffset(), controller.getMaxExposureOffset(), controller.getMinZoomLevel(), controller.getMaxZoomLevel()])).toEqual([-4, 4, 1, 8]);
+    expect(
+      await Promise.all([controller.getMinExposureOffset(), controller.getMaxExposureOffset(), controller.getMinZoomLevel(), controller.getMaxZoomLevel()]),
+    ).toEqual([-4, 4, 1, 8]);
     await controller.setFocusMode('locked');
     const file = await controller.takePicture();
     expect(await folder.read(file.path)).toEqual(FAKE_PICTURE);

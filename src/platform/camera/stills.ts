@@ -32,7 +32,7 @@ export function quarterTurns(present: DeviceOrientation, locked: DeviceOrientati
 
 /** The phone's present orientation from the screen's rotation against its natural one. */
 export function screenOrientation(): DeviceOrientation {
-  const angle = ((globalThis.screen?.orientation?.angle ?? 0) % 360 + 360) % 360;
+  const angle = (((globalThis.screen?.orientation?.angle ?? 0) % 360) + 360) % 360;
   return angle === 90 ? 'landscapeLeft' : angle === 180 ? 'portraitDown' : angle === 270 ? 'landscapeRight' : 'portraitUp';
 }
 
@@ -47,11 +47,7 @@ function canvasOf(width: number, height: number): [HTMLCanvasElement, CanvasRend
 
 function jpegOf(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new CameraError('captureFailed', 'The picture could not be encoded'))),
-      'image/jpeg',
-      QUALITY,
-    ),
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new CameraError('captureFailed', 'The picture could not be encoded'))), 'image/jpeg', QUALITY),
   );
 }
 

@@ -128,8 +128,7 @@ describe('a connection', () => {
   it('reads the ranges the camera reports, and single values where it has no such control', async () => {
     const ranged = (await initialized({ capabilities: { exposureCompensation: { min: -3, max: 3, step: 0.5 }, zoom: { min: 1, max: 5 } } })).controller;
     const plain = (await initialized()).controller;
-    const ranges = async (c: typeof plain) =>
-      Promise.all([c.getMinExposureOffset(), c.getMaxExposureOffset(), c.getMinZoomLevel(), c.getMaxZoomLevel()]);
+    const ranges = async (c: typeof plain) => Promise.all([c.getMinExposureOffset(), c.getMaxExposureOffset(), c.getMinZoomLevel(), c.getMaxZoomLevel()]);
     expect(await ranges(ranged)).toEqual([-3, 3, 1, 5]);
     expect(await ranges(plain)).toEqual([0, 0, 1, 1]);
   });
@@ -182,7 +181,7 @@ describe('the modes', () => {
     expect(controller.state.flashMode).toBe('off');
   });
 
-  it('holds exposure and focus by the track\'s own modes', async () => {
+  it("holds exposure and focus by the track's own modes", async () => {
     const { controller, track } = await initialized({
       capabilities: { exposureMode: ['continuous', 'manual'], focusMode: ['continuous', 'single-shot', 'manual'] },
       settings: { width: 720, height: 480, focusMode: 'continuous' },
@@ -211,7 +210,7 @@ describe('the modes', () => {
 });
 
 describe('offset, zoom and points', () => {
-  it('sets the exposure offset to the camera\'s nearest step and refuses one outside its range', async () => {
+  it("sets the exposure offset to the camera's nearest step and refuses one outside its range", async () => {
     const { controller, track } = await initialized({ capabilities: { exposureCompensation: { min: -2, max: 2, step: 1 / 3 } } });
     expect(await controller.setExposureOffset(0.7)).toBe(0.666667);
     expect(track.applyConstraints).toHaveBeenCalledWith({ advanced: [{ exposureCompensation: 0.666667 }] });
@@ -264,9 +263,21 @@ describe('taking a picture', () => {
   });
 
   it.each([
-    ['a sensor that can give the size', { imageWidth: { min: 160, max: 4032, step: 16 }, imageHeight: { min: 120, max: 3024, step: 8 } }, { imageWidth: 720, imageHeight: 480 }],
-    ['one whose smallest picture is larger', { imageWidth: { min: 1280, max: 4032, step: 1 }, imageHeight: { min: 960, max: 3024, step: 1 } }, { imageWidth: 1280, imageHeight: 960 }],
-    ['one with steps of 100 px', { imageWidth: { min: 200, max: 4000, step: 100 }, imageHeight: { min: 200, max: 3000, step: 100 } }, { imageWidth: 700, imageHeight: 500 }],
+    [
+      'a sensor that can give the size',
+      { imageWidth: { min: 160, max: 4032, step: 16 }, imageHeight: { min: 120, max: 3024, step: 8 } },
+      { imageWidth: 720, imageHeight: 480 },
+    ],
+    [
+      'one whose smallest picture is larger',
+      { imageWidth: { min: 1280, max: 4032, step: 1 }, imageHeight: { min: 960, max: 3024, step: 1 } },
+      { imageWidth: 1280, imageHeight: 960 },
+    ],
+    [
+      'one with steps of 100 px',
+      { imageWidth: { min: 200, max: 4000, step: 100 }, imageHeight: { min: 200, max: 3000, step: 100 } },
+      { imageWidth: 700, imageHeight: 500 },
+    ],
   ])('asks %s for a still at the size of the resolution, not at the full sensor', async (_case, photoSizes, asked) => {
     const { takePhoto, camera } = setUp({ photoSizes });
     const controller = camera.open(BACK, { resolution: 'medium' });

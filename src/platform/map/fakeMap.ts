@@ -49,7 +49,14 @@ export class FakeMap extends ControllerBase implements MapHandle {
   /** The marker with that id; fails the test when there is none. */
   get(id: string): MapMarker {
     const marker = this.marker(id);
-    if (!marker) throw new Error(`no marker "${id}" on the map (markers: ${this.getMarkers().map((m) => `"${m.id}"`).join(', ') || 'none'})`);
+    if (!marker)
+      throw new Error(
+        `no marker "${id}" on the map (markers: ${
+          this.getMarkers()
+            .map((m) => `"${m.id}"`)
+            .join(', ') || 'none'
+        })`,
+      );
     return marker;
   }
 

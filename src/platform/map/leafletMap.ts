@@ -25,8 +25,7 @@ function iconOf(icon: MarkerIcon, anchor: MarkerAnchor): L.Icon {
   });
 }
 
-const sameIcon = (a: MapMarker, b: MapMarker) =>
-  JSON.stringify([a.icon, a.anchor ?? null]) === JSON.stringify([b.icon, b.anchor ?? null]);
+const sameIcon = (a: MapMarker, b: MapMarker) => JSON.stringify([a.icon, a.anchor ?? null]) === JSON.stringify([b.icon, b.anchor ?? null]);
 
 /** The window's content as text nodes: titles and snippets are customer data, never markup. */
 function infoWindowContent(marker: MapMarker): HTMLElement {

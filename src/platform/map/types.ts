@@ -36,8 +36,7 @@ export interface CameraUpdate {
  * of the colour circle), or a picture from an image loaded by `MapFacility.imageIcon`.
  */
 export type MarkerIcon =
-  | { readonly kind: 'pin'; readonly hue: number }
-  | { readonly kind: 'image'; readonly url: string; readonly width: number; readonly height: number };
+  { readonly kind: 'pin'; readonly hue: number } | { readonly kind: 'image'; readonly url: string; readonly width: number; readonly height: number };
 
 /** Hues of the default pin the screens use. */
 export const PinHue = { red: 0, green: 120 } as const;

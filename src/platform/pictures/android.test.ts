@@ -67,7 +67,7 @@ describe('the Android picture folder', () => {
     expect(plugin.readFile).toHaveBeenCalledWith(IN_FOLDER('a.jpg'));
   });
 
-  it('copies a camera picture by writing its bytes, and a stored one by the plugin\'s copy', async () => {
+  it("copies a camera picture by writing its bytes, and a stored one by the plugin's copy", async () => {
     const { plugin, folder, temporary } = setUp();
     const taken = temporary.put(Uint8Array.of(1, 2, 3), 'jpg');
     await folder.copyIn(taken, 'new.jpg');
@@ -86,7 +86,7 @@ describe('the Android picture folder', () => {
     expect(plugin.deleteFile).not.toHaveBeenCalled();
   });
 
-  it('tells a missing file from another failure, keeping the plugin\'s text', async () => {
+  it("tells a missing file from another failure, keeping the plugin's text", async () => {
     const { plugin, folder } = setUp();
     plugin.deleteFile.mockRejectedValueOnce(new Error('File does not exist'));
     await expect(folder.delete('a.jpg')).rejects.toMatchObject({ code: 'notFound' });

@@ -33,7 +33,11 @@ describe('the thumbnail cache', () => {
     await cache.get('b.jpg', () => new Uint8Array(6));
     cache.peek('bad.jpg');
     await cache.get('c.jpg', () => new Uint8Array(7));
-    expect([cache.peek('bad.jpg'), cache.peek('b.jpg'), cache.peek('c.jpg')]).toEqual(['data:image/jpeg;base64,5-96', undefined, 'data:image/jpeg;base64,7-96']);
+    expect([cache.peek('bad.jpg'), cache.peek('b.jpg'), cache.peek('c.jpg')]).toEqual([
+      'data:image/jpeg;base64,5-96',
+      undefined,
+      'data:image/jpeg;base64,7-96',
+    ]);
 
     cache.forget('c.jpg');
     expect(cache.peek('c.jpg')).toBeUndefined();
@@ -45,7 +49,7 @@ function Row({ name, cache, decode }: { name: string; cache: ThumbnailCache; dec
   return <img alt={name} src={url} />;
 }
 
-describe('a row\'s thumbnail', () => {
+describe("a row's thumbnail", () => {
   it('is made once and then drawn at once on every redraw and remount', async () => {
     const { rasterise } = counting();
     const cache = new ThumbnailCache(rasterise);

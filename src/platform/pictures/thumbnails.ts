@@ -75,10 +75,12 @@ export class ThumbnailCache {
         return this.rasterise(picture instanceof Blob ? picture : new Blob([picture as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }), size);
       })();
       this.pending.set(id, making);
-      making.then(
-        (url) => this.keep(id, url),
-        () => {},
-      ).finally(() => this.pending.delete(id));
+      making
+        .then(
+          (url) => this.keep(id, url),
+          () => {},
+        )
+        .finally(() => this.pending.delete(id));
     }
     return making;
   }
@@ -121,10 +123,12 @@ export function useThumbnail(
   useEffect(() => {
     if (key === null || ready !== undefined) return;
     let live = true;
-    cache.get(key, () => latestSource.current(), size).then(
-      (url) => live && setMade({ id: `${size}:${key}`, url }),
-      () => {},
-    );
+    cache
+      .get(key, () => latestSource.current(), size)
+      .then(
+        (url) => live && setMade({ id: `${size}:${key}`, url }),
+        () => {},
+      );
     return () => {
       live = false;
     };

@@ -36,7 +36,7 @@ describe('the browser picture folder', () => {
     await expect(folder.read(`${FOLDER}/old/c.jpg`)).rejects.toMatchObject({ code: 'notFound' });
   });
 
-  it('keeps its own copy of written bytes, so a later change of the caller\'s array does not reach it', async () => {
+  it("keeps its own copy of written bytes, so a later change of the caller's array does not reach it", async () => {
     const { folder } = setUp();
     const bytes = Uint8Array.of(1, 2, 3);
     const path = await folder.write('a.jpg', bytes);
@@ -58,7 +58,7 @@ describe('the browser picture folder', () => {
     await expect(folder.delete(name)).rejects.toMatchObject({ code: 'invalidName' });
   });
 
-  it('fails to read a path that is neither its own nor the camera\'s', async () => {
+  it("fails to read a path that is neither its own nor the camera's", async () => {
     const { folder } = setUp();
     await expect(folder.read(`${FOLDER}/missing.jpg`)).rejects.toMatchObject({ code: 'notFound' });
     await expect(folder.copyIn('temporary/camera/gone.jpg', 'a.jpg')).rejects.toMatchObject({ code: 'notFound' });
@@ -66,7 +66,7 @@ describe('the browser picture folder', () => {
   });
 });
 
-describe('the camera\'s temporary pictures', () => {
+describe("the camera's temporary pictures", () => {
   it('keeps only the newest few', () => {
     const temporary = new MemoryTemporaryPictures();
     const paths = [1, 2, 3, 4, 5].map((n) => temporary.put(Uint8Array.of(n), 'jpg'));

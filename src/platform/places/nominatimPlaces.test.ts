@@ -50,7 +50,7 @@ describe('NominatimPlaces', () => {
     expect(server.requests.map((r) => query(r.url).key)).toEqual(['k-123', 'k-123']);
   });
 
-  it("gives the position of a place found in the session without asking again, and looks up the others", async () => {
+  it('gives the position of a place found in the session without asking again, and looks up the others', async () => {
     await places.autocomplete(search);
     expect(await places.details({ placeId: '202', sessionToken: SESSION, key: '' })).toEqual({ latitude: 40.9701, longitude: 29.1002 });
     expect(await places.details({ placeId: 'W24567', sessionToken: SESSION, key: '' })).toEqual({ latitude: 40.9632, longitude: 29.0631 });
