@@ -40,7 +40,7 @@ const said = (text: string) => new RegExp(escaped(text));
 const notReachedText = /ClientException: (Failed to fetch|network error), uri=http:\/\/127\.0\.0\.1:\d+\//;
 /** A failure that never reached the server: the short text where the screen says it in the user's words. */
 const notReached = (kind: CallKind) => (kind === 'list' || kind === 'save' ? said(en.Baglanti_Kurulamadi) : notReachedText);
-const refusedSave = /Exception: işlem sırasında hata meydana geldi/;
+const refusedSave = new RegExp(`Exception: ${escaped(en.Islem_Sirasinda_Hata_Meydana_Geldi)}`);
 const FAULTS: FaultCase[] = [
   { name: 'server down', fault: { kind: 'down' }, shown: notReached, reachedServer: false },
   {
