@@ -437,15 +437,15 @@ test.describe('personnel assignment', () => {
       await proxy.fail(/\/PostUpdateManyServiceManyPersonals$/, fault.fault);
       await page.getByRole('button', { name: 'Done' }).click();
       // The choice page says the assignment failed and keeps the tick for another try.
-      await expect(page.getByText('İşlem sırasında hata meydana geldi')).toBeVisible();
+      await expect(page.getByText(en.Islem_Sirasinda_Hata)).toBeVisible();
       await expect(ayse(page)).toBeChecked();
       // The message bar stands over the Done button while it shows; a pointer resting on it would hold it.
       await page.mouse.move(5, 5);
-      await expect(page.getByText('İşlem sırasında hata meydana geldi')).toBeHidden({ timeout: 10_000 });
+      await expect(page.getByText(en.Islem_Sirasinda_Hata)).toBeHidden({ timeout: 10_000 });
 
       await proxy.clear();
       await page.getByRole('button', { name: 'Done' }).click();
-      await expect(page.getByText('İşlem Başarılı bir şekilde gerçekleşti')).toBeVisible();
+      await expect(page.getByText(en.Islem_Basarili_Bir_Sekilde_Gerceklesti)).toBeVisible();
       const jobs = await serverGet<{ Id: number; TecnicalPersonals: { NameSurname: string }[] }[]>(
         current,
         'api/MobileApiService/GetServiceList?CustomerId=&CityId=&CountyId=&BeginDate=null&ServiceTypeId=',

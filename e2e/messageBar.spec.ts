@@ -11,7 +11,7 @@ test.beforeEach(async () => {
 });
 test.afterEach(() => server.close());
 
-const FAILURE = 'İşlem sırasında hata meydana geldi';
+const FAILURE = en.Islem_Sirasinda_Hata;
 const messageBar = (page: Page) => page.locator('.MuiSnackbar-root');
 
 /** Whether two elements' boxes share any pixel. */
