@@ -517,8 +517,8 @@ test.describe('new support ticket save', () => {
     await form(page).getByRole('button', { name: 'search customer' }).click();
     await form(page).getByRole('searchbox', { name: 'search' }).fill('bankacılar');
     await form(page).getByText('Bankacılar Derneği', { exact: true }).click();
-    await choose(page, en.Durum, 'Açik');
-    await choose(page, en.Oncelik, 'Acil');
+    await choose(page, en.Durum, en.Talep_Acik);
+    await choose(page, en.Oncelik, en.Acil);
     await choose(page, en.Departman, 'Teknik Servis');
     await form(page).getByLabel(en.Mesaj_Yaz).fill(`${subject}: ilk mesaj`);
     await form(page).getByRole('button', { name: 'send' }).click();
