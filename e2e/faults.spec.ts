@@ -649,8 +649,9 @@ test.describe('a second technician on the same phone', () => {
       // No row offers the first technician's unsaved note, in either language.
       const keptMark = new RegExp(`${escaped(tr.Kaydedilmemis_Degisiklik_Var!)}|${escaped(en.Kaydedilmemis_Degisiklik_Var!)}`);
       expect(await page.locator('#home-tabpanel-0').getByText(keptMark).count()).toBe(0);
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      const drawer = page.getByRole('navigation', { name: 'Side menu' });
+      // The second technician reads Turkish.
+      await page.getByRole('button', { name: tr.Menuyu_Ac }).click();
+      const drawer = page.getByRole('navigation', { name: tr.Yan_Menu });
       await expect(drawer).toContainText(SECOND.fullname);
       await expect(drawer).not.toContainText('Demo Teknisyen');
     } finally {
