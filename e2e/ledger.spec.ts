@@ -92,7 +92,7 @@ for (const language of LANGUAGES) {
       await expect(form.getByRole('textbox', { name: t.Gun_Sayisi })).toHaveValue('2');
       // The city is found in the pick list's title-bar search, the Turkish way or not.
       await form.getByRole('textbox', { name: t.Sehir }).click();
-      await page.getByRole('searchbox', { name: 'search' }).fill('istanbul');
+      await page.getByRole('searchbox', { name: t.Arama }).fill('istanbul');
       await page.getByRole('button', { name: 'İSTANBUL', exact: true }).click();
       await form.getByRole('textbox', { name: t.Aciklama }).fill('Şişli Plaza arıza ziyareti');
       await look(page, `travel-entry-${language.name}`);
