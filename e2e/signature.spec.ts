@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import { freshServer, openSignedIn } from './support';
+import { declineLocationQuestion, freshServer, openSignedIn } from './support';
 import { en, tr } from './texts';
 
 let server: RunningServer;
@@ -58,19 +58,18 @@ for (const who of technicians) {
     await openSignedIn(page, server, who.user, who.password);
     await page.locator(`#home-tabpanel-0 [data-service-id="${who.jobId}"]`).tap();
     await expect(page.getByRole('heading', { level: 1, name: who.texts['Servis_Detay'] })).toBeVisible();
-    const location = page.getByRole('dialog').filter({ hasText: who.texts['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'] });
-    if (await location.isVisible({ timeout: 1500 }).catch(() => false)) await location.getByRole('button', { name: 'No' }).click();
+    await declineLocationQuestion(page, server, who.jobId, who.texts);
 
     const panel = page.locator('#service-tabpanel-0');
-    const box = panel.getByRole('button', { name: 'Signature' });
+    const box = panel.getByRole('button', { name: who.texts['Imza'] });
     await box.scrollIntoViewIfNeeded();
     await box.click();
     const survey = page.getByRole('dialog').filter({ hasText: who.texts['E_Posta_Degerlendirme_Soru'] });
     await survey.getByRole('button', { name: who.texts['Bu_Adimi_Atla'] }).click();
-    await drawAcross(page, page.getByRole('img', { name: 'Signature area' }));
-    await page.getByRole('button', { name: 'Done' }).click();
+    await drawAcross(page, page.getByRole('img', { name: who.texts['Imza_Alani'] }));
+    await page.getByRole('button', { name: who.texts['Bitti'] }).click();
 
-    await expect(panel.getByRole('img', { name: 'Signature' })).toBeVisible();
+    await expect(panel.getByRole('img', { name: who.texts['Imza'] })).toBeVisible();
     await box.scrollIntoViewIfNeeded();
     // The whole drawing is scaled into the box: its ink sits in the box's upper left and lower right alike.
     const shown = await box.boundingBox();
@@ -78,7 +77,7 @@ for (const who of technicians) {
     const ink = await darkPixels(page, box);
     expect(ink.upperLeft, 'ink in the upper left').toBeGreaterThan(50);
     expect(ink.lowerRight, 'ink in the lower right').toBeGreaterThan(50);
-    const image = panel.getByRole('img', { name: 'Signature' });
+    const image = panel.getByRole('img', { name: who.texts['Imza'] });
     const fits = await image.evaluate((element: HTMLImageElement) => {
       const inner = element.getBoundingClientRect();
       const outer = element.parentElement!.getBoundingClientRect();

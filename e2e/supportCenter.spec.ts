@@ -222,10 +222,10 @@ test("a second technician on the same phone is offered none of the first one's k
     await page.getByLabel('Email').fill(user);
     await page.getByLabel('Password').fill(password);
     await page.getByRole('button', { name: 'Log In' }).click();
-    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+    await expect(page.getByRole('button', { name: both('Menuyu_Ac') })).toBeVisible();
   };
   const signOut = async (texts: Record<string, string>) => {
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: texts.Menuyu_Ac }).click();
     await page.getByText(texts.Cikis, { exact: true }).click();
     await page
       .getByRole('dialog')
@@ -235,12 +235,12 @@ test("a second technician on the same phone is offered none of the first one's k
   };
   const newTicket = async (texts: Record<string, string>) => {
     await openFromDrawer(page, texts);
-    await topPage(page).getByRole('button', { name: 'add' }).click();
+    await topPage(page).getByRole('button', { name: texts.Ekle, exact: true }).click();
     await expect(topPage(page).getByLabel(texts.Konu)).toBeVisible();
   };
   /** Leaves the ticket, and starts the app afresh at the home page. */
   const home = async () => {
-    await topPage(page).getByRole('button', { name: 'back' }).click();
+    await topPage(page).getByRole('button', { name: both('Geri') }).click();
     await expect(rows(page).first()).toBeVisible();
     await page.reload();
   };
