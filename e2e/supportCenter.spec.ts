@@ -240,7 +240,9 @@ test("a second technician on the same phone is offered none of the first one's k
   };
   /** Leaves the ticket, and starts the app afresh at the home page. */
   const home = async () => {
-    await topPage(page).getByRole('button', { name: both('Geri') }).click();
+    await topPage(page)
+      .getByRole('button', { name: both('Geri') })
+      .click();
     await expect(rows(page).first()).toBeVisible();
     await page.reload();
   };
