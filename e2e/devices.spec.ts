@@ -293,8 +293,8 @@ test.describe('with leave to use the camera', () => {
 
 /** Saves the job from its page, answering yes, and waits for the success message. */
 async function saveJob(page: Page, t: Record<string, string>) {
-  await topPage(page).getByRole('button', { name: 'Save' }).click();
-  await page.getByRole('dialog').filter({ hasText: t['Servis_Guncellenecek_Onayliyormusun'] }).getByRole('button', { name: 'Yes' }).click();
+  await topPage(page).getByRole('button', { name: t['Kaydet'] }).click();
+  await page.getByRole('dialog').filter({ hasText: t['Servis_Guncellenecek_Onayliyormusun'] }).getByRole('button', { name: t['Evet'] }).click();
   await expect(page.getByText(t['Guncelleme_Basarili']!)).toBeVisible();
 }
 
@@ -339,7 +339,7 @@ for (const who of technicians) {
 
     await topPage(page).getByRole('button', { name: t['Tamam'] }).click();
     await expect(heading(page, t['Cihaz_Detay']!)).toBeVisible();
-    await topPage(page).getByRole('button', { name: 'back' }).click();
+    await topPage(page).getByRole('button', { name: t['Geri'] }).click();
     await saveJob(page, t);
     const device = ((await storedJob(who)).ServiceDevices as Json[]).find((d) => d.Id === who.deviceId)!;
     expect((device.DifizyonList as Json[]).find((row) => row.RowNumber === 1)).toMatchObject({ DifusionOpenValue: 40 });

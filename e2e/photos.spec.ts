@@ -169,7 +169,7 @@ test("a second technician on the same phone sees none of the first one's stored 
     await page.reload();
   };
   const storedPictures = async (texts: Record<string, string>) => {
-    await photosTab(page).getByRole('button', { name: 'stored pictures' }).click();
+    await photosTab(page).getByRole('button', { name: texts['Resim_Sec'] }).click();
     await expect(page.getByRole('heading', { level: 1, name: texts['Resim_Sec'] })).toBeVisible();
     await page.waitForTimeout(300);
     return page.getByRole('list', { name: 'pictures' }).getByRole('listitem');
@@ -178,8 +178,8 @@ test("a second technician on the same phone sees none of the first one's stored 
   await openSignedIn(page, server);
   const [demoJob] = await openIds(page);
   await openPhotosOf(page, demoJob, en);
-  await photosTab(page).getByRole('button', { name: 'camera' }).click();
-  const take = cameraScreen(page).getByRole('button', { name: 'take picture' });
+  await photosTab(page).getByRole('button', { name: en.Kamera, exact: true }).click();
+  const take = cameraScreen(page).getByRole('button', { name: en.Fotograf_Cek });
   await expect(take).toBeEnabled({ timeout: 15_000 });
   await take.click();
   const fileName = (await photosTab(page).getByText(PICTURE_NAME).textContent())!;
@@ -195,10 +195,9 @@ test("a second technician on the same phone sees none of the first one's stored 
   await openRow(page, demoJob).dispatchEvent('click');
   const offer = page.getByRole('dialog').filter({ hasText: en['Kaydedilmemis_Degisiklikler'] });
   await offer.getByRole('button', { name: 'Yes' }).click();
-  const question = page.getByRole('dialog').filter({ hasText: en['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'] });
-  if (await question.isVisible({ timeout: 1500 }).catch(() => false)) await question.getByRole('button', { name: 'No' }).click();
-  await page.getByRole('tab', { name: 'Photos' }).click();
-  await expect(photosTab(page).getByText(fileName)).toBeVisible();
+  await declineLocationQuestion(page, server, demoJob, en);
+  await page.getByRole('tab', { name: en.Sekme_Fotograflar }).click();
+  await expect(photosTab(page).getByText(fileName, { exact: true })).toBeVisible();
   await expect(photosTab(page).getByRole('listitem').locator('img')).toHaveCount(1);
   await expect(await storedPictures(en)).toHaveCount(1);
   await expect(page.getByRole('button', { name: fileName })).toBeVisible();
