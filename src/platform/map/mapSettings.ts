@@ -15,7 +15,8 @@ export const OPEN_STREET_MAP_TILES: TileSource = {
   maxZoom: 19,
 };
 
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside a Vite build (the bench, run by tsx) there are no build settings: the defaults hold.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function zoomSetting(text: string | undefined, fallback: number): number {
   const value = Number(text);

@@ -1,7 +1,8 @@
 import { serverBase } from '../serverAddress';
 import type { PreferenceStore } from '../types';
 
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside a Vite build (the bench, run by tsx) there are no build settings: the defaults hold.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 /** The key of the places search service; a build sets it through VITE_PLACES_API_KEY. */
 export const placesApiKey: string = env.VITE_PLACES_API_KEY ?? '';
