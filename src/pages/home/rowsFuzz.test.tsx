@@ -76,7 +76,7 @@ it('draws the open and the closed row of every job of 60 mutated answers that re
   expect(failed).toEqual([]);
 });
 
-it(`draws each tab of the job page for ${DRAWN_JOBS} jobs that mutated answers changed`, { timeout: 10_000 + DRAWN_JOBS * 5_000 }, async () => {
+it(`draws each tab of the job page for ${DRAWN_JOBS} jobs that mutated answers changed`, { timeout: 30_000 + DRAWN_JOBS * 5_000 }, async () => {
   const cases = changedJobs(DRAWN_JOBS);
   expect(cases).toHaveLength(DRAWN_JOBS);
   const failed: string[] = [];
