@@ -15,9 +15,10 @@ import { startServer } from './server/app';
  * worker loads any spec; only a worker (TEST_WORKER_INDEX set) starts a server. The worker's
  * server ends with the worker, and a worker started anew after a failure gets a fresh one.
  *
- * E2E_WORKERS sets the number of workers (half the machine's cores unless told); E2E_PORT
- * gives the workers' servers ports from that one upward (a free port each unless told);
- * E2E_BASE_URL runs every worker against a server already running there instead.
+ * Each worker's server takes a free port of the system's choosing, so that several checkouts
+ * run side by side; E2E_PORT is left to the specs that place a server of their own at a port
+ * counted from it. E2E_WORKERS sets the number of workers (half the machine's cores unless
+ * told); E2E_BASE_URL runs every worker against a server already running there instead.
  */
 const inWorker = process.env.TEST_WORKER_INDEX !== undefined;
 
@@ -25,13 +26,7 @@ async function workerServerUrl(): Promise<string> {
   if (process.env.E2E_BASE_URL) return process.env.E2E_BASE_URL;
   if (!inWorker) return 'http://localhost:1/'; // the runner opens no page
   const dataDir = mkdtempSync(join(tmpdir(), `karvelo-e2e-worker-${process.env.TEST_PARALLEL_INDEX}-`));
-  const basePort = Number(process.env.E2E_PORT ?? 0);
-  const server = await startServer({
-    port: basePort > 0 ? basePort + Number(process.env.TEST_PARALLEL_INDEX ?? 0) : 0,
-    host: '127.0.0.1',
-    dataDir,
-    log: false,
-  });
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, log: false });
   process.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));
   // Read by e2e/support.ts, which a spec loads after this file.
   process.env.E2E_BASE_URL = `${server.url}/`;

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../server/app';
 
-/** The address of the reference server the browser tests run against. */
+/** The address of this worker's reference server, the one `baseURL` names (see playwright.config.ts). */
 export const serverAddress = new URL(process.env.E2E_BASE_URL ?? `http://localhost:${process.env.E2E_PORT ?? 8791}/`).host;
 
 export interface StoredState {
