@@ -47,6 +47,10 @@ function changedJobs(wanted: number): { index: number; job: Service }[] {
   return changed;
 }
 
+// The job page's view is fetched on its first push: fetched here, that import is not drawn
+// against the time of the drawing.
+beforeAll(() => import('@/pages/service/ServicePageView'), 60_000);
+
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
