@@ -1,21 +1,51 @@
 import { defineConfig } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startServer } from './server/app';
 
-/** The browser tests drive the machine's Chromium against the reference server on loopback. */
-const port = Number(process.env.E2E_PORT ?? 8791);
-const dataDir = mkdtempSync(join(tmpdir(), 'karvelo-e2e-'));
+/**
+ * The browser tests drive the machine's Chromium against the reference server on loopback,
+ * on several workers. Each worker process has a reference server of its own, on a fresh
+ * seeded data folder, and its `baseURL` is that server: so a spec that uses `baseURL` (or
+ * `serverAddress` of e2e/support.ts) never shares stored jobs, tickets or sign-in counts with a
+ * spec running beside it. Specs that need a server to themselves start one with `freshServer`.
+ *
+ * Playwright loads this file in the runner and again in every worker process before that
+ * worker loads any spec; only a worker (TEST_WORKER_INDEX set) starts a server. The worker's
+ * server ends with the worker, and a worker started anew after a failure gets a fresh one.
+ *
+ * Each worker's server takes a free port of the system's choosing, so that several checkouts
+ * run side by side; E2E_PORT is left to the specs that place a server of their own at a port
+ * counted from it. E2E_WORKERS sets the number of workers (half the machine's cores unless
+ * told); E2E_BASE_URL runs every worker against a server already running there instead.
+ */
+const inWorker = process.env.TEST_WORKER_INDEX !== undefined;
+
+async function workerServerUrl(): Promise<string> {
+  if (process.env.E2E_BASE_URL) return process.env.E2E_BASE_URL;
+  if (!inWorker) return 'http://localhost:1/'; // the runner opens no page
+  const dataDir = mkdtempSync(join(tmpdir(), `karvelo-e2e-worker-${process.env.TEST_PARALLEL_INDEX}-`));
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, log: false });
+  process.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));
+  // Read by e2e/support.ts, which a spec loads after this file.
+  process.env.E2E_BASE_URL = `${server.url}/`;
+  return process.env.E2E_BASE_URL;
+}
+
+const baseURL = await workerServerUrl();
+const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
+  // The tests of one file run in order on one worker: many share a server started in beforeAll.
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   reporter: process.env.CI ? 'list' : 'line',
   use: {
-    baseURL: `http://localhost:${port}/`,
+    baseURL,
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,
@@ -29,13 +59,5 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
-  },
-  webServer: {
-    command: 'npx tsx server/main.ts',
-    url: `http://localhost:${port}/api/AccountApi/ApiTest`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    // A separate build folder lets several builds be tested side by side.
-    env: { KARVELO_PORT: String(port), KARVELO_DATA_DIR: dataDir, KARVELO_STATIC_DIR: process.env.KARVELO_STATIC_DIR ?? 'dist' },
   },
 });

@@ -92,5 +92,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     testTimeout: 20000,
+    // The drawing tests are bound by the processor: more files at once than half the cores
+    // only stretch each test's time, and leave no room for a second run beside this one.
+    maxWorkers: '50%',
   },
 });

@@ -10,6 +10,9 @@ import { en, tr } from './texts';
  * succeeds with everything typed, as the reference server then shows.
  */
 
+// Every action has a server, a proxy and a page of its own (see sharedRig), so they need no common order.
+test.describe.configure({ mode: 'parallel' });
+
 /** A short limit, so that a hang fails within the test; the hang lasts well past it. */
 const LIMIT_MS = 3000;
 const HANG: Fault = { kind: 'hang', seconds: LIMIT_MS / 1000 + 10 };
@@ -163,6 +166,8 @@ async function unrig(current: Rig | undefined): Promise<void> {
  */
 function sharedRig(name: string, signedIn: boolean, prepare: (page: Page) => Promise<void> = async () => {}) {
   let current: Rig | undefined;
+  // The cases of one action run in order on one worker; the actions run beside each other.
+  test.describe.configure({ mode: 'default' });
   test.afterAll(() => unrig(current));
   return async (browser: Browser): Promise<Rig> => {
     if (current && !current.page.isClosed()) return current;

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../server/app';
 
-/** The address of the reference server the browser tests run against. */
+/** The address of this worker's reference server, the one `baseURL` names (see playwright.config.ts). */
 export const serverAddress = new URL(process.env.E2E_BASE_URL ?? `http://localhost:${process.env.E2E_PORT ?? 8791}/`).host;
 
 export interface StoredState {
@@ -224,6 +224,9 @@ async function measureScreen(page: Page): Promise<Finding[]> {
             const radius = candidate.offsetWidth / 2;
             if (Math.hypot(x - (box.left + box.width / 2), y - (box.top + box.height / 2)) > radius) continue;
           } else if (turned(candidate, sibling)) continue;
+          // A line (the clock's hand pointing straight up or down, unturned) is drawn across the
+          // text, not behind it as its ground: the face around the letters is.
+          else if (box.width < 4 || box.height < 4) continue;
           const colour = parseColor(getComputedStyle(candidate).backgroundColor);
           if (colour && colour[3] > 0) return colour;
         }

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Endpoints } from '../src/core/endpoints';
 import { ROUTES } from './app';
 import { normalizePath } from './router';
-import { Client, type J, type TestServer, requestToken, startTestServer } from './testkit';
+import { Client, type J, requestToken } from './testkit';
+import { signedInServer } from './testing';
 
 /** The JSON kinds of the client's reading rules: "?" allows null; "date" is an ISO local date-time text. */
 type Kind = 'int' | 'int?' | 'text' | 'text?' | 'bool' | 'bool?' | 'num?' | 'date' | 'date?' | 'array' | 'object';
@@ -182,14 +183,7 @@ const SUPPORT: Schema = {
 };
 const MESSAGE: Schema = { ID: 'int', Message: 'text', RecordDate: 'date' };
 
-let server: TestServer;
-let demo: Client;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  demo = await Client.signIn(server.url);
-});
-afterAll(() => server.close());
+const { server, demo } = signedInServer();
 
 describe('the endpoint catalogue', () => {
   it('has one route for each of the 26 entries of the client table, with its method and path', () => {

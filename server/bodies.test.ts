@@ -1,19 +1,12 @@
 // @vitest-environment node
 import http from 'node:http';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadConfig } from './config';
-import { Client, type TestServer, startTestServer } from './testkit';
+import { signedInServer } from './testing';
 
 /** Bodies that stall or stop half-way, over real connections. */
-let server: TestServer;
-let demo: Client;
 const IDLE_MS = 400;
-
-beforeAll(async () => {
-  server = await startTestServer({ bodyIdleTimeoutMs: IDLE_MS });
-  demo = await Client.signIn(server.url);
-});
-afterAll(() => server.close());
+const { server, demo } = signedInServer({ bodyIdleTimeoutMs: IDLE_MS });
 afterEach(() => vi.restoreAllMocks());
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));

@@ -5,11 +5,11 @@ import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULTS, loadConfig } from './config';
-import { Client, DEMO, type J, type TestServer, rawRequest, serviceOut, startTestServer, tempDir } from './testkit';
+import { Client, DEMO, type J, rawRequest, serviceOut, tempDir } from './testkit';
+import { signedInServer } from './testing';
 
-let server: TestServer;
-let demo: Client;
 const staticDir = tempDir('karvelo-static-');
+const { server, demo } = signedInServer({ staticDir });
 
 async function rawGet(pathName: string): Promise<{ status: number; body: string }> {
   const answer = await rawRequest(server.url, pathName);
@@ -25,14 +25,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(staticDir, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   fs.writeFileSync(path.join(staticDir, 'sub', 'index.html'), 'sub page');
   fs.writeFileSync(path.join(staticDir, '..', 'karvelo-secret.txt'), 'SECRET');
-  server = await startTestServer({ staticDir });
-  demo = await Client.signIn(server.url);
 });
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(staticDir, { recursive: true, force: true });
-  fs.rmSync(server.dataDir, { recursive: true, force: true });
-});
+afterAll(() => fs.rmSync(staticDir, { recursive: true, force: true }));
 
 describe('the built app on the same origin', () => {
   it('serves index.html for "/" and files with their content types', async () => {

@@ -2,15 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from './config';
 import { AYSE, Client, type J, PNG_1X1, type TestServer, serviceOut, startTestServer } from './testkit';
+import { signedInServer } from './testing';
 
-let server: TestServer;
-let demo: Client;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  demo = await Client.signIn(server.url);
-});
-afterAll(() => server.close());
+const { server, demo } = signedInServer();
 
 /** Everything the saves below could change. */
 async function everything(): Promise<unknown> {

@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AYSE, Client, type J, type TestServer, serviceOut, startTestServer } from './testkit';
+import { describe, expect, it } from 'vitest';
+import { type Client, type J, serviceOut } from './testkit';
+import { signedInServer } from './testing';
 
 /** Technician A (the demo) and technician B (Ayşe): neither reads nor changes the other's data. */
-let server: TestServer;
-let a: Client;
-let b: Client;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  a = await Client.signIn(server.url);
-  b = await Client.signIn(server.url, AYSE);
-});
-afterAll(() => server.close());
+const { server, demo: a, ayse: b } = signedInServer();
 
 const count = (sql: string, ...params: unknown[]) =>
   server.db

@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { localDateTime } from './db';
 import { signaturePngBase64 } from './png';
-import { Client, type J, PNG_1X1, type TestServer, serviceOut, startTestServer } from './testkit';
+import { type J, PNG_1X1, serviceOut } from './testkit';
+import { signedInServer } from './testing';
 
-let server: TestServer;
-let demo: Client;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  demo = await Client.signIn(server.url);
-});
-afterAll(() => server.close());
+const { server, demo } = signedInServer();
 
 const count = (table: string) => server.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
 const update = (body: unknown, raw = false) => demo.post('api/MobileApiService/ServiceUpdateMobil', body, raw);

@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { Client, type J, type TestServer, serviceOut, startTestServer } from './testkit';
+import { expect, it } from 'vitest';
+import { type J, serviceOut } from './testkit';
+import { signedInServer } from './testing';
 
-let server: TestServer;
-let demo: Client;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  demo = await Client.signIn(server.url);
-});
-afterAll(() => server.close());
+const { demo } = signedInServer();
 
 const part = (Id: string, ProductId: number, Quantity: number, IsPeriod = false) => ({ Id, ProductId, Quantity, ServiceId: 0, ServiceDeviceId: '', IsPeriod });
 const sparesOf = async (deviceId: number) => {

@@ -5,12 +5,12 @@ import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFolder } from '../scripts/precompress';
 import { chooseEncoding } from './compression';
-import { Client, type RawAnswer, type TestServer, rawRequest, startTestServer, tempDir } from './testkit';
+import { type RawAnswer, rawRequest, tempDir } from './testkit';
+import { signedInServer } from './testing';
 
 /** The built app and the API over real HTTP: codings by Accept-Encoding, caching and revalidation. */
-let server: TestServer;
-let demo: Client;
 const staticDir = tempDir('karvelo-built-');
+const { server, demo } = signedInServer({ staticDir });
 
 const page = `<!doctype html><title>Karvelo</title>${'<p>karvelo</p>'.repeat(200)}`;
 const script = `console.log(${JSON.stringify('karvelo '.repeat(2000))});`;
@@ -36,13 +36,8 @@ beforeAll(async () => {
   precompressFolder(staticDir);
   // Added after the build's precompression: compressed on the way.
   fs.writeFileSync(path.join(staticDir, 'assets', 'late-abc123.css'), style);
-  server = await startTestServer({ staticDir });
-  demo = await Client.signIn(server.url);
 });
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(staticDir, { recursive: true, force: true });
-});
+afterAll(() => fs.rmSync(staticDir, { recursive: true, force: true }));
 
 const get = (pathName: string, headers: Record<string, string> = {}, method = 'GET') => rawRequest(server.url, pathName, headers, method);
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import crypto from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SIGN_IN_RULES, clientKey } from './throttle';
 import { AYSE, DEMO, type J, type TestServer, requestToken, requestTokenFrom, startTestServer } from './testkit';
 
@@ -79,6 +80,21 @@ describe('sign-in throttle under guesses sent at once', () => {
     expect((counts[400] ?? 0) + (counts[429] ?? 0)).toBe(60);
     expect(counts[400] ?? 0).toBeLessThanOrEqual(limit);
     expect(counts[400] ?? 0).toBeGreaterThan(0);
+  });
+
+  it('decides before the password is checked: a burst of guesses on one name gets at most the limit of passwords checked', async () => {
+    afterWindows();
+    // Every password check of the server goes through scrypt with the password as sent.
+    const scrypt = vi.spyOn(crypto, 'scrypt');
+    try {
+      const counts = await burst(Array(40).fill(DEMO.username), 'burst-guess');
+      const checked = scrypt.mock.calls.filter(([password]) => password === 'burst-guess').length;
+      expect(checked).toBeGreaterThan(0);
+      expect(checked).toBeLessThanOrEqual(SIGN_IN_RULES.user.failures);
+      expect(counts[400]).toBe(checked);
+    } finally {
+      scrypt.mockRestore();
+    }
   });
 
   it('answers 429 with Retry-After in seconds and the error members the app knows', async () => {

@@ -1,4 +1,5 @@
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { deferred, settle } from '../test/async';
 import { replacePlatform } from '../platform';
 import {
   baseApiURL,
@@ -140,6 +141,28 @@ describe('signed-in user', () => {
     expect(fake.exit.exits).toBe(1);
     expect(storedAtExit).toBeUndefined();
     expect(fake.preferences.values.get('url')).toBe('host:8080');
+  });
+
+  it('waits for a store that finishes removing a moment later, as a native bridge does, before it closes the app', async () => {
+    fake.preferences.values.set('user', answer);
+    // The bridge answers on a later turn, and the entry is gone only then.
+    const removal = deferred<void>();
+    fake.preferences.remove = async (key) => {
+      await removal.promise;
+      fake.preferences.values.delete(key);
+    };
+    let storedAtExit: string | undefined;
+    fake.exit.exit = () => {
+      storedAtExit = fake.preferences.values.get('user');
+      fake.exit.exits++;
+    };
+    const signingOut = logout();
+    await settle();
+    expect(fake.exit.exits).toBe(0);
+    removal.resolve();
+    await signingOut;
+    expect(fake.exit.exits).toBe(1);
+    expect(storedAtExit).toBeUndefined();
   });
 });
 

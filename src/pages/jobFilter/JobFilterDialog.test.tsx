@@ -46,6 +46,10 @@ class PickNavigator extends FakeNavigator {
 
 const dialogs = new DialogStack(loadDialog);
 
+// The dialogs' views are fetched the first time they open, the date picker's being large:
+// fetched here, the first import on a loaded machine does not eat into the waits below.
+beforeAll(() => Promise.all([loadDialog('job-filter'), loadDialog('date-picker')]), 60_000);
+
 let fake: FakePlatform;
 let navigator: PickNavigator;
 let calls: FilterCalls & { counts: Record<string, number> };
@@ -201,7 +205,11 @@ describe('job filter dialog', () => {
     const filter = new FilterModel();
     await open(filter);
     tap('Tarih');
-    fireEvent.click(await screen.findByRole('gridcell', { name: '15' }));
+    // The calendar first, then its day: a role query over the whole page, both dialogs and
+    // every day's name, takes half a second here, and a loaded machine's few tries of it
+    // would run out the wait.
+    const calendar = await screen.findByRole('grid');
+    fireEvent.click(await within(calendar).findByRole('gridcell', { name: '15' }));
     const picker = screen.getByRole('dialog');
     fireEvent.click(within(picker).getByRole('button', { name: 'OK' }));
     const now = new Date();

@@ -54,6 +54,29 @@ it('asks for the starting text at once, and drops an answer that later typing ov
   expect(page.suggestions).toEqual([place('İstanbul')]);
 });
 
+it('keeps the newest answer when searches that typing overtook answer after it, and a pending search pending until its own answer', async () => {
+  const page = new PlacesSearchPage({ platform: { places } }, { ...request, text: 'Ziya' });
+  page.open();
+  page.setText('Ziya Gökalp');
+  await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+  page.setText('Ziya Gökalp Cd');
+  await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+  expect(places.texts).toEqual(['Ziya', 'Ziya Gökalp', 'Ziya Gökalp Cd']);
+  const [first, second, newest] = places.asked;
+
+  // An overtaken search answers while the newest is still out: nothing changes on screen.
+  second!.answer.resolve([place('Ziya Gökalp Mh.')]);
+  await vi.advanceTimersByTimeAsync(0);
+  expect([page.status, page.suggestions]).toEqual(['pending', []]);
+
+  newest!.answer.resolve([place('Ziya Gökalp Cd. No:1')]);
+  await vi.advanceTimersByTimeAsync(0);
+  // The first search answers last, long after it was overtaken.
+  first!.answer.resolve([place('Ziya Paşa')]);
+  await vi.advanceTimersByTimeAsync(0);
+  expect([page.status, page.suggestions]).toEqual(['done', [place('Ziya Gökalp Cd. No:1')]]);
+});
+
 it('takes a search cancelled by further typing for no failure, as the places service ends it', async () => {
   // The service ends a cancelled request the way fetch does: with an AbortError.
   places.autocomplete = (asked: AutocompleteRequest) => {

@@ -6,7 +6,7 @@ import type { GenericFilterModel } from '@/model/GenericFilterModel';
 import { Personal } from '@/model/Personal';
 import { SupportCenter } from '@/model/SupportCenter';
 import { SupportCenterMessage } from '@/model/SupportCenterMessage';
-import { ticketJson } from '@/test/ledgerJson.fixture';
+import { messageJson, ticketJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, type TestServices } from '@/test/services';
 import { SupportCenterDetailPage, messageTime } from './SupportCenterDetailPage';
@@ -394,6 +394,37 @@ describe('a save whose answer was lost', () => {
       ['950', 'Parça geldi mi?'],
       ['null', 'Yarın gelirim'],
     ]);
+  });
+
+  // The read-back after a lost answer, whichever part ends up sending the ticket.
+  it('reads back after a lost answer the ticket itself, not another of its customer listed first, and sends the message that arrived under its id', async () => {
+    const page = opened(SupportCenter.fromJson(ticketJson()));
+    await settle();
+    page.setMessageText('Parça geldi mi?');
+    page._sendMessage();
+    await firstSaveFails(page, lost());
+    // The customer's other ticket comes first in the list, asked the same the day before.
+    const other = SupportCenter.fromJson(
+      ticketJson({
+        ID: 64,
+        Subject: 'Filtre değişimi',
+        Support_Center_Code: 'DST-2024-0064',
+        Messages: [messageJson({ ID: 940, Message: 'Parça geldi mi?' })],
+      }),
+    );
+    const stored = SupportCenter.fromJson(ticketJson());
+    stored.Messages.push(record(() => new SupportCenterMessage(), { ID: 950, Message: 'Parça geldi mi?', RecordDate: new Date() }));
+    calls.held = [other, stored];
+    const saving = page.saveSupportCenter();
+    await settle();
+    calls.saves[1].answer.resolve(true);
+    await saving;
+    expect(sentMessages(1).map((message) => [message.ID, message.Message])).toEqual([
+      ['901', 'Cihaz çalışmıyor'],
+      ['902', 'Yarın bakılacak'],
+      ['950', 'Parça geldi mi?'],
+    ]);
+    expect((JSON.parse(calls.saves[1].sent) as { ID: unknown }).ID).toBe('71');
   });
 
   it.each([

@@ -96,7 +96,10 @@ describe('the browser picture folder of several technicians', () => {
     await expect(folder.list()).rejects.toMatchObject({ code: 'noStorage' });
 
     signIn('10.0.0.5:8080', 'demo@karvelo.test');
-    // The bytes come back through IndexedDB's structured clone, made in another realm.
-    expect([...(await folder.read(own.path))]).toEqual([1, 2, 3]);
+    // The test's IndexedDB clones into another realm than the test's typed arrays, whose
+    // classes then differ though the bytes are the same; the bytes are what is compared.
+    const read = await folder.read(own.path);
+    expect(ArrayBuffer.isView(read)).toBe(true);
+    expect(Array.from(read)).toEqual([1, 2, 3]);
   });
 });

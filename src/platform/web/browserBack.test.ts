@@ -1,7 +1,12 @@
 import { createBrowserBack } from './browserBack';
 
-/** Lets the history's asynchronous moves and their popstate events arrive. */
-const moved = () => new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * Waits for the history's asynchronous move to arrive as its popstate event, and for the
+ * listeners before this one to have run. Called right after the move: the event comes in
+ * a later task, after two timers of the history's own that a busy machine may delay past
+ * any fixed wait.
+ */
+const moved = () => new Promise((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
 
 describe('the browser back as the system back', () => {
   it('keeps an entry under the first page, so every back reaches the app while it asks before leaving', async () => {
