@@ -2,7 +2,7 @@ import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
 import { logError, withLoading } from '../../core/errors';
 import { isNullOrEmpty } from '../../core/formats';
-import { callPhoneNumber, determinePosition } from '../../core/location';
+import { ACCURATE_ENOUGH_METRES, callPhoneNumber, determinePosition, LocationError, type LocationFailure } from '../../core/location';
 import { coordinateText, customerPosition } from '../../core/coordinates';
 import { Uuid } from '../../core/uuid';
 import { translate } from '../../localization/AppLocalizations';
@@ -16,6 +16,7 @@ import type { CameraPosition, LatLng, MapController, MapMarker } from '../../pla
 import type { PlacesService } from '../../platform/places/types';
 import type { Dialler, LocationService } from '../../platform/types';
 import type { CustomerService } from '../../service/CustomerService';
+import type { TextKey } from '../../localization/textKeys';
 
 export const INITIAL_CAMERA: CameraPosition = { target: { latitude: 20.5937, longitude: 78.9629 }, zoom: 14, bearing: 0, tilt: 0 };
 /** Where the map looks when the customer's site was never located. */
@@ -23,6 +24,12 @@ export const FALLBACK_TARGET: LatLng = { latitude: 41.0082, longitude: 28.9784 }
 export const CUSTOMER_ZOOM = 15;
 export const LOCATION_LOG_TYPE = 6;
 export const MAP_HEIGHT = 400;
+/** What the technician is told when the phone gives no position to store, and what to do. */
+const LOCATION_FAILURE: Record<LocationFailure, TextKey> = {
+  disabled: 'Konum_Servisi_Kapali',
+  denied: 'Konum_Izni_Yok',
+  approximate: 'Konum_Yaklasik_Izni',
+};
 
 export interface ContactTabDeps {
   navigator: Pick<Navigation, 'pushNamed'>;
@@ -157,22 +164,29 @@ export class ContactTab extends PageState {
     await this.updateCustomerLocation(coordinateText(location.latitude), coordinateText(location.longitude));
   }
 
-  /** The my-location button: the phone's position, once the technician agrees. */
+  /**
+   * The my-location button: the phone's precise position, once the technician agrees. An
+   * approximate location is never stored as the site's; a fix less accurate than 100 m is
+   * asked about with its accuracy.
+   */
   async _useMyLocation(): Promise<void> {
     let position;
     try {
-      position = await determinePosition(this.deps.location);
+      position = await determinePosition(this.deps.location, { precise: true });
     } catch (error) {
       logError('my location', error);
+      if (error instanceof LocationError && this.isOpen) await this.deps.dialogs.alert(translate(LOCATION_FAILURE[error.reason]));
       return;
     }
     if (!this.isOpen) return;
-    await this.updateCustomerLocation(coordinateText(position.latitude), coordinateText(position.longitude));
+    const coarse = position.accuracy !== undefined && position.accuracy > ACCURATE_ENOUGH_METRES;
+    const question = coarse ? translate('Konum_Dogrulugu_Dusuk').replace('{0}', String(Math.round(position.accuracy!))) : undefined;
+    await this.updateCustomerLocation(coordinateText(position.latitude), coordinateText(position.longitude), question);
   }
 
-  async updateCustomerLocation(latitude: string, longitude: string): Promise<void> {
+  async updateCustomerLocation(latitude: string, longitude: string, question = translate('Konum_Verisini_Simdi_Guncellemek_Istermisin')): Promise<void> {
     const { dialogs } = this.deps;
-    if ((await dialogs.yesNo(translate('Konum_Verisini_Simdi_Guncellemek_Istermisin'))) !== true) return;
+    if ((await dialogs.yesNo(question)) !== true) return;
     try {
       const update = new CustomerMapsUpdate(this.customer.Id, latitude, longitude);
       await withLoading(dialogs, () => this.deps.customerService.updateMaps(update));
