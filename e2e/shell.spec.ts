@@ -8,7 +8,7 @@ import { DIRECTORIES, NativeSide } from './shell/nativeSide';
 import { asksForLocation, chromiumTestCamera, topPage } from './support';
 import { en, tr } from './texts';
 
-const APK_PATH = 'karvelo.apk';
+const APK_PATH = 'update/karvelo.apk';
 
 /*
  * The built app inside the Android shell: served at the shell's address, Capacitor's own bridge
@@ -29,7 +29,11 @@ test.beforeEach(async () => {
   native = new NativeSide();
   native.preferences.set('url', company.address);
 });
-test.afterEach(async () => {
+test.afterEach(async ({}, testInfo) => {
+  if (testInfo.status !== testInfo.expectedStatus) {
+    await testInfo.attach('console', { body: [...native.console, ...native.errors].join('\n') });
+    if (process.env.SHELL_DEBUG) console.log([...native.console, ...native.errors].join('\n'));
+  }
   await company.close();
   await server.close();
   expect(native.unanswered, 'plugin calls the shell would never answer').toEqual([]);
@@ -100,7 +104,13 @@ test.describe('answers written as company servers write them', () => {
       const tickets = topPage(page)
         .getByRole('list', { name: both('Destek_Talepleri') })
         .getByRole('listitem');
-      await tickets.first().click();
+      const userId = (server.db.prepare('SELECT id FROM users WHERE username = ?').get(user) as { id: number }).id;
+      const ticket = server.db
+        .prepare(
+          'SELECT subject FROM support_centers sc WHERE user_id = ? AND EXISTS (SELECT 1 FROM support_messages m WHERE m.support_center_id = sc.id) ORDER BY id',
+        )
+        .get(userId) as { subject: string };
+      await tickets.filter({ hasText: ticket.subject }).first().click();
       const messages = topPage(page)
         .getByRole('list', { name: both('Mesajlar') })
         .getByRole('listitem');
@@ -111,7 +121,10 @@ test.describe('answers written as company servers write them', () => {
         .getByRole('button', { name: both('Gonder') })
         .click();
       await expect(messages).toHaveCount(before + 1);
-      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await topPage(page)
+        .getByRole('button', { name: both('Kaydet') })
+        .click();
+      await expect(page.getByText(texts.Kayit_Basarili)).toBeVisible();
       await expect
         .poll(() => (server.db.prepare('SELECT message FROM support_messages ORDER BY id DESC LIMIT 1').get() as { message: string }).message)
         .toBe('Çarşamba günü İzmir’deyim');
@@ -119,8 +132,8 @@ test.describe('answers written as company servers write them', () => {
   }
 });
 
-test('the session is kept in the preference store across a reload and removed at sign-out', async ({ context }) => {
-  const page = await native.launch(context);
+test('the session is kept in the preference store across a reload and removed at sign-out, which closes the app', async ({ context }) => {
+  let page = await native.launch(context);
   await signIn(page);
   await expect(row(page, 1001)).toBeVisible();
   expect(JSON.parse(native.preferences.get('user') ?? '{}').access_token).toEqual(expect.any(String));
@@ -130,10 +143,16 @@ test('the session is kept in the preference store across a reload and removed at
 
   await openDrawer(page);
   await drawer(page).getByText(en.Cikis).click();
-  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  await dialog(page, en.Cikis_Uyari).getByRole('button', { name: en.Evet }).click();
+  await expect.poll(() => native.exited).toBe(true);
   expect(native.preferences.has('user')).toBe(false);
-  await page.reload();
+  expect(native.preferences.get('url')).toBe(company.address);
+  // Started again: the sign-in page, the server address kept.
+  await page.close();
+  page = await native.launch(context);
   await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  await signIn(page);
+  await expect(row(page, 1001)).toBeVisible();
 });
 
 test.describe('the self-update', () => {
@@ -250,10 +269,10 @@ test('a photo taken and one picked are kept through the Filesystem plugin and ar
   const name = photos(page).getByText(/^\d{17}(\d{3})?\.jpg$/);
   await expect(name).toBeVisible();
   const fileName = (await name.textContent())!;
-  const kept = [...native.files.keys()].filter((p) => p.startsWith(DIRECTORIES.EXTERNAL) && p.endsWith(`/${fileName}`));
-  expect(kept).toHaveLength(1);
-  expect(native.files.get(kept[0])!.subarray(0, 2).toString('hex')).toBe('ffd8');
   await saveJob(page, en);
+  const kept = [...native.files.keys()].filter((p) => p.startsWith(DIRECTORIES.EXTERNAL) && p.endsWith(`/${fileName}`));
+  expect(kept, [...native.files.keys()].join('\n')).toHaveLength(1);
+  expect(native.files.get(kept[0])!.subarray(0, 2).toString('hex')).toBe('ffd8');
 
   // Restarted: a new WebView over the same files and preferences.
   await page.close();

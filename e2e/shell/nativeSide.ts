@@ -238,6 +238,8 @@ export class NativeSide {
   /** What the file opener handed to another app. */
   readonly opened: { filePath: string; contentType: string }[] = [];
   readonly errors: string[] = [];
+  /** What the page wrote on its console, for the failure report. */
+  readonly console: string[] = [];
   exited = false;
   /** The user's answer when the system asks for location, and what the phone has granted. */
   locationChoice: LocationChoice = 'precise';
@@ -260,11 +262,14 @@ export class NativeSide {
     this.page = page;
     this.listeners = [];
     page.on('pageerror', (error) => this.errors.push(String(error)));
+    page.on('console', (message) => this.console.push(message.text()));
     await page.exposeBinding('karveloNativeSide', (_source, message: string) => {
       void this.receive(page, message);
     });
     await page.addInitScript({ content: injectedScript(this.headers) });
     await page.route(`${SHELL_URL}/**`, (route) => this.serve(route));
+    // Nothing leaves this machine (map tiles from the internet among it).
+    await page.route(/^https?:\/\/(?!localhost[:/]|127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
     await page.goto(`${SHELL_URL}/`);
     return page;
   }

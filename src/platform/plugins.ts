@@ -17,12 +17,16 @@ export function shellPlugin<T extends object>(name: string): () => Loaded<T> {
   return () => (loaded ??= { plugin: registerPlugin<T>(name) });
 }
 
-/** Loads a plugin's package at its first use, once; a failed load is tried again at the next use. */
-export function loadPlugin<T extends object>(load: () => Promise<T>): () => Promise<Loaded<T>> {
+/**
+ * Loads a plugin's package at its first use, once, and takes the plugin out of the module
+ * (a module is no promise; the plugin itself must never pass through one); a failed load
+ * is tried again at the next use.
+ */
+export function loadPlugin<M extends object, T extends object>(load: () => Promise<M>, pick: (module: M) => T): () => Promise<Loaded<T>> {
   let pending: Promise<Loaded<T>> | null = null;
   return () =>
     (pending ??= load().then(
-      (plugin) => ({ plugin }),
+      (module) => ({ plugin: pick(module) }),
       (error: unknown) => {
         pending = null;
         throw error;

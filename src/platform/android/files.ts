@@ -71,5 +71,8 @@ export function createAndroidFiles(filesystemPlugin: () => Loaded<FilesystemPlug
 export const androidFiles: FileStore = createAndroidFiles(
   shellPlugin<FilesystemPlugin>('Filesystem'),
   // The package's own module, loaded only when an update is installed.
-  loadPlugin(async () => (await import('@capacitor-community/file-opener')).FileOpener),
+  loadPlugin(
+    () => import('@capacitor-community/file-opener'),
+    (module) => module.FileOpener,
+  ),
 );
