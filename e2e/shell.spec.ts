@@ -303,21 +303,24 @@ test('back goes one screen back on every screen, and on home asks before leaving
     await native.pressBack();
     await expect(heading().last()).toHaveText(title);
   };
-  // The drawer's screens.
+  // The drawer's screens: back comes to the home page with the drawer as it was left, open; back again closes it.
+  await openDrawer(page);
   for (const [entry, title] of [
     [en.Mesai, en.Mesai],
     [en.Harcirah, en.Harcirah],
-    [en.Odemeler, en.Odemeler],
+    [en.Odemeler, en.Diger_Odemeler],
     [en.Destek_Merkezi, en.Destek_Merkezi],
     [en.Ayarlar, en.Ayarlar],
   ]) {
-    await openDrawer(page);
     await drawer(page).getByText(entry, { exact: true }).click();
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(title);
     await native.pressBack();
-    await expect(row(page, 1001)).toBeVisible();
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Karvelo');
+    await expect(drawer(page).getByText(entry, { exact: true })).toBeVisible();
   }
+  await native.pressBack();
+  await expect(drawer(page)).toBeHidden();
+  await expect(row(page, 1001)).toBeVisible();
   // The job page and the screens it opens.
   await openJob(page, 1001, en);
   await page.getByRole('tab', { name: en.Sekme_Fotograflar }).click();

@@ -283,7 +283,6 @@ export class NativeSide {
     }
     const canGoBack = await this.page!.evaluate(() => history.length > 1);
     for (const l of listening) await this.fire(l, { canGoBack });
-    await this.page!.evaluate(() => window.dispatchEvent(new Event('karvelo-none')));
   }
 
   /** The app comes back to the foreground. */
