@@ -2,8 +2,10 @@
  * Checks the synced Android shell against what the app's code needs, without an Android SDK:
  * every Capacitor plugin the code imports or registers is among the synced plugins (the
  * runtime list and the Gradle projects), the manifest declares every permission and setting
- * the code's device facilities need, the version follows package.json, and no precompressed
- * copy sits among the assets. Run after `npm run android:sync`; exits 1 with the list of faults.
+ * the code's device facilities need, the device's rules hold (backup and transfer rules, the
+ * network security config, file providers no wider than the update's folder, a minimum
+ * WebView version no lower than the build's target with a page for an older one), the
+ * version follows package.json, and no precompressed copy sits among the assets. Run after `npm run android:sync`; exits 1 with the list of faults.
  *
  *   tsx scripts/androidCheck.ts
  */
