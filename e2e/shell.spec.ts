@@ -29,7 +29,7 @@ test.beforeEach(async () => {
   native = new NativeSide();
   native.preferences.set('url', company.address);
 });
-test.afterEach(async ({}, testInfo) => {
+test.afterEach(async ({ context: _context }, testInfo) => {
   if (testInfo.status !== testInfo.expectedStatus) {
     await testInfo.attach('console', { body: [...native.console, ...native.errors].join('\n') });
     if (process.env.SHELL_DEBUG) console.log([...native.console, ...native.errors].join('\n'));
