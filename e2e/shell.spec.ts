@@ -321,6 +321,40 @@ test('back goes one screen back on every screen, and on home asks before leaving
   await native.pressBack();
   await expect(drawer(page)).toBeHidden();
   await expect(row(page, 1001)).toBeVisible();
+  // The home page's own screens (the scent list, the map, the personnel choice, for the selected jobs), and a ticket under the support center.
+  const routes = page.locator('[data-route]');
+  const oneScreenBack = async (open: () => Promise<void>) => {
+    const before = await topPage(page).getAttribute('data-route');
+    const depth = await routes.count();
+    await open();
+    await expect(routes).toHaveCount(depth + 1);
+    await native.pressBack();
+    await expect(routes).toHaveCount(depth);
+    await expect(topPage(page)).toHaveAttribute('data-route', before!);
+  };
+  const menu = async (key: keyof typeof en) => {
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: en[key], exact: true }).click();
+  };
+  await menu('Tumunu_Sec');
+  await oneScreenBack(() => menu('Koku_Listesi_Goster'));
+  await oneScreenBack(() => page.getByRole('button', { name: en.Harita }).click());
+  await oneScreenBack(() => menu('Seçilenlere_Personel_Ata'));
+  await menu('Tumunu_Cikar');
+  await openDrawer(page);
+  await drawer(page).getByText(en.Destek_Merkezi, { exact: true }).click();
+  await oneScreenBack(() =>
+    topPage(page)
+      .getByRole('list', { name: both('Destek_Talepleri') })
+      .getByRole('listitem')
+      .first()
+      .click(),
+  );
+  await native.pressBack();
+  await native.pressBack();
+  await expect(drawer(page)).toBeHidden();
+  await expect(row(page, 1001)).toBeVisible();
+
   // The job page and the screens it opens.
   await openJob(page, 1001, en);
   await page.getByRole('tab', { name: en.Sekme_Fotograflar }).click();
