@@ -357,6 +357,8 @@ test('back goes one screen back on every screen, and on home asks before leaving
 
   // The job page and the screens it opens.
   await openJob(page, 1001, en);
+  await page.getByRole('tab', { name: en.Sekme_Cihazlar }).click();
+  await oneScreenBack(() => page.locator('#service-tabpanel-1').getByRole('listitem').first().getByRole('button').first().click());
   await page.getByRole('tab', { name: en.Sekme_Fotograflar }).click();
   await page.locator('#service-tabpanel-3').getByRole('button', { name: en.Resim_Sec }).click();
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(en.Resim_Sec);
