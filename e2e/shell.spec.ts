@@ -198,13 +198,13 @@ test.describe('the self-update', () => {
 });
 
 test.describe('the customer location from the phone', () => {
-  async function useMyLocation(page: Page) {
-    await openJob(page, 1001, en);
-    await page.getByRole('tab', { name: en.Sekme_Iletisim }).click();
-    await page.getByRole('button', { name: en.Konumum }).click();
+  async function useMyLocation(page: Page, texts: Record<string, string> = en, jobId = 1001) {
+    await openJob(page, jobId, texts);
+    await page.getByRole('tab', { name: texts.Sekme_Iletisim }).click();
+    await page.getByRole('button', { name: texts.Konumum }).click();
   }
-  const stored = () => {
-    const c = customerOf(1001);
+  const stored = (jobId = 1001) => {
+    const c = customerOf(jobId);
     return { latitude: c.latitude, longitude: c.longitude };
   };
 
@@ -220,16 +220,25 @@ test.describe('the customer location from the phone', () => {
     expect(Number(stored().longitude)).toBeCloseTo(native.position.longitude, 5);
   });
 
-  test('approximate location only is said, with the way to the settings, and never stored', async ({ context }) => {
-    native.locationChoice = 'approximate';
-    const before = stored();
-    const page = await launchSignedIn(await native.launch(context));
-    await useMyLocation(page);
-    await expect(page.getByRole('dialog')).toContainText(en.Konum_Yaklasik_Izni);
-    await page.getByRole('dialog').getByRole('button', { name: en.Tamam }).click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(stored()).toEqual(before);
-  });
+  for (const [language, user, password, texts, jobId] of [
+    ['English', 'demo@karvelo.test', 'demo', en, 1001],
+    ['Turkish', 'ayse@karvelo.test', 'ayse', tr, 2001],
+  ] as const) {
+    test(`${language}: approximate location only is said, with the way to the settings, and never stored`, async ({ context }) => {
+      native.locationChoice = 'approximate';
+      const before = stored(jobId);
+      const page = await native.launch(context);
+      await signIn(page, user, password);
+      await expect(row(page, jobId)).toBeVisible();
+      await useMyLocation(page, texts, jobId);
+      await expect(page.getByRole('dialog')).toContainText(texts.Konum_Yaklasik_Izni);
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: test.info().outputPath(`approximate-${language}.png`) });
+      await page.getByRole('dialog').getByRole('button').last().click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(stored(jobId)).toEqual(before);
+    });
+  }
 
   test('a denied location is said and nothing is stored', async ({ context }) => {
     native.locationChoice = 'denied';
@@ -248,6 +257,8 @@ test.describe('the customer location from the phone', () => {
     await useMyLocation(page);
     const question = dialog(page, '350 m');
     await expect(question).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: test.info().outputPath('coarse-fix.png') });
     await question.getByRole('button', { name: en.Hayir, exact: true }).click();
     expect(stored()).toEqual(before);
     await page.getByRole('button', { name: en.Konumum }).click();
