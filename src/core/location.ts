@@ -1,5 +1,7 @@
 import { platform, type Position } from '../platform';
 import type { Dialler, LocationService } from '../platform/types';
+import { translate } from '../localization/AppLocalizations';
+import type { TextKey } from '../localization/textKeys';
 
 /** Fixes less accurate than this many metres are taken as a site's location only after the technician's yes. */
 export const ACCURATE_ENOUGH_METRES = 100;
@@ -33,6 +35,24 @@ export async function determinePosition(location: LocationService = platform.loc
 
 /** Why the position could not be had: the service off, the permission refused, or the approximate location only. */
 export type LocationFailure = 'disabled' | 'denied' | 'approximate';
+
+/** What the technician is told when the phone gives no position to store, and what to do. */
+const FAILURE_TEXT: Record<LocationFailure, TextKey> = {
+  disabled: 'Konum_Servisi_Kapali',
+  denied: 'Konum_Izni_Yok',
+  approximate: 'Konum_Yaklasik_Izni',
+};
+
+/** The sentence for a failure of determinePosition, in the user's language; null for any other error. */
+export function locationFailureText(error: unknown): string | null {
+  return error instanceof LocationError ? translate(FAILURE_TEXT[error.reason]) : null;
+}
+
+/** The question to ask before a fix less accurate than 100 m is stored, with its accuracy; null for an accurate one. */
+export function coarseFixQuestion(position: Position): string | null {
+  if (position.accuracy === undefined || position.accuracy <= ACCURATE_ENOUGH_METRES) return null;
+  return translate('Konum_Dogrulugu_Dusuk').replace('{0}', String(Math.round(position.accuracy)));
+}
 
 export class LocationError extends Error {
   constructor(

@@ -2,7 +2,7 @@ import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
 import { logError, withLoading } from '../../core/errors';
 import { isNullOrEmpty } from '../../core/formats';
-import { ACCURATE_ENOUGH_METRES, callPhoneNumber, determinePosition, LocationError, type LocationFailure } from '../../core/location';
+import { callPhoneNumber, coarseFixQuestion, determinePosition, locationFailureText } from '../../core/location';
 import { coordinateText, customerPosition } from '../../core/coordinates';
 import { Uuid } from '../../core/uuid';
 import { translate } from '../../localization/AppLocalizations';
@@ -16,7 +16,6 @@ import type { CameraPosition, LatLng, MapController, MapMarker } from '../../pla
 import type { PlacesService } from '../../platform/places/types';
 import type { Dialler, LocationService } from '../../platform/types';
 import type { CustomerService } from '../../service/CustomerService';
-import type { TextKey } from '../../localization/textKeys';
 
 export const INITIAL_CAMERA: CameraPosition = { target: { latitude: 20.5937, longitude: 78.9629 }, zoom: 14, bearing: 0, tilt: 0 };
 /** Where the map looks when the customer's site was never located. */
@@ -24,12 +23,6 @@ export const FALLBACK_TARGET: LatLng = { latitude: 41.0082, longitude: 28.9784 }
 export const CUSTOMER_ZOOM = 15;
 export const LOCATION_LOG_TYPE = 6;
 export const MAP_HEIGHT = 400;
-/** What the technician is told when the phone gives no position to store, and what to do. */
-const LOCATION_FAILURE: Record<LocationFailure, TextKey> = {
-  disabled: 'Konum_Servisi_Kapali',
-  denied: 'Konum_Izni_Yok',
-  approximate: 'Konum_Yaklasik_Izni',
-};
 
 export interface ContactTabDeps {
   navigator: Pick<Navigation, 'pushNamed'>;
@@ -175,12 +168,12 @@ export class ContactTab extends PageState {
       position = await determinePosition(this.deps.location, { precise: true });
     } catch (error) {
       logError('my location', error);
-      if (error instanceof LocationError && this.isOpen) await this.deps.dialogs.alert(translate(LOCATION_FAILURE[error.reason]));
+      const text = locationFailureText(error);
+      if (text !== null && this.isOpen) await this.deps.dialogs.alert(text);
       return;
     }
     if (!this.isOpen) return;
-    const coarse = position.accuracy !== undefined && position.accuracy > ACCURATE_ENOUGH_METRES;
-    const question = coarse ? translate('Konum_Dogrulugu_Dusuk').replace('{0}', String(Math.round(position.accuracy!))) : undefined;
+    const question = coarseFixQuestion(position) ?? undefined;
     await this.updateCustomerLocation(coordinateText(position.latitude), coordinateText(position.longitude), question);
   }
 
