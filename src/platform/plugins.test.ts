@@ -36,3 +36,15 @@ describe('a plugin loaded with its package', () => {
     expect(loads).toBe(2);
   });
 });
+
+describe('the plugins of the shell in the code', () => {
+  it('are registered through this module only, and no plugin is taken out of an awaited import, so none passes through a promise', async () => {
+    const { readdirSync, readFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const root = join(import.meta.dirname, '..');
+    const offenders = readdirSync(root, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.endsWith('platform/plugins.ts'))
+      .filter((file) => /\bregisterPlugin\s*[<(]|\(\s*await\s+import\(\s*['"]@capacitor(?:-community)?\/(?!core)/.test(readFileSync(join(root, file), 'utf8')));
+    expect(offenders).toEqual([]);
+  });
+});
