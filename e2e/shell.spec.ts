@@ -195,6 +195,23 @@ test.describe('the self-update', () => {
     expect(installed()?.equals(EARLIER)).toBe(true);
     expect(native.opened).toEqual([]);
   });
+  test('a download that stalls for 30 s is given up with a sentence, and the earlier package is kept', async ({ context }) => {
+    fs.writeFileSync(path.join(server.config.dataDir, 'karvelo.apk'), Buffer.alloc(10_000, 1));
+    native.files.set(`${DIRECTORIES.DATA}/${APK_PATH}`, EARLIER);
+    let asked = false;
+    // The server takes the request and sends nothing back.
+    native.interceptedBy = async (url) => (asked = url.endsWith('/karvelo.apk'));
+    const page = await native.launch(context, { fakeClock: true });
+    await launchSignedIn(page);
+    await askForUpdate(page);
+    await expect.poll(() => asked).toBe(true);
+    await page.clock.fastForward(29_000);
+    await expect(dialog(page, en.Indirme_Durdu)).toHaveCount(0);
+    await page.clock.fastForward(1_500);
+    await expect(dialog(page, en.Indirme_Durdu)).toBeVisible();
+    expect(installed()?.equals(EARLIER)).toBe(true);
+    expect(native.opened).toEqual([]);
+  });
 });
 
 test.describe('the customer location from the phone', () => {

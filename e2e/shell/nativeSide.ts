@@ -257,8 +257,10 @@ export class NativeSide {
   private readonly methods: Record<string, Method> = this.plugins();
 
   /** Opens the app in a new page of the context, as the launcher starts it. */
-  async launch(context: BrowserContext): Promise<Page> {
+  async launch(context: BrowserContext, options: { fakeClock?: boolean } = {}): Promise<Page> {
     const page = await context.newPage();
+    // A clock the test moves on itself, for waits of the app's own (a download's stall limit).
+    if (options.fakeClock) await page.clock.install();
     this.page = page;
     this.listeners = [];
     page.on('pageerror', (error) => this.errors.push(String(error)));
