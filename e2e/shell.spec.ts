@@ -371,6 +371,7 @@ test('back goes one screen back on every screen, and on home asks before leaving
   await menu('Tumunu_Cikar');
   await openDrawer(page);
   await drawer(page).getByText(en.Destek_Merkezi, { exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/support_center');
   await oneScreenBack(() =>
     topPage(page)
       .getByRole('list', { name: both('Destek_Talepleri') })
