@@ -2,8 +2,10 @@
  * Checks the synced Android shell against what the app's code needs, without an Android SDK:
  * every Capacitor plugin the code imports or registers is among the synced plugins (the
  * runtime list and the Gradle projects), the manifest declares every permission and setting
- * the code's device facilities need, the version follows package.json, and no precompressed
- * copy sits among the assets. Run after `npm run android:sync`; exits 1 with the list of faults.
+ * the code's device facilities need, the device's rules hold (backup and transfer rules, the
+ * network security config, file providers no wider than the update's folder, a minimum
+ * WebView version no lower than the build's target with a page for an older one), the
+ * version follows package.json, and no precompressed copy sits among the assets. Run after `npm run android:sync`; exits 1 with the list of faults.
  *
  *   tsx scripts/androidCheck.ts
  */
@@ -21,8 +23,8 @@ interface Need {
   optionalFeatures?: readonly string[];
   /** Attributes of `<application>`. */
   application?: Readonly<Record<string, string>>;
-  /** A file provider whose paths reach the app's files directory. */
-  filesProvider?: boolean;
+  /** A file provider whose paths reach the folder of the app's files the update is written to. */
+  updateProvider?: boolean;
 }
 
 export const NEEDS: readonly Need[] = [
@@ -41,7 +43,7 @@ export const NEEDS: readonly Need[] = [
     what: 'the self-update installer',
     usedBy: /application\/vnd\.android\.package-archive/,
     permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
-    filesProvider: true,
+    updateProvider: true,
   },
 ];
 
@@ -71,9 +73,9 @@ function appSources(root: string): Map<string, string> {
   return sources;
 }
 
-/** Names given to Capacitor's registerPlugin in the text. */
+/** Names given to Capacitor's registerPlugin in the text, directly or through the platform's shellPlugin. */
 function registeredNames(text: string): string[] {
-  return [...text.matchAll(/registerPlugin\s*(?:<[^>]*>)?\s*\(\s*['"]([^'"]+)['"]/g)].map((m) => m[1]!);
+  return [...text.matchAll(/(?:registerPlugin|shellPlugin)\s*(?:<[^>]*>)?\s*\(\s*['"]([^'"]+)['"]/g)].map((m) => m[1]!);
 }
 
 /** Packages the text imports (statically or on demand) that are Capacitor plugins with an Android part. */
@@ -123,13 +125,104 @@ function tags(xml: string, name: string): string[] {
 }
 const attribute = (tag: string, name: string) => new RegExp(`${name}\\s*=\\s*"([^"]*)"`).exec(tag)?.[1];
 
-/** Whether a manifest (with its module's res folder) declares a file provider reaching the app's files directory. */
-function hasFilesProvider(manifest: string, resDir: string): boolean {
-  return [...manifest.matchAll(/<provider\b[\s\S]*?<\/provider>/g)].some((m) => {
-    const paths = /android:resource\s*=\s*"@xml\/([^"]+)"/.exec(m[0])?.[1];
-    const xml = paths === undefined ? null : read(path.join(resDir, 'xml', `${paths}.xml`));
-    return xml !== null && /<files-path\b/.test(xml);
-  });
+/** The folder of the app's files the update package is written to (APK_PATH's folder). */
+const UPDATE_FOLDER = 'update/';
+
+/**
+ * An XML resource as the built app sees it: the app's own file wins over a library's of the
+ * same name (the merge of resources), so the app can narrow a plugin's provider paths.
+ */
+function xmlResource(root: string, modules: readonly string[], name: string): string | null {
+  for (const res of [path.join(root, 'android/app/src/main/res'), ...modules.map((dir) => path.join(dir, 'src/main/res'))]) {
+    const xml = read(path.join(res, 'xml', `${name}.xml`));
+    if (xml !== null) return xml.replace(/<!--[\s\S]*?-->/g, '');
+  }
+  return null;
+}
+
+/** The path entries of every file provider in the app's and the plugins' manifests, each as its tag. */
+function providerPaths(root: string, manifest: string, modules: readonly string[]): { provider: string; paths: string[] }[] {
+  const manifests = [manifest, ...modules.map((dir) => read(path.join(dir, 'src/main/AndroidManifest.xml')) ?? '')];
+  return manifests.flatMap((text) =>
+    [...text.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<provider\b[\s\S]*?<\/provider>/g)].flatMap((m) => {
+      const name = /android:resource\s*=\s*"@xml\/([^"]+)"/.exec(m[0])?.[1];
+      if (name === undefined) return [];
+      const xml = xmlResource(root, modules, name) ?? '';
+      const provider = attribute(/<provider\b[^>]*>/.exec(m[0])![0], 'android:authorities') ?? name;
+      return [{ provider, paths: [...xml.matchAll(/<([\w-]+-path)\b[^>]*>/g)].map((p) => p[0]) }];
+    }),
+  );
+}
+
+/** The domains a backup rules file leaves out, per section (`full-backup-content` has one). */
+function excludedDomains(xml: string, section: string): Set<string> {
+  const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+  return new Set([...body.matchAll(/<exclude\b[^>]*domain\s*=\s*"([^"]+)"[^>]*path\s*=\s*"\.?\/?"/g)].map((m) => m[1]!));
+}
+
+/** What never leaves the phone: the preference store (the token), the databases and the files. */
+const KEPT_DOMAINS = ['sharedpref', 'database', 'file'];
+
+/** The Chrome version the build's JavaScript is written for: Vite's default target unless vite.config.ts names one. */
+export function buildChromeVersion(root: string): number | null {
+  const config = read(path.join(root, 'vite.config.ts')) ?? '';
+  const named = /target\s*:\s*[^\n]*chrome(\d+)/.exec(config)?.[1];
+  if (named) return Number(named);
+  const vite = read(path.join(root, 'node_modules/vite/dist/node/chunks/node.js')) ?? '';
+  const baseline = /ESBUILD_BASELINE_WIDELY_AVAILABLE_TARGET\s*=\s*\[([^\]]*)\]/.exec(vite)?.[1] ?? '';
+  const chrome = /"chrome(\d+)"/.exec(baseline)?.[1];
+  return chrome ? Number(chrome) : null;
+}
+
+/** The device's rules: backups, the network, the file providers and the WebView the code needs. */
+function deviceRules(root: string, manifest: string, application: string, modules: readonly string[], faults: string[]): void {
+  const resource = (name: string) => {
+    const value = attribute(application, `android:${name}`);
+    const xml = /^@xml\//.test(value ?? '') ? xmlResource(root, modules, value!.slice(5)) : null;
+    if (xml === null) faults.push(`<application> lacks android:${name} naming an XML resource that is there`);
+    return xml;
+  };
+  const extraction = resource('dataExtractionRules');
+  if (extraction !== null) {
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const excluded = excludedDomains(extraction, section);
+      for (const domain of KEPT_DOMAINS) {
+        if (!excluded.has(domain)) faults.push(`dataExtractionRules lets the ${domain} domain go in ${section}`);
+      }
+    }
+  }
+  const fullBackup = resource('fullBackupContent');
+  if (fullBackup !== null) {
+    const excluded = excludedDomains(fullBackup, 'full-backup-content');
+    for (const domain of KEPT_DOMAINS) if (!excluded.has(domain)) faults.push(`fullBackupContent lets the ${domain} domain go into a backup`);
+  }
+  const network = resource('networkSecurityConfig');
+  if (network !== null) {
+    const base = /<base-config\b([^>]*)>([\s\S]*?)<\/base-config>/.exec(network);
+    if (!base || attribute(base[1]!, 'cleartextTrafficPermitted') !== 'true')
+      faults.push('the network security config does not keep plain HTTP for company servers (base-config cleartextTrafficPermitted="true")');
+    for (const source of ['system', 'user']) {
+      if (!new RegExp(`<certificates\\b[^>]*src\\s*=\\s*"${source}"`).test(base?.[2] ?? ''))
+        faults.push(`the network security config does not trust the ${source} certificate authorities`);
+    }
+  }
+  for (const { provider, paths } of providerPaths(root, manifest, modules)) {
+    for (const entry of paths) {
+      if (!/^<files-path\b/.test(entry) || !(attribute(entry, 'path') ?? '').replace(/^\/+/, '').startsWith(UPDATE_FOLDER))
+        faults.push(`the file provider ${provider} reaches beyond the update's folder: ${entry}`);
+    }
+  }
+  const config = JSON.parse(read(path.join(root, 'capacitor.config.json')) ?? '{}') as {
+    android?: { minWebViewVersion?: number };
+    server?: { errorPath?: string };
+  };
+  const target = buildChromeVersion(root);
+  const minimum = config.android?.minWebViewVersion;
+  if (target !== null && (minimum === undefined || minimum < target))
+    faults.push(`capacitor.config.json's android.minWebViewVersion is ${minimum ?? 'not set'}, below the build's target Chrome ${target}`);
+  const errorPath = config.server?.errorPath;
+  if (!errorPath || read(path.join(root, 'public', errorPath)) === null)
+    faults.push("capacitor.config.json's server.errorPath names no page in public/ that tells to update the WebView");
 }
 
 /** Every fault of the synced shell, each as one line; none when it is fit for the code. */
@@ -175,18 +268,14 @@ export function checkShell(root: string): string[] {
     for (const [name, value] of Object.entries(need.application ?? {})) {
       if (attribute(application, name) !== value) faults.push(`<application> lacks ${name}="${value}", which ${need.what} needs`);
     }
-    if (need.filesProvider) {
-      const modules = [
-        { manifest, res: path.join(root, 'android/app/src/main/res') },
-        ...[...gradle.values()].map((dir) => ({
-          manifest: read(path.join(dir, 'src/main/AndroidManifest.xml')) ?? '',
-          res: path.join(dir, 'src/main/res'),
-        })),
-      ];
-      if (!modules.some((m) => hasFilesProvider(m.manifest, m.res)))
-        faults.push(`no file provider reaches the app's files directory, which ${need.what} needs`);
+    if (need.updateProvider) {
+      const reaches = providerPaths(root, manifest, [...gradle.values()]).some(({ paths }) =>
+        paths.some((entry) => /^<files-path\b/.test(entry) && (attribute(entry, 'path') ?? '').replace(/^\/+/, '').startsWith(UPDATE_FOLDER)),
+      );
+      if (!reaches) faults.push(`no file provider reaches the update's folder of the app's files, which ${need.what} needs`);
     }
   }
+  deviceRules(root, manifest, application, [...gradle.values()], faults);
 
   const version = (JSON.parse(read(path.join(root, 'package.json')) ?? '{}') as { version?: string }).version ?? '';
   const appGradle = read(path.join(root, 'android/app/build.gradle')) ?? '';

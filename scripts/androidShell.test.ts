@@ -6,6 +6,7 @@ import { checkShell } from './androidCheck';
 import { versionCode, withVersion } from './androidSync';
 
 const repo = path.resolve(import.meta.dirname, '..');
+const XML = ['data_extraction_rules', 'backup_rules', 'network_security_config', 'file_opener_paths'];
 const PLUGINS = ['@capacitor-community/file-opener', '@capacitor/app', '@capacitor/filesystem', '@capacitor/geolocation', '@capacitor/preferences'];
 
 /**
@@ -19,9 +20,18 @@ function syncedShell(): string {
   fs.symlinkSync(path.join(repo, 'src'), path.join(root, 'src'));
   fs.symlinkSync(path.join(repo, 'node_modules'), path.join(root, 'node_modules'));
   fs.copyFileSync(path.join(repo, 'package.json'), path.join(root, 'package.json'));
-  for (const file of ['capacitor.settings.gradle', 'app/build.gradle', 'app/src/main/AndroidManifest.xml', 'app/src/main/res/xml/file_paths.xml']) {
+  for (const file of [
+    'capacitor.settings.gradle',
+    'app/build.gradle',
+    'app/src/main/AndroidManifest.xml',
+    ...XML.map((name) => `app/src/main/res/xml/${name}.xml`),
+  ]) {
     fs.mkdirSync(path.dirname(path.join(root, 'android', file)), { recursive: true });
     fs.copyFileSync(path.join(repo, 'android', file), path.join(root, 'android', file));
+  }
+  for (const file of ['capacitor.config.json', 'vite.config.ts', 'public/webview-update.html']) {
+    fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+    fs.copyFileSync(path.join(repo, file), path.join(root, file));
   }
   fs.mkdirSync(path.join(root, 'android/app/src/main/assets/public'), { recursive: true });
   fs.writeFileSync(path.join(root, 'android/app/src/main/assets/capacitor.plugins.json'), JSON.stringify(PLUGINS.map((pkg) => ({ pkg, classpath: 'x' }))));
@@ -29,7 +39,7 @@ function syncedShell(): string {
 }
 
 function edit(root: string, file: string, change: (text: string) => string): void {
-  const full = path.join(root, 'android', file);
+  const full = path.join(root, file.startsWith('/') ? file.slice(1) : `android/${file}`);
   const text = fs.readFileSync(full, 'utf8');
   const changed = change(text);
   expect(changed).not.toBe(text);
@@ -42,6 +52,10 @@ const dropLine = (pattern: RegExp) => (text: string) =>
     .filter((line) => !pattern.test(line))
     .join('\n');
 const manifest = 'app/src/main/AndroidManifest.xml';
+const xml = (name: string) => `app/src/main/res/xml/${name}.xml`;
+/** A file outside android/, from the project's root. */
+const config = '/capacitor.config.json';
+const removed = (name: string) => (text: string) => text.replace(new RegExp(`<exclude domain="${name}" path="\\." />`), '');
 const pluginList = 'app/src/main/assets/capacitor.plugins.json';
 
 describe('the check of the synced Android shell', () => {
@@ -86,6 +100,49 @@ describe('the check of the synced Android shell', () => {
       dropLine(/file-opener/),
       /imports @capacitor-community\/file-opener, which is not in capacitor\.settings\.gradle/,
     ],
+    ['no data extraction rules', manifest, dropLine(/dataExtractionRules/), /lacks android:dataExtractionRules/],
+    ['no backup rules for older Android', manifest, dropLine(/fullBackupContent/), /lacks android:fullBackupContent/],
+    [
+      'the preference store let go in a device transfer',
+      xml('data_extraction_rules'),
+      (t: string) => t.replace(/(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" path="\." \/>/, '$1'),
+      /sharedpref domain go in device-transfer/,
+    ],
+    ['the databases let go to the cloud backup', xml('data_extraction_rules'), removed('database'), /database domain go in cloud-backup/],
+    ['the files let go into an older backup', xml('backup_rules'), removed('file'), /fullBackupContent lets the file domain/],
+    ['no network security config', manifest, dropLine(/networkSecurityConfig/), /lacks android:networkSecurityConfig/],
+    [
+      'plain HTTP refused',
+      xml('network_security_config'),
+      (t: string) => t.replace('cleartextTrafficPermitted="true"', 'cleartextTrafficPermitted="false"'),
+      /keep plain HTTP/,
+    ],
+    ["the user's certificate authorities not trusted", xml('network_security_config'), dropLine(/src="user"/), /trust the user certificate/],
+    [
+      "the file opener's own paths, reaching all storage",
+      xml('file_opener_paths'),
+      () => '<paths><external-path name="external" path="." /><files-path name="files" path="." /></paths>',
+      /file\.opener\.provider reaches beyond the update's folder: <external-path/,
+    ],
+    [
+      'a provider for the update missing',
+      xml('file_opener_paths'),
+      () => '<paths><cache-path name="cache" path="update/" /></paths>',
+      /no file provider reaches the update's folder/,
+    ],
+    [
+      'no minimum WebView version',
+      config,
+      (t: string) => t.replace(/,\s*"android": \{[^}]*\}/, ''),
+      /minWebViewVersion is not set, below the build's target Chrome \d+/,
+    ],
+    [
+      'a minimum WebView version below the target',
+      config,
+      (t: string) => t.replace(/"minWebViewVersion": \d+/, '"minWebViewVersion": 60'),
+      /minWebViewVersion is 60/,
+    ],
+    ['no page for an old WebView', config, (t: string) => t.replace(/,\s*"errorPath": "[^"]*"/, ''), /errorPath names no page/],
     ['a version behind package.json', 'app/build.gradle', (t: string) => t.replace(/versionName ".*"/, 'versionName "0.0.1"'), /versionName is not/],
   ])('fails on %s', (_, file, change, fault) => {
     const root = syncedShell();

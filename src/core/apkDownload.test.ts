@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { MockInstance } from 'vitest';
 import { APK_PATH, downloadAPK } from './apkDownload';
+import { FileDownloader } from './fileDownloader';
 import { DialogStack } from '../components/DialogStack';
 
 const dialogs = new DialogStack(() => Promise.reject(new Error('no dialog views here')));
@@ -91,6 +92,15 @@ describe('a download that fails keeps the earlier package, so there is still one
     expect(lines()).not.toContain(`Dosya silindi: ${APK_PATH}`);
     expect(alert.mock.calls).toEqual([['Islem_Hatali']]);
   });
+});
+
+it('says that a download with no byte for 30 s stopped, keeps the earlier package and installs nothing', async () => {
+  at.fake.files.files.set(APK_PATH, OLD);
+  vi.spyOn(FileDownloader, 'download').mockResolvedValue('stalled');
+  await downloadAPK(dialogs);
+  expect(alert.mock.calls).toEqual([['Indirme_Durdu']]);
+  expect(at.fake.files.files.get(APK_PATH)).toBe(OLD);
+  expect(at.fake.files.installed).toEqual([]);
 });
 
 it.each([

@@ -3,7 +3,7 @@ import { translate } from '../localization/AppLocalizations';
 import type { Dialogs } from './Dialogs';
 import { logError } from './errors';
 import { Endpoints, endpointUrl } from './serverCall';
-import { FileDownloader } from './fileDownloader';
+import { FileDownloader, type DownloadOutcome } from './fileDownloader';
 import type { TextKey } from '../localization/textKeys';
 
 export const UPDATE_QUESTION: TextKey = 'Yeni_Guncelleme_Mevcut';
@@ -11,7 +11,7 @@ export const UPDATE_QUESTION: TextKey = 'Yeni_Guncelleme_Mevcut';
  * The package among the app's own files, where every Android version lets the app write
  * and the installer can read it; in a browser, the name of the download.
  */
-export const APK_PATH = 'karvelo.apk';
+export const APK_PATH = 'update/karvelo.apk';
 
 /**
  * Fetches the newest installation package after the technician agreed and hands it to
@@ -21,19 +21,19 @@ export const APK_PATH = 'karvelo.apk';
  */
 export async function downloadAPK(dialogs: Pick<Dialogs, 'yesNo' | 'snackbar' | 'alert'>): Promise<void> {
   if ((await dialogs.yesNo(translate(UPDATE_QUESTION))) !== true) return;
-  let written = false;
+  let outcome: DownloadOutcome = 'failed';
   try {
     const url = await endpointUrl(Endpoints.apk);
     const earlier = await platform.files.exists(APK_PATH);
     if (!earlier) console.log(`Dosya mevcut değil: ${APK_PATH}`);
     dialogs.snackbar(translate('indirme_baslat'));
-    written = await FileDownloader.download2(url, APK_PATH);
-    if (written && earlier) console.log(`Dosya silindi: ${APK_PATH}`);
+    outcome = await FileDownloader.download(url, APK_PATH);
+    if (outcome === 'written' && earlier) console.log(`Dosya silindi: ${APK_PATH}`);
   } catch (error) {
     logError('update download', error);
   }
-  if (!written) {
-    await dialogs.alert(translate('Islem_Hatali'));
+  if (outcome !== 'written') {
+    await dialogs.alert(translate(outcome === 'stalled' ? 'Indirme_Durdu' : 'Islem_Hatali'));
     return;
   }
   await dialogs.alert(translate('indirme_basarili'));

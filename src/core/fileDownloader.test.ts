@@ -93,3 +93,50 @@ it.each([
   FileDownloader.showDownloadProgress(received, total);
   expect(log.mock.calls.map(([line]) => line)).toEqual(lines);
 });
+
+describe('the stall limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** An answer whose body the test feeds piece by piece, on the fake clock. */
+  function feeding() {
+    let controller!: ReadableStreamDefaultController<Uint8Array>;
+    const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
+    vi.stubGlobal('fetch', async () => new Response(body, { status: 200 }));
+    return controller;
+  }
+
+  it('lets a slow download that keeps moving run past it, however long the whole takes', async () => {
+    vi.useFakeTimers();
+    const feed = feeding();
+    const outcome = FileDownloader.download(url(), PATH);
+    for (const piece of [...thirds(), new Uint8Array(0)]) {
+      await vi.advanceTimersByTimeAsync(25_000);
+      if (piece.length > 0) feed.enqueue(piece);
+    }
+    feed.close();
+    await expect(outcome).resolves.toBe('written');
+    expect(sameBytes(at.fake.files.files.get(PATH))).toBe(true);
+  });
+
+  it.each([
+    ['after the first piece', true],
+    ['before the answer starts', false],
+  ])('gives up a download with no byte for 30 s %s, and keeps the earlier file', async (_, started) => {
+    vi.useFakeTimers();
+    at.fake.files.files.set(PATH, Uint8Array.of(9));
+    if (started) feeding().enqueue(thirds()[0]!);
+    else vi.stubGlobal('fetch', () => new Promise(() => {}));
+    const outcome = FileDownloader.download(url(), PATH);
+    await vi.advanceTimersByTimeAsync(29_000);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await expect(outcome).resolves.toBe('stalled');
+    expect(at.fake.files.files.get(PATH)).toEqual(Uint8Array.of(9));
+  });
+});

@@ -41,6 +41,26 @@ describe('determinePosition', () => {
   });
 });
 
+describe('determinePosition where the phone allows the approximate location only', () => {
+  it.each([
+    ['approximate when asked again', 'approximate' as const, 'approximate'],
+    ['precise when asked again', 'whileInUse' as const, null],
+  ])('for a precise position asks once more and, %s, is refused or goes on', async (_, answer, reason) => {
+    fake.location.permission = 'approximate';
+    fake.location.answer = answer;
+    const outcome = await determinePosition(fake.location, { precise: true }).catch((e: unknown) => e);
+    expect(fake.location.requests).toBe(1);
+    if (reason === null) expect(outcome).toEqual(fake.location.position);
+    else expect(outcome).toMatchObject({ reason, message: 'Only the approximate location is allowed.' });
+  });
+
+  it('takes the approximate position where no precise one is needed, without asking', async () => {
+    fake.location.permission = 'approximate';
+    await expect(determinePosition(fake.location)).resolves.toEqual(fake.location.position);
+    expect(fake.location.requests).toBe(0);
+  });
+});
+
 describe('callPhoneNumber', () => {
   it('opens the dialler with the number as given, even an empty one', async () => {
     await callPhoneNumber('+90 532 000 00 00');

@@ -1,6 +1,6 @@
 import type { Endpoint } from './endpoints';
 import {
-  bodyDecoder,
+  answerDecoder,
   checkSession,
   clientError,
   endpointUrl,
@@ -144,7 +144,7 @@ export async function streamedList<T>(endpoint: Endpoint, fromJson: (json: JsonO
 }
 
 async function readRecords<T>(response: Response, fromJson: (json: JsonObject) => T, answer: string, url: string, signal: AbortSignal): Promise<T[]> {
-  const decoder = bodyDecoder(response.headers.get('content-type'));
+  const decoder = answerDecoder(response);
   const splitter = new ArraySplitter();
   const records: T[] = [];
   if (response.body === null) return [];

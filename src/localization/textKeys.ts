@@ -281,6 +281,11 @@ export const TEXT_KEYS = [
   'Cekim_Yonu_Serbest',
   'Cekim_Yonu_Kilitlendi',
   'Once_Kamera_Secin',
+  'Konum_Yaklasik_Izni',
+  'Konum_Izni_Yok',
+  'Konum_Servisi_Kapali',
+  'Konum_Dogrulugu_Dusuk',
+  'Indirme_Durdu',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

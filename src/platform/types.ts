@@ -13,12 +13,17 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
 }
 
-/** Permission states as the location service reports them. */
-export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+/**
+ * Permission states as the location service reports them; `approximate` is a phone that
+ * lets the app have its approximate location only (Android 12 and newer offer that choice).
+ */
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'approximate' | 'unableToDetermine';
 
 export interface Position {
   latitude: number;
   longitude: number;
+  /** How far off the position may be, in metres (the radius of 68 % confidence), when known. */
+  accuracy?: number;
 }
 
 export interface LocationService {

@@ -29,3 +29,18 @@ export function latin1(bytes: Uint8Array): string {
   }
   return text;
 }
+
+/**
+ * Whether the body is text the page wrote itself rather than bytes that came over the wire:
+ * the Android shell's native HTTP bridge hands a POST's answer over already decoded and
+ * writes it into a Response made in the page (type "default"), as UTF-8 whatever the
+ * server's header says. The character set is then read where the bytes were, on the phone.
+ */
+export function writtenInThePage(response: Response): boolean {
+  return response.type === 'default';
+}
+
+/** The decoder of an answer's body: UTF-8 for a body written in the page, else the one its header names. */
+export function answerDecoder(response: Response): TextDecoder | null {
+  return writtenInThePage(response) ? new TextDecoder() : bodyDecoder(response.headers.get('content-type'));
+}

@@ -1,4 +1,4 @@
-import { decodeBody } from './charset';
+import { answerDecoder, latin1, writtenInThePage } from './charset';
 import { AnswerCutShortError, ClientException, RequestTimeoutError } from './callErrors';
 import { limitFor } from './timeLimit';
 
@@ -79,10 +79,18 @@ export function headersOf(response: Response): Record<string, string> {
 }
 
 /**
- * Reads the answer's body to its end. A body shorter than the length the answer announced
- * was cut on the way and is no answer; the length is judged only where the headers show
- * that no content coding changed it (an answer from another origin hides its coding, and
- * there the browser checks the length itself).
+ * Reads the answer's body to its end. Where the body is the server's own bytes, one shorter
+ * than the length the answer announced was cut on the way and is no answer; the length is
+ * judged only where the headers show that no content coding changed it (an answer from
+ * another origin hides its coding, and there the browser checks the length itself), and the
+ * bytes are decoded by the character set the answer names.
+ *
+ * The Android shell's native HTTP bridge hands a POST's answer over already read: the text
+ * decoded by the phone, a JSON answer parsed and written again, so neither its length nor
+ * its character set describe the body the page gets (a Response made in the page, type
+ * "default"). There the body is UTF-8, and a JSON answer is judged by its shape: the bridge
+ * hands over the raw text of a JSON answer it could not parse, which then arrives as a JSON
+ * string that opens an object or an array, and that is an answer cut short.
  */
 export async function readAnswer(response: Response, url: string, signal?: AbortSignal): Promise<HttpResponse> {
   let bytes: Uint8Array;
@@ -92,17 +100,39 @@ export async function readAnswer(response: Response, url: string, signal?: Abort
     throw clientError(error, url, signal);
   }
   const announced = response.headers.get('content-length');
-  const coding = response.headers.get('content-encoding') ?? 'identity';
-  const headersShown = response.type !== 'cors' && response.type !== 'opaque';
-  if (announced !== null && headersShown && coding.trim().toLowerCase() === 'identity' && Number(announced) !== bytes.length) {
-    throw new AnswerCutShortError(url, bytes.length, Number(announced));
+  const contentType = response.headers.get('content-type');
+  const decoder = answerDecoder(response);
+  let body = decoder === null ? latin1(bytes) : decoder.decode(bytes);
+  if (writtenInThePage(response)) {
+    const unparsed = unparsedJson(body, contentType);
+    if (unparsed !== null && /^\s*[{[]/.test(unparsed)) {
+      throw new AnswerCutShortError(url, new TextEncoder().encode(unparsed).length, Number(announced ?? Number.NaN));
+    }
+    // A page in place of the JSON (a network's login page calling itself JSON) is shown as the page it is.
+    if (unparsed !== null && /^\uFEFF?\s*</.test(unparsed)) body = unparsed;
+  } else {
+    const coding = response.headers.get('content-encoding') ?? 'identity';
+    const headersShown = response.type !== 'cors' && response.type !== 'opaque';
+    if (announced !== null && headersShown && coding.trim().toLowerCase() === 'identity' && Number(announced) !== bytes.length) {
+      throw new AnswerCutShortError(url, bytes.length, Number(announced));
+    }
   }
-  return {
-    status: response.status,
-    headers: headersOf(response),
-    body: decodeBody(bytes, response.headers.get('content-type')),
-    redirected: response.redirected,
-  };
+  return { status: response.status, headers: headersOf(response), body, redirected: response.redirected };
+}
+
+/**
+ * The text inside a JSON answer that is one string: the native bridge hands over the raw text
+ * of a JSON answer it could not parse as such a string. Null for every other body.
+ */
+function unparsedJson(body: string, contentType: string | null): string | null {
+  if (!/^\s*application\/([\w.+-]*\+)?json\b/i.test(contentType ?? '')) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return body;
+  }
+  return typeof value === 'string' ? value : null;
 }
 
 /** One HTTP exchange, waiting for the whole answer. */

@@ -60,12 +60,42 @@ describe('answers the HTTP client itself would take', () => {
     await expect(save(Endpoints.serviceUpdateMobil, {})).rejects.toBeInstanceOf(SaveFailedError);
   });
 
-  it('fails a save whose body ends before the length it announced, and takes one that is whole', async () => {
-    answering(new Response('{"Message":"Kay', { status: 200, headers: { 'Content-Length': '64' } }));
-    await expect(save(Endpoints.saveSupportCenter, {})).rejects.toBeInstanceOf(ClientException);
+  /**
+   * An answer as the shell's native HTTP bridge hands it to the page: the server's JSON parsed
+   * on the phone and written again (or, when it did not parse, its raw text as one JSON
+   * string), under the server's own headers.
+   */
+  const fromTheBridge = (parsed: unknown, headers: Record<string, string>) =>
+    new Response(JSON.stringify(parsed), { status: 200, headers: { 'Content-Type': 'application/json', ...headers } });
+
+  it('takes a JSON answer the bridge parsed, whatever length and character set the server announced for its own writing', async () => {
+    const written = '{\r\n  "Message" : "Kay\\u0131t",\r\n  "Id" : 900.0\r\n}\r\n';
     answering(
-      new Response('{"Message":"Kayıt"}', { status: 200, headers: { 'Content-Length': String(new TextEncoder().encode('{"Message":"Kayıt"}').length) } }),
+      fromTheBridge({ Message: 'Kayıt', Id: 900 }, { 'Content-Length': String(written.length), 'Content-Type': 'application/json; charset=windows-1254' }),
     );
+    let seen = '';
+    await expect(save(Endpoints.saveSupportCenter, {}, (answer) => (seen = answer.body))).resolves.toBe(true);
+    expect(JSON.parse(seen)).toEqual({ Message: 'Kayıt', Id: 900 });
+  });
+
+  it.each<[string, unknown, new (...args: never[]) => Error]>([
+    ['a JSON object cut short, which the bridge could not parse', '{"Message":"Kay', ClientException],
+    ['a JSON array cut short', '[{"Id":1},{"Id"', ClientException],
+    ["a network's login page calling itself JSON", '\uFEFF<html><body>Giriş</body></html>', SaveFailedError],
+  ])('fails a save answered through the bridge with %s', async (_, raw, error) => {
+    answering(fromTheBridge(raw, { 'Content-Length': '64' }));
+    await expect(save(Endpoints.saveSupportCenter, {})).rejects.toBeInstanceOf(error);
+  });
+
+  it('fails a fetched save whose body ends before the length it announced, and takes one that is whole', async () => {
+    const fetched = (body: string, length: number) => {
+      const response = new Response(body, { status: 200, headers: { 'Content-Length': String(length) } });
+      Object.defineProperty(response, 'type', { value: 'basic' });
+      return response;
+    };
+    answering(fetched('{"Message":"Kay', 64));
+    await expect(save(Endpoints.saveSupportCenter, {})).rejects.toBeInstanceOf(ClientException);
+    answering(fetched('{"Message":"Kayıt"}', new TextEncoder().encode('{"Message":"Kayıt"}').length));
     await expect(save(Endpoints.saveSupportCenter, {})).resolves.toBe(true);
   });
 

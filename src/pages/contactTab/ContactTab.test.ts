@@ -254,4 +254,30 @@ describe('my location', () => {
     expect(services.dialogs.questions).toHaveLength(1);
     expect(services.dialogs.snackbars).toEqual(['Konum_Guncellendi']);
   });
+
+  it.each([
+    ['approximate only, and asked again still approximate', { permission: 'approximate' as const, answer: 'approximate' as const }, 'Konum_Yaklasik_Izni'],
+    ['refused', { permission: 'denied' as const, answer: 'denied' as const }, 'Konum_Izni_Yok'],
+    ['with the location service off', { serviceEnabled: false }, 'Konum_Servisi_Kapali'],
+  ])('says why when the phone gives no position to store, %s, and stores nothing', async (_, setup, text) => {
+    Object.assign(services.platform.location, setup);
+    const tab = openTab();
+    withMap(tab);
+    await tab._useMyLocation();
+    expect(services.dialogs.alerts).toEqual([text]);
+    expect(services.dialogs.questions).toEqual([]);
+    expect(calls.sent).toEqual([]);
+  });
+
+  it('asks about a fix less accurate than 100 m with its accuracy, and stores it only after the yes', async () => {
+    services.platform.location.position = { latitude: 41, longitude: 29.05, accuracy: 348.6 };
+    const tab = openTab();
+    withMap(tab);
+    services.dialogs.answers = [false, true];
+    await tab._useMyLocation();
+    expect(calls.sent).toEqual([]);
+    await tab._useMyLocation();
+    expect(services.dialogs.questions).toEqual(['Konum_Dogrulugu_Dusuk'.replace('{0}', '349'), 'Konum_Dogrulugu_Dusuk']);
+    expect(calls.sent).toEqual([{ CustomerId: '7', Latitude: '41.0', Longitude: '29.05' }]);
+  });
 });

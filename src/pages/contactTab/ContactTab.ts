@@ -2,7 +2,7 @@ import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
 import { logError, withLoading } from '../../core/errors';
 import { isNullOrEmpty } from '../../core/formats';
-import { callPhoneNumber, determinePosition } from '../../core/location';
+import { callPhoneNumber, coarseFixQuestion, determinePosition, locationFailureText } from '../../core/location';
 import { coordinateText, customerPosition } from '../../core/coordinates';
 import { Uuid } from '../../core/uuid';
 import { translate } from '../../localization/AppLocalizations';
@@ -157,22 +157,29 @@ export class ContactTab extends PageState {
     await this.updateCustomerLocation(coordinateText(location.latitude), coordinateText(location.longitude));
   }
 
-  /** The my-location button: the phone's position, once the technician agrees. */
+  /**
+   * The my-location button: the phone's precise position, once the technician agrees. An
+   * approximate location is never stored as the site's; a fix less accurate than 100 m is
+   * asked about with its accuracy.
+   */
   async _useMyLocation(): Promise<void> {
     let position;
     try {
-      position = await determinePosition(this.deps.location);
+      position = await determinePosition(this.deps.location, { precise: true });
     } catch (error) {
       logError('my location', error);
+      const text = locationFailureText(error);
+      if (text !== null && this.isOpen) await this.deps.dialogs.alert(text);
       return;
     }
     if (!this.isOpen) return;
-    await this.updateCustomerLocation(coordinateText(position.latitude), coordinateText(position.longitude));
+    const question = coarseFixQuestion(position) ?? undefined;
+    await this.updateCustomerLocation(coordinateText(position.latitude), coordinateText(position.longitude), question);
   }
 
-  async updateCustomerLocation(latitude: string, longitude: string): Promise<void> {
+  async updateCustomerLocation(latitude: string, longitude: string, question = translate('Konum_Verisini_Simdi_Guncellemek_Istermisin')): Promise<void> {
     const { dialogs } = this.deps;
-    if ((await dialogs.yesNo(translate('Konum_Verisini_Simdi_Guncellemek_Istermisin'))) !== true) return;
+    if ((await dialogs.yesNo(question)) !== true) return;
     try {
       const update = new CustomerMapsUpdate(this.customer.Id, latitude, longitude);
       await withLoading(dialogs, () => this.deps.customerService.updateMaps(update));

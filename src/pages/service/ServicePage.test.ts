@@ -125,14 +125,7 @@ describe('opening the job page', () => {
     expect(second.services.dialogs.snackbars).toEqual(['Islem_Hatali']);
   });
 
-  it.each([
-    ['the answer is no', (s: TestServices) => (s.dialogs.answers = [false])],
-    ['the location service is off', (s: TestServices) => ((s.dialogs.answers = [true]), (s.platform.location.serviceEnabled = false))],
-    [
-      'the permission is refused',
-      (s: TestServices) => ((s.dialogs.answers = [true]), (s.platform.location.permission = 'denied'), (s.platform.location.answer = 'denied')),
-    ],
-  ])('changes nothing and shows nothing when %s', async (_case, setup) => {
+  it.each([['the answer is no', (s: TestServices) => (s.dialogs.answers = [false])]])('changes nothing and shows nothing when %s', async (_case, setup) => {
     const service = job();
     service.Customer!.Longitute = null;
     const { page, services, updateMaps } = harness(service);
@@ -142,6 +135,41 @@ describe('opening the job page', () => {
     expect(updateMaps).not.toHaveBeenCalled();
     expect([service.Customer!.Latitute, service.Customer!.Longitute]).toEqual(['41.0', null]);
     expect(services.dialogs.alerts.concat(services.dialogs.snackbars)).toEqual([]);
+  });
+
+  it.each<[string, (s: TestServices) => void, string]>([
+    ['the location service is off', (s) => (s.platform.location.serviceEnabled = false), 'Konum_Servisi_Kapali'],
+    ['the permission is refused', (s) => ((s.platform.location.permission = 'denied'), (s.platform.location.answer = 'denied')), 'Konum_Izni_Yok'],
+    [
+      'only the approximate location is allowed',
+      (s) => ((s.platform.location.permission = 'approximate'), (s.platform.location.answer = 'approximate')),
+      'Konum_Yaklasik_Izni',
+    ],
+  ])('after the yes, says why and changes nothing when %s', async (_case, setup, text) => {
+    const service = job();
+    service.Customer!.Longitute = null;
+    const { page, services, updateMaps } = harness(service);
+    services.dialogs.answers = [true];
+    setup(services);
+    page.open();
+    await settle();
+    expect(updateMaps).not.toHaveBeenCalled();
+    expect([service.Customer!.Latitute, service.Customer!.Longitute]).toEqual(['41.0', null]);
+    expect(services.dialogs.alerts).toEqual([text]);
+  });
+
+  it('stores a fix less accurate than 100 m only after a second yes, to the question with its accuracy', async () => {
+    for (const second of [false, true]) {
+      const service = job();
+      service.Customer!.Longitute = null;
+      const { page, services, updateMaps } = harness(service);
+      services.platform.location.position = { latitude: 41, longitude: 29, accuracy: 2000 };
+      services.dialogs.answers = [true, second];
+      page.open();
+      await settle();
+      expect(services.dialogs.questions).toEqual(['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle', 'Konum_Dogrulugu_Dusuk']);
+      expect(updateMaps).toHaveBeenCalledTimes(second ? 1 : 0);
+    }
   });
 });
 

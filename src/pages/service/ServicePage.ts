@@ -3,7 +3,7 @@ import type { Dialogs } from '../../core/Dialogs';
 import { KvLoadIndicator } from '../../core/KvLoadIndicator';
 import { describeFailure, logError } from '../../core/errors';
 import { isNullOrEmpty } from '../../core/formats';
-import { determinePosition } from '../../core/location';
+import { coarseFixQuestion, determinePosition, locationFailureText } from '../../core/location';
 import { coordinateText } from '../../core/coordinates';
 import { Utility } from '../../core/utility';
 import type { PageNavigation } from '../../core/navigation';
@@ -135,11 +135,16 @@ export class ServicePage extends PageState {
     if (answer !== true || !this.isOpen) return;
     let position;
     try {
-      position = await determinePosition(this.deps.location);
+      // The customer's site: never an approximate position, and a coarse fix only after a yes.
+      position = await determinePosition(this.deps.location, { precise: true });
     } catch (error) {
       logError('customer location', error);
+      const text = locationFailureText(error);
+      if (text !== null && this.isOpen) await this.deps.dialogs.alert(text);
       return;
     }
+    const question = coarseFixQuestion(position);
+    if (question !== null && ((await this.deps.dialogs.yesNo(question)) !== true || !this.isOpen)) return;
     const latitude = coordinateText(position.latitude);
     const longitude = coordinateText(position.longitude);
     // The job shows the coordinates once the server holds them, so that the phone never

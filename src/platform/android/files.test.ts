@@ -40,7 +40,10 @@ let store: ReturnType<typeof createAndroidFiles>;
 beforeEach(() => {
   fs = memoryFilesystem();
   opener = { open: vi.fn<FileOpenerPlugin['open']>(async () => {}) };
-  store = createAndroidFiles(() => fs.plugin, async () => opener);
+  store = createAndroidFiles(
+    () => ({ plugin: fs.plugin }),
+    async () => ({ plugin: opener }),
+  );
 });
 
 describe('the app\'s own files on Android', () => {

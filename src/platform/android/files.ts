@@ -1,6 +1,6 @@
-import { registerPlugin } from '@capacitor/core';
 import { encodeBase64 } from '../base64';
 import type { FileStore } from '../types';
+import { loadPlugin, shellPlugin, type Loaded } from '../plugins';
 
 /**
  * The app's own files directory: every Android version lets the app write there without
@@ -45,7 +45,8 @@ async function exists(filesystem: FilesystemPlugin, place: Place): Promise<boole
   }
 }
 
-export function createAndroidFiles(filesystem: () => FilesystemPlugin, opener: () => Promise<FileOpenerPlugin>): FileStore {
+export function createAndroidFiles(filesystemPlugin: () => Loaded<FilesystemPlugin>, opener: () => Promise<Loaded<FileOpenerPlugin>>): FileStore {
+  const filesystem = () => filesystemPlugin().plugin;
   return {
     exists: (path) => exists(filesystem(), at(path)),
     async delete(path) {
@@ -62,14 +63,16 @@ export function createAndroidFiles(filesystem: () => FilesystemPlugin, opener: (
     },
     async install(path) {
       const { uri } = await filesystem().getUri(at(path));
-      await (await opener()).open({ filePath: uri, contentType: PACKAGE_TYPE, openWithDefault: true });
+      await (await opener()).plugin.open({ filePath: uri, contentType: PACKAGE_TYPE, openWithDefault: true });
     },
   };
 }
 
-let filesystemPlugin: FilesystemPlugin | null = null;
-
 export const androidFiles: FileStore = createAndroidFiles(
-  () => (filesystemPlugin ??= registerPlugin<FilesystemPlugin>('Filesystem')),
-  async () => (await import('@capacitor-community/file-opener')).FileOpener,
+  shellPlugin<FilesystemPlugin>('Filesystem'),
+  // The package's own module, loaded only when an update is installed.
+  loadPlugin(
+    () => import('@capacitor-community/file-opener'),
+    (module) => module.FileOpener,
+  ),
 );

@@ -1,4 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
 import { decodeBase64, encodeBase64 } from '../base64';
 import { checkName, PictureFolderError, type PictureEntry, type PictureFolder } from './types';
 import { temporaryPictures, type TemporaryPictures } from './temporary';
@@ -6,6 +5,7 @@ import { notFound, readTemporary } from './web';
 import { ownedPictureFolder } from './owned';
 import { dataOwner } from './owner';
 import { capacitorPreferences } from '../web/preferences';
+import { shellPlugin } from '../plugins';
 
 type Place = { path: string; directory: 'EXTERNAL' };
 
@@ -125,10 +125,10 @@ export function createAndroidPictureFolder(
   };
 }
 
-let bridge: FilesystemPlugin | null = null;
+const filesystem = shellPlugin<FilesystemPlugin>('Filesystem');
 
 /** The shell's picture folder, a sub-folder per technician and server; the plugin is reached only when first used. */
 export const androidPictureFolder: PictureFolder = ownedPictureFolder(
-  (owner) => createAndroidPictureFolder(() => (bridge ??= registerPlugin<FilesystemPlugin>('Filesystem')), temporaryPictures, `${ROOT}/${owner}`),
+  (owner) => createAndroidPictureFolder(() => filesystem().plugin, temporaryPictures, `${ROOT}/${owner}`),
   () => dataOwner(capacitorPreferences),
 );
