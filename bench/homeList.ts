@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
 import { customerJson, serviceJson } from '../src/test/jobJson.fixture';
+import { BENCH_PORTS } from './ports';
 
 /**
  * The home page's job list in Chromium at a phone's size: from the list's answer to
@@ -73,7 +74,7 @@ function serve(root: string, answer: () => string): Promise<Server> {
       response.writeHead(404).end();
     }
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve) => server.listen(BENCH_PORTS.homeList, '127.0.0.1', () => resolve(server)));
 }
 
 /**

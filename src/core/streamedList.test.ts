@@ -86,12 +86,37 @@ describe('the job list read while it arrives', () => {
   });
 });
 
-/** Runs the start-up step of index.html with the given stored preferences. */
+/** Runs the start-up step of index.html with the given stored preferences, as a browser has them. */
 function runStartupStep(stored: Record<string, string>, fetcher: typeof fetch = fetch): void {
   const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
   const script = /<script>([\s\S]*?)<\/script>/.exec(html)![1];
   const localStorage = { getItem: (key: string) => stored[key] ?? null };
   new Function('localStorage', 'fetch', 'window', script)(localStorage, fetcher, globalThis);
+}
+
+/**
+ * Runs it as the Android shell does: the session is in the preference store behind the
+ * bridge the shell injects before the page's scripts, and the browser's storage holds
+ * none of it. The bridge answers only the reads the step may make.
+ */
+function runStartupStepInShell(preferences: Record<string, string>, fetcher: typeof fetch): string[] {
+  const calls: string[] = [];
+  const bridge = {
+    isNativePlatform: () => true,
+    nativePromise: (plugin: string, method: string, options: { key?: string }) => {
+      calls.push(`${plugin}.${method}(${options.key})`);
+      if (plugin !== 'Preferences' || method !== 'get') return Promise.reject(new Error(`"${plugin}.${method}()" is not implemented on android`));
+      return Promise.resolve({ value: preferences[options.key ?? ''] ?? null });
+    },
+  };
+  const holder = globalThis as Record<string, unknown>;
+  holder.Capacitor = bridge;
+  try {
+    runStartupStep({}, fetcher);
+  } finally {
+    delete holder.Capacitor;
+  }
+  return calls;
 }
 
 describe('the job list asked for before the app runs', () => {
@@ -150,11 +175,53 @@ describe('the job list asked for before the app runs', () => {
     expect(signedIn.server.requests).toHaveLength(1);
   });
 
+  it('is sent in the Android shell from the session in its preference store, and taken by the first list call', async () => {
+    signedIn.server.answer = () => ({ body: JSON.stringify([serviceJson({ Id: 1001 })]) });
+    const reads = runStartupStepInShell({ url: signedIn.server.address, user: user(TOKEN) }, fetch);
+    const list = await new ServiceService().getAllService(new FilterModel());
+    expect(list.map((job) => job.Id)).toEqual([1001]);
+    expect(reads.sort()).toEqual(['Preferences.get(url)', 'Preferences.get(user)']);
+    expect(signedIn.server.requests).toHaveLength(1);
+    expect(signedIn.server.requests[0].headers.authorization).toBe(`bearer ${TOKEN}`);
+  });
+
+  it.each([
+    [
+      'in a browser',
+      (stored: Record<string, string>, fetcher: typeof fetch) =>
+        runStartupStep({ 'CapacitorStorage.url': stored.url, 'CapacitorStorage.user': stored.user }, fetcher),
+    ],
+    ['in the Android shell', (stored: Record<string, string>, fetcher: typeof fetch) => void runStartupStepInShell(stored, fetcher)],
+  ])('asks an https:// server over HTTPS %s, at the URL the list call asks for', async (_name, step) => {
+    const address = `https://${signedIn.server.address}`;
+    signedIn.fake.preferences.values.set('url', address);
+    const asked: string[] = [];
+    step({ url: address, user: user(TOKEN) }, ((url: string) => {
+      asked.push(url);
+      return Promise.resolve(new Response(JSON.stringify([serviceJson({ Id: 4430 })]), { headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
+    }) as typeof fetch);
+    const list = await new ServiceService().getAllService(new FilterModel());
+    expect(asked).toEqual([`${address}/api/MobileApiService/GetServiceList?CustomerId&CityId&CountyId&BeginDate=null&ServiceTypeId`]);
+    // The early answer was the one read: the app asked nothing of its own.
+    expect(list.map((job) => job.Id)).toEqual([4430]);
+  });
+
+  it('asks nothing in the shell when its preference store holds no session', async () => {
+    const fetcher = vi.fn();
+    runStartupStepInShell({ url: signedIn.server.address }, fetcher as unknown as typeof fetch);
+    signedIn.server.answer = () => ({ body: JSON.stringify([serviceJson({ Id: 1001 })]) });
+    const list = await new ServiceService().getAllService(new FilterModel());
+    expect(fetcher).not.toHaveBeenCalled();
+    expect(list.map((job) => job.Id)).toEqual([1001]);
+  });
+
   it.each([
     ['nobody signed in', {}],
     ['a user without a token', { 'CapacitorStorage.user': '{"access_token":null}' }],
     ['an unreadable user', { 'CapacitorStorage.user': '{"access' }],
     ['an address with a path in it', { 'CapacitorStorage.user': user(TOKEN), 'CapacitorStorage.url': 'evil.example/x?' }],
+    ['an https:// address with a user part in it', { 'CapacitorStorage.user': user(TOKEN), 'CapacitorStorage.url': 'https://me@evil.example' }],
+    ['an address of https:// alone', { 'CapacitorStorage.user': user(TOKEN), 'CapacitorStorage.url': 'https://' }],
   ])('asks nothing with %s', (_name, stored) => {
     const fetcher = vi.fn();
     runStartupStep({ 'CapacitorStorage.url': 'host:1', ...stored } as Record<string, string>, fetcher as unknown as typeof fetch);

@@ -111,7 +111,7 @@ export class ArraySplitter {
 export async function streamedList<T>(endpoint: Endpoint, fromJson: (json: JsonObject) => T, into: T[], query?: QueryValues): Promise<T[]> {
   const url = await endpointUrl(endpoint, query);
   const headers: Record<string, string> = HeaderSets[endpoint.headers]();
-  const early = takeEarlyAnswer(url, headers.Authorization ?? '');
+  const early = await takeEarlyAnswer(url, headers.Authorization ?? '');
   let controller = early?.abort ?? new AbortController();
   let limitMs = limitFor(0);
   let timer = setTimeout(() => controller.abort(), limitMs);
