@@ -4,7 +4,6 @@
  */
 const modules: Record<string, () => Promise<{ run: () => void | Promise<void> }>> = {
   startup: () => import('./startup'),
-  phoneStart: () => import('./phoneStart'),
   records: () => import('./records'),
   homeList: () => import('./homeList'),
   photos: () => import('./photos'),
