@@ -56,6 +56,8 @@ export interface Sample {
   listStartMs: number | null;
   /** The same from the HTML's first byte. */
   listStartFromFirstByteMs: number | null;
+  /** From the HTML's arrival to the first moment any script of the page could run. */
+  documentStartMs: number;
   /** The longest main-thread task until that frame. */
   longestTask: number;
   /** Everything the start fetched, as sent (compressed bodies and headers). */
@@ -70,7 +72,8 @@ export interface Sample {
  * with it, and every long task. The timer after the frame lets that frame reach the screen.
  */
 function watchFor(selector: string) {
-  const bench = { drawn: 0, longTasks: [] as { start: number; duration: number }[] };
+  // The earliest a script of the page can run: what comes before it (the browser's own start of the document) no page can save.
+  const bench = { drawn: 0, documentStart: performance.now(), longTasks: [] as { start: number; duration: number }[] };
   (window as unknown as { __start: typeof bench }).__start = bench;
   new PerformanceObserver((list) => list.getEntries().forEach((e) => bench.longTasks.push({ start: e.startTime, duration: e.duration }))).observe({
     type: 'longtask',
@@ -84,7 +87,7 @@ function watchFor(selector: string) {
   observer.observe(document, { subtree: true, childList: true });
 }
 
-type Bench = { drawn: number; longTasks: { start: number; duration: number }[] };
+type Bench = { drawn: number; documentStart: number; longTasks: { start: number; duration: number }[] };
 
 async function measureOnce(browser: Browser, scenario: Scenario, road: Road): Promise<Sample> {
   const context = await browser.newContext({
@@ -119,6 +122,7 @@ async function measureOnce(browser: Browser, scenario: Scenario, road: Road): Pr
           ms: bench.drawn,
           listStartMs: asked ? asked.startTime - navigation.responseEnd : null,
           listStartFromFirstByteMs: asked ? asked.startTime - navigation.responseStart : null,
+          documentStartMs: bench.documentStart - navigation.responseEnd,
           longestTask: Math.max(0, ...bench.longTasks.filter((t) => t.start < bench.drawn).map((t) => t.duration)),
           fromWorker: navigation.workerStart > 0 && scripts.every((e) => (e as PerformanceResourceTiming).workerStart > 0),
         };
@@ -128,11 +132,10 @@ async function measureOnce(browser: Browser, scenario: Scenario, road: Road): Pr
       // The first visit installs the worker, which fetches the whole build; the next start is under its control.
       await page.goto(scenario.url(), { waitUntil: 'commit' });
       await drawn();
-      await page
-        .waitForFunction(() => navigator.serviceWorker?.controller !== null || navigator.serviceWorker === undefined, null, { timeout: 60_000 })
-        .catch(async () => {
-          await page.evaluate(() => navigator.serviceWorker.ready);
-        });
+      await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', null, {
+        timeout: 60_000,
+        polling: 100,
+      });
       await page.goto('about:blank');
     }
     if (road.throttledPage) {
@@ -175,6 +178,7 @@ export async function measure(browser: Browser, scenario: Scenario, road: Road, 
     ms: median(samples.map((s) => s.ms)),
     listStartMs: worst(samples.map((s) => s.listStartMs)),
     listStartFromFirstByteMs: worst(samples.map((s) => s.listStartFromFirstByteMs)),
+    documentStartMs: Math.max(...samples.map((s) => s.documentStartMs)),
     longestTask: Math.max(...samples.map((s) => s.longestTask)),
     wireBytes: median(samples.map((s) => s.wireBytes)),
     scriptBytes: median(samples.map((s) => s.scriptBytes)),
@@ -193,7 +197,8 @@ export async function printRoad(browser: Browser, road: Road, bare: Scenario, ap
     const list =
       sample.listStartMs === null
         ? ''
-        : `; list asked ${sample.listStartMs.toFixed(0)} ms after the HTML arrived (goal ≤ 50, worst run), ${sample.listStartFromFirstByteMs!.toFixed(0)} ms after its first byte`;
+        : `; list asked ${sample.listStartMs.toFixed(0)} ms after the HTML arrived (goal ≤ 50, worst run), ${sample.listStartFromFirstByteMs!.toFixed(0)} ms after its first byte, ` +
+          `the page's first script could run ${sample.documentStartMs.toFixed(0)} ms after it arrived`;
     const worker = road.installed && sample !== base ? (sample.fromWorker ? '; files from the worker' : '; NOT all files from the worker') : '';
     console.log(
       `    ${name.padEnd(32)} ${sample.ms.toFixed(0).padStart(6)} ms${ratio.padEnd(22)}  longest task ${sample.longestTask.toFixed(0)} ms (worst run); ` +

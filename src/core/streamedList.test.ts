@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { ClientException, ServerErrorStatus, SessionEndedError } from './serverCall';
-import { ArraySplitter } from './streamedList';
+import { ArraySplitter, streamedList } from './streamedList';
+import { Endpoints } from './endpoints';
 import { EARLY_LIST_GLOBAL } from './earlyList';
 import { FilterModel } from '../model/FilterModel';
 import { serviceJson } from '../test/jobJson.fixture';
@@ -83,6 +84,48 @@ describe('the job list read while it arrives', () => {
     const calls = new ServiceService();
     await expect(calls.getAllService(new FilterModel())).rejects.toBeInstanceOf(failure);
     expect(calls.services).toEqual([]);
+  });
+});
+
+describe('the reading of a long list, on a slow phone', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('gives the page turns between slices, and hands the list over in a turn of its own', async () => {
+    // A slow phone's clock: each look at it finds a millisecond gone, so every few jobs fill a slice.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+    const jobs = Array.from({ length: 400 }, (_, i) => serviceJson({ Id: i + 1 }));
+    // The whole answer in one piece, as it is when it came in while the app was starting.
+    signedIn.server.answer = () => ({ body: JSON.stringify(jobs) });
+    const log: string[] = [];
+    let reading = true;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      log.push('turn');
+      if (reading) channel.port2.postMessage(null);
+    };
+    channel.port2.postMessage(null);
+    const list = await streamedList(
+      Endpoints.getServiceList,
+      (json) => {
+        log.push('job');
+        return Service.fromJson(json);
+      },
+      [],
+    ).finally(() => {
+      log.push('delivered');
+      reading = false;
+      channel.port1.close();
+    });
+    expect(list).toHaveLength(400);
+    const jobsBetweenTurns = log
+      .join(' ')
+      .split('turn')
+      .map((stretch) => stretch.split('job').length - 1);
+    // No stretch of jobs without a turn for the page: about a slice's worth (8 ms) at a time.
+    expect(Math.max(...jobsBetweenTurns)).toBeLessThanOrEqual(10);
+    // The last job is read, then the page has a turn, and only then is the list handed over.
+    expect(log.slice(log.lastIndexOf('job'), log.indexOf('delivered'))).toContain('turn');
   });
 });
 

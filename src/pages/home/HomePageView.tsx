@@ -1,4 +1,4 @@
-import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Suspense, lazy, startTransition, useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Box, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
@@ -102,17 +102,18 @@ export function HomePageView() {
   useEffect(() => {
     if (!rowsShown || prefetched) return;
     return whenIdle(() => {
-      setPrefetched(true);
+      // Drawn in slices that yield to input: the technician may already be scrolling.
+      startTransition(() => setPrefetched(true));
       void Promise.all([loadHomeMenu(), loadHomeDrawer(), loadMapButton()]);
     });
   }, [rowsShown, prefetched]);
   const openScroller = useRef<HTMLDivElement | null>(null);
-  // The first rows are drawn alone: the closed and favourites tabs follow in a task of their
-  // own, so that no single task draws all three (at a slow phone's speed that took 300 ms).
+  // The first rows are drawn alone: the closed and favourites tabs follow, drawn in slices
+  // that yield, so that no single task draws all three (at a slow phone's speed that took 300 ms).
   const [othersDrawn, setOthersDrawn] = useState(false);
   useEffect(() => {
     if (!rowsShown || othersDrawn) return;
-    const timer = setTimeout(() => setOthersDrawn(true));
+    const timer = setTimeout(() => startTransition(() => setOthersDrawn(true)));
     return () => clearTimeout(timer);
   }, [rowsShown, othersDrawn]);
 
