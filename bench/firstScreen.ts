@@ -12,6 +12,7 @@ export const LATER_MODULES: readonly { name: string; id: RegExp }[] = [
   { name: 'the map', id: /node_modules\/leaflet\/|\/src\/platform\/map\/leafletMap/ },
   { name: 'the code scanner', id: /node_modules\/(barcode-detector|zxing-wasm)\/|\/src\/platform\/camera\/codeReader/ },
   { name: 'the camera', id: /\/src\/platform\/camera\/web/ },
+  { name: "the shell's file store (the self-update's)", id: /\/src\/platform\/android\/files/ },
   { name: 'text fields', id: /node_modules\/@mui\/material\/(TextField|InputBase|OutlinedInput|TextareaAutosize)\// },
 ];
 

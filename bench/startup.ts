@@ -58,6 +58,8 @@ export interface Sample {
   listStartFromFirstByteMs: number | null;
   /** From the HTML's arrival to the first moment any script of the page could run. */
   documentStartMs: number;
+  /** From the navigation's start to the job list's last byte: no row can be drawn before it. */
+  listAnsweredMs: number | null;
   /** The longest main-thread task until that frame. */
   longestTask: number;
   /** Everything the start fetched, as sent (compressed bodies and headers). */
@@ -123,6 +125,9 @@ async function measureOnce(browser: Browser, scenario: Scenario, road: Road): Pr
           listStartMs: asked ? asked.startTime - navigation.responseEnd : null,
           listStartFromFirstByteMs: asked ? asked.startTime - navigation.responseStart : null,
           documentStartMs: bench.documentStart - navigation.responseEnd,
+          listAnsweredMs:
+            (performance.getEntriesByType('resource').find((e) => e.name.includes('/GetServiceList')) as PerformanceResourceTiming | undefined)?.responseEnd ??
+            null,
           longestTask: Math.max(0, ...bench.longTasks.filter((t) => t.start < bench.drawn).map((t) => t.duration)),
           fromWorker: navigation.workerStart > 0 && scripts.every((e) => (e as PerformanceResourceTiming).workerStart > 0),
         };
@@ -132,10 +137,7 @@ async function measureOnce(browser: Browser, scenario: Scenario, road: Road): Pr
       // The first visit installs the worker, which fetches the whole build; the next start is under its control.
       await page.goto(scenario.url(), { waitUntil: 'commit' });
       await drawn();
-      await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', null, {
-        timeout: 60_000,
-        polling: 100,
-      });
+      await page.evaluate(async () => void (await navigator.serviceWorker.ready));
       await page.goto('about:blank');
     }
     if (road.throttledPage) {
@@ -179,6 +181,7 @@ export async function measure(browser: Browser, scenario: Scenario, road: Road, 
     listStartMs: worst(samples.map((s) => s.listStartMs)),
     listStartFromFirstByteMs: worst(samples.map((s) => s.listStartFromFirstByteMs)),
     documentStartMs: Math.max(...samples.map((s) => s.documentStartMs)),
+    listAnsweredMs: worst(samples.map((s) => s.listAnsweredMs)) === null ? null : median(samples.map((s) => s.listAnsweredMs ?? 0)),
     longestTask: Math.max(...samples.map((s) => s.longestTask)),
     wireBytes: median(samples.map((s) => s.wireBytes)),
     scriptBytes: median(samples.map((s) => s.scriptBytes)),
@@ -198,7 +201,8 @@ export async function printRoad(browser: Browser, road: Road, bare: Scenario, ap
       sample.listStartMs === null
         ? ''
         : `; list asked ${sample.listStartMs.toFixed(0)} ms after the HTML arrived (goal ≤ 50, worst run), ${sample.listStartFromFirstByteMs!.toFixed(0)} ms after its first byte, ` +
-          `the page's first script could run ${sample.documentStartMs.toFixed(0)} ms after it arrived`;
+          `the page's first script could run ${sample.documentStartMs.toFixed(0)} ms after it arrived` +
+          (sample.listAnsweredMs === null ? '' : `; the list's last byte at ${sample.listAnsweredMs.toFixed(0)} ms`);
     const worker = road.installed && sample !== base ? (sample.fromWorker ? '; files from the worker' : '; NOT all files from the worker') : '';
     console.log(
       `    ${name.padEnd(32)} ${sample.ms.toFixed(0).padStart(6)} ms${ratio.padEnd(22)}  longest task ${sample.longestTask.toFixed(0)} ms (worst run); ` +
