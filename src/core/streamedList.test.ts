@@ -249,6 +249,25 @@ describe('the job list asked for before the app runs', () => {
     expect(list.map((job) => job.Id)).toEqual([4430]);
   });
 
+  it.each([
+    ['a Turkish technician', { languageCode: 'tr', countryCode: 'TR' }, ['./assets/languages/tr_TR.json']],
+    // English is preloaded by the page itself; anything else is no file of the app's.
+    ['an English technician', { languageCode: 'en', countryCode: 'US' }, []],
+    ['a language the app has no texts for', { languageCode: '../../x', countryCode: 'TR' }, []],
+  ])('preloads the texts of %s beside the list', (_name, language, preloaded) => {
+    const links: { rel?: string; as?: string; href?: string; crossOrigin?: string }[] = [];
+    const holder = globalThis as Record<string, unknown>;
+    holder.document = { createElement: () => ({}), head: { appendChild: (link: (typeof links)[number]) => links.push(link) } };
+    try {
+      runStartupStep({ 'CapacitorStorage.url': signedIn.server.address, 'CapacitorStorage.user': JSON.stringify({ access_token: TOKEN, ...language }) }, (() =>
+        Promise.resolve(new Response('[]'))) as unknown as typeof fetch);
+    } finally {
+      delete holder.document;
+    }
+    expect(links.map((link) => link.href)).toEqual(preloaded);
+    for (const link of links) expect(link).toMatchObject({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous' });
+  });
+
   it('asks nothing in the shell when its preference store holds no session', async () => {
     const fetcher = vi.fn();
     runStartupStepInShell({ url: signedIn.server.address }, fetcher as unknown as typeof fetch);
