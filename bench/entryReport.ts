@@ -72,6 +72,15 @@ export function entryReport(app: EntryModules, bare: EntryModules, top = 25): st
   const lines = ['  what the start loads beyond the bare page (gzip of each group alone), largest first:'];
   for (const row of rows.slice(0, top))
     lines.push(`    ${kb(row.app - row.bare)}  ${row.group}${row.bare > 0 ? `  (bare has ${kb(row.bare).trim()} of it)` : ''}`);
+  // The two halves of what the app adds: its own code, and the libraries the bare page does without.
+  const initialModules = (modules: EntryModules) => [...modules.values()].filter((script) => script.initial).flatMap((script) => [...script.modules]);
+  const bareIds = new Set(initialModules(bare).map(([id]) => id.slice(id.lastIndexOf('/node_modules/'))));
+  const own = initialModules(app).filter(([id]) => !id.includes('/node_modules/'));
+  const libraries = initialModules(app).filter(([id]) => id.includes('/node_modules/') && !bareIds.has(id.slice(id.lastIndexOf('/node_modules/'))));
+  lines.push(
+    `  the app's own code in the start: ${kb(size(own.map(([, code]) => code))).trim()} gzip in ${own.length} modules; ` +
+      `libraries the bare page does without: ${kb(size(libraries.map(([, code]) => code))).trim()} in ${libraries.length} modules`,
+  );
   const initialIds = [...app.values()].filter((script) => script.initial).flatMap((script) => [...script.modules.keys()]);
   const later = laterModulesIn(initialIds);
   lines.push(
