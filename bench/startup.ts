@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { precompressFolder } from '../scripts/precompress';
 import { startServer, type RunningServer } from '../server/app';
 import { BENCH_PORTS } from './ports';
@@ -73,7 +73,7 @@ export interface Sample {
  * Notes, in the page, when the element is in the document and a frame has been drawn
  * with it, and every long task. The timer after the frame lets that frame reach the screen.
  */
-function watchFor(selector: string) {
+function watchFor({ selector, DRAWN }: { selector: string; DRAWN: string }) {
   // The earliest a script of the page can run: what comes before it (the browser's own start of the document) no page can save.
   const bench = { drawn: 0, documentStart: performance.now(), longTasks: [] as { start: number; duration: number }[] };
   (window as unknown as { __start: typeof bench }).__start = bench;
@@ -84,10 +84,18 @@ function watchFor(selector: string) {
   const observer = new MutationObserver(() => {
     if (!document.querySelector(selector)) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (bench.drawn = performance.now())));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        bench.drawn = performance.now();
+        console.debug(DRAWN);
+      }),
+    );
   });
   observer.observe(document, { subtree: true, childList: true });
 }
+
+const DRAWN = 'karvelo-bench: drawn';
+const whenDrawn = (page: Page) => page.waitForEvent('console', { predicate: (message) => message.text() === DRAWN, timeout: 120_000 });
 
 type Bench = { drawn: number; documentStart: number; longTasks: { start: number; duration: number }[] };
 
@@ -107,12 +115,14 @@ async function measureOnce(browser: Browser, scenario: Scenario, road: Road): Pr
       }, stored);
     }
     const page = await context.newPage();
-    await page.addInitScript(watchFor, scenario.selector);
+    await page.addInitScript(watchFor, { selector: scenario.selector, DRAWN });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    const drawn = async () => {
-      await page.waitForFunction(() => (window as unknown as { __start: Bench }).__start.drawn > 0, null, { timeout: 120_000, polling: 50 });
+    // Told by a console line: a wait that polls the page would put the test driver's own
+    // scripts into the start being measured, before the page's first script.
+    const drawn = async (told: Promise<unknown>) => {
+      await told;
       return page.evaluate(() => {
         const bench = (window as unknown as { __start: Bench }).__start;
         const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
@@ -135,8 +145,9 @@ async function measureOnce(browser: Browser, scenario: Scenario, road: Road): Pr
     };
     if (road.installed) {
       // The first visit installs the worker, which fetches the whole build; the next start is under its control.
+      const told = whenDrawn(page);
       await page.goto(scenario.url(), { waitUntil: 'commit' });
-      await drawn();
+      await drawn(told);
       await page.evaluate(async () => void (await navigator.serviceWorker.ready));
       await page.goto('about:blank');
     }
@@ -159,8 +170,9 @@ async function measureOnce(browser: Browser, scenario: Scenario, road: Road): Pr
       wireBytes += event.encodedDataLength;
       if (scripts.has(event.requestId)) scriptBytes += event.encodedDataLength;
     });
+    const told = whenDrawn(page);
     await page.goto(scenario.url(), { waitUntil: 'commit' });
-    return { ...(await drawn()), wireBytes, scriptBytes };
+    return { ...(await drawn(told)), wireBytes, scriptBytes };
   } finally {
     await context.close();
   }
