@@ -58,6 +58,8 @@ export interface Sample {
   listStartFromFirstByteMs: number | null;
   /** From the HTML's arrival to the first moment any script of the page could run. */
   documentStartMs: number;
+  /** From the HTML's arrival to the bare page's first script (first in its head, as the app's start-up step is). */
+  firstScriptMs: number | null;
   /** From the navigation's start to the job list's last byte: no row can be drawn before it. */
   listAnsweredMs: number | null;
   /** The longest main-thread task until that frame. */
@@ -135,6 +137,7 @@ async function measureOnce(browser: Browser, scenario: Scenario, road: Road): Pr
           listStartMs: asked ? asked.startTime - navigation.responseEnd : null,
           listStartFromFirstByteMs: asked ? asked.startTime - navigation.responseStart : null,
           documentStartMs: bench.documentStart - navigation.responseEnd,
+          firstScriptMs: (performance.getEntriesByName('bare:first-script')[0]?.startTime ?? NaN) - navigation.responseEnd,
           listAnsweredMs:
             (performance.getEntriesByType('resource').find((e) => e.name.includes('/GetServiceList')) as PerformanceResourceTiming | undefined)?.responseEnd ??
             null,
@@ -193,6 +196,7 @@ export async function measure(browser: Browser, scenario: Scenario, road: Road, 
     listStartMs: worst(samples.map((s) => s.listStartMs)),
     listStartFromFirstByteMs: worst(samples.map((s) => s.listStartFromFirstByteMs)),
     documentStartMs: Math.max(...samples.map((s) => s.documentStartMs)),
+    firstScriptMs: worst(samples.map((s) => (Number.isNaN(s.firstScriptMs) ? null : s.firstScriptMs))),
     listAnsweredMs: worst(samples.map((s) => s.listAnsweredMs)) === null ? null : median(samples.map((s) => s.listAnsweredMs ?? 0)),
     longestTask: Math.max(...samples.map((s) => s.longestTask)),
     wireBytes: median(samples.map((s) => s.wireBytes)),
@@ -215,10 +219,11 @@ export async function printRoad(browser: Browser, road: Road, bare: Scenario, ap
         : `; list asked ${sample.listStartMs.toFixed(0)} ms after the HTML arrived (goal ≤ 50, worst run), ${sample.listStartFromFirstByteMs!.toFixed(0)} ms after its first byte, ` +
           `the page's first script could run ${sample.documentStartMs.toFixed(0)} ms after it arrived` +
           (sample.listAnsweredMs === null ? '' : `; the list's last byte at ${sample.listAnsweredMs.toFixed(0)} ms`);
+    const first = sample.firstScriptMs === null ? '' : `; its first script ran ${sample.firstScriptMs.toFixed(0)} ms after the HTML arrived (worst run)`;
     const worker = road.installed && sample !== base ? (sample.fromWorker ? '; files from the worker' : '; NOT all files from the worker') : '';
     console.log(
       `    ${name.padEnd(32)} ${sample.ms.toFixed(0).padStart(6)} ms${ratio.padEnd(22)}  longest task ${sample.longestTask.toFixed(0)} ms (worst run); ` +
-        `over the wire ${kb(sample.wireBytes)}, of it scripts ${kb(sample.scriptBytes)}${list}${worker}`,
+        `over the wire ${kb(sample.wireBytes)}, of it scripts ${kb(sample.scriptBytes)}${first}${list}${worker}`,
     );
   };
   row(bare.name, base);
