@@ -146,7 +146,7 @@ async function measureOnce(browser: Browser, scenario: Scenario, road: Road): Pr
         };
       });
     };
-    if (road.installed) {
+    if (road.installed && scenario.serviceWorker) {
       // The first visit installs the worker, which fetches the whole build; the next start is under its control.
       const told = whenDrawn(page);
       await page.goto(scenario.url(), { waitUntil: 'commit' });
