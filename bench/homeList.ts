@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
 import { customerJson, serviceJson } from '../src/test/jobJson.fixture';
+import { BENCH_PORTS } from './ports';
 
 /**
  * The home page's job list in Chromium at a phone's size: from the list's answer to
@@ -25,7 +26,7 @@ const SCROLL_FRAMES = 30;
 /** A weak mobile link, as Chromium's developer tools emulate it; 10 MB take about a minute over it. */
 const SLOW_LINK = { latency: 400, bytesPerSecond: 1.6e6 / 8 };
 
-function jobsJson(count: number): string {
+export function jobsJson(count: number): string {
   const jobs = [];
   for (let i = 0; i < count; i++) {
     jobs.push(
@@ -53,7 +54,7 @@ const types: Record<string, string> = {
 };
 
 /** Serves the built app and answers the job list with the body of the moment. */
-function serve(root: string, answer: () => string): Promise<Server> {
+export function serve(root: string, answer: () => string, port = BENCH_PORTS.homeList): Promise<Server> {
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     if (url.pathname.endsWith('/GetServiceList')) {
@@ -73,7 +74,7 @@ function serve(root: string, answer: () => string): Promise<Server> {
       response.writeHead(404).end();
     }
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
 /**
@@ -137,7 +138,9 @@ async function firstRows(page: Page, beforeBare: () => Promise<void>): Promise<F
       // The task that asks for the list is the last of the app's start.
       const longestTask = Math.max(0, ...bench.longTasks.filter((t) => t.start >= from && t.start < drawn).map((t) => t.duration));
       const longestStartTask = Math.max(0, ...bench.longTasks.filter((t) => t.start < from).map((t) => t.duration));
-      return { total: drawn - answer.responseEnd, reading: delivered - answer.responseEnd, longestTask, longestStartTask, url: answer.name };
+      // An answer that was in before the app asked for it (the start-up step's) is read from the asking on.
+      const lastByte = Math.max(answer.responseEnd, performance.getEntriesByName(marks.asked)[0].startTime);
+      return { total: drawn - lastByte, reading: delivered - lastByte, longestTask, longestStartTask, url: answer.name };
     },
     { delivered: JOBS_DELIVERED_MARK, asked: JOBS_ASKED_MARK },
   );

@@ -204,6 +204,8 @@ test.describe('home page', () => {
     await expect.poll(() => requests.length).toBe(1);
     expect(new URL(requests[0]).search).toBe('?CustomerId&CityId=6&CountyId&BeginDate=null&ServiceTypeId');
     await expect(tabs(page).nth(0)).toHaveText('Total : 4');
+    // The rows follow their count a moment later (they are drawn in slices).
+    await expect(openRows(page)).toHaveCount(4);
     for (const text of await openRows(page).allTextContents()) expect(text).toContain('/ ANKARA');
   });
 

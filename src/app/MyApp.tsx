@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { enUS as materialEn, trTR as materialTr } from '@mui/material/locale';
 import { createAppTheme } from './theme';
@@ -17,10 +17,26 @@ import { DraftStore } from '../core/drafts';
 import { platform } from '../platform';
 import { DialogHost } from '../components/DialogHost';
 import { DownloadProgress } from '../components/DownloadProgress';
-import { UpdatePrompt } from '../components/UpdatePrompt';
+import { appUpdate } from '../platform/web/serviceWorker';
 import { AppServicesProvider, type AppServices } from '../components/usePage';
 import { PageErrorBoundary } from '../components/PageErrorBoundary';
 import { StartPageView } from '../pages/start/StartPageView';
+
+// The update's message bar is needed only once an update waits: its code comes then.
+const UpdatePrompt = lazy(() => import('../components/UpdatePrompt').then((module) => ({ default: module.UpdatePrompt })));
+
+/** The update prompt, drawn from the first time an update waits (so that it can close as it should). */
+function UpdatePromptWhenWaiting() {
+  const waiting = useSyncExternalStore(appUpdate.subscribe, appUpdate.getSnapshot);
+  const wanted = useRef(false);
+  if (waiting) wanted.current = true;
+  if (!wanted.current) return null;
+  return (
+    <Suspense fallback={null}>
+      <UpdatePrompt />
+    </Suspense>
+  );
+}
 
 /** The app's one dialog stack, page stack and services. */
 function createApp(): { stack: DialogStack; navigator: Navigator; services: AppServices } {
@@ -81,7 +97,7 @@ export function MyApp() {
         <DialogHost stack={app.stack} />
       </AppServicesProvider>
       <DownloadProgress />
-      <UpdatePrompt />
+      <UpdatePromptWhenWaiting />
     </ThemeProvider>
   );
 }

@@ -1,9 +1,7 @@
 import type { ComponentType } from 'react';
 import type { PageRoute, PageView, RouteSettings } from './Navigator';
 import type { RouteArgument, RouteName } from '../core/routes';
-import { StartPageView } from '../pages/start/StartPageView';
-import { LoginPageView } from '../pages/login/LoginPageView';
-import { FallbackPageView } from '../pages/fallback/FallbackPageView';
+import { StartPageView, loadLoginPage } from '../pages/start/StartPageView';
 
 /** A route's view takes the route's argument, or none when the push left it out. */
 type ViewOf<N extends RouteName> = ComponentType<{ argument: RouteArgument<N> | undefined }>;
@@ -19,12 +17,12 @@ function route<N extends RouteName>(name: N, load: () => Promise<ViewOf<N>> | Vi
 }
 
 /**
- * Every named route of the app, in the order names are compared. The start and sign-in
- * pages come with the app; every other screen's code is fetched the first time it opens.
+ * Every named route of the app, in the order names are compared. The start page comes
+ * with the app; every other screen's code is fetched the first time it opens.
  */
 const routes: readonly RouteEntry[] = [
   route('/', () => StartPageView),
-  route('/login', () => LoginPageView),
+  route('/login', () => loadLoginPage().then((m) => m.LoginPageView)),
   route('/service', () => import('../pages/service/ServicePageView').then((m) => m.ServicePageView)),
   route('/maps-service', () => import('../pages/mapsService/MapsServicePageView').then((m) => m.MapsServicePageView)),
   route('/device-page', () => import('../pages/device/DevicePageView').then((m) => m.DevicePageView)),
@@ -55,6 +53,6 @@ export class RouteTable {
   /** A full-screen page for the route; an unknown name gives the fallback page. */
   static generateRoute(settings: RouteSettings): PageRoute {
     const match = routes.find(({ name }) => name === settings.name);
-    return { settings, load: match ? match.load : () => FallbackPageView };
+    return { settings, load: match ? match.load : () => import('../pages/fallback/FallbackPageView').then((m) => m.FallbackPageView) };
   }
 }

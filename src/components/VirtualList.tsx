@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode, type Ref, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type Key, type ReactNode, type Ref, type UIEvent } from 'react';
 import { Box } from '@mui/material';
 
 interface Props {
@@ -37,15 +37,21 @@ export function VirtualList({
   const [scrollTop, setScrollTop] = useState(0);
   const [viewHeight, setViewHeight] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
 
-  useLayoutEffect(() => {
+  // The height is taken from the layout the browser makes anyway (a resize observer reports
+  // it after each layout): asking the element for it here would make the browser lay out
+  // the page at once, in the same task as the drawing (tens of milliseconds on a slow phone).
+  // Until then the window's height stands in, which draws at most a few rows too many.
+  useEffect(() => {
     const element = own.current;
     if (!element) return;
-    const measure = () => {
+    if (typeof ResizeObserver === 'undefined') {
       if (element.clientHeight > 0) setViewHeight(element.clientHeight);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+      return;
+    }
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.contentRect.height ?? 0;
+      if (height > 0) setViewHeight(height);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

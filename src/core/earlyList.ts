@@ -11,17 +11,22 @@ export interface EarlyAnswer {
   answer: Promise<Response>;
 }
 
-/** Where the start-up step leaves the request. */
+/**
+ * Where the start-up step leaves the request: settled at once in a browser, after the
+ * session's read in the Android shell (none when nothing was asked).
+ */
 export const EARLY_LIST_GLOBAL = '__earlyJobList';
 
-type Holder = { [EARLY_LIST_GLOBAL]?: EarlyAnswer };
+type Holder = { [EARLY_LIST_GLOBAL]?: Promise<EarlyAnswer | null> };
 
 /** The early request when it asked what this call asks; none otherwise, and never twice. */
-export function takeEarlyAnswer(url: string, authorization: string): EarlyAnswer | null {
+export async function takeEarlyAnswer(url: string, authorization: string): Promise<EarlyAnswer | null> {
   const holder = globalThis as Holder;
-  const early = holder[EARLY_LIST_GLOBAL];
-  if (early === undefined) return null;
+  const pending = holder[EARLY_LIST_GLOBAL];
+  if (pending === undefined) return null;
   delete holder[EARLY_LIST_GLOBAL];
+  const early = await pending.catch(() => null);
+  if (early === null) return null;
   if (early.url === url && early.authorization === authorization) return early;
   // An answer for another server, user or filter is never read.
   early.abort.abort();

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { ClientException, ServerErrorStatus, SessionEndedError } from './serverCall';
-import { ArraySplitter } from './streamedList';
+import { ArraySplitter, streamedList } from './streamedList';
+import { Endpoints } from './endpoints';
 import { EARLY_LIST_GLOBAL } from './earlyList';
 import { FilterModel } from '../model/FilterModel';
 import { serviceJson } from '../test/jobJson.fixture';
@@ -86,12 +87,79 @@ describe('the job list read while it arrives', () => {
   });
 });
 
-/** Runs the start-up step of index.html with the given stored preferences. */
+describe('the reading of a long list, on a slow phone', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('gives the page turns between slices, and hands the list over in a turn of its own', async () => {
+    // A slow phone's clock: each look at it finds a millisecond gone, so every few jobs fill a slice.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+    const jobs = Array.from({ length: 400 }, (_, i) => serviceJson({ Id: i + 1 }));
+    // The whole answer in one piece, as it is when it came in while the app was starting.
+    signedIn.server.answer = () => ({ body: JSON.stringify(jobs) });
+    const log: string[] = [];
+    let reading = true;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      log.push('turn');
+      if (reading) channel.port2.postMessage(null);
+    };
+    channel.port2.postMessage(null);
+    const list = await streamedList(
+      Endpoints.getServiceList,
+      (json) => {
+        log.push('job');
+        return Service.fromJson(json);
+      },
+      [],
+    ).finally(() => {
+      log.push('delivered');
+      reading = false;
+      channel.port1.close();
+    });
+    expect(list).toHaveLength(400);
+    const jobsBetweenTurns = log
+      .join(' ')
+      .split('turn')
+      .map((stretch) => stretch.split('job').length - 1);
+    // No stretch of jobs without a turn for the page: about a slice's worth (8 ms) at a time.
+    expect(Math.max(...jobsBetweenTurns)).toBeLessThanOrEqual(10);
+    // The last job is read, then the page has a turn, and only then is the list handed over.
+    expect(log.slice(log.lastIndexOf('job'), log.indexOf('delivered'))).toContain('turn');
+  });
+});
+
+/** Runs the start-up step of index.html with the given stored preferences, as a browser has them. */
 function runStartupStep(stored: Record<string, string>, fetcher: typeof fetch = fetch): void {
   const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
   const script = /<script>([\s\S]*?)<\/script>/.exec(html)![1];
   const localStorage = { getItem: (key: string) => stored[key] ?? null };
   new Function('localStorage', 'fetch', 'window', script)(localStorage, fetcher, globalThis);
+}
+
+/**
+ * Runs it as the Android shell does: the session is in the preference store behind the
+ * bridge the shell injects before the page's scripts, and the browser's storage holds
+ * none of it. The bridge answers only the reads the step may make.
+ */
+function runStartupStepInShell(preferences: Record<string, string>, fetcher: typeof fetch): string[] {
+  const calls: string[] = [];
+  const bridge = {
+    isNativePlatform: () => true,
+    nativePromise: (plugin: string, method: string, options: { key?: string }) => {
+      calls.push(`${plugin}.${method}(${options.key})`);
+      if (plugin !== 'Preferences' || method !== 'get') return Promise.reject(new Error(`"${plugin}.${method}()" is not implemented on android`));
+      return Promise.resolve({ value: preferences[options.key ?? ''] ?? null });
+    },
+  };
+  const holder = globalThis as Record<string, unknown>;
+  holder.Capacitor = bridge;
+  try {
+    runStartupStep({}, fetcher);
+  } finally {
+    delete holder.Capacitor;
+  }
+  return calls;
 }
 
 describe('the job list asked for before the app runs', () => {
@@ -150,11 +218,72 @@ describe('the job list asked for before the app runs', () => {
     expect(signedIn.server.requests).toHaveLength(1);
   });
 
+  it('is sent in the Android shell from the session in its preference store, and taken by the first list call', async () => {
+    signedIn.server.answer = () => ({ body: JSON.stringify([serviceJson({ Id: 1001 })]) });
+    const reads = runStartupStepInShell({ url: signedIn.server.address, user: user(TOKEN) }, fetch);
+    const list = await new ServiceService().getAllService(new FilterModel());
+    expect(list.map((job) => job.Id)).toEqual([1001]);
+    expect(reads.sort()).toEqual(['Preferences.get(url)', 'Preferences.get(user)']);
+    expect(signedIn.server.requests).toHaveLength(1);
+    expect(signedIn.server.requests[0].headers.authorization).toBe(`bearer ${TOKEN}`);
+  });
+
+  it.each([
+    [
+      'in a browser',
+      (stored: Record<string, string>, fetcher: typeof fetch) =>
+        runStartupStep({ 'CapacitorStorage.url': stored.url, 'CapacitorStorage.user': stored.user }, fetcher),
+    ],
+    ['in the Android shell', (stored: Record<string, string>, fetcher: typeof fetch) => void runStartupStepInShell(stored, fetcher)],
+  ])('asks an https:// server over HTTPS %s, at the URL the list call asks for', async (_name, step) => {
+    const address = `https://${signedIn.server.address}`;
+    signedIn.fake.preferences.values.set('url', address);
+    const asked: string[] = [];
+    step({ url: address, user: user(TOKEN) }, ((url: string) => {
+      asked.push(url);
+      return Promise.resolve(new Response(JSON.stringify([serviceJson({ Id: 4430 })]), { headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
+    }) as typeof fetch);
+    const list = await new ServiceService().getAllService(new FilterModel());
+    expect(asked).toEqual([`${address}/api/MobileApiService/GetServiceList?CustomerId&CityId&CountyId&BeginDate=null&ServiceTypeId`]);
+    // The early answer was the one read: the app asked nothing of its own.
+    expect(list.map((job) => job.Id)).toEqual([4430]);
+  });
+
+  it.each([
+    ['a Turkish technician', { languageCode: 'tr', countryCode: 'TR' }, ['./assets/languages/tr_TR.json']],
+    // English is preloaded by the page itself; anything else is no file of the app's.
+    ['an English technician', { languageCode: 'en', countryCode: 'US' }, []],
+    ['a language the app has no texts for', { languageCode: '../../x', countryCode: 'TR' }, []],
+  ])('preloads the texts of %s beside the list', (_name, language, preloaded) => {
+    const links: { rel?: string; as?: string; href?: string; crossOrigin?: string }[] = [];
+    const holder = globalThis as Record<string, unknown>;
+    holder.document = { createElement: () => ({}), head: { appendChild: (link: (typeof links)[number]) => links.push(link) } };
+    try {
+      runStartupStep({ 'CapacitorStorage.url': signedIn.server.address, 'CapacitorStorage.user': JSON.stringify({ access_token: TOKEN, ...language }) }, (() =>
+        Promise.resolve(new Response('[]'))) as unknown as typeof fetch);
+    } finally {
+      delete holder.document;
+    }
+    expect(links.map((link) => link.href)).toEqual(preloaded);
+    for (const link of links) expect(link).toMatchObject({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous' });
+  });
+
+  it('asks nothing in the shell when its preference store holds no session', async () => {
+    const fetcher = vi.fn();
+    runStartupStepInShell({ url: signedIn.server.address }, fetcher as unknown as typeof fetch);
+    signedIn.server.answer = () => ({ body: JSON.stringify([serviceJson({ Id: 1001 })]) });
+    const list = await new ServiceService().getAllService(new FilterModel());
+    expect(fetcher).not.toHaveBeenCalled();
+    expect(list.map((job) => job.Id)).toEqual([1001]);
+  });
+
   it.each([
     ['nobody signed in', {}],
     ['a user without a token', { 'CapacitorStorage.user': '{"access_token":null}' }],
     ['an unreadable user', { 'CapacitorStorage.user': '{"access' }],
     ['an address with a path in it', { 'CapacitorStorage.user': user(TOKEN), 'CapacitorStorage.url': 'evil.example/x?' }],
+    ['an https:// address with a user part in it', { 'CapacitorStorage.user': user(TOKEN), 'CapacitorStorage.url': 'https://me@evil.example' }],
+    ['an address of https:// alone', { 'CapacitorStorage.user': user(TOKEN), 'CapacitorStorage.url': 'https://' }],
   ])('asks nothing with %s', (_name, stored) => {
     const fetcher = vi.fn();
     runStartupStep({ 'CapacitorStorage.url': 'host:1', ...stored } as Record<string, string>, fetcher as unknown as typeof fetch);

@@ -17,8 +17,11 @@ import { takeEarlyAnswer } from './earlyList';
 
 /** How long the reading may hold the page before it lets the page draw and take input. */
 const SLICE_MS = 8;
-/** How much of the answer is decoded and cut at a time. */
-const PIECE_BYTES = 64 * 1024;
+/**
+ * How much of the answer is decoded and cut at a time: the clock is looked at between
+ * pieces, and on a slow phone, before the cutting loop is compiled, 64 KB took 40 ms.
+ */
+const PIECE_BYTES = 16 * 1024;
 
 const isBlank = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 
@@ -111,7 +114,7 @@ export class ArraySplitter {
 export async function streamedList<T>(endpoint: Endpoint, fromJson: (json: JsonObject) => T, into: T[], query?: QueryValues): Promise<T[]> {
   const url = await endpointUrl(endpoint, query);
   const headers: Record<string, string> = HeaderSets[endpoint.headers]();
-  const early = takeEarlyAnswer(url, headers.Authorization ?? '');
+  const early = await takeEarlyAnswer(url, headers.Authorization ?? '');
   let controller = early?.abort ?? new AbortController();
   let limitMs = limitFor(0);
   let timer = setTimeout(() => controller.abort(), limitMs);
@@ -135,6 +138,9 @@ export async function streamedList<T>(endpoint: Endpoint, fromJson: (json: JsonO
     if (response.status < 200 || response.status > 299) throw new ServerErrorStatus(response.status);
     const records = await readRecords(response, fromJson, endpoint.path.slice(endpoint.path.lastIndexOf('/') + 1), url, signal);
     for (const record of records) into.push(record);
+    // The list is handed over in a task of its own: the caller's sorting and drawing of
+    // thousands of jobs must not add to the last slice of the reading.
+    await nextTurn();
     return into;
   } catch (error) {
     throw controller.signal.aborted ? new RequestTimeoutError(url, limitMs) : error;

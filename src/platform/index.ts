@@ -6,9 +6,8 @@ import { androidBack, androidExit, browserExit, capacitorLifecycle } from './web
 import { createBrowserBack } from './web/browserBack';
 import { browserDialler, fetchAssets } from './web/misc';
 import { browserFiles } from './web/files';
-import { androidFiles } from './android/files';
 import { createWebMap } from './map/webMap';
-import { lazyCamera, lazyPictureFolder, lazyPlaces } from './lazyFacilities';
+import { lazyCamera, lazyFileStore, lazyPictureFolder, lazyPlaces } from './lazyFacilities';
 
 export type * from './types';
 
@@ -23,7 +22,8 @@ function createPlatform(): Platform {
     back: isAndroid ? androidBack : lazyBrowserBack(),
     dialler: browserDialler,
     assets: fetchAssets,
-    files: isAndroid ? androidFiles : browserFiles,
+    // The shell's files are wanted by the self-update only.
+    files: isAndroid ? lazyFileStore(async () => (await import('./android/files')).androidFiles) : browserFiles,
     map: createWebMap(),
     places: lazyPlaces(async () => {
       const [{ NominatimPlaces }, { placesBaseUrl }] = await Promise.all([import('./places/nominatimPlaces'), import('./places/placesSettings')]);

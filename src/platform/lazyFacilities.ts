@@ -1,11 +1,12 @@
+import type { FileStore } from './types';
 import type { PictureFolder } from './pictures/types';
 import type { PlacesService } from './places/types';
 import { CameraError, type CameraController, type CameraDescription, type CameraFacility, type CameraOptions, type CameraState } from './camera/types';
 import { INITIAL_STATE, withDefaults } from './camera/state';
 
 /*
- * The camera, the picture folder and the places search are used on a few screens only;
- * their code is fetched at the first use rather than with the start-up code.
+ * The camera, the picture folder, the places search and the shell's files are used on a
+ * few screens only; their code is fetched at the first use rather than with the start-up code.
  */
 
 /** Loads once; a failed fetch (a dropped link) is tried again at the next use. */
@@ -28,6 +29,16 @@ export function lazyPictureFolder(load: () => Promise<PictureFolder>): PictureFo
     write: async (name, bytes) => (await folder()).write(name, bytes),
     copyIn: async (fromPath, name) => (await folder()).copyIn(fromPath, name),
     delete: async (name) => (await folder()).delete(name),
+  };
+}
+
+export function lazyFileStore(load: () => Promise<FileStore>): FileStore {
+  const files = loadOnce(load);
+  return {
+    exists: async (path) => (await files()).exists(path),
+    delete: async (path) => (await files()).delete(path),
+    write: async (path, bytes) => (await files()).write(path, bytes),
+    install: async (path) => (await files()).install(path),
   };
 }
 

@@ -2,12 +2,6 @@ import type { Service } from '../../model/Service';
 import { CLOSED_STATE_ID, OPEN_STATE_ID } from '../../model/ServiceState';
 import { HomePageTab } from './HomePageTab';
 
-function countOf(list: readonly Service[], test: (job: Service) => boolean): number {
-  let count = 0;
-  for (const job of list) if (test(job)) count++;
-  return count;
-}
-
 /**
  * The three job tabs (open, closed, open favourites) and their counts. A job belongs to
  * the tab of the state it was delivered in: the job page edits the very object the list
@@ -35,10 +29,21 @@ export class HomeJobTabs {
 
   /** A delivered answer: its states are the saved ones, and the counts describe it. */
   delivered(list: readonly Service[]): void {
-    for (const job of list) this.savedStates.set(job, job.Service_State_Id);
-    this.tabs[0].setValue(countOf(list, this.isOpen));
-    this.tabs[1].setValue(countOf(list, this.isClosed));
-    this.tabs[2].setValue(countOf(list, this.isOpenFavorite));
+    // One pass: with thousands of jobs, each pass over them costs a slow phone milliseconds.
+    let open = 0;
+    let closed = 0;
+    let favorites = 0;
+    for (const job of list) {
+      const state = job.Service_State_Id;
+      this.savedStates.set(job, state);
+      if (state === OPEN_STATE_ID) {
+        open++;
+        if (job.IsFavorite === true) favorites++;
+      } else if (state === CLOSED_STATE_ID) closed++;
+    }
+    this.tabs[0].setValue(open);
+    this.tabs[1].setValue(closed);
+    this.tabs[2].setValue(favorites);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Suspense, lazy, startTransition, useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Box, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
@@ -37,6 +37,7 @@ import { HomePageTabLabel } from './HomePageTabLabel';
 import { ClosedServiceRow, OpenServiceRow, ROW_HEIGHT, ServiceRowStyles, openRowBackground } from './ServiceRows';
 
 const DRAWER_WIDTH = 304;
+const NO_JOBS: readonly Service[] = [];
 /** Room under the last row so the map button never hides it. */
 const FAB_ROOM = 88;
 const actionIcon = { fontSize: 26 };
@@ -97,22 +98,30 @@ export function HomePageView() {
   // The menu's code is fetched the first time it opens, and kept drawn after that.
   const [menuWanted, setMenuWanted] = useState(false);
   // Fetched only once the jobs are on screen, so that on a slow link they never compete with the list.
-  const rowsShown = state.openTab === 'rows';
+  // A new list's rows are drawn in slices that yield, a moment after its counts: drawing
+  // thousands of jobs' rows in the task that received them held a slow phone for a quarter
+  // of a second. (The favourites are not deferred: a row swiped out must not come back for a frame.)
+  const open = useDeferredValue(state.openServices);
+  // What waits for the first rows waits until they are drawn, not merely received: else it
+  // would be drawn in the same pass.
+  const rowsShown = state.openTab === 'rows' && open !== null;
   const [prefetched, setPrefetched] = useState(false);
   useEffect(() => {
     if (!rowsShown || prefetched) return;
     return whenIdle(() => {
-      setPrefetched(true);
+      // Drawn in slices that yield to input: the technician may already be scrolling.
+      startTransition(() => setPrefetched(true));
       void Promise.all([loadHomeMenu(), loadHomeDrawer(), loadMapButton()]);
     });
   }, [rowsShown, prefetched]);
   const openScroller = useRef<HTMLDivElement | null>(null);
-  // The first rows are drawn alone: the closed and favourites tabs follow in a task of their
-  // own, so that no single task draws all three (at a slow phone's speed that took 300 ms).
-  const [othersDrawn, setOthersDrawn] = useState(false);
+  // The first rows are drawn alone: the closed tab follows, then the favourites, each in
+  // slices that yield, so that no single task draws (and lays out) more than one tab's rows
+  // (all three at once took a slow phone 300 ms).
+  const [othersDrawn, setOthersDrawn] = useState(0);
   useEffect(() => {
-    if (!rowsShown || othersDrawn) return;
-    const timer = setTimeout(() => setOthersDrawn(true));
+    if (!rowsShown || othersDrawn >= 2) return;
+    const timer = setTimeout(() => startTransition(() => setOthersDrawn((drawn) => drawn + 1)));
     return () => clearTimeout(timer);
   }, [rowsShown, othersDrawn]);
 
@@ -147,10 +156,9 @@ export function HomePageView() {
     />
   );
 
-  const open = state.openServices;
   // An empty tab says so once an answer has come (the spinner speaks before it).
   const emptyText = state.snapshot.data === null ? undefined : state.emptyText;
-  const closed = state.closedServices ?? [];
+  const closed = useDeferredValue(state.closedServices) ?? NO_JOBS;
   const favorites = state.favoriteServices ?? [];
 
   const tabs: { icon: ReactNode; content: ReactNode }[] = [
@@ -173,13 +181,13 @@ export function HomePageView() {
     },
     {
       icon: <DoneAllIcon />,
-      content: othersDrawn && (
+      content: othersDrawn >= 1 && (
         <JobList label={translate('Kapali_Servisler')} jobs={closed} emptyText={emptyText} row={(job) => <ClosedServiceRow job={job} onTap={onClosedTap} />} />
       ),
     },
     {
       icon: <StarBorderIcon />,
-      content: othersDrawn && (
+      content: othersDrawn >= 2 && (
         <JobList
           label={translate('Favoriler')}
           jobs={favorites}
