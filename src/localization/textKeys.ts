@@ -151,6 +151,16 @@ export const TEXT_KEYS = [
   'Azalt',
   'Sil',
   'Ekle',
+  'Fotograf_Yok',
+  'Fotograf_Yok_Ipucu',
+  'Yedek_Parca_Yok',
+  'Yedek_Parca_Yok_Ipucu',
+  'Kayit_Yok',
+  'Talep_Yok',
+  'Talep_Yok_Ipucu',
+  'Kayit_Ekle_Ipucu',
+  'Odeme_Yok_Ipucu',
+  'Diger',
   // The contact tab's way to the customer's site.
   'Yol_Tarifi',
   // The installable web app's offer of its new version.
