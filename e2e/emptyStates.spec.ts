@@ -30,6 +30,7 @@ for (const who of technicians) {
     await expect(tab.getByText(who.texts['Fotograf_Yok_Ipucu'], { exact: true })).toBeVisible();
     await expect(tab.getByRole('button', { name: who.texts['Kamera'], exact: true })).toBeVisible();
     await expect(tab.getByRole('button', { name: who.texts['Resim_Sec'], exact: true })).toBeVisible();
+    await expect.poll(async () => Math.round((await tab.boundingBox())?.x ?? -1)).toBe(0);
     await page.screenshot({ path: test.info().outputPath(`photos-empty-${who.language}.png`) });
     await expectAccessible(page, 'empty photos tab');
   });
@@ -48,6 +49,7 @@ test('a device without spare parts says so on its parts tab, beside Add', async 
   await expect(tab.getByText(en['Yedek_Parca_Yok'], { exact: true })).toBeVisible();
   await expect(tab.getByText(en['Yedek_Parca_Yok_Ipucu'], { exact: true })).toBeVisible();
   await expect(tab.getByRole('button', { name: en['Ekle'], exact: true })).toBeVisible();
+  await expect.poll(async () => Math.round((await tab.boundingBox())?.x ?? -1)).toBe(0);
   await page.screenshot({ path: test.info().outputPath('parts-empty.png') });
   await expectAccessible(page, 'empty parts tab');
 });
