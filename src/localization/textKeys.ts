@@ -161,6 +161,9 @@ export const TEXT_KEYS = [
   'Kayit_Ekle_Ipucu',
   'Odeme_Yok_Ipucu',
   'Diger',
+  'Yakinlastir',
+  'Uzaklastir',
+  'Konumunuz',
   // The contact tab's way to the customer's site.
   'Yol_Tarifi',
   // The installable web app's offer of its new version.

@@ -107,6 +107,7 @@ export function ContactTabView({ job }: ServiceTabProps) {
           label={translate('Harita')}
           initialCamera={INITIAL_CAMERA}
           topInset={64}
+          zoomLabels={{ zoomIn: translate('Yakinlastir'), zoomOut: translate('Uzaklastir') }}
           onMapCreated={(controller) => state._onMapCreated(controller)}
           style={{ height: MAP_HEIGHT }}
         />
