@@ -164,6 +164,9 @@ export const TEXT_KEYS = [
   'Yakinlastir',
   'Uzaklastir',
   'Konumunuz',
+  'Tarih_Sec',
+  'Saat_Sec',
+  'Adres_Ara',
   // The contact tab's way to the customer's site.
   'Yol_Tarifi',
   // The installable web app's offer of its new version.
