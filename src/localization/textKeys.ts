@@ -167,6 +167,10 @@ export const TEXT_KEYS = [
   'Tarih_Sec',
   'Saat_Sec',
   'Adres_Ara',
+  'Yeni_Talep',
+  'Gecersiz_Eposta',
+  'Teknik_Yetkili_Yok',
+  'Teknik_Yetkili_Ekle',
   // The contact tab's way to the customer's site.
   'Yol_Tarifi',
   // The installable web app's offer of its new version.
