@@ -14,7 +14,7 @@ const technicians = [
   { language: 'Turkish', texts: tr, user: 'ayse@karvelo.test', password: 'ayse', jobId: 2001, device: null },
 ];
 
-async function openJob(page: Page, who: (typeof technicians)[number]) {
+async function openJob(page: Page, who: { texts: Record<string, string>; user: string; password: string; jobId: number }) {
   await openSignedIn(page, server, who.user, who.password);
   await page.locator(`#home-tabpanel-0 [data-service-id="${who.jobId}"]`).dispatchEvent('click');
   await declineLocationQuestion(page, server, who.jobId, who.texts);
@@ -52,6 +52,21 @@ test('a device without spare parts says so on its parts tab, beside Add', async 
   await expect.poll(async () => Math.round((await tab.boundingBox())?.x ?? -1)).toBe(0);
   await page.screenshot({ path: test.info().outputPath('parts-empty.png') });
   await expectAccessible(page, 'empty parts tab');
+});
+
+test('a job without devices and a job without orders say so on those tabs', async ({ page }) => {
+  const who = technicians[0];
+  // Job 1004 lists no devices, job 1007 no orders.
+  await openJob(page, { ...who, jobId: 1004 });
+  await topPage(page).getByRole('tab', { name: en['Sekme_Cihazlar'] }).click();
+  await expect(page.locator('#service-tabpanel-1').getByText(en['Cihaz_Yok'], { exact: true })).toBeVisible();
+  await expect(page.locator('#service-tabpanel-1').getByText(en['Cihaz_Yok_Ipucu'], { exact: true })).toBeVisible();
+  await topPage(page).getByRole('button', { name: en['Geri'] }).click();
+  await page.locator('#home-tabpanel-0 [data-service-id="1007"]').dispatchEvent('click');
+  await declineLocationQuestion(page, server, 1007, en);
+  await topPage(page).getByRole('tab', { name: en['Sekme_Siparisler'] }).click();
+  await expect(page.locator('#service-tabpanel-2').getByText(en['Siparis_Yok'], { exact: true })).toBeVisible();
+  await expect(page.locator('#service-tabpanel-2').getByText(en['Siparis_Yok_Ipucu'], { exact: true })).toBeVisible();
 });
 
 test('a page whose code comes slowly shows that it is loading', async ({ page }) => {

@@ -171,6 +171,10 @@ export const TEXT_KEYS = [
   'Gecersiz_Eposta',
   'Teknik_Yetkili_Yok',
   'Teknik_Yetkili_Ekle',
+  'Cihaz_Yok',
+  'Cihaz_Yok_Ipucu',
+  'Siparis_Yok',
+  'Siparis_Yok_Ipucu',
   // The contact tab's way to the customer's site.
   'Yol_Tarifi',
   // The installable web app's offer of its new version.
