@@ -73,6 +73,7 @@ test('Turkish: a new ticket has a title, and the subject scrolled up never shows
     )
     .toBeGreaterThanOrEqual(-1);
   await shot(page, 'new-ticket-tr');
+  await expectAccessible(page, 'new ticket');
 });
 
 test('on a claim that can no longer change, the description starts where the other fields do', async ({ page }) => {

@@ -135,8 +135,7 @@ describe('named dialogs', () => {
     const stack = setup();
     let picked: Date | undefined | 'open' = 'open';
     act(() => void stack.show('date-picker', { initial: new Date(2026, 11, 15, 16, 30) }).then((d) => (picked = d)));
-    // A slow first load shows the loading overlay before the picker.
-    const dialog = await screen.findByRole('dialog', { name: 'Tarih_Sec' }, { timeout: 3000 });
+    const dialog = await screen.findByRole('dialog');
     await userEvent.click(within(dialog).getByRole('gridcell', { name: '17' }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     // A picked date is midnight, whatever time the field started from.

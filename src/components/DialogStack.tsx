@@ -5,7 +5,6 @@ import type { DialogArgument, DialogName, DialogResult } from '../core/dialogTyp
 import { FadingSquaresSpinner } from './FadingSquaresSpinner';
 import { DialogCloseContext } from './pageContext';
 import { errorText, logError } from '../core/errors';
-import { withProgressWhenSlow } from '../core/slowProgress';
 import { translate } from '../localization/AppLocalizations';
 import type { TextKey } from '../localization/textKeys';
 
@@ -115,7 +114,7 @@ export class DialogStack implements Dialogs {
   async show<N extends DialogName>(name: N, argument: DialogArgument<N>, options: DialogOptions = {}): Promise<DialogResult<N> | undefined> {
     let View: DialogView<N>;
     try {
-      View = await withProgressWhenSlow(this, this.load(name));
+      View = await this.load(name);
     } catch (error) {
       logError(`dialog ${name}`, error);
       this.snackbar(errorText(error));
