@@ -89,6 +89,7 @@ for (const [language, who] of technicians) {
 
       const search = route(page, '/multi_select').getByRole('searchbox', { name: who.texts['Arama'] });
       await expect(search).toBeFocused();
+      await expect(route(page, '/multi_select').getByRole('heading', { level: 1 })).toHaveText(who.texts['Seçilenlere_Personel_Ata']);
       await expect(route(page, '/multi_select').getByRole('checkbox')).toHaveCount(6);
       await expectAccessible(page, 'multiple choice');
 

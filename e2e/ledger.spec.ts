@@ -178,7 +178,7 @@ for (const language of LANGUAGES) {
       await look(page, `overtime-saved-${language.name}`);
     });
 
-    test('the other payments list shows each type and amount, and a tap only reloads', async ({ page }) => {
+    test('the other payments list shows each type and amount; its rows open nothing, the title bar reloads', async ({ page }) => {
       await openSignedIn(page, server, language.user, language.password);
       const fetches: string[] = [];
       page.on('request', (request) => {
@@ -191,8 +191,8 @@ for (const language of LANGUAGES) {
       await look(page, `payments-${language.name}`);
       if (language.name === 'English') {
         await expect(rows(page)).toHaveCount(8);
-        // Payment 8 is of a type without a name; payment 1 is the salary of 42,500.
-        await expect(rows(page).first()).toContainText(`${t.Tip} : `);
+        // Payment 8 is of type 8, "other"; payment 1 is the salary of 42,500.
+        await expect(rows(page).first()).toContainText(`${t.Tip} : ${t.Diger}`);
         await expect(rows(page).first().locator('[data-amount]')).toHaveText(amount('350.75'));
         await expect(rows(page).last()).toContainText(`${t.Tip} : ${t.Maas}`);
         await expect(rows(page).last().locator('[data-amount]')).toHaveText(amount('42,500.00'));
@@ -201,7 +201,10 @@ for (const language of LANGUAGES) {
         await expect(rows(page).first()).toContainText(`${t.Tip} : ${t.Yemek_Parasi}`);
         await expect(rows(page).last().locator('[data-amount]')).toHaveText(amount('41,000.00'));
       }
-      await first.getByRole('button').click();
+      // A row is no button and shows no chevron: there is nothing behind it.
+      await expect(first.getByRole('button')).toHaveCount(0);
+      await expect(first.locator('svg')).toHaveCount(0);
+      await topPage(page).getByRole('button', { name: t.Yenile }).click();
       await expect.poll(() => fetches.length).toBe(2);
       await expect(topPage(page).getByRole('heading', { name: t.Diger_Odemeler })).toBeVisible();
     });

@@ -24,11 +24,11 @@ interface ListedJob {
 }
 
 /** The demo technician's jobs as the server holds them now. */
-async function storedJobs(): Promise<ListedJob[]> {
+async function storedJobs(who = { user: 'demo@karvelo.test', password: 'demo' }): Promise<ListedJob[]> {
   const token = await fetch(`${server.url}/token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'grant_type=password&username=demo%40karvelo.test&password=demo',
+    body: new URLSearchParams({ grant_type: 'password', username: who.user, password: who.password }).toString(),
   });
   const { access_token } = (await token.json()) as { access_token: string };
   const answer = await fetch(`${server.url}/${LIST_PATH}`, { headers: { Authorization: `Bearer ${access_token}` } });
@@ -42,9 +42,9 @@ const pin = (page: Page, id: string) => page.locator(`[data-route="/maps-service
  * Opens the map with these jobs selected, handing the route the jobs as the server lists
  * them, as the home page's map button does with its selected open jobs.
  */
-async function openMapOf(page: Page, ids: number[]) {
-  await openSignedIn(page, server);
-  const jobs = (await storedJobs()).filter((job) => ids.includes(job.Id)).map((job) => ({ ...job, isSelected: true }));
+async function openMapOf(page: Page, ids: number[], who?: { user: string; password: string }) {
+  await openSignedIn(page, server, who?.user, who?.password);
+  const jobs = (await storedJobs(who)).filter((job) => ids.includes(job.Id)).map((job) => ({ ...job, isSelected: true }));
   await page.waitForFunction(() => 'karveloNavigator' in window);
   await page.evaluate((argument) => {
     const navigator = (window as unknown as { karveloNavigator: { pushNamed(name: string, argument: unknown): Promise<unknown> } }).karveloNavigator;
@@ -53,15 +53,46 @@ async function openMapOf(page: Page, ids: number[]) {
   await expect(page.locator('[data-route="/maps-service"]')).toBeVisible();
 }
 
-/** Zooms out until both pins are on screen, by the map's own buttons. */
-async function zoomOut(page: Page, times: number) {
-  for (let i = 0; i < times; i++) {
-    await page.getByRole('button', { name: 'Zoom out' }).click();
-    await page.waitForTimeout(300);
-  }
-}
-
 test.describe('jobs map', () => {
+  for (const who of [
+    { language: 'English', texts: en },
+    { language: 'Turkish', texts: tr },
+  ]) {
+    test(`${who.language}: several jobs open with every pin in view, each named by job and customer, over a pin-size own marker`, async ({ page }) => {
+      const account = who.language === 'Turkish' ? { user: 'ayse@karvelo.test', password: 'ayse' } : undefined;
+      const located = (await storedJobs(account)).filter((job) => job.Customer?.Latitute && job.Customer.Longitute).map((job) => job.Id);
+      expect(located.length).toBeGreaterThanOrEqual(2);
+      await openMapOf(page, located, account);
+      const map = page.locator('[data-route="/maps-service"] .kv-map');
+      for (const id of located) await expect(pin(page, String(id))).toBeAttached();
+      await expect(pin(page, '0')).toBeAttached();
+      await page.waitForTimeout(500);
+      const bounds = (await map.boundingBox())!;
+      for (const id of located) {
+        const box = (await pin(page, String(id)).boundingBox())!;
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        expect(x >= bounds.x && x <= bounds.x + bounds.width && y >= bounds.y && y <= bounds.y + bounds.height, `pin ${id} inside the map`).toBe(true);
+      }
+      // The closest zoom is not reached: the map can still come closer.
+      await expect(page.getByRole('button', { name: who.texts.Yakinlastir })).not.toHaveClass(/leaflet-disabled/);
+      await expect(page.getByRole('button', { name: who.texts.Uzaklastir })).toBeVisible();
+      // Each pin is named by its job's number and its customer.
+      const names = await page
+        .locator('[data-route="/maps-service"] [data-marker-id]:not([data-marker-id="0"])')
+        .evaluateAll((pins) => pins.map((p) => p.getAttribute('alt')));
+      for (const name of names) expect(name).toMatch(/^\S+, \S/);
+      // The own position: no larger than a pin, and under the pins.
+      const own = page.locator('[data-route="/maps-service"] [data-marker-id="0"]');
+      const ownSize = (await own.evaluate((element: HTMLElement) => [element.style.width, element.style.height])).map((v) => Number.parseFloat(v));
+      expect(Math.max(...ownSize)).toBeLessThanOrEqual(48);
+      await expect(own).toHaveAttribute('alt', who.texts.Konumunuz);
+      const z = async (id: string) => Number(await pin(page, id).evaluate((element) => getComputedStyle(element).zIndex));
+      for (const id of located) expect(await z('0')).toBeLessThan(await z(String(id)));
+      await page.screenshot({ path: test.info().outputPath(`jobs-map-all-${who.language}.png`) });
+      await expectAccessible(page, 'jobs map with every job');
+    });
+  }
+
   test('shows the pins of the selected jobs and the own position; pins picked in the mode go green and become favourites', async ({ page }) => {
     await openMapOf(page, [1005, 1007]);
     await expect(title(page)).toHaveText(en.Harita);
@@ -74,7 +105,6 @@ test.describe('jobs map', () => {
 
     await page.getByRole('button', { name: 'multiple selection' }).click();
     await expect(page.getByText(en.Coklu_Secim_Aktif)).toBeVisible();
-    await zoomOut(page, 7);
     await pin(page, '1007').tap();
     await expect(pin(page, '1007')).toHaveAttribute('data-icon', 'pin-120');
     await expect(title(page)).toHaveText('Selected 1');

@@ -143,6 +143,26 @@ describe('navigator', () => {
     log.mockRestore();
   });
 
+  it('shows the loading overlay while a page whose code is slow to come loads, and none for a quick one', async () => {
+    vi.useFakeTimers();
+    try {
+      let arrive: (view: PageView) => void = () => {};
+      const slow = (settings: RouteSettings): PageRoute => ({ settings, load: () => new Promise<PageView>((resolve) => (arrive = resolve)) });
+      const navigator = makeNavigator(slow);
+      void navigator.pushNamed('/support_center');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(stack.open).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(150);
+      expect(stack.open.map((d) => d.options.label)).toEqual(['Yukleniyor']);
+      arrive(Blank);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(stack.open).toHaveLength(0);
+      expect(navigator.depth).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('draws the top page and keeps covered pages mounted but hidden', async () => {
     const Named: PageView = () => <p>page body</p>;
     const navigator = new Navigator((settings) => ({ settings, load: () => Named }), { route: route({ name: '/' }), view: Blank }, stack, fake.back);

@@ -4,6 +4,7 @@ import { keyframes } from '@mui/material/styles';
 import type { SystemBack } from '../platform/types';
 import type { Dialogs } from '../core/Dialogs';
 import { errorText, logError } from '../core/errors';
+import { withProgressWhenSlow } from '../core/slowProgress';
 import type { BackHandler, Navigation, RouteArgs, RouteName, RouteResult } from '../core/routes';
 import { PageErrorBoundary } from '../components/PageErrorBoundary';
 import { PageContext } from '../components/pageContext';
@@ -39,13 +40,13 @@ export class Navigator implements Navigation, PageStack {
   private listeners = new Set<() => void>();
   private nextKey = 1;
   private readonly generate: RouteGenerator;
-  private readonly dialogs: Pick<Dialogs, 'retry'> & { dismissTop(): boolean };
+  private readonly dialogs: Pick<Dialogs, 'retry' | 'overlay'> & { dismissTop(): boolean };
   private readonly back: Pick<SystemBack, 'depthChanged'>;
 
   constructor(
     generate: RouteGenerator,
     root: { route: PageRoute; view: PageView },
-    dialogs: Pick<Dialogs, 'retry'> & { dismissTop(): boolean },
+    dialogs: Pick<Dialogs, 'retry' | 'overlay'> & { dismissTop(): boolean },
     back: Pick<SystemBack, 'depthChanged'>,
   ) {
     this.generate = generate;
@@ -84,13 +85,14 @@ export class Navigator implements Navigation, PageStack {
   }
 
   /**
-   * Loads the page's view, then shows it. While the code loads the current page stays;
+   * Loads the page's view, then shows it. While the code loads the current page stays (with
+   * the loading overlay once the load is slow);
    * a failed load says so and offers to try again, and a push given up resolves with none.
    */
   private async loadView(route: PageRoute): Promise<PageView | null> {
     for (;;) {
       try {
-        return await route.load();
+        return await withProgressWhenSlow(this.dialogs, route.load());
       } catch (error) {
         logError(`page ${route.settings.name}`, error);
         if (!(await this.dialogs.retry(errorText(error)))) return null;

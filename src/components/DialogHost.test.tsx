@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { DialogTitle } from '@mui/material';
 import userEvent from '@testing-library/user-event';
 import { DialogStack } from '@/components/DialogStack';
 import { KvLoadIndicator } from '@/core/KvLoadIndicator';
@@ -160,5 +161,21 @@ describe('message bar during a download', () => {
     act(() => stack.snackbar('İndirme başladı'));
     const bar = (await screen.findByText('İndirme başladı')).closest('.MuiSnackbar-root') as HTMLElement;
     expect(getComputedStyle(bar).bottom).toBe('64px');
+  });
+});
+
+describe('the name of a named dialog', () => {
+  it("is its title in the user's language: the one it draws, else the one it is known by, never its internal name", async () => {
+    speak('tr');
+    const Untitled = () => <p>body</p>;
+    const Titled = () => <DialogTitle>Filtre başlığı</DialogTitle>;
+    const stack = new DialogStack(async (name) => (name === 'places-search' ? Untitled : Titled) as never);
+    render(<DialogHost stack={stack} />);
+    act(() => void stack.show('places-search', { request: {} } as never));
+    expect(await screen.findByRole('dialog', { name: 'Adres ara' })).toBeInTheDocument();
+    act(() => void stack.dismissTop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    act(() => void stack.show('job-filter', {} as never));
+    expect(await screen.findByRole('dialog', { name: 'Filtre başlığı' })).toBeInTheDocument();
   });
 });

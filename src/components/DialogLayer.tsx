@@ -36,13 +36,13 @@ function DialogFrames({ stack }: { stack: DialogStack }) {
             open
             fullScreen
             onClose={dismiss}
-            aria-label={d.options.label}
-            slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none', m: 0 } } }}
+            slotProps={{ paper: { 'aria-label': d.options.label, sx: { background: 'transparent', boxShadow: 'none', m: 0 } } }}
           >
             <Body dialog={d} />
           </Dialog>
         ) : (
-          <Dialog key={d.id} open fullScreen={d.options.fullScreen === true} onClose={dismiss} aria-label={d.options.label}>
+          // The name sits on the element with the dialog role; a DialogTitle inside names it before.
+          <Dialog key={d.id} open fullScreen={d.options.fullScreen === true} onClose={dismiss} slotProps={{ paper: { 'aria-label': d.options.label } }}>
             <Body dialog={d} />
           </Dialog>
         );

@@ -6,6 +6,23 @@ import { FadingSquaresSpinner } from './FadingSquaresSpinner';
 import { DialogCloseContext } from './pageContext';
 import { errorText, logError } from '../core/errors';
 import { translate } from '../localization/AppLocalizations';
+import type { TextKey } from '../localization/textKeys';
+
+/**
+ * What each named dialog is called by assistive technology, in the user's language: the
+ * title it shows. A title the dialog draws itself (its DialogTitle) names it first.
+ */
+const DIALOG_TITLES: Readonly<Record<DialogName, TextKey>> = {
+  'date-picker': 'Tarih_Sec',
+  'time-picker': 'Saat_Sec',
+  'job-filter': 'Filtre',
+  postpone: 'Ertele',
+  'places-search': 'Adres_Ara',
+  survey: 'Hizmet_Degerlendirme',
+  'time-of-day-picker': 'Saat_Sec',
+  'serial-scan': 'Seri_No_Tara',
+  camera: 'Kamera_Sayfasi',
+};
 
 /** What a dialog body receives: a way to close the dialog with a result. */
 export type CloseDialog<T> = (result?: T) => void;
@@ -109,7 +126,7 @@ export class DialogStack implements Dialogs {
           <View argument={argument} close={close} />
         </DialogCloseContext.Provider>
       ),
-      { ...options, label: name },
+      { ...options, label: translate(DIALOG_TITLES[name]) },
     );
   }
 

@@ -9,13 +9,16 @@ import type { TextKey } from '../localization/textKeys';
  * The outlined decoration with its label centred in the slim field while it sits inside
  * (the decoration's narrow inner margin leaves the default label position too low).
  */
-export function ledgerDecoration(key: TextKey) {
+export function ledgerDecoration(key: TextKey, more: Record<string, object> = {}) {
   const decoration = getOutlineInputDecoration(key);
   return {
     ...decoration,
-    sx: [decoration.sx, { '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { transform: 'translate(10px, 8px) scale(1)' } }] as SxProps<Theme>,
+    sx: [decoration.sx, { '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { transform: 'translate(10px, 8px) scale(1)' } }, more] as SxProps<Theme>,
   };
 }
+
+/** A text area's spacing on its frame, none on itself: its text starts where a slim field's does. */
+const MULTILINE_SPACING = { '& .MuiInputBase-multiline': { padding: '8px' }, '& .MuiInputBase-multiline .MuiInputBase-input': { padding: 0 } };
 
 /** The save button of a ledger entry screen; it takes no taps while a save is under way or when the entry can no longer be sent. */
 export function LedgerSaveAction({ saving, readOnly = false, onSave }: { saving: boolean; readOnly?: boolean; onSave: () => void }) {
@@ -120,7 +123,7 @@ export function LedgerNoteField({
 }) {
   return (
     <TextField
-      {...ledgerDecoration(labelKey)}
+      {...ledgerDecoration(labelKey, MULTILINE_SPACING)}
       fullWidth
       multiline
       minRows={2}

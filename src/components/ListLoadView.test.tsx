@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ListLoad } from '../core/ListLoad';
-import { ListLoadView } from './ListLoadView';
+import { EmptyState, ListLoadView } from './ListLoadView';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
@@ -32,4 +32,42 @@ it("shows a failed first load in the technician's words with a retry, and the te
   await userEvent.click(details);
   expect(alert).toHaveTextContent(`SyntaxError: Unexpected token '<', "<html>" is not valid JSON`);
   expect(details).toHaveAttribute('aria-expanded', 'true');
+});
+
+it('says what an empty list holds in place of its rows, in its own words or the shared ones', async () => {
+  const load = new ListLoad<string>();
+  await load.run(
+    async () => [],
+    () => {},
+    () => {},
+    'list',
+  );
+  const { rerender } = render(
+    <ListLoadView load={load} onRetry={() => {}}>
+      {(rows) => rows.join()}
+    </ListLoadView>,
+  );
+  expect(screen.getByRole('status')).toHaveTextContent('Kayit_Yok');
+
+  rerender(
+    <ListLoadView load={load} onRetry={() => {}} empty={<EmptyState text="Yedek_Parca_Yok" hint="Yedek_Parca_Yok_Ipucu" />}>
+      {(rows) => rows.join()}
+    </ListLoadView>,
+  );
+  expect(screen.getByRole('status')).toHaveTextContent('Yedek_Parca_YokYedek_Parca_Yok_Ipucu');
+
+  // Rows fetched but nothing of the screen's own to show (a catalogue, and no parts on the device).
+  await load.run(
+    async () => ['catalogue row'],
+    () => {},
+    () => {},
+    'list',
+  );
+  rerender(
+    <ListLoadView load={load} onRetry={() => {}} isEmpty empty={<EmptyState text="Yedek_Parca_Yok" />}>
+      {(rows) => rows.join()}
+    </ListLoadView>,
+  );
+  expect(screen.getByRole('status')).toHaveTextContent('Yedek_Parca_Yok');
+  expect(screen.queryByText('catalogue row')).toBeNull();
 });

@@ -37,9 +37,44 @@ export function LoadFailure({ failure, onRetry, sx }: { failure: Failure; onRetr
   );
 }
 
-/** The rows of a fetched list, or the spinner while the first answer is awaited, or the failure with a retry. */
-export function ListLoadView<T>({ load, onRetry, children }: { load: ListLoad<T>; onRetry: () => void; children: (rows: T[]) => ReactNode }) {
-  if (load.rows !== null) return <>{children(load.rows)}</>;
+/**
+ * What an empty list or tab says in place of rows: what is (not) there and, under it, the
+ * next step (a sentence naming the screen's button, or buttons of its own).
+ */
+export function EmptyState({ text, hint, children }: { text: string; hint?: string; children?: ReactNode }) {
+  return (
+    <Box
+      role="status"
+      sx={{ height: '100%', minHeight: 160, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}
+    >
+      <Typography variant="h6" component="p" sx={{ textAlign: 'center' }}>
+        {text}
+      </Typography>
+      {hint !== undefined && <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>{hint}</Typography>}
+      {children}
+    </Box>
+  );
+}
+
+interface ListLoadViewProps<T> {
+  load: ListLoad<T>;
+  onRetry: () => void;
+  children: (rows: T[]) => ReactNode;
+  /** Drawn in place of the rows when there are none; "Nothing here yet" unless given. */
+  empty?: ReactNode;
+  /** Whether the screen has nothing to show; no rows fetched unless given. */
+  isEmpty?: boolean;
+}
+
+/**
+ * The rows of a fetched list, or the spinner while the first answer is awaited, or the
+ * failure with a retry, or what an empty list says.
+ */
+export function ListLoadView<T>({ load, onRetry, children, empty, isEmpty }: ListLoadViewProps<T>) {
+  if (load.rows !== null) {
+    if (isEmpty ?? load.rows.length === 0) return <>{empty ?? <EmptyState text={translate('Kayit_Yok')} />}</>;
+    return <>{children(load.rows)}</>;
+  }
   if (load.failedEmpty && load.failure) return <LoadFailure failure={load.failure} onRetry={onRetry} />;
   if (load.spinning)
     return (

@@ -29,7 +29,7 @@ export function PageScaffold({ title, back = true, leading, actions, children, b
     <>
       {bar && (
         <AppBar component="header">
-          <Toolbar sx={{ gap: 1, minHeight: 56 }}>
+          <Toolbar sx={{ gap: 0.5, minHeight: 56 }}>
             {leading ??
               (back && (
                 <IconButton edge="start" color="inherit" aria-label={translate('Geri')} onClick={() => void navigator.maybePop()}>
@@ -37,7 +37,23 @@ export function PageScaffold({ title, back = true, leading, actions, children, b
                 </IconButton>
               ))}
             {typeof title === 'string' || title === undefined ? (
-              <Typography variant="h6" component="h1" sx={{ flex: 1, color: 'common.white', fontSize: 20 }} noWrap>
+              // A title crowded by many icons goes on to a second line rather than being cut.
+              <Typography
+                variant="h6"
+                component="h1"
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  color: 'common.white',
+                  fontSize: 20,
+                  lineHeight: 1.2,
+                  overflowWrap: 'anywhere',
+                  display: '-webkit-box',
+                  WebkitBoxOrient: 'vertical',
+                  WebkitLineClamp: 2,
+                  overflow: 'hidden',
+                }}
+              >
                 {title}
               </Typography>
             ) : (

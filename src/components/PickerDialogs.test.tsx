@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogHost } from './DialogHost';
+import { weekdayHeading } from './PickerDialogs';
 import { DialogStack } from '@/components/DialogStack';
 import { createDatePicker, createTimePicker, fullHourToday } from '@/core/pickers';
 import { loadDialog } from '@/app/DialogTable';
@@ -56,5 +57,17 @@ describe('OK without a change', () => {
     act(() => void dialogs.show('time-of-day-picker', { initial: new TimeOfDay(7, 30) }).then((t) => (time = t)));
     await userEvent.click(await screen.findByRole('button', { name: 'OK' }));
     await waitFor(() => expect(time).toEqual(new TimeOfDay(7, 30)));
+  });
+});
+
+describe("the calendar's weekday headings", () => {
+  it.each([
+    [true, ['Pz', 'Pt', 'Sa', 'Ça', 'Pe', 'Cu', 'Ct']],
+    [false, ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']],
+  ])('are seven names told apart (Turkish: %s)', (turkish, expected) => {
+    // 4 January 2026 is a Sunday.
+    const week = Array.from({ length: 7 }, (_, i) => weekdayHeading(new Date(2026, 0, 4 + i), turkish));
+    expect(week).toEqual(expected);
+    expect(new Set(week).size).toBe(7);
   });
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Button, DialogActions } from '@mui/material';
 import { usePickerTranslations } from '@mui/x-date-pickers/hooks';
-import { startOfDay } from 'date-fns';
+import { format, startOfDay } from 'date-fns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
@@ -12,10 +12,22 @@ import type { DialogView } from './DialogStack';
 import { FIRST_PICKABLE_DATE, LAST_PICKABLE_DATE, fullHourToday } from '../core/pickers';
 import { getCachedUser, getLocale } from '../core/session';
 
+const userIsTurkish = () => {
+  const user = getCachedUser();
+  return getLocale(user?.languageCode, user?.countryCode).languageCode === 'tr';
+};
+
+/**
+ * A weekday over the calendar's columns by its two-letter name ("Pt", "Sa", "Ça"): one
+ * letter cannot tell Sunday from Monday in Turkish, nor Tuesday from Thursday in English.
+ */
+export function weekdayHeading(date: Date, turkish: boolean): string {
+  return format(date, 'EEEEEE', { locale: turkish ? dateFnsTr : dateFnsEn });
+}
+
 /** The date and time pickers speak the signed-in user's language. */
 export function UserPickerLocale({ children }: { children: React.ReactNode }) {
-  const user = getCachedUser();
-  const turkish = getLocale(user?.languageCode, user?.countryCode).languageCode === 'tr';
+  const turkish = userIsTurkish();
   const localeText = (turkish ? pickerTextsTr : pickerTextsEn).components.MuiLocalizationProvider.defaultProps.localeText;
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={turkish ? dateFnsTr : dateFnsEn} localeText={localeText}>
@@ -41,9 +53,11 @@ export function PickerActions({ onCancel, onAccept }: { onCancel: () => void; on
 /** A picked date is the start of that day, local time: a date field never carries the clock time of the pick. */
 export const DatePickerDialog: DialogView<'date-picker'> = ({ argument, close }) => {
   const [value, setValue] = useState<Date | null>(argument.initial);
+  const turkish = userIsTurkish();
   return (
     <UserPickerLocale>
       <StaticDatePicker
+        dayOfWeekFormatter={(date) => weekdayHeading(date, turkish)}
         value={value}
         onChange={setValue}
         minDate={argument.first ?? FIRST_PICKABLE_DATE}

@@ -13,6 +13,7 @@ const TEXTS = {
   Yemek_Parasi: 'Meal money',
   Avans: 'Advance',
   Ikramiye: 'Bonus',
+  Diger: 'Other',
 };
 
 beforeAll(async () => {
@@ -33,7 +34,8 @@ describe('getOtherPaymentTypeName', () => {
     [5, 'Meal money'],
     [6, 'Advance'],
     [7, 'Bonus'],
-    [8, ''],
+    [8, 'Other'],
+    [9, ''],
     [0, ''],
     [null, ''],
     [undefined, ''],

@@ -10,6 +10,7 @@ const TYPE_KEYS: Readonly<Record<number, TextKey>> = {
   5: 'Yemek_Parasi',
   6: 'Avans',
   7: 'Ikramiye',
+  8: 'Diger',
 };
 
 /** The name of a payment type in the current language, from its id; "" for an unknown type or none. */

@@ -36,6 +36,20 @@ describe('language files', () => {
   });
 });
 
+describe('texts a technician must tell apart', () => {
+  it.each(['en_US', 'tr_TR'])('%s names the search and the call differently, and the two ticket states differently', (name) => {
+    const { table } = read(name);
+    expect(table.Arama).not.toBe(table.Telefonla_Ara);
+    expect(table.Talep_Acik).not.toBe(table.Talep_Kapali);
+  });
+
+  it('the Turkish ticket states are written with their Turkish letters, like the other open and closed texts', () => {
+    const { table } = read('tr_TR');
+    expect([table.Talep_Acik, table.Talep_Kapali]).toEqual(['Açık', 'Kapalı']);
+    expect([table.Acik, table.Kapali]).toEqual(['Açık', 'Kapalı']);
+  });
+});
+
 /** Every source file of the app, tests and fixtures left out. */
 function sources(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {

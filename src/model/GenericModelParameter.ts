@@ -7,9 +7,12 @@ export type GenericModelCallback = (chosen: GenericModel[]) => Promise<boolean>;
 export class GenericModelParameter {
   dataSource: GenericModel[];
   callback: GenericModelCallback;
+  /** The page's title, in the user's language: what the ticked entries are chosen for. */
+  title: string;
 
-  constructor(dataSource: GenericModel[], callback: GenericModelCallback) {
+  constructor(dataSource: GenericModel[], callback: GenericModelCallback, title = '') {
     this.dataSource = dataSource;
     this.callback = callback;
+    this.title = title;
   }
 }

@@ -3,6 +3,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import CollectionsIcon from '@mui/icons-material/Collections';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { usePage } from '../../components/usePage';
+import { EmptyState } from '../../components/ListLoadView';
 import { decodeBase64 } from '../../platform/base64';
 import { dateFormatNull } from '../../core/formats';
 import type { ServiceFile } from '../../model/ServiceFile';
@@ -16,11 +17,16 @@ export function AttahmentTabView({ job }: ServiceTabProps) {
   const state = usePage((services) => new AttahmentTab(services, job));
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
-      <List aria-label={translate('Ekler')} sx={{ height: '100%', overflowY: 'auto', pb: 20 }}>
-        {state.files.map((file, index) => (
-          <AttachmentRow key={`${index}:${file.FileName}`} file={file} onOpen={() => state.openPreview(file)} onDelete={() => void state.deleteFile(file)} />
-        ))}
-      </List>
+      {state.files.length === 0 ? (
+        // The floating buttons stay beside it: they are the way forward the sentence names.
+        <EmptyState text={translate('Fotograf_Yok')} hint={translate('Fotograf_Yok_Ipucu')} />
+      ) : (
+        <List aria-label={translate('Ekler')} sx={{ height: '100%', overflowY: 'auto', pb: 20 }}>
+          {state.files.map((file, index) => (
+            <AttachmentRow key={`${index}:${file.FileName}`} file={file} onOpen={() => state.openPreview(file)} onDelete={() => void state.deleteFile(file)} />
+          ))}
+        </List>
+      )}
       <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Fab aria-label={translate('Resim_Sec')} onClick={() => void state.openPicker()}>
           <CollectionsIcon />

@@ -39,6 +39,20 @@ function drawTab() {
 }
 
 describe('contact tab view', () => {
+  it('shows of a technical contact only the lines it holds, offers the call only with a number, and says so when there is nobody', async () => {
+    drawTab();
+    // Contact 1 has a name only; contact 2 has nothing at all.
+    fireEvent.click(screen.getByRole('button', { name: 'Teknik_Yetkili_1' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Teknik_Yetkili_2' }));
+    const first = await screen.findByRole('button', { name: 'Teknik_Yetkili_1: Duzenle' });
+    expect(first).toHaveTextContent(/^Ayşe Işık$/);
+    expect(first.querySelectorAll('svg')).toHaveLength(1);
+    const second = await screen.findByRole('button', { name: 'Teknik_Yetkili_2: Duzenle' });
+    expect(second).toHaveTextContent('Teknik_Yetkili_YokTeknik_Yetkili_Ekle');
+    expect(second.querySelectorAll('svg')).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: /^Telefonla_Ara/ })).toBeNull();
+  });
+
   it('draws the site and the panels; the address goes into the search; a found place is stored after yes', async () => {
     const { platform, sent, job } = drawTab();
     const map = platform.map.last;

@@ -53,27 +53,40 @@ function Panel({ state, index, icon, title, children }: PanelProps) {
   );
 }
 
+/** A technical contact's lines: only those that hold something; a sentence and the way to add one when none does. */
 function TecnicalPanel({ state, contact }: { state: ContactTab; contact: 1 | 2 }) {
   const customer = state.customer;
-  const gsm = customer[`Tecnical_Related_${contact}_Gsm`];
+  const name = text(customer[`Tecnical_Related_${contact}_NameAndSurname`]).trim();
+  const gsm = text(customer[`Tecnical_Related_${contact}_Gsm`]).trim();
+  const email = text(customer[`Tecnical_Related_${contact}_Email`]).trim();
+  const title = contact === 1 ? 'Teknik_Yetkili_1' : 'Teknik_Yetkili_2';
+  const empty = name === '' && gsm === '' && email === '';
   return (
-    <Panel state={state} index={contact} icon={<PersonIcon />} title={contact === 1 ? 'Teknik_Yetkili_1' : 'Teknik_Yetkili_2'}>
+    <Panel state={state} index={contact} icon={<PersonIcon />} title={title}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ButtonBase
-          aria-label={`${translate(contact === 1 ? 'Teknik_Yetkili_1' : 'Teknik_Yetkili_2')}: ${translate('Duzenle')}`}
+          aria-label={`${translate(title)}: ${translate('Duzenle')}`}
           onClick={() => void state._openTecnicalEditor()}
-          sx={{ flex: 1, display: 'block', borderRadius: 1, px: 1 }}
+          sx={{ flex: 1, display: 'block', borderRadius: 1, px: 1, minHeight: 48, textAlign: 'left' }}
         >
-          <Line icon={<PersonIcon />}>{text(customer[`Tecnical_Related_${contact}_NameAndSurname`])}</Line>
-          <Line icon={<SmartphoneIcon />}>{text(gsm)}</Line>
-          <Line icon={<EmailIcon />}>{text(customer[`Tecnical_Related_${contact}_Email`])}</Line>
+          {empty ? (
+            <>
+              <Typography>{translate('Teknik_Yetkili_Yok')}</Typography>
+              <Typography sx={{ color: 'text.secondary' }}>{translate('Teknik_Yetkili_Ekle')}</Typography>
+            </>
+          ) : (
+            <>
+              {name !== '' && <Line icon={<PersonIcon />}>{name}</Line>}
+              {gsm !== '' && <Line icon={<SmartphoneIcon />}>{gsm}</Line>}
+              {email !== '' && <Line icon={<EmailIcon />}>{email}</Line>}
+            </>
+          )}
         </ButtonBase>
-        <IconButton
-          aria-label={`${translate('Telefonla_Ara')} ${translate(contact === 1 ? 'Teknik_Yetkili_1' : 'Teknik_Yetkili_2')}`}
-          onClick={() => void state.call(gsm)}
-        >
-          <PhoneIcon />
-        </IconButton>
+        {gsm !== '' && (
+          <IconButton aria-label={`${translate('Telefonla_Ara')} ${translate(title)}`} onClick={() => void state.call(gsm)}>
+            <PhoneIcon />
+          </IconButton>
+        )}
       </Box>
     </Panel>
   );
@@ -107,6 +120,7 @@ export function ContactTabView({ job }: ServiceTabProps) {
           label={translate('Harita')}
           initialCamera={INITIAL_CAMERA}
           topInset={64}
+          zoomLabels={{ zoomIn: translate('Yakinlastir'), zoomOut: translate('Uzaklastir') }}
           onMapCreated={(controller) => state._onMapCreated(controller)}
           style={{ height: MAP_HEIGHT }}
         />

@@ -3,6 +3,7 @@ import { green, grey } from '@mui/material/colors';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { usePage } from '../../components/usePage';
+import { EmptyState } from '../../components/ListLoadView';
 import { translate } from '../../localization/AppLocalizations';
 import type { ServiceDevice } from '../../model/ServiceDevice';
 import type { ServiceTabProps } from '../service/tabProps';
@@ -14,6 +15,7 @@ const shown = (value: string | null) => `${value}`;
 /** The job page's devices tab. */
 export function DeviceTabView({ job }: ServiceTabProps) {
   const state = usePage((services) => new DeviceTab({ navigator: services.navigator }, job));
+  if (state.devices.length === 0) return <EmptyState text={translate('Cihaz_Yok')} hint={translate('Cihaz_Yok_Ipucu')} />;
   return (
     <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, height: '100%', overflowY: 'auto' }}>
       {state.devices.map((device, index) => (

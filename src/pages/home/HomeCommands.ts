@@ -71,7 +71,7 @@ export class HomeCommands {
         const people = await this.fetchTecnicalPersonals();
         if (people === null) return;
         const choices = people.map((person) => new GenericModel(person.Id, person.NameSurname));
-        await navigator.pushNamed('/multi_select', new GenericModelParameter(choices, this.updateTecnicalPersonal));
+        await navigator.pushNamed('/multi_select', new GenericModelParameter(choices, this.updateTecnicalPersonal, translate('Seçilenlere_Personel_Ata')));
         return;
       }
       case MenuCommand.showScents:

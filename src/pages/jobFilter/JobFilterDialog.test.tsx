@@ -108,6 +108,17 @@ async function pickFrom(name: string) {
 }
 
 describe('job filter dialog', () => {
+  it('shows its title, is named by it, and labels every field alike, the city too', async () => {
+    await open(new FilterModel());
+    const dialog = screen.getByRole('dialog', { name: 'Filtre' });
+    expect(within(dialog).getByRole('heading', { name: 'Filtre' })).toBeVisible();
+    for (const name of ['Musteri_Adi_veya_Unvan', 'Sehir', 'Ilce', 'Servis_Tipi', 'Tarih']) {
+      const label = [...dialog.querySelectorAll('label')].find((element) => element.textContent?.replace('*', '').trim() === name);
+      expect(label, `a label for ${name}`).toBeDefined();
+      expect(field(name)).not.toHaveAttribute('placeholder');
+    }
+  });
+
   it("lists only the chosen city's counties, and keeps a county when the city changes", async () => {
     const filter = new FilterModel();
     filter.city = ANKARA;

@@ -27,8 +27,6 @@ export type ListFieldName = 'customer' | 'city' | 'county' | 'serviceType';
 export interface ListField {
   name: ListFieldName;
   textKey: TextKey;
-  /** The city field shows its text as a hint that goes when a value is there; the others as a label. */
-  asHint?: boolean;
   text(filter: FilterModel): string;
   entries(calls: FilterCalls, filter: FilterModel): Promise<GenericFilterModel<unknown>[]>;
   store(filter: FilterModel, record: unknown): void;
@@ -46,7 +44,6 @@ export const LIST_FIELDS: readonly ListField[] = [
   {
     name: 'city',
     textKey: 'Sehir',
-    asHint: true,
     text: (filter) => filter.city?.CityName ?? '',
     entries: async (calls) => (await calls.cities.getAll()).map((c) => new GenericFilterModel(c.CityName, c.CityName, c)),
     store: (filter, record) => (filter.city = record as FilterModel['city']),

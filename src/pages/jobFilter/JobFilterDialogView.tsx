@@ -1,5 +1,4 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { visuallyHidden } from '@mui/utils';
 import type { DialogView } from '../../components/DialogStack';
 import { dateFormat } from '../../core/formats';
 import { translate } from '../../localization/AppLocalizations';
@@ -14,8 +13,7 @@ export const JobFilterDialogView: DialogView<'job-filter'> = ({ argument, close 
   const filter = state.filter;
   return (
     <>
-      {/* Names the dialog for assistive technology; the fields speak for themselves on screen. */}
-      <DialogTitle sx={visuallyHidden}>{translate('Filtre')}</DialogTitle>
+      <DialogTitle>{translate('Filtre')}</DialogTitle>
       <DialogContent sx={{ width: '100vw', maxWidth: '100%', height: 'calc(100dvh / 2.4)', overflowY: 'auto', pb: 0 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1, pb: 1 }}>
           {LIST_FIELDS.map((field) => (
@@ -23,8 +21,7 @@ export const JobFilterDialogView: DialogView<'job-filter'> = ({ argument, close 
               key={field.name}
               gate={state.gates[field.name]}
               text={field.text(filter)}
-              label={field.asHint ? undefined : translate(field.textKey)}
-              hint={field.asHint ? translate(field.textKey) : undefined}
+              label={translate(field.textKey)}
               clearBox={clearBox}
               busy={state.busy === field.name}
               onPick={() => void state.pick(field, close)}

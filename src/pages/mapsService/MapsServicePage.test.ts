@@ -11,6 +11,7 @@ import { FAVORITES_QUESTION, INITIAL_TARGET, MapsServicePage, OWN_MARKER_ID, OWN
 function job(id: number | null, latitude: string | null, longitude: string | null, selected = true): Service {
   const service = new Service();
   service.Id = id;
+  service.ServiceCode = id === null ? null : `SRV-${id}`;
   service.isSelected = selected;
   service.Customer = Object.assign(new Customer(), {
     Latitute: latitude,
@@ -63,22 +64,36 @@ beforeEach(() => {
 const threeJobs = () => [job(1001, '39.92', '32.85'), job(1003, '40.98', '29.03'), job(1004, '38.42', '27.13')];
 
 describe('opening the map', () => {
-  it('shows a red pin per selected job, the own marker with the full name, and centres on the first job', async () => {
+  it('shows a named red pin per selected job over the own marker, the own marker at pin size with the full name, and all jobs in view', async () => {
     const page = openMap(threeJobs());
     const map = await ready(page);
     expect(map.getMarkers().map((m) => m.id)).toEqual([OWN_MARKER_ID, '1001', '1003', '1004']);
     expect(icons(map)).toMatchObject({ '1001': red, '1003': red, '1004': red });
     const own = map.get(OWN_MARKER_ID);
     expect(own.infoWindow).toEqual({ title: 'Demo Teknisyen' });
-    expect(own.icon).toEqual({ kind: 'image', url: OWN_POSITION_ICON, width: 128, height: 128 });
+    expect(own.label).toBe('Konumunuz');
+    expect(own.icon).toEqual({ kind: 'image', url: OWN_POSITION_ICON, width: 48, height: 48 });
+    expect(own.zIndex).toBeLessThan(map.get('1001').zIndex ?? 0);
     expect(own.position).toEqual(services.platform.location.position);
     expect(map.get('1001').infoWindow).toEqual({ title: 'Site 1001', snippet: 'Customer 1001' });
+    expect(map.get('1001').label).toBe('SRV-1001, Site 1001');
+    // Ankara, Istanbul and Izmir: the whole west of the country, not the closest zoom on Ankara.
+    expect(map.cameraMoves.every((m) => !m.animated)).toBe(true);
+    const { target, zoom } = map.getCamera();
+    expect(zoom).toBeGreaterThanOrEqual(5);
+    expect(zoom).toBeLessThanOrEqual(7);
+    expect(target.latitude).toBeCloseTo((38.42 + 40.98) / 2);
+    expect(target.longitude).toBeCloseTo((27.13 + 32.85) / 2);
+    expect(page.title).toBe('Harita');
+  });
+
+  it('opens close on a single job, as near as the map goes', async () => {
+    const map = await ready(openMap([job(1001, '39.92', '32.85')]));
     const first = { latitude: 39.92, longitude: 32.85 };
     expect(map.cameraMoves).toEqual([
       { animated: true, camera: { target: first, zoom: map.maxZoom } },
       { animated: false, camera: { target: first, zoom: map.maxZoom } },
     ]);
-    expect(page.title).toBe('Harita');
   });
 
   it('keeps the job pins when the position is refused, and uses the default pin when the icon is missing', async () => {

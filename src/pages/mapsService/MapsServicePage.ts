@@ -6,13 +6,18 @@ import { customerPosition } from '../../core/coordinates';
 import { translate } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
 import { Anchor, defaultPin, PinHue } from '../../platform/map/types';
+import { PIN_HEIGHT } from '../../platform/map/pins';
 import type { CameraPosition, LatLng, MapController, MapFacility, MapMarker, MarkerIcon } from '../../platform/map/types';
 import type { LocationService } from '../../platform/types';
 import type { Service } from '../../model/Service';
 import type { ServiceService } from '../../service/ServiceService';
 
 export const OWN_POSITION_ICON = 'assets/images/currenct-location-marker.png';
-export const OWN_POSITION_ICON_SIZE = 128;
+/** The own position shows as large as a job's pin, and under the pins. */
+export const OWN_POSITION_ICON_SIZE = PIN_HEIGHT;
+const UNDER_THE_PINS = -100_000;
+/** Room around the jobs when the map opens with all of them in view, in pixels. */
+export const SHOW_ALL_PADDING = 48;
 /** Marker id of the phone's own position; every other marker is a job's. */
 export const OWN_MARKER_ID = '0';
 export const INITIAL_TARGET: LatLng = { latitude: 38.9637, longitude: 35.2433 };
@@ -75,10 +80,38 @@ export class MapsServicePage extends PageState {
     return defaultPin(this.selectedServices.includes(jobId) ? PinHue.green : PinHue.red);
   }
 
+  /** The selected jobs whose customers have a place, a later job with the same id in the place of an earlier one. */
+  private placedJobs(): Map<string, { job: Service; position: LatLng }> {
+    const placed = new Map<string, { job: Service; position: LatLng }>();
+    for (const job of this.jobs) {
+      if (!job.isSelected) continue;
+      const position = customerPosition(job.Customer);
+      if (!position) continue;
+      const id = markerId(job.Id);
+      placed.delete(id);
+      placed.set(id, { job, position });
+    }
+    return placed;
+  }
+
+  /** Several jobs open with all of them in view; one opens close on the first job, as near as the map goes. */
+  private placeCamera(controller: MapController, positions: readonly LatLng[], first: LatLng | null, animated: boolean): boolean {
+    if (positions.length >= 2) {
+      controller.showAll(positions, { padding: SHOW_ALL_PADDING });
+      return true;
+    }
+    if (!first) return false;
+    if (animated) void controller.animateCamera({ target: first, zoom: JOB_ZOOM, bearing: 0, tilt: 0 });
+    else controller.moveCamera({ target: first });
+    return true;
+  }
+
   async _onMapCreated(controller: MapController): Promise<void> {
     this.mapController = controller;
+    const placed = this.placedJobs();
+    const positions = [...placed.values()].map(({ position }) => position);
     const first = customerPosition(this.jobs[0]?.Customer);
-    if (first) void controller.animateCamera({ target: first, zoom: JOB_ZOOM, bearing: 0, tilt: 0 });
+    this.placeCamera(controller, positions, first, true);
     this.markers.clear();
     const own = await this.ownPosition();
     if (!this.isOpen || this.mapController !== controller) return;
@@ -89,28 +122,26 @@ export class MapsServicePage extends PageState {
         icon: this.customIcon ?? defaultPin(),
         anchor: Anchor.centre,
         infoWindow: { title: this.deps.fullname() },
+        label: translate('Konumunuz'),
+        zIndex: UNDER_THE_PINS,
       });
     }
-    for (const job of this.jobs) {
-      if (!job.isSelected) continue;
-      const position = customerPosition(job.Customer);
-      if (!position) continue;
-      const id = markerId(job.Id);
-      // A later job with the same id takes the earlier one's place.
-      this.markers.delete(id);
+    for (const [id, { job, position }] of placed) {
+      const customer = job.Customer?.Other_Title?.trim() || job.Customer?.CustomerName?.trim() || '';
       this.markers.set(id, {
         id,
         position,
         icon: this.getIcon(job.Id),
         anchor: Anchor.centre,
         infoWindow: { title: job.Customer?.Other_Title ?? ' ', snippet: job.Customer?.CustomerName ?? ' ' },
+        label: [job.ServiceCode?.trim() || (job.Id === null ? '' : String(job.Id)), customer].filter((part) => part !== '').join(', '),
         onTap: () => this._onMarkerTapped(job.Id),
       });
     }
     this.redraw();
     controller.setMarkers(this.markers.values());
-    if (first) controller.moveCamera({ target: first });
-    else controller.moveCamera(own ? { target: own, zoom: COUNTRY_ZOOM } : { target: INITIAL_TARGET, zoom: COUNTRY_ZOOM });
+    if (!this.placeCamera(controller, positions, first, false))
+      controller.moveCamera(own ? { target: own, zoom: COUNTRY_ZOOM } : { target: INITIAL_TARGET, zoom: COUNTRY_ZOOM });
   }
 
   private async ownPosition(): Promise<LatLng | null> {

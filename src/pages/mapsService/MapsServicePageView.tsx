@@ -47,6 +47,7 @@ export function MapsServicePageView({ argument }: { argument: Service[] | undefi
       <MapView
         label={translate('Harita')}
         initialCamera={INITIAL_CAMERA}
+        zoomLabels={{ zoomIn: translate('Yakinlastir'), zoomOut: translate('Uzaklastir') }}
         onMapCreated={(controller) => void state._onMapCreated(controller)}
         style={{ position: 'absolute', inset: 0 }}
       />

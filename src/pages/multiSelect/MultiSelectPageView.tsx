@@ -24,7 +24,12 @@ export function MultiSelectPageView({ argument }: { argument: GenericModelParame
           <ArrowBackIcon />
         </IconButton>
       }
-      title={<TitleSearchField value={state.search} onChange={(text) => state.setSearch(text)} />}
+      title={argument?.title ?? ''}
+      below={
+        <Box sx={{ px: 2, pb: 1 }}>
+          <TitleSearchField value={state.search} onChange={(text) => state.setSearch(text)} />
+        </Box>
+      }
       scroll={false}
       overlay={
         <Fab

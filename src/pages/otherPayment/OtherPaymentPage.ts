@@ -28,8 +28,8 @@ export class OtherPaymentPage extends LedgerListPage<OtherPayment> {
     const payment = this.list[index];
     return {
       ...ledgerRowHead(payment.date, payment.approvelStatusName),
-      // The name follows the type id; the server's own type name is not shown.
-      detail: translateForm('Tip') + Utility.getOtherPaymentTypeName(payment.otherPaymentTypeId),
+      // The name follows the type id; the server's own name stands in for a type the phone does not know.
+      detail: translateForm('Tip') + (Utility.getOtherPaymentTypeName(payment.otherPaymentTypeId) || payment.otherPaymentTypeName?.trim() || '-'),
       amount: ledgerAmount(payment.amount),
       amountHighlighted: true,
     };

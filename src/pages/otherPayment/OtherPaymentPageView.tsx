@@ -14,7 +14,7 @@ export function OtherPaymentPageView() {
       action={{ label: translate('Yenile'), run: reload }}
       onRefresh={reload}
       row={(index) => state.getListItem(index)}
-      onTap={reload}
+      emptyHint={translate('Odeme_Yok_Ipucu')}
     />
   );
 }

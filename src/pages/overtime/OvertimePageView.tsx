@@ -12,6 +12,7 @@ export function OvertimePageView() {
       state={state}
       title={translate('Mesai')}
       action={{ label: translate('Ekle'), run: () => void state.openDetail() }}
+      emptyHint={translate('Kayit_Ekle_Ipucu')}
       onRefresh={() => void state.refreshOvertimes()}
       row={(index) => state.getSupportCenterListItem(index)}
       onTap={(index) => void state.openDetail(state.list[index])}

@@ -14,13 +14,16 @@ export interface Size {
 /** The part of a 2D canvas the painter draws with. */
 export type StrokeCanvas = Pick<CanvasRenderingContext2D, 'beginPath' | 'moveTo' | 'lineTo' | 'stroke' | 'strokeStyle' | 'lineWidth' | 'lineCap' | 'lineJoin'>;
 
+/** The width of the customer's lines, in the drawing area's pixels. */
+export const SIGNATURE_LINE_WIDTH = 5;
+
 /** Paints the customer's strokes: black lines 5 wide with round ends, never filled. */
 export class Signature {
   constructor(readonly strokes: readonly Stroke[]) {}
 
   paint(canvas: StrokeCanvas, _size: Size): void {
     canvas.strokeStyle = '#000000';
-    canvas.lineWidth = 5;
+    canvas.lineWidth = SIGNATURE_LINE_WIDTH;
     canvas.lineCap = 'round';
     canvas.lineJoin = 'round';
     for (const stroke of this.strokes) {

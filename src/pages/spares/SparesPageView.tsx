@@ -1,7 +1,7 @@
 import { Box, Fab } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import CheckIcon from '@mui/icons-material/Check';
-import { ListLoadView } from '../../components/ListLoadView';
+import { EmptyState, ListLoadView } from '../../components/ListLoadView';
 import { PageScaffold } from '../../components/PageScaffold';
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
@@ -23,7 +23,7 @@ export function SparesPageView({ argument }: { argument: ServiceDeviceSpare[] | 
         </Fab>
       }
     >
-      <ListLoadView load={state.load} onRetry={() => void state.loadCatalogue()}>
+      <ListLoadView load={state.load} onRetry={() => void state.loadCatalogue()} empty={<EmptyState text={translate('Yedek_Parca_Yok')} />}>
         {() => (
           <Box sx={{ height: '100%', overflowY: 'auto', pb: 10 }}>
             {state.working.map((spare, index) => {

@@ -1,7 +1,7 @@
 import { Box, Fab } from '@mui/material';
 import { grey, red } from '@mui/material/colors';
 import AddIcon from '@mui/icons-material/Add';
-import { ListLoadView } from '../../components/ListLoadView';
+import { EmptyState, ListLoadView } from '../../components/ListLoadView';
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
 import type { ServiceDevice } from '../../model/ServiceDevice';
@@ -15,7 +15,12 @@ export function SparesTabView({ device }: { device: ServiceDevice }) {
   );
   return (
     <Box sx={{ height: '100%', position: 'relative' }}>
-      <ListLoadView load={state.load} onRetry={() => void state.loadCatalogue()}>
+      <ListLoadView
+        load={state.load}
+        onRetry={() => void state.loadCatalogue()}
+        isEmpty={state.spares.length === 0}
+        empty={<EmptyState text={translate('Yedek_Parca_Yok')} hint={translate('Yedek_Parca_Yok_Ipucu')} />}
+      >
         {() => (
           <Box sx={{ height: '100%', overflowY: 'auto', pb: 10 }}>
             {state.spares.map((spare, index) => {

@@ -6,7 +6,7 @@ import WarningIcon from '@mui/icons-material/Warning';
 import { usePage } from '../../components/usePage';
 import { PageScaffold } from '../../components/PageScaffold';
 import { PullToRefresh } from '../../components/PullToRefresh';
-import { ListLoadView } from '../../components/ListLoadView';
+import { EmptyState, ListLoadView } from '../../components/ListLoadView';
 import { dateFormatNull } from '../../core/formats';
 import { translate } from '../../localization/AppLocalizations';
 import type { SupportCenter } from '../../model/SupportCenter';
@@ -59,7 +59,11 @@ export function SupportCenterPageView() {
       <PullToRefresh scrollerRef={scroller} onRefresh={() => void state.refreshSupportCenter()}>
         {/* The scroller is there from the start, so a pull works over the spinner and an empty list too. */}
         <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto' }}>
-          <ListLoadView load={state.tickets} onRetry={() => void state.refreshSupportCenter()}>
+          <ListLoadView
+            load={state.tickets}
+            onRetry={() => void state.refreshSupportCenter()}
+            empty={<EmptyState text={translate('Talep_Yok')} hint={translate('Talep_Yok_Ipucu')} />}
+          >
             {(tickets) => (
               <Box role="list" aria-label={translate('Destek_Talepleri')}>
                 {tickets.map((ticket, index) => (

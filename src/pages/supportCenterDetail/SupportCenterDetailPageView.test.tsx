@@ -31,12 +31,12 @@ function openTicket(ticket: SupportCenter) {
 }
 
 describe('SupportCenterDetailPageView', () => {
-  it('shows a ticket prefilled from a job: its service number and customer, no code and no messages', async () => {
+  it('shows a ticket prefilled from a job: its service number and customer, "new ticket" for a title and no messages', async () => {
     const fromJob = Object.assign(new SupportCenter(), { ServiceCode: 'SRV-2025-1001', CustomerId: 2, CustomerName: 'Kızılay Grand Otel' });
     openTicket(fromJob);
     expect(await screen.findByLabelText('Servis_No')).toHaveValue('SRV-2025-1001');
     expect(screen.getByLabelText('Musteri')).toHaveValue('Kızılay Grand Otel');
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^Yeni_Talep$/);
     expect(within(screen.getByRole('list', { name: 'Mesajlar' })).queryAllByRole('listitem')).toEqual([]);
   });
 

@@ -85,9 +85,10 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
 
   const { ticket } = state;
   const errors = state.errors;
+  const subjectDecoration = getOutlineInputDecoration('Konu');
   return (
     <PageScaffold
-      title={ticket.Support_Center_Code ?? ''}
+      title={ticket.Support_Center_Code?.trim() || translate('Yeni_Talep')}
       actions={
         <IconButton
           color="inherit"
@@ -166,13 +167,14 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
             size="small"
             multiline
             maxRows={2}
-            {...getOutlineInputDecoration('Konu')}
+            {...subjectDecoration}
+            // The spacing sits around the text area, not inside it: lines scrolled up go under the frame, never under the label.
+            sx={{ ...(subjectDecoration.sx as object), '& .MuiInputBase-input': { padding: 0 } }}
             value={state.subject}
             error={Boolean(errors?.subject)}
             helperText={errors?.subject ?? undefined}
             onChange={(event) => state.setSubject(event.target.value)}
-            // The text area carries the decoration's spacing; the frame's own would double it.
-            slotProps={{ input: { sx: { p: 0 } } }}
+            slotProps={{ input: { sx: { p: '8px' } } }}
           />
         </Box>
         <Box ref={messages} role="list" aria-label={translate('Mesajlar')} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, py: 1 }}>

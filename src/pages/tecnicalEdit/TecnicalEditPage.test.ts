@@ -1,6 +1,6 @@
 import { createTestServices } from '@/test/services';
 import { Customer } from '@/model/Customer';
-import { TecnicalEditPage } from './TecnicalEditPage';
+import { TECNICAL_GROUPS, TecnicalEditPage } from './TecnicalEditPage';
 
 function customer(): Customer {
   return Object.assign(new Customer(), { Tecnical_Related_1_NameAndSurname: 'Gülşen Işık', Tecnical_Related_2_Email: 'iki@firma.com' });
@@ -32,5 +32,24 @@ describe('the technical contacts editor', () => {
     state.setText('Tecnical_Related_1_NameAndSurname', 'Başka');
     expect(edited.Tecnical_Related_1_NameAndSurname).toBe('Gülşen Işık');
     expect(edited.Tecnical_Related_1_Gsm).toBeNull();
+  });
+
+  it.each(['not-an-email', 'ad@firma', 'a b@firma.com'])('keeps the form open on the tick with "%s" as an e-mail address and says what it needs', (typed) => {
+    const services = createTestServices();
+    const edited = customer();
+    const state = new TecnicalEditPage(services, edited);
+    const email = TECNICAL_GROUPS[0].fields.find((entry) => entry.field === 'Tecnical_Related_1_Email')!;
+    state.setText('Tecnical_Related_1_Email', typed);
+    expect(state.error(email)).toBeNull();
+    state.done();
+    expect(services.navigator.closed).toEqual([]);
+    expect(state.error(email)).toBe('Gecersiz_Eposta');
+    expect(edited.Tecnical_Related_1_Email).toBeNull();
+
+    state.setText('Tecnical_Related_1_Email', 'gulsen@firma.com.tr');
+    expect(state.error(email)).toBeNull();
+    state.done();
+    expect(services.navigator.closed).toEqual([edited]);
+    expect(edited.Tecnical_Related_1_Email).toBe('gulsen@firma.com.tr');
   });
 });

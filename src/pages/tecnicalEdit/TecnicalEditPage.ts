@@ -18,13 +18,18 @@ export interface TecnicalFieldEntry {
   field: TecnicalField;
   label: TextKey;
   multiline: boolean;
+  /** An e-mail address: empty, or one with a name, an "@" and a domain with a dot. */
+  email?: boolean;
 }
+
+/** What an e-mail address at least looks like; the server checks no more than this either way. */
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function contactFields(contact: 1 | 2): TecnicalFieldEntry[] {
   return [
     { field: `Tecnical_Related_${contact}_NameAndSurname`, label: 'Adi_Soyadi', multiline: false },
     { field: `Tecnical_Related_${contact}_Gsm`, label: 'Telefon', multiline: false },
-    { field: `Tecnical_Related_${contact}_Email`, label: 'Email', multiline: false },
+    { field: `Tecnical_Related_${contact}_Email`, label: 'Email', multiline: false, email: true },
     { field: `Tecnical_Related_${contact}_Note`, label: 'Not', multiline: true },
   ];
 }
@@ -35,7 +40,8 @@ export const TECNICAL_GROUPS: readonly { heading: TextKey; fields: readonly Tecn
   { heading: 'Teknik_Yetkili_2', fields: contactFields(2) },
 ];
 
-const ALL_FIELDS = TECNICAL_GROUPS.flatMap((group) => group.fields.map((entry) => entry.field));
+const ENTRIES = TECNICAL_GROUPS.flatMap((group) => group.fields);
+const ALL_FIELDS = ENTRIES.map((entry) => entry.field);
 
 /**
  * Edits the job's customer's technical contacts. The texts stay in the form until the
@@ -57,8 +63,20 @@ export class TecnicalEditPage extends PageState {
     this.update(() => (this.texts[field] = text));
   }
 
-  /** Every field is written, untouched ones too, so an absent value becomes "". */
+  /** Whether the tick was pressed with a field the form refuses; its fields then say why. */
+  checked = false;
+
+  /** What is wrong with the field's text, once the tick was pressed; none when it will do. */
+  error(entry: TecnicalFieldEntry): TextKey | null {
+    if (!this.checked || entry.email !== true) return null;
+    const text = this.texts[entry.field].trim();
+    return text === '' || EMAIL.test(text) ? null : 'Gecersiz_Eposta';
+  }
+
+  /** Every field is written, untouched ones too, so an absent value becomes "". A malformed e-mail address keeps the form open. */
   done(): void {
+    this.update(() => (this.checked = true));
+    if (ENTRIES.some((entry) => this.error(entry) !== null)) return;
     const customer = this.customer;
     if (customer === undefined) {
       this.navigator.close();

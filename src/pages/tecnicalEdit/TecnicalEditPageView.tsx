@@ -25,17 +25,23 @@ export function TecnicalEditPageView({ argument }: { argument: Customer | undefi
             <Typography component="h2" sx={{ textAlign: 'center', fontSize: 18 }}>
               {translate(group.heading)}
             </Typography>
-            {group.fields.map((entry) => (
-              <TextField
-                key={entry.field}
-                label={translate(entry.label)}
-                value={state.texts[entry.field]}
-                onChange={(event) => state.setText(entry.field, event.target.value)}
-                multiline={entry.multiline}
-                minRows={entry.multiline ? 2 : undefined}
-                fullWidth
-              />
-            ))}
+            {group.fields.map((entry) => {
+              const error = state.error(entry);
+              return (
+                <TextField
+                  key={entry.field}
+                  label={translate(entry.label)}
+                  type={entry.email ? 'email' : undefined}
+                  error={error !== null}
+                  helperText={error === null ? undefined : translate(error)}
+                  value={state.texts[entry.field]}
+                  onChange={(event) => state.setText(entry.field, event.target.value)}
+                  multiline={entry.multiline}
+                  minRows={entry.multiline ? 2 : undefined}
+                  fullWidth
+                />
+              );
+            })}
           </Box>
         ))}
       </Box>

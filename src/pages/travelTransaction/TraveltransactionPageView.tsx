@@ -17,6 +17,7 @@ export function TraveltransactionPageView() {
       state={state}
       title={translate('Harcirah')}
       action={{ label: translate('Ekle'), run: () => void state.openDetail() }}
+      emptyHint={translate('Kayit_Ekle_Ipucu')}
       onRefresh={() => void state.refreshList()}
       row={(index) => state.getSupportCenterListItem(index)}
       onTap={(index) => void state.openDetail(state.list[index])}

@@ -1,4 +1,4 @@
-import type { CameraPosition, CameraUpdate, MapController, MapMarker } from './types';
+import type { CameraPosition, CameraUpdate, LatLng, MapController, MapMarker } from './types';
 import { clampZoom, normalizeLatLng } from './geometry';
 
 /**
@@ -21,6 +21,7 @@ export abstract class ControllerBase implements MapController {
   protected abstract placeCamera(camera: CameraPosition, animated: boolean): Promise<void>;
   protected abstract openInfoWindow(marker: MapMarker): void;
   abstract hideInfoWindow(): void;
+  abstract showAll(points: readonly LatLng[], options?: { padding?: number; maxZoom?: number }): void;
 
   /** The camera the update asks for, from where the camera is now. */
   protected resolve(update: CameraUpdate): CameraPosition {

@@ -1,6 +1,6 @@
 import type { CameraPosition, LatLng, MapController, MapFacility, MapHandle, MapMarker, MapOptions, MarkerIcon } from './types';
 import { ControllerBase, hasInfoWindow } from './controllerBase';
-import { clampZoom, normalizeLatLng } from './geometry';
+import { cameraShowingAll, clampZoom, normalizeLatLng } from './geometry';
 
 export interface CameraMove {
   animated: boolean;
@@ -86,6 +86,20 @@ export class FakeMap extends ControllerBase implements MapHandle {
     this.camera = camera;
     this.cameraMoves.push({ animated, camera });
     return Promise.resolve();
+  }
+
+  /** The fake's screen: a phone's map below its title bar. */
+  static readonly SIZE = { width: 412, height: 859 };
+
+  showAll(points: readonly LatLng[], options: { padding?: number; maxZoom?: number } = {}): void {
+    const camera = cameraShowingAll(
+      points.map(normalizeLatLng),
+      FakeMap.SIZE,
+      options.padding ?? 0,
+      this.minZoom,
+      Math.min(this.maxZoom, options.maxZoom ?? this.maxZoom),
+    );
+    if (camera) this.moveCamera(camera);
   }
 
   protected openInfoWindow(marker: MapMarker): void {

@@ -119,3 +119,21 @@ describe('LeafletMapController', () => {
     expect(element.querySelector('img.leaflet-tile')).toBeNull();
   });
 });
+
+describe('what the map says to assistive technology', () => {
+  it("names the zoom buttons in the user's language and each marker by its label, its window's title or its id", () => {
+    const element = sizedElement();
+    const map = new LeafletMapController(element, { ...options, zoomLabels: { zoomIn: 'Yakınlaştır', zoomOut: 'Uzaklaştır' } }, noTiles);
+    maps.push(map);
+    expect(element.querySelector('.leaflet-control-zoom-in')?.getAttribute('aria-label')).toBe('Yakınlaştır');
+    expect(element.querySelector('.leaflet-control-zoom-out')?.getAttribute('aria-label')).toBe('Uzaklaştır');
+    map.setMarkers([
+      { id: '7', position: at(41, 29), icon: defaultPin(), label: 'SRV-1007, Şişli Plaza', infoWindow: { title: 'Şişli Plaza' } },
+      { id: '8', position: at(41, 29.1), icon: defaultPin(), infoWindow: { title: 'Kadıköy' } },
+      { id: '9', position: at(41, 29.2), icon: defaultPin() },
+    ]);
+    expect(['7', '8', '9'].map((id) => icon(element, id)?.alt)).toEqual(['SRV-1007, Şişli Plaza', 'Kadıköy', '9']);
+    map.setMarker({ ...map.getMarkers()[0]!, label: 'SRV-1007, Beşiktaş' });
+    expect(icon(element, '7')?.alt).toBe('SRV-1007, Beşiktaş');
+  });
+});

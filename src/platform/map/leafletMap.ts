@@ -44,6 +44,9 @@ function infoWindowContent(marker: MapMarker): HTMLElement {
   return box;
 }
 
+/** What assistive technology calls the marker. */
+const markerName = (marker: MapMarker) => marker.label?.trim() || marker.infoWindow?.title?.trim() || marker.id;
+
 /** The least a finger needs to hit, either way. */
 const TAP_SIZE = 48;
 
@@ -109,7 +112,10 @@ export class LeafletMapController extends ControllerBase {
       boxZoom: gestures,
       keyboard: gestures,
     });
-    if (options.zoomControls ?? true) L.control.zoom({ position: 'topright' }).addTo(this.map);
+    if (options.zoomControls ?? true) {
+      const labels = options.zoomLabels;
+      L.control.zoom({ position: 'topright', ...(labels && { zoomInTitle: labels.zoomIn, zoomOutTitle: labels.zoomOut }) }).addTo(this.map);
+    }
     if (tiles.urlTemplate !== '') {
       L.tileLayer(tiles.urlTemplate, { minZoom: tiles.minZoom, maxZoom: tiles.maxZoom, errorTileUrl: NO_TILE }).addTo(this.map);
       if (tiles.attribution !== '') {
@@ -153,6 +159,21 @@ export class LeafletMapController extends ControllerBase {
     });
   }
 
+  showAll(points: readonly LatLng[], options: { padding?: number; maxZoom?: number } = {}): void {
+    if (this.destroyed || points.length === 0) return;
+    this.finishMove();
+    this.map.stop();
+    this.heading = null;
+    const padding = options.padding ?? 0;
+    const top = Number.parseFloat(this.map.getContainer().style.getPropertyValue('--kv-map-top-inset')) || 0;
+    this.map.fitBounds(L.latLngBounds(points.map((p) => toLeaflet(normalizeLatLng(p)))), {
+      paddingTopLeft: [padding, padding + top],
+      paddingBottomRight: [padding, padding],
+      maxZoom: Math.min(this.maxZoom, options.maxZoom ?? this.maxZoom),
+      animate: false,
+    });
+  }
+
   private finishMove(): void {
     const settle = this.settle;
     this.settle = null;
@@ -165,11 +186,12 @@ export class LeafletMapController extends ControllerBase {
     const icon = iconOf(marker.icon, marker.anchor ?? Anchor.bottomCentre);
     const drawn =
       previous ??
-      L.marker(toLeaflet(marker.position), { icon, alt: marker.infoWindow?.title?.trim() || marker.id, bubblingMouseEvents: false })
+      L.marker(toLeaflet(marker.position), { icon, alt: markerName(marker), bubblingMouseEvents: false })
         .on('click', () => this.marker(marker.id)?.onTap?.())
         .on('dragend', () => this.dragEnded(marker.id));
     if (previous) {
       previous.setLatLng(toLeaflet(marker.position));
+      previous.getElement()?.setAttribute('alt', markerName(marker));
       if (!sameIcon(this.lastDrawn.get(marker.id)!, marker)) previous.setIcon(icon);
     } else {
       drawn.addTo(this.map);

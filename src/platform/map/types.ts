@@ -83,6 +83,8 @@ export interface MapMarker {
   onDragEnd?: (position: LatLng) => void;
   /** Markers with a higher index are drawn over the others; 0 when left out. */
   zIndex?: number;
+  /** The marker's name for assistive technology; its window's title when left out. */
+  label?: string;
 }
 
 /** What a screen's state does with one map, once the map has reported that it is ready. */
@@ -96,6 +98,11 @@ export interface MapController {
   animateCamera(update: CameraUpdate): Promise<void>;
   /** Puts the camera there at once, stopping any animation under way. */
   moveCamera(update: CameraUpdate): void;
+  /**
+   * Puts the camera at once where every one of the points is in view, `padding` pixels
+   * clear of the map's edges (and of its top inset), no closer than `maxZoom`.
+   */
+  showAll(points: readonly LatLng[], options?: { padding?: number; maxZoom?: number }): void;
   /** Adds the marker, or replaces the one with its id (kept in place, so an open information window stays open). */
   setMarker(marker: MapMarker): void;
   /** Makes the given markers the map's only ones; later duplicates of an id replace earlier ones. */
@@ -116,6 +123,8 @@ export interface MapOptions {
   gestures?: boolean;
   /** Room in pixels kept free at the top edge, where the screen lays its own pieces over the map. */
   topInset?: number;
+  /** The zoom buttons' names in the user's language; the map library's English ones when left out. */
+  zoomLabels?: { zoomIn: string; zoomOut: string };
 }
 
 /** One map built by the facility; `destroy` may come before the map reported ready. */
