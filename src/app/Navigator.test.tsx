@@ -131,7 +131,7 @@ describe('navigator', () => {
     void navigator.pushNamed('/settings');
     await loaded();
     await loaded();
-    expect(retry).toHaveBeenCalledWith(expect.stringContaining('Failed to fetch'));
+    expect(retry).toHaveBeenCalledWith('Islem_Hatali Tekrar_Deneyin_Olmazsa_Merkezi_Arayin', expect.stringContaining('Failed to fetch'));
     expect(attempts).toBe(2);
     expect(navigator.depth).toBe(2);
 
@@ -170,6 +170,9 @@ describe('a page that fails while drawing', () => {
       void navigator.pushNamed('/service');
       await loaded();
     });
+    // The programmer's text stays behind "Details", never in the page's sentence.
+    expect(screen.getByRole('alert')).not.toHaveTextContent('RangeError');
+    act(() => screen.getByRole('button', { name: 'Ayrintilar' }).click());
     expect(screen.getByRole('alert')).toHaveTextContent('RangeError: Invalid time value');
     expect(log.mock.calls.filter(([line]) => String(line).includes('could not be drawn'))).toHaveLength(1);
     act(() => screen.getByRole('button', { name: 'Cikis' }).click());

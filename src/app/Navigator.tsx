@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import type { SystemBack } from '../platform/types';
 import type { Dialogs } from '../core/Dialogs';
-import { errorText, logError } from '../core/errors';
+import { errorText, failureSentence, logError } from '../core/errors';
 import type { BackHandler, Navigation, RouteArgs, RouteName, RouteResult } from '../core/routes';
 import { PageErrorBoundary } from '../components/PageErrorBoundary';
 import { PageContext } from '../components/pageContext';
@@ -93,7 +93,7 @@ export class Navigator implements Navigation, PageStack {
         return await route.load();
       } catch (error) {
         logError(`page ${route.settings.name}`, error);
-        if (!(await this.dialogs.retry(errorText(error)))) return null;
+        if (!(await this.dialogs.retry(failureSentence(error), errorText(error)))) return null;
       }
     }
   }

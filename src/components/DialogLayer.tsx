@@ -1,8 +1,10 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { translate } from '../localization/AppLocalizations';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Snackbar } from '@mui/material';
 import type { DialogStack, OpenDialog } from './DialogStack';
 import type { DownloadProgressStore } from '../core/downloadProgress';
 import { clearedBoxes, messageBarBottom } from './messagePlacement';
+import { FailureDetails } from './FailureDetails';
 
 const dialogButton = { minHeight: 48, textTransform: 'none' } as const;
 
@@ -11,8 +13,11 @@ function Body({ dialog }: { dialog: OpenDialog }) {
   if ('render' in body) return body.render(close);
   return (
     <>
-      <DialogTitle>Karvelo</DialogTitle>
-      <DialogContent sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{body.text}</DialogContent>
+      <DialogTitle>{body.title ?? 'Karvelo'}</DialogTitle>
+      <DialogContent sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {body.text}
+        {body.detail !== undefined && <FailureDetails detail={body.detail} sx={{ mt: 1, whiteSpace: 'normal' }} />}
+      </DialogContent>
       <DialogActions>
         {body.buttons.map((button) => (
           <Button key={button.label} sx={dialogButton} onClick={() => close(button.value)}>
@@ -98,7 +103,23 @@ export function DialogLayer({ stack, progress }: { stack: DialogStack; progress:
           key={current.id}
           open
           message={current.text}
-          autoHideDuration={4000}
+          action={
+            current.detail !== undefined && (
+              <Button
+                // The bar's own text colour: the theme's yellow on the light bar would fall below AA contrast.
+                color="inherit"
+                sx={{ minHeight: 48, textTransform: 'none', fontWeight: 700, textDecoration: 'underline' }}
+                onClick={() => {
+                  stack.messageShown(current.id);
+                  void stack.showDetail(current.detail!);
+                }}
+              >
+                {translate('Ayrintilar')}
+              </Button>
+            )
+          }
+          // A failure stays long enough to be read and its details opened.
+          autoHideDuration={current.detail === undefined ? 4000 : 8000}
           // Wider screens have a bottom of their own in the library's style; this one holds on all.
           sx={(theme) => ({ bottom, [theme.breakpoints.up('sm')]: { bottom } })}
           onClose={(_, reason) => reason !== 'clickaway' && stack.messageShown(current.id)}

@@ -105,7 +105,8 @@ export class HomeCommands {
       } finally {
         await this.indicator.hide();
       }
-      if (!(await this.deps.dialogs.retry(describeFailure(failure).text))) return null;
+      const { text, detail } = describeFailure(failure);
+      if (!(await this.deps.dialogs.retry(text, detail))) return null;
     }
   }
 

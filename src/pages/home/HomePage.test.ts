@@ -143,7 +143,8 @@ describe('the job tabs', () => {
     expect(ids(page.favoriteServices)).toEqual([1]);
     // The counts describe the rows still shown.
     expect(counts(page)).toEqual([2, 1, 1]);
-    expect(services.dialogs.snackbars).toEqual(['Hata: TypeError: Failed to fetch']);
+    expect(services.dialogs.snackbars).toEqual(['Liste_Yenilenemedi. Baglanti_Kurulamadi']);
+    expect(services.dialogs.details).toEqual(['TypeError: Failed to fetch']);
     page.updateSelectedService(true);
     expect(page.getSelectedServiceCount()).toBe(2);
   });
@@ -492,14 +493,17 @@ describe('unfavouring a swiped favourite', () => {
     expect(ids(page.openServices)).toEqual([1, 2]);
   });
 
-  it('brings the row back when the server refuses', async () => {
+  it('brings the row back when the server refuses, and says so', async () => {
+    speak('en');
     const { page, jobs } = await loadedPage();
     calls.unfavoriteAnswer = 'refused';
     await page._favoriteDismissed(jobs[0]);
     expect(jobs[0].IsFavorite).toBe(true);
     expect(ids(page.favoriteServices)).toEqual([1]);
     expect(page.tabs[2].value).toBe(1);
-    expect(services.dialogs.snackbars).toEqual([]);
+    expect(services.dialogs.snackbars).toEqual([
+      'The favourite could not be removed. The server answered with an error. Try again; if it keeps failing, call the office.',
+    ]);
   });
 });
 

@@ -8,6 +8,7 @@ import { Service } from '@/model/Service';
 import { SupportCenter } from '@/model/SupportCenter';
 import { ServiceFile } from '@/model/ServiceFile';
 import { ServicePage } from './ServicePage';
+import { speak } from '@/test/texts';
 import { ServiceTab } from './ServiceTab';
 import { SignatureColumn } from './SignatureColumn';
 
@@ -204,7 +205,7 @@ describe('saving the job', () => {
     services.dialogs.answers = [true];
     await page.save();
     expect(services.navigator.closed).toEqual([]);
-    expect(services.dialogs.snackbars).toEqual(['Guncelleme_Sirasinda_Hata_Yeniden_Dene Hata: Sunucu_Hata_Verdi']);
+    expect(services.dialogs.snackbars).toEqual(['Guncelleme_Sirasinda_Hata_Yeniden_Dene. Sunucu_Hata_Verdi Tekrar_Deneyin_Olmazsa_Merkezi_Arayin']);
     expect(services.dialogs.overlaysOpen).toBe(0);
     expect([service.Center_Note, service.Confirm_Name, service.Signature, service.Service_State_Id]).toEqual(['Pompa değişti', 'Ayşe', 'iVBORw0K', 34]);
     expect(events).toEqual(['log 1 for 1001', 'update']);
@@ -224,7 +225,21 @@ describe('saving the job', () => {
     services.dialogs.answers = [true];
     await page.save();
     expect(service.Service_State_Id).toBe(45);
-    expect(services.dialogs.snackbars[0]).toBe('Guncelleme_Sirasinda_Hata_Yeniden_Dene Hata: Baglanti_Kurulamadi');
+    expect(services.dialogs.snackbars[0]).toBe('Guncelleme_Sirasinda_Hata_Yeniden_Dene. Baglanti_Kurulamadi');
+  });
+
+  it.each<['en' | 'tr', string]>([
+    ['en', 'The update failed: Merkeze not en fazla 4000 karakter olabilir.'],
+    ['tr', 'Güncelleme sırasında hata oluştu: Merkeze not en fazla 4000 karakter olabilir.'],
+  ])("shows the server's reason for a refused save after its own sentence, in %s", async (language, sentence) => {
+    speak(language);
+    const { page, services } = harness(job(), async () => {
+      throw new SaveFailedError(400, 'Merkeze not en fazla 4000 karakter olabilir.');
+    });
+    services.dialogs.answers = [true];
+    await page.save();
+    expect(services.dialogs.snackbars).toEqual([sentence]);
+    expect(services.dialogs.details[0]).toContain('status 400');
   });
 
   it('sends once when save is tapped twice while the first save is under way', async () => {

@@ -1,13 +1,13 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
 import { KvLoadIndicator } from '../../core/KvLoadIndicator';
-import { describeFailure, logError } from '../../core/errors';
+import { logError, showFailure } from '../../core/errors';
 import { isNullOrEmpty } from '../../core/formats';
 import { determinePosition } from '../../core/location';
 import { coordinateText } from '../../core/coordinates';
 import { Utility } from '../../core/utility';
 import type { PageNavigation } from '../../core/navigation';
-import { translate, translateError } from '../../localization/AppLocalizations';
+import { translate } from '../../localization/AppLocalizations';
 import { CustomerMapsUpdate } from '../../model/CustomerMapsUpdate';
 import { MobileServiceLog } from '../../model/MobileServiceLog';
 import { Service } from '../../model/Service';
@@ -210,8 +210,7 @@ export class ServicePage extends PageState {
         this.answerLost = false;
       } catch (error) {
         this.answerLost = mayHaveArrived(error);
-        logError('service update', error);
-        this.deps.dialogs.snackbar(`${translate('Guncelleme_Sirasinda_Hata_Yeniden_Dene')} ${translateError(describeFailure(error).text)}`);
+        showFailure(this.deps.dialogs, 'service update', error, 'Guncelleme_Sirasinda_Hata_Yeniden_Dene');
         return;
       }
       this.job.Service_State_Id = CLOSED_STATE_ID;
