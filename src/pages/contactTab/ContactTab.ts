@@ -182,10 +182,12 @@ export class ContactTab extends PageState {
       dialogs.snackbar(translate('Islem_Hatali'));
       return;
     }
-    this.customer.Latitute = latitude;
-    this.customer.Longitute = longitude;
+    // The server holds the new site now: it is no edit of the job's to keep.
+    this.received(() => {
+      this.customer.Latitute = latitude;
+      this.customer.Longitute = longitude;
+    });
     if (this.mapController) this._onMapCreated(this.mapController);
-    this.redraw();
     dialogs.snackbar(translate('Konum_Guncellendi'));
     void this.deps.serviceLog(new MobileServiceLog(this.job.Id, LOCATION_LOG_TYPE));
   }

@@ -8,6 +8,7 @@ import { Service } from '@/model/Service';
 import { SupportCenter } from '@/model/SupportCenter';
 import { ServiceFile } from '@/model/ServiceFile';
 import { ServicePage } from './ServicePage';
+import { ContactTab } from '../contactTab/ContactTab';
 import { speak } from '@/test/texts';
 import { ServiceTab } from './ServiceTab';
 import { SignatureColumn } from './SignatureColumn';
@@ -424,6 +425,53 @@ describe('what counts as an edit', () => {
     again.open();
     await settle();
     expect(services.dialogs.questions).toEqual([]);
+  });
+});
+
+describe('a relocation with no other edit', () => {
+  it('keeps nothing to restore: reopened in the same run or after a reload, the job asks nothing', async () => {
+    const services = createTestServices();
+    const held = job();
+    const first = withDrafts(held, services).page;
+    first.open();
+    await settle();
+    const contact = new ContactTab(
+      {
+        navigator: services.navigator,
+        dialogs: services.dialogs,
+        customerService: { updateMaps: async () => true as const },
+        location: services.platform.location,
+        dialler: services.platform.dialler,
+        places: services.platform.places,
+        placesApiKey: '',
+        serviceLog: async () => {},
+        isAndroid: false,
+      },
+      held,
+    );
+    services.dialogs.answers = [true];
+    await contact.updateCustomerLocation('41.05', '29.02');
+    expect([held.Customer?.Latitute, held.Customer?.Longitute]).toEqual(['41.05', '29.02']);
+    first.dispose();
+    await settle();
+    expect(await services.drafts.ids('job')).toEqual([]);
+
+    // The same object from the list, and the job delivered afresh after a reload.
+    const again = withDrafts(held, services).page;
+    again.open();
+    await settle();
+    again.job.Center_Note = held.Center_Note;
+    again.dispose();
+    await settle();
+    expect(await services.drafts.ids('job')).toEqual([]);
+    const fresh = job();
+    fresh.Customer!.Latitute = '41.05';
+    fresh.Customer!.Longitute = '29.02';
+    const reloaded = withDrafts(fresh, services).page;
+    reloaded.open();
+    await settle();
+    expect(services.dialogs.questions).toEqual(['Konum_Verisini_Simdi_Guncellemek_Istermisin']);
+    reloaded.dispose();
   });
 });
 

@@ -68,6 +68,11 @@ export class ServicePage extends PageState {
     });
   }
 
+  /** A job left without edits (what changed came from the server) counts as it is now the next time it opens. */
+  protected override stopped(): void {
+    if (jobsKeptThisRun.has(this.job) && this.keptEditsUnedited()) jobsKeptThisRun.set(this.job, this.draftText());
+  }
+
   /** The job as kept on the phone; photos by name, their bytes stay in the picture folder. */
   private draftText(): string {
     return snapshotRecord(this.job, ['Data']);
