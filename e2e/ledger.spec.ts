@@ -120,7 +120,8 @@ for (const language of LANGUAGES) {
       // count typed before the refused save waited on the phone, and is dropped with the reason,
       // not offered; the form shows the office's claim, read-only, and says why.
       await topPage(page).getByRole('button', { name: t.Geri }).click();
-      await expect(rows(page).first()).toContainText('Onaylandı');
+      // The reference server names the state in the technician's language.
+      await expect(rows(page).first()).toContainText(t === en ? 'Approved' : 'Onaylandı');
       await rows(page).first().getByRole('button').click();
       await expect(snackbar(page, t.Kayit_Gonderilemez_Degisiklikler_Silindi)).toBeVisible();
       await expect(page.getByRole('dialog').filter({ hasText: t.Kaydedilmemis_Degisiklikler })).toHaveCount(0);

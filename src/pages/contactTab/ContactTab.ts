@@ -1,6 +1,6 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
-import { logError, withLoading } from '../../core/errors';
+import { logError, showFailure, withLoading } from '../../core/errors';
 import { isNullOrEmpty } from '../../core/formats';
 import { callPhoneNumber, determinePosition } from '../../core/location';
 import { coordinateText, customerPosition } from '../../core/coordinates';
@@ -178,8 +178,7 @@ export class ContactTab extends PageState {
       await withLoading(dialogs, () => this.deps.customerService.updateMaps(update));
     } catch (error) {
       // Said, so that the technician does not leave believing the site was stored.
-      logError('customer location', error);
-      dialogs.snackbar(translate('Islem_Hatali'));
+      showFailure(dialogs, 'customer location', error, 'Islem_Hatali');
       return;
     }
     // The server holds the new site now: it is no edit of the job's to keep.

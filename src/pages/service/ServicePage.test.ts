@@ -124,7 +124,7 @@ describe('opening the job page', () => {
     await settle();
     vi.restoreAllMocks();
     expect([refused.Customer!.Latitute, refused.Customer!.Longitute]).toEqual(['', '29.1']);
-    expect(second.services.dialogs.snackbars).toEqual(['Islem_Hatali']);
+    expect(second.services.dialogs.snackbars).toEqual(['Islem_Hatali. Sunucu_Hata_Verdi Tekrar_Deneyin_Olmazsa_Merkezi_Arayin']);
   });
 
   it.each([

@@ -152,8 +152,7 @@ export class ServicePage extends PageState {
     try {
       await this.deps.customerService.updateMaps(new CustomerMapsUpdate(customer.Id, latitude, longitude));
     } catch (error) {
-      logError('customer location update', error);
-      this.deps.dialogs.snackbar(translate('Islem_Hatali'));
+      showFailure(this.deps.dialogs, 'customer location update', error, 'Islem_Hatali');
       return;
     }
     this.received(() => {
