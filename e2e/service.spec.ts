@@ -233,7 +233,9 @@ test('a closed job without a confirm name is stopped at its alert, and a refused
   await page.route('**/ServiceUpdateMobil', (route) => route.fulfill({ status: 500, body: '' }));
   await page.getByRole('button', { name: t['Kaydet'] }).click();
   await page.getByRole('dialog').getByRole('button', { name: t['Evet'] }).click();
-  await expect(page.getByText(t['Guncelleme_Sirasinda_Hata_Yeniden_Dene'], { exact: false })).toBeVisible();
+  // The page's own sentence leads; the server gave no reason, so what to do follows.
+  const lead = t['Guncelleme_Sirasinda_Hata_Yeniden_Dene'].replace(/\..*$/, '');
+  await expect(page.getByText(`${lead}. ${t['Sunucu_Hata_Verdi']} ${t['Tekrar_Deneyin_Olmazsa_Merkezi_Arayin']}`, { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { level: 1, name: t['Servis_Detay'] })).toBeVisible();
   await expect(panel.getByLabel(t['Merkeze_Not'])).toHaveValue('Kayıt denemesi');
 });
