@@ -338,7 +338,7 @@ describe('menu commands', () => {
   it.each([
     ['a refused assignment', new SaveFailedError(500)],
     ['no network', new TypeError('Failed to fetch')],
-  ])('%s delivers false, so the choice page says it failed and keeps its ticks; nothing is reloaded', async (_, failure) => {
+  ])('%s fails the assignment, so the choice page says why and keeps its ticks; nothing is reloaded', async (_, failure) => {
     const { page, jobs } = await loadedPage();
     personnel.answer = [person(3, 'Ali Veli'), person(5, 'Ayşe Yıldız')];
     page._toggleSelection(jobs[0]);
@@ -352,12 +352,14 @@ describe('menu commands', () => {
     choice.setTicked(parameter.dataSource[1], true);
     await choice._donePressed();
     expect(calls.assignments).toEqual([[[1], [5]]]);
-    expect(services.dialogs.snackbars).toEqual([FAILED_TEXT]);
+    expect(services.dialogs.snackbars).toEqual([
+      `${FAILED_TEXT}. ${failure instanceof SaveFailedError ? 'Sunucu_Hata_Verdi Tekrar_Deneyin_Olmazsa_Merkezi_Arayin' : 'Baglanti_Kurulamadi'}`,
+    ]);
     expect(services.navigator.closed).toEqual([]);
     expect(parameter.dataSource.map((e) => e.isSelected)).toEqual([false, true]);
     expect(calls.fetches.length).toBe(fetchesBefore);
     expect(page.getSelectedOpenServices()).toEqual([jobs[0]]);
-    await expect(page.updateTecnicalPersonal([parameter.dataSource[0]])).resolves.toBe(false);
+    await expect(page.updateTecnicalPersonal([parameter.dataSource[0]])).rejects.toBe(failure);
   });
 
   it('sends no assignment without a selected job', async () => {
