@@ -70,7 +70,7 @@ export class MultiSelectPage extends PageState {
     }
     this.update(() => (this.sending = true));
     const callback = this.callback;
-    let stored = false;
+    let stored: boolean;
     try {
       stored = callback !== null && (await withLoading(this.deps.dialogs, () => callback(chosen))) === true;
     } catch (error) {
