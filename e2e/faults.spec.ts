@@ -26,7 +26,7 @@ type CallKind = 'list' | 'overRows' | 'ledgerSave' | 'save' | 'signIn';
 interface FaultCase {
   name: string;
   fault: Fault;
-  /** What the app shows for it, after "Hata: " where a screen writes that; null where the session ends. */
+  /** What the app says happened, after the screen's own sentence where it has one; null where the session ends. */
   shown: (kind: CallKind) => RegExp | null;
   /**
    * Whether the save reached the server before the fault: a cut answer comes after the
@@ -38,53 +38,33 @@ interface FaultCase {
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const said = (text: string) => new RegExp(escaped(text));
-// A list read as it arrives meets a cut answer while reading its body, which the browser
-// reports as a network error rather than a failed fetch.
-const notReachedText = /ClientException: (Failed to fetch|network error), uri=http:\/\/127\.0\.0\.1:\d+\//;
-/** A failure that never reached the server: the short text where the screen says it in the user's words. */
-const notReached = (kind: CallKind) => (kind === 'list' || kind === 'save' ? said(en.Baglanti_Kurulamadi) : notReachedText);
-const refusedSave = new RegExp(`Exception: ${escaped(en.Islem_Sirasinda_Hata_Meydana_Geldi)}`);
+/** The lead of a screen's own sentence: its first sentence, without the full stop, as the app puts it before what happened. */
+const lead = (text: string) => escaped(text.replace(/[.!?](\s.*)?$/, ''));
+/** A failure that never reached the server; the sign-in names the address it could not reach. */
+const notReached = (kind: CallKind) =>
+  kind === 'signIn' ? /Could not reach 127\.0\.0\.1:\d+\. Check the address and that the phone is on the company's network\./ : said(en.Baglanti_Kurulamadi);
+const refused = (kind: CallKind) =>
+  kind === 'signIn' ? said(en.Kullanici_Sifre_Hatali) : said(`${en.Sunucu_Hata_Verdi} ${en.Tekrar_Deneyin_Olmazsa_Merkezi_Arayin}`);
 const FAULTS: FaultCase[] = [
   { name: 'server down', fault: { kind: 'down' }, shown: notReached, reachedServer: false },
   {
     name: 'answer 500',
     fault: { kind: 'status', status: 500 },
-    // The sign-in takes any refusal but a throttle for wrong credentials.
-    shown: (kind) =>
-      ({
-        list: said(en.Sunucu_Hata_Verdi),
-        overRows: /Exception: The server answered with status 500/,
-        ledgerSave: refusedSave,
-        save: said(en.Sunucu_Hata_Verdi),
-        signIn: said(en.Kullanici_Sifre_Hatali),
-      })[kind],
+    // A server fault at the sign-in is no word on the password.
+    shown: () => said(`${en.Sunucu_Hata_Verdi} ${en.Tekrar_Deneyin_Olmazsa_Merkezi_Arayin}`),
     reachedServer: false,
   },
   {
     name: 'answer 429',
     fault: { kind: 'status', status: 429 },
-    shown: (kind) =>
-      ({
-        list: said(en.Sunucu_Hata_Verdi),
-        overRows: /Exception: The server answered with status 429/,
-        ledgerSave: refusedSave,
-        save: said(en.Sunucu_Hata_Verdi),
-        signIn: said(en.Cok_Fazla_Deneme!.replace('{0}', String(RETRY_AFTER_SECONDS))),
-      })[kind],
+    shown: (kind) => (kind === 'signIn' ? said(en.Cok_Fazla_Deneme!.replace('{0}', String(RETRY_AFTER_SECONDS))) : refused(kind)),
     reachedServer: false,
   },
   {
     name: 'a network login page',
     fault: { kind: 'portal' },
-    // Nothing of it is taken: no list, no stored save, no user.
-    shown: (kind) =>
-      ({
-        list: said(en.Cevap_Okunamadi),
-        overRows: /SyntaxError: Unexpected token '<'/,
-        ledgerSave: refusedSave,
-        save: said(en.Baglanti_Kurulamadi),
-        signIn: said(en.Cevap_Okunamadi),
-      })[kind],
+    // Nothing of it is taken: no list, no stored save, no user; the technician is told to sign in to the network.
+    shown: () => said(en.Ag_Girisi_Gerekli),
     reachedServer: false,
   },
   {
@@ -96,10 +76,7 @@ const FAULTS: FaultCase[] = [
   {
     name: 'hang past the limit',
     fault: HANG,
-    shown: (kind) =>
-      kind === 'list' || kind === 'save'
-        ? said(en.Sunucu_Zamaninda_Cevap_Vermedi)
-        : new RegExp(`ClientException: ${escaped(en.Sure_Zaman_Asimina_Ugradi)}, uri=http://127\\.0\\.0\\.1:\\d+/`),
+    shown: () => said(`${en.Sunucu_Zamaninda_Cevap_Vermedi} ${en.Tekrar_Deneyin_Olmazsa_Merkezi_Arayin}`),
     reachedServer: false,
   },
   { name: 'connection reset', fault: { kind: 'reset' }, shown: notReached, reachedServer: false },
@@ -197,7 +174,10 @@ async function takeFirstSaveAsStored(page: Page, fault: FaultCase): Promise<void
 
 /** The message bar's text; a save's own limit grows with its size, so a hang is waited out. */
 async function expectMessage(page: Page, text: RegExp): Promise<void> {
-  await expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible({ timeout: LIMIT_MS + 12_000 });
+  const message = page.getByRole('alert').filter({ hasText: text });
+  await expect(message).toBeVisible({ timeout: LIMIT_MS + 12_000 });
+  // The programmer's text is behind "Details", never in the sentence.
+  await expect(message).not.toContainText(/Exception|uri=|Error:|status \d/);
 }
 
 /**
@@ -315,7 +295,7 @@ test.describe('home list', () => {
       if (shown === null) {
         await signInAgainAfterSessionEnded(page, proxy);
       } else {
-        await expectMessage(page, new RegExp(`^${en.Hata}: ${overRows!.source}`));
+        await expectMessage(page, new RegExp(`^${lead(en.Liste_Yenilenemedi)}\\. ${overRows!.source}`));
         await expect(openRows(page)).toHaveCount(rowCount);
         await expectUsable(page);
       }
@@ -357,7 +337,7 @@ test.describe('travel claim save', () => {
         await topPage(page).getByRole('button', { name: 'add' }).click();
         await acceptOffer(page);
       } else {
-        await expectMessage(page, new RegExp(`^${en.Hata}: ${shown.source}`));
+        await expectMessage(page, new RegExp(`^${lead(en.Kayit_Basarisiz)}\\. ${shown.source}`));
         await expectUsable(page);
       }
       await expect(field(page, en.Gun_Sayisi)).toHaveValue('3');
@@ -403,7 +383,7 @@ test.describe('overtime entry save', () => {
         await entry(page).getByRole('button').click();
         await acceptOffer(page);
       } else {
-        await expectMessage(page, new RegExp(`^${en.Hata}: ${shown.source}`));
+        await expectMessage(page, new RegExp(`^${lead(en.Kayit_Basarisiz)}\\. ${shown.source}`));
         await expectUsable(page);
       }
       await expect(note(page)).toHaveValue(text);
@@ -490,7 +470,7 @@ test.describe('support ticket save', () => {
         await openTicket(page);
         await acceptOffer(page);
       } else {
-        await expectMessage(page, new RegExp(`^${en.Hata}: ${shown.source}`));
+        await expectMessage(page, new RegExp(`^${lead(en.Kayit_Basarisiz)}\\. ${shown.source}`));
         await expectUsable(page);
       }
       await expect(messages(page).last()).toContainText(text);
@@ -538,7 +518,7 @@ test.describe('new support ticket save', () => {
 
       await proxy.fail(/\/SaveSupportCenter$/, fault.fault);
       await form(page).getByRole('button', { name: 'save' }).click();
-      await expectMessage(page, new RegExp(`^${en.Hata}: ${fault.shown('save')!.source}`));
+      await expectMessage(page, new RegExp(`^${lead(en.Kayit_Basarisiz)}\\. ${fault.shown('save')!.source}`));
       await expectUsable(page);
       await expect(form(page).getByLabel(en.Konu)).toHaveValue(subject);
 
@@ -587,7 +567,7 @@ test.describe('job save', () => {
         await page.locator(`#home-tabpanel-0 [data-service-id="${JOB}"]`).tap();
         await acceptOffer(page);
       } else {
-        await expectMessage(page, new RegExp(`^${escaped(en.Guncelleme_Sirasinda_Hata_Yeniden_Dene)} ${en.Hata}: ${shown.source}`));
+        await expectMessage(page, new RegExp(`^${lead(en.Guncelleme_Sirasinda_Hata_Yeniden_Dene)}\\. ${shown.source}`));
         await expectUsable(page);
       }
       await expect(note(page)).toHaveValue(text);

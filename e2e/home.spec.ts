@@ -262,8 +262,10 @@ test.describe('home page', () => {
     await drawer.getByText('Version :1.4.1').click();
     await expect(drawer).toBeHidden();
     await expect(page.getByText(en.Guncelleme_Kontrol_Ediliyor)).toBeVisible();
-    await expect(page.getByRole('dialog')).toContainText(en.Yeni_Guncelleme_Mevcut);
-    await page.getByRole('button', { name: 'No' }).click();
+    // The server holds no package: nothing is offered, and the technician is told so.
+    await expect(page.getByRole('dialog')).toContainText(en.Sunucuda_Guncelleme_Yok);
+    await expect(page.getByRole('dialog')).not.toContainText(en.Yeni_Guncelleme_Mevcut);
+    await page.getByRole('button', { name: 'Ok' }).click();
   });
 
   test('the system back ends a selection, then asks before signing out', async ({ page }) => {

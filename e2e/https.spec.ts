@@ -62,3 +62,21 @@ test('an https:// address signs in over HTTPS from the app served over HTTPS, an
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.url'))).toBe(address);
   expect(plain).toEqual([]);
 });
+
+for (const typed of ['bare', 'http://']) {
+  test(`on the app served over HTTPS, a ${typed} address is said to need https:// and nothing is sent or stored`, async ({ page }) => {
+    const host = new URL(server.url).host;
+    const plain: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith('http://')) plain.push(request.url());
+    });
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByText(en.Servis_Url_Ornek_Https!)).toBeVisible();
+    await page.getByLabel(en.Servis_URL).fill(typed === 'bare' ? host : `http://${host}`);
+    await page.getByRole('button', { name: 'save' }).click();
+    await expect(page.getByRole('dialog')).toContainText(en.Adres_Https_Olmali!);
+    expect(plain).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.url'))).toBeNull();
+  });
+}

@@ -131,6 +131,12 @@ for (const [language, texts, user, password] of [
       release(build);
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
       await expect(prompt).toBeVisible();
+      // The prompt covers neither the title bar nor the bottom, where the message bar and a form's buttons stand.
+      const bar = (await page.locator('header').first().boundingBox())!;
+      const box = (await page.locator('.MuiSnackbar-root').filter({ hasText: texts.Yeni_Surum_Hazir }).boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+      expect(915 - (box.y + box.height)).toBeGreaterThanOrEqual(72);
+      await page.screenshot({ path: `test-results/failure-texts/update-prompt-${language}.png` });
       // The new worker waits: the page keeps running the version it opened with.
       expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.waiting !== null)).toBe(true);
       await expectAccessible(page, `update prompt (${language})`);

@@ -113,14 +113,15 @@ for (const language of LANGUAGES) {
       server.db.prepare('UPDATE travel_transactions SET approvel_status_id = 1 WHERE description = ?').run('Şişli Plaza arıza ziyareti');
       await topPage(page).getByRole('textbox', { name: t.Gun_Sayisi }).fill('3');
       await save(page, t).click();
-      await expect(snackbar(page, `${t.Hata}: Exception: ${t.Islem_Sirasinda_Hata_Meydana_Geldi}`)).toBeVisible();
+      await expect(snackbar(page, `${t.Kayit_Basarisiz.replace(/\.$/, '')}. ${t.Sunucu_Hata_Verdi} ${t.Tekrar_Deneyin_Olmazsa_Merkezi_Arayin}`)).toBeVisible();
       await expect(topPage(page).getByRole('textbox', { name: t.Gun_Sayisi })).toHaveValue('3');
 
       // Back on the list the claim shows as approved, and the phone no longer sends it: the day
       // count typed before the refused save waited on the phone, and is dropped with the reason,
       // not offered; the form shows the office's claim, read-only, and says why.
       await topPage(page).getByRole('button', { name: t.Geri }).click();
-      await expect(rows(page).first()).toContainText('Onaylandı');
+      // The reference server names the state in the technician's language.
+      await expect(rows(page).first()).toContainText(t === en ? 'Approved' : 'Onaylandı');
       await rows(page).first().getByRole('button').click();
       await expect(snackbar(page, t.Kayit_Gonderilemez_Degisiklikler_Silindi)).toBeVisible();
       await expect(page.getByRole('dialog').filter({ hasText: t.Kaydedilmemis_Degisiklikler })).toHaveCount(0);

@@ -233,7 +233,9 @@ test('a closed job without a confirm name is stopped at its alert, and a refused
   await page.route('**/ServiceUpdateMobil', (route) => route.fulfill({ status: 500, body: '' }));
   await page.getByRole('button', { name: t['Kaydet'] }).click();
   await page.getByRole('dialog').getByRole('button', { name: t['Evet'] }).click();
-  await expect(page.getByText(t['Guncelleme_Sirasinda_Hata_Yeniden_Dene'], { exact: false })).toBeVisible();
+  // The page's own sentence leads; the server gave no reason, so what to do follows.
+  const lead = t['Guncelleme_Sirasinda_Hata_Yeniden_Dene'].replace(/\..*$/, '');
+  await expect(page.getByText(`${lead}. ${t['Sunucu_Hata_Verdi']} ${t['Tekrar_Deneyin_Olmazsa_Merkezi_Arayin']}`, { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { level: 1, name: t['Servis_Detay'] })).toBeVisible();
   await expect(panel.getByLabel(t['Merkeze_Not'])).toHaveValue('Kayıt denemesi');
 });
@@ -314,7 +316,7 @@ test('a customer location the server refuses is not taken into the job, and the 
   const question = page.getByRole('dialog').filter({ hasText: t['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'] });
   await page.locator('#home-tabpanel-0 [data-service-id="1002"]').tap();
   await question.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByText(t['Islem_Hatali'], { exact: true })).toBeVisible();
+  await expect(page.getByText(`${t['Islem_Hatali']} ${t['Sunucu_Hata_Verdi']} ${t['Tekrar_Deneyin_Olmazsa_Merkezi_Arayin']}`, { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'back' }).click();
   // Opened again, the customer still has no location, so the question comes again.
   await page.waitForTimeout(1200);

@@ -48,18 +48,15 @@ test.describe('settings page', () => {
     await openSettings(page);
     await expect(page.getByLabel(en.Servis_URL)).toHaveValue('old-host:1234');
     await enterAndSave(page, '127.0.0.1:9');
-    await expect(page.getByRole('dialog')).toContainText(/fetch|network|connect/i);
+    await expect(page.getByRole('dialog')).toContainText(en.Sunucuya_Ulasilamadi.replace('{0}', '127.0.0.1:9'));
     expect(await storedUrl(page)).toBe('old-host:1234');
   });
 
-  test('a server answering after 6 seconds times out with 408 and stores nothing', async ({ page }) => {
+  test('a server answering after 6 seconds times out, says so once, and stores nothing', async ({ page }) => {
     await openSettings(page);
     await enterAndSave(page, slowAddress);
-    // Only the topmost dialog is exposed; the status alert opens above the time-out alert.
     const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText(/^Karvelo408/, { timeout: 8000 });
-    await dialog.getByRole('button', { name: 'Ok' }).click();
-    await expect(dialog).toContainText(en.Sure_Zaman_Asimina_Ugradi);
+    await expect(dialog).toContainText(`${en.Sunucu_Zamaninda_Cevap_Vermedi} ${en.Tekrar_Deneyin_Olmazsa_Merkezi_Arayin}`, { timeout: 8000 });
     await dialog.getByRole('button', { name: 'Ok' }).click();
     // The late answer changes nothing.
     await page.waitForTimeout(1500);

@@ -281,7 +281,7 @@ test('a save whose answer is lost is saved again without storing its messages tw
     await route.abort('connectionreset');
   });
   await topPage(page).getByRole('button', { name: 'save' }).click();
-  await expect(page.getByText(new RegExp(`^${en.Hata}: `))).toBeVisible();
+  await expect(page.getByText(`${en.Kayit_Basarisiz!.replace(/\.$/, '')}. ${en.Baglanti_Kurulamadi}`, { exact: true })).toBeVisible();
   await expect(messages(page)).toHaveCount(4);
 
   await send(page, en, 'Teşekkürler');

@@ -100,7 +100,7 @@ export function createHandler(db: Db, config: ServerConfig, table = new RouteTab
           throw new HttpError(405, `${method} is not allowed here`);
         }
         const now = config.now();
-        const user = route.auth ? authenticate(db, req, now) : { id: 0, username: '', fullname: '', personalId: 0 };
+        const user = route.auth ? authenticate(db, req, now) : { id: 0, username: '', fullname: '', personalId: 0, languageCode: 'tr' };
         let bodyPromise: Promise<Buffer> | null = null;
         const body = () => (bodyPromise ??= readBody(req, config.bodyLimitBytes, config.bodyIdleTimeoutMs));
         const ctx: RouteContext = { req, res, url, db, config, user, now, body, json: async () => parseJsonBody(await body()), signInThrottle, logPosts };

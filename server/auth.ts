@@ -51,6 +51,8 @@ export interface AuthUser {
   username: string;
   fullname: string;
   personalId: number;
+  /** The language the technician works in ("tr", "en"), as the sign-in gave it. */
+  languageCode: string;
 }
 
 const hashToken = (token: string): string => crypto.createHash('sha256').update(token).digest('hex');
@@ -90,12 +92,13 @@ export function authenticate(db: Db, req: IncomingMessage, nowMs: number): AuthU
   if (!match) throw new HttpError(401, 'a bearer token is required');
   const row = db
     .prepare(
-      `SELECT u.id, u.username, u.fullname, u.personal_id, t.expires_at
+      `SELECT u.id, u.username, u.fullname, u.personal_id, u.language_code, t.expires_at
          FROM tokens t JOIN users u ON u.id = t.user_id
         WHERE t.token_hash = ?`,
     )
-    .get(hashToken(match[1])) as { id: number; username: string; fullname: string; personal_id: number; expires_at: number } | undefined;
+    .get(hashToken(match[1])) as
+    { id: number; username: string; fullname: string; personal_id: number; language_code: string | null; expires_at: number } | undefined;
   if (!row) throw new HttpError(401, 'the token is not valid');
   if (row.expires_at <= nowMs) throw new HttpError(401, 'the token has expired');
-  return { id: row.id, username: row.username, fullname: row.fullname, personalId: row.personal_id };
+  return { id: row.id, username: row.username, fullname: row.fullname, personalId: row.personal_id, languageCode: row.language_code ?? 'tr' };
 }

@@ -334,7 +334,7 @@ describe('ledger entries', () => {
       cityId: 6,
       cityName: 'ANKARA',
       approvelStatusId: 2,
-      approvelStatusName: 'Onay Bekliyor',
+      approvelStatusName: 'Awaiting approval',
       date: '2025-03-20T00:00:00',
       total: 1700,
     });

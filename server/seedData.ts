@@ -59,6 +59,23 @@ export const APPROVAL_STATUSES: readonly [number, string][] = [
   [4, 'Ödendi'],
 ];
 
+/** The approval states' names for a technician who works in English; the stored names are Turkish. */
+export const APPROVAL_STATUSES_EN: ReadonlyMap<number, string> = new Map([
+  [1, 'Approved'],
+  [2, 'Awaiting approval'],
+  [3, 'Rejected'],
+  [4, 'Paid'],
+]);
+
+/**
+ * An approval state's name in the technician's language: the stored (Turkish) name for a
+ * Turkish technician, the English one for any other; a state without one keeps its stored name.
+ */
+export function approvalStateName(id: number | null, stored: string | null, languageCode: string): string | null {
+  if (languageCode === 'tr' || id === null) return stored;
+  return APPROVAL_STATUSES_EN.get(id) ?? stored;
+}
+
 export const PAYMENT_TYPES: readonly [number, string][] = [
   [1, 'Mesai'],
   [2, 'Harcırah'],

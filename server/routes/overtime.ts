@@ -1,3 +1,4 @@
+import { approvalStateName } from '../seedData';
 import { badRequest } from '../http';
 import { minutesOfDay, overtimePrice } from '../pricing';
 import { type Route, get, post } from '../router';
@@ -35,7 +36,7 @@ export const overtimeRoutes: Route[] = [
       startTime: o.start_time,
       endTime: o.end_time,
       approvelStatusId: o.approvel_status_id,
-      approvelStatusName: o.approvel_status_name,
+      approvelStatusName: approvalStateName(o.approvel_status_id, o.approvel_status_name, user.languageCode),
       time: o.time,
       latitude: o.latitude,
       longitude: o.longitude,

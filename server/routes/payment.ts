@@ -1,3 +1,4 @@
+import { approvalStateName } from '../seedData';
 import { type Route, get } from '../router';
 
 interface PaymentRow {
@@ -30,7 +31,7 @@ export const paymentRoutes: Route[] = [
       otherPaymentTypeId: p.type_id,
       otherPaymentTypeName: p.type_name,
       approvelStatusId: p.approvel_status_id,
-      approvelStatusName: p.approvel_status_name,
+      approvelStatusName: approvalStateName(p.approvel_status_id, p.approvel_status_name, user.languageCode),
     })),
   ),
 ];

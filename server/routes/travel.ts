@@ -1,3 +1,4 @@
+import { approvalStateName } from '../seedData';
 import { badRequest } from '../http';
 import { travelTotal } from '../pricing';
 import { type Route, get, post } from '../router';
@@ -35,7 +36,7 @@ export const travelRoutes: Route[] = [
       cityId: t.city_id,
       cityName: t.city_name,
       approvelStatusId: t.approvel_status_id,
-      approvelStatusName: t.approvel_status_name,
+      approvelStatusName: approvalStateName(t.approvel_status_id, t.approvel_status_name, user.languageCode),
       description: t.description,
       date: t.date,
       total: t.total,

@@ -1,4 +1,5 @@
 import type { Dialogs } from '../core/Dialogs';
+import { currentUserLocale } from './localeResolution';
 import type { Navigation } from '../core/routes';
 import type { SessionActions } from '../core/sessionActions';
 import * as session from '../core/session';
@@ -18,9 +19,8 @@ export function createSessionActions(dialogs: Dialogs): SessionActions {
     logout: () => void session.logout(),
     downloadUpdate: () => downloadAPK(dialogs),
     applyUserLanguage: () => {
-      const user = session.getCachedUser();
       void AppLocalizations.of()
-        ?.changeLanguage(session.getLocale(user?.languageCode, user?.countryCode))
+        ?.changeLanguage(currentUserLocale())
         .catch((error: unknown) => logError('language', error));
     },
   };

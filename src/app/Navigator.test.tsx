@@ -131,7 +131,7 @@ describe('navigator', () => {
     void navigator.pushNamed('/settings');
     await loaded();
     await loaded();
-    expect(retry).toHaveBeenCalledWith(expect.stringContaining('Failed to fetch'));
+    expect(retry).toHaveBeenCalledWith('Islem_Hatali Tekrar_Deneyin_Olmazsa_Merkezi_Arayin', expect.stringContaining('Failed to fetch'));
     expect(attempts).toBe(2);
     expect(navigator.depth).toBe(2);
 
@@ -190,6 +190,9 @@ describe('a page that fails while drawing', () => {
       void navigator.pushNamed('/service');
       await loaded();
     });
+    // The programmer's text stays behind "Details", never in the page's sentence.
+    expect(screen.getByRole('alert')).not.toHaveTextContent('RangeError');
+    act(() => screen.getByRole('button', { name: 'Ayrintilar' }).click());
     expect(screen.getByRole('alert')).toHaveTextContent('RangeError: Invalid time value');
     expect(log.mock.calls.filter(([line]) => String(line).includes('could not be drawn'))).toHaveLength(1);
     act(() => screen.getByRole('button', { name: 'Cikis' }).click());
@@ -203,7 +206,7 @@ describe('a page that fails while drawing', () => {
 
 describe('route table', () => {
   it('holds the routes in order and sends every other name to the fallback', async () => {
-    expect(RouteTable.names).toHaveLength(22);
+    expect(RouteTable.names).toHaveLength(23);
     expect(RouteTable.names.slice(0, 3)).toEqual(['/', '/login', '/service']);
     for (const name of ['', '/Settings', '/settings ', 'settings']) {
       const view = await RouteTable.generateRoute({ name }).load();

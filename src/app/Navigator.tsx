@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import type { SystemBack } from '../platform/types';
 import type { Dialogs } from '../core/Dialogs';
-import { errorText, logError } from '../core/errors';
+import { errorText, failureSentence, logError } from '../core/errors';
 import { withProgressWhenSlow } from '../core/slowProgress';
 import type { BackHandler, Navigation, RouteArgs, RouteName, RouteResult } from '../core/routes';
 import { PageErrorBoundary } from '../components/PageErrorBoundary';
@@ -95,7 +95,7 @@ export class Navigator implements Navigation, PageStack {
         return await withProgressWhenSlow(this.dialogs, route.load());
       } catch (error) {
         logError(`page ${route.settings.name}`, error);
-        if (!(await this.dialogs.retry(errorText(error)))) return null;
+        if (!(await this.dialogs.retry(failureSentence(error), errorText(error)))) return null;
       }
     }
   }

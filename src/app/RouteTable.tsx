@@ -45,6 +45,7 @@ const routes: readonly RouteEntry[] = [
     import('../pages/travelTransactionDetail/TravelTransactionDetailPageView').then((m) => m.TravelTransactionDetailPageView),
   ),
   route('/other_payment_page', () => import('../pages/otherPayment/OtherPaymentPageView').then((m) => m.OtherPaymentPageView)),
+  route('/help', () => import('../pages/help/HelpPageView').then((m) => m.HelpPageView)),
 ];
 
 export class RouteTable {

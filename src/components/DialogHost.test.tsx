@@ -179,3 +179,27 @@ describe('the name of a named dialog', () => {
     expect(await screen.findByRole('dialog', { name: 'Filtre başlığı' })).toBeInTheDocument();
   });
 });
+
+describe("a failure's technical text", () => {
+  const detail = 'ClientException: Failed to fetch, uri=http://192.168.1.20:8080/api/AccountApi/ApiTest';
+
+  it('stays behind "Details" in an alert, never in its sentence', async () => {
+    speak('en');
+    const stack = setup();
+    act(() => void stack.alert('Could not reach 192.168.1.20:8080.', detail));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).not.toHaveTextContent('ClientException');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Details' }));
+    expect(dialog).toHaveTextContent(detail);
+  });
+
+  it('opens from the message bar\'s "Details"', async () => {
+    speak('en');
+    const stack = setup();
+    act(() => stack.snackbar('Save failed. No connection to the server.', detail));
+    const bar = await screen.findByRole('alert');
+    expect(bar).toHaveTextContent(/^Save failed\. No connection to the server\.Details$/);
+    await userEvent.click(within(bar).getByRole('button', { name: 'Details' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent(`Details${detail}Ok`);
+  });
+});

@@ -4,7 +4,7 @@ import type { DialogOptions, Dialogs } from '../core/Dialogs';
 import type { DialogArgument, DialogName, DialogResult } from '../core/dialogTypes';
 import { FadingSquaresSpinner } from './FadingSquaresSpinner';
 import { DialogCloseContext } from './pageContext';
-import { errorText, logError } from '../core/errors';
+import { errorText, failureSentence, logError } from '../core/errors';
 import { translate } from '../localization/AppLocalizations';
 import type { TextKey } from '../localization/textKeys';
 
@@ -49,7 +49,16 @@ export interface DialogButton {
  * What an open dialog shows: a body of its own, or a text with buttons, which the
  * dialog layer draws so that its frame pieces stay out of the start-up code.
  */
-export type DialogBody = { readonly render: (close: CloseDialog<unknown>) => ReactNode } | { readonly text: string; readonly buttons: readonly DialogButton[] };
+export type DialogBody =
+  | { readonly render: (close: CloseDialog<unknown>) => ReactNode }
+  | { readonly text: string; readonly buttons: readonly DialogButton[]; readonly detail?: string; readonly title?: string };
+
+/** A message of the message bar; a failure's technical text behind its "Details". */
+export interface BarMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly detail?: string;
+}
 
 export interface OpenDialog {
   readonly id: number;
@@ -63,7 +72,7 @@ type Listener = () => void;
 /** The one dialog stack of the app; the root's dialog host draws it. */
 export class DialogStack implements Dialogs {
   private dialogs: OpenDialog[] = [];
-  private messages: { id: number; text: string }[] = [];
+  private messages: BarMessage[] = [];
   private listeners = new Set<Listener>();
   private nextId = 1;
   private readonly load: DialogLoader;
@@ -77,7 +86,7 @@ export class DialogStack implements Dialogs {
   }
 
   /** The queued messages; the first is the one on screen. */
-  get queue(): readonly { id: number; text: string }[] {
+  get queue(): readonly BarMessage[] {
     return this.messages;
   }
 
@@ -117,7 +126,7 @@ export class DialogStack implements Dialogs {
       View = await this.load(name);
     } catch (error) {
       logError(`dialog ${name}`, error);
-      this.snackbar(errorText(error));
+      this.snackbar(failureSentence(error), errorText(error));
       return undefined;
     }
     return this.showView<DialogResult<N>>(
@@ -130,12 +139,20 @@ export class DialogStack implements Dialogs {
     );
   }
 
-  private textDialog<T>(text: string, buttons: readonly { label: string; value: T }[]): Promise<T | undefined> {
-    return this.push<T>({ text, buttons }, { label: 'Karvelo' });
+  private textDialog<T>(text: string, buttons: readonly { label: string; value: T }[], detail?: string): Promise<T | undefined> {
+    return this.push<T>({ text, buttons, detail }, { label: 'Karvelo' });
   }
 
-  async alert(text: string): Promise<void> {
-    await this.textDialog(text, [{ label: translate('Uyari_Tamam'), value: true }]);
+  async alert(text: string, detail?: string): Promise<void> {
+    await this.textDialog(text, [{ label: translate('Uyari_Tamam'), value: true }], detail);
+  }
+
+  /** The technical text of a failure the message bar said, opened from its "Details". */
+  async showDetail(detail: string): Promise<void> {
+    await this.push(
+      { text: detail, buttons: [{ label: translate('Uyari_Tamam'), value: true }], title: translate('Ayrintilar') },
+      { label: translate('Ayrintilar') },
+    );
   }
 
   yesNo(text: string): Promise<boolean | undefined> {
@@ -145,11 +162,15 @@ export class DialogStack implements Dialogs {
     ]);
   }
 
-  async retry(text: string): Promise<boolean> {
-    const chosen = await this.textDialog(text, [
-      { label: translate('Yeniden_Dene'), value: true },
-      { label: translate('Iptal'), value: false },
-    ]);
+  async retry(text: string, detail?: string): Promise<boolean> {
+    const chosen = await this.textDialog(
+      text,
+      [
+        { label: translate('Yeniden_Dene'), value: true },
+        { label: translate('Iptal'), value: false },
+      ],
+      detail,
+    );
     return chosen === true;
   }
 
@@ -166,8 +187,8 @@ export class DialogStack implements Dialogs {
     return () => overlay.close(undefined);
   }
 
-  snackbar(text: string): void {
-    this.messages = [...this.messages, { id: this.nextId++, text }];
+  snackbar(text: string, detail?: string): void {
+    this.messages = [...this.messages, { id: this.nextId++, text, detail }];
     this.changed();
   }
 

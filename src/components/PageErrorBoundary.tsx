@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { errorText, logError } from '../core/errors';
+import { FailureDetails } from './FailureDetails';
 import { translate } from '../localization/AppLocalizations';
 
 interface Props {
@@ -44,7 +45,7 @@ export class PageErrorBoundary extends Component<Props, State> {
           <Typography component="h1" variant="h6">
             {translate('Sayfa_Gosterilemedi')}
           </Typography>
-          <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{errorText(this.state.error)}</Typography>
+          <FailureDetails detail={errorText(this.state.error)} />
           <Button variant="outlined" onClick={this.retry}>
             {translate('Yeniden_Dene')}
           </Button>

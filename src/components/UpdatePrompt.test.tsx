@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppUpdate, registerServiceWorker, type Worker } from '../platform/web/serviceWorker';
-import { UpdatePrompt } from './UpdatePrompt';
+import { MESSAGE_ZONE, UpdatePrompt } from './UpdatePrompt';
 
 /** The worker wrapper as the registration drives it: events it is told of, and what it was asked. */
 function fakeWorker() {
@@ -55,6 +55,25 @@ describe('the offer of a new web app version', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Kapat' }));
     expect(update.getSnapshot()).toBe(false);
     expect(taken).toBe(0);
+  });
+
+  it("stands at the bottom, above the commands kept clear and the message bar's zone, never over the title bar", () => {
+    const update = new AppUpdate();
+    render(
+      <>
+        <header>title bar</header>
+        <div data-keep-clear="true" data-testid="form buttons" />
+        <UpdatePrompt update={update} />
+      </>,
+    );
+    // The form's buttons take the lowest 168 px of the screen.
+    const buttons = screen.getByTestId('form buttons');
+    const top = window.innerHeight - 168;
+    buttons.getBoundingClientRect = () => ({ top, bottom: window.innerHeight, left: 0, right: 412, width: 412, height: 168, x: 0, y: top, toJSON: () => ({}) });
+    act(() => update.offer(() => {}));
+    const prompt = screen.getByText('Yeni_Surum_Hazir').closest('.MuiSnackbar-root')!;
+    expect(prompt).toHaveClass('MuiSnackbar-anchorOriginBottomCenter');
+    expect(getComputedStyle(prompt).bottom).toBe(`${168 + 8 + MESSAGE_ZONE}px`);
   });
 
   it.each([

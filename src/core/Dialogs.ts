@@ -13,14 +13,17 @@ export interface DialogOptions {
  * page's state never reaches a view module through this.
  */
 export interface Dialogs {
-  /** An alert titled "Karvelo" with an "Ok" button. */
-  alert(text: string): Promise<void>;
+  /**
+   * An alert titled "Karvelo" with an "Ok" button. `detail` is the technical text of a
+   * failure, shown only when the technician opens "Details".
+   */
+  alert(text: string, detail?: string): Promise<void>;
   /** A question with "Yes" and "No"; none when dismissed. */
   yesNo(text: string): Promise<boolean | undefined>;
   /** A failure with a way to try again: true when the user asked to. */
-  retry(text: string): Promise<boolean>;
-  /** A transient message at the bottom of the screen, queued behind earlier ones. */
-  snackbar(text: string): void;
+  retry(text: string, detail?: string): Promise<boolean>;
+  /** A transient message at the bottom of the screen, queued behind earlier ones; a failure's technical text behind its "Details". */
+  snackbar(text: string, detail?: string): void;
   /** Opens a dialog of the dialog table by name; none when dismissed. */
   show<N extends DialogName>(name: N, argument: DialogArgument<N>, options?: DialogOptions): Promise<DialogResult<N> | undefined>;
   /** Covers the screen with the loading overlay until the returned function is called. */

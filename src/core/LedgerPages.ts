@@ -5,10 +5,10 @@ import { PageState } from './PageState';
 import { ListPage } from './ListLoad';
 import type { Dialogs } from './Dialogs';
 import type { PageNavigation } from './navigation';
-import { errorText, logError } from './errors';
+import { showFailure } from './errors';
 import { dateFormat, dateFormatNull } from './formats';
 import { createDatePicker } from './pickers';
-import { translate, translateCurrency, translateError, translateForm } from '../localization/AppLocalizations';
+import { translate, translateCurrency, translateForm } from '../localization/AppLocalizations';
 import { FILL_REQUIRED_FIELDS } from './formPieces';
 
 /** The one approval state in which the phone may send a ledger entry; the office moves it on. */
@@ -203,8 +203,7 @@ export abstract class LedgerEntryPage<F extends string, D extends LedgerEntryDep
         this.deps.dialogs.snackbar(translate('Kayit_Basarisiz'));
       }
     } catch (error) {
-      logError('ledger save', error);
-      this.deps.dialogs.snackbar(translateError(errorText(error)));
+      showFailure(this.deps.dialogs, 'ledger save', error, 'Kayit_Basarisiz');
     } finally {
       this.update(() => (this.saving = false));
     }

@@ -74,8 +74,10 @@ describe('a fetched list', () => {
       (_, failure) => told.push(failure.text),
       'list',
     );
-    expect(load.failure).toEqual({ text: 'Cevap_Okunamadi', detail: `SyntaxError: Unexpected token '<', "<html>" is not valid JSON` });
-    expect(told).toEqual(['Cevap_Okunamadi']);
+    const detail = `SyntaxError: Unexpected token '<', "<html>" is not valid JSON`;
+    expect(load.failure).toEqual({ text: 'Cevap_Okunamadi Tekrar_Deneyin_Olmazsa_Merkezi_Arayin', detail });
+    // Over rows, the message bar says the list was not refreshed, then what happened.
+    expect(told).toEqual(['Liste_Yenilenemedi. Cevap_Okunamadi Tekrar_Deneyin_Olmazsa_Merkezi_Arayin']);
     await load.run(
       async () => [2],
       () => {},

@@ -1,7 +1,6 @@
-import { describeFailure, errorText, logError, type Failure } from './errors';
+import { describeFailure, errorText, logError, saveFailureText, type Failure } from './errors';
 import { PageState } from './PageState';
 import type { Dialogs } from './Dialogs';
-import { translateError } from '../localization/AppLocalizations';
 
 /**
  * The state of a list a screen fetches. The spinner shows only while a request is under
@@ -31,7 +30,8 @@ export class ListLoad<T> {
   /**
    * Runs one fetch; an answer overtaken by a later fetch is dropped. `changed` is called
    * as the state moves; `failedWithRows` when a failure leaves earlier rows on screen, with
-   * the technical text and the failure as the technician reads it.
+   * the technical text and the failure as the technician reads it ("The list could not be
+   * refreshed." and what happened), for the message bar.
    */
   async run(fetch: () => Promise<T[]>, changed: () => void, failedWithRows: (text: string, failure: Failure) => void, where: string): Promise<void> {
     const request = fetch();
@@ -51,7 +51,7 @@ export class ListLoad<T> {
       this.error = errorText(error);
       this.failure = describeFailure(error);
       this.state = 'failed';
-      if (this.rows !== null) failedWithRows(this.error, this.failure);
+      if (this.rows !== null) failedWithRows(this.error, { text: saveFailureText(error, 'Liste_Yenilenemedi'), detail: this.error });
     }
     changed();
   }
@@ -107,7 +107,7 @@ export abstract class ListPage<T> extends PageState {
     return this.load.run(
       () => this.fetch(),
       () => this.listChanged(),
-      (text) => this.listDialogs.snackbar(translateError(text)),
+      (_, failure) => this.listDialogs.snackbar(failure.text, failure.detail),
       this.where,
     );
   }

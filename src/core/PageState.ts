@@ -58,6 +58,11 @@ export abstract class PageState {
     return restored;
   }
 
+  /** Whether the page's record is as it came, or as the server last sent it: nothing of it to keep. */
+  protected keptEditsUnedited(): boolean {
+    return this.keeper?.unedited() ?? true;
+  }
+
   /** Forgets the kept edits of the page's record: it was saved, or can no longer be. */
   protected async dropKeptEdits(): Promise<void> {
     await this.keeper?.discard();

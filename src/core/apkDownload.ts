@@ -1,8 +1,8 @@
 import { platform } from '../platform';
 import { translate } from '../localization/AppLocalizations';
 import type { Dialogs } from './Dialogs';
-import { logError } from './errors';
-import { Endpoints, endpointUrl } from './serverCall';
+import { errorText, failureSentence, logError, withLoading } from './errors';
+import { Endpoints, endpointUrl, exchange, HeaderSets } from './serverCall';
 import { FileDownloader, type DownloadOutcome } from './fileDownloader';
 import type { TextKey } from '../localization/textKeys';
 
@@ -14,16 +14,42 @@ export const UPDATE_QUESTION: TextKey = 'Yeni_Guncelleme_Mevcut';
 export const APK_PATH = 'update/karvelo.apk';
 
 /**
- * Fetches the newest installation package after the technician agreed and hands it to
- * the system's installer. An earlier package stays until the new one has arrived whole,
- * so a failed download still leaves one to install. It never fails: the side menu does
- * not wait for it, and the technician learns the outcome from the alert.
+ * Whether the server holds a package, asked without fetching it: "none" on a 404 (or 410),
+ * "unknown" when the server does not answer such a question (the download then tells).
  */
-export async function downloadAPK(dialogs: Pick<Dialogs, 'yesNo' | 'snackbar' | 'alert'>): Promise<void> {
+async function packageOnServer(url: string): Promise<'held' | 'none' | 'unknown'> {
+  const response = await exchange(url, { method: 'HEAD', headers: HeaderSets.none() });
+  await response.body?.cancel();
+  if (response.status === 200) return 'held';
+  return response.status === 404 || response.status === 410 ? 'none' : 'unknown';
+}
+
+/**
+ * Fetches the newest installation package after the technician agreed and hands it to
+ * the system's installer. The question is asked only when the server holds a package;
+ * without one, the technician is told there is no update. An earlier package stays until
+ * the new one has arrived whole, so a failed download still leaves one to install. It
+ * never fails: the side menu does not wait for it, and the technician learns the outcome
+ * from the alert.
+ */
+export async function downloadAPK(dialogs: Pick<Dialogs, 'yesNo' | 'snackbar' | 'alert' | 'overlay'>): Promise<void> {
+  let url: string;
+  let held: 'held' | 'none' | 'unknown';
+  try {
+    url = await endpointUrl(Endpoints.apk);
+    held = await withLoading(dialogs, () => packageOnServer(url));
+  } catch (error) {
+    logError('update check', error);
+    await dialogs.alert(failureSentence(error), errorText(error));
+    return;
+  }
+  if (held === 'none') {
+    await dialogs.alert(translate('Sunucuda_Guncelleme_Yok'));
+    return;
+  }
   if ((await dialogs.yesNo(translate(UPDATE_QUESTION))) !== true) return;
   let outcome: DownloadOutcome = 'failed';
   try {
-    const url = await endpointUrl(Endpoints.apk);
     const earlier = await platform.files.exists(APK_PATH);
     if (!earlier) console.log(`Dosya mevcut değil: ${APK_PATH}`);
     dialogs.snackbar(translate('indirme_baslat'));
@@ -33,7 +59,9 @@ export async function downloadAPK(dialogs: Pick<Dialogs, 'yesNo' | 'snackbar' | 
     logError('update download', error);
   }
   if (outcome !== 'written') {
-    await dialogs.alert(translate(outcome === 'stalled' ? 'Indirme_Durdu' : 'Islem_Hatali'));
+    await dialogs.alert(
+      outcome === 'stalled' ? translate('Indirme_Durdu') : `${translate('Islem_Hatali')} ${translate('Tekrar_Deneyin_Olmazsa_Merkezi_Arayin')}`,
+    );
     return;
   }
   await dialogs.alert(translate('indirme_basarili'));
@@ -41,7 +69,7 @@ export async function downloadAPK(dialogs: Pick<Dialogs, 'yesNo' | 'snackbar' | 
     await platform.files.install(APK_PATH);
   } catch (error) {
     logError('update install', error);
-    await dialogs.alert(translate('Islem_Hatali'));
+    await dialogs.alert(`${translate('Islem_Hatali')} ${translate('Tekrar_Deneyin_Olmazsa_Merkezi_Arayin')}`);
   }
 }
 

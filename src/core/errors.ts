@@ -1,5 +1,5 @@
 import type { Dialogs } from './Dialogs';
-import { AddressError, ClientException, RequestTimeoutError, SaveFailedError, ServerErrorStatus, SessionEndedError } from './server/callErrors';
+import { AddressError, ClientException, RequestTimeoutError, SaveFailedError, ServerErrorStatus, SessionEndedError, type Refusal } from './server/callErrors';
 import { FormatException } from './formats';
 import { translate } from '../localization/AppLocalizations';
 import type { TextKey } from '../localization/textKeys';
@@ -20,26 +20,94 @@ export interface Failure {
   detail: string;
 }
 
-/** Which of the few things the technician can act on went wrong. */
-function failureKey(error: unknown): TextKey {
-  if (error instanceof RequestTimeoutError) return 'Sunucu_Zamaninda_Cevap_Vermedi';
-  if (error instanceof ClientException) return 'Baglanti_Kurulamadi';
-  if (error instanceof SessionEndedError) return 'Oturum_Sona_Erdi';
-  // A refused save answered 200 or by a redirect was answered by some other host: a
-  // network's login page stands between the phone and the server.
-  if (error instanceof SaveFailedError)
-    return error.status === 200 || (error.status >= 300 && error.status < 400) ? 'Baglanti_Kurulamadi' : 'Sunucu_Hata_Verdi';
-  if (error instanceof ServerErrorStatus) return 'Sunucu_Hata_Verdi';
-  if (error instanceof AddressError) return 'Servis_Url_Hatali';
+function refusalOf(error: unknown): Refusal | null {
+  return error instanceof SaveFailedError || error instanceof ServerErrorStatus ? error : null;
+}
+
+/**
+ * Whether another host answered in the server's place: a page in HTML with a 200, or a
+ * redirect (shown by the browser as status 0). A network's sign-in page stands between the
+ * phone and the server.
+ */
+function otherHost(refusal: Refusal): boolean {
+  return refusal.otherHost || refusal.status === 0 || (refusal.status >= 300 && refusal.status < 400);
+}
+
+/** The server's own words about a refusal, when it gave any. */
+export function serverReasonOf(error: unknown): string | null {
+  const refusal = refusalOf(error);
+  return refusal === null || otherHost(refusal) ? null : refusal.reason;
+}
+
+/** Which of the few things the technician can act on went wrong, and whether trying again may help. */
+function failureKeys(error: unknown): TextKey[] {
+  const again = 'Tekrar_Deneyin_Olmazsa_Merkezi_Arayin';
+  if (error instanceof RequestTimeoutError) return ['Sunucu_Zamaninda_Cevap_Vermedi', again];
+  if (error instanceof ClientException) return ['Baglanti_Kurulamadi'];
+  if (error instanceof SessionEndedError) return ['Oturum_Sona_Erdi'];
+  const refusal = refusalOf(error);
+  if (refusal !== null) return otherHost(refusal) ? ['Ag_Girisi_Gerekli'] : ['Sunucu_Hata_Verdi', again];
+  if (error instanceof AddressError) return ['Servis_Url_Hatali'];
   // The browser's own words for a request that got no answer, from a client that did not wrap them.
-  if (error instanceof TypeError && /^(Failed to fetch|NetworkError|Load failed)/.test(error.message)) return 'Baglanti_Kurulamadi';
-  if (error instanceof SyntaxError || error instanceof TypeError || error instanceof FormatException) return 'Cevap_Okunamadi';
-  return 'Islem_Hatali';
+  if (error instanceof TypeError && /^(Failed to fetch|NetworkError|Load failed)/.test(error.message)) return ['Baglanti_Kurulamadi'];
+  if (error instanceof SyntaxError || error instanceof TypeError || error instanceof FormatException) return ['Cevap_Okunamadi', again];
+  return ['Islem_Hatali', again];
+}
+
+/**
+ * What happened, in the technician's words: the server's own reason when it gave one,
+ * or what went wrong and what the technician can do about it.
+ */
+export function failureSentence(error: unknown): string {
+  return serverReasonOf(error) ?? failureKeys(error).map(translate).join(' ');
 }
 
 /** What a failed call says happened: no connection, no answer in time, an error answer, an unreadable answer. */
 export function describeFailure(error: unknown): Failure {
-  return { text: translate(failureKey(error)), detail: errorText(error) };
+  return { text: failureSentence(error), detail: errorText(error) };
+}
+
+/** The first sentence of a text without its closing mark: "The update failed. Please try again." gives "The update failed". */
+function leadOf(text: string): string {
+  const end = /[.!?](\s|$)/.exec(text);
+  return (end ? text.slice(0, end.index) : text).trim();
+}
+
+/**
+ * A failed save as one sentence, led by the screen's own text: "The update failed: " and
+ * the server's reason when it gave one, else what went wrong and what to do next.
+ */
+export function saveFailureText(error: unknown, leadKey: TextKey): string {
+  const lead = leadOf(translate(leadKey));
+  const reason = serverReasonOf(error);
+  return reason !== null ? `${lead}: ${reason}` : `${lead}. ${failureSentence(error)}`;
+}
+
+/**
+ * Logs a failure and says it in the message bar, led by the screen's own text when it has
+ * one; the technical text stays behind the bar's "Details".
+ */
+export function showFailure(dialogs: Pick<Dialogs, 'snackbar'>, where: string, error: unknown, leadKey?: TextKey): void {
+  logError(where, error);
+  dialogs.snackbar(leadKey === undefined ? failureSentence(error) : saveFailureText(error, leadKey), errorText(error));
+}
+
+/** The host and port a call tried to reach, as the technician typed them. */
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * A server that could not be reached at the address typed: the address named, and what to
+ * check. Any other failure is said as `failureSentence` says it.
+ */
+export function unreachableSentence(error: unknown): string {
+  if (!(error instanceof ClientException) || error instanceof RequestTimeoutError) return failureSentence(error);
+  return translate('Sunucuya_Ulasilamadi').replace('{0}', hostOf(error.url));
 }
 
 /** Runs the work under the loading overlay, which is hidden again however the work ends. */

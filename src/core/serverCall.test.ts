@@ -146,7 +146,7 @@ describe('answers, by call family', () => {
     ['500 with an error object', { status: 500, body: '{"Message":"An error has occurred."}' }],
     ['null', { body: 'null' }],
     ['[]', { body: '[]' }],
-    ['a body that is not JSON', { headers: { 'Content-Type': 'text/html' }, body: '<html>Bakımda</html>' }],
+    ['a page in HTML in place of JSON', { headers: { 'Content-Type': 'text/html' }, body: '<html>Bakımda</html>' }],
     ['a refused connection', 'refused'],
     ['Latin-1 without a character set', { headers: { 'Content-Type': 'application/json' }, body: latin1Bytes('[{"Name":"Çorlu"}]') }],
   ];
@@ -161,8 +161,8 @@ describe('answers, by call family', () => {
 
   // One column per family, one row per answer, in the order of ANSWERS.
   const FAMILIES: [string, () => Promise<unknown>, Outcome[]][] = [
-    ['fresh list', () => freshList(Endpoints.getPaymentList, named, []), [v(LIST), fails, status, wrong, v([]), fails, refused, v(LIST)]],
-    ['static list', () => staticList(Endpoints.getPersonals, named, []), [v(LIST), fails, status, v([]), v([]), fails, refused, v(LIST)]],
+    ['fresh list', () => freshList(Endpoints.getPaymentList, named, []), [v(LIST), fails, status, wrong, v([]), status, refused, v(LIST)]],
+    ['static list', () => staticList(Endpoints.getPersonals, named, []), [v(LIST), fails, status, v([]), v([]), status, refused, v(LIST)]],
     [
       'cached static list, empty',
       () =>
@@ -172,7 +172,7 @@ describe('answers, by call family', () => {
           () => [],
           () => {},
         ),
-      [v(LIST), fails, status, v([]), v([]), fails, refused, v(LIST)],
+      [v(LIST), fails, status, v([]), v([]), status, refused, v(LIST)],
     ],
     [
       'save',
@@ -209,13 +209,20 @@ describe('answers, by call family', () => {
     expect(at.server.requests).toHaveLength(1);
   });
 
-  it('fails a refused save with the message and text form the screens show', async () => {
+  it("fails a refused save with its status and the server's reason, kept for the log", async () => {
     speak('tr');
     at.server.answer = () => ({ status: 204 });
     const error: unknown = await save(Endpoints.saveOvertime, {}).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SaveFailedError);
     expect((error as SaveFailedError).message).toBe('işlem sırasında hata meydana geldi');
-    expect(String(error)).toBe('Exception: işlem sırasında hata meydana geldi');
+    expect(String(error)).toBe('Exception: işlem sırasında hata meydana geldi (status 204)');
+    at.server.answer = () => ({
+      status: 400,
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"Message":"Merkeze not en fazla 4000 karakter olabilir."}',
+    });
+    const refused = (await save(Endpoints.saveOvertime, {}).catch((e: unknown) => e)) as SaveFailedError;
+    expect([refused.status, refused.reason, refused.otherHost]).toEqual([400, 'Merkeze not en fazla 4000 karakter olabilir.', false]);
   });
 
   it('names the cause and the address of a refused connection, never the token or the body', async () => {

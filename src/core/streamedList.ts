@@ -9,7 +9,8 @@ import {
   latin1,
   limitFor,
   RequestTimeoutError,
-  ServerErrorStatus,
+  readAnswer,
+  refusedList,
   type QueryValues,
 } from './serverCall';
 import { convertAnswer, convertElement, nextTurn, type JsonObject } from '../model/json';
@@ -135,7 +136,9 @@ export async function streamedList<T>(endpoint: Endpoint, fromJson: (json: JsonO
     const signal = controller.signal;
     timer = setTimeout(() => controller.abort(), limitMs);
     checkSession(endpoint, headers, response.status);
-    if (response.status < 200 || response.status > 299) throw new ServerErrorStatus(response.status);
+    // A refusal's body is short: read whole, it gives the server's reason, or shows another host's page.
+    const type = response.headers.get('content-type') ?? '';
+    if (response.status < 200 || response.status > 299 || /html/i.test(type)) throw refusedList(await readAnswer(response, url, signal));
     const records = await readRecords(response, fromJson, endpoint.path.slice(endpoint.path.lastIndexOf('/') + 1), url, signal);
     for (const record of records) into.push(record);
     // The list is handed over in a task of its own: the caller's sorting and drawing of

@@ -91,14 +91,20 @@ describe('form and currency texts', () => {
 });
 
 describe('start locale', () => {
-  it.each([
-    [null, 'en_US'],
-    ['tr', 'tr_TR'],
-    ['en', 'en_US'],
-    ['de', 'en_US'],
-  ])('user language %s → %s', (languageCode, expected) => {
+  afterEach(() => setCachedUser(null));
+
+  it.each<[string | null, string[], string]>([
+    [null, ['tr-TR', 'en-US'], 'tr_TR'],
+    [null, ['tr'], 'tr_TR'],
+    [null, ['en-GB', 'tr-TR'], 'en_US'],
+    [null, ['de-DE'], 'en_US'],
+    [null, [], 'en_US'],
+    ['tr', ['en-US'], 'tr_TR'],
+    ['en', ['tr-TR'], 'en_US'],
+    ['de', ['tr-TR'], 'en_US'],
+  ])('user language %s on a phone set to %j → %s', (languageCode, phone, expected) => {
     setCachedUser(languageCode === null ? null : User.fromJson({ languageCode, countryCode: 'XX' }));
-    expect(resolveLocale().toString()).toBe(expected);
+    expect(resolveLocale(phone).toString()).toBe(expected);
   });
 
   it('normalises deprecated subtags before comparing', () => {

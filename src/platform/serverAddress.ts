@@ -23,6 +23,16 @@ export function storedAddress(typed: string): string {
   return scheme === 'https' ? `https://${bare}` : bare;
 }
 
+/** Whether the app is served over HTTPS, where the browser blocks every call over plain HTTP. */
+export function pageIsSecure(): boolean {
+  return typeof location !== 'undefined' && location.protocol === 'https:';
+}
+
+/** Whether a stored address would be called over plain HTTP. */
+export function isPlainAddress(stored: string): boolean {
+  return splitAddress(stored).scheme === 'http';
+}
+
 /** The base every server address is built on: "http://host:port/" or "https://host/". */
 export function serverBase(stored: string): string {
   const { scheme, rest } = splitAddress(stored);

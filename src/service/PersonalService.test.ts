@@ -17,7 +17,7 @@ describe('the technical personnel for an assignment', () => {
   it.each<[string, RawAnswer, new (...args: never[]) => Error]>([
     ['null, which would open an empty choice', { body: 'null' }, TypeError],
     ['a server error with an empty list', { status: 500, body: '[]' }, ServerErrorStatus],
-    ['a page in place of the list', { headers: { 'Content-Type': 'text/html' }, body: '<html>Bakımda</html>' }, SyntaxError],
+    ['a page in place of the list', { headers: { 'Content-Type': 'text/html' }, body: '<html>Bakımda</html>' }, ServerErrorStatus],
   ])('fails on %s, as every list does', async (_, answer, error) => {
     at.server.answer = () => answer;
     await expect(new PersonalService().getTecnicalPersonals()).rejects.toBeInstanceOf(error);

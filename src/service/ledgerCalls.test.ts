@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { SaveFailedError, SessionEndedError } from '../core/serverCall';
+import { SaveFailedError, ServerErrorStatus, SessionEndedError } from '../core/serverCall';
 import { overtimeJson, paymentJson, travelJson } from '../test/ledgerJson.fixture';
 import { Overtime } from '../model/Overtime';
 import { TravelTransaction } from '../model/TravelTransaction';
@@ -96,7 +96,8 @@ describe.each(LISTS)('the fresh list of $name', ({ fetch, path, sample, broken }
   it.each([
     ['an object', '{"Message":"An error has occurred."}', TypeError],
     ['an element that is not an object', '[null]', TypeError],
-    ['a text that is not JSON', '<html>502</html>', SyntaxError],
+    ['a text that is not JSON', '{"Name":', SyntaxError],
+    ['a page in place of the list', '<html>502</html>', ServerErrorStatus],
   ])('fails on %s', async (_, body, kind) => {
     server.answer = () => ({ body });
     await expect(fetch().result).rejects.toBeInstanceOf(kind);

@@ -17,6 +17,8 @@ export class FakeDialogs implements Dialogs {
   readonly questions: string[] = [];
   readonly retries: string[] = [];
   readonly snackbars: string[] = [];
+  /** The technical texts given behind "Details", in the order they were shown. */
+  readonly details: string[] = [];
   readonly shown: ShownDialog[] = [];
   /** The answers to the next questions, in order. */
   answers: (boolean | undefined)[] = [];
@@ -24,19 +26,25 @@ export class FakeDialogs implements Dialogs {
   overlays = 0;
   overlaysOpen = 0;
 
-  async alert(text: string): Promise<void> {
+  async alert(text: string, detail?: string): Promise<void> {
     this.alerts.push(text);
+    this.noteDetail(detail);
   }
   async yesNo(text: string): Promise<boolean | undefined> {
     this.questions.push(text);
     return this.answers.shift();
   }
-  async retry(text: string): Promise<boolean> {
+  async retry(text: string, detail?: string): Promise<boolean> {
     this.retries.push(text);
+    this.noteDetail(detail);
     return this.retryAnswer;
   }
-  snackbar(text: string): void {
+  snackbar(text: string, detail?: string): void {
     this.snackbars.push(text);
+    this.noteDetail(detail);
+  }
+  private noteDetail(detail: string | undefined): void {
+    if (detail !== undefined) this.details.push(detail);
   }
   show<N extends DialogName>(name: N, argument: DialogArgument<N>, _options?: DialogOptions): Promise<DialogResult<N> | undefined> {
     const answer = deferred<unknown>();

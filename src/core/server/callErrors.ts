@@ -16,20 +16,97 @@ export class AppException extends Error {
   }
 }
 
-export class SaveFailedError extends AppException {
+/** The longest reason of the server's that is shown; a longer one is cut with "…". */
+export const REASON_MAX_LENGTH = 300;
+
+/** Characters a reason must not carry onto the screen: control characters and direction overrides. */
+const NOT_IN_REASON = /[\p{Cc}\u200E\u200F\u202A-\u202E\u2066-\u2069]+/gu;
+
+/** A text from the server as one clean line, or none when nothing is left of it. */
+function cleanReason(text: string): string | null {
+  const line = text.replace(NOT_IN_REASON, ' ').replace(/\s+/g, ' ').trim();
+  if (line === '') return null;
+  return line.length <= REASON_MAX_LENGTH ? line : `${line.slice(0, REASON_MAX_LENGTH - 1).trimEnd()}…`;
+}
+
+/** The fields a company server or its sign-in puts its refusal's reason in, in the order they are looked at. */
+const REASON_FIELDS = ['Message', 'message', 'error_description'] as const;
+
+/**
+ * What the server said about a refusal, in its own words: a JSON object's `Message`,
+ * `message` or `error_description`, or a short plain-text body. A page in HTML (a proxy's
+ * or a network's error page) says nothing the technician can act on, and is never taken.
+ */
+export function serverReason(answer: { headers: Record<string, string>; body: string }): string | null {
+  const body = answer.body.replace(/^\uFEFF/, '').trim();
+  if (body === '') return null;
+  const type = (answer.headers['content-type'] ?? '').split(';', 1)[0]!.trim().toLowerCase();
+  if (/^[{["]/.test(body) || type.endsWith('json')) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      return null;
+    }
+    if (typeof parsed === 'string') return cleanReason(parsed);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+    for (const field of REASON_FIELDS) {
+      const value = (parsed as Record<string, unknown>)[field];
+      if (typeof value === 'string' && value.trim() !== '') return cleanReason(value);
+    }
+    return null;
+  }
+  if (type !== '' && type !== 'text/plain') return null;
+  // Markup in a body is a page, whatever it calls itself; a long text is a trace, no reason.
+  if (/<[a-z!/]/i.test(body) || body.length > REASON_MAX_LENGTH) return null;
+  return cleanReason(body);
+}
+
+/**
+ * An answer that refused what was asked: its status, the server's reason when it gave
+ * one, and whether another host answered in its place (a page in HTML with a 200, or a
+ * redirect: a network's sign-in page of a hotel or a guest Wi-Fi stands in the way).
+ */
+export interface Refusal {
   readonly status: number;
-  constructor(status: number) {
+  readonly reason: string | null;
+  readonly otherHost: boolean;
+}
+
+/** The refusal's status and reason for the log, after the error's own text. */
+function refusalText(text: string, refusal: Refusal): string {
+  const host = refusal.otherHost ? ', from another host than the server' : '';
+  return `${text} (status ${refusal.status}${host}${refusal.reason === null ? '' : `: ${refusal.reason}`})`;
+}
+
+export class SaveFailedError extends AppException implements Refusal {
+  readonly status: number;
+  readonly reason: string | null;
+  readonly otherHost: boolean;
+  constructor(status: number, reason: string | null = null, otherHost = false) {
     super(translate(SAVE_FAILED_MESSAGE));
     this.status = status;
+    this.reason = reason;
+    this.otherHost = otherHost;
+  }
+  override toString(): string {
+    return refusalText(super.toString(), this);
   }
 }
 
 /** A list or record asked for was answered with a status outside 2xx: its body is no list. */
-export class ServerErrorStatus extends AppException {
+export class ServerErrorStatus extends AppException implements Refusal {
   readonly status: number;
-  constructor(status: number) {
+  readonly reason: string | null;
+  readonly otherHost: boolean;
+  constructor(status: number, reason: string | null = null, otherHost = false) {
     super(`The server answered with status ${status}`);
     this.status = status;
+    this.reason = reason;
+    this.otherHost = otherHost;
+  }
+  override toString(): string {
+    return refusalText('Exception: The server refused the request', this);
   }
 }
 

@@ -5,7 +5,7 @@ import { zeroDelay } from '../zeroDelay';
 import { endpointUrl, type QueryValues } from './addresses';
 import { HeaderSets } from './headers';
 import { sendWithinLimit, type HttpResponse } from './exchange';
-import { SaveFailedError, ServerErrorStatus, SessionEndedError } from './callErrors';
+import { SaveFailedError, ServerErrorStatus, SessionEndedError, serverReason } from './callErrors';
 import { tellSessionEnded } from './sessionEnded';
 
 /** An endpoint of the family a call function serves; a mismatch is caught by the compiler. */
@@ -53,11 +53,31 @@ async function fill<T>(parsed: unknown, fromJson: FromJson<T>, into: T[], endpoi
   return into;
 }
 
-/** A list answer outside 2xx is a refusal, whatever its body: a "[]" with a 500 is no empty list. */
+/**
+ * A list answer outside 2xx is a refusal, whatever its body: a "[]" with a 500 is no empty
+ * list. A page in HTML is no list either: another host answered in the server's place.
+ */
 async function requestList(endpoint: Endpoint, query?: QueryValues): Promise<HttpResponse> {
   const response = await request(endpoint, query);
-  if (response.status < 200 || response.status > 299) throw new ServerErrorStatus(response.status);
+  const ok = response.status >= 200 && response.status <= 299;
+  if (!ok || !fromTheServer(response)) throw refusedList(response);
   return response;
+}
+
+/** The refusal of a list or record read, with the server's reason when the server itself answered. */
+export function refusedList(response: HttpResponse): ServerErrorStatus {
+  const other = otherHostAnswered(response);
+  return new ServerErrorStatus(response.status, other || !fromTheServer(response) ? null : serverReason(response), other);
+}
+
+/**
+ * Whether another host answered in the server's place: a redirect (the browser shows one
+ * it did not follow as status 0) or a page in HTML with a success status.
+ */
+export function otherHostAnswered(response: HttpResponse): boolean {
+  const { status } = response;
+  if (response.redirected === true || status === 0 || (status >= 300 && status <= 399)) return true;
+  return status >= 200 && status <= 299 && !fromTheServer(response);
 }
 
 /**
@@ -126,7 +146,10 @@ export function fromTheServer(response: HttpResponse): boolean {
 export async function save(endpoint: Of<'save'>, body: unknown, onAnswer?: (response: HttpResponse) => void): Promise<true> {
   const response = await request(endpoint, undefined, body);
   onAnswer?.(response);
-  if (response.status !== 200 || !fromTheServer(response)) throw new SaveFailedError(response.status);
+  if (response.status !== 200 || !fromTheServer(response)) {
+    const other = otherHostAnswered(response);
+    throw new SaveFailedError(response.status, other || !fromTheServer(response) ? null : serverReason(response), other);
+  }
   await zeroDelay();
   return true;
 }

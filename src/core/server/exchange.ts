@@ -13,7 +13,7 @@ export interface HttpResponse {
 }
 
 export interface RequestOptions {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'HEAD';
   headers: Record<string, string>;
   body?: string;
   signal?: AbortSignal;

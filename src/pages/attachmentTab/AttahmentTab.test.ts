@@ -62,7 +62,7 @@ describe('taking a picture', () => {
     await takeWith(services, page, PICTURE);
     expect(job.Files).toHaveLength(1);
     expect(services.platform.pictures.files.size).toBe(0);
-    expect(services.dialogs.snackbars).toEqual(['PictureFolderError: The disk is full']);
+    expect(services.dialogs.details).toEqual(['PictureFolderError: The disk is full']);
   });
 
   it('changes nothing when the camera screen is closed without a picture', async () => {
@@ -84,7 +84,8 @@ describe('taking a picture', () => {
     services.dialogs.lastShown!.answer.resolve('temporary/camera/gone.jpg');
     await flow;
     expect(job.Files).toBeNull();
-    expect(services.dialogs.snackbars).toEqual([
+    expect(services.dialogs.snackbars).toEqual(['Islem_Hatali Tekrar_Deneyin_Olmazsa_Merkezi_Arayin', 'Islem_Hatali Tekrar_Deneyin_Olmazsa_Merkezi_Arayin']);
+    expect(services.dialogs.details).toEqual([
       'CameraError: cameraUnavailable: No media capture',
       'PictureFolderError: No such file: temporary/camera/gone.jpg',
     ]);

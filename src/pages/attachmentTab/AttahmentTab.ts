@@ -1,6 +1,6 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
-import { errorText, logError } from '../../core/errors';
+import { showFailure } from '../../core/errors';
 import { encodeBase64 } from '../../platform/base64';
 import { formatBytes, generateFileName } from '../../core/imageFiles';
 import { translate } from '../../localization/AppLocalizations';
@@ -115,7 +115,6 @@ export class AttahmentTab extends PageState {
   }
 
   private fail(where: string, error: unknown): void {
-    logError(where, error);
-    this.deps.dialogs.snackbar(errorText(error));
+    showFailure(this.deps.dialogs, where, error);
   }
 }

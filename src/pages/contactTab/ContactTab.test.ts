@@ -224,7 +224,7 @@ describe('the address search', () => {
     services.dialogs.answers = [true];
     await search(tab, () => ({ placeId: 'N3000002', label: 'Kızılay Grand Otel' }));
     expect(calls.sent).toHaveLength(1);
-    expect(services.dialogs.snackbars).toEqual(['Islem_Hatali']);
+    expect(services.dialogs.snackbars).toEqual(['Islem_Hatali. Sunucu_Hata_Verdi Tekrar_Deneyin_Olmazsa_Merkezi_Arayin']);
     expect([job.Customer!.Latitute, job.Customer!.Longitute]).toEqual(['39.9179', '32.8627']);
     expect(logs).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
-import { logError, withLoading } from '../../core/errors';
+import { logError, showFailure, withLoading } from '../../core/errors';
 import { isNullOrEmpty } from '../../core/formats';
 import { callPhoneNumber, coarseFixQuestion, determinePosition, locationFailureText } from '../../core/location';
 import { coordinateText, customerPosition } from '../../core/coordinates';
@@ -185,14 +185,15 @@ export class ContactTab extends PageState {
       await withLoading(dialogs, () => this.deps.customerService.updateMaps(update));
     } catch (error) {
       // Said, so that the technician does not leave believing the site was stored.
-      logError('customer location', error);
-      dialogs.snackbar(translate('Islem_Hatali'));
+      showFailure(dialogs, 'customer location', error, 'Islem_Hatali');
       return;
     }
-    this.customer.Latitute = latitude;
-    this.customer.Longitute = longitude;
+    // The server holds the new site now: it is no edit of the job's to keep.
+    this.received(() => {
+      this.customer.Latitute = latitude;
+      this.customer.Longitute = longitude;
+    });
     if (this.mapController) this._onMapCreated(this.mapController);
-    this.redraw();
     dialogs.snackbar(translate('Konum_Guncellendi'));
     void this.deps.serviceLog(new MobileServiceLog(this.job.Id, LOCATION_LOG_TYPE));
   }

@@ -105,25 +105,21 @@ export class HomeCommands {
       } finally {
         await this.indicator.hide();
       }
-      if (!(await this.deps.dialogs.retry(describeFailure(failure).text))) return null;
+      const { text, detail } = describeFailure(failure);
+      if (!(await this.deps.dialogs.retry(text, detail))) return null;
     }
   }
 
   /**
    * Assigns the chosen persons to every selected open job in one request. A refused or
-   * lost call delivers false, so the choice page says the assignment failed and keeps
-   * its ticks for another try; the technician must not be left guessing.
+   * lost call fails, so the choice page says why the assignment failed and keeps its
+   * ticks for another try; the technician must not be left guessing.
    */
   updateTecnicalPersonal = async (chosen: GenericModel[]): Promise<boolean> => {
     const serviceIds = this.host.selection.selected().map((job) => job.Id);
     const personIds = chosen.map((entry) => entry.key);
     if (serviceIds.length === 0) return false;
-    try {
-      await this.deps.serviceService.updateTecnicalPersonal(serviceIds, personIds);
-    } catch (error) {
-      logError('personnel assignment', error);
-      return false;
-    }
+    await this.deps.serviceService.updateTecnicalPersonal(serviceIds, personIds);
     void this.host.getServices();
     return true;
   };

@@ -53,7 +53,7 @@ export default function HomeDrawer({ state }: { state: HomeDrawerActions }) {
       <Divider />
       <List disablePadding>
         <Entry icon={<SettingsIcon />} text={translate('Ayarlar')} onClick={open('/settings')} />
-        <Entry icon={<HelpIcon />} text={translate('Yardim_Geri_Bildirim')} onClick={() => state._helpPressed()} />
+        <Entry icon={<HelpIcon />} text={translate('Yardim_Geri_Bildirim')} onClick={open('/help')} />
         <Entry icon={<LogoutIcon />} text={translate('Cikis')} onClick={() => void state._logoutPressed()} />
         <Entry icon={<SystemUpdateIcon />} text={`${translate('Surum')} :${APP_VERSION}`} onClick={() => void state._versionPressed()} />
       </List>

@@ -4,7 +4,7 @@ import type { SessionActions } from '../../core/sessionActions';
 import { translate } from '../../localization/AppLocalizations';
 
 /** The routes the side drawer opens. */
-export type DrawerRoute = Extract<RouteName, '/travel_transaction_page' | '/overtime_page' | '/other_payment_page' | '/support_center' | '/settings'>;
+export type DrawerRoute = Extract<RouteName, '/travel_transaction_page' | '/overtime_page' | '/other_payment_page' | '/support_center' | '/settings' | '/help'>;
 
 export interface HomeDrawerDeps {
   navigator: Navigation;
@@ -38,10 +38,6 @@ export class HomeDrawerActions {
 
   async _logoutPressed(): Promise<void> {
     if ((await this.deps.dialogs.yesNo(translate('Cikis_Uyari'))) === true) this.deps.session.logout();
-  }
-
-  _helpPressed(): void {
-    console.log('Help');
   }
 
   async _versionPressed(): Promise<void> {

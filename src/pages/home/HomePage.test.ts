@@ -143,7 +143,8 @@ describe('the job tabs', () => {
     expect(ids(page.favoriteServices)).toEqual([1]);
     // The counts describe the rows still shown.
     expect(counts(page)).toEqual([2, 1, 1]);
-    expect(services.dialogs.snackbars).toEqual(['Hata: TypeError: Failed to fetch']);
+    expect(services.dialogs.snackbars).toEqual(['Liste_Yenilenemedi. Baglanti_Kurulamadi']);
+    expect(services.dialogs.details).toEqual(['TypeError: Failed to fetch']);
     page.updateSelectedService(true);
     expect(page.getSelectedServiceCount()).toBe(2);
   });
@@ -337,7 +338,7 @@ describe('menu commands', () => {
   it.each([
     ['a refused assignment', new SaveFailedError(500)],
     ['no network', new TypeError('Failed to fetch')],
-  ])('%s delivers false, so the choice page says it failed and keeps its ticks; nothing is reloaded', async (_, failure) => {
+  ])('%s fails the assignment, so the choice page says why and keeps its ticks; nothing is reloaded', async (_, failure) => {
     const { page, jobs } = await loadedPage();
     personnel.answer = [person(3, 'Ali Veli'), person(5, 'Ayşe Yıldız')];
     page._toggleSelection(jobs[0]);
@@ -351,12 +352,14 @@ describe('menu commands', () => {
     choice.setTicked(parameter.dataSource[1], true);
     await choice._donePressed();
     expect(calls.assignments).toEqual([[[1], [5]]]);
-    expect(services.dialogs.snackbars).toEqual([FAILED_TEXT]);
+    expect(services.dialogs.snackbars).toEqual([
+      `${FAILED_TEXT}. ${failure instanceof SaveFailedError ? 'Sunucu_Hata_Verdi Tekrar_Deneyin_Olmazsa_Merkezi_Arayin' : 'Baglanti_Kurulamadi'}`,
+    ]);
     expect(services.navigator.closed).toEqual([]);
     expect(parameter.dataSource.map((e) => e.isSelected)).toEqual([false, true]);
     expect(calls.fetches.length).toBe(fetchesBefore);
     expect(page.getSelectedOpenServices()).toEqual([jobs[0]]);
-    await expect(page.updateTecnicalPersonal([parameter.dataSource[0]])).resolves.toBe(false);
+    await expect(page.updateTecnicalPersonal([parameter.dataSource[0]])).rejects.toBe(failure);
   });
 
   it('sends no assignment without a selected job', async () => {
@@ -492,14 +495,17 @@ describe('unfavouring a swiped favourite', () => {
     expect(ids(page.openServices)).toEqual([1, 2]);
   });
 
-  it('brings the row back when the server refuses', async () => {
+  it('brings the row back when the server refuses, and says so', async () => {
+    speak('en');
     const { page, jobs } = await loadedPage();
     calls.unfavoriteAnswer = 'refused';
     await page._favoriteDismissed(jobs[0]);
     expect(jobs[0].IsFavorite).toBe(true);
     expect(ids(page.favoriteServices)).toEqual([1]);
     expect(page.tabs[2].value).toBe(1);
-    expect(services.dialogs.snackbars).toEqual([]);
+    expect(services.dialogs.snackbars).toEqual([
+      'The favourite could not be removed. The server answered with an error. Try again; if it keeps failing, call the office.',
+    ]);
   });
 });
 

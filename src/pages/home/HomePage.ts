@@ -1,6 +1,6 @@
 import { ListPage } from '../../core/ListLoad';
 import { Utility } from '../../core/utility';
-import { logError, type Failure } from '../../core/errors';
+import { showFailure, type Failure } from '../../core/errors';
 import type { Dialogs } from '../../core/Dialogs';
 import { translate } from '../../localization/AppLocalizations';
 import type { AppLifecycle, LifecycleState } from '../../platform/types';
@@ -273,7 +273,7 @@ export class HomePage extends ListPage<Service> {
       job.IsFavorite = false;
       this.tabs[2].setValue(this.getFavoriteServices().length);
     } catch (error) {
-      logError('unfavourite', error);
+      showFailure(this.deps.dialogs, 'unfavourite', error, 'Favori_Kaldirilamadi');
     } finally {
       this.lists.dismissedFavorites.delete(job);
       recount();

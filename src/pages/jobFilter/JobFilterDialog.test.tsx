@@ -198,7 +198,7 @@ describe('job filter dialog', () => {
     };
     await open(new FilterModel());
     tap('Sehir');
-    await waitFor(() => expect(dialogs.queue.map((m) => m.text)).toEqual(['Hata: TypeError: Failed to fetch']));
+    await waitFor(() => expect(dialogs.queue.map((m) => m.text)).toEqual(['Baglanti_Kurulamadi']));
     await new Promise((resolve) => setTimeout(resolve, 150));
     tap('Sehir');
     // The field acts only once the focus has settled: wait past that before counting.

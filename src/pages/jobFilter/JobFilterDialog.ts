@@ -1,9 +1,9 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
-import { errorText, logError } from '../../core/errors';
+import { showFailure } from '../../core/errors';
 import { createDatePicker } from '../../core/pickers';
 import { FocusGate } from '../../components/FocusGate';
-import { translate, translateError } from '../../localization/AppLocalizations';
+import { translate } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
 import { GenericFilterModel } from '../../model/GenericFilterModel';
 import type { FilterModel } from '../../model/FilterModel';
@@ -123,8 +123,7 @@ export class JobFilterDialog extends PageState {
       close({ kind: 'pick', field: field.name, entries });
     } catch (error) {
       // The field goes on refusing the focus until its clear button is used.
-      logError('filter list', error);
-      this.deps.dialogs.snackbar(translateError(errorText(error)));
+      showFailure(this.deps.dialogs, 'filter list', error);
     } finally {
       this.update(() => (this.busy = null));
     }

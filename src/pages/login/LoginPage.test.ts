@@ -4,6 +4,7 @@ import { ClientException } from '@/core/serverCall';
 import type { User } from '@/model/User';
 import { createTestServices, type TestServices } from '@/test/services';
 import { LoginPage } from './LoginPage';
+import { speak } from '@/test/texts';
 
 const TOKEN_ANSWER = '{"access_token":"tk-1","token_type":"bearer","fullname":"Ayşe Yıldız","languageCode":"tr","countryCode":"TR"}';
 
@@ -82,8 +83,34 @@ describe('signing in', () => {
     expect(page.userNameFocusRequests).toBe(1);
   });
 
+  it.each<[string, number, string, string]>([
+    ['a server fault with its reason', 500, '{"Message":"Veritabanına ulaşılamıyor."}', 'Veritabanına ulaşılamıyor.'],
+    ['a missing sign-in address', 404, '', 'The server answered with an error. Try again; if it keeps failing, call the office.'],
+  ])('says %s as such, never as a wrong password', async (_, status, body, sentence) => {
+    speak('en');
+    answer = async () => ({ status, headers: { 'content-type': 'application/json' }, body });
+    await makePage().signIn();
+    expect(services.dialogs.alerts).toEqual([sentence]);
+  });
+
+  it('on a page served over HTTPS, says that a plain address must be https:// before sending anything', async () => {
+    speak('tr');
+    const page = new LoginPage({ ...services, loginService: { login: async () => answer() }, secure: true });
+    page.setUsername('demo@karvelo.test');
+    page.setPassword('demo');
+    await page.signIn();
+    expect(services.dialogs.alerts).toEqual(['Uygulama HTTPS ile açıldığı için sunucu adresi https:// ile başlamalı, örneğin https://sunucu.ornek.com.']);
+  });
+
+  it('says that a network sign-in page answered in place of the server, and stores nothing', async () => {
+    answer = async () => ({ status: 200, headers: { 'content-type': 'text/html' }, body: '<html>proxy login</html>' });
+    await makePage().signIn();
+    expect(services.dialogs.alerts).toEqual(['Ag_Girisi_Gerekli']);
+    expect(services.session.stored.has('user')).toBe(false);
+    expect(services.navigator.removedAllFor).toEqual([]);
+  });
+
   it.each([
-    ['a proxy login page', '<html>proxy login</html>'],
     ['a JSON array', '[1,2]'],
     ['null', 'null'],
     ['an empty object', '{}'],
@@ -114,10 +141,11 @@ describe('signing in', () => {
   });
 
   it('shows why an unreachable server failed, and hides the overlay', async () => {
+    speak('en');
     answer = () => Promise.reject(new ClientException('Connection refused', 'http://localhost:9/token'));
     await makePage().signIn();
-    expect(services.dialogs.alerts).toHaveLength(1);
-    expect(services.dialogs.alerts[0]).toContain('Connection refused');
+    expect(services.dialogs.alerts).toEqual(["Could not reach localhost:9. Check the address and that the phone is on the company's network."]);
+    expect(services.dialogs.details).toEqual(['ClientException: Connection refused, uri=http://localhost:9/token']);
     expect(services.dialogs.overlaysOpen).toBe(0);
   });
 });

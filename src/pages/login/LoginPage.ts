@@ -1,18 +1,22 @@
 import { PageState } from '../../core/PageState';
 import { KvLoadIndicator } from '../../core/KvLoadIndicator';
 import type { Dialogs } from '../../core/Dialogs';
-import { errorText, logError } from '../../core/errors';
+import { errorText, failureSentence, logError, unreachableSentence } from '../../core/errors';
+import { otherHostAnswered, refusedList } from '../../core/serverCall';
 import type { Navigation } from '../../core/routes';
 import type { SessionActions } from '../../core/sessionActions';
 import type { LoginService } from '../../service/LoginService';
 import { userFromTokenAnswer } from '../../core/session';
 import { translate } from '../../localization/AppLocalizations';
+import { isPlainAddress, pageIsSecure } from '../../platform/serverAddress';
 
 export interface LoginPageDeps {
   navigator: Navigation;
   dialogs: Dialogs;
   session: Pick<SessionActions, 'getKey' | 'setKey' | 'setCachedUser' | 'applyUserLanguage'>;
   loginService: Pick<LoginService, 'login'>;
+  /** Whether the app is served over HTTPS, where only an https:// address can be called (the page's own unless told). */
+  secure?: boolean;
 }
 
 /** The sign-in page: user name and password against the stored server address. */
@@ -53,15 +57,25 @@ export class LoginPage extends PageState {
       await dialogs.alert(translate('Kullanici_Sifre_Bos_Gecilemez'));
       return;
     }
-    if ((await session.getKey('url')) === '') {
+    const address = await session.getKey('url');
+    if (address === '') {
       await dialogs.alert(translate('Servis_Url_Bilgisi_Girilmelidir'));
+      return;
+    }
+    if ((this.deps.secure ?? pageIsSecure()) && isPlainAddress(address)) {
+      await dialogs.alert(translate('Adres_Https_Olmali'));
       return;
     }
     await this.indicator.show();
     try {
       const response = await this.deps.loginService.login(this.username, this.password);
       await this.indicator.hide();
-      if (response.status === 200) {
+      if (otherHostAnswered(response) || ![200, 400, 401, 429].includes(response.status)) {
+        // Not the server's word on the password: a network's sign-in page, or a server fault.
+        const refusal = refusedList(response);
+        logError('sign-in', refusal);
+        await dialogs.alert(failureSentence(refusal), errorText(refusal));
+      } else if (response.status === 200) {
         // A token answer without a usable token signs nobody in: stored, it would send
         // every call with an empty bearer and survive until a sign-out.
         const user = userFromTokenAnswer(response.body);
@@ -84,7 +98,8 @@ export class LoginPage extends PageState {
       }
     } catch (error) {
       await this.indicator.hide();
-      await dialogs.alert(errorText(error));
+      logError('sign-in', error);
+      await dialogs.alert(unreachableSentence(error), errorText(error));
     } finally {
       await this.indicator.hide();
     }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { SaveFailedError } from '@/core/serverCall';
 import { GenericModel } from '@/model/GenericModel';
 import { GenericModelParameter } from '@/model/GenericModelParameter';
 import { deferred, settle, type Deferred } from '@/test/async';
@@ -87,17 +88,22 @@ describe('the multiple-choice page', () => {
     expect(services.navigator.closed).toEqual([undefined]);
   });
 
-  it.each<[string, (answer: Deferred<boolean>) => void]>([
-    ['answers false', (answer) => answer.resolve(false)],
-    ['fails', (answer) => answer.reject(new TypeError('Failed to fetch'))],
-  ])('stays open with its ticks and the search when the callback %s', async (_, settleWith) => {
+  it.each<[string, (answer: Deferred<boolean>) => void, string]>([
+    ['answers false', (answer) => answer.resolve(false), FAILED_TEXT],
+    ['fails', (answer) => answer.reject(new TypeError('Failed to fetch')), `${FAILED_TEXT}. Baglanti_Kurulamadi`],
+    [
+      'is refused with a reason',
+      (answer) => answer.reject(new SaveFailedError(400, 'Personel bu servise atanamaz.')),
+      `${FAILED_TEXT}: Personel bu servise atanamaz.`,
+    ],
+  ])('stays open with its ticks and the search when the callback %s, and says so', async (_, settleWith, said) => {
     const { page, calls, dataSource } = makePage();
     page.setTicked(dataSource[1], true);
     page.setSearch('ay');
     const done = page._donePressed();
     settleWith(calls[0].answer);
     await done;
-    expect(services.dialogs.snackbars).toEqual([FAILED_TEXT]);
+    expect(services.dialogs.snackbars).toEqual([said]);
     expect(services.navigator.closed).toEqual([]);
     expect(services.dialogs.overlaysOpen).toBe(0);
     expect(page.sending).toBe(false);

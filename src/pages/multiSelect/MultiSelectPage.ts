@@ -1,6 +1,6 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
-import { logError, withLoading } from '../../core/errors';
+import { showFailure, withLoading } from '../../core/errors';
 import type { PageNavigation } from '../../core/navigation';
 import { containsSearch } from '../../model/GenericFilterModel';
 import type { GenericModel } from '../../model/GenericModel';
@@ -70,12 +70,15 @@ export class MultiSelectPage extends PageState {
     }
     this.update(() => (this.sending = true));
     const callback = this.callback;
-    let stored = false;
+    let stored: boolean;
     try {
       stored = callback !== null && (await withLoading(this.deps.dialogs, () => callback(chosen))) === true;
     } catch (error) {
-      // A callback that fails instead of answering false still leaves the ticks for another try.
-      logError('multiple choice', error);
+      // A callback that fails instead of answering false still leaves the ticks for another
+      // try, and its failure is said: the server's reason, or what to do.
+      this.update(() => (this.sending = false));
+      showFailure(this.deps.dialogs, 'multiple choice', error, FAILED_TEXT);
+      return;
     }
     this.update(() => (this.sending = false));
     if (stored) {

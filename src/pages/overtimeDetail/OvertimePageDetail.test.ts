@@ -172,14 +172,14 @@ it('sends once for two fast taps', async () => {
   expect(page.saving).toBe(false);
 });
 
-it('shows a refused save with the error text and keeps the form', async () => {
+it('shows a refused save in a sentence with what to do, and keeps the form', async () => {
   speak('tr');
   calls.refuses = true;
   const page = open(serverEntry());
   await settle();
   page.setNote('düzeltme');
   await page.savePressed();
-  expect(services.dialogs.snackbars).toEqual(['Hata: Exception: işlem sırasında hata meydana geldi']);
+  expect(services.dialogs.snackbars).toEqual(['Kayıt başarısız. Sunucu bir hata ile cevap verdi. Tekrar deneyin; yine olmazsa merkezi arayın.']);
   expect([page.note, page.startText, page.saving]).toEqual(['düzeltme', '18:30', false]);
   expect(services.navigator.closed).toEqual([]);
 });

@@ -111,7 +111,7 @@ it('shows a failure with the earlier suggestions kept; a blank text asks nothing
   await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
   places.asked[1]!.answer.reject(new Error('The places search cannot be reached'));
   await vi.advanceTimersByTimeAsync(0);
-  expect([page.status, page.failure, page.suggestions]).toEqual(['failed', 'Error: The places search cannot be reached', [place('Moda Kafe')]]);
+  expect([page.status, page.failure, page.suggestions]).toEqual(['failed', 'Islem_Hatali Tekrar_Deneyin_Olmazsa_Merkezi_Arayin', [place('Moda Kafe')]]);
 
   page.setText('  ');
   await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);

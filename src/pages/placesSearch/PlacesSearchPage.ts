@@ -1,5 +1,5 @@
 import { PageState } from '../../core/PageState';
-import { errorText, logError } from '../../core/errors';
+import { failureSentence, logError } from '../../core/errors';
 import type { PlaceSuggestion, PlacesService } from '../../platform/places/types';
 
 /** How long the technician may pause between letters before the typed text is looked up. */
@@ -86,7 +86,7 @@ export class PlacesSearchPage extends PageState {
       // The earlier suggestions stay: they may still hold the place.
       this.update(() => {
         this.status = 'failed';
-        this.failure = errorText(error);
+        this.failure = failureSentence(error);
       });
     } finally {
       if (this.running === running) this.running = null;

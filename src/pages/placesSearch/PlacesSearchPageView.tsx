@@ -17,7 +17,7 @@ import PlaceIcon from '@mui/icons-material/Place';
 import type { DialogView } from '../../components/DialogStack';
 import { usePage } from '../../components/usePage';
 import { PlacesSearchPage } from './PlacesSearchPage';
-import { translate, translateError } from '../../localization/AppLocalizations';
+import { translate } from '../../localization/AppLocalizations';
 
 /** The hint of the search field, the same in every language. */
 
@@ -46,7 +46,7 @@ export const PlacesSearchPageView: DialogView<'places-search'> = ({ argument: { 
         {state.status === 'pending' && <LinearProgress aria-label={translate('Yukleniyor')} />}
         {state.status === 'failed' && (
           <Typography role="alert" sx={{ p: 2, color: 'error.main' }}>
-            {translateError(state.failure)}
+            {state.failure}
           </Typography>
         )}
         {state.status === 'done' && state.suggestions.length === 0 && <Typography sx={{ p: 2 }}>{translate('Eslesen_Kayit_Yok')}</Typography>}

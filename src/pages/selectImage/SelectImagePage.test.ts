@@ -43,7 +43,7 @@ it('stays empty when the phone has no picture folder', async () => {
   page.open();
   await settle();
   expect(page.images).toEqual([]);
-  expect(services.dialogs.snackbars).toEqual(['PictureFolderError: No external storage directory']);
+  expect(services.dialogs.details).toEqual(['PictureFolderError: No external storage directory']);
 });
 
 it('select-all selects everything, then clears everything, whatever was toggled in between', async () => {

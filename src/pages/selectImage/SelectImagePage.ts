@@ -1,6 +1,6 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
-import { errorText, logError } from '../../core/errors';
+import { errorText, failureSentence, logError } from '../../core/errors';
 import { encodeBase64 } from '../../platform/base64';
 import { formatBytes } from '../../core/imageFiles';
 import { translate } from '../../localization/AppLocalizations';
@@ -62,7 +62,7 @@ export class SelectImagePage extends PageState {
       entries = await this.pictures.list();
     } catch (error) {
       logError('listing the picture folder', error);
-      if (this.isOpen) this.deps.dialogs.snackbar(errorText(error));
+      if (this.isOpen) this.deps.dialogs.snackbar(failureSentence(error), errorText(error));
       return;
     }
     const slots: (SelectedImage | null)[] = entries.map(() => null);

@@ -8,6 +8,8 @@ import { Service } from '@/model/Service';
 import { SupportCenter } from '@/model/SupportCenter';
 import { ServiceFile } from '@/model/ServiceFile';
 import { ServicePage } from './ServicePage';
+import { ContactTab } from '../contactTab/ContactTab';
+import { speak } from '@/test/texts';
 import { ServiceTab } from './ServiceTab';
 import { SignatureColumn } from './SignatureColumn';
 
@@ -122,7 +124,7 @@ describe('opening the job page', () => {
     await settle();
     vi.restoreAllMocks();
     expect([refused.Customer!.Latitute, refused.Customer!.Longitute]).toEqual(['', '29.1']);
-    expect(second.services.dialogs.snackbars).toEqual(['Islem_Hatali']);
+    expect(second.services.dialogs.snackbars).toEqual(['Islem_Hatali. Sunucu_Hata_Verdi Tekrar_Deneyin_Olmazsa_Merkezi_Arayin']);
   });
 
   it.each([['the answer is no', (s: TestServices) => (s.dialogs.answers = [false])]])('changes nothing and shows nothing when %s', async (_case, setup) => {
@@ -232,7 +234,7 @@ describe('saving the job', () => {
     services.dialogs.answers = [true];
     await page.save();
     expect(services.navigator.closed).toEqual([]);
-    expect(services.dialogs.snackbars).toEqual(['Guncelleme_Sirasinda_Hata_Yeniden_Dene Hata: Sunucu_Hata_Verdi']);
+    expect(services.dialogs.snackbars).toEqual(['Guncelleme_Sirasinda_Hata_Yeniden_Dene. Sunucu_Hata_Verdi Tekrar_Deneyin_Olmazsa_Merkezi_Arayin']);
     expect(services.dialogs.overlaysOpen).toBe(0);
     expect([service.Center_Note, service.Confirm_Name, service.Signature, service.Service_State_Id]).toEqual(['Pompa değişti', 'Ayşe', 'iVBORw0K', 34]);
     expect(events).toEqual(['log 1 for 1001', 'update']);
@@ -252,7 +254,21 @@ describe('saving the job', () => {
     services.dialogs.answers = [true];
     await page.save();
     expect(service.Service_State_Id).toBe(45);
-    expect(services.dialogs.snackbars[0]).toBe('Guncelleme_Sirasinda_Hata_Yeniden_Dene Hata: Baglanti_Kurulamadi');
+    expect(services.dialogs.snackbars[0]).toBe('Guncelleme_Sirasinda_Hata_Yeniden_Dene. Baglanti_Kurulamadi');
+  });
+
+  it.each<['en' | 'tr', string]>([
+    ['en', 'The update failed: Merkeze not en fazla 4000 karakter olabilir.'],
+    ['tr', 'Güncelleme sırasında hata oluştu: Merkeze not en fazla 4000 karakter olabilir.'],
+  ])("shows the server's reason for a refused save after its own sentence, in %s", async (language, sentence) => {
+    speak(language);
+    const { page, services } = harness(job(), async () => {
+      throw new SaveFailedError(400, 'Merkeze not en fazla 4000 karakter olabilir.');
+    });
+    services.dialogs.answers = [true];
+    await page.save();
+    expect(services.dialogs.snackbars).toEqual([sentence]);
+    expect(services.dialogs.details[0]).toContain('status 400');
   });
 
   it('sends once when save is tapped twice while the first save is under way', async () => {
@@ -437,6 +453,53 @@ describe('what counts as an edit', () => {
     again.open();
     await settle();
     expect(services.dialogs.questions).toEqual([]);
+  });
+});
+
+describe('a relocation with no other edit', () => {
+  it('keeps nothing to restore: reopened in the same run or after a reload, the job asks nothing', async () => {
+    const services = createTestServices();
+    const held = job();
+    const first = withDrafts(held, services).page;
+    first.open();
+    await settle();
+    const contact = new ContactTab(
+      {
+        navigator: services.navigator,
+        dialogs: services.dialogs,
+        customerService: { updateMaps: async () => true as const },
+        location: services.platform.location,
+        dialler: services.platform.dialler,
+        places: services.platform.places,
+        placesApiKey: '',
+        serviceLog: async () => {},
+        isAndroid: false,
+      },
+      held,
+    );
+    services.dialogs.answers = [true];
+    await contact.updateCustomerLocation('41.05', '29.02');
+    expect([held.Customer?.Latitute, held.Customer?.Longitute]).toEqual(['41.05', '29.02']);
+    first.dispose();
+    await settle();
+    expect(await services.drafts.ids('job')).toEqual([]);
+
+    // The same object from the list, and the job delivered afresh after a reload.
+    const again = withDrafts(held, services).page;
+    again.open();
+    await settle();
+    again.job.Center_Note = held.Center_Note;
+    again.dispose();
+    await settle();
+    expect(await services.drafts.ids('job')).toEqual([]);
+    const fresh = job();
+    fresh.Customer!.Latitute = '41.05';
+    fresh.Customer!.Longitute = '29.02';
+    const reloaded = withDrafts(fresh, services).page;
+    reloaded.open();
+    await settle();
+    expect(services.dialogs.questions).toEqual(['Konum_Verisini_Simdi_Guncellemek_Istermisin']);
+    reloaded.dispose();
   });
 });
 

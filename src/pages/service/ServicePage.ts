@@ -1,13 +1,13 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
 import { KvLoadIndicator } from '../../core/KvLoadIndicator';
-import { describeFailure, logError } from '../../core/errors';
+import { logError, showFailure } from '../../core/errors';
 import { isNullOrEmpty } from '../../core/formats';
 import { coarseFixQuestion, determinePosition, locationFailureText } from '../../core/location';
 import { coordinateText } from '../../core/coordinates';
 import { Utility } from '../../core/utility';
 import type { PageNavigation } from '../../core/navigation';
-import { translate, translateError } from '../../localization/AppLocalizations';
+import { translate } from '../../localization/AppLocalizations';
 import { CustomerMapsUpdate } from '../../model/CustomerMapsUpdate';
 import { MobileServiceLog } from '../../model/MobileServiceLog';
 import { Service } from '../../model/Service';
@@ -66,6 +66,11 @@ export class ServicePage extends PageState {
     void this.keepDraft().then(() => {
       if (this.isOpen) return this._askForCustomerLocation();
     });
+  }
+
+  /** A job left without edits (what changed came from the server) counts as it is now the next time it opens. */
+  protected override stopped(): void {
+    if (jobsKeptThisRun.has(this.job) && this.keptEditsUnedited()) jobsKeptThisRun.set(this.job, this.draftText());
   }
 
   /** The job as kept on the phone; photos by name, their bytes stay in the picture folder. */
@@ -152,8 +157,7 @@ export class ServicePage extends PageState {
     try {
       await this.deps.customerService.updateMaps(new CustomerMapsUpdate(customer.Id, latitude, longitude));
     } catch (error) {
-      logError('customer location update', error);
-      this.deps.dialogs.snackbar(translate('Islem_Hatali'));
+      showFailure(this.deps.dialogs, 'customer location update', error, 'Islem_Hatali');
       return;
     }
     this.received(() => {
@@ -215,8 +219,7 @@ export class ServicePage extends PageState {
         this.answerLost = false;
       } catch (error) {
         this.answerLost = mayHaveArrived(error);
-        logError('service update', error);
-        this.deps.dialogs.snackbar(`${translate('Guncelleme_Sirasinda_Hata_Yeniden_Dene')} ${translateError(describeFailure(error).text)}`);
+        showFailure(this.deps.dialogs, 'service update', error, 'Guncelleme_Sirasinda_Hata_Yeniden_Dene');
         return;
       }
       this.job.Service_State_Id = CLOSED_STATE_ID;

@@ -1,10 +1,10 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
-import { errorText, logError } from '../../core/errors';
+import { errorText, failureSentence, logError, unreachableSentence } from '../../core/errors';
 import { Endpoints } from '../../core/endpoints';
 import { endpointUrlAt } from '../../core/server/addresses';
-import { storedAddress } from '../../platform/serverAddress';
-import type { HttpResponse } from '../../core/serverCall';
+import { isPlainAddress, pageIsSecure, storedAddress } from '../../platform/serverAddress';
+import { otherHostAnswered, refusedList, RequestTimeoutError, type HttpResponse } from '../../core/serverCall';
 import type { SessionActions } from '../../core/sessionActions';
 import type { LoginService } from '../../service/LoginService';
 import { translate } from '../../localization/AppLocalizations';
@@ -18,6 +18,8 @@ export interface SettingPageDeps {
   loginService: Pick<LoginService, 'apiTest'>;
   /** How long the server test may take; tests shorten it. */
   limitMs?: number;
+  /** Whether the app is served over HTTPS, where only an https:// address can be called (the page's own unless told). */
+  secure?: boolean;
 }
 
 /** The settings page: the server address, stored only after the server answered the test. */
@@ -28,12 +30,15 @@ export class SettingPage extends PageState {
   private readonly service: SettingPageDeps['loginService'];
   private readonly deps: SettingPageDeps;
   private readonly limitMs: number;
+  /** Whether only an https:// address can be called: the view's example shows that form. */
+  readonly secure: boolean;
 
   constructor(deps: SettingPageDeps) {
     super();
     this.deps = deps;
     this.service = deps.loginService;
     this.limitMs = deps.limitMs ?? API_TEST_LIMIT_MS;
+    this.secure = deps.secure ?? pageIsSecure();
   }
 
   protected override started(): void {
@@ -68,30 +73,36 @@ export class SettingPage extends PageState {
       await dialogs.alert(translate('Servis_Url_Hatali'));
       return;
     }
+    // The browser blocks a plain-HTTP call from a page served over HTTPS before it leaves the phone.
+    if (this.secure && isPlainAddress(address)) {
+      await dialogs.alert(translate('Adres_Https_Olmali'));
+      return;
+    }
     let response: HttpResponse;
     try {
       response = await this.testWithLimit(address);
     } catch (error) {
-      await dialogs.alert(errorText(error));
+      logError('server test', error);
+      await dialogs.alert(unreachableSentence(error), errorText(error));
       return;
     }
-    if (response.status === 200) {
+    if (response.status === 200 && !otherHostAnswered(response)) {
       if (await this.deps.session.setKey('url', address)) dialogs.snackbar(translate('Kayit_Basarili'));
       else await dialogs.alert(translate('Kayit_Islemi_Sırasinda_Hata_Alindi'));
     } else {
-      await dialogs.alert(String(response.status));
+      const refusal = refusedList(response);
+      logError('server test', refusal);
+      await dialogs.alert(failureSentence(refusal), errorText(refusal));
     }
   }
 
-  /** The server test; past the limit it counts as a 408 and a late answer is dropped. */
+  /** The server test; past the limit it fails as a timeout and a late answer is dropped. */
   private testWithLimit(address: string): Promise<HttpResponse> {
     const abort = new AbortController();
     return new Promise<HttpResponse>((resolve, reject) => {
       const timer = setTimeout(() => {
         abort.abort();
-        const text = translate('Sure_Zaman_Asimina_Ugradi');
-        void this.deps.dialogs.alert(text);
-        resolve({ status: 408, headers: {}, body: text });
+        reject(new RequestTimeoutError(address, this.limitMs));
       }, this.limitMs);
       this.service.apiTest(address, abort.signal).then(
         (response) => {

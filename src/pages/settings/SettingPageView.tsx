@@ -1,5 +1,4 @@
 import { Box, Button, TextField } from '@mui/material';
-import DoneAllIcon from '@mui/icons-material/DoneAll';
 import { PageScaffold } from '../../components/PageScaffold';
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
@@ -12,8 +11,12 @@ export function SettingPageView() {
     <PageScaffold
       title={translate('Ayarlar')}
       actions={
-        <Button variant="contained" aria-label={translate('Kaydet')} sx={{ minWidth: 56 }} onClick={() => void state.save()}>
-          <DoneAllIcon sx={{ color: 'surface.main' }} />
+        <Button
+          variant="contained"
+          sx={{ minHeight: 48, minWidth: 64, color: 'common.black', fontWeight: 700, textTransform: 'none' }}
+          onClick={() => void state.save()}
+        >
+          {translate('Kaydet')}
         </Button>
       }
     >
@@ -23,6 +26,7 @@ export function SettingPageView() {
             fullWidth
             multiline
             label={translate('Servis_URL')}
+            helperText={translate(state.secure ? 'Servis_Url_Ornek_Https' : 'Servis_Url_Ornek')}
             defaultValue={state.address}
             onChange={(event) => state.setAddress(event.target.value)}
             slotProps={{ htmlInput: { autoCapitalize: 'none', spellCheck: false } }}

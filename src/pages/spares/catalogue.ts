@@ -3,7 +3,6 @@ import type { Dialogs } from '../../core/Dialogs';
 import type { Product } from '../../model/Product';
 import type { ServiceDeviceSpare } from '../../model/ServiceDeviceSpare';
 import type { ProductService } from '../../service/ProductService';
-import { translateError } from '../../localization/AppLocalizations';
 
 export type Catalogue = Pick<ProductService, 'getAllSpareParts' | 'getProduct'>;
 
@@ -12,7 +11,7 @@ export function loadCatalogue(load: ListLoad<Product>, catalogue: Catalogue, cha
   return load.run(
     () => catalogue.getAllSpareParts(),
     changed,
-    (text) => dialogs.snackbar(translateError(text)),
+    (_, failure) => dialogs.snackbar(failure.text, failure.detail),
     'spare-part catalogue',
   );
 }

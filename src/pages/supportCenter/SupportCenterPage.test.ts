@@ -49,10 +49,11 @@ describe('SupportCenterPage', () => {
     calls.fetches[1].resolve([ticket(71)]);
     await settle();
     void page.refreshSupportCenter();
-    calls.fetches[2].reject(new Error('connection refused'));
+    calls.fetches[2].reject(new TypeError('Failed to fetch'));
     await settle();
     expect(page.tickets.rows?.map((row) => row.ID)).toEqual([71]);
-    expect(services.dialogs.snackbars).toEqual(['Hata: Error: connection refused']);
+    expect(services.dialogs.snackbars).toEqual(['Liste_Yenilenemedi. Baglanti_Kurulamadi']);
+    expect(services.dialogs.details).toEqual(['TypeError: Failed to fetch']);
   });
 
   it.each([

@@ -205,7 +205,8 @@ describe('SupportCenterDetailPage', () => {
     calls.customers = Promise.reject(new Error('offline'));
     await page.chooseCustomer();
     expect(services.navigator.pushes).toHaveLength(1);
-    expect(services.dialogs.snackbars).toEqual(['Hata: Error: offline']);
+    expect(services.dialogs.snackbars).toEqual(['Islem_Hatali Tekrar_Deneyin_Olmazsa_Merkezi_Arayin']);
+    expect(services.dialogs.details).toEqual(['Error: offline']);
     expect(page.ticket).toMatchObject({ CustomerId: 1, CustomerName: 'Bankacılar Derneği' });
   });
 
@@ -218,7 +219,9 @@ describe('SupportCenterDetailPage', () => {
     const saving = page.saveSupportCenter();
     calls.saves[0].answer.reject(new SaveFailedError(500));
     await saving;
-    expect(services.dialogs.snackbars).toEqual([`${texts.tr.Hata}: ${texts.tr.Sunucu_Hata_Verdi}`]);
+    expect(services.dialogs.snackbars).toEqual([
+      `${texts.tr.Kayit_Basarisiz.replace(/\.$/, '')}. ${texts.tr.Sunucu_Hata_Verdi} ${texts.tr.Tekrar_Deneyin_Olmazsa_Merkezi_Arayin}`,
+    ]);
     expect(services.navigator.closed).toEqual([]);
     expect(page.saving).toBe(false);
     expect(page.subject).toBe('Yedek anakart');

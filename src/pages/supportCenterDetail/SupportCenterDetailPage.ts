@@ -4,11 +4,11 @@ import { restoreInto, snapshotRecord } from '../../model/recordSnapshot';
 import { format } from 'date-fns';
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
-import { describeFailure, errorText, logError, withLoading } from '../../core/errors';
+import { logError, showFailure, withLoading } from '../../core/errors';
 import { isNullOrEmpty } from '../../core/formats';
 import { createDropdownMenuItemsFromObjects, type DropdownMenuItem } from '../../core/formPieces';
 import type { PageNavigation } from '../../core/navigation';
-import { translate, translateError } from '../../localization/AppLocalizations';
+import { translate } from '../../localization/AppLocalizations';
 import { Customer } from '../../model/Customer';
 import { GenericFilterModel } from '../../model/GenericFilterModel';
 import { SupportCenter } from '../../model/SupportCenter';
@@ -227,8 +227,7 @@ export class SupportCenterDetailPage extends PageState {
     try {
       customers = await withLoading(this.deps.dialogs, () => this.deps.customerService.getServiceCustomer());
     } catch (error) {
-      logError('support ticket customers', error);
-      this.deps.dialogs.snackbar(translateError(errorText(error)));
+      showFailure(this.deps.dialogs, 'support ticket customers', error);
       return;
     }
     if (!this.isOpen) return;
@@ -308,8 +307,7 @@ export class SupportCenterDetailPage extends PageState {
       try {
         if (this.answerLost) next = await this.afterLostAnswer();
       } catch (error) {
-        logError('support ticket check', error);
-        this.deps.dialogs.snackbar(translateError(describeFailure(error).text));
+        showFailure(this.deps.dialogs, 'support ticket check', error, 'Kayit_Basarisiz');
         return;
       }
       if (next === 'cancel') return;
@@ -318,8 +316,7 @@ export class SupportCenterDetailPage extends PageState {
           await withLoading(this.deps.dialogs, () => this.deps.supportCenterService.save(this.ticket));
         } catch (error) {
           this.answerLost = mayHaveArrived(error);
-          logError('support ticket save', error);
-          this.deps.dialogs.snackbar(translateError(describeFailure(error).text));
+          showFailure(this.deps.dialogs, 'support ticket save', error, 'Kayit_Basarisiz');
           return;
         }
       }

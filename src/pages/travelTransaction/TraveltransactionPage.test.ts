@@ -85,7 +85,7 @@ it('a first failure offers a retry; a failed pull keeps the rows and says so', a
   expect(page.load.spinning).toBe(false);
   await calls.answer(new Error('timeout'));
   expect(page.list.length).toBe(1);
-  expect(services.dialogs.snackbars).toEqual(['Hata: Error: timeout']);
+  expect(services.dialogs.snackbars).toEqual(['Liste_Yenilenemedi. Islem_Hatali Tekrar_Deneyin_Olmazsa_Merkezi_Arayin']);
 });
 
 it('drops an answer that comes after the screen went', async () => {

@@ -214,7 +214,7 @@ it('shows a refused save and keeps every field as typed, ready to send again', a
   page.setDayCount('3');
   page.setNote('Yeni not');
   await page.savePressed();
-  expect(services.dialogs.snackbars).toEqual(['Hata: Exception: işlem sırasında hata meydana geldi']);
+  expect(services.dialogs.snackbars).toEqual(['Kayıt başarısız. Sunucu bir hata ile cevap verdi. Tekrar deneyin; yine olmazsa merkezi arayın.']);
   expect([page.dayCountText, page.note, page.cityId, page.saving]).toEqual(['3', 'Yeni not', 34, false]);
   expect(services.navigator.closed).toEqual([]);
   calls.answerAtOnce = 'ok';

@@ -1,0 +1,19 @@
+import { useState } from 'react';
+import { Box, Button, type SxProps, type Theme } from '@mui/material';
+import { translate } from '../localization/AppLocalizations';
+
+/**
+ * A failure's technical text behind a "Details" button: for whoever must find the cause,
+ * never the sentence the technician reads.
+ */
+export function FailureDetails({ detail, sx }: { detail: string; sx?: SxProps<Theme> }) {
+  const [shown, setShown] = useState(false);
+  return (
+    <Box sx={sx}>
+      <Button sx={{ minHeight: 48, textTransform: 'none', px: 1 }} aria-expanded={shown} onClick={() => setShown(!shown)}>
+        {translate('Ayrintilar')}
+      </Button>
+      {shown && <Box sx={{ fontFamily: 'monospace', fontSize: '0.85rem', color: 'text.secondary', overflowWrap: 'anywhere' }}>{detail}</Box>}
+    </Box>
+  );
+}
