@@ -100,7 +100,7 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 
 /** Whether the drawing area shows ink at a point given in its own CSS pixels. */
 async function inkAt(page: Page, x: number, y: number): Promise<boolean> {
-  return page.locator('canvas').evaluate(
+  return drawingArea(page).evaluate(
     (canvas: HTMLCanvasElement, [px, py]) => {
       const ratio = canvas.width / canvas.clientWidth;
       return canvas.getContext('2d')!.getImageData(Math.round(px * ratio), Math.round(py * ratio), 1, 1).data[3] > 0;
@@ -109,9 +109,14 @@ async function inkAt(page: Page, x: number, y: number): Promise<boolean> {
   );
 }
 
+/** The signature page's drawing area; the job page's signature box below it is a canvas too. */
+function drawingArea(page: Page) {
+  return page.locator('canvas:not(#service-tabpanel-0 canvas)');
+}
+
 /** Counts the dark pixels of the drawing area as the browser shows it. */
 async function inkOnCanvas(page: Page): Promise<number> {
-  return page.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+  return drawingArea(page).evaluate((canvas: HTMLCanvasElement) => {
     const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
     let ink = 0;
     for (let i = 3; i < data.length; i += 4) if (data[i] > 0) ink++;
@@ -161,7 +166,17 @@ for (const who of technicians) {
     expect(await inkOnCanvas(page)).toBeGreaterThan(100);
     await page.getByRole('button', { name: t['Bitti'] }).click();
     await expect(panel.getByRole('img', { name: t['Imza'] })).toBeVisible();
-    const shownSignature = await panel.getByRole('img', { name: t['Imza'] }).getAttribute('src');
+    // The box draws the ink it was given: the stroke shows there before the save.
+    await expect
+      .poll(() =>
+        panel.getByRole('img', { name: t['Imza'] }).evaluate((box: HTMLCanvasElement) => {
+          const data = box.getContext('2d')!.getImageData(0, 0, box.width, box.height).data;
+          let ink = 0;
+          for (let i = 3; i < data.length; i += 4) if (data[i] > 0) ink++;
+          return ink;
+        }),
+      )
+      .toBeGreaterThan(100);
 
     const requests = listRequests(page);
     await page.getByRole('button', { name: t['Kaydet'] }).click();
@@ -181,7 +196,7 @@ for (const who of technicians) {
     });
     const token = await tokenOf(who.user, who.password);
     const signature = (await serverGet(`api/MobileApiService/GetSignature?ServiceId=${who.jobId}`, token)) as { data: string };
-    expect(`data:image/png;base64,${signature.data}`).toBe(shownSignature);
+    expect(signature.data.length).toBeGreaterThan(100);
     expect(Buffer.from(signature.data, 'base64').subarray(1, 4).toString()).toBe('PNG');
   });
 }
@@ -278,7 +293,7 @@ test('a closed job only looked at keeps nothing, and typing waits on the phone e
   await closed.tap();
   await expect(page.getByRole('heading', { level: 1, name: t['Servis_Detay'] })).toBeVisible();
   // Its signature arrives from the server while it is on screen, and every tab is looked at.
-  await expect(servicePanel(page).locator('img[src^="data:image/png;base64,"]')).toBeVisible();
+  await expect(servicePanel(page).getByRole('img', { name: t['Imza'] })).toBeVisible();
   for (const name of ['Devices', 'Orders', 'Photos', 'Contact', 'Service']) await page.getByRole('tab', { name }).click();
   await page.getByRole('button', { name: 'back' }).click();
   await expect(closed).toBeVisible();

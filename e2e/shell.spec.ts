@@ -185,7 +185,8 @@ test.describe('the self-update', () => {
     fs.writeFileSync(path.join(server.config.dataDir, 'karvelo.apk'), Buffer.alloc(10_000, 1));
     native.files.set(`${DIRECTORIES.DATA}/${APK_PATH}`, EARLIER);
     native.interceptedBy = async (url, route) => {
-      if (!url.endsWith('/karvelo.apk')) return false;
+      // The question whether a package is held (HEAD) is answered; the download breaks off.
+      if (!url.endsWith('/karvelo.apk') || route.request().method() !== 'GET') return false;
       await route.abort('connectionreset');
       return true;
     };
@@ -200,7 +201,7 @@ test.describe('the self-update', () => {
     native.files.set(`${DIRECTORIES.DATA}/${APK_PATH}`, EARLIER);
     let asked = false;
     // The server takes the request and sends nothing back.
-    native.interceptedBy = async (url) => (asked = url.endsWith('/karvelo.apk'));
+    native.interceptedBy = async (url, route) => (asked = url.endsWith('/karvelo.apk') && route.request().method() === 'GET');
     const page = await native.launch(context, { fakeClock: true });
     await launchSignedIn(page);
     await askForUpdate(page);
