@@ -41,7 +41,7 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
     calls,
     session: createSessionActions(stack),
     drafts: new DraftStore(platform.preferences),
-    outbox: createAppOutbox(platform, outboxHandlers, calls),
+    outbox: createAppOutbox(platform, outboxHandlers, calls, stack),
   };
   onSessionEnded(createSessionEndedHandler(stack, navigator));
   void loadRequestTimeLimit(getKey);
