@@ -316,6 +316,10 @@ export class OutboxEngine implements Outbox {
     await this.write({ ...item, state: 'refused', reason });
   }
 
+  lastFailure(): unknown {
+    return this.lastStop?.error;
+  }
+
   async sendNow(): Promise<void> {
     await this.ready();
     for (const item of this.list) {

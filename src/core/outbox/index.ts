@@ -5,4 +5,4 @@ export { appFailureRules } from './rules';
 export { decideJobSave, type JobWire, type JobDecision } from './jobMerge';
 export { jobHandler, jobTitle, SharedRead, type JobSave } from './jobHandler';
 export { locationHandler, favouriteHandler, type LocationSave, type FavouriteSave } from './placeHandlers';
-export { keptSentence, refusalSentence, submitLocation } from './saveSentences';
+export { keptSentence, refusalSentence, signOutQuestion, submitLocation } from './saveSentences';

@@ -33,3 +33,9 @@ export function submitLocation(
   const record: LocationSave = { CustomerId: String(customerId), Latitude: latitude, Longitude: longitude };
   return outbox.submit({ kind: 'location', key: String(customerId), record, base: null, replaces: 'sameKey', title });
 }
+
+/** The sign-out question: with saves still waiting, it says that they stay on the phone for this technician. */
+export function signOutQuestion(outbox: Pick<Outbox, 'items'> | undefined): string {
+  const waiting = outbox?.items().length ?? 0;
+  return waiting === 0 ? translate('Cikis_Uyari') : translate('Cikis_Bekleyen_Var').replace('{0}', String(waiting));
+}
