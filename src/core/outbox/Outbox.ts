@@ -29,7 +29,7 @@ export interface OutboxDeps {
   clearTimer?: (timer: unknown) => void;
 }
 
-const BACK_OFF_MS = [5_000, 15_000, 30_000, 60_000, 120_000, 300_000];
+const BACK_OFF_MS = [2_000, 5_000, 15_000, 30_000, 60_000, 120_000, 300_000];
 
 /** Why a run ended before the outbox was empty. */
 type Stop = { error: unknown };
@@ -97,7 +97,7 @@ export class OutboxEngine implements Outbox {
   }
 
   private async load(owner: string | null): Promise<void> {
-    if (this.store instanceof IndexedOutboxStore) this.store.close();
+    this.store?.close?.();
     this.owner = owner;
     this.store = null;
     this.list = [];
@@ -373,7 +373,12 @@ export class OutboxEngine implements Outbox {
     this.timer = set(() => {
       this.timer = null;
       void this.deps.probe().then(
-        (up) => (up ? this.run() : this.scheduleProbe()),
+        (up) => {
+          if (!up) return this.scheduleProbe();
+          // The server answers: a run cut off again soon is tried again soon.
+          this.failures = 0;
+          return this.run();
+        },
         () => this.scheduleProbe(),
       );
     }, wait);
