@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { chromiumTestCamera } from './support';
+import { chromiumTestCamera, expectAccessible } from './support';
 import { en } from './texts';
 import {
   expectKept,
@@ -39,12 +39,16 @@ test('a job save whose answer is lost is found on the server after a reload: sto
   await proxy.fail(SAVE, { kind: 'truncate' });
   await saveJob(page);
   await expectKept(page);
-  // The server holds the save; the phone marks the job as waiting, in its new tab.
+  // The server holds the save, the phone does not know it: the signal goes before it can look.
+  await proxy.fail(/.*/, { kind: 'down' });
   expect(storedJob(server, 1001).photos).toHaveLength(2);
   await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
-  await expect(page.locator('[data-service-id="1001"] [data-queued]')).toBeAttached();
+  await expect(page.locator('#home-tabpanel-0 [data-service-id="1001"] [data-queued]')).toBeAttached();
   await expectWaiting(page, 1, 5000);
   await shot('waiting');
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
+  await expectWaiting(page, 1, 5000);
 
   await proxy.clear();
   await page.reload();
@@ -152,6 +156,7 @@ test('saves queued without signal survive three reloads and are each stored once
   const group = page.getByRole('group', { name: en.Merkeze_Not });
   await expect(group).toBeVisible();
   await shot('conflict');
+  await expectAccessible(page, 'outbox page with a conflict');
   await group.getByRole('button', { name: `${en.Ofisinki}: Ofis: müşteri aranacak` }).click();
   await page.getByRole('button', { name: en.Secimi_Gonder }).click();
   await expect(page.getByText(en.Giden_Kutusu_Bos)).toBeVisible({ timeout: 20_000 });

@@ -68,10 +68,13 @@ export function storedJob(server: RunningServer, jobId: number): { note: string 
   return { note, photos };
 }
 
+/** Where the reference server has the customer of a job, as numbers. */
 export function storedPlace(server: RunningServer, jobId: number): { latitude: number | null; longitude: number | null } {
-  return server.db
+  const place = server.db
     .prepare('SELECT c.latitude AS latitude, c.longitude AS longitude FROM services s JOIN customers c ON c.id = s.customer_id WHERE s.id = ?')
-    .get(jobId) as { latitude: number | null; longitude: number | null };
+    .get(jobId) as { latitude: string | number | null; longitude: string | number | null };
+  const number = (value: string | number | null) => (value === null || value === '' ? null : Number(value));
+  return { latitude: number(place.latitude), longitude: number(place.longitude) };
 }
 
 export const openRow = (page: Page, id: number) => page.locator(`#home-tabpanel-0 [data-service-id="${id}"]`);
