@@ -200,6 +200,21 @@ describe('the outbox', () => {
     expect(outbox.items().map((item) => item.state)).toEqual(['waiting']);
   });
 
+  it('answers the screen when the session ends in the middle of a send, and keeps the save for that technician', async () => {
+    const phone = makeOutbox('demo-9');
+    const server = listServer();
+    server.handler.send = async () => {
+      // The 401 signs the technician out before the call fails.
+      phone.signIn(null);
+      throw new SessionEndedError();
+    };
+    phone.outbox.register(server.handler);
+    expect(await phone.outbox.submit({ kind: 'job', key: '1', record: 'a', base: null })).toMatchObject({ result: 'queued' });
+    expect(await phone.outbox.ready()).toEqual([]);
+    phone.signIn('demo-9');
+    expect((await phone.outbox.ready()).map((item) => [item.record, item.state])).toEqual([['a', 'waiting']]);
+  });
+
   it('probes the server with back-off and sends once it answers', async () => {
     const phone = makeOutbox();
     const server = listServer();
