@@ -384,6 +384,37 @@ describe('edits left unsaved', () => {
     expect(await services.drafts.ids('job')).toEqual([]);
   });
 
+  it('saved after a reload, are compared with the copy they started from: the office change meanwhile stays, the technician edit goes', async () => {
+    const services = createTestServices();
+    const first = withDrafts(job(), services).page;
+    first.open();
+    await settle();
+    first.job.Center_Note = 'Teknisyen notu';
+    first.dispose();
+    await settle();
+    // Kept by an earlier build: the job alone, with no copy it started from.
+    await services.drafts.save('job', '1003', snapshotRecord(job({ Id: 1003, Center_Note: 'Eski sürüm notu' }), ['Data']));
+
+    // The app starts again; meanwhile the office has put its name as the one who confirmed job 1001.
+    const office = new FakeOffice();
+    const save = async (service: Service) => {
+      services.dialogs.answers = [true, true];
+      const page = withDrafts(service, services).page;
+      office.register(services.outbox);
+      page.open();
+      await settle();
+      await settle();
+      await page.save();
+    };
+    office.jobs.push(asServerHolds(job({ Confirm_Name: 'Ofis' })), asServerHolds(job({ Id: 1003 })));
+    await save(job({ Confirm_Name: 'Ofis' }));
+    await save(job({ Id: 1003 }));
+    expect(office.jobSaves.map((each) => [each.Id, each.CenterNote, each.ConfirmName])).toEqual([
+      ['1001', 'Teknisyen notu', 'Ofis'],
+      ['1003', 'Eski sürüm notu', ''],
+    ]);
+  });
+
   it('are thrown away when the technician says no, and a job left untouched keeps no draft', async () => {
     const { page, services } = withDrafts(job());
     page.open();

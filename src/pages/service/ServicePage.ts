@@ -48,10 +48,10 @@ interface KeptJob {
   base: string;
 }
 
-function readKeptJob(text: string): KeptJob {
+function readKeptJob(text: string): { job: string; base: string | null } {
   const parsed = JSON.parse(text) as Partial<KeptJob> & { $record?: unknown };
-  // Edits kept by an earlier build are the job alone.
-  if (parsed.$record !== undefined) return { job: text, base: text };
+  // Edits kept by an earlier build are the job alone: compared with the job as read now.
+  if (parsed.$record !== undefined) return { job: text, base: null };
   if (typeof parsed.job !== 'string' || typeof parsed.base !== 'string') throw new TypeError('Not a kept job');
   return { job: parsed.job, base: parsed.base };
 }
@@ -114,7 +114,7 @@ export class ServicePage extends PageState {
       apply: (text) => {
         const { job, base } = readKeptJob(text);
         restoreInto(this.job, job);
-        jobBases.set(this.job, base);
+        if (base !== null) jobBases.set(this.job, base);
       },
       unchanged,
       offer: asItCame === undefined,
