@@ -62,6 +62,14 @@ export function failureSentence(error: unknown): string {
   return serverReasonOf(error) ?? failureKeys(error).map(translate).join(' ');
 }
 
+/**
+ * Only what happened, without what to do about it: for a save the phone keeps to send by
+ * itself, where trying again is not the technician's to do.
+ */
+export function whatHappened(error: unknown): string {
+  return serverReasonOf(error) ?? translate(failureKeys(error)[0]);
+}
+
 /** What a failed call says happened: no connection, no answer in time, an error answer, an unreadable answer. */
 export function describeFailure(error: unknown): Failure {
   return { text: failureSentence(error), detail: errorText(error) };
@@ -78,9 +86,13 @@ function leadOf(text: string): string {
  * the server's reason when it gave one, else what went wrong and what to do next.
  */
 export function saveFailureText(error: unknown, leadKey: TextKey): string {
-  const lead = leadOf(translate(leadKey));
   const reason = serverReasonOf(error);
-  return reason !== null ? `${lead}: ${reason}` : `${lead}. ${failureSentence(error)}`;
+  return reason !== null ? reasonSentence(leadKey, reason) : `${leadOf(translate(leadKey))}. ${failureSentence(error)}`;
+}
+
+/** A refusal's reason after the screen's own text: "The update failed: " and the reason. */
+export function reasonSentence(leadKey: TextKey, reason: string): string {
+  return `${leadOf(translate(leadKey))}: ${reason}`;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ClientException } from './serverCall';
+import { appFailureRules } from './outbox/rules';
 import type { Dialogs } from './Dialogs';
 import { translate } from '../localization/AppLocalizations';
 
@@ -10,7 +10,7 @@ import { translate } from '../localization/AppLocalizations';
  * a stored record for a lost one stores it twice.
  */
 export function mayHaveArrived(error: unknown): boolean {
-  return error instanceof ClientException;
+  return appFailureRules.unanswered(error);
 }
 
 /** What to do with a record whose earlier save may have arrived. */

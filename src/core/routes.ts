@@ -39,6 +39,7 @@ export interface RouteMap {
   '/travel_transaction_page_detail': { argument: TravelTransaction; result: never };
   '/other_payment_page': { argument: undefined; result: never };
   '/help': { argument: undefined; result: never };
+  '/outbox': { argument: undefined; result: never };
 }
 
 export type RouteName = keyof RouteMap;
