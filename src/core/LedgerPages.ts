@@ -10,9 +10,9 @@ import { dateFormat, dateFormatNull } from './formats';
 import { createDatePicker } from './pickers';
 import { translate, translateCurrency, translateError, translateForm } from '../localization/AppLocalizations';
 import { FILL_REQUIRED_FIELDS } from './formPieces';
+import { EDITABLE_APPROVAL_STATE } from './outbox/kinds/ledgerRules';
 
-/** The one approval state in which the phone may send a ledger entry; the office moves it on. */
-export const EDITABLE_APPROVAL_STATE = 2;
+export { EDITABLE_APPROVAL_STATE } from './outbox/kinds/ledgerRules';
 
 /**
  * The texts of one ledger row. Line 1: date on the left, state (its name in bold) on the
