@@ -1,5 +1,4 @@
 import type { DraftKind, DraftStore } from './drafts';
-import { mayHaveArrived, resendNewRecord, type Resend } from './lostAnswer';
 import { restoreRecord, snapshotRecord } from '../model/recordSnapshot';
 import { PageState } from './PageState';
 import { ListPage } from './ListLoad';
@@ -10,7 +9,9 @@ import { dateFormat, dateFormatNull } from './formats';
 import { createDatePicker } from './pickers';
 import { translate, translateCurrency, translateError, translateForm } from '../localization/AppLocalizations';
 import { FILL_REQUIRED_FIELDS } from './formPieces';
-import { EDITABLE_APPROVAL_STATE } from './outbox/kinds/ledgerRules';
+import { EDITABLE_APPROVAL_STATE, type LedgerWire } from './outbox/kinds/ledgerRules';
+import type { Outbox } from './outbox/types';
+import { Uuid } from './uuid';
 
 export { EDITABLE_APPROVAL_STATE } from './outbox/kinds/ledgerRules';
 
@@ -68,6 +69,8 @@ export interface LedgerEntryDeps {
   dialogs: Pick<Dialogs, 'snackbar' | 'show' | 'yesNo'>;
   /** Where the form's unsaved fields wait; a form without it keeps nothing. */
   drafts?: DraftStore;
+  /** Every save leaves through it, so that one whose answer was lost is settled before anything goes again. */
+  outbox: Pick<Outbox, 'submit'>;
 }
 
 /**
@@ -88,11 +91,12 @@ export abstract class LedgerEntryPage<F extends string, D extends LedgerEntryDep
   protected abstract failingFields(): F[];
   /** Copies the fields into the entry; false when the entry must not go (the reason is shown). */
   protected abstract copyFields(): boolean;
-  protected abstract send(): Promise<boolean>;
-  /** Whether the server's list holds an entry like this new one, as a save that got no answer would have left it. */
-  protected abstract heldLikeThis(): Promise<boolean>;
-  /** True after a save that got no answer: the server may hold the entry already. */
-  private answerLost = false;
+  /** The outbox kind of the entry's saves. */
+  protected abstract readonly outboxKind: 'travel' | 'overtime';
+  /** The entry as the save sends it. */
+  protected abstract wire(): LedgerWire;
+  /** The entry as it came to the form, before any kept edit: what a queued edit is settled against. */
+  private base: LedgerWire | null = null;
 
   /** The entry edited, and the form's own fields, which together make its draft. */
   protected abstract get record(): { id: number | null };
@@ -122,6 +126,7 @@ export abstract class LedgerEntryPage<F extends string, D extends LedgerEntryDep
    * above all, win. The kept edits of an entry that can no longer be sent are dropped.
    */
   protected async keepDraft(): Promise<void> {
+    this.base = this.record.id === null ? null : this.wire();
     const drafts = this.deps.drafts;
     if (!drafts) return;
     const id = this.record.id === null ? 'new' : String(this.record.id);
@@ -182,26 +187,22 @@ export abstract class LedgerEntryPage<F extends string, D extends LedgerEntryDep
     if (!this.copyFields()) return;
     this.update(() => (this.saving = true));
     try {
-      // A new entry whose earlier save got no answer may be on the server already.
-      const next: Resend = this.answerLost && this.record.id === null ? await resendNewRecord(this.deps.dialogs, () => this.heldLikeThis()) : 'send';
-      if (next === 'cancel') return;
-      let stored = next === 'stored';
-      if (!stored) {
-        try {
-          stored = await this.send();
-          this.answerLost = false;
-        } catch (error) {
-          this.answerLost = mayHaveArrived(error);
-          throw error;
-        }
+      const id = this.record.id;
+      const sent = await this.deps.outbox.submit({
+        kind: this.outboxKind,
+        key: id === null ? `new:${Uuid.generateV4()}` : String(id),
+        record: this.wire(),
+        base: id === null ? null : this.base,
+      });
+      if (sent.result === 'refused') {
+        if (sent.error !== undefined) logError('ledger save', sent.error);
+        this.deps.dialogs.snackbar(sent.error !== undefined ? translateError(errorText(sent.error)) : (sent.reason ?? translate('Kayit_Basarisiz')));
+        return;
       }
-      if (stored) {
-        await this.dropKeptEdits();
-        this.deps.dialogs.snackbar(translate('Kayit_Basarili'));
-        this.deps.navigator.close();
-      } else {
-        this.deps.dialogs.snackbar(translate('Kayit_Basarisiz'));
-      }
+      // Stored in the outbox: sent, or kept on the phone to be sent once the server answers.
+      await this.dropKeptEdits();
+      this.deps.dialogs.snackbar(translate(sent.result === 'sent' ? 'Kayit_Basarili' : 'Kayit_Telefonda_Bekliyor'));
+      this.deps.navigator.close();
     } catch (error) {
       logError('ledger save', error);
       this.deps.dialogs.snackbar(translateError(errorText(error)));
