@@ -14,6 +14,8 @@ import { AppLocalizations, _AppLocalizationsDelegate } from '../localization/App
 import { DialogStack } from '../components/DialogStack';
 import { logError } from '../core/errors';
 import { DraftStore } from '../core/drafts';
+import { createAppOutbox } from './AppOutbox';
+import { outboxHandlers } from './outboxHandlers';
 import { platform } from '../platform';
 import { DialogHost } from '../components/DialogHost';
 import { DownloadProgress } from '../components/DownloadProgress';
@@ -31,13 +33,15 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
     stack,
     platform.back,
   );
+  const calls = createServerCalls();
   const services: AppServices = {
     navigator,
     dialogs: stack,
     platform,
-    calls: createServerCalls(),
+    calls,
     session: createSessionActions(stack),
     drafts: new DraftStore(platform.preferences),
+    outbox: createAppOutbox(platform, outboxHandlers, calls),
   };
   onSessionEnded(createSessionEndedHandler(stack, navigator));
   void loadRequestTimeLimit(getKey);

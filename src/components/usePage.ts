@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore } 
 import type { PageState } from '../core/PageState';
 import type { Dialogs } from '../core/Dialogs';
 import type { DraftStore } from '../core/drafts';
+import type { Outbox } from '../core/outbox';
 import type { Navigation } from '../core/routes';
 import type { SessionActions } from '../core/sessionActions';
 import type { Platform } from '../platform/types';
@@ -18,6 +19,8 @@ export interface AppServices {
   session: SessionActions;
   /** Edits kept on the phone until they are saved. */
   drafts: DraftStore;
+  /** The saves of the technician signed in, kept on the phone until the server has them. */
+  outbox: Outbox;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -7,6 +7,7 @@ import { createServerCalls } from '@/service/serverCalls';
 import type { AppServices } from '@/components/usePage';
 import { createAppTheme } from '@/app/theme';
 import { DialogStack } from '@/components/DialogStack';
+import { testOutbox } from './services';
 import { DraftStore } from '@/core/drafts';
 import { DialogHost } from '@/components/DialogHost';
 import { AppServicesProvider } from '@/components/usePage';
@@ -37,6 +38,7 @@ export function renderApp(root: PageView, parts: Partial<AppServices> = {}): Ren
     calls: createServerCalls(),
     session,
     drafts: new DraftStore(platform.preferences),
+    outbox: testOutbox(),
     ...parts,
   };
   render(

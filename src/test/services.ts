@@ -5,6 +5,8 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { FakeDialogs } from './fakeDialogs';
 import { FakeNavigator } from './fakeNavigator';
 import { DraftStore } from '@/core/drafts';
+import { OutboxEngine, appFailureRules } from '@/core/outbox';
+import { Uuid } from '@/core/uuid';
 import type { User } from '@/model/User';
 
 /** Session operations that only record what was asked of them. */
@@ -64,6 +66,15 @@ export function createTestServices(parts: Partial<AppServices> = {}): TestServic
     calls: createServerCalls(),
     // One technician signed in: the pages' tests are of a single user's drafts.
     drafts: new DraftStore(platform.preferences, async () => 'tester'),
+    outbox: testOutbox(),
     ...parts,
   } as TestServices;
+}
+
+/**
+ * An outbox of its own for each test (a database of its own in the fake IndexedDB), with
+ * the app's failure rules; never probing on its own: a test sends with `sendNow`.
+ */
+export function testOutbox(owner = `tester-${Uuid.generateV4()}`): OutboxEngine {
+  return new OutboxEngine({ owner: async () => owner, probe: async () => false, rules: appFailureRules, setTimer: () => null, clearTimer: () => undefined });
 }

@@ -6,7 +6,7 @@ import { endpointUrl, type QueryValues } from './addresses';
 import { HeaderSets } from './headers';
 import { sendWithinLimit, type HttpResponse } from './exchange';
 import { RateLimitedError, SaveFailedError, ServerErrorStatus, SessionEndedError } from './callErrors';
-import { tellSessionEnded } from './sessionEnded';
+import { tellCallAnswered, tellSessionEnded } from './sessionEnded';
 
 /** An endpoint of the family a call function serves; a mismatch is caught by the compiler. */
 type Of<F extends CallFamily> = Endpoint & { readonly family: F };
@@ -23,6 +23,7 @@ async function request(endpoint: Endpoint, query?: QueryValues, body?: unknown):
   const headers: Record<string, string> = HeaderSets[endpoint.headers]();
   const response = await sendWithinLimit(url, { method: endpoint.method, headers, body: text });
   checkSession(endpoint, headers, response.status);
+  if (response.status >= 200 && response.status < 300) tellCallAnswered();
   return response;
 }
 

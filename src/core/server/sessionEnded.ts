@@ -10,3 +10,15 @@ export function onSessionEnded(listener: () => void): () => void {
 export function tellSessionEnded(): void {
   listeners.forEach((listener) => listener());
 }
+
+const answeredListeners = new Set<() => void>();
+
+/** Calls the listener whenever a call of the app is answered 2xx: the server can be reached. */
+export function onCallAnswered(listener: () => void): () => void {
+  answeredListeners.add(listener);
+  return () => void answeredListeners.delete(listener);
+}
+
+export function tellCallAnswered(): void {
+  answeredListeners.forEach((listener) => listener());
+}
