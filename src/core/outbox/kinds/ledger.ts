@@ -7,48 +7,47 @@ import { OVERTIME_VALUES, TRAVEL_VALUES, reconcileLedgerEntry, wireId, type Entr
 /** Ledger entries go after the job saves and locations, before tickets. */
 export const LEDGER_ORDER = 40;
 
-interface LedgerCalls {
-  kind: 'travel' | 'overtime';
-  values: EntryValues;
-  held(): Promise<HeldEntry[]>;
-  send(record: LedgerWire): Promise<unknown>;
+/** The calls a kind of ledger entry is settled and sent with: the server's list, and the save. */
+export interface EntryCalls<T extends TravelTransaction | Overtime> {
+  list(): Promise<T[]>;
+  post(record: LedgerWire): Promise<unknown>;
 }
 
-const entryOf = (entry: TravelTransaction | Overtime): HeldEntry[] =>
+export const travelCalls: EntryCalls<TravelTransaction> = {
+  list: () => freshList(Endpoints.getTravelTransactionList, TravelTransaction.fromJson, []),
+  post: (record) => save(Endpoints.saveTravelTransaction, record),
+};
+
+export const overtimeCalls: EntryCalls<Overtime> = {
+  list: () => freshList(Endpoints.getOvertimeList, Overtime.fromJson, []),
+  post: (record) => save(Endpoints.saveOvertime, record),
+};
+
+const heldOf = (entry: TravelTransaction | Overtime): HeldEntry[] =>
   entry.id === null ? [] : [{ id: entry.id, approvelStatusId: entry.approvelStatusId, wire: entry.toJson() }];
-
-const TRAVEL: LedgerCalls = {
-  kind: 'travel',
-  values: TRAVEL_VALUES,
-  held: async () => (await freshList(Endpoints.getTravelTransactionList, TravelTransaction.fromJson, [])).flatMap(entryOf),
-  send: (record) => save(Endpoints.saveTravelTransaction, record),
-};
-
-const OVERTIME: LedgerCalls = {
-  kind: 'overtime',
-  values: OVERTIME_VALUES,
-  held: async () => (await freshList(Endpoints.getOvertimeList, Overtime.fromJson, [])).flatMap(entryOf),
-  send: (record) => save(Endpoints.saveOvertime, record),
-};
 
 /**
  * A kind of ledger save: a new entry that never left the phone goes without a look; any
  * other is first settled against the list the server holds now.
  */
-function ledgerHandler(calls: LedgerCalls): OutboxHandler<LedgerWire> {
+function ledgerHandler<T extends TravelTransaction | Overtime>(
+  kind: 'travel' | 'overtime',
+  values: EntryValues,
+  calls: EntryCalls<T>,
+): OutboxHandler<LedgerWire> {
   return {
-    kind: calls.kind,
+    kind,
     order: LEDGER_ORDER,
     async reconcile(item: OutboxItem<LedgerWire>) {
       const mayHaveArrived = item.state === 'mayHaveArrived';
       if (wireId(item.record) === null && !mayHaveArrived) return { outcome: 'send', record: item.record };
-      return reconcileLedgerEntry({ record: item.record, mayHaveArrived }, await calls.held(), calls.values);
+      return reconcileLedgerEntry({ record: item.record, mayHaveArrived }, (await calls.list()).flatMap(heldOf), values);
     },
     async send(_item, record) {
-      await calls.send(record);
+      await calls.post(record);
     },
   };
 }
 
-export const travelHandler = (): OutboxHandler<LedgerWire> => ledgerHandler(TRAVEL);
-export const overtimeHandler = (): OutboxHandler<LedgerWire> => ledgerHandler(OVERTIME);
+export const travelHandler = (calls = travelCalls): OutboxHandler<LedgerWire> => ledgerHandler('travel', TRAVEL_VALUES, calls);
+export const overtimeHandler = (calls = overtimeCalls): OutboxHandler<LedgerWire> => ledgerHandler('overtime', OVERTIME_VALUES, calls);

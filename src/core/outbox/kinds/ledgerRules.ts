@@ -48,8 +48,8 @@ const sameValues = (valuesOf: EntryValues, a: LedgerWire, b: LedgerWire) => JSON
  * Decides a queued ledger save from the list the server holds now. A new entry that never
  * left the phone is sent. One whose answer was lost counts as stored when the server holds
  * an entry of the same day and values: the server keeps no key that would tell a repeat,
- * and sending it again would store the claim twice. An edit whose values the server already
- * holds is done; an edit of an entry the office has decided meanwhile, or that is gone, is
+ * and sending it again would store the claim twice. An edit whose answer was lost is done
+ * when the server holds its values; an edit of an entry the office has decided meanwhile, or that is gone, is
  * refused with a sentence, since the server takes changes only to entries still open.
  */
 export function reconcileLedgerEntry(item: QueuedEntry, held: readonly HeldEntry[], valuesOf: EntryValues): LedgerDecision {
@@ -60,7 +60,7 @@ export function reconcileLedgerEntry(item: QueuedEntry, held: readonly HeldEntry
   }
   const stored = held.find((entry) => entry.id === id);
   if (!stored) return { outcome: 'refused', reason: translate('Kayit_Sunucuda_Yok') };
-  if (sameValues(valuesOf, stored.wire, item.record)) return { outcome: 'arrived' };
+  if (item.mayHaveArrived && sameValues(valuesOf, stored.wire, item.record)) return { outcome: 'arrived' };
   if (stored.approvelStatusId !== EDITABLE_APPROVAL_STATE) return { outcome: 'refused', reason: translate('Kayit_Merkezce_Karara_Baglandi') };
   return { outcome: 'send', record: item.record };
 }

@@ -4,10 +4,14 @@ import { Pacing } from './log';
 it('log posts are paced: past the allowance a post waits until the oldest of the minute leaves it', async () => {
   let now = 1_000_000;
   const waits: number[] = [];
-  const pacing = new Pacing(3, () => now, async (ms) => {
-    waits.push(ms);
-    now += ms;
-  });
+  const pacing = new Pacing(
+    3,
+    () => now,
+    async (ms) => {
+      waits.push(ms);
+      now += ms;
+    },
+  );
   const sentAt: number[] = [];
   for (let i = 0; i < 7; i++) {
     await pacing.turn();

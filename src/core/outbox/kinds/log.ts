@@ -36,7 +36,7 @@ export class Pacing {
   }
 }
 
-type LogWire = { ServiceId: number | null; LogType: number; Message: null };
+export type LogWire = { ServiceId: number | null; LogType: number; Message: null };
 
 /**
  * Work-step logs. The server stamps each entry as it arrives and sends back only a job's
@@ -44,7 +44,11 @@ type LogWire = { ServiceId: number | null; LogType: number; Message: null };
  * step: it goes again, a doubled line being better than a lost one. A 429 (posts from
  * elsewhere used the allowance) is waited out once.
  */
-export function logHandler(pacing = new Pacing(LOG_POSTS_PER_MINUTE), wait: (ms: number) => Promise<void> = sleep): OutboxHandler<LogWire> {
+export function logHandler(
+  post: (record: LogWire) => Promise<void> = (record) => postLog(Endpoints.postMobileLog, record),
+  pacing = new Pacing(LOG_POSTS_PER_MINUTE),
+  wait: (ms: number) => Promise<void> = sleep,
+): OutboxHandler<LogWire> {
   return {
     kind: 'log',
     order: LOG_ORDER,
@@ -52,12 +56,12 @@ export function logHandler(pacing = new Pacing(LOG_POSTS_PER_MINUTE), wait: (ms:
     async send(_item, record) {
       await pacing.turn();
       try {
-        await postLog(Endpoints.postMobileLog, record);
+        await post(record);
       } catch (error) {
         if (!(error instanceof RateLimitedError)) throw error;
         await wait(error.retryAfterSeconds * 1000);
         await pacing.turn();
-        await postLog(Endpoints.postMobileLog, record);
+        await post(record);
       }
     },
   };

@@ -12,21 +12,31 @@ export const MESSAGE_ORDER = 51;
  * ticket's new messages and changed fields. A new ticket that never left the phone goes
  * without a look; any other is first settled against the tickets the server holds now.
  */
-function ticketHandler(kind: 'ticket' | 'message', order: number): OutboxHandler<TicketWire> {
+/** The calls tickets are settled and sent with: the server's tickets, and the save. */
+export interface TicketCalls {
+  list(): Promise<SupportCenter[]>;
+  post(record: TicketWire): Promise<unknown>;
+}
+
+export const ticketCalls: TicketCalls = {
+  list: () => freshList(Endpoints.getSupportCenterList, SupportCenter.fromJson, []),
+  post: (record) => save(Endpoints.saveSupportCenter, record),
+};
+
+function ticketHandler(kind: 'ticket' | 'message', order: number, calls: TicketCalls): OutboxHandler<TicketWire> {
   return {
     kind,
     order,
     async reconcile(item: OutboxItem<TicketWire>) {
       const mayHaveArrived = item.state === 'mayHaveArrived';
       if (kind === 'ticket' && !mayHaveArrived) return { outcome: 'send', record: item.record };
-      const held = await freshList(Endpoints.getSupportCenterList, SupportCenter.fromJson, []);
-      return reconcileTicket({ record: item.record, base: item.base, queuedAt: item.queuedAt, mayHaveArrived }, held);
+      return reconcileTicket({ record: item.record, base: item.base, queuedAt: item.queuedAt, mayHaveArrived }, await calls.list());
     },
     async send(_item, record) {
-      await save(Endpoints.saveSupportCenter, record);
+      await calls.post(record);
     },
   };
 }
 
-export const newTicketHandler = (): OutboxHandler<TicketWire> => ticketHandler('ticket', TICKET_ORDER);
-export const ticketMessageHandler = (): OutboxHandler<TicketWire> => ticketHandler('message', MESSAGE_ORDER);
+export const newTicketHandler = (calls = ticketCalls): OutboxHandler<TicketWire> => ticketHandler('ticket', TICKET_ORDER, calls);
+export const ticketMessageHandler = (calls = ticketCalls): OutboxHandler<TicketWire> => ticketHandler('message', MESSAGE_ORDER, calls);

@@ -91,10 +91,11 @@ export function reconcileTicket(item: QueuedTicket, held: readonly SupportCenter
     return false;
   });
 
-  const merged = { ...record, Messages: [...kept, ...waiting] };
+  const office = stored.toJson();
+  const merged: TicketWire = { ...record, Messages: [...kept, ...waiting] };
   for (const field of TICKET_FIELDS) {
     const mine = item.base === null || !same(record[field], item.base[field]);
-    merged[field] = mine ? record[field] : (stored.toJson()[field] as never);
+    if (!mine) Object.assign(merged, { [field]: office[field] });
   }
   const unchanged = TICKET_FIELDS.every((field) => same(merged[field], fieldOf(stored, field)));
   if (waiting.length === 0 && unchanged) return { outcome: 'arrived' };
