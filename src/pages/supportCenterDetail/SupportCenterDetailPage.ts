@@ -42,7 +42,7 @@ export interface SupportCenterDetailPageDeps {
   customerService: Pick<CustomerService, 'getServiceCustomer'>;
   drafts: DraftStore;
   /** Every save leaves through it, so that one whose answer was lost is settled before anything goes again. */
-  outbox: Pick<Outbox, 'submit' | 'items'>;
+  outbox: Pick<Outbox, 'submit'>;
 }
 
 /** The check texts under the fields; none where the field passes. */
@@ -265,8 +265,8 @@ export class SupportCenterDetailPage extends PageState {
   /**
    * Checks the fields and sends the ticket with all its messages through the outbox. A save
    * already under way makes further taps do nothing; a refused one says why and leaves the
-   * ticket as it is, to be saved again. Without a connection the save waits on the phone,
-   * after any earlier save of the same ticket still waiting there.
+   * ticket as it is, to be saved again. Without a connection the save waits on the phone
+   * (after any earlier save of the same ticket still waiting there).
    */
   async saveSupportCenter(): Promise<void> {
     if (this.saving) return;
@@ -282,17 +282,12 @@ export class SupportCenterDetailPage extends PageState {
     try {
       const id = this.ticket.ID;
       const key = id === null ? `new:${Uuid.generateV4()}` : String(id);
-      const earlier = this.deps.outbox
-        .items()
-        .filter((item) => (item.kind === 'ticket' || item.kind === 'message') && item.key === key)
-        .map((item) => item.id);
       const sent = await withLoading(this.deps.dialogs, () =>
         this.deps.outbox.submit({
           kind: id === null ? 'ticket' : 'message',
           key,
           record: this.ticket.toJson(),
           base: this.base,
-          ...(earlier.length > 0 ? { after: earlier } : {}),
         }),
       );
       if (sent.result === 'refused') {

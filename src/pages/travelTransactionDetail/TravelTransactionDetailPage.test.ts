@@ -356,6 +356,7 @@ describe('a new claim whose answer was lost', () => {
     ['a claim like it is on the server: it is taken as stored', true, 1],
     ['none like it on the server: it is sent again', false, 2],
   ])('waits on the phone, says so, and after a restart of the app when %s', async (_case, arrived, sends) => {
+    speak('tr');
     calls.answerAtOnce = null;
     const page = open();
     await settle();
@@ -367,7 +368,7 @@ describe('a new claim whose answer was lost', () => {
     calls.answers[0].reject(new RequestTimeoutError('http://server/api/TravelTransaction/Save', 30_000));
     await saving;
     vi.restoreAllMocks();
-    expect(services.dialogs.snackbars).toEqual(['Kayit_Telefonda_Bekliyor']);
+    expect(services.dialogs.snackbars).toEqual(['Sunucuya bağlanılamadı: kayıt telefonda saklandı, sunucu yeniden yanıt verince gönderilecek.']);
     expect(services.navigator.closed).toHaveLength(1);
     // Nothing is offered again: the outbox holds the claim, as may have arrived.
     expect(await services.drafts.ids('travel')).toEqual([]);
