@@ -368,7 +368,7 @@ describe('a new claim whose answer was lost', () => {
     calls.answers[0].reject(new RequestTimeoutError('http://server/api/TravelTransaction/Save', 30_000));
     await saving;
     vi.restoreAllMocks();
-    expect(services.dialogs.snackbars).toEqual(['Sunucuya bağlanılamadı: kayıt telefonda saklandı, sunucu yeniden yanıt verince gönderilecek.']);
+    expect(services.dialogs.snackbars).toEqual(['Henüz gönderilmedi: kayıt telefonda saklandı, sunucu yeniden yanıt verince gönderilecek.']);
     expect(services.navigator.closed).toHaveLength(1);
     // Nothing is offered again: the outbox holds the claim, as may have arrived.
     expect(await services.drafts.ids('travel')).toEqual([]);
