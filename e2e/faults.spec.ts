@@ -190,6 +190,30 @@ async function takeFirstSaveAsStored(page: Page, fault: FaultCase): Promise<void
   await question.getByRole('button', { name: 'No' }).click();
 }
 
+/**
+ * Whether a save meeting the fault is kept on the phone to be sent later: no answer came
+ * (the save may have arrived), or the session ended. A refusal (500, 429) is no such fault.
+ */
+const keptOnPhone = (fault: FaultCase) => fault.fault.kind !== 'status' || fault.fault.status === 401;
+
+/**
+ * A save kept on the phone: the screen says so and closes (or, the session ended, the
+ * technician signs in again); once the server answers again the phone sends it by itself.
+ */
+async function expectKeptThenSent(page: Page, proxy: FaultProxy, fault: FaultCase, list: string): Promise<void> {
+  if (fault.shown('save') === null) {
+    await signInAgainAfterSessionEnded(page, proxy);
+  } else {
+    await expectMessage(page, new RegExp(`^${escaped(en.Kayit_Telefonda_Bekliyor)}$`));
+    await expect(topPage(page).getByRole('heading', { level: 1, name: list })).toBeVisible();
+    await expectUsable(page);
+    await proxy.clear();
+    // The app started again finds the save waiting and sends it.
+    await page.reload();
+  }
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+}
+
 /** The message bar's text; a save's own limit grows with its size, so a hang is waited out. */
 async function expectMessage(page: Page, text: RegExp): Promise<void> {
   await expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible({ timeout: LIMIT_MS + 12_000 });
@@ -346,6 +370,16 @@ test.describe('travel claim save', () => {
       const shown = fault.shown('ledgerSave');
       await proxy.fail(/\/SaveTravelTransaction$/, fault.fault);
       await topPage(page).getByRole('button', { name: 'save' }).click();
+      const storedClaims = async () =>
+        (await serverGet<{ description: string; dayCount: number; cityId: number }[]>(current, 'api/MobileApiTravelTransaction/GetTravelTransactionList'))
+          .filter((claim) => claim.description === note)
+          .map((claim) => [claim.dayCount, claim.cityId]);
+      if (keptOnPhone(fault)) {
+        await expectKeptThenSent(page, proxy, fault, en.Harcirah);
+        await expect.poll(storedClaims, { timeout: 20_000 }).toEqual([[3, 35]]);
+        await openFromDrawer(page, en.Harcirah);
+        return;
+      }
       if (shown === null) {
         await signInAgainAfterSessionEnded(page, proxy);
         await openFromDrawer(page, en.Harcirah);
@@ -392,6 +426,14 @@ test.describe('overtime entry save', () => {
       const shown = fault.shown('ledgerSave');
       await proxy.fail(/\/SaveOvertime$/, fault.fault);
       await topPage(page).getByRole('button', { name: 'save' }).click();
+      const storedNote = async () =>
+        (await serverGet<{ id: number; description: string }[]>(current, 'api/MobileApiOvertime/GetOvertimeList')).find((each) => each.id === 1)?.description;
+      if (keptOnPhone(fault)) {
+        await expectKeptThenSent(page, proxy, fault, en.Mesai);
+        await expect.poll(storedNote, { timeout: 20_000 }).toBe(text);
+        await openFromDrawer(page, en.Mesai);
+        return;
+      }
       if (shown === null) {
         await signInAgainAfterSessionEnded(page, proxy);
         await openFromDrawer(page, en.Mesai);
@@ -479,6 +521,19 @@ test.describe('support ticket save', () => {
       const shown = fault.shown('save');
       await proxy.fail(/\/SaveSupportCenter$/, fault.fault);
       await topPage(page).getByRole('button', { name: 'save' }).click();
+      const storedMessages = async () =>
+        (await serverGet<{ Subject: string; Messages: { Message: string }[] }[]>(current, 'api/MobileApiSupportCenter/GetSupportCenterList'))
+          .find((each) => each.Subject === SUBJECT)!
+          .Messages.filter((message) => message.Message === text).length;
+      if (keptOnPhone(fault)) {
+        await expectKeptThenSent(page, proxy, fault, en.Destek_Merkezi);
+        await expect.poll(storedMessages, { timeout: 20_000 }).toBe(1);
+        await openFromDrawer(page, en.Destek_Merkezi);
+        await openTicket(page);
+        await expect(messages(page).filter({ hasText: text })).toHaveCount(1);
+        await topPage(page).getByRole('button', { name: en.Geri }).click();
+        return;
+      }
       if (shown === null) {
         await signInAgainAfterSessionEnded(page, proxy);
         await openFromDrawer(page, en.Destek_Merkezi);
@@ -533,6 +588,15 @@ test.describe('new support ticket save', () => {
 
       await proxy.fail(/\/SaveSupportCenter$/, fault.fault);
       await form(page).getByRole('button', { name: 'save' }).click();
+      const storedTickets = async () =>
+        (await serverGet<{ Subject: string }[]>(current, 'api/MobileApiSupportCenter/GetSupportCenterList')).filter((ticket) => ticket.Subject === subject)
+          .length;
+      if (keptOnPhone(fault)) {
+        await expectKeptThenSent(page, proxy, fault, en.Destek_Merkezi);
+        await expect.poll(storedTickets, { timeout: 20_000 }).toBe(1);
+        await openFromDrawer(page, en.Destek_Merkezi);
+        return;
+      }
       await expectMessage(page, new RegExp(`^${en.Hata}: ${fault.shown('save')!.source}`));
       await expectUsable(page);
       await expect(form(page).getByLabel(en.Konu)).toHaveValue(subject);

@@ -1,4 +1,5 @@
 import { OutboxEngine, appFailureRules, type OutboxHandler } from '../core/outbox';
+import type { Dialogs } from '../core/Dialogs';
 import { onCallAnswered } from '../core/serverCall';
 import { dataOwner } from '../platform/pictures/owner';
 import type { Platform } from '../platform/types';
@@ -13,11 +14,17 @@ const PROBE_LIMIT_MS = 10_000;
  * something waits, and sending again on the browser's online event, when the app comes
  * back to the foreground and after any call the server answered.
  */
-export function createAppOutbox(platform: Platform, handlers: (calls: ServerCalls) => OutboxHandler<never>[], calls: ServerCalls): OutboxEngine {
+export function createAppOutbox(
+  platform: Platform,
+  handlers: (calls: ServerCalls) => OutboxHandler<never>[],
+  calls: ServerCalls,
+  dialogs: Pick<Dialogs, 'snackbar'>,
+): OutboxEngine {
   const login = new LoginService();
   const outbox = new OutboxEngine({
     owner: () => dataOwner(platform.preferences),
     rules: appFailureRules,
+    tell: (sentence) => dialogs.snackbar(sentence),
     async probe() {
       const address = await platform.preferences.get('url');
       if (!address) return false;

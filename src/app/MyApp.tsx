@@ -42,7 +42,7 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
     calls,
     session: createSessionActions(stack),
     drafts: new DraftStore(platform.preferences),
-    outbox: createAppOutbox(platform, outboxHandlers, calls),
+    outbox: createAppOutbox(platform, outboxHandlers, calls, stack),
   };
   LogService.sendThrough(services.outbox);
   onSessionEnded(createSessionEndedHandler(stack, navigator));

@@ -38,6 +38,7 @@ const routes: readonly RouteEntry[] = [
   route('/select_image_page', () => import('../pages/selectImage/SelectImagePageView').then((m) => m.SelectImagePageView)),
   route('/preview_image', () => import('../pages/previewImage/PreviewImageView').then((m) => m.PreviewImageView)),
   route('/settings', () => import('../pages/settings/SettingPageView').then((m) => m.SettingPageView)),
+  route('/outbox', () => import('../pages/outbox/OutboxPageView').then((m) => m.OutboxPageView)),
   route('/support_center', () => import('../pages/supportCenter/SupportCenterPageView').then((m) => m.SupportCenterPageView)),
   route('/support_center_detail', () => import('../pages/supportCenterDetail/SupportCenterDetailPageView').then((m) => m.SupportCenterDetailPageView)),
   route('/overtime_page', () => import('../pages/overtime/OvertimePageView').then((m) => m.OvertimePageView)),

@@ -1,4 +1,4 @@
-import { ClientException } from './serverCall';
+import { appFailureRules } from './outbox/rules';
 
 /**
  * Whether a failed save may still have been stored: no answer came (the time limit ran
@@ -8,5 +8,5 @@ import { ClientException } from './serverCall';
  * a stored record for a lost one stores it twice.
  */
 export function mayHaveArrived(error: unknown): boolean {
-  return error instanceof ClientException;
+  return appFailureRules.unanswered(error);
 }

@@ -38,6 +38,7 @@ export interface RouteMap {
   '/travel_transaction_page': { argument: undefined; result: never };
   '/travel_transaction_page_detail': { argument: TravelTransaction; result: never };
   '/other_payment_page': { argument: undefined; result: never };
+  '/outbox': { argument: undefined; result: never };
 }
 
 export type RouteName = keyof RouteMap;

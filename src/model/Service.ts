@@ -36,6 +36,8 @@ export class Service {
   openServiceClick = false;
   /** The job has edits kept on the phone that were never saved. */
   hasDraft = false;
+  /** A save of the job waits on the phone to be sent (or for the technician's choice). */
+  inOutbox = false;
   SurveyEmail: string | null = null;
   IsEmergency: boolean | null = null;
   IsFavorite: boolean | null = null;

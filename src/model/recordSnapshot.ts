@@ -32,7 +32,7 @@ const RECORDS: Record<string, new () => object> = {
 };
 
 /** Fields that are marks of one screen's moment, or too large to keep (a photo's bytes stay in the picture folder). */
-const LEFT_OUT = new Set(['isSelected', 'openServiceClick', 'hasDraft']);
+const LEFT_OUT = new Set(['isSelected', 'openServiceClick', 'hasDraft', 'inOutbox']);
 
 type Snapshot = null | boolean | number | string | Snapshot[] | { [key: string]: Snapshot };
 

@@ -53,11 +53,15 @@ export interface TestServices extends AppServices {
   dialogs: FakeDialogs;
   platform: FakePlatform;
   session: FakeSession;
+  outbox: OutboxEngine;
+  /** Whose outbox it is: `testOutbox(outboxOwner)` opens it again, as a restarted app does. */
+  outboxOwner: string;
 }
 
 /** App services made of fakes; the server calls are real unless a test replaces them. */
 export function createTestServices(parts: Partial<AppServices> = {}): TestServices {
   const platform = createFakePlatform();
+  const owner = `tester-${Uuid.generateV4()}`;
   return {
     navigator: new FakeNavigator(),
     dialogs: new FakeDialogs(),
@@ -66,7 +70,8 @@ export function createTestServices(parts: Partial<AppServices> = {}): TestServic
     calls: createServerCalls(),
     // One technician signed in: the pages' tests are of a single user's drafts.
     drafts: new DraftStore(platform.preferences, async () => 'tester'),
-    outbox: testOutbox(),
+    outbox: testOutbox(owner),
+    outboxOwner: owner,
     ...parts,
   } as TestServices;
 }
@@ -75,6 +80,13 @@ export function createTestServices(parts: Partial<AppServices> = {}): TestServic
  * An outbox of its own for each test (a database of its own in the fake IndexedDB), with
  * the app's failure rules; never probing on its own: a test sends with `sendNow`.
  */
-export function testOutbox(owner = `tester-${Uuid.generateV4()}`): OutboxEngine {
-  return new OutboxEngine({ owner: async () => owner, probe: async () => false, rules: appFailureRules, setTimer: () => null, clearTimer: () => undefined });
+export function testOutbox(owner = `tester-${Uuid.generateV4()}`, tell?: (sentence: string) => void): OutboxEngine {
+  return new OutboxEngine({
+    owner: async () => owner,
+    probe: async () => false,
+    rules: appFailureRules,
+    setTimer: () => null,
+    clearTimer: () => undefined,
+    tell,
+  });
 }

@@ -24,6 +24,8 @@ export interface OutboxDeps {
   /** Waits before the next probe, one after another while the server stays out of reach. */
   backOffMs?: readonly number[];
   setTimer?: (run: () => void, ms: number) => unknown;
+  /** Tells the technician a sentence about an item sent in the background (its photos sent again). */
+  tell?: (sentence: string) => void;
   clearTimer?: (timer: unknown) => void;
 }
 
@@ -296,6 +298,7 @@ export class OutboxEngine implements Outbox {
       return null;
     }
     await this.drop(sending, 'sent');
+    if (decision.note && !this.waiters.has(item.id)) this.deps.tell?.(decision.note);
     this.resolve(item.id, { result: 'sent', note: decision.note });
     return null;
   }
@@ -311,6 +314,10 @@ export class OutboxEngine implements Outbox {
       return;
     }
     await this.write({ ...item, state: 'refused', reason });
+  }
+
+  lastFailure(): unknown {
+    return this.lastStop?.error;
   }
 
   async sendNow(): Promise<void> {

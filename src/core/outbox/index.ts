@@ -2,3 +2,7 @@ export * from './types';
 export { OutboxEngine, type OutboxDeps, type FailureRules } from './Outbox';
 export { IndexedOutboxStore, outboxDatabaseName, askPersistentStorage, type OutboxStore } from './store';
 export { appFailureRules } from './rules';
+export { decideJobSave, type JobWire, type JobDecision } from './jobMerge';
+export { jobHandler, jobTitle, SharedRead, type JobSave } from './jobHandler';
+export { locationHandler, favouriteHandler, type LocationSave, type FavouriteSave } from './placeHandlers';
+export { keptSentence, refusalSentence, signOutQuestion, submitLocation } from './saveSentences';

@@ -107,5 +107,7 @@ export interface Outbox {
   /** Sends what waits now, and refused items again (after a look). */
   sendNow(): Promise<void>;
   discard(id: string): Promise<void>;
+  /** Why the last run stopped with items still waiting (no connection, time-out, session ended); none after a run that finished. */
+  lastFailure(): unknown;
   settleConflict(id: string, choice: Record<string, ConflictChoice>): Promise<void>;
 }

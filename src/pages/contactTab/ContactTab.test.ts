@@ -1,31 +1,20 @@
 // @vitest-environment node
-import { SaveFailedError } from '@/core/serverCall';
 import { Customer } from '@/model/Customer';
-import type { CustomerMapsUpdate } from '@/model/CustomerMapsUpdate';
 import type { MobileServiceLog } from '@/model/MobileServiceLog';
 import { Service } from '@/model/Service';
 import { FakeMap } from '@/platform/map/fakeMap';
 import { Anchor, defaultPin } from '@/platform/map/types';
 import { settle } from '@/test/async';
 import { createTestServices, type TestServices } from '@/test/services';
+import { FakeOffice } from '@/test/fakeOffice';
 import type { DialogArgument } from '@/core/dialogTypes';
 import { ContactTab, CUSTOMER_ZOOM, FALLBACK_TARGET, LOCATION_LOG_TYPE } from './ContactTab';
 
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const QUESTION = 'Konum_Verisini_Simdi_Guncellemek_Istermisin';
 
-class FakeCustomerCalls {
-  sent: ReturnType<CustomerMapsUpdate['toJson']>[] = [];
-  refuse = false;
-  async updateMaps(update: CustomerMapsUpdate): Promise<true> {
-    this.sent.push(update.toJson());
-    if (this.refuse) throw new SaveFailedError(500);
-    return true;
-  }
-}
-
 let services: TestServices;
-let calls: FakeCustomerCalls;
+let office: FakeOffice;
 let logs: MobileServiceLog[];
 let job: Service;
 
@@ -38,7 +27,7 @@ function openTab(isAndroid = false) {
     {
       navigator: services.navigator,
       dialogs: services.dialogs,
-      customerService: calls,
+      outbox: services.outbox,
       location: services.platform.location,
       dialler: services.platform.dialler,
       places: services.platform.places,
@@ -60,11 +49,12 @@ function withMap(tab: ContactTab) {
 
 beforeEach(() => {
   services = createTestServices();
-  calls = new FakeCustomerCalls();
+  office = new FakeOffice().register(services.outbox);
   logs = [];
   job = new Service();
   job.Id = 1002;
   job.Customer = customer('39.9179', '32.8627');
+  office.customers.push(customer('39.9179', '32.8627'));
   services.platform.places.places = [
     { placeId: 'N3000002', label: 'Kızılay Grand Otel, Çankaya, Ankara', location: { latitude: 39.92, longitude: 32.86 } },
     { placeId: 'R1', label: 'Kızılay without a centre', location: null },
@@ -195,7 +185,7 @@ describe('the address search', () => {
     expect(services.platform.places.detailsRequests).toEqual([{ placeId: 'N3000002', sessionToken: first.request.sessionToken, key: 'key-1' }]);
     expect(markerAtQuestion).toEqual({ latitude: 39.92, longitude: 32.86 });
     expect(services.dialogs.questions).toEqual([QUESTION]);
-    expect(calls.sent).toEqual([]);
+    expect(office.locations).toEqual([]);
     expect(map.get('7').position).toEqual({ latitude: 39.92, longitude: 32.86 });
     expect([tab.customer.Latitute, tab.customer.Longitute]).toEqual(['39.9179', '32.8627']);
 
@@ -209,7 +199,7 @@ describe('the address search', () => {
     const map = withMap(tab);
     services.dialogs.answers = [true];
     await search(tab, () => ({ placeId: 'N3000002', label: 'Kızılay Grand Otel' }));
-    expect(calls.sent).toEqual([{ CustomerId: '7', Latitude: '39.92', Longitude: '32.86' }]);
+    expect(office.locations).toEqual([{ CustomerId: '7', Latitude: '39.92', Longitude: '32.86' }]);
     expect([job.Customer!.Latitute, job.Customer!.Longitute]).toEqual(['39.92', '32.86']);
     expect(map.cameraMoves.at(-1)).toEqual({ animated: false, camera: { target: { latitude: 39.92, longitude: 32.86 }, zoom: CUSTOMER_ZOOM } });
     expect(services.dialogs.snackbars).toEqual(['Konum_Guncellendi']);
@@ -220,13 +210,33 @@ describe('the address search', () => {
   it('says the update failed when the server refuses, and keeps the stored location', async () => {
     const tab = openTab();
     withMap(tab);
-    calls.refuse = true;
+    office.calls = ['ok', 500];
     services.dialogs.answers = [true];
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     await search(tab, () => ({ placeId: 'N3000002', label: 'Kızılay Grand Otel' }));
-    expect(calls.sent).toHaveLength(1);
-    expect(services.dialogs.snackbars).toEqual(['Islem_Hatali']);
+    vi.restoreAllMocks();
+    expect(office.log).toEqual(['customers', 'save location']);
+    expect(services.dialogs.snackbars).toEqual(['Hata: Sunucu_Hata_Verdi']);
     expect([job.Customer!.Latitute, job.Customer!.Longitute]).toEqual(['39.9179', '32.8627']);
     expect(logs).toEqual([]);
+  });
+
+  it('after an answer lost on the way shows the new pin, says it is kept to send, and finds it stored before sending again', async () => {
+    const tab = openTab();
+    const map = withMap(tab);
+    office.calls = ['ok', 'lost'];
+    services.dialogs.answers = [true];
+    await search(tab, () => ({ placeId: 'N3000002', label: 'Kızılay Grand Otel' }));
+    // The server holds the new place: so does the phone.
+    expect(office.customers[0]!.Latitute).toBe('39.92');
+    expect(map.get('7').position).toEqual({ latitude: 39.92, longitude: 32.86 });
+    expect([job.Customer!.Latitute, job.Customer!.Longitute]).toEqual(['39.92', '32.86']);
+    expect(services.dialogs.snackbars).toEqual(['Sunucu_Zamaninda_Cevap_Vermedi Telefonda_Kaydedildi']);
+    expect(services.outbox.items().map((item) => item.state)).toEqual(['mayHaveArrived']);
+    await services.outbox.sendNow();
+    expect(office.locations).toHaveLength(1);
+    expect(office.log).toEqual(['customers', 'save location', 'customers']);
+    expect(services.outbox.items()).toEqual([]);
   });
 
   it('stops without a question when the place has no location or its details fail', async () => {
@@ -247,7 +257,7 @@ describe('my location', () => {
     services.dialogs.answers = [true];
     await tab._useMyLocation();
     expect(services.dialogs.questions).toEqual([QUESTION]);
-    expect(calls.sent).toEqual([{ CustomerId: '7', Latitude: '41.0', Longitude: '29.05' }]);
+    expect(office.locations).toEqual([{ CustomerId: '7', Latitude: '41.0', Longitude: '29.05' }]);
 
     services.platform.location.permission = 'deniedForever';
     await tab._useMyLocation();

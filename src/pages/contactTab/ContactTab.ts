@@ -1,6 +1,7 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
 import { logError, withLoading } from '../../core/errors';
+import { jobTitle, keptSentence, refusalSentence, submitLocation, type Outbox } from '../../core/outbox';
 import { isNullOrEmpty } from '../../core/formats';
 import { callPhoneNumber, determinePosition } from '../../core/location';
 import { coordinateText, customerPosition } from '../../core/coordinates';
@@ -8,14 +9,12 @@ import { Uuid } from '../../core/uuid';
 import { translate } from '../../localization/AppLocalizations';
 import type { Navigation } from '../../core/routes';
 import { Customer } from '../../model/Customer';
-import { CustomerMapsUpdate } from '../../model/CustomerMapsUpdate';
 import { MobileServiceLog } from '../../model/MobileServiceLog';
 import type { Service } from '../../model/Service';
 import { Anchor, defaultPin } from '../../platform/map/types';
 import type { CameraPosition, LatLng, MapController, MapMarker } from '../../platform/map/types';
 import type { PlacesService } from '../../platform/places/types';
 import type { Dialler, LocationService } from '../../platform/types';
-import type { CustomerService } from '../../service/CustomerService';
 
 export const INITIAL_CAMERA: CameraPosition = { target: { latitude: 20.5937, longitude: 78.9629 }, zoom: 14, bearing: 0, tilt: 0 };
 /** Where the map looks when the customer's site was never located. */
@@ -27,7 +26,8 @@ export const MAP_HEIGHT = 400;
 export interface ContactTabDeps {
   navigator: Pick<Navigation, 'pushNamed'>;
   dialogs: Dialogs;
-  customerService: Pick<CustomerService, 'updateMaps'>;
+  /** Where the location save goes: sent at once when the server answers, kept on the phone when not. */
+  outbox: Pick<Outbox, 'submit'>;
   location: LocationService;
   dialler: Dialler;
   places: PlacesService;
@@ -170,23 +170,27 @@ export class ContactTab extends PageState {
     await this.updateCustomerLocation(coordinateText(position.latitude), coordinateText(position.longitude));
   }
 
+  /**
+   * Stores the site's new position: sent, or kept on the phone to send (an answer lost on
+   * the way is looked for on the server before anything is sent again), the map shows the
+   * new pin and says which; a refusal keeps the old pin and says why.
+   */
   async updateCustomerLocation(latitude: string, longitude: string): Promise<void> {
     const { dialogs } = this.deps;
     if ((await dialogs.yesNo(translate('Konum_Verisini_Simdi_Guncellemek_Istermisin'))) !== true) return;
-    try {
-      const update = new CustomerMapsUpdate(this.customer.Id, latitude, longitude);
-      await withLoading(dialogs, () => this.deps.customerService.updateMaps(update));
-    } catch (error) {
+    const result = await withLoading(dialogs, () => submitLocation(this.deps.outbox, this.customer.Id, latitude, longitude, jobTitle(this.job)));
+    if (result.result === 'refused') {
       // Said, so that the technician does not leave believing the site was stored.
-      logError('customer location', error);
-      dialogs.snackbar(translate('Islem_Hatali'));
+      logError('customer location', result.error ?? result.reason);
+      dialogs.snackbar(refusalSentence(result));
+      if (this.mapController) this._onMapCreated(this.mapController);
       return;
     }
     this.customer.Latitute = latitude;
     this.customer.Longitute = longitude;
     if (this.mapController) this._onMapCreated(this.mapController);
     this.redraw();
-    dialogs.snackbar(translate('Konum_Guncellendi'));
-    void this.deps.serviceLog(new MobileServiceLog(this.job.Id, LOCATION_LOG_TYPE));
+    dialogs.snackbar(keptSentence(result) ?? translate('Konum_Guncellendi'));
+    if (result.result === 'sent') void this.deps.serviceLog(new MobileServiceLog(this.job.Id, LOCATION_LOG_TYPE));
   }
 }

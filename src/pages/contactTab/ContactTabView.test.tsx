@@ -1,12 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { createServerCalls } from '@/service/serverCalls';
 import { Customer } from '@/model/Customer';
-import type { CustomerMapsUpdate } from '@/model/CustomerMapsUpdate';
 import { Service } from '@/model/Service';
 import { replacePlatform as installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
 import { renderApp } from '@/test/render';
-import type { CustomerService } from '@/service/CustomerService';
+import { FakeOffice } from '@/test/fakeOffice';
+import { testOutbox } from '@/test/services';
 import { ContactTabView } from './ContactTabView';
 
 function drawTab() {
@@ -14,13 +13,6 @@ function drawTab() {
   platform.map.readyAtOnce = true;
   platform.places.places = [{ placeId: 'N3000002', label: 'Kızılay Grand Otel, Çankaya, Ankara', location: { latitude: 39.9179, longitude: 32.8627 } }];
   installPlatform({ map: platform.map });
-  const sent: ReturnType<CustomerMapsUpdate['toJson']>[] = [];
-  const customerCalls = {
-    async updateMaps(update: CustomerMapsUpdate) {
-      sent.push(update.toJson());
-      return true as const;
-    },
-  } as unknown as CustomerService;
   const job = new Service();
   job.Id = 1001;
   job.Customer = Object.assign(new Customer(), {
@@ -34,8 +26,11 @@ function drawTab() {
     Longitute: '32.8541',
     Tecnical_Related_1_NameAndSurname: 'Ayşe Işık',
   });
-  renderApp(() => <ContactTabView job={job} />, { platform, calls: { ...createServerCalls(), customer: () => customerCalls } });
-  return { platform, sent, job };
+  const outbox = testOutbox();
+  const office = new FakeOffice().register(outbox);
+  office.customers.push(Object.assign(new Customer(), job.Customer));
+  renderApp(() => <ContactTabView job={job} />, { platform, outbox });
+  return { platform, sent: office.locations, job };
 }
 
 describe('contact tab view', () => {

@@ -87,7 +87,7 @@ export function ContactTabView({ job }: ServiceTabProps) {
         {
           navigator: services.navigator,
           dialogs: services.dialogs,
-          customerService: services.calls.customer(),
+          outbox: services.outbox,
           location: services.platform.location,
           dialler: services.platform.dialler,
           places: services.platform.places,

@@ -3,6 +3,7 @@ import TimelapseIcon from '@mui/icons-material/Timelapse';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import PaymentIcon from '@mui/icons-material/Payment';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import SettingsIcon from '@mui/icons-material/Settings';
 import HelpIcon from '@mui/icons-material/Help';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -49,6 +50,7 @@ export default function HomeDrawer({ state }: { state: HomeDrawerActions }) {
         <Entry icon={<DirectionsCarIcon />} text={translate('Harcirah')} onClick={open('/travel_transaction_page')} />
         <Entry icon={<PaymentIcon />} text={translate('Odemeler')} onClick={open('/other_payment_page')} />
         <Entry icon={<SupportAgentIcon />} text={translate('Destek_Merkezi')} onClick={open('/support_center')} />
+        <Entry icon={<CloudUploadIcon />} text={translate('Giden_Kutusu')} onClick={open('/outbox')} />
       </List>
       <Divider />
       <List disablePadding>

@@ -2,14 +2,20 @@ import type { Dialogs } from '../../core/Dialogs';
 import type { Navigation, RouteName } from '../../core/routes';
 import type { SessionActions } from '../../core/sessionActions';
 import { translate } from '../../localization/AppLocalizations';
+import { signOutQuestion, type Outbox } from '../../core/outbox';
 
 /** The routes the side drawer opens. */
-export type DrawerRoute = Extract<RouteName, '/travel_transaction_page' | '/overtime_page' | '/other_payment_page' | '/support_center' | '/settings'>;
+export type DrawerRoute = Extract<
+  RouteName,
+  '/travel_transaction_page' | '/overtime_page' | '/other_payment_page' | '/support_center' | '/settings' | '/outbox'
+>;
 
 export interface HomeDrawerDeps {
   navigator: Navigation;
   dialogs: Dialogs;
   session: SessionActions;
+  /** Saves still waiting make the sign-out question say that they stay on the phone. */
+  outbox?: Pick<Outbox, 'items'>;
 }
 
 /** The side drawer: whether it is open, and its entries' actions. */
@@ -37,7 +43,7 @@ export class HomeDrawerActions {
   }
 
   async _logoutPressed(): Promise<void> {
-    if ((await this.deps.dialogs.yesNo(translate('Cikis_Uyari'))) === true) this.deps.session.logout();
+    if ((await this.deps.dialogs.yesNo(signOutQuestion(this.deps.outbox))) === true) this.deps.session.logout();
   }
 
   _helpPressed(): void {

@@ -9,6 +9,8 @@ import { Personal } from '@/model/Personal';
 import { Service } from '@/model/Service';
 import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, type TestServices } from '@/test/services';
+import { FakeOffice } from '@/test/fakeOffice';
+import { snapshotRecord } from '@/model/recordSnapshot';
 import { FAILED_TEXT, MultiSelectPage } from '../multiSelect/MultiSelectPage';
 import { HOME_TITLE, HomePage, MenuCommand } from './HomePage';
 import { speak } from '@/test/texts';
@@ -24,8 +26,6 @@ function job(id: number, state: number | null, favorite = false): Service {
 
 class FakeJobCalls {
   fetches: { filter: FilterModel; answer: Deferred<Service[]> }[] = [];
-  unfavorites: (number | null)[] = [];
-  unfavoriteAnswer: 'ok' | 'refused' = 'ok';
   assignments: [(number | null)[], (number | null)[]][] = [];
   assignmentFailure: Error | null = null;
 
@@ -33,11 +33,6 @@ class FakeJobCalls {
     const answer = deferred<Service[]>();
     this.fetches.push({ filter, answer });
     return answer.promise;
-  }
-  async unFavoriteService(id: number | null): Promise<true> {
-    this.unfavorites.push(id);
-    if (this.unfavoriteAnswer === 'refused') throw new SaveFailedError(500);
-    return true;
   }
   async updateTecnicalPersonal(serviceIds: readonly (number | null)[], personIds: readonly (number | null)[]): Promise<true> {
     this.assignments.push([[...serviceIds], [...personIds]]);
@@ -71,9 +66,11 @@ function person(id: number, name: string | null): Personal {
 let services: TestServices;
 let calls: FakeJobCalls;
 let personnel: FakePersonnel;
+let office: FakeOffice;
 
 beforeEach(() => {
   services = createTestServices();
+  office = new FakeOffice().register(services.outbox);
   calls = new FakeJobCalls();
   personnel = new FakePersonnel();
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -91,6 +88,7 @@ function makePage({ open = true, drafts = false } = {}): HomePage {
     serviceService: calls,
     personalService: personnel,
     drafts: drafts ? services.drafts : undefined,
+    outbox: services.outbox,
   });
   if (open) page.open();
   return page;
@@ -103,6 +101,7 @@ const counts = (page: HomePage) => page.tabs.map((t) => t.value);
 async function loadedPage() {
   const page = makePage();
   const jobs = [job(1, 45, true), job(2, 45), job(3, 34, true), job(4, 12, true)];
+  office.jobs.push(...[job(1, 45, true), job(2, 45), job(3, 34, true), job(4, 12, true)]);
   await calls.answer(jobs);
   return { page, jobs };
 }
@@ -485,21 +484,91 @@ describe('unfavouring a swiped favourite', () => {
     const done = page._favoriteDismissed(jobs[0]);
     expect(ids(page.favoriteServices)).toEqual([]);
     await done;
-    expect(calls.unfavorites).toEqual([1]);
+    expect(office.favourites).toEqual([[1, false]]);
     expect(jobs[0].IsFavorite).toBe(false);
     expect(page.tabs[2].value).toBe(0);
     expect(ids(page.favoriteServices)).toEqual([]);
     expect(ids(page.openServices)).toEqual([1, 2]);
   });
 
-  it('brings the row back when the server refuses', async () => {
+  it('brings the row back when the server refuses, and says why', async () => {
     const { page, jobs } = await loadedPage();
-    calls.unfavoriteAnswer = 'refused';
+    office.calls = ['ok', 500];
     await page._favoriteDismissed(jobs[0]);
     expect(jobs[0].IsFavorite).toBe(true);
     expect(ids(page.favoriteServices)).toEqual([1]);
     expect(page.tabs[2].value).toBe(1);
-    expect(services.dialogs.snackbars).toEqual([]);
+    expect(services.dialogs.snackbars).toEqual(['Hata: Sunucu_Hata_Verdi']);
+  });
+
+  it('keeps the choice on the phone without a connection, and the row stays out of tab 3 across a reload', async () => {
+    const { page, jobs } = await loadedPage();
+    office.calls = ['offline'];
+    await page._favoriteDismissed(jobs[0]);
+    expect(services.dialogs.snackbars).toEqual(['Baglanti_Kurulamadi Telefonda_Kaydedildi']);
+    expect(ids(page.favoriteServices)).toEqual([]);
+    void page.getServices();
+    await calls.answer([job(1, 45, true), job(2, 45)]);
+    expect(ids(page.favoriteServices)).toEqual([]);
+    expect(page.openServices?.map((row) => row.inOutbox)).toEqual([true, false]);
+  });
+});
+
+describe('saves waiting on the phone', () => {
+  /** A job save queued while the server could not be reached: job 2 saved as closed with a note. */
+  async function queueJobSave() {
+    const saved = job(2, 34);
+    saved.Center_Note = 'Pompa değişti';
+    const base = job(2, 45);
+    office.calls = ['offline'];
+    await services.outbox.submit({
+      kind: 'job',
+      key: '2',
+      record: { job: snapshotRecord(saved), wire: saved.toJson() },
+      base: { job: snapshotRecord(base), wire: base.toJson() },
+    });
+  }
+
+  it('show a job saved on the phone in the tab of its new state, marked, and count in the waiting number', async () => {
+    await queueJobSave();
+    const page = makePage();
+    await settle();
+    await calls.answer([job(1, 45, true), job(2, 45), job(3, 34, true)]);
+    expect(ids(page.openServices)).toEqual([1]);
+    expect(page.closedServices?.map((row) => [row.Id, row.inOutbox, row.Center_Note])).toEqual([
+      [2, true, 'Pompa değişti'],
+      [3, false, null],
+    ]);
+    expect(page.waitingCount).toBe(1);
+  });
+
+  it('read the list again once the save has gone, and lose the mark', async () => {
+    await queueJobSave();
+    office.jobs.push(job(2, 45));
+    const page = makePage();
+    await settle();
+    await calls.answer([job(2, 45)]);
+    expect(calls.fetches).toHaveLength(1);
+    await services.outbox.sendNow();
+    expect(office.jobSaves).toHaveLength(1);
+    expect(page.waitingCount).toBe(0);
+    expect(calls.fetches).toHaveLength(2);
+    await calls.answer([job(2, 34)]);
+    expect(page.closedServices?.map((row) => [row.Id, row.inOutbox])).toEqual([[2, false]]);
+  });
+
+  it('make the sign-out question say that they stay on the phone for this technician', async () => {
+    await queueJobSave();
+    const page = makePage();
+    await settle();
+    speak('en');
+    services.dialogs.answers = [false, false];
+    await page._onBackPressed();
+    await page.drawer._logoutPressed();
+    const question = 'Saves still waiting to be sent: 1. They stay on this phone for you and are sent after you sign in again. Sign out anyway?';
+    expect(services.dialogs.questions).toEqual([question, question]);
+    expect(services.session.logouts).toBe(0);
+    expect(services.outbox.items()).toHaveLength(1);
   });
 });
 

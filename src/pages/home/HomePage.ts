@@ -17,6 +17,8 @@ import { HomeSelection } from './HomeSelection';
 import { HomeCommands } from './HomeCommands';
 import { HomeDrawerActions } from './HomeDrawerActions';
 import { markDrafts } from './draftMarks';
+import { markQueued, waitingCount } from './outboxMarks';
+import { jobTitle, keptSentence, refusalSentence, signOutQuestion, type FavouriteSave, type Outbox } from '../../core/outbox';
 
 export { HOME_TITLE } from './HomeSelection';
 export { MenuCommand, MENU_ENTRIES } from './HomeCommands';
@@ -37,10 +39,12 @@ export interface HomePageDeps {
   session: SessionActions;
   /** The calls of the filter dialog's pick lists. */
   calls: ServerCalls;
-  serviceService: Pick<ServiceService, 'getAllService' | 'unFavoriteService' | 'updateTecnicalPersonal'>;
+  serviceService: Pick<ServiceService, 'getAllService' | 'updateTecnicalPersonal'>;
   personalService: Pick<PersonalService, 'getTecnicalPersonals'>;
   /** Where unsaved job edits wait; their jobs are marked in the lists. */
   drafts?: Pick<DraftStore, 'ids'>;
+  /** Where saves wait to be sent: their jobs are shown as saved and marked; the favourites go through it. */
+  outbox?: Pick<Outbox, 'items' | 'subscribe' | 'ready' | 'submit'>;
 }
 
 /** What the tabs are drawn from: the fetch started last, and the list it (or the one before it) delivered. */
@@ -71,6 +75,9 @@ export class HomePage extends ListPage<Service> {
   readonly commands: HomeCommands;
   readonly drawer: HomeDrawerActions;
   private stopListening: (() => void) | null = null;
+  private stopOutbox: (() => void) | null = null;
+  /** How many job saves the outbox held when it last changed: fewer means some were sent. */
+  private queuedJobs = 0;
 
   constructor(private readonly deps: HomePageDeps) {
     super(deps.dialogs, 'job list');
@@ -107,13 +114,45 @@ export class HomePage extends ListPage<Service> {
 
   protected override started(): void {
     this.stopListening = this.deps.lifecycle.listen((state) => this.didChangeAppLifecycleState(state));
+    const { outbox } = this.deps;
+    if (outbox) {
+      this.stopOutbox = outbox.subscribe(() => this.outboxChanged());
+      void outbox.ready().then(() => this.outboxChanged());
+    }
     super.started();
   }
 
   protected override stopped(): void {
     this.stopListening?.();
     this.stopListening = null;
+    this.stopOutbox?.();
+    this.stopOutbox = null;
     super.stopped();
+  }
+
+  /** How many saves wait on the phone to be sent. */
+  get waitingCount(): number {
+    return waitingCount(this.deps.outbox);
+  }
+
+  /** The marks follow the outbox; once job saves have gone, the list is read again to show what the server holds. */
+  private outboxChanged(): void {
+    if (!this.isOpen) return;
+    const items = this.deps.outbox?.items() ?? [];
+    const jobs = items.filter((item) => item.kind === 'job').length;
+    const sent = jobs < this.queuedJobs;
+    this.queuedJobs = jobs;
+    const rows = this.load.rows;
+    if (rows) markQueued(items, rows, false);
+    if (sent && this.load.state !== 'loading') void this.getServices();
+    else this.redraw();
+  }
+
+  /** The page of what waits to be sent. */
+  async _outboxPressed(): Promise<void> {
+    this.drawer.close();
+    await this.deps.navigator.pushNamed('/outbox');
+    if (this.isOpen) void this.getServices();
   }
 
   protected fetch(): Promise<Service[]> {
@@ -137,6 +176,8 @@ export class HomePage extends ListPage<Service> {
     if (delivered) {
       // Splits, on a profile of the page, the reading of the answer from the drawing of its rows.
       performance.mark(JOBS_DELIVERED_MARK);
+      // Jobs saved on the phone and not yet sent show as saved, in the tab of their new state.
+      markQueued(this.deps.outbox?.items() ?? [], rows, true);
       this.lists.delivered(rows);
     }
     this.lists.recount(rows, delivered);
@@ -205,7 +246,7 @@ export class HomePage extends ListPage<Service> {
       return false;
     }
     if (this.getSelectedServiceCount() === 0) {
-      if ((await this.deps.dialogs.yesNo(translate('Cikis_Uyari'))) === true) {
+      if ((await this.deps.dialogs.yesNo(signOutQuestion(this.deps.outbox))) === true) {
         this.deps.session.logout();
         return true;
       }
@@ -258,8 +299,9 @@ export class HomePage extends ListPage<Service> {
   }
 
   /**
-   * A favourite swiped out of tab 3: it stays hidden while the server is asked, leaves
-   * the favourites when the server agrees, and comes back when it refuses.
+   * A favourite swiped out of tab 3: it stays hidden while the outbox sends the choice,
+   * leaves the favourites once the server has it or the phone keeps it to send (the last
+   * choice for a job is the one sent), and comes back when the server refuses.
    */
   async _favoriteDismissed(job: Service): Promise<void> {
     const recount = () => {
@@ -269,8 +311,17 @@ export class HomePage extends ListPage<Service> {
     this.lists.dismissedFavorites.add(job);
     recount();
     try {
-      await this.deps.serviceService.unFavoriteService(job.Id);
+      if (!this.deps.outbox || job.Id === null) return;
+      const record: FavouriteSave = { ServiceId: job.Id, favourite: false };
+      const result = await this.deps.outbox.submit({ kind: 'favourite', key: String(job.Id), record, base: null, replaces: 'sameKey', title: jobTitle(job) });
+      if (result.result === 'refused') {
+        logError('unfavourite', result.error ?? result.reason);
+        this.deps.dialogs.snackbar(refusalSentence(result));
+        return;
+      }
       job.IsFavorite = false;
+      const kept = keptSentence(result);
+      if (kept !== null) this.deps.dialogs.snackbar(kept);
       this.tabs[2].setValue(this.getFavoriteServices().length);
     } catch (error) {
       logError('unfavourite', error);

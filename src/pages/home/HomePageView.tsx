@@ -1,7 +1,8 @@
 import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Box, IconButton, Tab, Tabs, Typography } from '@mui/material';
+import { Badge, Box, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import FilterAltIcon from '@mui/icons-material/FilterAlt';
 import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -90,6 +91,7 @@ export function HomePageView() {
         serviceService: services.calls.service(),
         personalService: services.calls.personal(),
         drafts: services.drafts,
+        outbox: services.outbox,
       }),
   );
   const [tab, setTab] = useState(0);
@@ -142,6 +144,7 @@ export function HomePageView() {
       background={openRowBackground(job, state.selectionMode)}
       selected={job.isSelected}
       draft={job.hasDraft}
+      queued={job.inOutbox}
       onTap={onOpenTap}
       onLongPress={onLongPress}
     />
@@ -174,7 +177,12 @@ export function HomePageView() {
     {
       icon: <DoneAllIcon />,
       content: othersDrawn && (
-        <JobList label={translate('Kapali_Servisler')} jobs={closed} emptyText={emptyText} row={(job) => <ClosedServiceRow job={job} onTap={onClosedTap} />} />
+        <JobList
+          label={translate('Kapali_Servisler')}
+          jobs={closed}
+          emptyText={emptyText}
+          row={(job) => <ClosedServiceRow job={job} queued={job.inOutbox} onTap={onClosedTap} />}
+        />
       ),
     },
     {
@@ -218,6 +226,19 @@ export function HomePageView() {
         title={state.pageTitle}
         actions={
           <>
+            {state.waitingCount > 0 && (
+              // What waits on the phone to be sent: the count leads to the page that lists it.
+              <IconButton
+                color="inherit"
+                aria-label={translate('Bekleyen_Sayisi').replace('{0}', String(state.waitingCount))}
+                data-waiting={state.waitingCount}
+                onClick={() => void state._outboxPressed()}
+              >
+                <Badge badgeContent={state.waitingCount} color="warning" max={99}>
+                  <CloudUploadIcon sx={actionIcon} />
+                </Badge>
+              </IconButton>
+            )}
             <IconButton color="inherit" aria-label={translate('Uyarilar')} onClick={() => state._bellPressed()}>
               <NotificationsIcon sx={actionIcon} />
             </IconButton>

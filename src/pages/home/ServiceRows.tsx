@@ -41,7 +41,7 @@ export function openRowBackground(job: Service, selectionMode: boolean): string 
  * elements with class names from one stylesheet, and its icons are plain SVG (the
  * Material icons' paths), with no styling work per row.
  */
-const iconPaths: Record<RowMark | 'next' | 'draft', string> = {
+const iconPaths: Record<RowMark | 'next' | 'draft' | 'queued', string> = {
   note: 'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2',
   emergency: 'm4 18 8.5-6L4 6zm9-12v12l8.5-6z',
   type72:
@@ -50,18 +50,21 @@ const iconPaths: Record<RowMark | 'next' | 'draft', string> = {
     'M12 4c1.93 0 5 1.4 5 5.15 0 2.16-1.72 4.67-5 7.32-3.28-2.65-5-5.17-5-7.32C7 5.4 10.07 4 12 4m0-2C8.73 2 5 4.46 5 9.15c0 3.12 2.33 6.41 7 9.85 4.67-3.44 7-6.73 7-9.85C19 4.46 15.27 2 12 2M12 7c-1.1 0-2 .9-2 2s.9 2 2 2a2 2 0 1 0 0-4M5 20h14v2H5z',
   next: 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
   draft: 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z',
+  queued:
+    'M19.35 10.04C18.67 6.59 15.64 4 12 4 9.11 4 6.6 5.64 5.35 8.04 2.34 8.36 0 10.91 0 14c0 3.31 2.69 6 6 6h13c2.76 0 5-2.24 5-5 0-2.64-2.05-4.78-4.65-4.96M14 13v4h-4v-4H7l5-5 5 5z',
 };
 
 /** What each mark says to assistive technology. */
-const MARK_NAMES: Record<RowMark | 'draft', TextKey> = {
+const MARK_NAMES: Record<RowMark | 'draft' | 'queued', TextKey> = {
   note: 'Isaret_Not',
   emergency: 'Isaret_Acil',
   type72: 'Isaret_Servis_Tipi_72',
   noLocation: 'Isaret_Konum_Yok',
   draft: 'Kaydedilmemis_Degisiklik_Var',
+  queued: 'Gonderilmeyi_Bekliyor',
 };
 
-function Icon({ name, size, color, mark }: { name: RowMark | 'next' | 'draft'; size: number; color?: string; mark?: boolean }) {
+function Icon({ name, size, color, mark }: { name: RowMark | 'next' | 'draft' | 'queued'; size: number; color?: string; mark?: boolean }) {
   const label = name === 'next' ? undefined : translate(MARK_NAMES[name]);
   return (
     <svg
@@ -128,6 +131,12 @@ function JobText({ job, titleSize, dateColor, typeColor }: { job: Service; title
             <span className="kv-hidden">{translate('Kaydedilmemis_Degisiklik_Var')}</span>
           </span>
         )}
+        {job.inOutbox && (
+          // A save of this job waits on the phone to be sent.
+          <span className="kv-draft" data-queued>
+            <Icon name="queued" size={16} color="currentColor" />
+          </span>
+        )}
         {customer?.Other_Title ?? ''}
       </div>
       <div>{customer?.CustomerName ?? ''}</div>
@@ -147,6 +156,8 @@ interface OpenRowProps {
   selected: boolean;
   /** Whether the job has unsaved edits kept on the phone (a field of the job, handed in so the row draws again when it changes). */
   draft?: boolean;
+  /** Whether a save of the job waits in the outbox (handed in for the same reason). */
+  queued?: boolean;
   onTap: (job: Service) => void;
   onLongPress: (job: Service) => void;
 }
@@ -186,6 +197,8 @@ export const OpenServiceRow = memo(function OpenServiceRow({ job, background, se
 
 interface ClosedRowProps {
   job: Service;
+  /** Whether a save of the job waits in the outbox (handed in so the row draws again when it changes). */
+  queued?: boolean;
   onTap: (job: Service) => void;
 }
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { SaveFailedError } from '@/core/serverCall';
 import { Customer } from '@/model/Customer';
 import { Service } from '@/model/Service';
 import { FakeMap } from '@/platform/map/fakeMap';
 import { defaultPin, PinHue } from '@/platform/map/types';
 import { deferred, settle } from '@/test/async';
 import { createTestServices, type TestServices } from '@/test/services';
+import { FakeOffice } from '@/test/fakeOffice';
 import { FAVORITES_QUESTION, INITIAL_TARGET, MapsServicePage, OWN_MARKER_ID, OWN_POSITION_ICON } from './MapsServicePage';
 
 function job(id: number | null, latitude: string | null, longitude: string | null, selected = true): Service {
@@ -21,25 +21,15 @@ function job(id: number | null, latitude: string | null, longitude: string | nul
   return service;
 }
 
-class FakeFavoriteCalls {
-  sent: (number | null)[][] = [];
-  refuse = false;
-  async updateFavoriteService(ids: readonly (number | null)[]): Promise<true> {
-    this.sent.push([...ids]);
-    if (this.refuse) throw new SaveFailedError(500);
-    return true;
-  }
-}
-
 const red = defaultPin(PinHue.red);
 const green = defaultPin(PinHue.green);
 
 let services: TestServices;
-let calls: FakeFavoriteCalls;
+let office: FakeOffice;
 
 function openMap(jobs: Service[] | undefined) {
   const page = new MapsServicePage(
-    { dialogs: services.dialogs, serviceService: calls, map: services.platform.map, location: services.platform.location, fullname: () => 'Demo Teknisyen' },
+    { dialogs: services.dialogs, outbox: services.outbox, map: services.platform.map, location: services.platform.location, fullname: () => 'Demo Teknisyen' },
     jobs,
   );
   page.open();
@@ -57,10 +47,13 @@ const icons = (map: FakeMap) => Object.fromEntries(map.getMarkers().map((m) => [
 
 beforeEach(() => {
   services = createTestServices();
-  calls = new FakeFavoriteCalls();
+  office = new FakeOffice().register(services.outbox);
+  office.jobs.push(...threeJobs());
 });
 
 const threeJobs = () => [job(1001, '39.92', '32.85'), job(1003, '40.98', '29.03'), job(1004, '38.42', '27.13')];
+/** Every call of the next saves refused, reads answered. */
+const refuseSaves = () => (office.calls = ['ok', 500, 'ok', 500]);
 
 describe('opening the map', () => {
   it('shows a red pin per selected job, the own marker with the full name, and centres on the first job', async () => {
@@ -168,7 +161,10 @@ describe('favourites', () => {
     services.dialogs.answers = [true];
     await page._addFavorites();
     expect(services.dialogs.questions).toEqual([FAVORITES_QUESTION]);
-    expect(calls.sent).toEqual([[1003, 1001]]);
+    expect(office.favourites).toEqual([
+      [1003, true],
+      [1001, true],
+    ]);
     expect(services.dialogs.snackbars.at(-1)).toBe('Islem_Basarili');
     expect([page.isSelected, page.selectedServices, page.title]).toEqual([false, [], 'Harita']);
     expect(icons(map)).toMatchObject({ '1001': red, '1003': red });
@@ -178,11 +174,12 @@ describe('favourites', () => {
   it('marks the jobs it sent as favourites once the server took them, and no others; a refusal marks none', async () => {
     const { page } = await withTwoPicked();
     const before = page.jobs.map((job) => job.IsFavorite);
-    calls.refuse = true;
+    refuseSaves();
     services.dialogs.answers = [true, true];
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     await page._addFavorites();
+    vi.restoreAllMocks();
     expect(page.jobs.map((job) => job.IsFavorite)).toEqual(before);
-    calls.refuse = false;
     await page._addFavorites();
     expect(
       page.jobs
@@ -194,15 +191,36 @@ describe('favourites', () => {
 
   it('keeps mode and selection when the server refuses, and sends nothing without a yes', async () => {
     const { page, map } = await withTwoPicked();
-    calls.refuse = true;
+    refuseSaves();
     services.dialogs.answers = [true, undefined, false];
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     await page._addFavorites();
-    expect(services.dialogs.snackbars.at(-1)).toBe('Islem_Hatali');
+    vi.restoreAllMocks();
+    expect(services.dialogs.snackbars.at(-1)).toBe('Hata: Sunucu_Hata_Verdi');
     expect([page.isSelected, page.selectedServices]).toEqual([true, [1003, 1001]]);
     expect(icons(map)).toMatchObject({ '1001': green, '1003': green });
 
+    const calls = office.log.length;
     await page._addFavorites();
     await page._addFavorites();
-    expect(calls.sent).toHaveLength(1);
+    expect(office.log).toHaveLength(calls);
+  });
+
+  it('keeps the choice on the phone when the server cannot be reached, marks the jobs and says so', async () => {
+    const { page } = await withTwoPicked();
+    office.calls = ['offline', 'offline'];
+    services.dialogs.answers = [true];
+    await page._addFavorites();
+    expect(services.dialogs.snackbars.at(-1)).toBe('Baglanti_Kurulamadi Telefonda_Kaydedildi');
+    expect(page.jobs.filter((job) => job.IsFavorite === true).map((job) => job.Id)).toEqual([1001, 1003]);
+    expect(services.outbox.items().map((item) => [item.kind, item.key])).toEqual([
+      ['favourite', '1003'],
+      ['favourite', '1001'],
+    ]);
+    await services.outbox.sendNow();
+    expect(office.favourites).toEqual([
+      [1003, true],
+      [1001, true],
+    ]);
   });
 });

@@ -9,7 +9,7 @@ import { Anchor, defaultPin, PinHue } from '../../platform/map/types';
 import type { CameraPosition, LatLng, MapController, MapFacility, MapMarker, MarkerIcon } from '../../platform/map/types';
 import type { LocationService } from '../../platform/types';
 import type { Service } from '../../model/Service';
-import type { ServiceService } from '../../service/ServiceService';
+import { jobTitle, keptSentence, refusalSentence, type FavouriteSave, type Outbox, type SubmitResult } from '../../core/outbox';
 
 export const OWN_POSITION_ICON = 'assets/images/currenct-location-marker.png';
 export const OWN_POSITION_ICON_SIZE = 128;
@@ -25,7 +25,8 @@ export const FAVORITES_QUESTION = 'Favori_Listesine_Eklenecek' satisfies TextKey
 
 export interface MapsServicePageDeps {
   dialogs: Dialogs;
-  serviceService: Pick<ServiceService, 'updateFavoriteService'>;
+  /** Where the favourite choices go: sent at once when the server answers, kept on the phone when not. */
+  outbox: Pick<Outbox, 'submit'>;
   map: Pick<MapFacility, 'imageIcon'>;
   location: LocationService;
   /** The signed-in technician's full name, "" without one. */
@@ -148,21 +149,49 @@ export class MapsServicePage extends PageState {
     this._updateMarkers();
   }
 
+  /**
+   * Puts the picked jobs among the favourites through the outbox, one choice per job (the
+   * last choice for a job is the one sent): kept on the phone when the server cannot be
+   * reached, and said so; a refused one stays as it was, and the refusal is said.
+   */
   async _addFavorites(): Promise<void> {
     if ((await this.deps.dialogs.yesNo(translate(FAVORITES_QUESTION))) !== true) return;
     const sent = [...this.selectedServices];
-    try {
-      // The overlay keeps a second tap on the star from sending the list again.
-      await withLoading(this.deps.dialogs, () => this.deps.serviceService.updateFavoriteService(sent));
-    } catch (error) {
-      logError('favourites', error);
-      if (this.isOpen) this.deps.dialogs.snackbar(translate('Islem_Hatali'));
+    // The overlay keeps a second tap on the star from sending the list again.
+    const results = await withLoading(this.deps.dialogs, async () => {
+      const out: [number, SubmitResult][] = [];
+      for (const id of sent) {
+        if (id === null) continue;
+        const job = this.jobs.find((each) => each.Id === id);
+        const record: FavouriteSave = { ServiceId: id, favourite: true };
+        out.push([
+          id,
+          await this.deps.outbox.submit({
+            kind: 'favourite',
+            key: String(id),
+            record,
+            base: null,
+            replaces: 'sameKey',
+            title: job ? jobTitle(job) : String(id),
+          }),
+        ]);
+      }
+      return out;
+    });
+    // The jobs are the home list's own objects: its favourites tab shows them on return.
+    for (const [id, result] of results) {
+      if (result.result === 'refused') continue;
+      for (const job of this.jobs) if (job.Id === id) job.IsFavorite = true;
+    }
+    if (!this.isOpen) return;
+    const refused = results.find(([, result]) => result.result === 'refused');
+    const kept = results.map(([, result]) => keptSentence(result)).find((sentence) => sentence !== null);
+    if (refused) {
+      logError('favourites', refused[1].error ?? refused[1].reason);
+      this.deps.dialogs.snackbar(refusalSentence(refused[1]));
       return;
     }
-    // The jobs are the home list's own objects: its favourites tab shows them on return.
-    for (const job of this.jobs) if (sent.includes(job.Id)) job.IsFavorite = true;
-    if (!this.isOpen) return;
-    this.deps.dialogs.snackbar(translate('Islem_Basarili'));
+    this.deps.dialogs.snackbar(kept ?? translate('Islem_Basarili'));
     this.isSelected = false;
     this._updateMarkers();
   }

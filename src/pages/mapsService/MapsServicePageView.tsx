@@ -17,7 +17,7 @@ export function MapsServicePageView({ argument }: { argument: Service[] | undefi
       new MapsServicePage(
         {
           dialogs: services.dialogs,
-          serviceService: services.calls.service(),
+          outbox: services.outbox,
           map: services.platform.map,
           location: services.platform.location,
           fullname: () => services.session.fullname(),

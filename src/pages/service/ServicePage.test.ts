@@ -1,8 +1,9 @@
 import { createTestServices, type TestServices } from '@/test/services';
-import { deferred, settle } from '@/test/async';
-import { RequestTimeoutError, SaveFailedError } from '@/core/serverCall';
+import { settle } from '@/test/async';
 import { Customer } from '@/model/Customer';
-import type { CustomerMapsUpdate } from '@/model/CustomerMapsUpdate';
+import { restoreRecord, snapshotRecord } from '@/model/recordSnapshot';
+import { FakeOffice, type Call } from '@/test/fakeOffice';
+import { testOutbox } from '@/test/services';
 import type { MobileServiceLog } from '@/model/MobileServiceLog';
 import { Service } from '@/model/Service';
 import { SupportCenter } from '@/model/SupportCenter';
@@ -34,39 +35,36 @@ const closedJob = (over: Partial<Service> = {}) => job({ Service_State_Id: 34, C
 interface Harness {
   services: TestServices;
   page: ServicePage;
+  /** The work-step logs written. */
   events: string[];
-  sent: Service[];
-  mapsUpdates: CustomerMapsUpdate[];
-  update: ReturnType<typeof vi.fn>;
-  updateMaps: ReturnType<typeof vi.fn>;
+  office: FakeOffice;
 }
 
-function harness(service: Service, answer: () => Promise<true> = async () => true): Harness {
-  const services = createTestServices();
+/** The server's copy of a job, as its list delivers it: no photos. */
+function asServerHolds(service: Service): Service {
+  const copy = restoreRecord<Service>(snapshotRecord(service, ['Data']));
+  copy.Files = null;
+  return copy;
+}
+
+/** A job page on a fake company server that holds the job; `calls` are the fates of its next calls. */
+function harness(service: Service, calls: Call[] = [], services = createTestServices()): Harness {
   const events: string[] = [];
-  const sent: Service[] = [];
-  const mapsUpdates: CustomerMapsUpdate[] = [];
-  const update = vi.fn(async (job: Service) => {
-    events.push('update');
-    sent.push(job);
-    return answer();
-  });
-  const updateMaps = vi.fn(async (entry: CustomerMapsUpdate) => {
-    mapsUpdates.push(entry);
-    return true as const;
-  });
+  const office = new FakeOffice().register(services.outbox);
+  office.jobs.push(asServerHolds(service));
+  office.customers.push(Object.assign(new Customer(), service.Customer));
+  office.calls = calls;
   const page = new ServicePage(
     {
       navigator: services.navigator,
       dialogs: services.dialogs,
       location: services.platform.location,
-      serviceService: { update },
-      customerService: { updateMaps },
+      outbox: services.outbox,
       serviceLog: async (entry: MobileServiceLog) => void events.push(`log ${entry.LogType} for ${entry.ServiceId}`),
     },
     service,
   );
-  return { services, page, events, sent, mapsUpdates, update, updateMaps };
+  return { services, page, events, office };
 }
 
 describe('opening the job page', () => {
@@ -85,44 +83,39 @@ describe('opening the job page', () => {
   ])('with %s, asks and on yes stores the phone position in the customer and on the server', async (_case, over) => {
     const service = job();
     Object.assign(service.Customer!, over);
-    const { page, services, mapsUpdates } = harness(service);
+    const { page, services, office } = harness(service);
     services.platform.location.position = { latitude: 40.98765, longitude: 29 };
     services.dialogs.answers = [true];
     page.open();
+    await vi.waitFor(() => expect(office.locations).toHaveLength(1));
     await settle();
     expect(services.dialogs.questions).toEqual(['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle']);
-    expect(mapsUpdates.map((entry) => entry.toJson())).toEqual([{ CustomerId: '77', Latitude: '40.98765', Longitude: '29.0' }]);
+    expect(office.locations).toEqual([{ CustomerId: '77', Latitude: '40.98765', Longitude: '29.0' }]);
     expect([service.Customer!.Latitute, service.Customer!.Longitute]).toEqual(['40.98765', '29.0']);
   });
 
-  it('writes the coordinates into the job only once the server has taken them; a refusal keeps the old ones and says so', async () => {
-    const service = job({});
-    service.Customer!.Latitute = '';
-    const { page, services, updateMaps } = harness(service);
-    services.platform.location.position = { latitude: 41.0082, longitude: 28.9784 };
-    const answer = deferred<true>();
-    updateMaps.mockReturnValue(answer.promise);
-    services.dialogs.answers = [true];
-    page.open();
-    await settle();
-    expect(updateMaps).toHaveBeenCalledTimes(1);
-    expect([service.Customer!.Latitute, service.Customer!.Longitute]).toEqual(['', '29.1']);
-    answer.resolve(true);
-    await settle();
-    expect([service.Customer!.Latitute, service.Customer!.Longitute]).toEqual(['41.0082', '28.9784']);
-    expect(services.dialogs.snackbars).toEqual([]);
-
-    const refused = job({});
-    refused.Customer!.Latitute = '';
-    const second = harness(refused);
-    second.updateMaps.mockRejectedValue(new SaveFailedError(500));
-    second.services.dialogs.answers = [true];
+  it('shows the new place once the server holds it or the phone keeps it to send; a refusal keeps the old one and says why', async () => {
+    const cases: [Call[], string[], string[]][] = [
+      [[], ['41.0082', '28.9784'], []],
+      [['offline'], ['41.0082', '28.9784'], ['Baglanti_Kurulamadi Telefonda_Kaydedildi']],
+      [['ok', 'lost'], ['41.0082', '28.9784'], ['Sunucu_Zamaninda_Cevap_Vermedi Telefonda_Kaydedildi']],
+      [['ok', 404], ['', '29.1'], ['Hata: Sunucu_Hata_Verdi']],
+    ];
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    second.page.open();
-    await settle();
+    for (const [calls, shown, said] of cases) {
+      const service = job({});
+      service.Customer!.Latitute = '';
+      const { page, services } = harness(service, calls);
+      services.platform.location.position = { latitude: 41.0082, longitude: 28.9784 };
+      services.dialogs.answers = [true];
+      page.open();
+      await vi.waitFor(() => expect(services.dialogs.questions).toHaveLength(1));
+      await vi.waitFor(async () => {
+        await settle();
+        expect([service.Customer!.Latitute, service.Customer!.Longitute, services.dialogs.snackbars]).toEqual([...shown, said]);
+      });
+    }
     vi.restoreAllMocks();
-    expect([refused.Customer!.Latitute, refused.Customer!.Longitute]).toEqual(['', '29.1']);
-    expect(second.services.dialogs.snackbars).toEqual(['Islem_Hatali']);
   });
 
   it.each([
@@ -135,11 +128,11 @@ describe('opening the job page', () => {
   ])('changes nothing and shows nothing when %s', async (_case, setup) => {
     const service = job();
     service.Customer!.Longitute = null;
-    const { page, services, updateMaps } = harness(service);
+    const { page, services, office } = harness(service);
     setup(services);
     page.open();
     await settle();
-    expect(updateMaps).not.toHaveBeenCalled();
+    expect(office.log).toEqual([]);
     expect([service.Customer!.Latitute, service.Customer!.Longitute]).toEqual(['41.0', null]);
     expect(services.dialogs.alerts.concat(services.dialogs.snackbars)).toEqual([]);
   });
@@ -148,19 +141,24 @@ describe('opening the job page', () => {
 describe('saving the job', () => {
   it('saves an open job without checks, then closes it with true, reports success and logs after the save', async () => {
     const service = job({ Confirm_Name: null, Signature: null });
-    const { page, services, events, sent } = harness(service);
+    const { page, services, events, office } = harness(service);
     page.open();
+    await settle();
+    service.Center_Note = 'Pompa değişti';
     services.dialogs.answers = [true];
     await page.save();
     expect(services.dialogs.alerts).toEqual([]);
     expect(services.dialogs.questions).toEqual(['Servis_Guncellenecek_Onayliyormusun']);
-    expect(sent).toEqual([service]);
+    // The server's copy is read first, then the job goes whole.
+    expect(office.log).toEqual(['jobs', 'save job']);
+    expect(office.jobSaves.map((save) => save.CenterNote)).toEqual(['Pompa değişti']);
     expect(service.Service_State_Id).toBe(34);
     expect(services.navigator.closed).toEqual([true]);
     expect(services.dialogs.snackbars).toEqual(['Guncelleme_Basarili']);
-    expect(events).toEqual(['log 1 for 1001', 'update', 'log 8 for 1001']);
+    expect(events).toEqual(['log 1 for 1001', 'log 8 for 1001']);
     expect(services.dialogs.overlays).toBe(1);
     expect(services.dialogs.overlaysOpen).toBe(0);
+    expect(services.outbox.items()).toEqual([]);
   });
 
   it.each([
@@ -172,11 +170,11 @@ describe('saving the job', () => {
     ['the zero-byte signature', { Signature: 'AA==' }, 'Lutfen_Imza_Kismini_Doldurunuz'],
   ])('stops a closed job with %s at its alert: no question, no request', async (_case, over, alert) => {
     const service = closedJob(over);
-    const { page, services, update } = harness(service);
+    const { page, services, office } = harness(service);
     await page.save();
     expect(services.dialogs.alerts).toEqual([alert]);
     expect(services.dialogs.questions).toEqual([]);
-    expect(update).not.toHaveBeenCalled();
+    expect(office.log).toEqual([]);
     expect(services.dialogs.overlays).toBe(0);
     expect(page.saving).toBe(false);
   });
@@ -185,92 +183,128 @@ describe('saving the job', () => {
     ['no', false],
     ['a dismissed question', undefined],
   ])('sends nothing and stays open on %s', async (_case, answer) => {
-    const { page, services, update } = harness(closedJob());
+    const { page, services, office } = harness(closedJob());
     services.dialogs.answers = [answer];
     await page.save();
-    expect(update).not.toHaveBeenCalled();
+    expect(office.log).toEqual([]);
     expect(services.navigator.closed).toEqual([]);
     expect(services.dialogs.overlays).toBe(0);
   });
 
   it('keeps every edit and the page open after a refused save, says why, and lets the technician save again', async () => {
-    let refuse = true;
     const service = closedJob({ Center_Note: 'Pompa değişti' });
-    const { page, services, events } = harness(service, async () => {
-      if (refuse) throw new SaveFailedError(500);
-      return true;
-    });
+    const { page, services, events, office } = harness(service, ['ok', 500]);
     page.open();
     services.dialogs.answers = [true];
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     await page.save();
+    vi.restoreAllMocks();
     expect(services.navigator.closed).toEqual([]);
     expect(services.dialogs.snackbars).toEqual(['Guncelleme_Sirasinda_Hata_Yeniden_Dene Hata: Sunucu_Hata_Verdi']);
     expect(services.dialogs.overlaysOpen).toBe(0);
     expect([service.Center_Note, service.Confirm_Name, service.Signature, service.Service_State_Id]).toEqual(['Pompa değişti', 'Ayşe', 'iVBORw0K', 34]);
-    expect(events).toEqual(['log 1 for 1001', 'update']);
+    expect(events).toEqual(['log 1 for 1001']);
+    expect(services.outbox.items()).toEqual([]);
 
-    refuse = false;
     services.dialogs.answers = [true];
     await page.save();
     expect(services.navigator.closed).toEqual([true]);
+    // The refused save stored nothing.
+    expect(office.jobSaves).toHaveLength(1);
     expect(events.at(-1)).toBe('log 8 for 1001');
   });
 
-  it('keeps an open job open after a failed request, as it was', async () => {
+  it('keeps the save on the phone when the server cannot be reached, says so, and sends it once the server answers', async () => {
     const service = job();
-    const { page, services } = harness(service, async () => {
-      throw new TypeError('Failed to fetch');
-    });
+    const { page, services, office } = harness(service, ['offline']);
+    page.open();
+    await settle();
+    service.Center_Note = 'Kartuş değişti';
     services.dialogs.answers = [true];
     await page.save();
-    expect(service.Service_State_Id).toBe(45);
-    expect(services.dialogs.snackbars[0]).toBe('Guncelleme_Sirasinda_Hata_Yeniden_Dene Hata: Baglanti_Kurulamadi');
+    expect(services.dialogs.snackbars).toEqual(['Baglanti_Kurulamadi Telefonda_Kaydedildi']);
+    expect(services.navigator.closed).toEqual([true]);
+    expect(services.outbox.items().map((item) => [item.kind, item.key, item.state])).toEqual([['job', '1001', 'waiting']]);
+    await services.outbox.sendNow();
+    expect(office.jobSaves.map((save) => save.CenterNote)).toEqual(['Kartuş değişti']);
+    expect(services.outbox.items()).toEqual([]);
   });
 
   it('sends once when save is tapped twice while the first save is under way', async () => {
-    const answer = deferred<true>();
-    const { page, services, update } = harness(job(), () => answer.promise);
+    const { page, services, office } = harness(job());
     services.dialogs.answers = [true, true];
     const first = page.save();
     const second = page.save();
-    await settle();
-    expect(page.saving).toBe(true);
-    answer.resolve(true);
     await Promise.all([first, second]);
-    expect(update).toHaveBeenCalledTimes(1);
+    expect(office.jobSaves).toHaveLength(1);
     expect(services.dialogs.questions).toHaveLength(1);
     expect(services.navigator.closed).toEqual([true]);
   });
 });
 
-describe('saving again after a failed save', () => {
-  const lost = () => new RequestTimeoutError('http://server/api/MobileApiService/ServiceUpdateMobil', 30_000);
-  const confirm = 'Servis_Guncellenecek_Onayliyormusun';
-  it.each([
-    ['got no answer, sends the photos again when the technician says so', lost, [true], [confirm, confirm, 'Fotograflar_Ulasmis_Olabilir'], 1],
-    ['got no answer, sends the job without its photos when the technician says no', lost, [false], [confirm, confirm, 'Fotograflar_Ulasmis_Olabilir'], 0],
-    ['was refused, sends the photos again without asking', () => new SaveFailedError(500), [], [confirm, confirm], 1],
-  ])('that %s', async (_case, failure, answers, questions, files) => {
-    const service = job({ Files: [new ServiceFile({ Data: '/9j/4AECAw==', FileName: '20261220101500123.jpg' })] });
-    let fail = true;
-    const { page, services, sent } = harness(service, async () => {
-      if (fail) throw failure();
-      return true;
-    });
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+describe('a save whose answer was lost', () => {
+  const photo = () => new ServiceFile({ Data: '/9j/4AECAw==', FileName: '20261220101500123.jpg' });
+
+  it('is looked for after a reload: found by the note it changed, it is not sent again, its photo stored once', async () => {
+    const services = createTestServices();
+    const service = job({ Files: [photo()] });
+    const { page, office } = harness(service, ['ok', 'lost'], services);
     page.open();
+    await settle();
+    service.Center_Note = 'Pompa değişti';
     services.dialogs.answers = [true];
     await page.save();
-    fail = false;
-    services.dialogs.answers = [true, ...answers];
+    expect(services.dialogs.snackbars).toEqual(['Sunucu_Zamaninda_Cevap_Vermedi Telefonda_Kaydedildi']);
+    expect(services.outbox.items().map((item) => item.state)).toEqual(['mayHaveArrived']);
+
+    // The app starts again: the same technician's outbox, read from the phone.
+    const restarted = testOutbox(await ownerOf(services));
+    office.register(restarted);
+    expect((await restarted.ready()).map((item) => item.state)).toEqual(['mayHaveArrived']);
+    await restarted.sendNow();
+    expect(office.jobSaves).toHaveLength(1);
+    expect(office.photosOf(1001)).toEqual(['20261220101500123.jpg']);
+    expect(restarted.items()).toEqual([]);
+  });
+
+  it('that changed nothing the list shows is sent again with its photos, and the technician is told: no photo is lost, no question asked', async () => {
+    const services = createTestServices();
+    const service = job({ Files: [photo()] });
+    const { page, office } = harness(service, ['ok', 'lost'], services);
+    page.open();
+    await settle();
+    services.dialogs.answers = [true];
     await page.save();
-    vi.restoreAllMocks();
-    expect(services.dialogs.questions).toEqual(questions);
-    expect(sent.map((each) => each.toJson().Files.length)).toEqual([1, files]);
-    expect(services.navigator.closed).toEqual([true]);
-    expect(service.Files).toHaveLength(1);
+    expect(services.dialogs.questions).toEqual(['Servis_Guncellenecek_Onayliyormusun']);
+    const told: string[] = [];
+    const restarted = testOutbox(await ownerOf(services), (sentence) => told.push(sentence));
+    office.register(restarted);
+    await restarted.sendNow();
+    expect(office.photosOf(1001)).toEqual(['20261220101500123.jpg', '20261220101500123.jpg']);
+    expect(told).toEqual(['Fotograflar_Yeniden_Gonderildi']);
+    expect(restarted.items()).toEqual([]);
+  });
+
+  it('is never resent while the server cannot be read: the photos stay on the phone with it', async () => {
+    const services = createTestServices();
+    const { page, office } = harness(job({ Files: [photo()] }), ['ok', 'lost', 'offline', 'offline'], services);
+    page.open();
+    await settle();
+    services.dialogs.answers = [true];
+    await page.save();
+    await services.outbox.sendNow();
+    await services.outbox.sendNow();
+    expect(office.log).toEqual(['jobs', 'save job', 'jobs', 'jobs']);
+    const [item] = services.outbox.items();
+    expect(item?.state).toBe('mayHaveArrived');
+    expect((item?.record as { wire: { Files: { FileName: string }[] } }).wire.Files.map((file) => file.FileName)).toEqual(['20261220101500123.jpg']);
   });
 });
+
+/** Whose outbox a test's services hold, to open it again as a restarted app does. */
+async function ownerOf(services: TestServices): Promise<string> {
+  return services.outboxOwner;
+}
 
 describe('the title bar', () => {
   it('opens a new ticket prefilled from the job and its customer', async () => {
@@ -299,13 +333,13 @@ describe('the title bar', () => {
 
 /** A job page that keeps drafts, on the given fakes. */
 function withDrafts(service: Service, services = createTestServices()) {
+  new FakeOffice().register(services.outbox).jobs.push(asServerHolds(service));
   const page = new ServicePage(
     {
       navigator: services.navigator,
       dialogs: services.dialogs,
       location: services.platform.location,
-      serviceService: { update: async () => true as const },
-      customerService: { updateMaps: async () => true as const },
+      outbox: services.outbox,
       serviceLog: async () => {},
       drafts: services.drafts,
       pictures: services.platform.pictures,

@@ -1,35 +1,32 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
 import { KvLoadIndicator } from '../../core/KvLoadIndicator';
-import { describeFailure, logError } from '../../core/errors';
+import { logError } from '../../core/errors';
 import { isNullOrEmpty } from '../../core/formats';
 import { determinePosition } from '../../core/location';
 import { coordinateText } from '../../core/coordinates';
 import { Utility } from '../../core/utility';
 import type { PageNavigation } from '../../core/navigation';
-import { translate, translateError } from '../../localization/AppLocalizations';
-import { CustomerMapsUpdate } from '../../model/CustomerMapsUpdate';
+import { translate } from '../../localization/AppLocalizations';
 import { MobileServiceLog } from '../../model/MobileServiceLog';
 import { Service } from '../../model/Service';
 import type { ServiceFile } from '../../model/ServiceFile';
 import { CLOSED_STATE_ID } from '../../model/ServiceState';
 import { SupportCenter } from '../../model/SupportCenter';
 import type { LocationService } from '../../platform/types';
-import type { CustomerService } from '../../service/CustomerService';
-import type { ServiceService } from '../../service/ServiceService';
 import { LogType, type ServiceLogger } from './serviceLog';
 import type { DraftStore } from '../../core/drafts';
-import { mayHaveArrived } from '../../core/lostAnswer';
+import { jobTitle, keptSentence, refusalSentence, submitLocation, type JobSave, type JobWire, type Outbox } from '../../core/outbox';
 import { encodeBase64 } from '../../platform/base64';
-import { restoreInto, snapshotRecord } from '../../model/recordSnapshot';
+import { restoreInto, restoreRecord, snapshotRecord } from '../../model/recordSnapshot';
 import type { PictureFolder } from '../../platform/pictures/types';
 
 export interface ServicePageDeps {
   navigator: PageNavigation;
   dialogs: Dialogs;
   location: LocationService;
-  serviceService: Pick<ServiceService, 'update'>;
-  customerService: Pick<CustomerService, 'updateMaps'>;
+  /** Where every save goes: sent at once when the server answers, kept on the phone when not. */
+  outbox: Pick<Outbox, 'submit'>;
   serviceLog: ServiceLogger;
   /** Where the job's unsaved edits wait; a page without it keeps nothing. */
   drafts?: DraftStore;
@@ -39,6 +36,25 @@ export interface ServicePageDeps {
 
 /** The job objects whose drafts a page of this run has kept, with each as it first came; they hold their own edits. */
 const jobsKeptThisRun = new WeakMap<Service, string>();
+/** The copy each job's edits started from, as first read: what a queued save is compared with on the server. */
+const jobBases = new WeakMap<Service, string>();
+
+/**
+ * A job's kept edits together with the copy they started from, so that a save made after
+ * a reload is still compared with what the technician first saw, not with a later read.
+ */
+interface KeptJob {
+  job: string;
+  base: string;
+}
+
+function readKeptJob(text: string): KeptJob {
+  const parsed = JSON.parse(text) as Partial<KeptJob> & { $record?: unknown };
+  // Edits kept by an earlier build are the job alone.
+  if (parsed.$record !== undefined) return { job: text, base: text };
+  if (typeof parsed.job !== 'string' || typeof parsed.base !== 'string') throw new TypeError('Not a kept job');
+  return { job: parsed.job, base: parsed.base };
+}
 
 /** One job in five tabs: the title bar's commands, the location question and the save. */
 export class ServicePage extends PageState {
@@ -46,8 +62,6 @@ export class ServicePage extends PageState {
   readonly job: Service;
   /** True from the save tap until the flow has ended, so a second tap sends nothing. */
   saving = false;
-  /** True after a save that got no answer: the server may hold it already. */
-  private answerLost = false;
   private readonly deps: ServicePageDeps;
   private readonly indicator: KvLoadIndicator;
 
@@ -61,6 +75,8 @@ export class ServicePage extends PageState {
 
   /** The view opens the page after its first frame is on screen. */
   protected override started(): void {
+    // The copy the edits start from is taken before any edit.
+    this.baseText();
     this.writeLog(LogType.opened);
     // The kept edits are offered first: the location question may then find a location restored.
     void this.keepDraft().then(() => {
@@ -73,6 +89,13 @@ export class ServicePage extends PageState {
     return snapshotRecord(this.job, ['Data']);
   }
 
+  /** The copy the job's edits started from. */
+  private baseText(): string {
+    let base = jobBases.get(this.job);
+    if (base === undefined) jobBases.set(this.job, (base = jobsKeptThisRun.get(this.job) ?? this.draftText()));
+    return base;
+  }
+
   private async keepDraft(): Promise<void> {
     const { drafts } = this.deps;
     if (!drafts || this.job.Id === null) return;
@@ -80,14 +103,20 @@ export class ServicePage extends PageState {
     // offer, and what counts as unchanged is the job as it first came.
     const asItCame = jobsKeptThisRun.get(this.job);
     if (asItCame === undefined) jobsKeptThisRun.set(this.job, this.draftText());
+    const kept = () => JSON.stringify({ job: this.draftText(), base: this.baseText() } satisfies KeptJob);
+    const unchanged = asItCame === undefined ? undefined : JSON.stringify({ job: asItCame, base: this.baseText() } satisfies KeptJob);
     const restored = await this.keepEdits({
       drafts,
       dialogs: this.deps.dialogs,
       kind: 'job',
       id: String(this.job.Id),
-      snapshot: () => this.draftText(),
-      apply: (text) => restoreInto(this.job, text),
-      unchanged: asItCame,
+      snapshot: kept,
+      apply: (text) => {
+        const { job, base } = readKeptJob(text);
+        restoreInto(this.job, job);
+        jobBases.set(this.job, base);
+      },
+      unchanged,
       offer: asItCame === undefined,
     });
     if (restored) await this.refillPhotos();
@@ -142,15 +171,16 @@ export class ServicePage extends PageState {
     }
     const latitude = coordinateText(position.latitude);
     const longitude = coordinateText(position.longitude);
-    // The job shows the coordinates once the server holds them, so that the phone never
-    // shows a place the office does not know.
-    try {
-      await this.deps.customerService.updateMaps(new CustomerMapsUpdate(customer.Id, latitude, longitude));
-    } catch (error) {
-      logError('customer location update', error);
-      this.deps.dialogs.snackbar(translate('Islem_Hatali'));
+    // The job shows the coordinates once the server holds them or the phone keeps them to
+    // send; a refused update keeps the old ones and says why.
+    const result = await submitLocation(this.deps.outbox, customer.Id, latitude, longitude, jobTitle(this.job));
+    if (result.result === 'refused') {
+      logError('customer location update', result.error ?? result.reason);
+      this.deps.dialogs.snackbar(refusalSentence(result));
       return;
     }
+    const kept = keptSentence(result);
+    if (kept !== null) this.deps.dialogs.snackbar(kept);
     this.received(() => {
       customer.Latitute = latitude;
       customer.Longitute = longitude;
@@ -185,9 +215,21 @@ export class ServicePage extends PageState {
     return true;
   }
 
+  /** The job save as the outbox keeps it: the job as the technician meant it, and the copy it started from. */
+  private jobSave(): { record: JobSave; base: JobSave } {
+    const base = this.baseText();
+    return {
+      record: { job: this.draftText(), wire: this.job.toJson() as JobWire },
+      base: { job: base, wire: restoreRecord<Service>(base).toJson() as JobWire },
+    };
+  }
+
   /**
-   * Sends the whole job. A refused or failed request keeps the page open with every
-   * edit and says so, so that the technician never takes a failed save for a slow one.
+   * Sends the whole job through the outbox. Sent, or kept on the phone to send when the
+   * server answers again (no connection, no answer in time), the page closes and says
+   * which; a refused save keeps the page open with every edit and says why, so that the
+   * technician never takes a failed save for a slow one. A save whose answer was lost is
+   * looked for on the server before it is sent again, photos and all.
    */
   async save(): Promise<void> {
     if (this.saving) return;
@@ -195,29 +237,20 @@ export class ServicePage extends PageState {
     try {
       if (this.job.Service_State_Id === CLOSED_STATE_ID && !(await this.validateServiceForm())) return;
       if ((await this.deps.dialogs.yesNo(translate('Servis_Guncellenecek_Onayliyormusun'))) !== true) return;
-      // The server replaces a job's fields on every save but adds the photos sent with it:
-      // after a save that got no answer, the photos may be stored already, which only the
-      // technician can tell from here.
-      let sent = this.job;
-      if (this.answerLost && (this.job.Files ?? []).length > 0) {
-        const again = await this.deps.dialogs.yesNo(translate('Fotograflar_Ulasmis_Olabilir'));
-        if (again === undefined) return;
-        if (!again) sent = Object.assign(Object.create(Service.prototype) as Service, this.job, { Files: [] });
-      }
       await this.indicator.show();
-      try {
-        await this.deps.serviceService.update(sent);
-        this.answerLost = false;
-      } catch (error) {
-        this.answerLost = mayHaveArrived(error);
-        logError('service update', error);
-        this.deps.dialogs.snackbar(`${translate('Guncelleme_Sirasinda_Hata_Yeniden_Dene')} ${translateError(describeFailure(error).text)}`);
+      const { record, base } = this.jobSave();
+      const result = await this.deps.outbox.submit({ kind: 'job', key: String(this.job.Id), record, base, title: jobTitle(this.job) });
+      if (result.result === 'refused') {
+        logError('service update', result.error ?? result.reason);
+        this.deps.dialogs.snackbar(`${translate('Guncelleme_Sirasinda_Hata_Yeniden_Dene')} ${refusalSentence(result)}`);
         return;
       }
+      // The outbox holds the save now, photos and all: the kept edits have served.
       this.job.Service_State_Id = CLOSED_STATE_ID;
       await this.dropKeptEdits();
+      jobBases.delete(this.job);
       this.deps.navigator.close(true);
-      this.deps.dialogs.snackbar(translate('Guncelleme_Basarili'));
+      this.deps.dialogs.snackbar(keptSentence(result) ?? [translate('Guncelleme_Basarili'), result.note].filter(Boolean).join(' '));
       this.writeLog(LogType.saved);
     } finally {
       await this.indicator.hide();
