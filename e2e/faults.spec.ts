@@ -204,7 +204,7 @@ async function expectKeptThenSent(page: Page, proxy: FaultProxy, fault: FaultCas
   if (fault.shown('save') === null) {
     await signInAgainAfterSessionEnded(page, proxy);
   } else {
-    await expectMessage(page, new RegExp(`^${escaped(en.Kayit_Telefonda_Bekliyor)}$`));
+    await expectMessage(page, new RegExp(`${escaped(en.Telefonda_Kaydedildi)}$`));
     await expect(topPage(page).getByRole('heading', { level: 1, name: list })).toBeVisible();
     await expectUsable(page);
     await proxy.clear();

@@ -194,7 +194,7 @@ for (const kind of CASES) {
         await proxy.fail(kind.save, { kind: 'truncate' });
         await topPage(page).getByRole('button', { name: en.Kaydet }).click();
         // Stored on the server, its answer cut: the screen says that the record is kept on the phone.
-        const kept = page.getByRole('alert').filter({ hasText: new RegExp(`^${escaped(en.Kayit_Telefonda_Bekliyor)}$`) });
+        const kept = page.getByRole('alert').filter({ hasText: new RegExp(`${escaped(en.Telefonda_Kaydedildi)}$`) });
         const failed = page.getByRole('alert').filter({ hasText: new RegExp(`^${en.Hata}: `) });
         await expect(kept.or(failed)).toBeVisible();
         const saidKept = await kept.isVisible();

@@ -281,7 +281,7 @@ test('a save whose answer is lost is kept on the phone, found on the server, and
     await route.abort('connectionreset');
   });
   await topPage(page).getByRole('button', { name: 'save' }).click();
-  await expect(page.getByText(en.Kayit_Telefonda_Bekliyor)).toBeVisible();
+  await expect(page.getByText(en.Telefonda_Kaydedildi)).toBeVisible();
 
   // The phone looks before it sends again: the message is on the server, once.
   await rows(page).filter({ hasText: 'Şubat harcırah ödemesi hakkında' }).click();

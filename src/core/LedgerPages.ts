@@ -11,6 +11,7 @@ import { translate, translateCurrency, translateError, translateForm } from '../
 import { FILL_REQUIRED_FIELDS } from './formPieces';
 import { EDITABLE_APPROVAL_STATE, type LedgerWire } from './outbox/kinds/ledgerRules';
 import type { Outbox } from './outbox/types';
+import { keptSentence } from './outbox/saveSentences';
 import { Uuid } from './uuid';
 
 export { EDITABLE_APPROVAL_STATE } from './outbox/kinds/ledgerRules';
@@ -95,6 +96,8 @@ export abstract class LedgerEntryPage<F extends string, D extends LedgerEntryDep
   protected abstract readonly outboxKind: 'travel' | 'overtime';
   /** The entry as the save sends it. */
   protected abstract wire(): LedgerWire;
+  /** The entry in the technician's words, as the page of waiting saves names it. */
+  protected abstract title(): string;
   /** The entry as it came to the form, before any kept edit: what a queued edit is settled against. */
   private base: LedgerWire | null = null;
 
@@ -193,6 +196,7 @@ export abstract class LedgerEntryPage<F extends string, D extends LedgerEntryDep
         key: id === null ? `new:${Uuid.generateV4()}` : String(id),
         record: this.wire(),
         base: id === null ? null : this.base,
+        title: this.title(),
       });
       if (sent.result === 'refused') {
         if (sent.error !== undefined) logError('ledger save', sent.error);
@@ -201,7 +205,7 @@ export abstract class LedgerEntryPage<F extends string, D extends LedgerEntryDep
       }
       // Stored in the outbox: sent, or kept on the phone to be sent once the server answers.
       await this.dropKeptEdits();
-      this.deps.dialogs.snackbar(translate(sent.result === 'sent' ? 'Kayit_Basarili' : 'Kayit_Telefonda_Bekliyor'));
+      this.deps.dialogs.snackbar(keptSentence(sent) ?? translate('Kayit_Basarili'));
       this.deps.navigator.close();
     } catch (error) {
       logError('ledger save', error);

@@ -55,7 +55,6 @@ export const TEXT_KEYS = [
   'Fotograflar_Ulasmis_Olabilir',
   'Kapali',
   'Kayit_Basarili',
-  'Kayit_Telefonda_Bekliyor',
   'Kayit_Merkezce_Karara_Baglandi',
   'Kayit_Sunucuda_Yok',
   'Talep_Sunucuda_Yok',

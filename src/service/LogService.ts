@@ -26,7 +26,13 @@ export class LogService {
     const outbox = LogService.outbox;
     if (outbox === null) return fireAndForget(Endpoints.postMobileLog, body);
     try {
-      await outbox.submit({ kind: 'log', key: `new:${Uuid.generateV4()}`, record: body, base: null });
+      await outbox.submit({
+        kind: 'log',
+        key: `new:${Uuid.generateV4()}`,
+        record: body,
+        base: null,
+        title: body.ServiceId === null ? '' : String(body.ServiceId),
+      });
     } catch {
       // The log must never disturb the work it reports on; signed out, there is nobody to keep it for.
     }

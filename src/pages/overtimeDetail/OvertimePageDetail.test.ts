@@ -205,7 +205,7 @@ describe('a new entry whose answer was lost', () => {
     calls.loses = true;
     await page.savePressed();
     calls.loses = false;
-    expect(services.dialogs.snackbars).toEqual(['Kayit_Telefonda_Bekliyor']);
+    expect(services.dialogs.snackbars).toEqual(['Sunucu_Zamaninda_Cevap_Vermedi Telefonda_Kaydedildi']);
     expect(services.navigator.closed).toHaveLength(1);
 
     calls.held = [serverEntry({ id: 60, date: '2025-03-14T00:00:00', startTime: `1970-01-01T${start}:00`, endTime: '1970-01-01T21:00:00', description: '' })];

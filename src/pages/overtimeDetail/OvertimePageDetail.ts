@@ -128,4 +128,7 @@ export class OvertimePageDetail extends LedgerEntryPage<OvertimeField, OvertimeP
   protected wire() {
     return this.entry.toJson();
   }
+  protected title(): string {
+    return `${this.dateText} ${this.startText} - ${this.endText}`;
+  }
 }

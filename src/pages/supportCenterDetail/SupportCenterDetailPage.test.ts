@@ -407,7 +407,7 @@ describe('a save whose answer was lost', () => {
     page.setMessageText('Parça geldi mi?');
     page._sendMessage();
     await firstSaveFails(page, lost());
-    expect(services.dialogs.snackbars).toEqual([texts.en.Kayit_Telefonda_Bekliyor]);
+    expect(services.dialogs.snackbars).toEqual([`${texts.en.Sunucu_Zamaninda_Cevap_Vermedi} ${texts.en.Telefonda_Kaydedildi}`]);
     expect(services.navigator.closed).toHaveLength(1);
     expect(await services.drafts.ids('ticket')).toEqual([]);
     if (arrived) calls.held[0]!.Messages.push(message(950, 'Parça geldi mi?'));
@@ -426,7 +426,7 @@ describe('a save whose answer was lost', () => {
     page.setMessageText('Anakart yanmış');
     page._sendMessage();
     await firstSaveFails(page, new ClientException('Connection reset', 'http://server/api/SupportCenter/Save'));
-    expect(services.dialogs.snackbars).toEqual(['Kayit_Telefonda_Bekliyor']);
+    expect(services.dialogs.snackbars).toEqual(['Baglanti_Kurulamadi Telefonda_Kaydedildi']);
     const other = record(() => new SupportCenter(), {
       ID: 32,
       Subject: 'Kartuş siparişi',

@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
 import { describeFailure, errorText, logError, withLoading } from '../../core/errors';
-import type { Outbox } from '../../core/outbox/types';
+import { keptSentence, type Outbox } from '../../core/outbox';
 import type { TicketWire } from '../../core/outbox/kinds/ticketRules';
 import { Uuid } from '../../core/uuid';
 import { isNullOrEmpty } from '../../core/formats';
@@ -278,7 +278,7 @@ export class SupportCenterDetailPage extends PageState {
     }
     this.ticket.Subject = this.subject;
     this.update(() => (this.saving = true));
-    let result: 'sent' | 'queued';
+    let kept: string | null;
     try {
       const id = this.ticket.ID;
       const key = id === null ? `new:${Uuid.generateV4()}` : String(id);
@@ -288,6 +288,7 @@ export class SupportCenterDetailPage extends PageState {
           key,
           record: this.ticket.toJson(),
           base: this.base,
+          title: this.subject,
         }),
       );
       if (sent.result === 'refused') {
@@ -295,7 +296,7 @@ export class SupportCenterDetailPage extends PageState {
         this.deps.dialogs.snackbar(sent.error !== undefined ? translateError(describeFailure(sent.error).text) : (sent.reason ?? translate('Kayit_Basarisiz')));
         return;
       }
-      result = sent.result === 'sent' ? 'sent' : 'queued';
+      kept = keptSentence(sent);
     } catch (error) {
       logError('support ticket save', error);
       this.deps.dialogs.snackbar(translateError(describeFailure(error).text));
@@ -304,7 +305,7 @@ export class SupportCenterDetailPage extends PageState {
       this.update(() => (this.saving = false));
     }
     await this.dropKeptEdits();
-    this.deps.dialogs.snackbar(translate(result === 'sent' ? 'Kayit_Basarili' : 'Kayit_Telefonda_Bekliyor'));
+    this.deps.dialogs.snackbar(kept ?? translate('Kayit_Basarili'));
     // After a back during the save this page is gone; closing would take the page below.
     if (this.isOpen) this.deps.navigator.close();
   }

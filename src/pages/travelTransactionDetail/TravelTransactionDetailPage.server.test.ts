@@ -30,7 +30,7 @@ it.each<[string, RawAnswer, boolean]>([
   at.server.answer = () => portal;
   await page.savePressed();
 
-  expect(services.dialogs.snackbars).toEqual(['Kayit_Telefonda_Bekliyor']);
+  expect(services.dialogs.snackbars).toEqual(['Baglanti_Kurulamadi Telefonda_Kaydedildi']);
   expect(services.navigator.closed).toHaveLength(1);
   expect(services.outbox.items().map((item) => item.state)).toEqual(['mayHaveArrived']);
 

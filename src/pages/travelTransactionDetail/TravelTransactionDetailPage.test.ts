@@ -12,7 +12,7 @@ import { Uuid } from '@/core/uuid';
 import { TravelTransactionDetailPage } from './TravelTransactionDetailPage';
 import { travelHandler, type EntryCalls } from '@/core/outbox/kinds/ledger';
 import type { LedgerWire } from '@/core/outbox/kinds/ledgerRules';
-import { speak } from '@/test/texts';
+import { speak, texts } from '@/test/texts';
 
 function city(id: number, name: string): City {
   const c = new City();
@@ -368,7 +368,7 @@ describe('a new claim whose answer was lost', () => {
     calls.answers[0].reject(new RequestTimeoutError('http://server/api/TravelTransaction/Save', 30_000));
     await saving;
     vi.restoreAllMocks();
-    expect(services.dialogs.snackbars).toEqual(['Henüz gönderilmedi: kayıt telefonda saklandı, sunucu yeniden yanıt verince gönderilecek.']);
+    expect(services.dialogs.snackbars).toEqual([`${texts.tr.Sunucu_Zamaninda_Cevap_Vermedi} ${texts.tr.Telefonda_Kaydedildi}`]);
     expect(services.navigator.closed).toHaveLength(1);
     // Nothing is offered again: the outbox holds the claim, as may have arrived.
     expect(await services.drafts.ids('travel')).toEqual([]);

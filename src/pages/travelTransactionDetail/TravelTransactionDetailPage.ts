@@ -139,4 +139,7 @@ export class TravelTransactionDetailPage extends LedgerEntryPage<TravelField, Tr
   protected wire() {
     return this.claim.toJson();
   }
+  protected title(): string {
+    return `${this.dateText} ${this.cityText}`.trim();
+  }
 }
