@@ -203,6 +203,11 @@ const keptOnPhone = (fault: FaultCase) => fault.fault.kind !== 'status' || fault
 async function expectKeptThenSent(page: Page, proxy: FaultProxy, fault: FaultCase, list: string): Promise<void> {
   if (fault.shown('save') === null) {
     await signInAgainAfterSessionEnded(page, proxy);
+    // Signed in again, the technician sends what waits from the page of waiting saves.
+    await openFromDrawer(page, en.Giden_Kutusu);
+    await topPage(page).getByRole('button', { name: en.Simdi_Gonder }).click();
+    await expect(topPage(page).getByText(en.Giden_Kutusu_Bos)).toBeVisible();
+    await topPage(page).getByRole('button', { name: en.Geri }).click();
   } else {
     await expectMessage(page, new RegExp(`${escaped(en.Telefonda_Kaydedildi)}$`));
     await expect(topPage(page).getByRole('heading', { level: 1, name: list })).toBeVisible();
