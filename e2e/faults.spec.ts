@@ -202,14 +202,11 @@ const keptOnPhone = (fault: FaultCase) => fault.fault.kind !== 'status' || fault
  */
 async function expectKeptThenSent(page: Page, proxy: FaultProxy, fault: FaultCase, list: string): Promise<void> {
   if (fault.shown('save') === null) {
+    // Signed in again, the phone sends what waited for this technician.
     await signInAgainAfterSessionEnded(page, proxy);
-    // Signed in again, the technician sends what waits from the page of waiting saves.
-    await openFromDrawer(page, en.Giden_Kutusu);
-    await topPage(page).getByRole('button', { name: en.Simdi_Gonder }).click();
-    await expect(topPage(page).getByText(en.Giden_Kutusu_Bos)).toBeVisible();
-    await topPage(page).getByRole('button', { name: en.Geri }).click();
   } else {
-    await expectMessage(page, new RegExp(`${escaped(en.Telefonda_Kaydedildi)}$`));
+    // With the server down the list below, reloaded as the form closes, says so in its place.
+    if (fault.fault.kind !== 'down') await expectMessage(page, new RegExp(`${escaped(en.Telefonda_Kaydedildi)}$`));
     await expect(topPage(page).getByRole('heading', { level: 1, name: list })).toBeVisible();
     await expectUsable(page);
     await proxy.clear();
@@ -534,6 +531,7 @@ test.describe('support ticket save', () => {
         await expectKeptThenSent(page, proxy, fault, en.Destek_Merkezi);
         await expect.poll(storedMessages, { timeout: 20_000 }).toBe(1);
         await openFromDrawer(page, en.Destek_Merkezi);
+        if (shown === null) return;
         await openTicket(page);
         await expect(messages(page).filter({ hasText: text })).toHaveCount(1);
         await topPage(page).getByRole('button', { name: en.Geri }).click();

@@ -1,4 +1,4 @@
-import type { DraftKind, DraftStore } from './drafts';
+import type { DraftKind, DraftStore, KeptEditsOptions } from './drafts';
 import { restoreRecord, snapshotRecord } from '../model/recordSnapshot';
 import { PageState } from './PageState';
 import { ListPage } from './ListLoad';
@@ -12,6 +12,7 @@ import { FILL_REQUIRED_FIELDS } from './formPieces';
 import { EDITABLE_APPROVAL_STATE, type LedgerWire } from './outbox/kinds/ledgerRules';
 import type { Outbox } from './outbox/types';
 import { keptSentence } from './outbox/saveSentences';
+import { submitInPlaceOfKeptEdits } from './outbox/kinds/keptEdits';
 import { Uuid } from './uuid';
 
 export { EDITABLE_APPROVAL_STATE } from './outbox/kinds/ledgerRules';
@@ -71,7 +72,7 @@ export interface LedgerEntryDeps {
   /** Where the form's unsaved fields wait; a form without it keeps nothing. */
   drafts?: DraftStore;
   /** Every save leaves through it, so that one whose answer was lost is settled before anything goes again. */
-  outbox: Pick<Outbox, 'submit'>;
+  outbox: Pick<Outbox, 'submit' | 'items' | 'subscribe'>;
 }
 
 /**
@@ -141,14 +142,24 @@ export abstract class LedgerEntryPage<F extends string, D extends LedgerEntryDep
       return;
     }
     const base = this.formNow();
-    await this.keepEdits({
+    this.keptEdits = {
       drafts,
       dialogs: this.deps.dialogs,
       kind: this.draftKind,
       id,
       snapshot: () => JSON.stringify({ base, now: this.formNow() } satisfies LedgerDraft),
       apply: (text) => this.takeEdits(JSON.parse(text) as LedgerDraft),
-    });
+      unchanged: JSON.stringify({ base, now: base } satisfies LedgerDraft),
+    };
+    await this.keepEdits(this.keptEdits);
+  }
+
+  /** How the form's edits are kept, once it keeps them. */
+  private keptEdits: KeptEditsOptions | null = null;
+
+  /** After a refused save the edits wait on the phone again, as typed. */
+  private async keepEditsAgain(): Promise<void> {
+    if (this.keptEdits) await this.keepEdits({ ...this.keptEdits, offer: false });
   }
 
   /** Puts the fields the technician changed onto the form and the entry, as they are now. */
@@ -191,25 +202,27 @@ export abstract class LedgerEntryPage<F extends string, D extends LedgerEntryDep
     this.update(() => (this.saving = true));
     try {
       const id = this.record.id;
-      const sent = await this.deps.outbox.submit({
+      const item = {
         kind: this.outboxKind,
         key: id === null ? `new:${Uuid.generateV4()}` : String(id),
         record: this.wire(),
         base: id === null ? null : this.base,
         title: this.title(),
-      });
+      };
+      const sent = await submitInPlaceOfKeptEdits(this.deps.outbox, item, () => this.dropKeptEdits());
       if (sent.result === 'refused') {
         if (sent.error !== undefined) logError('ledger save', sent.error);
         this.deps.dialogs.snackbar(sent.error !== undefined ? translateError(errorText(sent.error)) : (sent.reason ?? translate('Kayit_Basarisiz')));
+        await this.keepEditsAgain();
         return;
       }
       // Stored in the outbox: sent, or kept on the phone to be sent once the server answers.
-      await this.dropKeptEdits();
       this.deps.dialogs.snackbar(keptSentence(sent) ?? translate('Kayit_Basarili'));
       this.deps.navigator.close();
     } catch (error) {
       logError('ledger save', error);
       this.deps.dialogs.snackbar(translateError(errorText(error)));
+      await this.keepEditsAgain();
     } finally {
       this.update(() => (this.saving = false));
     }

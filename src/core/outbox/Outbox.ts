@@ -101,7 +101,8 @@ export class OutboxEngine implements Outbox {
     this.owner = owner;
     this.store = null;
     this.list = [];
-    this.waiters.clear();
+    // A save submitted under the technician who just left (a session that ended) stays kept for them.
+    for (const id of [...this.waiters.keys()]) this.resolve(id, { result: 'queued' });
     this.failures = 0;
     this.stopTimer();
     if (owner === null) return this.changed();

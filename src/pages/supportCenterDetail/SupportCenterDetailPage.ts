@@ -1,4 +1,5 @@
-import type { DraftStore } from '../../core/drafts';
+import type { DraftStore, KeptEditsOptions } from '../../core/drafts';
+import { submitInPlaceOfKeptEdits } from '../../core/outbox/kinds/keptEdits';
 import { restoreInto, snapshotRecord } from '../../model/recordSnapshot';
 import { format } from 'date-fns';
 import { PageState } from '../../core/PageState';
@@ -42,7 +43,7 @@ export interface SupportCenterDetailPageDeps {
   customerService: Pick<CustomerService, 'getServiceCustomer'>;
   drafts: DraftStore;
   /** Every save leaves through it, so that one whose answer was lost is settled before anything goes again. */
-  outbox: Pick<Outbox, 'submit'>;
+  outbox: Pick<Outbox, 'submit' | 'items' | 'subscribe'>;
 }
 
 /** The check texts under the fields; none where the field passes. */
@@ -116,7 +117,8 @@ export class SupportCenterDetailPage extends PageState {
 
   /** Offers an earlier draft of this ticket, then keeps the ticket's draft while the page is open. */
   private async keepDraft(): Promise<void> {
-    await this.keepEdits({
+    this.keptEdits = {
+      unchanged: this.draftText(),
       drafts: this.deps.drafts,
       dialogs: this.deps.dialogs,
       kind: 'ticket',
@@ -128,7 +130,16 @@ export class SupportCenterDetailPage extends PageState {
         this.subject = draft.subject;
         this.messageText = draft.messageText;
       },
-    });
+    };
+    await this.keepEdits(this.keptEdits);
+  }
+
+  /** How the ticket's edits are kept, once it keeps them. */
+  private keptEdits: KeptEditsOptions | null = null;
+
+  /** After a refused save the edits wait on the phone again, as typed. */
+  private async keepEditsAgain(): Promise<void> {
+    if (this.keptEdits) await this.keepEdits({ ...this.keptEdits, offer: false });
   }
 
   /** Whether the fields and commands take input: not while the kept edits are offered. */
@@ -282,29 +293,23 @@ export class SupportCenterDetailPage extends PageState {
     try {
       const id = this.ticket.ID;
       const key = id === null ? `new:${Uuid.generateV4()}` : String(id);
-      const sent = await withLoading(this.deps.dialogs, () =>
-        this.deps.outbox.submit({
-          kind: id === null ? 'ticket' : 'message',
-          key,
-          record: this.ticket.toJson(),
-          base: this.base,
-          title: this.subject,
-        }),
-      );
+      const item = { kind: id === null ? ('ticket' as const) : ('message' as const), key, record: this.ticket.toJson(), base: this.base, title: this.subject };
+      const sent = await withLoading(this.deps.dialogs, () => submitInPlaceOfKeptEdits(this.deps.outbox, item, () => this.dropKeptEdits()));
       if (sent.result === 'refused') {
         if (sent.error !== undefined) logError('support ticket save', sent.error);
         this.deps.dialogs.snackbar(sent.error !== undefined ? translateError(describeFailure(sent.error).text) : (sent.reason ?? translate('Kayit_Basarisiz')));
+        await this.keepEditsAgain();
         return;
       }
       kept = keptSentence(sent);
     } catch (error) {
       logError('support ticket save', error);
       this.deps.dialogs.snackbar(translateError(describeFailure(error).text));
+      await this.keepEditsAgain();
       return;
     } finally {
       this.update(() => (this.saving = false));
     }
-    await this.dropKeptEdits();
     this.deps.dialogs.snackbar(kept ?? translate('Kayit_Basarili'));
     // After a back during the save this page is gone; closing would take the page below.
     if (this.isOpen) this.deps.navigator.close();
