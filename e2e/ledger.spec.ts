@@ -115,6 +115,7 @@ for (const language of LANGUAGES) {
       await save(page, t).click();
       // The phone reads the claim's state before it sends the change, and says why it does not.
       await expect(snackbar(page, t.Kayit_Merkezce_Karara_Baglandi)).toBeVisible();
+      await look(page, `travel-decided-${language.name}`);
       await expect(topPage(page).getByRole('textbox', { name: t.Gun_Sayisi })).toHaveValue('3');
 
       // Back on the list the claim shows as approved, and the phone no longer sends it: the day
