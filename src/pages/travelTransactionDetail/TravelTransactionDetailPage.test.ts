@@ -238,7 +238,7 @@ it('looks before it sends a change: a claim the office decided meanwhile is not 
   await settle();
   page.setDayCount('4');
   await page.savePressed();
-  expect(services.dialogs.snackbars).toEqual(['Merkez bu kaydı zaten karara bağladı; değişiklik gönderilmedi.']);
+  expect(services.dialogs.snackbars).toEqual(['Merkez bu kaydı zaten karara bağladı; değişiklik gönderilmedi. Kararı görmek için listeye dönün.']);
   expect(calls.sent).toEqual([]);
   expect([page.dayCountText, services.navigator.closed]).toEqual(['4', []]);
   expect(services.outbox.items()).toEqual([]);
