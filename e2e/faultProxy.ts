@@ -13,8 +13,12 @@ export type Fault =
   | { kind: 'hang'; seconds: number }
   /** The socket is destroyed as soon as the request has arrived, before it is forwarded. */
   | { kind: 'reset' }
-  /** Forwarded; the answer goes back with its full Content-Length but only half its body, then the socket is destroyed. */
-  | { kind: 'truncate' };
+  /**
+   * Forwarded; the answer goes back with its full Content-Length but only half its body, then
+   * the socket is destroyed. With `every`, only every n-th matching request is cut so; the
+   * others go through whole.
+   */
+  | { kind: 'truncate'; every?: number };
 
 export interface FaultProxy {
   /** host:port, the form the app stores as its server address. */
@@ -77,8 +81,17 @@ export async function startFaultProxy(upstreamUrl: string, port = 0): Promise<Fa
     held.clear();
   };
 
-  const faultOf = (path: string): Fault | null => {
-    for (const { pattern, fault } of faults.values()) if (pattern.test(path)) return fault;
+  /** Matching requests seen per switched pattern, for the faults that hit only every n-th. */
+  const seen = new Map<string, number>();
+  const faultOf = (path: string, preflight: boolean): Fault | null => {
+    for (const { pattern, fault } of faults.values()) {
+      if (!pattern.test(path)) continue;
+      if (fault.kind !== 'truncate' || fault.every === undefined) return fault;
+      if (preflight) return null;
+      const count = (seen.get(pattern.source) ?? 0) + 1;
+      seen.set(pattern.source, count);
+      return count % fault.every === 0 ? fault : null;
+    }
     return null;
   };
 
@@ -107,8 +120,8 @@ export async function startFaultProxy(upstreamUrl: string, port = 0): Promise<Fa
 
   const handle = (req: http.IncomingMessage, res: http.ServerResponse) => {
     const path = new URL(req.url ?? '/', 'http://proxy').pathname;
-    const fault = faultOf(path);
     const preflight = req.method === 'OPTIONS';
+    const fault = faultOf(path, preflight);
     if (fault === null || (preflight && fault.kind !== 'reset')) {
       forward(req, res, false);
       return;
@@ -201,6 +214,7 @@ export async function startFaultProxy(upstreamUrl: string, port = 0): Promise<Fa
         return;
       }
       await comeUp();
+      seen.delete(pattern.source);
       faults.set(pattern.source, { pattern, fault });
     },
     async clear() {

@@ -3,6 +3,7 @@ import type { RunningServer } from '../server/app';
 import { RETRY_AFTER_SECONDS, startFaultProxy, type Fault, type FaultProxy } from './faultProxy';
 import { expectAccessible, freshServer, storePreferences, topPage } from './support';
 import { en, tr } from './texts';
+import { expectWaiting } from './outboxRig';
 
 /**
  * Every action that talks to the server, met by every way a server or a network fails:
@@ -633,6 +634,9 @@ test.describe('job save', () => {
     await page.getByRole('dialog').filter({ hasText: en.Servis_Guncellenecek_Onayliyormusun }).getByRole('button', { name: 'Yes' }).click();
   }
 
+  /** Whether the server answered the save with a refusal: then it was not stored, and the page keeps the edits. */
+  const refusal = (fault: FaultCase) => fault.fault.kind === 'status' && fault.fault.status !== 401;
+
   for (const fault of FAULTS) {
     test(`job save meets ${fault.name}`, async ({ browser }) => {
       const current = await rigged(browser);
@@ -645,19 +649,22 @@ test.describe('job save', () => {
       await proxy.fail(/\/ServiceUpdateMobil$/, fault.fault);
       await save(page);
       if (shown === null) {
+        // The session ended with the save kept on the phone: it goes once the technician is back.
         await signInAgainAfterSessionEnded(page, proxy);
-        await page.locator(`#home-tabpanel-0 [data-service-id="${JOB}"]`).tap();
-        await acceptOffer(page);
-      } else {
+      } else if (refusal(fault)) {
         await expectMessage(page, new RegExp(`^${escaped(en.Guncelleme_Sirasinda_Hata_Yeniden_Dene)} ${en.Hata}: ${shown.source}`));
         await expectUsable(page);
+        await expect(note(page)).toHaveValue(text);
+        await proxy.clear();
+        await save(page);
+        await expectMessage(page, new RegExp(`^${en.Guncelleme_Basarili}$`));
+      } else {
+        // No answer: kept on the phone, said so with what happened, and sent (once) when the server answers again.
+        await expectMessage(page, new RegExp(`^${shown.source} ${escaped(en.Telefonda_Kaydedildi)}$`));
+        await proxy.clear();
       }
-      await expect(note(page)).toHaveValue(text);
-
-      await proxy.clear();
-      await save(page);
-      await expectMessage(page, new RegExp(`^${en.Guncelleme_Basarili}$`));
       await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
+      await expectWaiting(page, 0, 30_000);
       const list = await serverGet<{ Id: number; Center_Note: string }[]>(
         current,
         'api/MobileApiService/GetServiceList?CustomerId=&CityId=&CountyId=&BeginDate=null&ServiceTypeId=',

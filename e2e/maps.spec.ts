@@ -165,10 +165,10 @@ test.describe('contact tab', () => {
   });
 
   test('a refused location update says it failed and leaves the site as it was', async ({ page }) => {
-    await page.route('**/PostCustomerMapsUpdate', (route) => route.abort('connectionfailed'));
+    await page.route('**/PostCustomerMapsUpdate', (route) => route.fulfill({ status: 500, body: '' }));
     await choosePlace(page);
     await question(page, en).getByRole('button', { name: 'Yes' }).tap();
-    await expect(page.getByText(en.Islem_Hatali)).toBeVisible();
+    await expect(page.getByText(`${en.Hata}: ${en.Sunucu_Hata_Verdi}`)).toBeVisible();
     await expect(page.getByText(en.Konum_Guncellendi)).toHaveCount(0);
     await expect(directions(page)).toHaveAttribute('href', endsAt(STORED_SITE));
     await page.screenshot({ path: test.info().outputPath('contact-tab-refused.png') });

@@ -314,7 +314,7 @@ test('a customer location the server refuses is not taken into the job, and the 
   const question = page.getByRole('dialog').filter({ hasText: t['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'] });
   await page.locator('#home-tabpanel-0 [data-service-id="1002"]').tap();
   await question.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByText(t['Islem_Hatali'], { exact: true })).toBeVisible();
+  await expect(page.getByText(`${t['Hata']}: ${t['Sunucu_Hata_Verdi']}`, { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'back' }).click();
   // Opened again, the customer still has no location, so the question comes again.
   await page.waitForTimeout(1200);

@@ -1,4 +1,5 @@
-import { OutboxEngine, appFailureRules, type OutboxHandler } from '../core/outbox';
+import { CopiedOutboxStore, IndexedOutboxStore, OutboxEngine, appFailureRules, type OutboxHandler } from '../core/outbox';
+import { androidOutboxCopy } from '../platform/android/outboxCopy';
 import type { Dialogs } from '../core/Dialogs';
 import { onCallAnswered } from '../core/serverCall';
 import { dataOwner } from '../platform/pictures/owner';
@@ -25,6 +26,8 @@ export function createAppOutbox(
     owner: () => dataOwner(platform.preferences),
     rules: appFailureRules,
     tell: (sentence) => dialogs.snackbar(sentence),
+    // Inside the Android shell every item is copied among the app's own files as well.
+    openStore: platform.isAndroid ? (owner) => new CopiedOutboxStore(new IndexedOutboxStore(owner), androidOutboxCopy, owner) : undefined,
     async probe() {
       const address = await platform.preferences.get('url');
       if (!address) return false;

@@ -13,6 +13,8 @@ export abstract class PageState {
   private version = 0;
   private opened = false;
   private keeper: DraftKeeper | null = null;
+  /** The keeper of a page closed under a save still under way (the session ended meanwhile): the save may still drop its edits. */
+  private closedKeeper: DraftKeeper | null = null;
   /**
    * True while the page looks up and offers the kept edits of its record: its view takes
    * no input meanwhile, so the question can neither take a tap meant for the page nor
@@ -60,7 +62,8 @@ export abstract class PageState {
 
   /** Forgets the kept edits of the page's record: it was saved, or can no longer be. */
   protected async dropKeptEdits(): Promise<void> {
-    await this.keeper?.discard();
+    await (this.keeper ?? this.closedKeeper)?.discard();
+    this.closedKeeper = null;
   }
 
   protected redraw(): void {
@@ -83,6 +86,7 @@ export abstract class PageState {
     // What was changed and not saved waits on the phone for the next time.
     const keeper = this.keeper;
     this.keeper = null;
+    this.closedKeeper = keeper;
     keeper?.release();
     void keeper?.flush();
   }

@@ -52,7 +52,6 @@ export const TEXT_KEYS = [
   'Mesaj_Gonderilmedi',
   'Kayit_Gonderilemez_Degisiklikler_Silindi',
   'Ilk_Kayit_Ulasmis_Olabilir',
-  'Fotograflar_Ulasmis_Olabilir',
   'Kapali',
   'Kayit_Basarili',
   'Kayit_Merkezce_Karara_Baglandi',

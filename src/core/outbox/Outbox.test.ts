@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { ClientException, SaveFailedError, SessionEndedError } from '../serverCall';
-import { IndexedOutboxStore } from './store';
+import { CopiedOutboxStore, IndexedOutboxStore, outboxDatabaseName } from './store';
+import { createOutboxCopy } from '../../platform/android/outboxCopy';
 import { OutboxEngine, type FailureRules } from './Outbox';
 import type { OutboxHandler, OutboxItem, Reconciled } from './types';
 
@@ -199,6 +200,21 @@ describe('the outbox', () => {
     expect(outbox.items().map((item) => item.state)).toEqual(['waiting']);
   });
 
+  it('answers the screen when the session ends in the middle of a send, and keeps the save for that technician', async () => {
+    const phone = makeOutbox('demo-9');
+    const server = listServer();
+    server.handler.send = async () => {
+      // The 401 signs the technician out before the call fails.
+      phone.signIn(null);
+      throw new SessionEndedError();
+    };
+    phone.outbox.register(server.handler);
+    expect(await phone.outbox.submit({ kind: 'job', key: '1', record: 'a', base: null })).toMatchObject({ result: 'queued' });
+    expect(await phone.outbox.ready()).toEqual([]);
+    phone.signIn('demo-9');
+    expect((await phone.outbox.ready()).map((item) => [item.record, item.state])).toEqual([['a', 'waiting']]);
+  });
+
   it('probes the server with back-off and sends once it answers', async () => {
     const phone = makeOutbox();
     const server = listServer();
@@ -287,5 +303,55 @@ describe('the outbox', () => {
     expect(items.every((item, i) => item.record === `${i} ${photo}`)).toBe(true);
     await again.discard(items[0]!.id);
     expect(await phone.reopen().ready()).toHaveLength(59);
+  });
+});
+
+describe('the copy beside the database (the Android shell)', () => {
+  it('brings back the items a cleared database lost, and forgets the sent ones', async () => {
+    const files = new Map<string, string>();
+    const fs = {
+      async readdir({ path }: { path: string }) {
+        const names = [...files.keys()].filter((name) => name.startsWith(`${path}/`)).map((name) => name.slice(path.length + 1));
+        if (names.length === 0) throw new Error('Directory does not exist');
+        return { files: names.map((name) => ({ name })) };
+      },
+      async readFile({ path }: { path: string }) {
+        return { data: files.get(path)! };
+      },
+      async writeFile({ path, data }: { path: string; data: string }) {
+        files.set(path, data);
+      },
+      async rename({ from, to }: { from: string; to: string }) {
+        files.set(to, files.get(from)!);
+        files.delete(from);
+      },
+      async deleteFile({ path }: { path: string }) {
+        files.delete(path);
+      },
+    };
+    const copy = createOutboxCopy(() => fs);
+    const owner = `copy-${++owners}`;
+    const store = () => new CopiedOutboxStore(new IndexedOutboxStore(owner), copy, owner);
+    const outbox = new OutboxEngine({ owner: async () => owner, probe: async () => false, rules, openStore: store, setTimer: () => null });
+    const server = listServer();
+    outbox.register(server.handler);
+    server.fail(offline());
+    await outbox.submit({ kind: 'job', key: '1', record: 'a', base: null });
+    server.fail(offline());
+    await outbox.submit({ kind: 'job', key: '2', record: 'b', base: null });
+    expect([...files.keys()].every((name) => name.startsWith(`outbox/${owner}/`) && name.endsWith('.json'))).toBe(true);
+
+    // Storage pressure clears the web view's database.
+    await new Promise<void>((resolve) => {
+      const request = indexedDB.deleteDatabase(outboxDatabaseName(owner));
+      request.onsuccess = request.onblocked = () => resolve();
+    });
+    const again = new OutboxEngine({ owner: async () => owner, probe: async () => false, rules, openStore: store, setTimer: () => null });
+    again.register(server.handler);
+    expect((await again.ready()).map((item) => item.record)).toEqual(['a', 'b']);
+    await again.sendNow();
+    expect(server.stored).toEqual(['a', 'b']);
+    expect(files.size).toBe(0);
+    expect(await new IndexedOutboxStore(owner).all()).toEqual([]);
   });
 });

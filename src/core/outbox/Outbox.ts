@@ -29,7 +29,7 @@ export interface OutboxDeps {
   clearTimer?: (timer: unknown) => void;
 }
 
-const BACK_OFF_MS = [5_000, 15_000, 30_000, 60_000, 120_000, 300_000];
+const BACK_OFF_MS = [2_000, 5_000, 15_000, 30_000, 60_000, 120_000, 300_000];
 
 /** Why a run ended before the outbox was empty. */
 type Stop = { error: unknown };
@@ -97,12 +97,12 @@ export class OutboxEngine implements Outbox {
   }
 
   private async load(owner: string | null): Promise<void> {
-    if (this.store instanceof IndexedOutboxStore) this.store.close();
+    this.store?.close?.();
     this.owner = owner;
     this.store = null;
     this.list = [];
-    // A save submitted under the technician who just left (a session that ended) stays kept for them.
-    for (const id of [...this.waiters.keys()]) this.resolve(id, { result: 'queued' });
+    // A save under way when the technician changed (the session ended) stays with its owner, to send later.
+    for (const id of [...this.waiters.keys()]) this.resolve(id, { result: 'queued', error: this.lastStop?.error });
     this.failures = 0;
     this.stopTimer();
     if (owner === null) return this.changed();
@@ -127,18 +127,23 @@ export class OutboxEngine implements Outbox {
     return this.store;
   }
 
-  private async write(item: OutboxItem): Promise<void> {
-    const store = await this.storeFor();
+  /**
+   * Stores the item; `into` is the store of the run that handles it, so that a run begun
+   * for one technician finishes its writes in that technician's outbox.
+   */
+  private async write(item: OutboxItem, into?: OutboxStore): Promise<void> {
+    const store = into ?? (await this.storeFor());
     await store.put(item);
+    if (store !== this.store) return;
     const at = this.list.findIndex((each) => each.id === item.id);
     this.list = at < 0 ? [...this.list, item] : this.list.map((each, index) => (index === at ? item : each));
     this.changed();
   }
 
-  private async drop(item: OutboxItem, how: 'sent' | 'arrived' | 'discarded'): Promise<void> {
-    const store = await this.storeFor();
+  private async drop(item: OutboxItem, how: 'sent' | 'arrived' | 'discarded', from?: OutboxStore): Promise<void> {
+    const store = from ?? (await this.storeFor());
     await store.remove(item.id);
-    this.list = this.list.filter((each) => each.id !== item.id);
+    if (store === this.store) this.list = this.list.filter((each) => each.id !== item.id);
     this.changed();
     try {
       await this.handlers.get(item.kind)?.settled?.(item, how);
@@ -244,16 +249,18 @@ export class OutboxEngine implements Outbox {
 
   private async sendAll(): Promise<Stop | null> {
     const owner = this.owner;
+    const store = this.store;
+    if (!store) return null;
     for (let item = this.next(); item; item = this.next()) {
-      if ((await this.deps.owner()) !== owner) return null;
-      const stop = await this.sendOne(item);
+      if ((await this.deps.owner()) !== owner || this.store !== store) return null;
+      const stop = await this.sendOne(item, store);
       if (stop) return stop;
     }
     return null;
   }
 
   /** Looks, then sends one item; a stop when the server cannot be worked with now. */
-  private async sendOne(item: OutboxItem): Promise<Stop | null> {
+  private async sendOne(item: OutboxItem, store: OutboxStore): Promise<Stop | null> {
     const handler = this.handlers.get(item.kind)!;
     const rules = this.deps.rules;
     let decision;
@@ -262,43 +269,43 @@ export class OutboxEngine implements Outbox {
     } catch (error) {
       if (rules.unanswered(error) || rules.stops(error)) return { error };
       logError('outbox reconcile', error);
-      await this.refuse(item, rules.refusal(error), error);
+      await this.refuse(item, rules.refusal(error), store, error);
       return null;
     }
     if (!this.list.some((each) => each.id === item.id)) return null;
     switch (decision.outcome) {
       case 'arrived':
-        await this.drop(item, 'arrived');
+        await this.drop(item, 'arrived', store);
         this.resolve(item.id, { result: 'sent' });
         return null;
       case 'conflict': {
         const marked: OutboxItem = { ...item, state: 'conflict', conflicts: decision.conflicts };
-        await this.write(marked);
+        await this.write(marked, store);
         this.resolve(item.id, { result: 'conflict', item: marked });
         return null;
       }
       case 'refused':
-        await this.refuse(item, decision.reason);
+        await this.refuse(item, decision.reason, store);
         return null;
     }
     const sending: OutboxItem = { ...item, state: 'sending', attempts: (item.attempts ?? 0) + 1 };
-    await this.write(sending);
+    await this.write(sending, store);
     try {
       await handler.send(sending, decision.record);
     } catch (error) {
       if (rules.unanswered(error)) {
-        await this.write({ ...sending, state: 'mayHaveArrived' });
+        await this.write({ ...sending, state: 'mayHaveArrived' }, store);
         return { error };
       }
       // Answered, and not stored: a session that ended or a server in trouble leaves the item to send later.
       if (rules.stops(error)) {
-        await this.write({ ...sending, state: item.state === 'mayHaveArrived' ? 'mayHaveArrived' : 'waiting' });
+        await this.write({ ...sending, state: item.state === 'mayHaveArrived' ? 'mayHaveArrived' : 'waiting' }, store);
         return { error };
       }
-      await this.refuse(sending, rules.refusal(error), error);
+      await this.refuse(sending, rules.refusal(error), store, error);
       return null;
     }
-    await this.drop(sending, 'sent');
+    await this.drop(sending, 'sent', store);
     if (decision.note && !this.waiters.has(item.id)) this.deps.tell?.(decision.note);
     this.resolve(item.id, { result: 'sent', note: decision.note });
     return null;
@@ -308,13 +315,13 @@ export class OutboxEngine implements Outbox {
    * A refusal: an item submitted just now leaves the outbox, and its screen keeps the edits
    * and says why; one sent later stays, marked, for the outbox page.
    */
-  private async refuse(item: OutboxItem, reason: string, error?: unknown): Promise<void> {
+  private async refuse(item: OutboxItem, reason: string, store: OutboxStore, error?: unknown): Promise<void> {
     if (this.waiters.has(item.id)) {
-      await this.drop(item, 'discarded');
+      await this.drop(item, 'discarded', store);
       this.resolve(item.id, { result: 'refused', reason, error });
       return;
     }
-    await this.write({ ...item, state: 'refused', reason });
+    await this.write({ ...item, state: 'refused', reason }, store);
   }
 
   lastFailure(): unknown {
@@ -374,7 +381,12 @@ export class OutboxEngine implements Outbox {
     this.timer = set(() => {
       this.timer = null;
       void this.deps.probe().then(
-        (up) => (up ? this.run() : this.scheduleProbe()),
+        (up) => {
+          if (!up) return this.scheduleProbe();
+          // The server answers: a run cut off again soon is tried again soon.
+          this.failures = 0;
+          return this.run();
+        },
         () => this.scheduleProbe(),
       );
     }, wait);

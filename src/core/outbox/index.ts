@@ -1,6 +1,6 @@
 export * from './types';
 export { OutboxEngine, type OutboxDeps, type FailureRules } from './Outbox';
-export { IndexedOutboxStore, outboxDatabaseName, askPersistentStorage, type OutboxStore } from './store';
+export { IndexedOutboxStore, CopiedOutboxStore, outboxDatabaseName, askPersistentStorage, type OutboxStore, type ItemCopy } from './store';
 export { appFailureRules } from './rules';
 export { decideJobSave, type JobWire, type JobDecision } from './jobMerge';
 export { jobHandler, jobTitle, SharedRead, type JobSave } from './jobHandler';

@@ -134,7 +134,7 @@ function JobText({ job, titleSize, dateColor, typeColor }: { job: Service; title
         {job.inOutbox && (
           // A save of this job waits on the phone to be sent.
           <span className="kv-draft" data-queued>
-            <Icon name="queued" size={16} color="currentColor" />
+            <Icon name="queued" size={16} color="currentColor" />{' '}
           </span>
         )}
         {customer?.Other_Title ?? ''}

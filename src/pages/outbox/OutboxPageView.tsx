@@ -11,9 +11,9 @@ import { OutboxPage, type OutboxRow } from './OutboxPage';
 const STATE_COLOUR: Record<OutboxState, string> = {
   waiting: 'text.primary',
   sending: 'primary.main',
-  mayHaveArrived: 'warning.dark',
-  conflict: 'warning.dark',
-  refused: 'error.main',
+  mayHaveArrived: 'warning.light',
+  conflict: 'warning.light',
+  refused: 'error.light',
 };
 
 const target = { minHeight: 48 };
@@ -56,12 +56,12 @@ function ItemCard({ state, row }: { state: OutboxPage; row: OutboxRow }) {
       </Typography>
       {row.title && <Typography>{row.title}</Typography>}
       <Typography sx={{ color: STATE_COLOUR[row.state], fontWeight: 500 }}>{row.stateText}</Typography>
-      {row.reason && <Typography sx={{ color: 'error.main' }}>{row.reason}</Typography>}
+      {row.reason && <Typography sx={{ color: 'error.light' }}>{row.reason}</Typography>}
       <Typography variant="body2">{row.savedAt}</Typography>
       {row.photos > 0 && <Typography variant="body2">{translate('Fotograf_Sayisi').replace('{0}', String(row.photos))}</Typography>}
       {row.conflicts.length > 0 && <Conflicts state={state} row={row} />}
       <Box sx={{ mt: 1, display: 'flex', justifyContent: 'flex-end' }}>
-        <Button color="error" startIcon={<DeleteOutlineIcon />} sx={target} onClick={() => void state._discard(row.id)}>
+        <Button color="inherit" variant="outlined" startIcon={<DeleteOutlineIcon />} sx={target} onClick={() => void state._discard(row.id)}>
           {translate('Kaydi_Sil')}
         </Button>
       </Box>

@@ -248,7 +248,6 @@ export class ServicePage extends PageState {
       // The outbox holds the save now, photos and all: the kept edits have served.
       this.job.Service_State_Id = CLOSED_STATE_ID;
       await this.dropKeptEdits();
-      jobBases.delete(this.job);
       this.deps.navigator.close(true);
       this.deps.dialogs.snackbar(keptSentence(result) ?? [translate('Guncelleme_Basarili'), result.note].filter(Boolean).join(' '));
       this.writeLog(LogType.saved);

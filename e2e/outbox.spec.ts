@@ -1,0 +1,164 @@
+import { expect, test } from '@playwright/test';
+import { chromiumTestCamera, expectAccessible } from './support';
+import { en } from './texts';
+import {
+  expectKept,
+  expectWaiting,
+  notePanel,
+  openJob,
+  openRow,
+  outboxRig,
+  relocate,
+  saveJob,
+  sends,
+  storedJob,
+  storedPlace,
+  swipeAway,
+  takePhoto,
+  type OutboxRig,
+} from './outboxRig';
+
+test.use(chromiumTestCamera);
+
+let rig: OutboxRig | undefined;
+test.afterEach(async () => {
+  await rig?.close();
+  rig = undefined;
+});
+
+const SAVE = /\/ServiceUpdateMobil$/;
+const shot = (name: string) => rig!.page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+test('a job save whose answer is lost is found on the server after a reload: stored once, its photos once', async ({ browser }) => {
+  rig = await outboxRig(browser, 'lost-job');
+  const { page, proxy, server } = rig;
+  await openJob(page, server, 1001);
+  await notePanel(page).fill('Pompa değişti, kartuş yenilendi');
+  await takePhoto(page);
+  await takePhoto(page);
+  await proxy.fail(SAVE, { kind: 'truncate' });
+  await saveJob(page);
+  await expectKept(page);
+  // The server holds the save, the phone does not know it: its lists can no longer be read, so it cannot look.
+  await proxy.fail(/\/GetServiceList$/, { kind: 'reset' });
+  expect(storedJob(server, 1001).photos).toHaveLength(2);
+  await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
+  await expect(page.locator('#home-tabpanel-0 [data-service-id="1001"] [data-queued]')).toBeAttached();
+  await expectWaiting(page, 1, 5000);
+  await shot('waiting');
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
+  await expectWaiting(page, 1, 5000);
+
+  await proxy.clear();
+  await page.reload();
+  await expectWaiting(page, 0);
+  expect(sends(rig, 'ServiceUpdateMobil')).toBe(1);
+  expect(storedJob(server, 1001)).toEqual({ note: 'Pompa değişti, kartuş yenilendi', photos: [expect.any(String), expect.any(String)] });
+});
+
+test('after a lost answer, the job opened again and saved again: the first save is looked for first, nothing is doubled', async ({ browser }) => {
+  rig = await outboxRig(browser, 'lost-job-again');
+  const { page, proxy, server } = rig;
+  await openJob(page, server, 1001);
+  await notePanel(page).fill('İlk kayıt');
+  await takePhoto(page);
+  await proxy.fail(SAVE, { kind: 'truncate' });
+  await saveJob(page);
+  await expectKept(page);
+  await proxy.clear();
+  // The job is shown as saved; opened again it holds the technician's note, and no photo to send again.
+  await openJob(page, server, 1001);
+  await expect(notePanel(page)).toHaveValue('İlk kayıt');
+  await notePanel(page).fill('İkinci kayıt');
+  await saveJob(page);
+  await expect(page.getByRole('alert').filter({ hasText: en.Guncelleme_Basarili })).toBeVisible({ timeout: 20_000 });
+  await expectWaiting(page, 0);
+  expect(sends(rig, 'ServiceUpdateMobil')).toBe(2);
+  expect(storedJob(server, 1001).note).toBe('İkinci kayıt');
+  expect(storedJob(server, 1001).photos).toHaveLength(1);
+});
+
+test('a customer relocation whose answer is lost shows the new pin, and is not sent again once found on the server', async ({ browser }) => {
+  rig = await outboxRig(browser, 'lost-place', { permissions: ['geolocation'], geolocation: { latitude: 39.9179, longitude: 32.8627 } });
+  const { page, proxy, server } = rig;
+  await proxy.fail(/\/PostCustomerMapsUpdate$/, { kind: 'truncate' });
+  // Job 1002's customer has no location: opening it asks to take the phone's.
+  await openJob(page, server, 1002, 'yes');
+  await expectKept(page);
+  expect(storedPlace(server, 1002)).toEqual({ latitude: 39.9179, longitude: 32.8627 });
+  await page.getByRole('tab', { name: en.Sekme_Iletisim }).click();
+  await expect(page.getByRole('link', { name: en.Yol_Tarifi })).toHaveAttribute('href', /39\.9179%2C32\.8627/);
+  await proxy.clear();
+  await page.reload();
+  await expectWaiting(page, 0);
+  expect(sends(rig, 'PostCustomerMapsUpdate')).toBe(1);
+});
+
+test('saves queued without signal survive three reloads and are each stored once, every third answer cut; an office change is raised, not overwritten', async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  rig = await outboxRig(browser, 'offline', { permissions: ['geolocation'], geolocation: { latitude: 40.9876, longitude: 29.0321 } });
+  const { page, proxy, server } = rig;
+  await expect(openRow(page, 1001)).toBeAttached();
+  const ids = (
+    await page.locator('#home-tabpanel-0 [data-service-id]').evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-service-id'))))
+  ).slice(0, 3);
+  await proxy.fail(/.*/, { kind: 'down' });
+
+  // Three job saves, two with a photo, and two relocations, all while the server is away.
+  for (const [index, id] of ids.entries()) {
+    await openJob(page, server, id);
+    await notePanel(page).fill(`Sinyalsiz kayıt ${index + 1}`);
+    if (index < 2) await takePhoto(page);
+    if (index < 2) {
+      await relocate(page);
+      await expectKept(page);
+    }
+    await saveJob(page);
+    await expectKept(page);
+  }
+  // Two favourites taken away.
+  const favourites = await page
+    .locator('#home-tabpanel-2 [data-service-id]')
+    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-service-id'))));
+  for (const id of favourites.slice(0, 2)) await swipeAway(page, id);
+  await expectWaiting(page, ids.length + 2 + 2, 5000);
+
+  // The office changes the note of the first job meanwhile.
+  server.db.prepare('UPDATE services SET center_note = ? WHERE id = ?').run('Ofis: müşteri aranacak', ids[0]);
+
+  for (let i = 0; i < 3; i++) {
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
+    await expectWaiting(page, ids.length + 4, 10_000);
+  }
+
+  await proxy.fail(/\/api\/|\/token$/, { kind: 'truncate', every: 3 });
+  await page.reload();
+  // Everything goes but the job whose note the office changed: that waits for the technician's choice.
+  await expectWaiting(page, 1, 200_000);
+  await proxy.clear();
+
+  for (const [index, id] of ids.entries()) {
+    const stored = storedJob(server, id);
+    // The first job's save, photo and all, waits for the choice; the second's photo is stored once.
+    expect(stored.photos).toHaveLength(index === 1 ? 1 : 0);
+    expect(stored.note).toBe(index === 0 ? 'Ofis: müşteri aranacak' : `Sinyalsiz kayıt ${index + 1}`);
+  }
+  for (const id of ids.slice(0, 2)) expect(storedPlace(server, id)).toEqual({ latitude: 40.9876, longitude: 29.0321 });
+  for (const id of favourites.slice(0, 2)) expect(server.db.prepare('SELECT is_favorite FROM services WHERE id = ?').pluck().get(id)).toBe(0);
+
+  // The conflict, on the page of waiting saves: the office's note is kept at the technician's word.
+  await page.locator('[data-waiting]').click();
+  await expect(page.getByRole('heading', { level: 1, name: en.Giden_Kutusu })).toBeVisible();
+  const group = page.getByRole('group', { name: en.Merkeze_Not });
+  await expect(group).toBeVisible();
+  await shot('conflict');
+  await expectAccessible(page, 'outbox page with a conflict');
+  await group.getByRole('button', { name: `${en.Ofisinki}: Ofis: müşteri aranacak` }).click();
+  await page.getByRole('button', { name: en.Secimi_Gonder }).click();
+  await expect(page.getByText(en.Giden_Kutusu_Bos)).toBeVisible({ timeout: 20_000 });
+  expect(storedJob(server, ids[0]!)).toEqual({ note: 'Ofis: müşteri aranacak', photos: [expect.any(String)] });
+});

@@ -1,0 +1,146 @@
+import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { RunningServer } from '../server/app';
+import { startFaultProxy, type FaultProxy } from './faultProxy';
+import { asksForLocation, freshServer, storePreferences } from './support';
+import { en } from './texts';
+
+/** A reference server, a fault proxy before it, and a page of the app signed in through the proxy. */
+export interface OutboxRig {
+  server: RunningServer;
+  proxy: FaultProxy;
+  context: BrowserContext;
+  page: Page;
+  /** The paths of the app's requests that reached the proxy, in order. */
+  requests: string[];
+  close(): Promise<void>;
+}
+
+export async function outboxRig(browser: Browser, name: string, options: Parameters<Browser['newContext']>[0] = {}): Promise<OutboxRig> {
+  const server = await freshServer(`outbox-${name}`);
+  const proxy = await startFaultProxy(server.url);
+  const answer = await fetch(`${server.url}/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'password', username: 'demo@karvelo.test', password: 'demo' }).toString(),
+  });
+  expect(answer.status).toBe(200);
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, ...options });
+  const page = await context.newPage();
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.host === proxy.address && request.method() !== 'OPTIONS') requests.push(url.pathname);
+  });
+  await storePreferences(page, { url: proxy.address, user: (await answer.json()) as Record<string, unknown> });
+  await page.goto(server.url);
+  return {
+    server,
+    proxy,
+    context,
+    page,
+    requests,
+    async close() {
+      await context.close().catch(() => {});
+      await proxy.close();
+      await server.close();
+    },
+  };
+}
+
+/** The saves the app sent, by endpoint. */
+export const sends = (rig: OutboxRig, endpoint: string) => rig.requests.filter((path) => path.endsWith(`/${endpoint}`)).length;
+
+/** How many saves wait on the phone, as the home page's count says (none drawn is none). */
+export async function waiting(page: Page): Promise<number> {
+  const count = page.locator('[data-waiting]');
+  return (await count.count()) === 0 ? 0 : Number(await count.getAttribute('data-waiting'));
+}
+
+/** Waits until the home page's waiting count is the number given. */
+export async function expectWaiting(page: Page, count: number, timeout = 90_000): Promise<void> {
+  await expect.poll(() => waiting(page), { timeout, intervals: [250, 500, 1000] }).toBe(count);
+}
+
+/** What the reference server holds of a job: its note to the office and its stored photos. */
+export function storedJob(server: RunningServer, jobId: number): { note: string | null; photos: string[] } {
+  const note = server.db.prepare('SELECT center_note FROM services WHERE id = ?').pluck().get(jobId) as string | null;
+  const photos = server.db.prepare('SELECT file_name FROM service_files WHERE service_id = ? ORDER BY id').pluck().all(jobId) as string[];
+  return { note, photos };
+}
+
+/** Where the reference server has the customer of a job, as numbers. */
+export function storedPlace(server: RunningServer, jobId: number): { latitude: number | null; longitude: number | null } {
+  const place = server.db
+    .prepare('SELECT c.latitude AS latitude, c.longitude AS longitude FROM services s JOIN customers c ON c.id = s.customer_id WHERE s.id = ?')
+    .get(jobId) as { latitude: string | number | null; longitude: string | number | null };
+  const number = (value: string | number | null) => (value === null || value === '' ? null : Number(value));
+  return { latitude: number(place.latitude), longitude: number(place.longitude) };
+}
+
+export const openRow = (page: Page, id: number) => page.locator(`#home-tabpanel-0 [data-service-id="${id}"]`);
+export const notePanel = (page: Page) => page.locator('#service-tabpanel-0').getByLabel(en.Merkeze_Not);
+
+/** Opens a job from the open tab; the location question, where the job's customer has no location, is answered as told. */
+export async function openJob(page: Page, server: RunningServer, id: number, location: 'yes' | 'no' = 'no'): Promise<void> {
+  const asks = asksForLocation(server, id);
+  await openRow(page, id).dispatchEvent('click');
+  if (asks) {
+    const question = page.getByRole('dialog').filter({ hasText: en.Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle });
+    await question.getByRole('button', { name: location === 'yes' ? 'Yes' : 'No' }).click();
+    await expect(question).toBeHidden();
+  }
+  await expect(page.getByRole('heading', { level: 1, name: en.Servis_Detay })).toBeVisible();
+}
+
+/** Saves the open job page after its question. */
+export async function saveJob(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('dialog').filter({ hasText: en.Servis_Guncellenecek_Onayliyormusun }).getByRole('button', { name: 'Yes' }).click();
+}
+
+/** Takes a picture with the test camera on the job's photos tab. */
+export async function takePhoto(page: Page): Promise<void> {
+  const tab = page.locator('#service-tabpanel-3');
+  await page.getByRole('tab', { name: en.Sekme_Fotograflar }).click();
+  const before = await tab.getByRole('listitem').count();
+  await tab.getByRole('button', { name: 'camera' }).click();
+  const take = page.getByRole('button', { name: 'take picture' });
+  await expect(take).toBeEnabled({ timeout: 15_000 });
+  await take.click();
+  await expect(tab.getByRole('listitem')).toHaveCount(before + 1);
+  await page.getByRole('tab', { name: en.Sekme_Servis }).click();
+}
+
+/** The message bar says the save is kept on the phone. */
+export async function expectKept(page: Page): Promise<void> {
+  await expect(page.getByRole('alert').filter({ hasText: en.Telefonda_Kaydedildi })).toBeVisible({ timeout: 20_000 });
+}
+
+/** Moves the customer's site to where the phone is, from the job's contact tab, after the question. */
+export async function relocate(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: en.Sekme_Iletisim }).click();
+  await page.locator('#service-tabpanel-4').getByRole('button', { name: en.Konumum }).click();
+  await page.getByRole('dialog').filter({ hasText: en.Konum_Verisini_Simdi_Guncellemek_Istermisin }).getByRole('button', { name: 'Yes' }).click();
+}
+
+/** A finger swiping a favourites row away, right to left. */
+export async function swipeAway(page: Page, id: number): Promise<void> {
+  await page.getByRole('tab').nth(2).click();
+  const row = page.locator(`#home-tabpanel-2 [data-service-id="${id}"]`);
+  await expect.poll(async () => Math.round((await page.locator('#home-tabpanel-2').boundingBox())?.x ?? -1)).toBe(0);
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 14;
+  const from = box.x + box.width - 10;
+  const to = box.x + 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / steps, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(row).toHaveCount(0);
+  await page.getByRole('tab').nth(0).click();
+}
