@@ -28,8 +28,8 @@ interface FaultCase {
   shown: (kind: CallKind) => RegExp | null;
   /**
    * Whether the save reached the server before the fault: a cut answer comes after the
-   * server stored it. The phone cannot tell that from a lost request, so before it sends a
-   * new record again it looks on the server, finds it there and asks the technician.
+   * server stored it. The phone cannot tell that from a lost request, so it keeps the save
+   * and looks on the server before it sends anything again.
    */
   reachedServer: boolean;
 }
@@ -179,16 +179,6 @@ async function expectUsable(page: Page): Promise<void> {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(topPage(page).getByRole('button').first()).toBeEnabled();
-}
-
-/**
- * A new record whose first save reached the server before its answer was cut is found
- * there when it is saved again: the technician is asked, and no takes it as saved.
- */
-async function takeFirstSaveAsStored(page: Page, fault: FaultCase): Promise<void> {
-  if (!fault.reachedServer) return;
-  const question = page.getByRole('dialog').filter({ hasText: en.Ilk_Kayit_Ulasmis_Olabilir });
-  await question.getByRole('button', { name: 'No' }).click();
 }
 
 /**
@@ -398,7 +388,6 @@ test.describe('travel claim save', () => {
 
       await proxy.clear();
       await topPage(page).getByRole('button', { name: 'save' }).click();
-      await takeFirstSaveAsStored(page, fault);
       await expectMessage(page, new RegExp(`^${en.Kayit_Basarili}$`));
       await expect(topPage(page).getByRole('heading', { level: 1, name: en.Harcirah })).toBeVisible();
       const claims = await serverGet<{ description: string; dayCount: number; cityId: number }[]>(
@@ -607,7 +596,6 @@ test.describe('new support ticket save', () => {
 
       await proxy.clear();
       await form(page).getByRole('button', { name: 'save' }).click();
-      await takeFirstSaveAsStored(page, fault);
       await expectMessage(page, new RegExp(`^${en.Kayit_Basarili}$`));
       await expect(form(page).getByRole('heading', { level: 1, name: en.Destek_Merkezi })).toBeVisible();
       const tickets = await serverGet<{ Subject: string }[]>(current, 'api/MobileApiSupportCenter/GetSupportCenterList');

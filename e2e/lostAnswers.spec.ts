@@ -162,13 +162,6 @@ async function saveWhatIsOffered(page: Page): Promise<void> {
   if (!offered) return;
   await offer.getByRole('button', { name: 'Yes' }).click();
   await topPage(page).getByRole('button', { name: en.Kaydet }).click();
-  const question = page.getByRole('dialog').filter({ hasText: en.Ilk_Kayit_Ulasmis_Olabilir });
-  const asked = await question.waitFor({ state: 'visible', timeout: 3000 }).then(
-    () => true,
-    () => false,
-  );
-  // Asked whether to send again, the technician says no: the first save may have arrived.
-  if (asked) await question.getByRole('button', { name: 'No' }).click();
   await expect(page.getByRole('alert')).toBeVisible();
 }
 

@@ -2,6 +2,7 @@ import { describeFailure } from '../errors';
 import { translate, translateError } from '../../localization/AppLocalizations';
 import type { Outbox, SubmitResult } from './types';
 import type { LocationSave } from './placeHandlers';
+import { technicianSave } from './kinds/log';
 
 /**
  * What the screen says of a save that did not go through at once: kept on the phone (with
@@ -36,6 +37,6 @@ export function submitLocation(
 
 /** The sign-out question: with saves still waiting, it says that they stay on the phone for this technician. */
 export function signOutQuestion(outbox: Pick<Outbox, 'items'> | undefined): string {
-  const waiting = outbox?.items().length ?? 0;
+  const waiting = outbox?.items().filter(technicianSave).length ?? 0;
   return waiting === 0 ? translate('Cikis_Uyari') : translate('Cikis_Bekleyen_Var').replace('{0}', String(waiting));
 }

@@ -1,5 +1,12 @@
 import { Endpoints, RateLimitedError, postLog } from '../../serverCall';
-import type { OutboxHandler } from '../types';
+import type { OutboxHandler, OutboxItem } from '../types';
+
+/**
+ * Whether an item is one of the technician's own saves, which the waiting count, the page of
+ * waiting saves and the sign-out question tell them of. A work-step log is not: the phone
+ * writes it by itself, and it is sent, paced, without being shown.
+ */
+export const technicianSave = (item: Pick<OutboxItem, 'kind'>): boolean => item.kind !== 'log';
 
 /** Log posts go last: they report on work, and wait behind what it saved. */
 export const LOG_ORDER = 90;
