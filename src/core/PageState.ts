@@ -42,7 +42,8 @@ export abstract class PageState {
    */
   protected async keepEdits(options: KeptEditsOptions): Promise<boolean> {
     const current = options.snapshot();
-    const keeper = new DraftKeeper(options.drafts, options.kind, options.id, options.snapshot, options.unchanged ?? current);
+    const drafts = await options.drafts.pinned();
+    const keeper = new DraftKeeper(drafts, options.kind, options.id, options.snapshot, options.unchanged ?? current);
     this.keeper = keeper;
     this.update(() => (this.offeringKeptEdits = options.offer !== false));
     let restored = false;

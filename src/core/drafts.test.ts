@@ -112,3 +112,17 @@ describe('whose drafts they are', () => {
     expect(await store.load('job', '1001')).toBe('Pompa değişti');
   });
 });
+
+describe('a page’s drafts', () => {
+  it('stay the technician’s who opened it: written and forgotten under that owner after the session ended', async () => {
+    const preferences = new FakePreferences();
+    let owner: string | null = 'ayse';
+    const store = new DraftStore(preferences, async () => owner);
+    const pinned = await store.pinned();
+    await pinned.save('job', '1001', 'edits');
+    owner = null;
+    await pinned.remove('job', '1001');
+    owner = 'ayse';
+    expect(await store.ids('job')).toEqual([]);
+  });
+});

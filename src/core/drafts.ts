@@ -21,6 +21,15 @@ export class DraftStore {
     private readonly owner: () => Promise<string | null> = () => dataOwner(store),
   ) {}
 
+  /**
+   * The drafts of whoever is signed in now, kept theirs: a page's edits belong to the
+   * technician who opened it, and are still found (and forgotten) after the session ended.
+   */
+  async pinned(): Promise<DraftStore> {
+    const owner = await this.owner().catch(() => null);
+    return new DraftStore(this.store, async () => owner);
+  }
+
   private async index(kind: DraftKind): Promise<string | null> {
     const owner = await this.owner();
     return owner === null ? null : `draft.${owner}.${kind}`;
