@@ -31,8 +31,8 @@ interface FaultCase {
   shown: (kind: CallKind) => RegExp | null;
   /**
    * Whether the save reached the server before the fault: a cut answer comes after the
-   * server stored it. The phone cannot tell that from a lost request, so before it sends a
-   * new record again it looks on the server, finds it there and asks the technician.
+   * server stored it. The phone cannot tell that from a lost request, so it keeps the save
+   * and looks on the server before it sends anything again.
    */
   reachedServer: boolean;
 }
@@ -164,13 +164,29 @@ async function expectUsable(page: Page): Promise<void> {
 }
 
 /**
- * A new record whose first save reached the server before its answer was cut is found
- * there when it is saved again: the technician is asked, and no takes it as saved.
+ * Whether a save meeting the fault is kept on the phone to be sent later: no answer came
+ * (the save may have arrived), or the session ended. A refusal (500, 429) is no such fault.
  */
-async function takeFirstSaveAsStored(page: Page, fault: FaultCase): Promise<void> {
-  if (!fault.reachedServer) return;
-  const question = page.getByRole('dialog').filter({ hasText: en.Ilk_Kayit_Ulasmis_Olabilir });
-  await question.getByRole('button', { name: 'No' }).click();
+const keptOnPhone = (fault: FaultCase) => fault.fault.kind !== 'status' || fault.fault.status === 401;
+
+/**
+ * A save kept on the phone: the screen says so and closes (or, the session ended, the
+ * technician signs in again); once the server answers again the phone sends it by itself.
+ */
+async function expectKeptThenSent(page: Page, proxy: FaultProxy, fault: FaultCase, list: string): Promise<void> {
+  if (fault.shown('save') === null) {
+    // Signed in again, the phone sends what waited for this technician.
+    await signInAgainAfterSessionEnded(page, proxy);
+  } else {
+    // With the server down the list below, reloaded as the form closes, says so in its place.
+    if (fault.fault.kind !== 'down') await expectMessage(page, new RegExp(`${escaped(en.Telefonda_Kaydedildi)}$`));
+    await expect(topPage(page).getByRole('heading', { level: 1, name: list })).toBeVisible();
+    await expectUsable(page);
+    await proxy.clear();
+    // The app started again finds the save waiting and sends it.
+    await page.reload();
+  }
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
 }
 
 /** The message bar's text; a save's own limit grows with its size, so a hang is waited out. */
@@ -332,6 +348,16 @@ test.describe('travel claim save', () => {
       const shown = fault.shown('ledgerSave');
       await proxy.fail(/\/SaveTravelTransaction$/, fault.fault);
       await topPage(page).getByRole('button', { name: 'save' }).click();
+      const storedClaims = async () =>
+        (await serverGet<{ description: string; dayCount: number; cityId: number }[]>(current, 'api/MobileApiTravelTransaction/GetTravelTransactionList'))
+          .filter((claim) => claim.description === note)
+          .map((claim) => [claim.dayCount, claim.cityId]);
+      if (keptOnPhone(fault)) {
+        await expectKeptThenSent(page, proxy, fault, en.Harcirah);
+        await expect.poll(storedClaims, { timeout: 20_000 }).toEqual([[3, 35]]);
+        await openFromDrawer(page, en.Harcirah);
+        return;
+      }
       if (shown === null) {
         await signInAgainAfterSessionEnded(page, proxy);
         await openFromDrawer(page, en.Harcirah);
@@ -347,7 +373,6 @@ test.describe('travel claim save', () => {
 
       await proxy.clear();
       await topPage(page).getByRole('button', { name: 'save' }).click();
-      await takeFirstSaveAsStored(page, fault);
       await expectMessage(page, new RegExp(`^${en.Kayit_Basarili}$`));
       await expect(topPage(page).getByRole('heading', { level: 1, name: en.Harcirah })).toBeVisible();
       const claims = await serverGet<{ description: string; dayCount: number; cityId: number }[]>(
@@ -378,6 +403,14 @@ test.describe('overtime entry save', () => {
       const shown = fault.shown('ledgerSave');
       await proxy.fail(/\/SaveOvertime$/, fault.fault);
       await topPage(page).getByRole('button', { name: 'save' }).click();
+      const storedNote = async () =>
+        (await serverGet<{ id: number; description: string }[]>(current, 'api/MobileApiOvertime/GetOvertimeList')).find((each) => each.id === 1)?.description;
+      if (keptOnPhone(fault)) {
+        await expectKeptThenSent(page, proxy, fault, en.Mesai);
+        await expect.poll(storedNote, { timeout: 20_000 }).toBe(text);
+        await openFromDrawer(page, en.Mesai);
+        return;
+      }
       if (shown === null) {
         await signInAgainAfterSessionEnded(page, proxy);
         await openFromDrawer(page, en.Mesai);
@@ -465,6 +498,20 @@ test.describe('support ticket save', () => {
       const shown = fault.shown('save');
       await proxy.fail(/\/SaveSupportCenter$/, fault.fault);
       await topPage(page).getByRole('button', { name: 'save' }).click();
+      const storedMessages = async () =>
+        (await serverGet<{ Subject: string; Messages: { Message: string }[] }[]>(current, 'api/MobileApiSupportCenter/GetSupportCenterList'))
+          .find((each) => each.Subject === SUBJECT)!
+          .Messages.filter((message) => message.Message === text).length;
+      if (keptOnPhone(fault)) {
+        await expectKeptThenSent(page, proxy, fault, en.Destek_Merkezi);
+        await expect.poll(storedMessages, { timeout: 20_000 }).toBe(1);
+        await openFromDrawer(page, en.Destek_Merkezi);
+        if (shown === null) return;
+        await openTicket(page);
+        await expect(messages(page).filter({ hasText: text })).toHaveCount(1);
+        await topPage(page).getByRole('button', { name: en.Geri }).click();
+        return;
+      }
       if (shown === null) {
         await signInAgainAfterSessionEnded(page, proxy);
         await openFromDrawer(page, en.Destek_Merkezi);
@@ -519,13 +566,21 @@ test.describe('new support ticket save', () => {
 
       await proxy.fail(/\/SaveSupportCenter$/, fault.fault);
       await form(page).getByRole('button', { name: 'save' }).click();
+      const storedTickets = async () =>
+        (await serverGet<{ Subject: string }[]>(current, 'api/MobileApiSupportCenter/GetSupportCenterList')).filter((ticket) => ticket.Subject === subject)
+          .length;
+      if (keptOnPhone(fault)) {
+        await expectKeptThenSent(page, proxy, fault, en.Destek_Merkezi);
+        await expect.poll(storedTickets, { timeout: 20_000 }).toBe(1);
+        await openFromDrawer(page, en.Destek_Merkezi);
+        return;
+      }
       await expectMessage(page, new RegExp(`^${lead(en.Kayit_Basarisiz)}\\. ${fault.shown('save')!.source}`));
       await expectUsable(page);
       await expect(form(page).getByLabel(en.Konu)).toHaveValue(subject);
 
       await proxy.clear();
       await form(page).getByRole('button', { name: 'save' }).click();
-      await takeFirstSaveAsStored(page, fault);
       await expectMessage(page, new RegExp(`^${en.Kayit_Basarili}$`));
       await expect(form(page).getByRole('heading', { level: 1, name: en.Destek_Merkezi })).toBeVisible();
       const tickets = await serverGet<{ Subject: string }[]>(current, 'api/MobileApiSupportCenter/GetSupportCenterList');

@@ -113,7 +113,9 @@ for (const language of LANGUAGES) {
       server.db.prepare('UPDATE travel_transactions SET approvel_status_id = 1 WHERE description = ?').run('Şişli Plaza arıza ziyareti');
       await topPage(page).getByRole('textbox', { name: t.Gun_Sayisi }).fill('3');
       await save(page, t).click();
-      await expect(snackbar(page, `${t.Kayit_Basarisiz.replace(/\.$/, '')}. ${t.Sunucu_Hata_Verdi} ${t.Tekrar_Deneyin_Olmazsa_Merkezi_Arayin}`)).toBeVisible();
+      // The phone reads the claim's state before it sends the change, and says why it does not.
+      await expect(snackbar(page, t.Kayit_Merkezce_Karara_Baglandi)).toBeVisible();
+      await look(page, `travel-decided-${language.name}`);
       await expect(topPage(page).getByRole('textbox', { name: t.Gun_Sayisi })).toHaveValue('3');
 
       // Back on the list the claim shows as approved, and the phone no longer sends it: the day

@@ -266,7 +266,7 @@ test("a second technician on the same phone is offered none of the first one's k
   await expect(topPage(page).getByLabel(en.Konu)).toHaveValue('Demo’nun yarım kalan talebi');
 });
 
-test('a save whose answer is lost is saved again without storing its messages twice', async ({ page }) => {
+test('a save whose answer is lost is kept on the phone, found on the server, and its message never stored twice', async ({ page }) => {
   await openSignedIn(page, server);
   await openFromDrawer(page, en);
   await rows(page).filter({ hasText: 'Şubat harcırah ödemesi hakkında' }).click();
@@ -281,13 +281,16 @@ test('a save whose answer is lost is saved again without storing its messages tw
     await route.abort('connectionreset');
   });
   await topPage(page).getByRole('button', { name: 'save' }).click();
-  await expect(page.getByText(`${en.Kayit_Basarisiz!.replace(/\.$/, '')}. ${en.Baglanti_Kurulamadi}`, { exact: true })).toBeVisible();
-  await expect(messages(page)).toHaveCount(4);
+  await expect(page.getByText(en.Telefonda_Kaydedildi)).toBeVisible();
 
+  // The phone looks before it sends again: the message is on the server, once.
+  await rows(page).filter({ hasText: 'Şubat harcırah ödemesi hakkında' }).click();
+  await expect(messages(page)).toHaveCount(4);
   await send(page, en, 'Teşekkürler');
   await topPage(page).getByRole('button', { name: 'save' }).click();
   await expect(page.getByText(en.Kayit_Basarili)).toBeVisible();
   await rows(page).filter({ hasText: 'Şubat harcırah ödemesi hakkında' }).click();
   await expect(messages(page)).toHaveCount(5);
   await expect(messages(page)).toHaveText([/./, /./, /./, /^Ödeme bu hafta yapılabilir mi\?/, /^Teşekkürler\d/]);
+  expect(server.db.prepare('SELECT COUNT(*) FROM support_messages WHERE message = ?').pluck().get('Ödeme bu hafta yapılabilir mi?')).toBe(1);
 });

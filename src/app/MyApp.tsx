@@ -16,6 +16,7 @@ import { logError } from '../core/errors';
 import { DraftStore } from '../core/drafts';
 import { createAppOutbox } from './AppOutbox';
 import { outboxHandlers } from './outboxHandlers';
+import { LogService } from '../service/LogService';
 import { platform } from '../platform';
 import { DialogHost } from '../components/DialogHost';
 import { DownloadProgress } from '../components/DownloadProgress';
@@ -59,6 +60,7 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
     drafts: new DraftStore(platform.preferences),
     outbox: createAppOutbox(platform, outboxHandlers, calls, stack),
   };
+  LogService.sendThrough(services.outbox);
   onSessionEnded(createSessionEndedHandler(stack, navigator));
   void loadRequestTimeLimit(getKey);
   return { stack, navigator, services };

@@ -4,6 +4,9 @@ import { streamedList } from '../core/streamedList';
 import { Customer } from '../model/Customer';
 import { Service } from '../model/Service';
 import type { ServerCalls } from '../service/serverCalls';
+import { overtimeHandler, travelHandler } from '../core/outbox/kinds/ledger';
+import { logHandler } from '../core/outbox/kinds/log';
+import { newTicketHandler, ticketMessageHandler } from '../core/outbox/kinds/ticket';
 
 /** The technician's jobs as the server holds them now: every job, read afresh (never a kept copy). */
 function readJobs(): Promise<Service[]> {
@@ -28,5 +31,10 @@ export function outboxHandlers(calls: ServerCalls): OutboxHandler<never>[] {
       favourite: (id) => calls.service().updateFavoriteService([id]),
       unfavourite: (id) => calls.service().unFavoriteService(id),
     }),
+    travelHandler(),
+    overtimeHandler(),
+    newTicketHandler(),
+    ticketMessageHandler(),
+    logHandler(),
   ] as OutboxHandler<never>[];
 }

@@ -1,18 +1,21 @@
-import type { DraftKind, DraftStore } from './drafts';
-import { mayHaveArrived, resendNewRecord, type Resend } from './lostAnswer';
+import type { DraftKind, DraftStore, KeptEditsOptions } from './drafts';
 import { restoreRecord, snapshotRecord } from '../model/recordSnapshot';
 import { PageState } from './PageState';
 import { ListPage } from './ListLoad';
 import type { Dialogs } from './Dialogs';
 import type { PageNavigation } from './navigation';
-import { showFailure } from './errors';
+import { errorText, logError, showFailure } from './errors';
 import { dateFormat, dateFormatNull } from './formats';
 import { createDatePicker } from './pickers';
 import { translate, translateCurrency, translateForm } from '../localization/AppLocalizations';
 import { FILL_REQUIRED_FIELDS } from './formPieces';
+import { EDITABLE_APPROVAL_STATE, type LedgerWire } from './outbox/kinds/ledgerRules';
+import type { Outbox } from './outbox/types';
+import { keptSentence, refusalSentence } from './outbox/saveSentences';
+import { submitInPlaceOfKeptEdits } from './outbox/kinds/keptEdits';
+import { Uuid } from './uuid';
 
-/** The one approval state in which the phone may send a ledger entry; the office moves it on. */
-export const EDITABLE_APPROVAL_STATE = 2;
+export { EDITABLE_APPROVAL_STATE } from './outbox/kinds/ledgerRules';
 
 /**
  * The texts of one ledger row. Line 1: date on the left, state (its name in bold) on the
@@ -68,6 +71,8 @@ export interface LedgerEntryDeps {
   dialogs: Pick<Dialogs, 'snackbar' | 'show' | 'yesNo'>;
   /** Where the form's unsaved fields wait; a form without it keeps nothing. */
   drafts?: DraftStore;
+  /** Every save leaves through it, so that one whose answer was lost is settled before anything goes again. */
+  outbox: Pick<Outbox, 'submit' | 'items' | 'subscribe'>;
 }
 
 /**
@@ -88,11 +93,14 @@ export abstract class LedgerEntryPage<F extends string, D extends LedgerEntryDep
   protected abstract failingFields(): F[];
   /** Copies the fields into the entry; false when the entry must not go (the reason is shown). */
   protected abstract copyFields(): boolean;
-  protected abstract send(): Promise<boolean>;
-  /** Whether the server's list holds an entry like this new one, as a save that got no answer would have left it. */
-  protected abstract heldLikeThis(): Promise<boolean>;
-  /** True after a save that got no answer: the server may hold the entry already. */
-  private answerLost = false;
+  /** The outbox kind of the entry's saves. */
+  protected abstract readonly outboxKind: 'travel' | 'overtime';
+  /** The entry as the save sends it. */
+  protected abstract wire(): LedgerWire;
+  /** The entry in the technician's words, as the page of waiting saves names it. */
+  protected abstract title(): string;
+  /** The entry as it came to the form, before any kept edit: what a queued edit is settled against. */
+  private base: LedgerWire | null = null;
 
   /** The entry edited, and the form's own fields, which together make its draft. */
   protected abstract get record(): { id: number | null };
@@ -122,6 +130,7 @@ export abstract class LedgerEntryPage<F extends string, D extends LedgerEntryDep
    * above all, win. The kept edits of an entry that can no longer be sent are dropped.
    */
   protected async keepDraft(): Promise<void> {
+    this.base = this.record.id === null ? null : this.wire();
     const drafts = this.deps.drafts;
     if (!drafts) return;
     const id = this.record.id === null ? 'new' : String(this.record.id);
@@ -133,14 +142,24 @@ export abstract class LedgerEntryPage<F extends string, D extends LedgerEntryDep
       return;
     }
     const base = this.formNow();
-    await this.keepEdits({
+    this.keptEdits = {
       drafts,
       dialogs: this.deps.dialogs,
       kind: this.draftKind,
       id,
       snapshot: () => JSON.stringify({ base, now: this.formNow() } satisfies LedgerDraft),
       apply: (text) => this.takeEdits(JSON.parse(text) as LedgerDraft),
-    });
+      unchanged: JSON.stringify({ base, now: base } satisfies LedgerDraft),
+    };
+    await this.keepEdits(this.keptEdits);
+  }
+
+  /** How the form's edits are kept, once it keeps them. */
+  private keptEdits: KeptEditsOptions | null = null;
+
+  /** After a refused save the edits wait on the phone again, as typed. */
+  private async keepEditsAgain(): Promise<void> {
+    if (this.keptEdits) await this.keepEdits({ ...this.keptEdits, offer: false });
   }
 
   /** Puts the fields the technician changed onto the form and the entry, as they are now. */
@@ -182,28 +201,27 @@ export abstract class LedgerEntryPage<F extends string, D extends LedgerEntryDep
     if (!this.copyFields()) return;
     this.update(() => (this.saving = true));
     try {
-      // A new entry whose earlier save got no answer may be on the server already.
-      const next: Resend = this.answerLost && this.record.id === null ? await resendNewRecord(this.deps.dialogs, () => this.heldLikeThis()) : 'send';
-      if (next === 'cancel') return;
-      let stored = next === 'stored';
-      if (!stored) {
-        try {
-          stored = await this.send();
-          this.answerLost = false;
-        } catch (error) {
-          this.answerLost = mayHaveArrived(error);
-          throw error;
-        }
+      const id = this.record.id;
+      const item = {
+        kind: this.outboxKind,
+        key: id === null ? `new:${Uuid.generateV4()}` : String(id),
+        record: this.wire(),
+        base: id === null ? null : this.base,
+        title: this.title(),
+      };
+      const sent = await submitInPlaceOfKeptEdits(this.deps.outbox, item, () => this.dropKeptEdits());
+      if (sent.result === 'refused') {
+        if (sent.error !== undefined) logError('ledger save', sent.error);
+        this.deps.dialogs.snackbar(refusalSentence(sent, 'Kayit_Basarisiz'), sent.error === undefined ? undefined : errorText(sent.error));
+        await this.keepEditsAgain();
+        return;
       }
-      if (stored) {
-        await this.dropKeptEdits();
-        this.deps.dialogs.snackbar(translate('Kayit_Basarili'));
-        this.deps.navigator.close();
-      } else {
-        this.deps.dialogs.snackbar(translate('Kayit_Basarisiz'));
-      }
+      // Stored in the outbox: sent, or kept on the phone to be sent once the server answers.
+      this.deps.dialogs.snackbar(keptSentence(sent) ?? translate('Kayit_Basarili'));
+      this.deps.navigator.close();
     } catch (error) {
       showFailure(this.deps.dialogs, 'ledger save', error, 'Kayit_Basarisiz');
+      await this.keepEditsAgain();
     } finally {
       this.update(() => (this.saving = false));
     }

@@ -91,7 +91,7 @@ export function saveFailureText(error: unknown, leadKey: TextKey): string {
 }
 
 /** A refusal's reason after the screen's own text: "The update failed: " and the reason. */
-export function reasonSentence(leadKey: TextKey, reason: string): string {
+function reasonSentence(leadKey: TextKey, reason: string): string {
   return `${leadOf(translate(leadKey))}: ${reason}`;
 }
 

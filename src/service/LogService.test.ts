@@ -3,6 +3,8 @@ import { refusedAddress, useSignedInServer } from '../test/rawServer.fixture';
 import { MobileServiceLog } from '../model/MobileServiceLog';
 import { appHeaders, POST_HEADERS } from '../test/loopback.fixture';
 import { LogService } from './LogService';
+import { testOutbox } from '../test/services';
+import { logHandler } from '../core/outbox/kinds/log';
 
 const at = useSignedInServer();
 
@@ -24,4 +26,24 @@ it.each([
 ])('never fails, not even on %s', async (_, breakIt) => {
   await breakIt();
   await expect(LogService.serviceLog(new MobileServiceLog(7, 4))).resolves.toBeUndefined();
+});
+
+it('through the outbox, a log posted without a connection waits on the phone and goes once the server answers', async () => {
+  const outbox = testOutbox();
+  outbox.register(logHandler());
+  LogService.sendThrough(outbox);
+  try {
+    const address = at.fake.preferences.values.get('url')!;
+    at.fake.preferences.values.set('url', await refusedAddress());
+    await LogService.serviceLog(new MobileServiceLog(1001, 8));
+    expect(outbox.items().map((item) => item.kind)).toEqual(['log']);
+    expect(at.server.requests).toEqual([]);
+
+    at.fake.preferences.values.set('url', address);
+    await outbox.sendNow();
+    expect(at.server.requests.map((request) => request.body)).toEqual(['{"ServiceId":1001,"LogType":8,"Message":null}']);
+    expect(outbox.items()).toEqual([]);
+  } finally {
+    LogService.sendThrough(null);
+  }
 });

@@ -1,8 +1,9 @@
-import { reasonSentence, saveFailureText, whatHappened } from '../errors';
+import { saveFailureText, whatHappened } from '../errors';
 import { translate } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
 import type { Outbox, SubmitResult } from './types';
 import type { LocationSave } from './placeHandlers';
+import { technicianSave } from './kinds/log';
 
 /**
  * What the screen says of a save that did not go through at once: kept on the phone (with
@@ -25,7 +26,7 @@ export function keptSentence(result: SubmitResult): string | null {
  */
 export function refusalSentence(result: SubmitResult, leadKey: TextKey = 'Islem_Hatali'): string {
   if (result.error !== undefined) return saveFailureText(result.error, leadKey);
-  return result.reason === undefined ? translate(leadKey) : reasonSentence(leadKey, result.reason);
+  return result.reason ?? translate(leadKey);
 }
 
 /** Puts a customer's new location through the outbox. */
@@ -42,6 +43,6 @@ export function submitLocation(
 
 /** The sign-out question: with saves still waiting, it says that they stay on the phone for this technician. */
 export function signOutQuestion(outbox: Pick<Outbox, 'items'> | undefined): string {
-  const waiting = outbox?.items().length ?? 0;
+  const waiting = outbox?.items().filter(technicianSave).length ?? 0;
   return waiting === 0 ? translate('Cikis_Uyari') : translate('Cikis_Bekleyen_Var').replace('{0}', String(waiting));
 }

@@ -152,3 +152,12 @@ export class SessionEndedError extends AppException {
 
 /** The server address cannot be the host of a URL; nothing was sent. */
 export class AddressError extends FormatException {}
+
+/** The server takes no more of these calls for a while (status 429); it names the seconds to wait. */
+export class RateLimitedError extends SaveFailedError {
+  readonly retryAfterSeconds: number;
+  constructor(retryAfterSeconds: number) {
+    super(429);
+    this.retryAfterSeconds = retryAfterSeconds;
+  }
+}

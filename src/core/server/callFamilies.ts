@@ -5,7 +5,7 @@ import { zeroDelay } from '../zeroDelay';
 import { endpointUrl, type QueryValues } from './addresses';
 import { HeaderSets } from './headers';
 import { sendWithinLimit, type HttpResponse } from './exchange';
-import { SaveFailedError, ServerErrorStatus, SessionEndedError, serverReason } from './callErrors';
+import { RateLimitedError, SaveFailedError, ServerErrorStatus, SessionEndedError, serverReason } from './callErrors';
 import { tellCallAnswered, tellSessionEnded } from './sessionEnded';
 
 /** An endpoint of the family a call function serves; a mismatch is caught by the compiler. */
@@ -168,4 +168,15 @@ export async function fireAndForget(endpoint: Of<'log'>, body: unknown): Promise
   } catch {
     // The log must never disturb the work it reports on.
   }
+}
+
+/**
+ * A log POST whose failure the caller hears of: no answer as the transport's error, a 429
+ * with the wait the server names (a minute when it names none), any other status but 200
+ * as a refused save.
+ */
+export async function postLog(endpoint: Of<'log'>, body: unknown): Promise<void> {
+  const response = await request(endpoint, undefined, body);
+  if (response.status === 429) throw new RateLimitedError(Number.parseInt(response.headers['retry-after'] ?? '', 10) || 60);
+  if (response.status !== 200 || !fromTheServer(response)) throw new SaveFailedError(response.status);
 }

@@ -1,5 +1,6 @@
 import type { FavouriteSave, JobSave, LocationSave, Outbox, OutboxItem } from '../../core/outbox';
 import { logError } from '../../core/errors';
+import { technicianSave } from '../../core/outbox/kinds/log';
 import { restoreInto } from '../../model/recordSnapshot';
 import type { Service } from '../../model/Service';
 
@@ -52,5 +53,5 @@ export function markQueued(items: readonly OutboxItem[], rows: readonly Service[
 
 /** How many saves wait on the phone, in whatever state. */
 export function waitingCount(outbox: Pick<Outbox, 'items'> | undefined): number {
-  return outbox?.items().length ?? 0;
+  return outbox?.items().filter(technicianSave).length ?? 0;
 }

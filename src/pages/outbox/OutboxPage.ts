@@ -1,6 +1,7 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
 import { describeFailure, logError } from '../../core/errors';
+import { technicianSave } from '../../core/outbox/kinds/log';
 import type { PageNavigation } from '../../core/navigation';
 import type { ConflictChoice, FavouriteSave, JobSave, Outbox, OutboxConflict, OutboxItem, OutboxKind, OutboxState } from '../../core/outbox';
 import { dateFormat, timeFormat } from '../../core/formats';
@@ -137,7 +138,13 @@ export class OutboxPage extends PageState {
 
   private refresh(): void {
     if (!this.isOpen) return;
-    this.update(() => (this.rows = this.deps.outbox.items().map((item) => this.row(item))));
+    this.update(
+      () =>
+        (this.rows = this.deps.outbox
+          .items()
+          .filter(technicianSave)
+          .map((item) => this.row(item))),
+    );
   }
 
   private row(item: OutboxItem): OutboxRow {

@@ -4,22 +4,29 @@ import { FILL_REQUIRED_FIELDS } from '@/core/formPieces';
 import { Overtime } from '@/model/Overtime';
 import { overtimeJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
-import { createTestServices, type TestServices } from '@/test/services';
+import { createTestServices, testOutbox, type TestServices } from '@/test/services';
+import { Uuid } from '@/core/uuid';
+import { overtimeHandler, type EntryCalls } from '@/core/outbox/kinds/ledger';
+import type { LedgerWire } from '@/core/outbox/kinds/ledgerRules';
 import { OvertimePageDetail, TIME_RANGE_MESSAGE } from './OvertimePageDetail';
 import { speak } from '@/test/texts';
 
-class FakeOvertimeCalls {
+/** An open entry of the office, as the list delivered it. */
+const serverEntry = (over = {}) => Overtime.fromJson(overtimeJson({ approvelStatusId: 2, ...over }));
+
+/** The overtime calls of a server the test plays: its entries, and the saves it was sent. */
+class FakeOvertimeCalls implements EntryCalls<Overtime> {
   sent: Record<string, unknown>[] = [];
   pending: Deferred<true> | null = null;
   waits = false;
   refuses = false;
-  /** The entries the server holds now, as its list sends them. */
-  held: Overtime[] = [];
+  /** The entries the server holds now, as its list sends them: entry 52, still open. */
+  held: Overtime[] = [serverEntry()];
   /** The next save gets no answer. */
   loses = false;
-  getAllOvertimes = async () => this.held;
-  async save(entry: Overtime): Promise<true> {
-    this.sent.push(JSON.parse(JSON.stringify(entry.toJson())) as Record<string, unknown>);
+  list = async () => this.held;
+  async post(entry: LedgerWire): Promise<true> {
+    this.sent.push(JSON.parse(JSON.stringify(entry)) as Record<string, unknown>);
     if (this.refuses) throw new SaveFailedError(500);
     if (this.loses) throw new RequestTimeoutError('http://server/api/Overtime/Save', 30_000);
     if (!this.waits) return true;
@@ -30,22 +37,22 @@ class FakeOvertimeCalls {
 
 let services: TestServices;
 let calls: FakeOvertimeCalls;
+let owner = '';
 
 function open(entry?: Overtime): OvertimePageDetail {
   const page = new OvertimePageDetail(
-    { navigator: services.navigator, dialogs: services.dialogs, overtimeService: calls, location: services.platform.location },
+    { navigator: services.navigator, dialogs: services.dialogs, location: services.platform.location, outbox: services.outbox },
     entry,
   );
   page.open();
   return page;
 }
 
-/** An open entry of the office, as the list delivered it. */
-const serverEntry = (over = {}) => Overtime.fromJson(overtimeJson({ approvelStatusId: 2, ...over }));
-
 beforeEach(() => {
-  services = createTestServices();
+  owner = `overtime-${Uuid.generateV4()}`;
+  services = createTestServices({ outbox: testOutbox(owner) });
   calls = new FakeOvertimeCalls();
+  services.outbox.register(overtimeHandler(calls));
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
@@ -166,6 +173,7 @@ it('sends once for two fast taps', async () => {
   const page = open(serverEntry());
   await settle();
   const taps = [page.savePressed(), page.savePressed()];
+  await vi.waitFor(() => expect(calls.pending).not.toBeNull());
   expect(calls.sent.length).toBe(1);
   calls.pending!.resolve(true);
   await Promise.all(taps);
@@ -186,9 +194,9 @@ it('shows a refused save in a sentence with what to do, and keeps the form', asy
 
 describe('a new entry whose answer was lost', () => {
   it.each([
-    ['the same day and hours', '18:30', true],
-    ['other hours on the same day', '19:00', false],
-  ])('asks before sending again only when the list holds an entry of %s', async (_case, start, asked) => {
+    ['the same day and hours', '18:30', 1],
+    ['other hours on the same day', '19:00', 2],
+  ])('waits on the phone, and after a restart is sent again only when the list holds no entry of %s', async (_case, start, sends) => {
     const page = open();
     await settle();
     await pick(() => page._selectDate(), new Date(2025, 2, 14));
@@ -197,11 +205,14 @@ describe('a new entry whose answer was lost', () => {
     calls.loses = true;
     await page.savePressed();
     calls.loses = false;
-    calls.held = [serverEntry({ id: 60, date: '2025-03-14T00:00:00', startTime: `1970-01-01T${start}:00`, endTime: '1970-01-01T21:00:00', description: '' })];
-    services.dialogs.answers = [false];
-    await page.savePressed();
-    expect(services.dialogs.questions).toEqual(asked ? ['Ilk_Kayit_Ulasmis_Olabilir'] : []);
-    expect(calls.sent).toHaveLength(asked ? 1 : 2);
+    expect(services.dialogs.snackbars).toEqual(['Sunucu_Zamaninda_Cevap_Vermedi Telefonda_Kaydedildi']);
     expect(services.navigator.closed).toHaveLength(1);
+
+    calls.held = [serverEntry({ id: 60, date: '2025-03-14T00:00:00', startTime: `1970-01-01T${start}:00`, endTime: '1970-01-01T21:00:00', description: '' })];
+    const restarted = testOutbox(owner);
+    restarted.register(overtimeHandler(calls));
+    await restarted.sendNow();
+    expect(calls.sent).toHaveLength(sends);
+    expect(restarted.items()).toEqual([]);
   });
 });

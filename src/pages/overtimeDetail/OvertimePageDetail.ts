@@ -5,7 +5,6 @@ import { determinePosition } from '../../core/location';
 import { createTimePicker } from '../../core/pickers';
 import { Overtime } from '../../model/Overtime';
 import type { LocationService } from '../../platform/types';
-import type { OvertimeService } from '../../service/OvertimeService';
 import { translate } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
 
@@ -14,7 +13,6 @@ export type OvertimeField = 'date' | 'start' | 'end';
 export const TIME_RANGE_MESSAGE = 'Baslangic_Bitis_Kontrol' satisfies TextKey;
 
 export interface OvertimePageDetailDeps extends LedgerEntryDeps {
-  overtimeService: Pick<OvertimeService, 'save' | 'getAllOvertimes'>;
   location: LocationService;
 }
 
@@ -126,19 +124,11 @@ export class OvertimePageDetail extends LedgerEntryPage<OvertimeField, OvertimeP
     return false;
   }
 
-  protected send(): Promise<boolean> {
-    return this.deps.overtimeService.save(this.entry);
+  protected readonly outboxKind = 'overtime';
+  protected wire() {
+    return this.entry.toJson();
   }
-
-  protected async heldLikeThis(): Promise<boolean> {
-    const entry = this.entry;
-    const same = (a: Date | null, b: Date | null, text: (date: Date | null) => string) => text(a) === text(b);
-    return (await this.deps.overtimeService.getAllOvertimes()).some(
-      (other) =>
-        same(other.date, entry.date, dateFormatNull) &&
-        same(other.startTime, entry.startTime, timeFormatNull) &&
-        same(other.endTime, entry.endTime, timeFormatNull) &&
-        (other.description ?? '') === (entry.description ?? ''),
-    );
+  protected title(): string {
+    return `${this.dateText} ${this.startText} - ${this.endText}`;
   }
 }

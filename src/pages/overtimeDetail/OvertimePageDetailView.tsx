@@ -15,9 +15,9 @@ export function OvertimePageDetailView({ argument }: { argument: Overtime | unde
         {
           navigator: services.navigator,
           dialogs: services.dialogs,
-          overtimeService: services.calls.overtime(),
           location: services.platform.location,
           drafts: services.drafts,
+          outbox: services.outbox,
         },
         argument,
       ),

@@ -8,7 +8,10 @@ import { SupportCenter } from '@/model/SupportCenter';
 import { SupportCenterMessage } from '@/model/SupportCenterMessage';
 import { messageJson, ticketJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
-import { createTestServices, type TestServices } from '@/test/services';
+import { createTestServices, testOutbox, type TestServices } from '@/test/services';
+import { Uuid } from '@/core/uuid';
+import { newTicketHandler, ticketMessageHandler } from '@/core/outbox/kinds/ticket';
+import type { TicketWire } from '@/core/outbox/kinds/ticketRules';
 import { SupportCenterDetailPage, messageTime } from './SupportCenterDetailPage';
 import { FILL_REQUIRED_FIELDS } from '@/core/formPieces';
 import { speak, texts } from '@/test/texts';
@@ -24,20 +27,31 @@ class FakeCalls {
     record(() => new Customer(), { Id: 2, CustomerName: 'Kızılay Grand Otel', Other_Title: 'Kızılay Turizm' }),
   ]);
   readonly saves: { sent: string; answer: Deferred<true> }[] = [];
-  /** The tickets the server holds now, as its list sends them. */
-  held: SupportCenter[] = [];
+  /** The tickets the server holds now, as its list sends them: ticket 71 with its two messages. */
+  held: SupportCenter[] = [SupportCenter.fromJson(ticketJson())];
   listReads = 0;
 
   getPersonals = () => this.people;
-  getAllSupportCenter = async () => (this.listReads++, this.held);
+  list = async () => (this.listReads++, this.held);
   getAll = () => this.departments;
   getServiceCustomer = () => this.customers;
-  save = (ticket: SupportCenter) => {
+  /** Saves answered at once, or each when the test says. */
+  answerAtOnce = false;
+  post = (ticket: TicketWire) => {
     const answer = deferred<true>();
-    this.saves.push({ sent: JSON.stringify(ticket.toJson()), answer });
+    if (this.answerAtOnce) answer.resolve(true);
+    this.saves.push({ sent: JSON.stringify(ticket), answer });
     return answer.promise;
   };
 }
+
+/** The save the server was sent n-th, once the outbox has sent it. */
+const saveNo = (n: number) =>
+  vi.waitFor(() => {
+    const save = calls.saves[n];
+    if (!save) throw new Error(`no save ${n} yet`);
+    return save;
+  });
 
 let services: TestServices;
 let calls: FakeCalls;
@@ -49,8 +63,8 @@ function opened(argument?: SupportCenter): SupportCenterDetailPage {
       personalService: calls,
       departmentService: calls,
       customerService: calls,
-      supportCenterService: calls,
       drafts: services.drafts,
+      outbox: services.outbox,
     },
     argument,
   );
@@ -66,9 +80,13 @@ function filledIn(page: SupportCenterDetailPage): void {
   page.setSubject('Yedek anakart');
 }
 
+let owner = '';
 beforeEach(() => {
-  services = createTestServices();
+  owner = `tickets-${Uuid.generateV4()}`;
+  services = createTestServices({ outbox: testOutbox(owner) });
   calls = new FakeCalls();
+  services.outbox.register(newTicketHandler(calls));
+  services.outbox.register(ticketMessageHandler(calls));
 });
 
 describe('SupportCenterDetailPage', () => {
@@ -137,8 +155,7 @@ describe('SupportCenterDetailPage', () => {
     page.setPerson(person);
     void page.saveSupportCenter();
     expect(page.errors).toMatchObject({ person: null, department: null });
-    expect(calls.saves).toHaveLength(1);
-    expect(JSON.parse(calls.saves[0].sent)).toMatchObject({ Request_Meet_User_Id: person ?? '', DepartmentId: department ?? '' });
+    expect(JSON.parse((await saveNo(0)).sent)).toMatchObject({ Request_Meet_User_Id: person ?? '', DepartmentId: department ?? '' });
   });
 
   it.each([
@@ -164,13 +181,13 @@ describe('SupportCenterDetailPage', () => {
       page._sendMessage();
     }
     const saving = page.saveSupportCenter();
-    expect(JSON.parse(calls.saves[0].sent).Messages).toEqual([
+    expect(JSON.parse((await saveNo(0)).sent).Messages).toEqual([
       { ID: '901', Message: 'Cihaz çalışmıyor' },
       { ID: '902', Message: 'Yarın bakılacak' },
       { ID: 'null', Message: 'Parça geldi mi?' },
       { ID: 'null', Message: 'Yarın gelirim' },
     ]);
-    calls.saves[0].answer.resolve(true);
+    (await saveNo(0)).answer.resolve(true);
     await saving;
     expect(services.dialogs.snackbars).toEqual(['Kayit_Basarili']);
     expect(services.navigator.closed).toEqual([undefined]);
@@ -193,7 +210,7 @@ describe('SupportCenterDetailPage', () => {
     page.setPriority(2);
     page.setDepartment(3);
     void page.saveSupportCenter();
-    expect(JSON.parse(calls.saves[0].sent)).toMatchObject({ Subject: 'Lobi cihazı', CustomerId: 2 });
+    expect(JSON.parse((await saveNo(0)).sent)).toMatchObject({ Subject: 'Lobi cihazı', CustomerId: 2 });
   });
 
   it('keeps the customer after a back from the search, and after a customer list that fails', async () => {
@@ -217,7 +234,7 @@ describe('SupportCenterDetailPage', () => {
     page.setMessageText('Acil lütfen');
     page._sendMessage();
     const saving = page.saveSupportCenter();
-    calls.saves[0].answer.reject(new SaveFailedError(500));
+    (await saveNo(0)).answer.reject(new SaveFailedError(500));
     await saving;
     expect(services.dialogs.snackbars).toEqual([
       `${texts.tr.Kayit_Basarisiz.replace(/\.$/, '')}. ${texts.tr.Sunucu_Hata_Verdi} ${texts.tr.Tekrar_Deneyin_Olmazsa_Merkezi_Arayin}`,
@@ -227,8 +244,7 @@ describe('SupportCenterDetailPage', () => {
     expect(page.subject).toBe('Yedek anakart');
     expect(page.ticket.Messages.map((message) => message.Message)).toEqual(['Acil lütfen']);
     void page.saveSupportCenter();
-    expect(calls.saves).toHaveLength(2);
-    expect(calls.saves[1].sent).toBe(calls.saves[0].sent);
+    expect((await saveNo(1)).sent).toBe(calls.saves[0].sent);
   });
 
   it('sends once for two fast taps on save', async () => {
@@ -237,7 +253,7 @@ describe('SupportCenterDetailPage', () => {
     const first = page.saveSupportCenter();
     const second = page.saveSupportCenter();
     expect(page.saving).toBe(true);
-    calls.saves[0].answer.resolve(true);
+    (await saveNo(0)).answer.resolve(true);
     await Promise.all([first, second]);
     expect(calls.saves).toHaveLength(1);
     expect(services.navigator.closed).toHaveLength(1);
@@ -248,7 +264,7 @@ describe('SupportCenterDetailPage', () => {
     filledIn(page);
     const saving = page.saveSupportCenter();
     page.dispose();
-    calls.saves[0].answer.resolve(true);
+    (await saveNo(0)).answer.resolve(true);
     await saving;
     expect(services.navigator.closed).toEqual([]);
   });
@@ -284,7 +300,7 @@ describe('what was typed and not saved', () => {
     again.setDepartment(3);
     const saving = again.saveSupportCenter();
     await settle();
-    calls.saves[0].answer.resolve(true);
+    (await saveNo(0)).answer.resolve(true);
     await saving;
     expect(await services.drafts.ids('ticket')).toEqual([]);
   });
@@ -362,51 +378,54 @@ describe('whose kept edits a ticket is offered', () => {
 
 describe('a save whose answer was lost', () => {
   const lost = () => new RequestTimeoutError('http://server/api/SupportCenter/Save', 30_000);
-  const sentMessages = (index: number) => (JSON.parse(calls.saves[index].sent) as { Messages: { ID: string; Message: string }[] }).Messages;
 
   /** Saves once and lets the answer fail with the error given. */
   async function firstSaveFails(page: SupportCenterDetailPage, error: unknown): Promise<void> {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const saving = page.saveSupportCenter();
-    await settle();
-    calls.saves[0].answer.reject(error);
+    (await saveNo(0)).answer.reject(error);
     await saving;
     vi.restoreAllMocks();
   }
 
-  it('sends again only the messages the server does not hold yet', async () => {
+  /** The app started again: its outbox looks at the server's tickets and sends what is not there. */
+  async function restart(): Promise<void> {
+    const outbox = testOutbox(owner);
+    outbox.register(newTicketHandler(calls));
+    outbox.register(ticketMessageHandler(calls));
+    calls.answerAtOnce = true;
+    await outbox.sendNow();
+    expect(outbox.items()).toEqual([]);
+  }
+
+  const message = (id: number, text: string, at = new Date()) => record(() => new SupportCenterMessage(), { ID: id, Message: text, RecordDate: at });
+
+  it.each([
+    ['the server shows the message since it was queued: it is not sent again', true, 1],
+    ['the server lacks it: it goes again', false, 2],
+  ])('of a message waits on the phone, and when %s', async (_case, arrived, saves) => {
+    speak('en');
     const page = opened(SupportCenter.fromJson(ticketJson()));
     await settle();
     page.setMessageText('Parça geldi mi?');
     page._sendMessage();
     await firstSaveFails(page, lost());
-    // The server did store the message before the answer was lost.
-    const stored = SupportCenter.fromJson(ticketJson());
-    stored.Messages.push(record(() => new SupportCenterMessage(), { ID: 950, Message: 'Parça geldi mi?', RecordDate: new Date() }));
-    calls.held = [stored];
-    page.setMessageText('Yarın gelirim');
-    page._sendMessage();
-    const saving = page.saveSupportCenter();
-    await settle();
-    calls.saves[1].answer.resolve(true);
-    await saving;
-    expect(calls.listReads).toBe(1);
-    expect(sentMessages(1).map((message) => [message.ID, message.Message])).toEqual([
-      ['901', 'Cihaz çalışmıyor'],
-      ['902', 'Yarın bakılacak'],
-      ['950', 'Parça geldi mi?'],
-      ['null', 'Yarın gelirim'],
-    ]);
+    expect(services.dialogs.snackbars).toEqual([`${texts.en.Sunucu_Zamaninda_Cevap_Vermedi} ${texts.en.Telefonda_Kaydedildi}`]);
+    expect(services.navigator.closed).toHaveLength(1);
+    expect(await services.drafts.ids('ticket')).toEqual([]);
+    if (arrived) calls.held[0]!.Messages.push(message(950, 'Parça geldi mi?'));
+    await restart();
+    expect(calls.saves).toHaveLength(saves);
+    if (!arrived) expect(JSON.parse(calls.saves[1]!.sent).Messages.map((each: { ID: string }) => each.ID)).toEqual(['901', '902', 'null']);
   });
 
-  // The read-back after a lost answer, whichever part ends up sending the ticket.
-  it('reads back after a lost answer the ticket itself, not another of its customer listed first, and sends the message that arrived under its id', async () => {
+  it('reads back after a lost answer the ticket itself, not another of its customer listed first that shows the same message', async () => {
     const page = opened(SupportCenter.fromJson(ticketJson()));
     await settle();
     page.setMessageText('Parça geldi mi?');
     page._sendMessage();
     await firstSaveFails(page, lost());
-    // The customer's other ticket comes first in the list, asked the same the day before.
+    // The customer's other ticket comes first in the list and holds the same words; this ticket lacks them.
     const other = SupportCenter.fromJson(
       ticketJson({
         ID: 64,
@@ -415,40 +434,40 @@ describe('a save whose answer was lost', () => {
         Messages: [messageJson({ ID: 940, Message: 'Parça geldi mi?' })],
       }),
     );
-    const stored = SupportCenter.fromJson(ticketJson());
-    stored.Messages.push(record(() => new SupportCenterMessage(), { ID: 950, Message: 'Parça geldi mi?', RecordDate: new Date() }));
-    calls.held = [other, stored];
-    const saving = page.saveSupportCenter();
-    await settle();
-    calls.saves[1].answer.resolve(true);
-    await saving;
-    expect(sentMessages(1).map((message) => [message.ID, message.Message])).toEqual([
+    other.Messages[0].RecordDate = new Date();
+    calls.held = [other, SupportCenter.fromJson(ticketJson())];
+    await restart();
+    expect(calls.saves).toHaveLength(2);
+    const resent = JSON.parse(calls.saves[1]!.sent) as { ID: unknown; Messages: { ID: string; Message: string }[] };
+    expect(resent.ID).toBe('71');
+    expect(resent.Messages.map((each) => [each.ID, each.Message])).toEqual([
       ['901', 'Cihaz çalışmıyor'],
       ['902', 'Yarın bakılacak'],
-      ['950', 'Parça geldi mi?'],
+      ['null', 'Parça geldi mi?'],
     ]);
-    expect((JSON.parse(calls.saves[1].sent) as { ID: unknown }).ID).toBe('71');
   });
 
   it.each([
-    ['a ticket like it is in the list and the technician takes it as saved', true, false, 0],
-    ['a ticket like it is in the list and the technician sends it again', true, true, 1],
-    ['no ticket like it is in the list', false, undefined, 1],
-  ])('of a new ticket, when %s, is sent again only if not taken as saved', async (_case, arrived, answer, sentAgain) => {
+    ['the server holds it, behind the same customer’s other ticket: nothing more is sent', true, 1],
+    ['the server holds only the customer’s other ticket: it goes again', false, 2],
+  ])('of a new ticket waits on the phone, and when %s', async (_case, arrived, saves) => {
     const page = opened();
     await settle();
     filledIn(page);
+    page.setMessageText('Anakart yanmış');
+    page._sendMessage();
     await firstSaveFails(page, new ClientException('Connection reset', 'http://server/api/SupportCenter/Save'));
-    if (arrived) calls.held = [record(() => new SupportCenter(), { ID: 31, Subject: 'Yedek anakart', State: 1, Priority: 2, DepartmentId: 3, Messages: [] })];
-    services.dialogs.answers = [answer];
-    const saving = page.saveSupportCenter();
-    await settle();
-    calls.saves[1]?.answer.resolve(true);
-    await saving;
-    expect(services.dialogs.questions).toEqual(arrived ? ['Ilk_Kayit_Ulasmis_Olabilir'] : []);
-    expect(calls.saves).toHaveLength(1 + sentAgain);
-    expect(services.navigator.closed).toHaveLength(1);
-    expect(await services.drafts.ids('ticket')).toEqual([]);
+    expect(services.dialogs.snackbars).toEqual(['Baglanti_Kurulamadi Telefonda_Kaydedildi']);
+    const other = record(() => new SupportCenter(), {
+      ID: 32,
+      Subject: 'Kartuş siparişi',
+      Record_Date: new Date(),
+      Messages: [message(961, 'Anakart yanmış')],
+    });
+    const same = record(() => new SupportCenter(), { ID: 31, Subject: 'Yedek anakart', Record_Date: new Date(), Messages: [message(960, 'Anakart yanmış')] });
+    calls.held = arrived ? [other, same] : [other];
+    await restart();
+    expect(calls.saves).toHaveLength(saves);
   });
 
   it('reads nothing before sending again after a save the server refused', async () => {
@@ -457,8 +476,7 @@ describe('a save whose answer was lost', () => {
     filledIn(page);
     await firstSaveFails(page, new SaveFailedError(500));
     const saving = page.saveSupportCenter();
-    await settle();
-    calls.saves[1].answer.resolve(true);
+    (await saveNo(1)).answer.resolve(true);
     await saving;
     expect(calls.listReads).toBe(0);
     expect(calls.saves).toHaveLength(2);

@@ -1,10 +1,13 @@
-import type { DraftStore } from '../../core/drafts';
-import { mayHaveArrived, resendNewRecord, type Resend } from '../../core/lostAnswer';
+import type { DraftStore, KeptEditsOptions } from '../../core/drafts';
+import { submitInPlaceOfKeptEdits } from '../../core/outbox/kinds/keptEdits';
 import { restoreInto, snapshotRecord } from '../../model/recordSnapshot';
 import { format } from 'date-fns';
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
-import { logError, showFailure, withLoading } from '../../core/errors';
+import { errorText, logError, showFailure, withLoading } from '../../core/errors';
+import { keptSentence, refusalSentence, type Outbox } from '../../core/outbox';
+import type { TicketWire } from '../../core/outbox/kinds/ticketRules';
+import { Uuid } from '../../core/uuid';
 import { isNullOrEmpty } from '../../core/formats';
 import { createDropdownMenuItemsFromObjects, type DropdownMenuItem } from '../../core/formPieces';
 import type { PageNavigation } from '../../core/navigation';
@@ -16,7 +19,6 @@ import { SupportCenterMessage } from '../../model/SupportCenterMessage';
 import type { CustomerService } from '../../service/CustomerService';
 import type { DepartmentService } from '../../service/DepartmentService';
 import type { PersonalService } from '../../service/PersonalService';
-import type { SupportCenterService } from '../../service/SupportCenterService';
 import { FILL_REQUIRED_FIELDS } from '../../core/formPieces';
 
 /** The fixed choices of a ticket's state and priority, written as the office reads them. */
@@ -39,8 +41,9 @@ export interface SupportCenterDetailPageDeps {
   personalService: Pick<PersonalService, 'getPersonals'>;
   departmentService: Pick<DepartmentService, 'getAll'>;
   customerService: Pick<CustomerService, 'getServiceCustomer'>;
-  supportCenterService: Pick<SupportCenterService, 'save' | 'getAllSupportCenter'>;
   drafts: DraftStore;
+  /** Every save leaves through it, so that one whose answer was lost is settled before anything goes again. */
+  outbox: Pick<Outbox, 'submit' | 'items' | 'subscribe'>;
 }
 
 /** The check texts under the fields; none where the field passes. */
@@ -74,8 +77,8 @@ export class SupportCenterDetailPage extends PageState {
   /** Whether a save has checked the fields; their texts show from then on. */
   checked = false;
   saving = false;
-  /** True after a save that got no answer: the server may hold it already. */
-  private answerLost = false;
+  /** The saved ticket as it came, before any kept edit: what a queued save is settled against. */
+  private readonly base: TicketWire | null;
 
   constructor(
     private readonly deps: SupportCenterDetailPageDeps,
@@ -83,6 +86,7 @@ export class SupportCenterDetailPage extends PageState {
   ) {
     super();
     this.setInitValue(argument);
+    this.base = this.ticket.ID === null ? null : this.ticket.toJson();
     this.offeringKeptEdits = true;
   }
 
@@ -113,7 +117,8 @@ export class SupportCenterDetailPage extends PageState {
 
   /** Offers an earlier draft of this ticket, then keeps the ticket's draft while the page is open. */
   private async keepDraft(): Promise<void> {
-    await this.keepEdits({
+    this.keptEdits = {
+      unchanged: this.draftText(),
       drafts: this.deps.drafts,
       dialogs: this.deps.dialogs,
       kind: 'ticket',
@@ -125,7 +130,16 @@ export class SupportCenterDetailPage extends PageState {
         this.subject = draft.subject;
         this.messageText = draft.messageText;
       },
-    });
+    };
+    await this.keepEdits(this.keptEdits);
+  }
+
+  /** How the ticket's edits are kept, once it keeps them. */
+  private keptEdits: KeptEditsOptions | null = null;
+
+  /** After a refused save the edits wait on the phone again, as typed. */
+  private async keepEditsAgain(): Promise<void> {
+    if (this.keptEdits) await this.keepEdits({ ...this.keptEdits, offer: false });
   }
 
   /** Whether the fields and commands take input: not while the kept edits are offered. */
@@ -253,44 +267,16 @@ export class SupportCenterDetailPage extends PageState {
     this._scrollToBottom();
   }
 
-  /**
-   * Looks at what the server holds after a save whose answer was lost. The ticket's
-   * messages that arrived take their ids, so that only the others go again; a new ticket
-   * that may have arrived is the technician's to judge.
-   */
-  private async afterLostAnswer(): Promise<Resend> {
-    const held = await withLoading(this.deps.dialogs, () => this.deps.supportCenterService.getAllSupportCenter());
-    const ticket = this.ticket;
-    if (ticket.ID === null) {
-      return resendNewRecord(this.deps.dialogs, async () =>
-        held.some((other) => other.Subject === ticket.Subject && other.CustomerId === ticket.CustomerId && other.ServiceCode === ticket.ServiceCode),
-      );
-    }
-    const stored = held.find((other) => other.ID === ticket.ID);
-    if (!stored) return resendNewRecord(this.deps.dialogs, async () => ticket.Messages.some((message) => message.ID === null));
-    const known = new Set(ticket.Messages.map((message) => message.ID));
-    const arrived = stored.Messages.filter((message) => message.ID !== null && !known.has(message.ID));
-    this.update(() => {
-      for (const message of ticket.Messages) {
-        if (message.ID !== null) continue;
-        const index = arrived.findIndex((other) => other.Message === message.Message);
-        if (index < 0) continue;
-        [message.ID, message.RecordDate] = [arrived[index].ID, arrived[index].RecordDate];
-        arrived.splice(index, 1);
-      }
-    });
-    return 'send';
-  }
-
   /** Asks the view to bring the last message into view. */
   _scrollToBottom(): void {
     this.update(() => this.scrollRequests++);
   }
 
   /**
-   * Checks the fields and sends the ticket with all its messages. A save already under
-   * way makes further taps do nothing, so the office never gets the new messages twice;
-   * a failed one says why and leaves the ticket as it is, to be saved again.
+   * Checks the fields and sends the ticket with all its messages through the outbox. A save
+   * already under way makes further taps do nothing; a refused one says why and leaves the
+   * ticket as it is, to be saved again. Without a connection the save waits on the phone
+   * (after any earlier save of the same ticket still waiting there).
    */
   async saveSupportCenter(): Promise<void> {
     if (this.saving) return;
@@ -302,30 +288,27 @@ export class SupportCenterDetailPage extends PageState {
     }
     this.ticket.Subject = this.subject;
     this.update(() => (this.saving = true));
+    let kept: string | null;
     try {
-      let next: Resend = 'send';
-      try {
-        if (this.answerLost) next = await this.afterLostAnswer();
-      } catch (error) {
-        showFailure(this.deps.dialogs, 'support ticket check', error, 'Kayit_Basarisiz');
+      const id = this.ticket.ID;
+      const key = id === null ? `new:${Uuid.generateV4()}` : String(id);
+      const item = { kind: id === null ? ('ticket' as const) : ('message' as const), key, record: this.ticket.toJson(), base: this.base, title: this.subject };
+      const sent = await withLoading(this.deps.dialogs, () => submitInPlaceOfKeptEdits(this.deps.outbox, item, () => this.dropKeptEdits()));
+      if (sent.result === 'refused') {
+        if (sent.error !== undefined) logError('support ticket save', sent.error);
+        this.deps.dialogs.snackbar(refusalSentence(sent, 'Kayit_Basarisiz'), sent.error === undefined ? undefined : errorText(sent.error));
+        await this.keepEditsAgain();
         return;
       }
-      if (next === 'cancel') return;
-      if (next === 'send') {
-        try {
-          await withLoading(this.deps.dialogs, () => this.deps.supportCenterService.save(this.ticket));
-        } catch (error) {
-          this.answerLost = mayHaveArrived(error);
-          showFailure(this.deps.dialogs, 'support ticket save', error, 'Kayit_Basarisiz');
-          return;
-        }
-      }
-      this.answerLost = false;
+      kept = keptSentence(sent);
+    } catch (error) {
+      showFailure(this.deps.dialogs, 'support ticket save', error, 'Kayit_Basarisiz');
+      await this.keepEditsAgain();
+      return;
     } finally {
       this.update(() => (this.saving = false));
     }
-    await this.dropKeptEdits();
-    this.deps.dialogs.snackbar(translate('Kayit_Basarili'));
+    this.deps.dialogs.snackbar(kept ?? translate('Kayit_Basarili'));
     // After a back during the save this page is gone; closing would take the page below.
     if (this.isOpen) this.deps.navigator.close();
   }

@@ -5,9 +5,11 @@ import { SupportCenterMessage } from '@/model/SupportCenterMessage';
 import type { CustomerService } from '@/service/CustomerService';
 import type { DepartmentService } from '@/service/DepartmentService';
 import type { PersonalService } from '@/service/PersonalService';
-import type { SupportCenterService } from '@/service/SupportCenterService';
 import { deferred } from '@/test/async';
 import { EmptyPage, renderApp } from '@/test/render';
+import { testOutbox } from '@/test/services';
+import { newTicketHandler, ticketMessageHandler } from '@/core/outbox/kinds/ticket';
+import type { TicketWire } from '@/core/outbox/kinds/ticketRules';
 
 function openTicket(ticket: SupportCenter) {
   const saves: string[] = [];
@@ -17,15 +19,18 @@ function openTicket(ticket: SupportCenter) {
     personal: () => ({ getPersonals: async () => [] }) as unknown as PersonalService,
     department: () => ({ getAll: async () => [] }) as unknown as DepartmentService,
     customer: () => ({ getServiceCustomer: async () => [] }) as unknown as CustomerService,
-    supportCenter: () =>
-      ({
-        save: (sent: SupportCenter) => {
-          saves.push(JSON.stringify(sent.toJson()));
-          return answer.promise;
-        },
-      }) as unknown as SupportCenterService,
   };
-  const { navigator } = renderApp(EmptyPage, { calls });
+  const outbox = testOutbox();
+  const ticketCalls = {
+    list: async () => [ticket],
+    post: (sent: TicketWire) => {
+      saves.push(JSON.stringify(sent));
+      return answer.promise;
+    },
+  };
+  outbox.register(newTicketHandler(ticketCalls));
+  outbox.register(ticketMessageHandler(ticketCalls));
+  const { navigator } = renderApp(EmptyPage, { calls, outbox });
   act(() => void navigator.pushNamed('/support_center_detail', ticket));
   return { saves, answer };
 }
@@ -59,8 +64,8 @@ describe('SupportCenterDetailPageView', () => {
     const save = screen.getByRole('button', { name: 'Kaydet' });
     fireEvent.click(save);
     fireEvent.click(save);
-    expect(saves).toHaveLength(1);
     expect(save).toBeDisabled();
+    await vi.waitFor(() => expect(saves).toHaveLength(1));
     await act(async () => answer.resolve(true));
   });
 });

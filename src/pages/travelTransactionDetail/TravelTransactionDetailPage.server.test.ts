@@ -1,58 +1,91 @@
 // @vitest-environment node
 import { useSignedInServer, type RawAnswer } from '@/test/rawServer.fixture';
 import { settle } from '@/test/async';
-import { createTestServices } from '@/test/services';
+import { createTestServices, testOutbox } from '@/test/services';
+import { travelHandler } from '@/core/outbox/kinds/ledger';
+import { Uuid } from '@/core/uuid';
+import { travelJson } from '@/test/ledgerJson.fixture';
 import { speak } from '@/test/texts';
-import { TravelTransactionService } from '@/service/TravelTransactionService';
 import { TravelTransactionDetailPage } from './TravelTransactionDetailPage';
 
 const at = useSignedInServer();
 
-it.each<[string, RawAnswer, string]>([
+it.each<[string, RawAnswer, boolean, string]>([
   [
     'a hotel network login page',
     { headers: { 'Content-Type': 'text/html' }, body: '<html><body>Giriş yapın</body></html>' },
-    'Save failed. A network sign-in page answered instead of the server. Sign in to the network (hotel or guest Wi-Fi) in the browser, then try again.',
+    false,
+    'Ag_Girisi_Gerekli Telefonda_Kaydedildi',
   ],
   [
     'a body cut on the way',
     { headers: { 'Content-Type': 'application/json', 'Content-Length': '40' }, body: '{"Id":', drop: true },
-    'Save failed. No connection to the server. Check the network and try again.',
+    true,
+    'Baglanti_Kurulamadi Telefonda_Kaydedildi',
   ],
-  [
-    "a refusal with the server's reason",
-    { status: 400, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: '{"Message":"Aynı gün için ikinci harcırah girilemez."}' },
-    'Save failed: Aynı gün için ikinci harcırah girilemez.',
-  ],
-])('a claim answered with %s is not reported saved, says why, and keeps what was typed for the next try', async (_, portal, sentence) => {
+])(
+  'a claim answered with %s is kept on the phone, says why, and is sent again after a restart only when the server lacks it',
+  async (_, portal, stored, said) => {
+    const owner = `travel-${Uuid.generateV4()}`;
+    const services = createTestServices({ outbox: testOutbox(owner) });
+    services.outbox.register(travelHandler());
+    const page = new TravelTransactionDetailPage({
+      navigator: services.navigator,
+      dialogs: services.dialogs,
+      cityService: { getAll: async () => [] },
+      drafts: services.drafts,
+      outbox: services.outbox,
+    });
+    page.open();
+    await settle();
+    page.chooseCity(35);
+    page.setNote('Bornova bakımı');
+    at.server.answer = () => portal;
+    await page.savePressed();
+
+    expect(services.dialogs.snackbars).toEqual([said]);
+    expect(services.navigator.closed).toHaveLength(1);
+    expect(services.outbox.items().map((item) => item.state)).toEqual(['mayHaveArrived']);
+
+    // The app starts again; the server holds the claim when the cut answer came after it stored it.
+    const held = stored
+      ? JSON.stringify([travelJson({ id: 90, dayCount: 1, cityId: 35, description: 'Bornova bakımı', date: page.claim.toJson().date })])
+      : '[]';
+    at.server.answer = (request) => ({ body: request.method === 'GET' ? held : '{"success":true}' });
+    const restarted = testOutbox(owner);
+    restarted.register(travelHandler());
+    await restarted.sendNow();
+    expect(restarted.items()).toEqual([]);
+    const saves = at.server.requests.filter((request) => request.method === 'POST');
+    expect(saves.map((request) => (JSON.parse(request.body) as { description: string }).description)).toEqual(
+      stored ? ['Bornova bakımı'] : ['Bornova bakımı', 'Bornova bakımı'],
+    );
+  },
+);
+
+it("a claim refused with the server's reason says it after its own sentence, stays open and keeps what was typed", async () => {
   speak('en');
-  const services = createTestServices();
+  const services = createTestServices({ outbox: testOutbox(`travel-${Uuid.generateV4()}`) });
+  services.outbox.register(travelHandler());
   const page = new TravelTransactionDetailPage({
     navigator: services.navigator,
     dialogs: services.dialogs,
-    travelTransactionService: new TravelTransactionService(),
     cityService: { getAll: async () => [] },
     drafts: services.drafts,
+    outbox: services.outbox,
   });
   page.open();
   await settle();
   page.chooseCity(35);
   page.setNote('Bornova bakımı');
-  at.server.answer = () => portal;
+  at.server.answer = () => ({
+    status: 400,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: '{"Message":"Aynı gün için ikinci harcırah girilemez."}',
+  });
   await page.savePressed();
-
-  expect(services.dialogs.snackbars).toEqual([sentence]);
+  expect(services.dialogs.snackbars).toEqual(['Save failed: Aynı gün için ikinci harcırah girilemez.']);
   expect(services.navigator.closed).toEqual([]);
   expect([page.cityId, page.note]).toEqual([35, 'Bornova bakımı']);
-
-  // The server holds no claim yet: a save whose answer was lost is looked for before it is sent again.
-  at.server.answer = (request) => ({ body: request.method === 'GET' ? '[]' : '' });
-  await page.savePressed();
-  expect(services.dialogs.snackbars.at(-1)).toBe('Saved successfully.');
-  expect(services.navigator.closed).toHaveLength(1);
-  const saves = at.server.requests.filter((request) => request.method === 'POST');
-  expect(saves.map((request) => JSON.parse(request.body) as { description: string }).map((sent) => sent.description)).toEqual([
-    'Bornova bakımı',
-    'Bornova bakımı',
-  ]);
+  expect(services.outbox.items()).toEqual([]);
 });

@@ -1,14 +1,18 @@
 // @vitest-environment node
 import { RequestTimeoutError, SaveFailedError } from '@/core/serverCall';
+import type { JsonObject } from '@/model/json';
 import { FILL_REQUIRED_FIELDS } from '@/core/formPieces';
 import { City } from '@/model/City';
 import type { GenericFilterModel } from '@/model/GenericFilterModel';
 import { TravelTransaction } from '@/model/TravelTransaction';
 import { travelJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
-import { createTestServices, type TestServices } from '@/test/services';
+import { createTestServices, testOutbox, type TestServices } from '@/test/services';
+import { Uuid } from '@/core/uuid';
 import { TravelTransactionDetailPage } from './TravelTransactionDetailPage';
-import { speak } from '@/test/texts';
+import { travelHandler, type EntryCalls } from '@/core/outbox/kinds/ledger';
+import type { LedgerWire } from '@/core/outbox/kinds/ledgerRules';
+import { speak, texts } from '@/test/texts';
 
 function city(id: number, name: string): City {
   const c = new City();
@@ -17,16 +21,17 @@ function city(id: number, name: string): City {
   return c;
 }
 
-class FakeTravelCalls {
+/** The travel-allowance calls of a server the test plays: its claims, and the saves it was sent. */
+class FakeTravelCalls implements EntryCalls<TravelTransaction> {
   sent: string[] = [];
-  /** The claims the server holds now, as its list sends them. */
-  held: TravelTransaction[] = [];
-  getAll = async () => this.held;
+  /** The claims the server holds now, as its list sends them: claim 41, awaiting approval. */
+  held: TravelTransaction[] = [TravelTransaction.fromJson(travelJson())];
+  list = async () => this.held;
   answers: Deferred<true>[] = [];
   /** Each save waits for the test unless told to answer at once. */
   answerAtOnce: 'ok' | 'refused' | null = 'ok';
-  async save(claim: TravelTransaction): Promise<true> {
-    this.sent.push(JSON.stringify(claim.toJson()));
+  async post(claim: LedgerWire): Promise<true> {
+    this.sent.push(JSON.stringify(claim));
     if (this.answerAtOnce === 'refused') throw new SaveFailedError(409);
     if (this.answerAtOnce === 'ok') return true;
     const answer = deferred<true>();
@@ -44,9 +49,9 @@ function open(claim?: TravelTransaction): TravelTransactionDetailPage {
     {
       navigator: services.navigator,
       dialogs: services.dialogs,
-      travelTransactionService: calls,
       cityService: { getAll: () => citiesAnswer() },
       drafts: services.drafts,
+      outbox: services.outbox,
     },
     claim,
   );
@@ -54,9 +59,12 @@ function open(claim?: TravelTransaction): TravelTransactionDetailPage {
   return page;
 }
 
+let owner = '';
 beforeEach(() => {
-  services = createTestServices();
+  owner = `travel-${Uuid.generateV4()}`;
+  services = createTestServices({ outbox: testOutbox(owner) });
   calls = new FakeTravelCalls();
+  services.outbox.register(travelHandler(calls));
   citiesAnswer = async () => [city(6, 'ANKARA'), city(34, 'İSTANBUL')];
 });
 
@@ -199,6 +207,7 @@ it('sends once for two fast taps, and takes taps again when the answer is in', a
   const first = page.savePressed();
   const second = page.savePressed();
   expect(page.saving).toBe(true);
+  await vi.waitFor(() => expect(calls.answers).toHaveLength(1));
   expect(calls.sent.length).toBe(1);
   calls.answers[0].resolve(true);
   await Promise.all([first, second]);
@@ -220,6 +229,19 @@ it('shows a refused save and keeps every field as typed, ready to send again', a
   calls.answerAtOnce = 'ok';
   await page.savePressed();
   expect(calls.sent.length).toBe(2);
+});
+
+it('looks before it sends a change: a claim the office decided meanwhile is not sent, says why and keeps the edits', async () => {
+  speak('tr');
+  calls.held = [TravelTransaction.fromJson(travelJson({ approvelStatusId: 3 }))];
+  const page = open(TravelTransaction.fromJson(travelJson()));
+  await settle();
+  page.setDayCount('4');
+  await page.savePressed();
+  expect(services.dialogs.snackbars).toEqual(['Merkez bu kaydı zaten karara bağladı; değişiklik gönderilmedi. Kararı görmek için listeye dönün.']);
+  expect(calls.sent).toEqual([]);
+  expect([page.dayCountText, services.navigator.closed]).toEqual(['4', []]);
+  expect(services.outbox.items()).toEqual([]);
 });
 
 it('without the city list, a claim with a city keeps it and a new one cannot pass', async () => {
@@ -331,32 +353,33 @@ describe('a claim kept on the phone and moved on by the office', () => {
 
 describe('a new claim whose answer was lost', () => {
   it.each([
-    ['a claim like it is in the list and the technician takes it as saved', true, false, 1],
-    ['a claim like it is in the list and the technician sends it again', true, true, 2],
-    ['no claim like it is in the list', false, undefined, 2],
-  ])('when %s, is sent again only if not taken as saved', async (_case, arrived, answer, sends) => {
+    ['a claim like it is on the server: it is taken as stored', true, 1],
+    ['none like it on the server: it is sent again', false, 2],
+  ])('waits on the phone, says so, and after a restart of the app when %s', async (_case, arrived, sends) => {
+    speak('tr');
     calls.answerAtOnce = null;
     const page = open();
     await settle();
     page.chooseCity(34);
     page.setNote('Kadıköy kurulumu');
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const first = page.savePressed();
-    await settle();
+    const saving = page.savePressed();
+    await vi.waitFor(() => expect(calls.answers).toHaveLength(1));
     calls.answers[0].reject(new RequestTimeoutError('http://server/api/TravelTransaction/Save', 30_000));
-    await first;
+    await saving;
     vi.restoreAllMocks();
-    if (arrived) {
-      const stored = TravelTransaction.fromJson(travelJson({ id: 77, description: 'Kadıköy kurulumu', dayCount: 1, cityId: 34 }));
-      stored.date = page.claim.date;
-      calls.held = [stored];
-    }
-    services.dialogs.answers = [answer];
-    calls.answerAtOnce = 'ok';
-    await page.savePressed();
-    expect(services.dialogs.questions).toEqual(arrived ? ['Ilk_Kayit_Ulasmis_Olabilir'] : []);
-    expect(calls.sent).toHaveLength(sends);
+    expect(services.dialogs.snackbars).toEqual([`${texts.tr.Sunucu_Zamaninda_Cevap_Vermedi} ${texts.tr.Telefonda_Kaydedildi}`]);
     expect(services.navigator.closed).toHaveLength(1);
+    // Nothing is offered again: the outbox holds the claim, as may have arrived.
     expect(await services.drafts.ids('travel')).toEqual([]);
+    expect(services.outbox.items().map((item) => item.state)).toEqual(['mayHaveArrived']);
+
+    if (arrived) calls.held = [TravelTransaction.fromJson({ ...(JSON.parse(calls.sent[0]) as JsonObject), id: 77 }), ...calls.held];
+    calls.answerAtOnce = 'ok';
+    const restarted = testOutbox(owner);
+    restarted.register(travelHandler(calls));
+    await restarted.sendNow();
+    expect(calls.sent).toHaveLength(sends);
+    expect(restarted.items()).toEqual([]);
   });
 });

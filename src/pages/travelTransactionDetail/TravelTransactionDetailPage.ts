@@ -4,7 +4,6 @@ import { logError } from '../../core/errors';
 import type { PageNavigation } from '../../core/navigation';
 import { GenericFilterModel } from '../../model/GenericFilterModel';
 import { TravelTransaction } from '../../model/TravelTransaction';
-import type { TravelTransactionService } from '../../service/TravelTransactionService';
 import type { CityService } from '../../service/CityService';
 
 export type TravelField = 'date' | 'dayCount' | 'city';
@@ -16,7 +15,6 @@ export interface CityChoice {
 
 export interface TravelTransactionDetailPageDeps extends LedgerEntryDeps {
   navigator: Pick<PageNavigation, 'close' | 'pushNamed'>;
-  travelTransactionService: Pick<TravelTransactionService, 'save' | 'getAll'>;
   cityService: Pick<CityService, 'getAll'>;
 }
 
@@ -137,19 +135,11 @@ export class TravelTransactionDetailPage extends LedgerEntryPage<TravelField, Tr
     return true;
   }
 
-  protected send(): Promise<boolean> {
-    return this.deps.travelTransactionService.save(this.claim);
+  protected readonly outboxKind = 'travel';
+  protected wire() {
+    return this.claim.toJson();
   }
-
-  protected async heldLikeThis(): Promise<boolean> {
-    const claim = this.claim;
-    const day = dateFormatNull(claim.date);
-    return (await this.deps.travelTransactionService.getAll()).some(
-      (other) =>
-        dateFormatNull(other.date) === day &&
-        other.dayCount === claim.dayCount &&
-        other.cityId === claim.cityId &&
-        (other.description ?? '') === (claim.description ?? ''),
-    );
+  protected title(): string {
+    return `${this.dateText} ${this.cityText}`.trim();
   }
 }

@@ -15,9 +15,9 @@ export function TravelTransactionDetailPageView({ argument }: { argument: Travel
         {
           navigator: services.navigator,
           dialogs: services.dialogs,
-          travelTransactionService: services.calls.travelTransaction(),
           cityService: services.calls.city(),
           drafts: services.drafts,
+          outbox: services.outbox,
         },
         argument,
       ),

@@ -1,0 +1,103 @@
+import type { SupportCenter } from '../../../model/SupportCenter';
+import { translate } from '../../../localization/AppLocalizations';
+
+/** A ticket's save in its wire form: its fields, and its messages, the new ones with ID "null". */
+export interface TicketWire {
+  ID: string;
+  CustomerId: number | string;
+  Subject: string;
+  Priority: number | string;
+  Request_Meet_User_Id: number | string;
+  State: number | string;
+  ServiceCode: string;
+  DepartmentId: number | string;
+  Messages: { ID: string; Message: string | null }[];
+}
+
+/** The ticket's own fields, those a save writes; the messages are settled apart. */
+export const TICKET_FIELDS = ['CustomerId', 'Subject', 'Priority', 'Request_Meet_User_Id', 'State', 'ServiceCode', 'DepartmentId'] as const;
+type TicketField = (typeof TICKET_FIELDS)[number];
+
+/**
+ * How far before the queue time a message the server stamped may lie and still be the
+ * queued one: the server stamps by its own clock, which may run behind the phone's.
+ */
+export const CLOCK_SLACK_MS = 10 * 60_000;
+
+export type TicketDecision = { outcome: 'arrived' } | { outcome: 'send'; record: TicketWire } | { outcome: 'refused'; reason: string };
+
+export interface QueuedTicket {
+  record: TicketWire;
+  /** The ticket as the technician first read it; null for a new ticket. */
+  base: TicketWire | null;
+  queuedAt: number;
+  mayHaveArrived: boolean;
+}
+
+const isNew = (id: string) => id === 'null' || id === '';
+const fieldOf = (ticket: SupportCenter, field: TicketField): string => {
+  const value = ticket.toJson()[field];
+  return String(value);
+};
+const same = (a: unknown, b: unknown) => String(a) === String(b);
+const newMessages = (ticket: TicketWire) => ticket.Messages.filter((message) => isNew(message.ID));
+const stampedSince = (date: Date | null, since: number) => date !== null && date.getTime() >= since - CLOCK_SLACK_MS;
+
+/** What makes a new ticket the one queued; the office may have moved the others on meanwhile. */
+const CONTENT_FIELDS = ['CustomerId', 'Subject', 'ServiceCode'] as const;
+
+/**
+ * The server's ticket a new ticket's lost save would have made: the same fields and,
+ * in order, the same first messages, made no earlier than it was queued. The same
+ * customer's other tickets share some of it but not all.
+ */
+export function findNewTicket(item: QueuedTicket, held: readonly SupportCenter[]): SupportCenter | undefined {
+  const texts = newMessages(item.record).map((message) => message.Message ?? '');
+  return held.find(
+    (ticket) =>
+      CONTENT_FIELDS.every((field) => same(fieldOf(ticket, field), item.record[field])) &&
+      stampedSince(ticket.Record_Date, item.queuedAt) &&
+      texts.every((text, i) => (ticket.Messages[i]?.Message ?? '') === text),
+  );
+}
+
+/**
+ * Decides a queued ticket save from the tickets the server holds now.
+ * A new ticket whose answer was lost is taken as stored when the server shows it (by its
+ * content, since its id was never learnt). For a saved ticket: a queued message the server
+ * already shows (same text, stamped since the queue time, not among those first read) is
+ * not sent again; a field the technician changed takes their value, any other the office's,
+ * so a ticket the office closed stays closed unless the technician reopened it; a ticket
+ * no longer among theirs is refused with a sentence. Nothing left to write: done.
+ */
+export function reconcileTicket(item: QueuedTicket, held: readonly SupportCenter[]): TicketDecision {
+  const record = item.record;
+  if (isNew(record.ID)) {
+    if (item.mayHaveArrived && findNewTicket(item, held)) return { outcome: 'arrived' };
+    return { outcome: 'send', record };
+  }
+  const stored = held.find((ticket) => ticket.ID !== null && same(ticket.ID, record.ID));
+  if (!stored) return { outcome: 'refused', reason: translate('Talep_Sunucuda_Yok') };
+
+  const firstRead = new Set((item.base?.Messages ?? []).map((message) => message.ID));
+  const shown = stored.Messages.filter(
+    (message) => message.ID !== null && !firstRead.has(String(message.ID)) && stampedSince(message.RecordDate, item.queuedAt),
+  );
+  const kept = record.Messages.filter((message) => !isNew(message.ID) && stored.Messages.some((other) => same(other.ID, message.ID)));
+  const waiting = newMessages(record).filter((message) => {
+    const index = shown.findIndex((other) => (other.Message ?? '') === (message.Message ?? ''));
+    if (index < 0) return true;
+    shown.splice(index, 1);
+    return false;
+  });
+
+  const office = stored.toJson();
+  const merged: TicketWire = { ...record, Messages: [...kept, ...waiting] };
+  for (const field of TICKET_FIELDS) {
+    const mine = item.base === null || !same(record[field], item.base[field]);
+    if (!mine) Object.assign(merged, { [field]: office[field] });
+  }
+  const unchanged = TICKET_FIELDS.every((field) => same(merged[field], fieldOf(stored, field)));
+  if (waiting.length === 0 && unchanged) return { outcome: 'arrived' };
+  return { outcome: 'send', record: merged };
+}
