@@ -2,6 +2,8 @@ import { describeFailure, errorText, logError, type Failure } from './errors';
 import { PageState } from './PageState';
 import type { Dialogs } from './Dialogs';
 import { translateError } from '../localization/AppLocalizations';
+import { keptCause, keptReadAt } from './kept/keptMarks';
+import { serverUnreached } from './kept/keptCalls';
 
 /**
  * The state of a list a screen fetches. The spinner shows only while a request is under
@@ -16,6 +18,13 @@ export class ListLoad<T> {
   error: string | null = null;
   /** The last failure as the technician reads it, while it is the latest outcome. */
   failure: Failure | null = null;
+  /** When the server gave the rows shown (the time of a kept answer, or of the answer itself). */
+  readAt: number | null = null;
+  /**
+   * When the rows shown were read, while the server cannot be reached: they are kept data,
+   * not the server's list of now. None while the latest outcome reached the server.
+   */
+  keptAt: number | null = null;
   private latest: Promise<T[]> | null = null;
 
   /** Whether the spinner shows: a request is under way and no rows are drawn yet. */
@@ -41,7 +50,13 @@ export class ListLoad<T> {
     try {
       const rows = await request;
       if (this.latest !== request) return;
+      const kept = keptReadAt(rows);
+      // Rows on screen as new as the kept ones stay, with the edits made in them: the
+      // reload failed, and says so as any failed reload does.
+      if (kept !== null && this.rows !== null && this.readAt !== null && this.readAt >= kept) throw keptCause(rows);
       this.rows = rows;
+      this.readAt = kept ?? Date.now();
+      this.keptAt = kept;
       this.error = null;
       this.failure = null;
       this.state = 'done';
@@ -51,6 +66,7 @@ export class ListLoad<T> {
       this.error = errorText(error);
       this.failure = describeFailure(error);
       this.state = 'failed';
+      if (this.rows !== null && serverUnreached(error)) this.keptAt = this.readAt;
       if (this.rows !== null) failedWithRows(this.error, this.failure);
     }
     changed();
