@@ -96,6 +96,7 @@ describe('the browser picture folder of several technicians', () => {
     await expect(folder.list()).rejects.toMatchObject({ code: 'noStorage' });
 
     signIn('10.0.0.5:8080', 'demo@karvelo.test');
-    expect(await folder.read(own.path)).toEqual(Uint8Array.of(1, 2, 3));
+    // The bytes come back through IndexedDB's structured clone, made in another realm.
+    expect([...(await folder.read(own.path))]).toEqual([1, 2, 3]);
   });
 });
