@@ -281,6 +281,16 @@ export const TEXT_KEYS = [
   'Cekim_Yonu_Serbest',
   'Cekim_Yonu_Kilitlendi',
   'Once_Kamera_Secin',
+  'Cevrimdisi_Veri',
+  'Az_Once',
+  'Dakika_Once',
+  'Saat_Once',
+  'Gun_Once',
+  'Cevrimdisi_Giris_Yapilamaz',
+  'Cevrimdisi_Baglanti_Testi_Yapilamaz',
+  'Cevrimdisi_Guncelleme_Indirilemez',
+  'Cevrimdisi_Adres_Aranamaz',
+  'Cevrimdisi_Personel_Atanamaz',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -17,6 +17,7 @@ import { HomeSelection } from './HomeSelection';
 import { HomeCommands } from './HomeCommands';
 import { HomeDrawerActions } from './HomeDrawerActions';
 import { markDrafts } from './draftMarks';
+import { keepSignaturesWhenIdle } from '../../core/kept/keptSignatures';
 
 export { HOME_TITLE } from './HomeSelection';
 export { MenuCommand, MENU_ENTRIES } from './HomeCommands';
@@ -41,6 +42,8 @@ export interface HomePageDeps {
   personalService: Pick<PersonalService, 'getTecnicalPersonals'>;
   /** Where unsaved job edits wait; their jobs are marked in the lists. */
   drafts?: Pick<DraftStore, 'ids'>;
+  /** Fetches the signatures of the open and favourite jobs while idle, to keep them for reading offline. */
+  signatures?: Pick<ServiceService, 'getServiceSignature'>;
 }
 
 /** What the tabs are drawn from: the fetch started last, and the list it (or the one before it) delivered. */
@@ -71,6 +74,7 @@ export class HomePage extends ListPage<Service> {
   readonly commands: HomeCommands;
   readonly drawer: HomeDrawerActions;
   private stopListening: (() => void) | null = null;
+  private stopSignatures: (() => void) | null = null;
 
   constructor(private readonly deps: HomePageDeps) {
     super(deps.dialogs, 'job list');
@@ -100,6 +104,11 @@ export class HomePage extends ListPage<Service> {
     return this.drawer.drawerOpen;
   }
 
+  /** Whether the jobs shown are kept data, the server out of reach. */
+  get offline(): boolean {
+    return this.load.keptAt !== null;
+  }
+
   get snapshot(): ServicesSnapshot {
     const { state, rows, error, failure } = this.load;
     return { state: SNAPSHOT_STATES[state], data: rows, ...(error === null ? {} : { error }), ...(failure === null ? {} : { failure }) };
@@ -113,6 +122,7 @@ export class HomePage extends ListPage<Service> {
   protected override stopped(): void {
     this.stopListening?.();
     this.stopListening = null;
+    this.stopSignatures?.();
     super.stopped();
   }
 
@@ -142,6 +152,17 @@ export class HomePage extends ListPage<Service> {
     this.lists.recount(rows, delivered);
     this.redraw();
     if (delivered) void this.markDrafts(rows);
+    if (delivered && this.load.keptAt === null) this.keepSignatures();
+  }
+
+  /** The open and favourite jobs' signatures, fetched while idle so that they read offline too. */
+  private keepSignatures(): void {
+    const signatures = this.deps.signatures;
+    if (!signatures) return;
+    this.stopSignatures?.();
+    const jobs = [...(this.lists.openServices ?? []), ...this.lists.openFavorites()];
+    const ids = jobs.flatMap((job) => (job.Id === null ? [] : [job.Id]));
+    this.stopSignatures = keepSignaturesWhenIdle(ids, (id) => signatures.getServiceSignature(id));
   }
 
   /** What tab 1 draws: the rows of a delivered list, the spinner while asking, or the failure. */

@@ -33,7 +33,8 @@ const loadHomeDrawer = () => import('./HomeDrawer');
 const HomeDrawer = lazy(loadHomeDrawer);
 const loadMapButton = () => import('@mui/material/Fab');
 const Fab = lazy(loadMapButton);
-import { HomePageTabLabel } from './HomePageTabLabel';
+import { HomePageTabLabel, countText } from './HomePageTabLabel';
+import { OfflineLine } from '../../components/OfflineLine';
 import { ClosedServiceRow, OpenServiceRow, ROW_HEIGHT, ServiceRowStyles, openRowBackground } from './ServiceRows';
 
 const DRAWER_WIDTH = 304;
@@ -90,6 +91,7 @@ export function HomePageView() {
         serviceService: services.calls.service(),
         personalService: services.calls.personal(),
         drafts: services.drafts,
+        signatures: services.calls.service(),
       }),
   );
   const [tab, setTab] = useState(0);
@@ -266,18 +268,21 @@ export function HomePageView() {
           </>
         }
         below={
-          <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth" textColor="inherit" sx={{ minHeight: 60 }}>
-            {tabs.map((entry, index) => (
-              <Tab
-                key={index}
-                aria-label={`${translate(TAB_NAMES[index])}: ${state.tabs[index].value}`}
-                id={`home-tab-${index}`}
-                aria-controls={`home-tabpanel-${index}`}
-                label={<HomePageTabLabel tab={state.tabs[index]} icon={entry.icon} />}
-                sx={{ minHeight: 60, height: 60, py: 0.5 }}
-              />
-            ))}
-          </Tabs>
+          <>
+            <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth" textColor="inherit" sx={{ minHeight: 60 }}>
+              {tabs.map((entry, index) => (
+                <Tab
+                  key={index}
+                  aria-label={`${translate(TAB_NAMES[index])}: ${countText(state.tabs[index].value)}`}
+                  id={`home-tab-${index}`}
+                  aria-controls={`home-tabpanel-${index}`}
+                  label={<HomePageTabLabel tab={state.tabs[index]} icon={entry.icon} />}
+                  sx={{ minHeight: 60, height: 60, py: 0.5 }}
+                />
+              ))}
+            </Tabs>
+            <OfflineLine readAt={state.load.keptAt} />
+          </>
         }
         scroll={false}
         overlay={
