@@ -4,6 +4,7 @@ import type { ListLoad } from '../core/ListLoad';
 import type { Failure } from '../core/errors';
 import { translate } from '../localization/AppLocalizations';
 import { FadingSquaresSpinner } from './FadingSquaresSpinner';
+import { OfflineLine } from './OfflineLine';
 
 /**
  * A list that could not be fetched: what happened in the technician's words, a retry, and
@@ -37,9 +38,18 @@ export function LoadFailure({ failure, onRetry, sx }: { failure: Failure; onRetr
   );
 }
 
-/** The rows of a fetched list, or the spinner while the first answer is awaited, or the failure with a retry. */
+/**
+ * The rows of a fetched list (under the offline line when they are kept data), or the
+ * spinner while the first answer is awaited, or the failure with a retry.
+ */
 export function ListLoadView<T>({ load, onRetry, children }: { load: ListLoad<T>; onRetry: () => void; children: (rows: T[]) => ReactNode }) {
-  if (load.rows !== null) return <>{children(load.rows)}</>;
+  if (load.rows !== null)
+    return (
+      <>
+        <OfflineLine readAt={load.keptAt} />
+        {children(load.rows)}
+      </>
+    );
   if (load.failedEmpty && load.failure) return <LoadFailure failure={load.failure} onRetry={onRetry} />;
   if (load.spinning)
     return (

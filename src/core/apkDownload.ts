@@ -5,6 +5,7 @@ import { logError } from './errors';
 import { Endpoints, endpointUrl } from './serverCall';
 import { FileDownloader } from './fileDownloader';
 import type { TextKey } from '../localization/textKeys';
+import { refuseOffline } from './kept/offlineRefusal';
 
 export const UPDATE_QUESTION: TextKey = 'Yeni_Guncelleme_Mevcut';
 /**
@@ -20,6 +21,7 @@ export const APK_PATH = 'karvelo.apk';
  * not wait for it, and the technician learns the outcome from the alert.
  */
 export async function downloadAPK(dialogs: Pick<Dialogs, 'yesNo' | 'snackbar' | 'alert'>): Promise<void> {
+  if (await refuseOffline(dialogs, 'Cevrimdisi_Guncelleme_Indirilemez')) return;
   if ((await dialogs.yesNo(translate(UPDATE_QUESTION))) !== true) return;
   let written = false;
   try {

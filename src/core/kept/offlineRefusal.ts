@@ -2,6 +2,7 @@ import type { Dialogs } from '../Dialogs';
 import { translate } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
 import { serverUnreached } from './keptCalls';
+import { errorText } from '../errors';
 
 /** The sentences of the actions that are not done, nor kept for later, without the server. */
 export type OfflineRefusal =
@@ -19,7 +20,8 @@ export function phoneOffline(): boolean {
 /**
  * Refuses an action that needs the server when it cannot be reached: the phone has no
  * network, `offline` says so (the lists shown are kept data), or the attempt's failure
- * never reached the server. The technician reads why, in their language. True when refused.
+ * never reached the server. The technician reads why, in their language, and after a
+ * failed attempt its technical text. True when refused.
  */
 export async function refuseOffline(
   dialogs: Pick<Dialogs, 'alert'>,
@@ -27,6 +29,6 @@ export async function refuseOffline(
   how: { offline?: boolean; failure?: unknown } = {},
 ): Promise<boolean> {
   const refused = how.failure !== undefined ? serverUnreached(how.failure) : how.offline === true || phoneOffline();
-  if (refused) await dialogs.alert(translate(sentence));
+  if (refused) await dialogs.alert(how.failure === undefined ? translate(sentence) : `${translate(sentence)} (${errorText(how.failure)})`);
   return refused;
 }

@@ -7,6 +7,7 @@ import type { SessionActions } from '../../core/sessionActions';
 import type { LoginService } from '../../service/LoginService';
 import { userFromTokenAnswer } from '../../core/session';
 import { translate } from '../../localization/AppLocalizations';
+import { refuseOffline } from '../../core/kept/offlineRefusal';
 
 export interface LoginPageDeps {
   navigator: Navigation;
@@ -57,6 +58,7 @@ export class LoginPage extends PageState {
       await dialogs.alert(translate('Servis_Url_Bilgisi_Girilmelidir'));
       return;
     }
+    if (await refuseOffline(dialogs, 'Cevrimdisi_Giris_Yapilamaz')) return;
     await this.indicator.show();
     try {
       const response = await this.deps.loginService.login(this.username, this.password);
@@ -84,6 +86,7 @@ export class LoginPage extends PageState {
       }
     } catch (error) {
       await this.indicator.hide();
+      if (await refuseOffline(dialogs, 'Cevrimdisi_Giris_Yapilamaz', { failure: error })) return;
       await dialogs.alert(errorText(error));
     } finally {
       await this.indicator.hide();
