@@ -94,7 +94,7 @@ describe('what is refused without the server, with the reason', () => {
     await settle();
     expect([asked, offline.status, offline.failure]).toEqual([[], 'failed', 'Cevrimdisi_Adres_Aranamaz']);
     online = true;
-    const cut = search(() => Promise.reject(new PlacesUnreachableError('Failed to fetch')));
+    const cut = search(() => Promise.reject(new PlacesUnreachableError('Failed to fetch', 'http://127.0.0.1:8080/places')));
     await settle();
     expect(cut.failure).toMatch(/^Cevrimdisi_Adres_Aranamaz \(.*Failed to fetch/);
   });

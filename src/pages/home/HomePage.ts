@@ -17,7 +17,8 @@ import { HomeSelection } from './HomeSelection';
 import { HomeCommands } from './HomeCommands';
 import { HomeDrawerActions } from './HomeDrawerActions';
 import { markDrafts } from './draftMarks';
-import { keepSignaturesWhenIdle } from '../../core/kept/keptSignatures';
+import { keepAheadWhenIdle } from '../../core/kept/keptAhead';
+import { readAhead } from '../../service/readAhead';
 
 export { HOME_TITLE } from './HomeSelection';
 export { MenuCommand, MENU_ENTRIES } from './HomeCommands';
@@ -42,8 +43,8 @@ export interface HomePageDeps {
   personalService: Pick<PersonalService, 'getTecnicalPersonals'>;
   /** Where unsaved job edits wait; their jobs are marked in the lists. */
   drafts?: Pick<DraftStore, 'ids'>;
-  /** Fetches the signatures of the open and favourite jobs while idle, to keep them for reading offline. */
-  signatures?: Pick<ServiceService, 'getServiceSignature'>;
+  /** Whether the reference lists, ledger, tickets and the open jobs' signatures are read ahead while idle, to read offline. */
+  readAhead?: boolean;
 }
 
 /** What the tabs are drawn from: the fetch started last, and the list it (or the one before it) delivered. */
@@ -74,7 +75,7 @@ export class HomePage extends ListPage<Service> {
   readonly commands: HomeCommands;
   readonly drawer: HomeDrawerActions;
   private stopListening: (() => void) | null = null;
-  private stopSignatures: (() => void) | null = null;
+  private stopReadAhead: (() => void) | null = null;
 
   constructor(private readonly deps: HomePageDeps) {
     super(deps.dialogs, 'job list');
@@ -122,7 +123,7 @@ export class HomePage extends ListPage<Service> {
   protected override stopped(): void {
     this.stopListening?.();
     this.stopListening = null;
-    this.stopSignatures?.();
+    this.stopReadAhead?.();
     super.stopped();
   }
 
@@ -152,17 +153,16 @@ export class HomePage extends ListPage<Service> {
     this.lists.recount(rows, delivered);
     this.redraw();
     if (delivered) void this.markDrafts(rows);
-    if (delivered && this.load.keptAt === null) this.keepSignatures();
+    if (delivered && this.load.keptAt === null) this.keepAhead();
   }
 
-  /** The open and favourite jobs' signatures, fetched while idle so that they read offline too. */
-  private keepSignatures(): void {
-    const signatures = this.deps.signatures;
-    if (!signatures) return;
-    this.stopSignatures?.();
+  /** What the job pages and the other screens read, fetched while idle so that it reads offline too. */
+  private keepAhead(): void {
+    if (this.deps.readAhead !== true) return;
+    this.stopReadAhead?.();
     const jobs = [...(this.lists.openServices ?? []), ...this.lists.openFavorites()];
     const ids = jobs.flatMap((job) => (job.Id === null ? [] : [job.Id]));
-    this.stopSignatures = keepSignaturesWhenIdle(ids, (id) => signatures.getServiceSignature(id));
+    this.stopReadAhead = keepAheadWhenIdle(readAhead(this.deps.calls, ids));
   }
 
   /** What tab 1 draws: the rows of a delivered list, the spinner while asking, or the failure. */

@@ -91,7 +91,7 @@ export function HomePageView() {
         serviceService: services.calls.service(),
         personalService: services.calls.personal(),
         drafts: services.drafts,
-        signatures: services.calls.service(),
+        readAhead: true,
       }),
   );
   const [tab, setTab] = useState(0);
