@@ -5,6 +5,7 @@ const modules: (() => Promise<{ run: () => void | Promise<void> }>)[] = [
   () => import('./homeList'),
   () => import('./photos'),
   () => import('./virtualList'),
+  () => import('./offline'),
 ];
 
 for (const load of modules) {

@@ -133,12 +133,15 @@ async function readJob(page: Page, t: Texts, job: Json, withDevice: boolean, tab
     await page.goBack();
     await expect(topPage(page).getByRole('heading', { level: 1, name: t.Cihaz_Detay })).toBeVisible();
     await page.goBack();
+    await expect(topPage(page).getByRole('heading', { level: 1, name: t.Servis_Detay })).toBeVisible();
   }
   await page.goBack();
-  const unsaved = page.getByRole('dialog');
   // Leaving a job may ask about edits the device page made; nothing is saved here.
-  if (await unsaved.isVisible().catch(() => false)) await unsaved.getByRole('button', { name: t.Hayir, exact: true }).click();
-  await expect(topPage(page).getByRole('heading', { level: 1, name: t.Servis_Detay })).toHaveCount(0);
+  const unsaved = page.getByRole('dialog');
+  await expect(async () => {
+    if (await unsaved.isVisible()) await unsaved.getByRole('button', { name: t.Hayir, exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: t.Servis_Detay })).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
 }
 
 for (const { language, t, user, password } of TECHNICIANS) {

@@ -19,6 +19,9 @@ export function serverUnreached(error: unknown): boolean {
   return error instanceof TypeError && /^(Failed to fetch|NetworkError|Load failed)/.test(error.message);
 }
 
+/** Set when a kept answer is read in place of one the server did not give: on a profile, what follows is the kept list's reading. */
+export const KEPT_READ_MARK = 'kept:read';
+
 /** Where an answer is kept and read back from. */
 export interface KeptPlace {
   key: string;
@@ -46,6 +49,7 @@ export async function keptCall<R>(
     result = await call(body);
   } catch (error) {
     if (!serverUnreached(error)) throw error;
+    performance.mark(KEPT_READ_MARK, { detail: place.key });
     const kept = await store.read(place.key).catch((readError: unknown) => {
       logError('kept answer', readError);
       return null;
