@@ -58,8 +58,9 @@ async function serve(root: string): Promise<BenchServer> {
     const path = normalize(join(root, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname)));
     try {
       if (!path.startsWith(root)) throw new Error('outside');
+      const file = readFileSync(path);
       // Cached as a browser caches an installed app's files, so the repeat start reads them from the cache.
-      response.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream', 'Cache-Control': 'max-age=3600' }).end(readFileSync(path));
+      response.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream', 'Cache-Control': 'max-age=3600' }).end(file);
     } catch {
       response.writeHead(404).end();
     }
@@ -92,6 +93,8 @@ interface Reading {
   reading: number;
   /** The longest task from then to the first rows drawn. */
   longestTask: number;
+  /** The longest task of the reading alone, to the list handed over. */
+  longestReadingTask: number;
 }
 
 async function drawn(page: Page, kept: boolean): Promise<Reading> {
@@ -103,9 +106,9 @@ async function drawn(page: Page, kept: boolean): Promise<Reading> {
       const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/GetServiceList')) as PerformanceResourceTiming | undefined;
       const from = kept ? mark(marks.keptRead) : answer?.responseEnd;
       const delivered = mark(marks.delivered);
-      if (from === undefined || delivered === undefined) return { start: bench.drawn, reading: 0, longestTask: 0 };
-      const longestTask = Math.max(0, ...bench.longTasks.filter((t) => t.start + t.duration >= from && t.start < bench.drawn).map((t) => t.duration));
-      return { start: bench.drawn, reading: delivered - from, longestTask };
+      if (from === undefined || delivered === undefined) return { start: bench.drawn, reading: 0, longestTask: 0, longestReadingTask: 0 };
+      const longest = (until: number) => Math.max(0, ...bench.longTasks.filter((t) => t.start + t.duration >= from && t.start < until).map((t) => t.duration));
+      return { start: bench.drawn, reading: delivered - from, longestTask: longest(bench.drawn), longestReadingTask: longest(delivered) };
     },
     { marks: MARKS, kept },
   );
@@ -175,7 +178,37 @@ export async function run(): Promise<void> {
       }
       app.cut = true;
       await page.goto(app.url);
-      return { online, offline: await drawn(page, true) };
+      const offline = await drawn(page, true);
+      // The kept list applied again on the started page (the list's refresh), apart from the app's own start.
+      const measuring = page.evaluate(
+        ({ marks }) =>
+          new Promise<{ reading: number; longestTask: number }>((resolve) => {
+            const tasks: number[] = [];
+            const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration)));
+            observer.observe({ type: 'longtask' });
+            const asked = performance.now();
+            const wait = () => {
+              const delivered = performance.getEntriesByName(marks.delivered).find((e) => e.startTime > asked);
+              if (!delivered) return void setTimeout(wait, 20);
+              // The rows drawn from it: two frames later.
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() =>
+                  setTimeout(() => {
+                    observer.disconnect();
+                    const read = performance.getEntriesByName(marks.keptRead).find((e) => e.startTime > asked)!.startTime;
+                    resolve({ reading: delivered.startTime - read, longestTask: Math.max(0, ...tasks) });
+                  }),
+                ),
+              );
+            };
+            wait();
+          }),
+        { marks: MARKS },
+      );
+      await page.waitForTimeout(50);
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: 'Refresh List' }).click();
+      return { online, offline, again: await measuring };
     } finally {
       await browserContext.close();
     }
@@ -212,11 +245,15 @@ export async function run(): Promise<void> {
       for (let i = 0; i < (cpuRate === 1 ? RUNS : 3); i++) runs.push(await offlineStart(LONG, cpuRate));
       const keptReading = median(runs.map((r) => r.offline.reading));
       const netReading = median(runs.map((r) => r.online.reading));
-      const keptTask = Math.max(...runs.map((r) => r.offline.longestTask));
-      const netTask = Math.max(...runs.map((r) => r.online.longestTask));
+      const worst = (pick: (r: (typeof runs)[number]) => number) => Math.max(...runs.map(pick));
       console.log(
-        `  ${cpuRate === 1 ? 'unthrottled' : '4× CPU'}: kept list of ${LONG} jobs read ${ms(keptReading)} (longest task ${ms(keptTask)}, goal ≤ 100) ` +
-          `against the same list read from the network ${ms(netReading)} (longest task ${ms(netTask)})   ratio ${(keptReading / netReading).toFixed(2)}`,
+        `  ${cpuRate === 1 ? 'unthrottled' : '4× CPU'}: kept list of ${LONG} jobs applied on the started page (its refresh) ${ms(median(runs.map((r) => r.again.reading)))}, ` +
+          `longest task to the rows drawn ${ms(worst((r) => r.again.longestTask))} (goal ≤ 100)`,
+      );
+      console.log(
+        `  ${cpuRate === 1 ? 'unthrottled' : '4× CPU'}: kept list of ${LONG} jobs read ${ms(keptReading)} (longest task reading ${ms(worst((r) => r.offline.longestReadingTask))}, ` +
+          `to the rows drawn ${ms(worst((r) => r.offline.longestTask))}; goal ≤ 100) against the same list read from the network ${ms(netReading)} ` +
+          `(${ms(worst((r) => r.online.longestReadingTask))}, ${ms(worst((r) => r.online.longestTask))})   ratio ${(keptReading / netReading).toFixed(2)}`,
       );
     }
   } finally {

@@ -2,7 +2,7 @@ import { describeFailure, errorText, logError, type Failure } from './errors';
 import { PageState } from './PageState';
 import type { Dialogs } from './Dialogs';
 import { translateError } from '../localization/AppLocalizations';
-import { keptCause, keptReadAt } from './kept/keptMarks';
+import { keptReadAt } from './kept/keptMarks';
 import { serverUnreached } from './kept/keptCalls';
 
 /**
@@ -50,10 +50,9 @@ export class ListLoad<T> {
     try {
       const rows = await request;
       if (this.latest !== request) return;
+      // A kept list (the server out of reach) is shown as it was read, the filter of this
+      // fetch applied; the line over it says how old it is.
       const kept = keptReadAt(rows);
-      // Rows on screen as new as the kept ones stay, with the edits made in them: the
-      // reload failed, and says so as any failed reload does.
-      if (kept !== null && this.rows !== null && this.readAt !== null && this.readAt >= kept) throw keptCause(rows);
       this.rows = rows;
       this.readAt = kept ?? Date.now();
       this.keptAt = kept;

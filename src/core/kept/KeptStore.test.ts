@@ -33,6 +33,12 @@ describe('the kept answers', () => {
     expect(await store.read('cities')).toBeNull();
     await store.keep('jobs', '[]', 20_000, true);
     expect(await store.read('jobs')).toEqual({ text: '[]', readAt: 20_000 });
+    // A long answer is kept in pieces, and read back whole; a shorter one after it leaves no piece behind.
+    const long = Array.from({ length: 200_000 }, (_, i) => String.fromCharCode(0x41 + (i % 26)) + 'ğüşİ'[i % 4]).join('');
+    await store.keep('customers', long, 30_000, true);
+    expect(await store.read('customers')).toEqual({ text: long, readAt: 30_000 });
+    await store.keep('customers', '[1]', 31_000, true);
+    expect(await store.read('customers')).toEqual({ text: '[1]', readAt: 31_000 });
   });
 
   it('belongs to one technician on one server: another, or nobody signed in, reads none of it', async () => {
@@ -69,9 +75,9 @@ describe('the kept answers', () => {
     await store.keep('cities', '[]', 1, true);
     await store.keep('tickets', '[]', 1, false);
     const db = await openDB(`kept-${name}`, 1);
-    await db.delete('body', 'jobs');
-    await db.put('info', { key: 'cities', readAt: 'yesterday', usedAt: 1, size: 2, pinned: true });
-    await db.put('body', 42, 'tickets');
+    await db.delete('body', 'jobs\u00000');
+    await db.put('info', { key: 'cities', readAt: 'yesterday', usedAt: 1, size: 2, pinned: true, pieces: 1 });
+    await db.put('body', 42, 'tickets\u00000');
     db.close();
     expect([await store.read('jobs'), await store.read('cities'), await store.read('tickets')]).toEqual([null, null, null]);
     expect(await store.list()).toEqual([]);

@@ -15,6 +15,8 @@ export interface KeptInfo {
   size: number;
   /** Job and reference lists are never evicted. */
   pinned: boolean;
+  /** How many pieces the text is kept in. */
+  pieces: number;
 }
 
 /** A kept answer: the server's text as it came, and when it came. */
@@ -26,11 +28,19 @@ export interface KeptAnswer {
 interface KeptSchema extends DBSchema {
   /** The small records that size and order the answers; read whole to evict. */
   info: { key: string; value: KeptInfo };
-  /** The answers' texts, by the same key. */
+  /** The answers' texts in pieces, keyed by the answer's key, a NUL and the piece's index. */
   body: { key: string; value: string };
 }
 
 const VERSION = 1;
+/**
+ * The length of a piece of text: each is written and read in a task of its own, so that
+ * the text of a long list never holds the page for long while it is copied in or out.
+ */
+const PIECE = 256 * 1024;
+const pieceKey = (key: string, index: number) => `${key}\u0000${index}`;
+/** Every piece of an answer. */
+const piecesOf = (key: string) => IDBKeyRange.bound(`${key}\u0000`, `${key}\u0001`, false, true);
 
 /**
  * The server's good list answers, kept on the phone with the time they were read, so that
@@ -68,15 +78,20 @@ export class KeptStore {
     return database;
   }
 
-  /** Keeps an answer read at `readAt`, then makes room by dropping the least recently used. */
+  /**
+   * Keeps an answer read at `readAt`, then makes room by dropping the least recently used.
+   * Its record is written last, so an answer cut short on the way in is never read as whole.
+   */
   async keep(key: string, text: string, readAt: number, pinned: boolean): Promise<void> {
     const db = await this.database();
     if (db === null) return;
-    const info: KeptInfo = { key, readAt, usedAt: this.now(), size: text.length, pinned };
     // An answer that could never fit is not kept, nor does it push out the others.
     if (!pinned && text.length > this.limit) return;
-    const tx = db.transaction(['info', 'body'], 'readwrite');
-    await Promise.all([tx.objectStore('body').put(text, key), tx.objectStore('info').put(info), tx.done]);
+    await db.delete('info', key);
+    await db.delete('body', piecesOf(key));
+    const pieces = Math.max(1, Math.ceil(text.length / PIECE));
+    for (let i = 0; i < pieces; i++) await db.put('body', text.slice(i * PIECE, (i + 1) * PIECE), pieceKey(key, i));
+    await db.put('info', { key, readAt, usedAt: this.now(), size: text.length, pinned, pieces });
     await this.evict(db, key);
   }
 
@@ -96,7 +111,7 @@ export class KeptStore {
 
   private async remove(db: IDBPDatabase<KeptSchema>, keys: readonly string[]): Promise<void> {
     const tx = db.transaction(['info', 'body'], 'readwrite');
-    await Promise.all([...keys.flatMap((key) => [tx.objectStore('info').delete(key), tx.objectStore('body').delete(key)]), tx.done]);
+    await Promise.all([...keys.flatMap((key) => [tx.objectStore('info').delete(key), tx.objectStore('body').delete(piecesOf(key))]), tx.done]);
   }
 
   /**
@@ -106,16 +121,21 @@ export class KeptStore {
   async read(key: string): Promise<KeptAnswer | null> {
     const db = await this.database();
     if (db === null) return null;
-    const tx = db.transaction(['info', 'body'], 'readwrite');
-    const [info, text] = await Promise.all([tx.objectStore('info').get(key), tx.objectStore('body').get(key)]);
-    const sound = info !== undefined && typeof info.readAt === 'number' && Number.isFinite(info.readAt) && typeof text === 'string';
-    if (sound) await tx.objectStore('info').put({ ...info, usedAt: this.now() });
-    else if (info !== undefined || text !== undefined) {
-      logError('kept answer', new TypeError(`The kept answer ${key} is incomplete; dropped`));
-      await Promise.all([tx.objectStore('info').delete(key), tx.objectStore('body').delete(key)]);
+    const info = await db.get('info', key);
+    const pieces: unknown[] = [];
+    const sound = info !== undefined && Number.isFinite(info.readAt) && Number.isInteger(info.pieces) && info.pieces > 0;
+    // One piece at a time, each read in a task of its own.
+    for (let i = 0; sound && i < info.pieces; i++) pieces.push(await db.get('body', pieceKey(key, i)));
+    const text = sound && pieces.every((piece) => typeof piece === 'string') ? pieces.join('') : null;
+    if (text === null) {
+      if (info !== undefined || (await db.count('body', piecesOf(key))) > 0) {
+        logError('kept answer', new TypeError(`The kept answer ${key} is incomplete; dropped`));
+        await this.remove(db, [key]);
+      }
+      return null;
     }
-    await tx.done;
-    return sound ? { text, readAt: info.readAt } : null;
+    await db.put('info', { ...info!, usedAt: this.now() });
+    return { text, readAt: info!.readAt };
   }
 
   /** What is kept, without the texts. */

@@ -1,26 +1,13 @@
-/** What is known of a list or record shown from a kept answer. */
-interface KeptMark {
-  /** When the server gave the answer. */
-  readAt: number;
-  /** Why the server was not asked with success: the failure of the call. */
-  cause: unknown;
-}
-
-const marks = new WeakMap<object, KeptMark>();
+/** The lists and records shown from kept answers, with when the server gave them. */
+const marks = new WeakMap<object, number>();
 
 /** Marks a list drawn from a kept answer, and each of its records, with the time it was read. */
-export function markKept(list: readonly unknown[], readAt: number, cause: unknown): void {
-  const mark = { readAt, cause };
-  marks.set(list, mark);
-  for (const record of list) if (record !== null && typeof record === 'object') marks.set(record, mark);
+export function markKept(list: readonly unknown[], readAt: number): void {
+  marks.set(list, readAt);
+  for (const record of list) if (record !== null && typeof record === 'object') marks.set(record, readAt);
 }
 
 /** When the server gave the kept list or record; none for what came from the server now. */
 export function keptReadAt(listOrRecord: object | null | undefined): number | null {
-  return listOrRecord == null ? null : (marks.get(listOrRecord)?.readAt ?? null);
-}
-
-/** The failure that had a kept list shown in place of the server's answer. */
-export function keptCause(list: object): unknown {
-  return marks.get(list)?.cause;
+  return listOrRecord == null ? null : (marks.get(listOrRecord) ?? null);
 }
