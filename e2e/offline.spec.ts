@@ -195,6 +195,21 @@ for (const { language, t, user, password } of TECHNICIANS) {
       );
     await page.getByRole('tab').nth(0).click();
 
+    // The filter works on the kept list, its city picked from the kept cities: the first open job's city alone.
+    const city = (job: Json) => String((job.Customer as Json).CityName);
+    const first = jobs.find((job) => job.Id === open[0])!;
+    const sameCity = jobs.filter((job) => job.Service_State_Id === 45 && city(job) === city(first)).length;
+    await page.getByRole('button', { name: t.Filtre, exact: true }).click();
+    await page.getByRole('dialog').getByRole('textbox', { name: t.Sehir }).tap();
+    await page.getByRole('searchbox').fill(city(first).slice(0, 3).toLocaleLowerCase('tr'));
+    await page.getByText(city(first), { exact: true }).first().tap();
+    await page.getByRole('button', { name: t.Uygula }).click();
+    await expect(page.getByRole('tab').nth(0)).toHaveText(`${t.Toplam} : ${sameCity}`);
+    await expect(openRows(page)).toHaveCount(sameCity);
+    await expect(offlineLine(page)).toHaveText(offlineText(t));
+    await page.getByRole('button', { name: t.Filtreyi_Temizle }).click();
+    await expect(openRows(page)).toHaveCount(openCount);
+
     await openFromDrawer(page, t, t.Harcirah);
     await expect(topPage(page).getByRole('heading', { level: 1, name: t.Harcirah })).toBeVisible();
     await expect(offlineLine(page)).toHaveText(offlineText(t));
