@@ -220,6 +220,12 @@ for (const { language, t, user, password } of TECHNICIANS) {
     await expect(topPage(page).getByRole('heading', { level: 1, name: t.Destek_Merkezi })).toBeVisible();
     await expect(offlineLine(page)).toHaveText(offlineText(t));
     await expect(topPage(page).getByRole('listitem').first()).toBeVisible();
+    // A ticket opens with its messages as read, and says how old they are.
+    await topPage(page).getByRole('listitem').first().getByRole('button').first().click();
+    await expect(topPage(page).getByRole('heading', { level: 1, name: t.Destek_Merkezi })).toHaveCount(0);
+    await expect(offlineLine(page)).toHaveText(offlineText(t));
+    await page.goBack();
+    await expect(topPage(page).getByRole('heading', { level: 1, name: t.Destek_Merkezi })).toBeVisible();
     await page.goBack();
     await (await openDrawer(page, t)).press('Escape');
 
