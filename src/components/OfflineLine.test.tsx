@@ -73,7 +73,7 @@ describe('the home page', () => {
     const readAt = Date.now() - 2 * HOUR;
     homeWith(async () => {
       const rows = [Service.fromJson(serviceJson({ Id: 1001, IsFavorite: false })), Service.fromJson(serviceJson({ Id: 1002, Service_State_Id: 34 }))];
-      markKept(rows, readAt);
+      markKept(rows, readAt, unreached);
       return rows;
     });
     expect(await screen.findByText(/^Offline — data from \d\d:\d\d \(2 h ago\)$/)).toBeInTheDocument();

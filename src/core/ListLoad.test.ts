@@ -90,7 +90,7 @@ describe('a fetched list', () => {
   describe('with the server out of reach', () => {
     const unreached = new ClientException('connect ECONNREFUSED', 'http://127.0.0.1/api');
     const kept = (rows: { id: number }[], readAt: number) => {
-      markKept(rows, readAt);
+      markKept(rows, readAt, unreached);
       return rows;
     };
     const run = (load: ListLoad<{ id: number }>, fetch: () => Promise<{ id: number }[]>, told: string[] = []) =>
@@ -109,13 +109,13 @@ describe('a fetched list', () => {
       expect([load.rows, load.keptAt]).toEqual([[{ id: 2 }], null]);
     });
 
-    it('shows the kept list of each fetch, a filtered one too, over the rows on screen', async () => {
+    it('shows the kept list of each fetch, a filtered one too, over the rows on screen, and says the reload failed', async () => {
       const load = new ListLoad<{ id: number }>();
       const told: string[] = [];
       await run(load, async () => [{ id: 1 }, { id: 2 }]);
       const readAt = load.readAt!;
       await run(load, async () => kept([{ id: 2 }], readAt - 60_000), told);
-      expect([load.rows, load.state, load.keptAt, told]).toEqual([[{ id: 2 }], 'done', readAt - 60_000, []]);
+      expect([load.rows, load.state, load.keptAt, told]).toEqual([[{ id: 2 }], 'done', readAt - 60_000, ['Baglanti_Kurulamadi']]);
     });
 
     it('marks the rows on screen as kept data when a reload does not reach the server, not when it is refused', async () => {

@@ -2,7 +2,7 @@ import { describeFailure, errorText, logError, type Failure } from './errors';
 import { PageState } from './PageState';
 import type { Dialogs } from './Dialogs';
 import { translateError } from '../localization/AppLocalizations';
-import { keptReadAt } from './kept/keptMarks';
+import { keptCause, keptReadAt } from './kept/keptMarks';
 import { serverUnreached } from './kept/keptCalls';
 
 /**
@@ -51,14 +51,17 @@ export class ListLoad<T> {
       const rows = await request;
       if (this.latest !== request) return;
       // A kept list (the server out of reach) is shown as it was read, the filter of this
-      // fetch applied; the line over it says how old it is.
+      // fetch applied; the line over it says how old it is. Over rows on screen, the
+      // message bar says the reload did not reach the server, as for any failed reload.
       const kept = keptReadAt(rows);
+      const overRows = kept !== null && this.rows !== null;
       this.rows = rows;
       this.readAt = kept ?? Date.now();
       this.keptAt = kept;
       this.error = null;
       this.failure = null;
       this.state = 'done';
+      if (overRows) failedWithRows(errorText(keptCause(rows)), describeFailure(keptCause(rows)));
     } catch (error) {
       if (this.latest !== request) return;
       logError(where, error);

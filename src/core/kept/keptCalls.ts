@@ -40,7 +40,7 @@ export interface KeptPlace {
 export async function keptCall<R>(
   place: KeptPlace,
   call: (body: string[]) => Promise<R>,
-  fromKept: (text: string, readAt: number) => Promise<R>,
+  fromKept: (text: string, readAt: number, cause: unknown) => Promise<R>,
   store: KeptStore = keptStore,
 ): Promise<R> {
   const body: string[] = [];
@@ -56,7 +56,7 @@ export async function keptCall<R>(
     });
     if (kept === null) throw error;
     try {
-      return await fromKept(kept.text, kept.readAt);
+      return await fromKept(kept.text, kept.readAt, error);
     } catch (readError) {
       // A kept text this build no longer reads is of no use: the failure is the call's.
       logError('kept answer', readError);
@@ -96,12 +96,12 @@ export function keptList<T>(place: KeptPlace, call: (body: string[]) => Promise<
   return keptCall(
     place,
     call,
-    async (text, readAt) => {
+    async (text, readAt, cause) => {
       const rows = await (reading.read ?? parseKept)(text, reading.fromJson, reading.answer, reading.pick);
       const { into } = reading;
       into.length = 0;
       for (const row of rows) into.push(row);
-      markKept(into, readAt);
+      markKept(into, readAt, cause);
       return into;
     },
     store,

@@ -99,7 +99,7 @@ describe('what is refused without the server, with the reason', () => {
     expect(cut.failure).toMatch(/^Cevrimdisi_Adres_Aranamaz \(.*Failed to fetch/);
   });
 
-  it('personnel assignment: refused while the jobs shown are kept data, and after an unreached save', async () => {
+  it('personnel assignment: refused while the jobs shown are kept data or the phone has no network', async () => {
     const job = Object.assign(new Service(), { Id: 1002, Service_State_Id: 45, isSelected: true });
     const host = {
       selection: new HomeSelection(() => [job]),
@@ -120,7 +120,8 @@ describe('what is refused without the server, with the reason', () => {
     await commands.run(MenuCommand.assignPersonnel);
     expect([asked, services.dialogs.alerts, services.navigator.pushes]).toEqual([[], ['Cevrimdisi_Personel_Atanamaz'], []]);
     host.offline = false;
-    expect(await commands.updateTecnicalPersonal([{ key: 7, value: 'Ali' } as never])).toBe(false);
-    expect(services.dialogs.alerts[1]).toMatch(/^Cevrimdisi_Personel_Atanamaz \(ClientException/);
+    online = false;
+    await commands.run(MenuCommand.assignPersonnel);
+    expect([asked, services.dialogs.alerts]).toEqual([[], ['Cevrimdisi_Personel_Atanamaz', 'Cevrimdisi_Personel_Atanamaz']]);
   });
 });

@@ -127,7 +127,6 @@ export class HomeCommands {
       await this.deps.serviceService.updateTecnicalPersonal(serviceIds, personIds);
     } catch (error) {
       logError('personnel assignment', error);
-      await refuseOffline(this.deps.dialogs, 'Cevrimdisi_Personel_Atanamaz', { failure: error });
       return false;
     }
     void this.host.getServices();
