@@ -156,7 +156,15 @@ for (const { language, t, user, password } of TECHNICIANS) {
     const openCount = await openRows(page).count();
     const tabTexts = await page.getByRole('tab').allTextContents();
     await expect(offlineLine(page)).toHaveCount(0);
-    // The reference lists, the ledger, the tickets and the signatures are read while the page is idle.
+    // The ledger and the tickets are kept as they are read.
+    for (const entry of [t.Harcirah, t.Destek_Merkezi]) {
+      await openFromDrawer(page, t, entry);
+      await expect(topPage(page).getByRole('heading', { level: 1, name: entry })).toBeVisible();
+      await expect(topPage(page).getByRole('listitem').first()).toBeVisible();
+      await page.goBack();
+    }
+    await (await openDrawer(page, t)).press('Escape');
+    // The reference lists and the signatures are read while the page is idle.
     await expect
       .poll(() => keptKeys(page), { timeout: 30_000 })
       .toEqual(

@@ -4,9 +4,10 @@ import { Endpoints } from '../core/endpoints';
 import type { ServerCalls } from './serverCalls';
 
 /**
- * What is read ahead once the job list has come, so that it reads without the server too:
- * the reference lists the job page and the forms pick from, the ledger lists, the tickets,
- * then the signatures of the jobs given (the open and favourite ones).
+ * What is read ahead once the job list has come, so that the job pages read without the
+ * server too: the reference lists the job page and the forms pick from, then the
+ * signatures of the jobs given (the open and favourite ones). The ledger lists and the
+ * tickets are kept as the technician reads them.
  */
 export function readAhead(calls: ServerCalls, signedJobIds: readonly number[]): AheadRead[] {
   const service = calls.service();
@@ -19,10 +20,6 @@ export function readAhead(calls: ServerCalls, signedJobIds: readonly number[]): 
     { key: keptKey(Endpoints.getTecnicalPersonal.path), fetch: () => calls.personal().getTecnicalPersonals() },
     { key: keptKey(Endpoints.getPersonals.path), fetch: () => calls.personal().getPersonals() },
     { key: keptKey(Endpoints.getDepartments.path), fetch: () => calls.department().getAll() },
-    { key: keptKey(Endpoints.getTravelTransactionList.path), fetch: () => calls.travelTransaction().getAll() },
-    { key: keptKey(Endpoints.getOvertimeList.path), fetch: () => calls.overtime().getAllOvertimes() },
-    { key: keptKey(Endpoints.getPaymentList.path), fetch: () => calls.otherPayment().getAll() },
-    { key: keptKey(Endpoints.getSupportCenterList.path), fetch: () => calls.supportCenter().getAllSupportCenter() },
     ...signedJobIds.map((id) => ({
       key: keptKey(Endpoints.getSignature.path, { ServiceId: `${id}` }),
       fetch: () => service.getServiceSignature(id),

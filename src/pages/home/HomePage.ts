@@ -43,7 +43,7 @@ export interface HomePageDeps {
   personalService: Pick<PersonalService, 'getTecnicalPersonals'>;
   /** Where unsaved job edits wait; their jobs are marked in the lists. */
   drafts?: Pick<DraftStore, 'ids'>;
-  /** Whether the reference lists, ledger, tickets and the open jobs' signatures are read ahead while idle, to read offline. */
+  /** Whether the reference lists and the open jobs' signatures are read ahead while idle, to read offline. */
   readAhead?: boolean;
 }
 
