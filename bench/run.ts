@@ -8,6 +8,7 @@ const modules: Record<string, () => Promise<{ run: () => void | Promise<void> }>
   homeList: () => import('./homeList'),
   photos: () => import('./photos'),
   virtualList: () => import('./virtualList'),
+  offline: () => import('./offline'),
 };
 
 const wanted = process.argv.slice(2);

@@ -288,7 +288,11 @@ test.describe('home list', () => {
       const { page, proxy } = current;
       const shown = fault.shown('list');
       const overRows = fault.shown('overRows');
-      // The first load of the list fails: its text and a retry stand in the tab.
+      // The first load of the list fails: its text and a retry stand in the tab. The
+      // phone has kept no list yet (one kept from an earlier case would stand in instead).
+      await page.evaluate(async () => {
+        for (const { name } of await indexedDB.databases()) if (name?.startsWith('kept-')) indexedDB.deleteDatabase(name);
+      });
       await proxy.fail(LIST, fault.fault);
       await page.reload();
       if (shown === null) {

@@ -206,7 +206,7 @@ describe('a page that fails while drawing', () => {
 
 describe('route table', () => {
   it('holds the routes in order and sends every other name to the fallback', async () => {
-    expect(RouteTable.names).toHaveLength(23);
+    expect(RouteTable.names).toHaveLength(24);
     expect(RouteTable.names.slice(0, 3)).toEqual(['/', '/login', '/service']);
     for (const name of ['', '/Settings', '/settings ', 'settings']) {
       const view = await RouteTable.generateRoute({ name }).load();

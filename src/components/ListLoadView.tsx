@@ -4,6 +4,7 @@ import type { ListLoad } from '../core/ListLoad';
 import type { Failure } from '../core/errors';
 import { translate } from '../localization/AppLocalizations';
 import { FadingSquaresSpinner } from './FadingSquaresSpinner';
+import { OfflineLine } from './OfflineLine';
 
 /**
  * A list that could not be fetched: what happened in the technician's words, a retry, and
@@ -67,14 +68,18 @@ interface ListLoadViewProps<T> {
 }
 
 /**
- * The rows of a fetched list, or the spinner while the first answer is awaited, or the
- * failure with a retry, or what an empty list says.
+ * The rows of a fetched list (under the offline line when they are kept data), or the
+ * spinner while the first answer is awaited, or the failure with a retry, or what an
+ * empty list says.
  */
 export function ListLoadView<T>({ load, onRetry, children, empty, isEmpty }: ListLoadViewProps<T>) {
-  if (load.rows !== null) {
-    if (isEmpty ?? load.rows.length === 0) return <>{empty ?? <EmptyState text={translate('Kayit_Yok')} />}</>;
-    return <>{children(load.rows)}</>;
-  }
+  if (load.rows !== null)
+    return (
+      <>
+        <OfflineLine readAt={load.keptAt} />
+        {(isEmpty ?? load.rows.length === 0) ? (empty ?? <EmptyState text={translate('Kayit_Yok')} />) : children(load.rows)}
+      </>
+    );
   if (load.failedEmpty && load.failure) return <LoadFailure failure={load.failure} onRetry={onRetry} />;
   if (load.spinning)
     return (

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { deferred } from '@/test/async';
 import { ListLoad } from './ListLoad';
+import { markKept } from './kept/keptMarks';
+import { ClientException, ServerErrorStatus } from './serverCall';
 
 describe('a fetched list', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
@@ -85,5 +87,51 @@ describe('a fetched list', () => {
       'list',
     );
     expect(load.failure).toBeNull();
+  });
+
+  describe('with the server out of reach', () => {
+    const unreached = new ClientException('connect ECONNREFUSED', 'http://127.0.0.1/api');
+    const kept = (rows: { id: number }[], readAt: number) => {
+      markKept(rows, readAt, unreached);
+      return rows;
+    };
+    const run = (load: ListLoad<{ id: number }>, fetch: () => Promise<{ id: number }[]>, told: string[] = []) =>
+      load.run(
+        fetch,
+        () => {},
+        (_, failure) => told.push(failure.text),
+        'list',
+      );
+
+    it('shows a kept list with its age, until the server answers again', async () => {
+      const load = new ListLoad<{ id: number }>();
+      await run(load, async () => kept([{ id: 1 }], 5_000));
+      expect([load.rows, load.state, load.keptAt]).toEqual([[{ id: 1 }], 'done', 5_000]);
+      await run(load, async () => [{ id: 2 }]);
+      expect([load.rows, load.keptAt]).toEqual([[{ id: 2 }], null]);
+    });
+
+    it('shows the kept list of each fetch, a filtered one too, over the rows on screen, and says the reload failed', async () => {
+      const load = new ListLoad<{ id: number }>();
+      const told: string[] = [];
+      await run(load, async () => [{ id: 1 }, { id: 2 }]);
+      const readAt = load.readAt!;
+      await run(load, async () => kept([{ id: 2 }], readAt - 60_000), told);
+      expect([load.rows, load.state, load.keptAt, told]).toEqual([[{ id: 2 }], 'done', readAt - 60_000, ['Baglanti_Kurulamadi']]);
+    });
+
+    it('marks the rows on screen as kept data when a reload does not reach the server, not when it is refused', async () => {
+      const refused = new ListLoad<{ id: number }>();
+      await run(refused, async () => [{ id: 1 }]);
+      await run(refused, async () => Promise.reject(new ServerErrorStatus(503)));
+      expect([refused.rows, refused.keptAt]).toEqual([[{ id: 1 }], null]);
+      const cut = new ListLoad<{ id: number }>();
+      await run(cut, async () => [{ id: 1 }]);
+      await run(cut, async () => Promise.reject(unreached));
+      expect([cut.rows, cut.keptAt]).toEqual([[{ id: 1 }], cut.readAt]);
+      const never = new ListLoad<{ id: number }>();
+      await run(never, async () => Promise.reject(unreached));
+      expect([never.failedEmpty, never.keptAt]).toEqual([true, null]);
+    });
   });
 });

@@ -1,6 +1,8 @@
 import { describeFailure, errorText, logError, saveFailureText, type Failure } from './errors';
 import { PageState } from './PageState';
 import type { Dialogs } from './Dialogs';
+import { keptCause, keptReadAt } from './kept/keptMarks';
+import { serverUnreached } from './kept/keptCalls';
 
 /**
  * The state of a list a screen fetches. The spinner shows only while a request is under
@@ -15,6 +17,13 @@ export class ListLoad<T> {
   error: string | null = null;
   /** The last failure as the technician reads it, while it is the latest outcome. */
   failure: Failure | null = null;
+  /** When the server gave the rows shown (the time of a kept answer, or of the answer itself). */
+  readAt: number | null = null;
+  /**
+   * When the rows shown were read, while the server cannot be reached: they are kept data,
+   * not the server's list of now. None while the latest outcome reached the server.
+   */
+  keptAt: number | null = null;
   private latest: Promise<T[]> | null = null;
 
   /** Whether the spinner shows: a request is under way and no rows are drawn yet. */
@@ -41,16 +50,25 @@ export class ListLoad<T> {
     try {
       const rows = await request;
       if (this.latest !== request) return;
+      // A kept list (the server out of reach) is shown as it was read, the filter of this
+      // fetch applied; the line over it says how old it is. Over rows on screen, the
+      // message bar says the reload did not reach the server, as for any failed reload.
+      const kept = keptReadAt(rows);
+      const overRows = kept !== null && this.rows !== null;
       this.rows = rows;
+      this.readAt = kept ?? Date.now();
+      this.keptAt = kept;
       this.error = null;
       this.failure = null;
       this.state = 'done';
+      if (overRows) failedWithRows(errorText(keptCause(rows)), describeFailure(keptCause(rows)));
     } catch (error) {
       if (this.latest !== request) return;
       logError(where, error);
       this.error = errorText(error);
       this.failure = describeFailure(error);
       this.state = 'failed';
+      if (this.rows !== null && serverUnreached(error)) this.keptAt = this.readAt;
       if (this.rows !== null) failedWithRows(this.error, { text: saveFailureText(error, 'Liste_Yenilenemedi'), detail: this.error });
     }
     changed();

@@ -5,6 +5,7 @@ import { errorText, failureSentence, logError, withLoading } from './errors';
 import { Endpoints, endpointUrl, exchange, HeaderSets } from './serverCall';
 import { FileDownloader, type DownloadOutcome } from './fileDownloader';
 import type { TextKey } from '../localization/textKeys';
+import { refuseOffline } from './kept/offlineRefusal';
 
 export const UPDATE_QUESTION: TextKey = 'Yeni_Guncelleme_Mevcut';
 /**
@@ -33,6 +34,7 @@ async function packageOnServer(url: string): Promise<'held' | 'none' | 'unknown'
  * from the alert.
  */
 export async function downloadAPK(dialogs: Pick<Dialogs, 'yesNo' | 'snackbar' | 'alert' | 'overlay'>): Promise<void> {
+  if (await refuseOffline(dialogs, 'Cevrimdisi_Guncelleme_Indirilemez')) return;
   let url: string;
   let held: 'held' | 'none' | 'unknown';
   try {

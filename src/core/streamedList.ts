@@ -112,7 +112,14 @@ export class ArraySplitter {
  * fails whole and `into` stays empty. The first call may take the request the start-up
  * step sent for it; when that request got no answer, the call asks itself.
  */
-export async function streamedList<T>(endpoint: Endpoint, fromJson: (json: JsonObject) => T, into: T[], query?: QueryValues): Promise<T[]> {
+export async function streamedList<T>(
+  endpoint: Endpoint,
+  fromJson: (json: JsonObject) => T,
+  into: T[],
+  query?: QueryValues,
+  /** Receives the answer's text as it is decoded, for a copy kept on the phone. */
+  body?: string[],
+): Promise<T[]> {
   const url = await endpointUrl(endpoint, query);
   const headers: Record<string, string> = HeaderSets[endpoint.headers]();
   const early = await takeEarlyAnswer(url, headers.Authorization ?? '');
@@ -139,7 +146,7 @@ export async function streamedList<T>(endpoint: Endpoint, fromJson: (json: JsonO
     // A refusal's body is short: read whole, it gives the server's reason, or shows another host's page.
     const type = response.headers.get('content-type') ?? '';
     if (response.status < 200 || response.status > 299 || /html/i.test(type)) throw refusedList(await readAnswer(response, url, signal));
-    const records = await readRecords(response, fromJson, endpoint.path.slice(endpoint.path.lastIndexOf('/') + 1), url, signal);
+    const records = await readRecords(response, fromJson, endpoint.path.slice(endpoint.path.lastIndexOf('/') + 1), url, signal, body);
     for (const record of records) into.push(record);
     // The list is handed over in a task of its own: the caller's sorting and drawing of
     // thousands of jobs must not add to the last slice of the reading.
@@ -152,7 +159,14 @@ export async function streamedList<T>(endpoint: Endpoint, fromJson: (json: JsonO
   }
 }
 
-async function readRecords<T>(response: Response, fromJson: (json: JsonObject) => T, answer: string, url: string, signal: AbortSignal): Promise<T[]> {
+async function readRecords<T>(
+  response: Response,
+  fromJson: (json: JsonObject) => T,
+  answer: string,
+  url: string,
+  signal: AbortSignal,
+  body?: string[],
+): Promise<T[]> {
   const decoder = answerDecoder(response);
   const splitter = new ArraySplitter();
   const records: T[] = [];
@@ -173,6 +187,7 @@ async function readRecords<T>(response: Response, fromJson: (json: JsonObject) =
       for (let at = 0; at < bytes.length || (chunk.done && at === 0); at += PIECE_BYTES) {
         const piece = bytes.subarray(at, at + PIECE_BYTES);
         const text = chunk.done ? (decoder?.decode() ?? '') : decoder ? decoder.decode(piece, { stream: true }) : latin1(piece);
+        body?.push(text);
         for (const element of splitter.push(text)) {
           records.push(convertElement(JSON.parse(element), records.length, fromJson, answer));
           if (performance.now() - sliceStart > SLICE_MS) {

@@ -354,6 +354,16 @@ export const TEXT_KEYS = [
   'Konum_Servisi_Kapali',
   'Konum_Dogrulugu_Dusuk',
   'Indirme_Durdu',
+  'Cevrimdisi_Veri',
+  'Az_Once',
+  'Dakika_Once',
+  'Saat_Once',
+  'Gun_Once',
+  'Cevrimdisi_Giris_Yapilamaz',
+  'Cevrimdisi_Baglanti_Testi_Yapilamaz',
+  'Cevrimdisi_Guncelleme_Indirilemez',
+  'Cevrimdisi_Adres_Aranamaz',
+  'Cevrimdisi_Personel_Atanamaz',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -1,4 +1,5 @@
 import { cachedStaticList, Endpoints } from '../core/serverCall';
+import { keptReadAt } from '../core/kept/keptMarks';
 import { Product } from '../model/Product';
 
 /** The spare-part catalogue, shared by every screen and fetched once per run. */
@@ -12,7 +13,8 @@ export class ProductService {
 
   /** The catalogue; read whole or not at all, so a failed answer leaves it empty for the next ask. */
   async getAllSpareParts(): Promise<Product[]> {
-    if (ProductService.products.length > 0) return ProductService.products;
+    // A kept catalogue (the server was out of reach) is asked for again.
+    if (ProductService.products.length > 0 && keptReadAt(ProductService.products) === null) return ProductService.products;
     ProductService.pending ??= cachedStaticList(
       Endpoints.getSpareParts,
       Product.fromJson,

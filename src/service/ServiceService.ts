@@ -1,6 +1,9 @@
 import { streamedList } from '../core/streamedList';
 import { dateTimeText } from '../model/dateText';
-import { Endpoints, save, statusRead } from '../core/serverCall';
+import { Endpoints, keptPlace, save, statusRead } from '../core/serverCall';
+import { keptList } from '../core/kept/keptCalls';
+import { keptJobFilter } from '../core/kept/keptJobFilter';
+import { readKeptList } from '../core/kept/keptAnswer';
 import type { FilterModel } from '../model/FilterModel';
 import { answerObject, convertAnswer, readText } from '../model/json';
 import { Service } from '../model/Service';
@@ -19,15 +22,23 @@ export class ServiceService {
   async getAllService(filter: FilterModel): Promise<Service[]> {
     const list: Service[] = [];
     this.services = list;
-    // Read while it arrives: a long list is mostly converted by the time its last byte comes.
-    return streamedList(Endpoints.getServiceList, Service.fromJson, list, {
+    const query = {
       CustomerId: idValue(filter.customer?.Id),
       CityId: idValue(filter.city?.Id),
       CountyId: idValue(filter.county?.Id),
       // The server expects the word null for an open date, not a bare name.
       BeginDate: filter.beginDate === null ? 'null' : dateTimeText(filter.beginDate),
       ServiceTypeId: idValue(filter.serviceType?.Id),
-    });
+    };
+    // The whole list is kept, with every job's devices, programmes, parts and orders; a
+    // filtered one, with the server out of reach, is the whole one filtered on the phone.
+    const pick = keptJobFilter(filter);
+    return keptList(
+      { ...keptPlace(Endpoints.getServiceList), keep: pick === undefined },
+      // Read while it arrives: a long list is mostly converted by the time its last byte comes.
+      (body) => streamedList(Endpoints.getServiceList, Service.fromJson, list, query, body),
+      { fromJson: Service.fromJson, answer: 'GetServiceList', pick, into: list, read: readKeptList },
+    );
   }
 
   /** The job types; a refused answer gives an empty list and leaves the next call to ask again. */

@@ -7,6 +7,9 @@ import { HeaderSets } from './headers';
 import { sendWithinLimit, type HttpResponse } from './exchange';
 import { RateLimitedError, SaveFailedError, ServerErrorStatus, SessionEndedError, serverReason } from './callErrors';
 import { tellCallAnswered, tellSessionEnded } from './sessionEnded';
+import { keptCall, keptKey, keptList, type KeptPlace } from '../kept/keptCalls';
+import { keptReadAt } from '../kept/keptMarks';
+import { Endpoints } from '../endpoints';
 
 /** An endpoint of the family a call function serves; a mismatch is caught by the compiler. */
 type Of<F extends CallFamily> = Endpoint & { readonly family: F };
@@ -42,6 +45,20 @@ export function checkSession(endpoint: Endpoint, headers: Record<string, string>
 /** The last part of the path, as the errors about a list name it. */
 function listName(endpoint: Endpoint): string {
   return endpoint.path.slice(endpoint.path.lastIndexOf('/') + 1);
+}
+
+/** The lists read anew on every visit; the job list and the reference lists are kept however full the store gets. */
+const UNPINNED: ReadonlySet<Endpoint> = new Set([
+  Endpoints.getTravelTransactionList,
+  Endpoints.getOvertimeList,
+  Endpoints.getPaymentList,
+  Endpoints.getSupportCenterList,
+  Endpoints.getSignature,
+]);
+
+/** Where the answer of a call is kept, and read back from while the server cannot be reached. */
+export function keptPlace(endpoint: Endpoint, query?: QueryValues): KeptPlace {
+  return { key: keptKey(endpoint.path, query), pinned: !UNPINNED.has(endpoint) };
 }
 
 /**
@@ -86,10 +103,17 @@ export function otherHostAnswered(response: HttpResponse): boolean {
  * the call started.
  */
 export async function freshList<T>(endpoint: Of<'freshList'>, fromJson: FromJson<T>, into: T[], query?: QueryValues): Promise<T[]> {
-  const response = await requestList(endpoint, query);
-  // Decoding and parsing a long answer each hold the page; apart, neither holds it for long.
-  await nextTurn();
-  return fill(JSON.parse(response.body), fromJson, into, endpoint);
+  return keptList(
+    keptPlace(endpoint, query),
+    async (body) => {
+      const response = await requestList(endpoint, query);
+      body.push(response.body);
+      // Decoding and parsing a long answer each hold the page; apart, neither holds it for long.
+      await nextTurn();
+      return fill(JSON.parse(response.body), fromJson, into, endpoint);
+    },
+    { fromJson, answer: listName(endpoint), into },
+  );
 }
 
 /**
@@ -102,15 +126,24 @@ export async function staticList<T>(
   into: T[],
   onNull: 'nothing' | 'refused' = 'nothing',
 ): Promise<T[]> {
-  const response = await requestList(endpoint);
-  const parsed: unknown = JSON.parse(response.body);
-  if (parsed === null && onNull === 'refused') throw new TypeError(`${listName(endpoint)}: expected a JSON array, got null`);
-  return parsed === null ? into : fill(parsed, fromJson, into, endpoint);
+  return keptList(
+    keptPlace(endpoint),
+    async (body) => {
+      const response = await requestList(endpoint);
+      const parsed: unknown = JSON.parse(response.body);
+      if (parsed === null && onNull === 'refused') throw new TypeError(`${listName(endpoint)}: expected a JSON array, got null`);
+      body.push(response.body);
+      return parsed === null ? into : fill(parsed, fromJson, into, endpoint);
+    },
+    { fromJson, answer: listName(endpoint), into },
+  );
 }
 
 /**
- * A process-wide list fetched only while it is empty. `current` reads the list,
- * `replace` installs the new empty list the call fills.
+ * A process-wide list fetched only while it is empty, or holds a kept answer (the server
+ * was not reached when it was filled, and is asked again). `current` reads the list,
+ * `replace` installs the new empty list the call fills; a call that fails leaves the kept
+ * answer in place.
  */
 export async function cachedStaticList<T>(
   endpoint: Of<'cachedStaticList'>,
@@ -120,10 +153,15 @@ export async function cachedStaticList<T>(
 ): Promise<T[]> {
   await baseApiURLnotHtttp();
   const cached = current();
-  if (cached.length > 0) return cached;
+  if (cached.length > 0 && keptReadAt(cached) === null) return cached;
   const list: T[] = [];
   replace(list);
-  return staticList(endpoint, fromJson, list);
+  try {
+    return await staticList(endpoint, fromJson, list);
+  } catch (error) {
+    if (cached.length > 0 && current() === list) replace(cached);
+    throw error;
+  }
 }
 
 /**
@@ -157,8 +195,17 @@ export async function save(endpoint: Of<'save'>, body: unknown, onAnswer?: (resp
 
 /** GET with the token alone; any status but 200 gives the call's empty result. */
 export async function statusRead<R>(endpoint: Of<'statusRead'>, parse: (body: string) => R, empty: () => R, query?: QueryValues): Promise<R> {
-  const response = await request(endpoint, query);
-  return response.status === 200 ? parse(response.body) : empty();
+  return keptCall(
+    keptPlace(endpoint, query),
+    async (body) => {
+      const response = await request(endpoint, query);
+      if (response.status !== 200) return empty();
+      const value = parse(response.body);
+      body.push(response.body);
+      return value;
+    },
+    async (text) => parse(text),
+  );
 }
 
 /** A POST whose answer nobody looks at; every failure is dropped. */

@@ -12,6 +12,7 @@ import type { Service } from '../../model/Service';
 import type { ServiceService } from '../../service/ServiceService';
 import type { PersonalService } from '../../service/PersonalService';
 import type { HomeSelection } from './HomeSelection';
+import { refuseOffline } from '../../core/kept/offlineRefusal';
 
 /** The menu commands, by the value the menu hands over. */
 export const MenuCommand = {
@@ -45,6 +46,8 @@ export interface HomeCommandDeps {
 export interface HomeCommandHost {
   readonly selection: HomeSelection;
   readonly openServices: Service[] | null;
+  /** Whether the jobs shown are kept data: the server could not be reached. */
+  readonly offline: boolean;
   getServices(): Promise<void>;
   updateSelectedService(value: boolean): void;
 }
@@ -68,6 +71,8 @@ export class HomeCommands {
     }
     switch (value) {
       case MenuCommand.assignPersonnel: {
+        // An assignment replaces the office's planning: it is made with the server, or not at all.
+        if (await refuseOffline(dialogs, 'Cevrimdisi_Personel_Atanamaz', { offline: this.host.offline })) return;
         const people = await this.fetchTecnicalPersonals();
         if (people === null) return;
         const choices = people.map((person) => new GenericModel(person.Id, person.NameSurname));

@@ -154,7 +154,7 @@ describe('the job tabs', () => {
     await settle();
     expect(page.openTab).toBe('failed');
     expect(page.snapshot.error).toBe('TypeError: Failed to fetch');
-    expect(counts(page)).toEqual([0, 0, 0]);
+    expect(counts(page)).toEqual([null, null, null]);
     expect(services.dialogs.snackbars).toEqual([]);
     void page.getServices();
     expect(page.openTab).toBe('loading');

@@ -19,6 +19,8 @@ import { HomeDrawerActions } from './HomeDrawerActions';
 import { markDrafts } from './draftMarks';
 import { markQueued, waitingCount } from './outboxMarks';
 import { jobTitle, keptSentence, refusalSentence, signOutQuestion, type FavouriteSave, type Outbox } from '../../core/outbox';
+import { keepAheadWhenIdle } from '../../core/kept/keptAhead';
+import { readAhead } from '../../service/readAhead';
 
 export { HOME_TITLE } from './HomeSelection';
 export { MenuCommand, MENU_ENTRIES } from './HomeCommands';
@@ -45,6 +47,8 @@ export interface HomePageDeps {
   drafts?: Pick<DraftStore, 'ids'>;
   /** Where saves wait to be sent: their jobs are shown as saved and marked; the favourites go through it. */
   outbox?: Pick<Outbox, 'items' | 'subscribe' | 'ready' | 'submit'>;
+  /** Whether the reference lists and the open jobs' signatures are read ahead while idle, to read offline. */
+  readAhead?: boolean;
 }
 
 /** What the tabs are drawn from: the fetch started last, and the list it (or the one before it) delivered. */
@@ -78,6 +82,7 @@ export class HomePage extends ListPage<Service> {
   private stopOutbox: (() => void) | null = null;
   /** How many job saves the outbox held when it last changed: fewer means some were sent. */
   private queuedJobs = 0;
+  private stopReadAhead: (() => void) | null = null;
 
   constructor(private readonly deps: HomePageDeps) {
     super(deps.dialogs, 'job list');
@@ -107,6 +112,11 @@ export class HomePage extends ListPage<Service> {
     return this.drawer.drawerOpen;
   }
 
+  /** Whether the jobs shown are kept data, the server out of reach. */
+  get offline(): boolean {
+    return this.load.keptAt !== null;
+  }
+
   get snapshot(): ServicesSnapshot {
     const { state, rows, error, failure } = this.load;
     return { state: SNAPSHOT_STATES[state], data: rows, ...(error === null ? {} : { error }), ...(failure === null ? {} : { failure }) };
@@ -127,6 +137,7 @@ export class HomePage extends ListPage<Service> {
     this.stopListening = null;
     this.stopOutbox?.();
     this.stopOutbox = null;
+    this.stopReadAhead?.();
     super.stopped();
   }
 
@@ -183,6 +194,16 @@ export class HomePage extends ListPage<Service> {
     this.lists.recount(rows, delivered);
     this.redraw();
     if (delivered) void this.markDrafts(rows);
+    if (delivered && this.load.keptAt === null) this.keepAhead();
+  }
+
+  /** What the job pages and the other screens read, fetched while idle so that it reads offline too. */
+  private keepAhead(): void {
+    if (this.deps.readAhead !== true) return;
+    this.stopReadAhead?.();
+    const jobs = [...(this.lists.openServices ?? []), ...this.lists.openFavorites()];
+    const ids = jobs.flatMap((job) => (job.Id === null ? [] : [job.Id]));
+    this.stopReadAhead = keepAheadWhenIdle(readAhead(this.deps.calls, ids));
   }
 
   /** What tab 1 draws: the rows of a delivered list, the spinner while asking, or the failure. */

@@ -1,8 +1,11 @@
 import { PageState } from '../../core/PageState';
 
-/** The count in one tab header; a new count redraws that header alone, not the lists under it. */
+/**
+ * The count in one tab header; a new count redraws that header alone, not the lists under
+ * it. None until a list has been delivered: a list that never loaded is no empty list.
+ */
 export class HomePageTab extends PageState {
-  value = 0;
+  value: number | null = null;
 
   setValue(count: number): void {
     this.value = count;

@@ -3,7 +3,10 @@ import { Box } from '@mui/material';
 import type { HomePageTab } from './HomePageTab';
 import { translateForm } from '../../localization/AppLocalizations';
 
-/** A tab header: the icon, and "Total : " with the count under it. */
+/** What a tab's count reads as: the number, or a dash while no list has been delivered. */
+export const countText = (value: number | null): string => (value === null ? '—' : String(value));
+
+/** A tab header: the icon, and "Total : " with the count under it (a dash before any list came). */
 export function HomePageTabLabel({ tab, icon }: { tab: HomePageTab; icon: ReactNode }) {
   useSyncExternalStore(tab.subscribe, tab.getVersion);
   return (
@@ -11,7 +14,7 @@ export function HomePageTabLabel({ tab, icon }: { tab: HomePageTab; icon: ReactN
       {icon}
       <Box component="span" sx={{ fontSize: 13, textTransform: 'none', whiteSpace: 'nowrap' }}>
         {translateForm('Toplam')}
-        {tab.value}
+        {countText(tab.value)}
       </Box>
     </Box>
   );

@@ -34,7 +34,8 @@ const loadHomeDrawer = () => import('./HomeDrawer');
 const HomeDrawer = lazy(loadHomeDrawer);
 const loadMapButton = () => import('@mui/material/Fab');
 const Fab = lazy(loadMapButton);
-import { HomePageTabLabel } from './HomePageTabLabel';
+import { HomePageTabLabel, countText } from './HomePageTabLabel';
+import { OfflineLine } from '../../components/OfflineLine';
 import { ClosedServiceRow, OpenServiceRow, ROW_HEIGHT, ServiceRowStyles, openRowBackground } from './ServiceRows';
 
 const DRAWER_WIDTH = 304;
@@ -93,6 +94,7 @@ export function HomePageView() {
         personalService: services.calls.personal(),
         drafts: services.drafts,
         outbox: services.outbox,
+        readAhead: true,
       }),
   );
   const [tab, setTab] = useState(0);
@@ -295,18 +297,21 @@ export function HomePageView() {
           </>
         }
         below={
-          <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth" textColor="inherit" sx={{ minHeight: 60 }}>
-            {tabs.map((entry, index) => (
-              <Tab
-                key={index}
-                aria-label={`${translate(TAB_NAMES[index])}: ${state.tabs[index].value}`}
-                id={`home-tab-${index}`}
-                aria-controls={`home-tabpanel-${index}`}
-                label={<HomePageTabLabel tab={state.tabs[index]} icon={entry.icon} />}
-                sx={{ minHeight: 60, height: 60, py: 0.5 }}
-              />
-            ))}
-          </Tabs>
+          <>
+            <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth" textColor="inherit" sx={{ minHeight: 60 }}>
+              {tabs.map((entry, index) => (
+                <Tab
+                  key={index}
+                  aria-label={`${translate(TAB_NAMES[index])}: ${countText(state.tabs[index].value)}`}
+                  id={`home-tab-${index}`}
+                  aria-controls={`home-tabpanel-${index}`}
+                  label={<HomePageTabLabel tab={state.tabs[index]} icon={entry.icon} />}
+                  sx={{ minHeight: 60, height: 60, py: 0.5 }}
+                />
+              ))}
+            </Tabs>
+            <OfflineLine readAt={state.load.keptAt} />
+          </>
         }
         scroll={false}
         overlay={

@@ -9,6 +9,7 @@ import type { LoginService } from '../../service/LoginService';
 import { userFromTokenAnswer } from '../../core/session';
 import { translate } from '../../localization/AppLocalizations';
 import { isPlainAddress, pageIsSecure } from '../../platform/serverAddress';
+import { refuseOffline } from '../../core/kept/offlineRefusal';
 
 export interface LoginPageDeps {
   navigator: Navigation;
@@ -66,6 +67,7 @@ export class LoginPage extends PageState {
       await dialogs.alert(translate('Adres_Https_Olmali'));
       return;
     }
+    if (await refuseOffline(dialogs, 'Cevrimdisi_Giris_Yapilamaz')) return;
     await this.indicator.show();
     try {
       const response = await this.deps.loginService.login(this.username, this.password);

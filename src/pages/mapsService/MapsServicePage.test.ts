@@ -211,7 +211,7 @@ describe('favourites', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await page._addFavorites();
     vi.restoreAllMocks();
-    expect(services.dialogs.snackbars.at(-1)).toBe('Hata: Sunucu_Hata_Verdi');
+    expect(services.dialogs.snackbars.at(-1)).toBe('Islem_Hatali. Sunucu_Hata_Verdi Tekrar_Deneyin_Olmazsa_Merkezi_Arayin');
     expect([page.isSelected, page.selectedServices]).toEqual([true, [1003, 1001]]);
     expect(icons(map)).toMatchObject({ '1001': green, '1003': green });
 

@@ -1,6 +1,8 @@
 import { PageState } from '../../core/PageState';
 import { failureSentence, logError } from '../../core/errors';
-import type { PlaceSuggestion, PlacesService } from '../../platform/places/types';
+import { PlacesUnreachableError, type PlaceSuggestion, type PlacesService } from '../../platform/places/types';
+import { phoneOffline } from '../../core/kept/offlineRefusal';
+import { translate } from '../../localization/AppLocalizations';
 
 /** How long the technician may pause between letters before the typed text is looked up. */
 export const TYPING_PAUSE_MS = 300;
@@ -71,6 +73,14 @@ export class PlacesSearchPage extends PageState {
     this.timer = null;
     const running = new AbortController();
     this.running = running;
+    // Without a network the search is not tried: the technician is told why at once.
+    if (phoneOffline()) {
+      this.update(() => {
+        this.status = 'failed';
+        this.failure = translate('Cevrimdisi_Adres_Aranamaz');
+      });
+      return;
+    }
     this.update(() => (this.status = 'pending'));
     const { language, country, sessionToken, key } = this.request;
     try {
@@ -86,7 +96,7 @@ export class PlacesSearchPage extends PageState {
       // The earlier suggestions stay: they may still hold the place.
       this.update(() => {
         this.status = 'failed';
-        this.failure = failureSentence(error);
+        this.failure = error instanceof PlacesUnreachableError ? translate('Cevrimdisi_Adres_Aranamaz') : failureSentence(error);
       });
     } finally {
       if (this.running === running) this.running = null;

@@ -9,6 +9,8 @@ import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import ImageIcon from '@mui/icons-material/Image';
 import PlaceIcon from '@mui/icons-material/Place';
 import { PageScaffold } from '../../components/PageScaffold';
+import { OfflineLine } from '../../components/OfflineLine';
+import { keptReadAt } from '../../core/kept/keptMarks';
 import { TabPager } from '../../components/TabPager';
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
@@ -67,18 +69,22 @@ export function ServicePageView({ argument }: { argument: Service | undefined })
         </>
       }
       below={
-        <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth" textColor="inherit">
-          {TABS.map((entry, index) => (
-            <Tab
-              key={entry.label}
-              id={`service-tab-${index}`}
-              aria-controls={`service-tabpanel-${index}`}
-              aria-label={translate(entry.label)}
-              icon={entry.icon}
-              sx={{ minWidth: 0 }}
-            />
-          ))}
-        </Tabs>
+        <>
+          <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth" textColor="inherit">
+            {TABS.map((entry, index) => (
+              <Tab
+                key={entry.label}
+                id={`service-tab-${index}`}
+                aria-controls={`service-tabpanel-${index}`}
+                aria-label={translate(entry.label)}
+                icon={entry.icon}
+                sx={{ minWidth: 0 }}
+              />
+            ))}
+          </Tabs>
+          {/* A job from a kept list says how old what it shows is. */}
+          <OfflineLine readAt={keptReadAt(argument)} />
+        </>
       }
       scroll={false}
     >

@@ -8,6 +8,7 @@ import { otherHostAnswered, refusedList, RequestTimeoutError, type HttpResponse 
 import type { SessionActions } from '../../core/sessionActions';
 import type { LoginService } from '../../service/LoginService';
 import { translate } from '../../localization/AppLocalizations';
+import { refuseOffline } from '../../core/kept/offlineRefusal';
 
 /** How long the server test may take before it counts as timed out. */
 export const API_TEST_LIMIT_MS = 5000;
@@ -78,6 +79,8 @@ export class SettingPage extends PageState {
       await dialogs.alert(translate('Adres_Https_Olmali'));
       return;
     }
+    // The test needs the network; the phone knows when it has none.
+    if (await refuseOffline(dialogs, 'Cevrimdisi_Baglanti_Testi_Yapilamaz')) return;
     let response: HttpResponse;
     try {
       response = await this.testWithLimit(address);

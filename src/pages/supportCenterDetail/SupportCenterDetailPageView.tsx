@@ -5,6 +5,8 @@ import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
 import { usePage } from '../../components/usePage';
 import { PageScaffold } from '../../components/PageScaffold';
+import { OfflineLine } from '../../components/OfflineLine';
+import { keptReadAt } from '../../core/kept/keptMarks';
 import { getOutlineInputDecoration, type DropdownMenuItem } from '../../core/formPieces';
 import type { TextKey } from '../../localization/textKeys';
 import type { SupportCenter } from '../../model/SupportCenter';
@@ -100,6 +102,8 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
         </IconButton>
       }
       scroll={false}
+      // A ticket from a kept list says how old its messages are.
+      below={<OfflineLine readAt={keptReadAt(argument)} />}
     >
       {/* Inert while the kept edits are offered: no tap or key reaches the ticket before the answer. */}
       <Box inert={!state.takesInput} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

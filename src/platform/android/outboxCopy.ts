@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { shellPlugin } from '../plugins';
 
 /**
  * A copy of each waiting save as a file of its own among the app's own files. The app's
@@ -69,5 +69,5 @@ export function createOutboxCopy(plugin: () => CopyFilesystem): OutboxCopy {
   };
 }
 
-let filesystem: CopyFilesystem | undefined;
-export const androidOutboxCopy: OutboxCopy = createOutboxCopy(() => (filesystem ??= registerPlugin<CopyFilesystem>('Filesystem')));
+const filesystem = shellPlugin<CopyFilesystem>('Filesystem');
+export const androidOutboxCopy: OutboxCopy = createOutboxCopy(() => filesystem().plugin);

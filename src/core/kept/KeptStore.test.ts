@@ -1,0 +1,85 @@
+import { openDB } from 'idb';
+import { KeptStore } from './KeptStore';
+
+let clock = 1_000;
+const stores: KeptStore[] = [];
+/** A store of its own database each test: the owner names the database. */
+function storeOf(owner: string | null, limit?: number): KeptStore {
+  const store = new KeptStore(
+    async () => owner,
+    limit,
+    () => clock++,
+  );
+  stores.push(store);
+  return store;
+}
+let run = 0;
+const owner = (name: string) => `${name}-${run}`;
+
+beforeEach(() => {
+  run++;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await Promise.all(stores.splice(0).map((store) => store.close()));
+});
+
+describe('the kept answers', () => {
+  it('gives back an answer with the time it was read, and none for what was never kept', async () => {
+    const store = storeOf(owner('ayse'));
+    await store.keep('jobs', '[{"Id":1}]', 12_345, true);
+    expect(await store.read('jobs')).toEqual({ text: '[{"Id":1}]', readAt: 12_345 });
+    expect(await store.read('cities')).toBeNull();
+    await store.keep('jobs', '[]', 20_000, true);
+    expect(await store.read('jobs')).toEqual({ text: '[]', readAt: 20_000 });
+    // A long answer is kept in pieces, and read back whole; a shorter one after it leaves no piece behind.
+    const long = Array.from({ length: 200_000 }, (_, i) => String.fromCharCode(0x41 + (i % 26)) + 'ğüşİ'[i % 4]).join('');
+    await store.keep('customers', long, 30_000, true);
+    expect(await store.read('customers')).toEqual({ text: long, readAt: 30_000 });
+    await store.keep('customers', '[1]', 31_000, true);
+    expect(await store.read('customers')).toEqual({ text: '[1]', readAt: 31_000 });
+  });
+
+  it('belongs to one technician on one server: another, or nobody signed in, reads none of it', async () => {
+    await storeOf(owner('ayse')).keep('jobs', '[{"Id":1}]', 1, true);
+    expect(await storeOf(owner('demo')).read('jobs')).toBeNull();
+    const nobody = storeOf(null);
+    await nobody.keep('jobs', '[{"Id":2}]', 1, true);
+    expect(await nobody.read('jobs')).toBeNull();
+    expect(await storeOf(owner('ayse')).read('jobs')).toEqual({ text: '[{"Id":1}]', readAt: 1 });
+  });
+
+  it('drops the least recently used answers past its limit, never a pinned list nor the one just kept', async () => {
+    const store = storeOf(owner('ayse'), 100);
+    await store.keep('jobs', 'j'.repeat(40), 1, true);
+    await store.keep('tickets', 't'.repeat(20), 1, false);
+    await store.keep('travel', 'r'.repeat(20), 1, false);
+    await store.keep('overtime', 'o'.repeat(20), 1, false);
+    // Reading the tickets makes the travel list the least recently used.
+    await store.read('tickets');
+    await store.keep('signature-7', 's'.repeat(20), 1, false);
+    expect((await store.list()).map((each) => each.key).sort()).toEqual(['jobs', 'overtime', 'signature-7', 'tickets']);
+    // A pinned list that fills the store on its own pushes out everything else, and stays.
+    await store.keep('customers', 'c'.repeat(90), 1, true);
+    expect((await store.list()).map((each) => each.key).sort()).toEqual(['customers', 'jobs']);
+    // An answer that could never fit is not kept, and drops nothing.
+    await store.keep('payments', 'p'.repeat(101), 1, false);
+    expect((await store.list()).map((each) => each.key).sort()).toEqual(['customers', 'jobs']);
+  });
+
+  it('takes an entry whose text or record is missing or malformed for none, and drops it', async () => {
+    const name = owner('ayse');
+    const store = storeOf(name);
+    await store.keep('jobs', '[]', 1, true);
+    await store.keep('cities', '[]', 1, true);
+    await store.keep('tickets', '[]', 1, false);
+    const db = await openDB(`kept-${name}`, 1);
+    await db.delete('body', 'jobs\u00000');
+    await db.put('info', { key: 'cities', readAt: 'yesterday', usedAt: 1, size: 2, pinned: true, pieces: 1 });
+    await db.put('body', 42, 'tickets\u00000');
+    db.close();
+    expect([await store.read('jobs'), await store.read('cities'), await store.read('tickets')]).toEqual([null, null, null]);
+    expect(await store.list()).toEqual([]);
+  });
+});

@@ -1,0 +1,153 @@
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { logError } from '../errors';
+
+/** How much one technician's kept answers may take, in characters of their text. */
+export const KEPT_LIMIT = 20 * 1024 * 1024;
+
+/** What is known of a kept answer without reading its text. */
+export interface KeptInfo {
+  key: string;
+  /** When the server gave the answer (ms since 1970). */
+  readAt: number;
+  /** When the answer was last written or read from here: the least recent goes first. */
+  usedAt: number;
+  /** The length of its text. */
+  size: number;
+  /** Job and reference lists are never evicted. */
+  pinned: boolean;
+  /** How many pieces the text is kept in. */
+  pieces: number;
+}
+
+/** A kept answer: the server's text as it came, and when it came. */
+export interface KeptAnswer {
+  text: string;
+  readAt: number;
+}
+
+interface KeptSchema extends DBSchema {
+  /** The small records that size and order the answers; read whole to evict. */
+  info: { key: string; value: KeptInfo };
+  /** The answers' texts in pieces, keyed by the answer's key, a NUL and the piece's index. */
+  body: { key: string; value: string };
+}
+
+const VERSION = 1;
+/**
+ * The length of a piece of text: each is written and read in a task of its own, so that
+ * the text of a long list never holds the page for long while it is copied in or out.
+ */
+const PIECE = 256 * 1024;
+const pieceKey = (key: string, index: number) => `${key}\u0000${index}`;
+/** Every piece of an answer. */
+const piecesOf = (key: string) => IDBKeyRange.bound(`${key}\u0000`, `${key}\u0001`, false, true);
+
+/**
+ * The server's good list answers, kept on the phone with the time they were read, so that
+ * the lists can be shown while the server cannot be reached. One database per technician
+ * and server (named by the same owner hash as kept edits), so a colleague signing in on
+ * the same phone opens another one and reads none of it. Bounded: past the limit, the
+ * least recently used answers that are not pinned are dropped.
+ */
+export class KeptStore {
+  private readonly opened = new Map<string, Promise<IDBPDatabase<KeptSchema>>>();
+
+  constructor(
+    /** Whose answers are read and written now; none with nobody signed in. */
+    private readonly owner: () => Promise<string | null>,
+    private readonly limit = KEPT_LIMIT,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private async database(): Promise<IDBPDatabase<KeptSchema> | null> {
+    if (typeof indexedDB === 'undefined') return null;
+    const owner = await this.owner();
+    if (owner === null) return null;
+    let database = this.opened.get(owner);
+    if (database === undefined) {
+      database = openDB<KeptSchema>(`kept-${owner}`, VERSION, {
+        upgrade(db) {
+          db.createObjectStore('info', { keyPath: 'key' });
+          db.createObjectStore('body');
+        },
+      });
+      // A database that would not open is asked again next time.
+      database.catch(() => this.opened.delete(owner!));
+      this.opened.set(owner, database);
+    }
+    return database;
+  }
+
+  /**
+   * Keeps an answer read at `readAt`, then makes room by dropping the least recently used.
+   * Its record is written last, so an answer cut short on the way in is never read as whole.
+   */
+  async keep(key: string, text: string, readAt: number, pinned: boolean): Promise<void> {
+    const db = await this.database();
+    if (db === null) return;
+    // An answer that could never fit is not kept, nor does it push out the others.
+    if (!pinned && text.length > this.limit) return;
+    await db.delete('info', key);
+    await db.delete('body', piecesOf(key));
+    const pieces = Math.max(1, Math.ceil(text.length / PIECE));
+    for (let i = 0; i < pieces; i++) await db.put('body', text.slice(i * PIECE, (i + 1) * PIECE), pieceKey(key, i));
+    await db.put('info', { key, readAt, usedAt: this.now(), size: text.length, pinned, pieces });
+    await this.evict(db, key);
+  }
+
+  private async evict(db: IDBPDatabase<KeptSchema>, kept: string): Promise<void> {
+    const all = await db.getAll('info');
+    let total = all.reduce((sum, each) => sum + each.size, 0);
+    if (total <= this.limit) return;
+    const order = all.filter((each) => !each.pinned && each.key !== kept).sort((a, b) => a.usedAt - b.usedAt);
+    const dropped: string[] = [];
+    for (const each of order) {
+      if (total <= this.limit) break;
+      dropped.push(each.key);
+      total -= each.size;
+    }
+    if (dropped.length > 0) await this.remove(db, dropped);
+  }
+
+  private async remove(db: IDBPDatabase<KeptSchema>, keys: readonly string[]): Promise<void> {
+    const tx = db.transaction(['info', 'body'], 'readwrite');
+    await Promise.all([...keys.flatMap((key) => [tx.objectStore('info').delete(key), tx.objectStore('body').delete(piecesOf(key))]), tx.done]);
+  }
+
+  /**
+   * The kept answer, or none. An entry whose text or record is missing or malformed is
+   * dropped and taken for none; reading it counts as a use.
+   */
+  async read(key: string): Promise<KeptAnswer | null> {
+    const db = await this.database();
+    if (db === null) return null;
+    const info = await db.get('info', key);
+    const pieces: unknown[] = [];
+    const sound = info !== undefined && Number.isFinite(info.readAt) && Number.isInteger(info.pieces) && info.pieces > 0;
+    // One piece at a time, each read in a task of its own.
+    for (let i = 0; sound && i < info.pieces; i++) pieces.push(await db.get('body', pieceKey(key, i)));
+    const text = sound && pieces.every((piece) => typeof piece === 'string') ? pieces.join('') : null;
+    if (text === null) {
+      if (info !== undefined || (await db.count('body', piecesOf(key))) > 0) {
+        logError('kept answer', new TypeError(`The kept answer ${key} is incomplete; dropped`));
+        await this.remove(db, [key]);
+      }
+      return null;
+    }
+    await db.put('info', { ...info!, usedAt: this.now() });
+    return { text, readAt: info!.readAt };
+  }
+
+  /** What is kept, without the texts. */
+  async list(): Promise<KeptInfo[]> {
+    const db = await this.database();
+    return db === null ? [] : db.getAll('info');
+  }
+
+  /** Closes the open databases (tests, and a store given up). */
+  async close(): Promise<void> {
+    const all = [...this.opened.values()];
+    this.opened.clear();
+    for (const database of all) (await database.catch(() => null))?.close();
+  }
+}

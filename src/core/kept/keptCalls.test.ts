@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { customerJson, serviceJson } from '../../test/jobJson.fixture';
+import { useSignedInServer, type RawAnswer } from '../../test/rawServer.fixture';
+import { ServiceService } from '../../service/ServiceService';
+import { CityService } from '../../service/CityService';
+import { SupportCenterService } from '../../service/SupportCenterService';
+import { FilterModel } from '../../model/FilterModel';
+import { City } from '../../model/City';
+import { REQUEST_TIME_LIMIT_MS, ServerErrorStatus, SessionEndedError, setRequestTimeLimit } from '../serverCall';
+import { keptReadAt } from './keptMarks';
+import { keptStore } from './keptCalls';
+
+const signedIn = useSignedInServer();
+const signIn = (userName: string) => signedIn.fake.preferences.values.set('user', JSON.stringify({ access_token: 'tok-7f3a', userName }));
+
+const jobs = JSON.stringify([
+  serviceJson({ Id: 1001, Customer: customerJson({ Id: 1, CityId: 34, CountyId: 3401 }), Service_Type_Id: 4, ServiceDate: '2024-03-07T10:15:00' }),
+  serviceJson({ Id: 1002, Customer: customerJson({ Id: 2, CityId: 6, CountyId: 601 }), Service_Type_Id: 72, ServiceDate: '2024-03-12T08:00:00' }),
+  serviceJson({ Id: 1003, Customer: customerJson({ Id: 1, CityId: 34, CountyId: 3402 }), Service_Type_Id: 72, ServiceDate: '2024-03-20T08:00:00' }),
+]);
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  CityService.list = [];
+  signIn('ayse@karvelo.test');
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setRequestTimeLimit(REQUEST_TIME_LIMIT_MS);
+});
+
+/** Each way the server may fail a call after a good answer was kept, and what the technician gets. */
+const FAILURES: { name: string; answer: RawAnswer; gives: 'kept' | typeof ServerErrorStatus | typeof SessionEndedError }[] = [
+  { name: 'a connection broken mid-answer', answer: { chunks: [new TextEncoder().encode('[{"Id"')], drop: true }, gives: 'kept' },
+  { name: 'no answer within the time limit', answer: { chunks: [], hang: true }, gives: 'kept' },
+  { name: 'an error status (the server answered)', answer: { status: 500, body: '[]' }, gives: ServerErrorStatus },
+  { name: 'a 401 (the session has ended)', answer: { status: 401, body: '' }, gives: SessionEndedError },
+];
+
+describe.each(FAILURES)('a job list call after $name', ({ answer, gives }) => {
+  it(gives === 'kept' ? 'gives the kept list with the time it was read' : 'fails as before, the kept list unused', async () => {
+    const server = signedIn.server;
+    server.answer = () => ({ body: jobs });
+    const before = Date.now();
+    const fresh = await new ServiceService().getAllService(new FilterModel());
+    expect([fresh.map((job) => job.Id), keptReadAt(fresh)]).toEqual([[1001, 1002, 1003], null]);
+    await vi.waitFor(async () => expect(await keptStore.read('api/MobileApiService/GetServiceList')).not.toBeNull());
+
+    setRequestTimeLimit(150);
+    server.answer = () => answer;
+    const service = new ServiceService();
+    const later = service.getAllService(new FilterModel());
+    if (gives !== 'kept') return void (await expect(later).rejects.toBeInstanceOf(gives));
+    const kept = await later;
+    expect(kept.map((job) => [job.Id, job.ServiceDevices.length, job.ServiceOrders?.length])).toEqual([
+      [1001, 1, 1],
+      [1002, 1, 1],
+      [1003, 1, 1],
+    ]);
+    // The screen's list holds them, and they carry their age, each job too.
+    expect(service.services).toBe(kept);
+    expect(keptReadAt(kept)).toBeGreaterThanOrEqual(before);
+    expect(keptReadAt(kept[1])).toBe(keptReadAt(kept));
+  });
+});
+
+describe('the kept lists', () => {
+  it('filter the kept whole job list on the phone as the server filters it', async () => {
+    signedIn.server.answer = () => ({ body: jobs });
+    await new ServiceService().getAllService(new FilterModel());
+    await vi.waitFor(async () => expect(await keptStore.read('api/MobileApiService/GetServiceList')).not.toBeNull());
+    signedIn.server.answer = () => ({ chunks: [], drop: true });
+    const filtered = async (choose: (filter: FilterModel) => void) => {
+      const filter = new FilterModel();
+      choose(filter);
+      return (await new ServiceService().getAllService(filter)).map((job) => job.Id);
+    };
+    const city = Object.assign(new City(), { Id: 34 });
+    expect(await filtered((f) => (f.city = city))).toEqual([1001, 1003]);
+    expect(await filtered((f) => (f.serviceType = { Id: 72, Name: 'Arıza' } as never))).toEqual([1002, 1003]);
+    expect(await filtered((f) => (f.beginDate = new Date(2024, 2, 12)))).toEqual([1002, 1003]);
+    expect(await filtered((f) => (f.county = { Id: 3402 } as never))).toEqual([1003]);
+    expect(await filtered((f) => (f.customer = { Id: 2 } as never))).toEqual([1002]);
+    // A filtered answer of the server is not kept as the whole list.
+    signedIn.server.answer = () => ({ body: JSON.stringify([serviceJson({ Id: 1003 })]) });
+    await filtered((f) => (f.city = city));
+    signedIn.server.answer = () => ({ chunks: [], drop: true });
+    expect(await filtered(() => {})).toEqual([1001, 1002, 1003]);
+  });
+
+  it('are read by no other technician, and a reference list is asked for again once the server answers', async () => {
+    const cities = JSON.stringify([{ Id: 34, CityName: 'İSTANBUL', CountryId: 1 }]);
+    signedIn.server.answer = () => ({ body: cities });
+    await new CityService().getAll();
+    await vi.waitFor(async () => expect(await keptStore.read('api/MobileApiCity/GetCityList')).not.toBeNull());
+    CityService.list = [];
+    signedIn.server.answer = () => ({ chunks: [], drop: true });
+    const kept = await new CityService().getAll();
+    expect([kept.map((c) => c.CityName), keptReadAt(kept) !== null]).toEqual([['İSTANBUL'], true]);
+    // The kept list stands in for the run's list only until the server is reached.
+    signedIn.server.answer = () => ({ body: JSON.stringify([{ Id: 6, CityName: 'ANKARA', CountryId: 1 }]) });
+    const fresh = await new CityService().getAll();
+    expect([fresh.map((c) => c.CityName), keptReadAt(fresh)]).toEqual([['ANKARA'], null]);
+
+    signIn('demo@karvelo.test');
+    CityService.list = [];
+    signedIn.server.answer = () => ({ chunks: [], drop: true });
+    await expect(new CityService().getAll()).rejects.toThrow();
+    await expect(new SupportCenterService().getAllSupportCenter()).rejects.toThrow();
+  });
+});

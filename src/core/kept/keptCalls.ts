@@ -1,0 +1,118 @@
+import { platform } from '../../platform';
+import { dataOwner } from '../../platform/pictures/owner';
+import { ClientException } from '../server/callErrors';
+import { logError } from '../errors';
+import { KeptStore } from './KeptStore';
+import { markKept } from './keptMarks';
+import { convertAnswerInSlices, type JsonObject } from '../../model/json';
+
+/** The answers of the technician signed in on the server signed in to. */
+export const keptStore = new KeptStore(() => dataOwner(platform.preferences));
+
+/**
+ * Whether a call failed without reaching the server: no connection, no answer in time,
+ * an answer cut on the way. A refusal (an error status, a 401) is an answer and is not.
+ */
+export function serverUnreached(error: unknown): boolean {
+  if (error instanceof ClientException) return true;
+  // The browser's own words, from a client that did not wrap them.
+  return error instanceof TypeError && /^(Failed to fetch|NetworkError|Load failed)/.test(error.message);
+}
+
+/** Set when a kept answer is read in place of one the server did not give: on a profile, what follows is the kept list's reading. */
+export const KEPT_READ_MARK = 'kept:read';
+
+/** Where an answer is kept and read back from. */
+export interface KeptPlace {
+  key: string;
+  /** Job and reference lists stay however full the store gets. */
+  pinned: boolean;
+  /** False when this answer is not the one kept under the key (a filtered list falls back on the whole one). */
+  keep?: boolean;
+}
+
+/**
+ * Runs a call whose answer's text the call adds to `body`: a good answer is kept with the
+ * time it came; when the server cannot be reached the kept answer is given instead, by
+ * `fromKept`. Anything else fails as it failed, and so does an unreached server with
+ * nothing (or nothing readable) kept.
+ */
+export async function keptCall<R>(
+  place: KeptPlace,
+  call: (body: string[]) => Promise<R>,
+  fromKept: (text: string, readAt: number, cause: unknown) => Promise<R>,
+  store: KeptStore = keptStore,
+): Promise<R> {
+  const body: string[] = [];
+  let result: R;
+  try {
+    result = await call(body);
+  } catch (error) {
+    if (!serverUnreached(error)) throw error;
+    performance.mark(KEPT_READ_MARK, { detail: place.key });
+    const kept = await store.read(place.key).catch((readError: unknown) => {
+      logError('kept answer', readError);
+      return null;
+    });
+    if (kept === null) throw error;
+    try {
+      return await fromKept(kept.text, kept.readAt, error);
+    } catch (readError) {
+      // A kept text this build no longer reads is of no use: the failure is the call's.
+      logError('kept answer', readError);
+      throw error;
+    }
+  }
+  if (place.keep !== false && body.length > 0) {
+    store.keep(place.key, body.join(''), Date.now(), place.pinned).catch((error: unknown) => logError('keep answer', error));
+  }
+  return result;
+}
+
+/** What a kept list is read with: its records' converter, the answer's name for errors, a filter, the list to fill. */
+export interface KeptListReading<T> {
+  fromJson: (json: JsonObject) => T;
+  answer: string;
+  pick?: (json: JsonObject) => boolean;
+  /** The list the call delivers, which a kept answer fills too (callers hold it already). */
+  into: T[];
+  /** Reads the kept text; by default parsed whole and converted in slices (long lists give `readKeptList`). */
+  read?: (text: string, fromJson: (json: JsonObject) => T, answer: string, pick?: (json: JsonObject) => boolean) => Promise<T[]>;
+}
+
+/** A kept list parsed whole: null is an empty list, as the server's null answer is. */
+async function parseKept<T>(text: string, fromJson: (json: JsonObject) => T, answer: string, pick?: (json: JsonObject) => boolean): Promise<T[]> {
+  const parsed: unknown = JSON.parse(text);
+  if (parsed === null) return [];
+  const picked =
+    pick === undefined || !Array.isArray(parsed)
+      ? parsed
+      : parsed.filter((json: unknown) => json !== null && typeof json === 'object' && pick(json as JsonObject));
+  return convertAnswerInSlices(picked, fromJson, answer);
+}
+
+/** `keptCall` for a list: the kept list is read in slices into `into`, marked as kept with its time. */
+export function keptList<T>(place: KeptPlace, call: (body: string[]) => Promise<T[]>, reading: KeptListReading<T>, store?: KeptStore): Promise<T[]> {
+  return keptCall(
+    place,
+    call,
+    async (text, readAt, cause) => {
+      const rows = await (reading.read ?? parseKept)(text, reading.fromJson, reading.answer, reading.pick);
+      const { into } = reading;
+      into.length = 0;
+      for (const row of rows) into.push(row);
+      markKept(into, readAt, cause);
+      return into;
+    },
+    store,
+  );
+}
+
+/** The key of an answer: the endpoint's path and the query values given, in a fixed order. */
+export function keptKey(path: string, query?: Record<string, string | null | undefined>): string {
+  if (query === undefined) return path;
+  const parts = Object.keys(query)
+    .sort()
+    .flatMap((name) => (query[name] == null ? [] : [`${name}=${query[name]}`]));
+  return parts.length === 0 ? path : `${path}?${parts.join('&')}`;
+}

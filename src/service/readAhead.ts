@@ -1,0 +1,28 @@
+import { keptKey } from '../core/kept/keptCalls';
+import type { AheadRead } from '../core/kept/keptAhead';
+import { Endpoints } from '../core/endpoints';
+import type { ServerCalls } from './serverCalls';
+
+/**
+ * What is read ahead once the job list has come, so that the job pages read without the
+ * server too: the reference lists the job page and the forms pick from, then the
+ * signatures of the jobs given (the open and favourite ones). The ledger lists and the
+ * tickets are kept as the technician reads them.
+ */
+export function readAhead(calls: ServerCalls, signedJobIds: readonly number[]): AheadRead[] {
+  const service = calls.service();
+  return [
+    { key: keptKey(Endpoints.getSpareParts.path), fetch: () => calls.product().getAllSpareParts() },
+    { key: keptKey(Endpoints.getServiceTypes.path), fetch: () => service.getServiceTypeList() },
+    { key: keptKey(Endpoints.getCustomerList.path), fetch: () => calls.customer().getServiceCustomer() },
+    { key: keptKey(Endpoints.getCityList.path), fetch: () => calls.city().getAll() },
+    { key: keptKey(Endpoints.getCountyList.path), fetch: () => calls.county().getAll() },
+    { key: keptKey(Endpoints.getTecnicalPersonal.path), fetch: () => calls.personal().getTecnicalPersonals() },
+    { key: keptKey(Endpoints.getPersonals.path), fetch: () => calls.personal().getPersonals() },
+    { key: keptKey(Endpoints.getDepartments.path), fetch: () => calls.department().getAll() },
+    ...signedJobIds.map((id) => ({
+      key: keptKey(Endpoints.getSignature.path, { ServiceId: `${id}` }),
+      fetch: () => service.getServiceSignature(id),
+    })),
+  ];
+}
