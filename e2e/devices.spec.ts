@@ -301,14 +301,10 @@ async function saveJob(page: Page, t: Record<string, string>) {
 test('a device opened and left on its first tab goes back to the server with the programmes it had', async ({ page }) => {
   const who = technicians[0]!;
   const before = ((await storedJob(who)).ServiceDevices as Json[]).find((d) => d.Id === who.deviceId)!;
-  const catalogue: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('SparePart')) catalogue.push(request.url());
-  });
+  // (The parts catalogue may be fetched meanwhile: the phone reads it ahead while idle, to have it offline.)
   await openDevice(page, who);
   await topPage(page).getByRole('button', { name: 'back' }).click();
   await expect(heading(page, who.texts['Servis_Detay']!)).toBeVisible();
-  expect(catalogue).toEqual([]);
   await saveJob(page, who.texts);
   const after = ((await storedJob(who)).ServiceDevices as Json[]).find((d) => d.Id === who.deviceId)!;
   expect((after.DifizyonList as Json[]).length).toBe((before.DifizyonList as Json[]).length);

@@ -315,6 +315,12 @@ test.describe('home list', () => {
       await page.getByRole('menuitem', { name: en.Listeyi_Guncelle }).click();
       if (shown === null) {
         await signInAgainAfterSessionEnded(page, proxy);
+      } else if (['down', 'hang', 'reset', 'truncate'].includes(fault.fault.kind)) {
+        // The server was not reached: the list kept on the phone stands, under the line that says so.
+        const kept = page.getByRole('status').filter({ hasText: en.Cevrimdisi_Veri.slice(0, en.Cevrimdisi_Veri.indexOf('{0}')).trim() });
+        await expect(kept.first()).toBeVisible({ timeout: LIMIT_MS + 12_000 });
+        await expect(openRows(page)).toHaveCount(rowCount);
+        await expectUsable(page);
       } else {
         await expectMessage(page, new RegExp(`^${lead(en.Liste_Yenilenemedi)}\\. ${overRows!.source}`));
         await expect(openRows(page)).toHaveCount(rowCount);
@@ -637,7 +643,9 @@ test.describe('job save', () => {
         await expectMessage(page, new RegExp(`^${en.Guncelleme_Basarili}$`));
       } else {
         // No answer: kept on the phone, said so with what happened, and sent (once) when the server answers again.
-        await expectMessage(page, new RegExp(`^${shown.source} ${escaped(en.Telefonda_Kaydedildi)}$`));
+        // What happened comes first, without advice to try again: the phone sends it by itself.
+        await expectMessage(page, new RegExp(`${escaped(en.Telefonda_Kaydedildi)}$`));
+        await expect(page.getByRole('alert').filter({ hasText: en.Telefonda_Kaydedildi })).not.toContainText(en.Tekrar_Deneyin_Olmazsa_Merkezi_Arayin);
         await proxy.clear();
       }
       await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();

@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../server/app';
-import { expectAccessible, freshServer, openSignedIn } from './support';
+import { expectAccessible, freshServer, keptKeys, openSignedIn } from './support';
 import { en, tr } from './texts';
 
 /**
@@ -65,7 +65,10 @@ test('Chromium finds the app installable', async ({ playwright }, testInfo) => {
   }
 });
 
-test('without signal a reload still draws the app, the failed list says so, and no server answer is kept', async ({ page, context }) => {
+test('without signal a reload still draws the app with the list kept on the phone under its age, and no server answer is in the cache', async ({
+  page,
+  context,
+}) => {
   await openSignedIn(page, server);
   await expect(openRows(page)).toHaveCount(7);
   await workerInCharge(page);
@@ -89,14 +92,19 @@ test('without signal a reload still draws the app, the failed list says so, and 
   await page.goto(server.url);
   await expect(openRows(page)).toHaveCount(7);
 
+  // The list just read is on the phone before the signal goes.
+  await expect.poll(() => keptKeys(page)).toContain('api/MobileApiService/GetServiceList');
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('tab').first()).toBeVisible();
-  const list = page.locator('#home-tabpanel-0');
-  await expect(list.getByText(/Failed to fetch|connection/i)).toBeVisible();
-  await expect(list.getByRole('button', { name: /retry/i })).toBeVisible();
+  // The worker draws the app; the list comes from the phone's own store, said as kept data.
+  await expect(openRows(page)).toHaveCount(7);
+  const offlineLine = page.getByRole('status').filter({ hasText: en.Cevrimdisi_Veri.slice(0, en.Cevrimdisi_Veri.indexOf('{0}')).trim() });
+  await expect(offlineLine.first()).toBeVisible();
   await context.setOffline(false);
-  await list.getByRole('button', { name: /retry/i }).click();
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: en.Listeyi_Guncelle }).click();
+  await expect(offlineLine).toHaveCount(0);
   await expect(openRows(page)).toHaveCount(7);
 });
 

@@ -198,7 +198,7 @@ test.describe('contact tab', () => {
     await page.route('**/PostCustomerMapsUpdate', (route) => route.fulfill({ status: 500, body: '' }));
     await choosePlace(page);
     await question(page, en).getByRole('button', { name: 'Yes' }).tap();
-    await expect(page.getByText(`${en.Hata}: ${en.Sunucu_Hata_Verdi}`)).toBeVisible();
+    await expect(page.getByText(`${en.Islem_Hatali.replace(/\.$/, '')}. ${en.Sunucu_Hata_Verdi} ${en.Tekrar_Deneyin_Olmazsa_Merkezi_Arayin}`)).toBeVisible();
     await expect(page.getByText(en.Konum_Guncellendi)).toHaveCount(0);
     await expect(directions(page)).toHaveAttribute('href', endsAt(STORED_SITE));
     await page.screenshot({ path: test.info().outputPath('contact-tab-refused.png') });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import { declineLocationQuestion, freshServer, openSignedIn, topPage } from './support';
+import { declineLocationQuestion, freshServer, keptKeys, openSignedIn, topPage } from './support';
 import { en, tr } from './texts';
 
 /** A reference server of its own, so what the test reads is the seed as it is. */
@@ -39,28 +39,6 @@ async function serverJobs(user: string, password: string): Promise<Json[]> {
     headers: { Authorization: `bearer ${token.access_token}` },
   });
   return (await answer.json()) as Json[];
-}
-
-/** What the phone has kept, by key, across every technician's database. */
-function keptKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const keys: string[] = [];
-    for (const { name } of await indexedDB.databases()) {
-      if (!name?.startsWith('kept-')) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const all = await new Promise<IDBValidKey[]>((resolve) => {
-        const request = db.transaction('info').objectStore('info').getAllKeys();
-        request.onsuccess = () => resolve(request.result);
-      });
-      db.close();
-      keys.push(...all.map(String));
-    }
-    return keys;
-  });
 }
 
 /** The company server's paths (its API, the sign-in, the address search) fail as with no signal; the app's own files still load. */
@@ -262,7 +240,8 @@ for (const { language, t, user, password } of TECHNICIANS) {
     await page.getByLabel(en.Email!).fill(user);
     await page.getByLabel(en.Sifre!).fill(password);
     await page.getByRole('button', { name: en.Giris_Yap }).click();
-    await closeAlert(page, en, en.Cevrimdisi_Giris_Yapilamaz!, `offline-sign-in-${language}`);
+    // The phone has a network but the server does not answer: the sign-in names the address to check.
+    await closeAlert(page, en, en.Sunucuya_Ulasilamadi!.slice(0, en.Sunucuya_Ulasilamadi!.indexOf('{0}')), `offline-sign-in-${language}`);
   });
 }
 

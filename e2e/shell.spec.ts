@@ -201,7 +201,11 @@ test.describe('the self-update', () => {
     native.files.set(`${DIRECTORIES.DATA}/${APK_PATH}`, EARLIER);
     let asked = false;
     // The server takes the request and sends nothing back.
-    native.interceptedBy = async (url, route) => (asked = url.endsWith('/karvelo.apk') && route.request().method() === 'GET');
+    native.interceptedBy = async (url, route) => {
+      const download = url.endsWith('/karvelo.apk') && route.request().method() === 'GET';
+      if (download) asked = true;
+      return download;
+    };
     const page = await native.launch(context, { fakeClock: true });
     await launchSignedIn(page);
     await askForUpdate(page);

@@ -417,3 +417,25 @@ export async function declineLocationQuestion(page: Page, server: RunningServer,
   await question.getByRole('button', { name: texts['Hayir'], exact: true }).click();
   await expect(question).toHaveCount(0);
 }
+
+/** What the phone has kept, by key, across every technician's database. */
+export function keptKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const keys: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name?.startsWith('kept-')) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const all = await new Promise<IDBValidKey[]>((resolve) => {
+        const request = db.transaction('info').objectStore('info').getAllKeys();
+        request.onsuccess = () => resolve(request.result);
+      });
+      db.close();
+      keys.push(...all.map(String));
+    }
+    return keys;
+  });
+}
