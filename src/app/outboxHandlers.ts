@@ -1,5 +1,5 @@
 import { SharedRead, jobHandler, locationHandler, favouriteHandler, type OutboxHandler } from '../core/outbox';
-import { Endpoints, save, staticList } from '../core/serverCall';
+import { Endpoints, fromServerNow, save, staticList } from '../core/serverCall';
 import { streamedList } from '../core/streamedList';
 import { Customer } from '../model/Customer';
 import { Service } from '../model/Service';
@@ -22,7 +22,7 @@ function readJobs(): Promise<Service[]> {
 /** Every kind of save the outbox sends, each with its look at the server first. */
 export function outboxHandlers(calls: ServerCalls): OutboxHandler<never>[] {
   const jobs = new SharedRead(readJobs);
-  const customers = new SharedRead(() => staticList(Endpoints.getCustomerList, Customer.fromJson, []));
+  const customers = new SharedRead(() => fromServerNow(staticList(Endpoints.getCustomerList, Customer.fromJson, [])));
   return [
     jobHandler({ jobs, save: (wire) => save(Endpoints.serviceUpdateMobil, wire) }),
     locationHandler({ customers, save: (update) => save(Endpoints.postCustomerMapsUpdate, update) }),

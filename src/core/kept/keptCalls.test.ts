@@ -6,7 +6,12 @@ import { CityService } from '../../service/CityService';
 import { SupportCenterService } from '../../service/SupportCenterService';
 import { FilterModel } from '../../model/FilterModel';
 import { City } from '../../model/City';
-import { REQUEST_TIME_LIMIT_MS, ServerErrorStatus, SessionEndedError, setRequestTimeLimit } from '../serverCall';
+import { ClientException, Endpoints, freshList, REQUEST_TIME_LIMIT_MS, ServerErrorStatus, SessionEndedError, setRequestTimeLimit } from '../serverCall';
+import { TravelTransaction } from '../../model/TravelTransaction';
+import { travelCalls, travelHandler } from '../outbox/kinds/ledger';
+import type { OutboxItem } from '../outbox/types';
+import type { LedgerWire } from '../outbox/kinds/ledgerRules';
+import { travelJson } from '../../test/ledgerJson.fixture';
 import { keptReadAt } from './keptMarks';
 import { keptStore } from './keptCalls';
 
@@ -107,5 +112,31 @@ describe('the kept lists', () => {
     signedIn.server.answer = () => ({ chunks: [], drop: true });
     await expect(new CityService().getAll()).rejects.toThrow();
     await expect(new SupportCenterService().getAllSupportCenter()).rejects.toThrow();
+  });
+});
+
+describe('a read the outbox decides a save on', () => {
+  it('never takes the kept copy for what the server holds: a claim that may have arrived is neither sent nor dropped while only the phone answers', async () => {
+    const server = signedIn.server;
+    server.answer = () => ({ body: '[]' });
+    await travelCalls.list();
+    // Cut off, the screens' read gives the kept (empty) list; the outbox's read fails as the call did.
+    server.answer = () => ({ chunks: [], drop: true });
+    await vi.waitFor(async () => expect(keptReadAt(await freshList(Endpoints.getTravelTransactionList, TravelTransaction.fromJson, []))).not.toBeNull());
+    await expect(travelCalls.list()).rejects.toBeInstanceOf(ClientException);
+
+    const claim = travelJson({ id: null, description: 'Bornova bakımı' });
+    const item: OutboxItem<LedgerWire> = {
+      id: 'c1',
+      kind: 'travel',
+      key: 'new:c1',
+      record: claim as LedgerWire,
+      base: null,
+      queuedAt: Date.now() - 1000,
+      state: 'mayHaveArrived',
+    };
+    await expect(travelHandler().reconcile(item)).rejects.toBeInstanceOf(ClientException);
+    const posts = server.requests.filter((request) => request.method === 'POST');
+    expect(posts).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import { sendWithinLimit, type HttpResponse } from './exchange';
 import { RateLimitedError, SaveFailedError, ServerErrorStatus, SessionEndedError, serverReason } from './callErrors';
 import { tellCallAnswered, tellSessionEnded } from './sessionEnded';
 import { keptCall, keptKey, keptList, type KeptPlace } from '../kept/keptCalls';
-import { keptReadAt } from '../kept/keptMarks';
+import { keptCause, keptReadAt } from '../kept/keptMarks';
 import { Endpoints } from '../endpoints';
 
 /** An endpoint of the family a call function serves; a mismatch is caught by the compiler. */
@@ -96,6 +96,17 @@ export function otherHostAnswered(response: HttpResponse): boolean {
   const { status } = response;
   if (response.redirected === true || status === 0 || (status >= 300 && status <= 399)) return true;
   return status >= 200 && status <= 299 && !fromTheServer(response);
+}
+
+/**
+ * What the server holds now, never a copy kept on the phone: a read that a save's fate is
+ * decided on fails as the server's own answer failed, so that a stale copy is never taken
+ * for the server's word (a record missing from it would be sent, and stored, twice).
+ */
+export async function fromServerNow<T>(read: Promise<T[]>): Promise<T[]> {
+  const rows = await read;
+  if (keptReadAt(rows) !== null) throw keptCause(rows);
+  return rows;
 }
 
 /**

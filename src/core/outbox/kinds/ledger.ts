@@ -1,4 +1,4 @@
-import { Endpoints, freshList, save } from '../../serverCall';
+import { Endpoints, freshList, fromServerNow, save } from '../../serverCall';
 import { Overtime } from '../../../model/Overtime';
 import { TravelTransaction } from '../../../model/TravelTransaction';
 import type { OutboxHandler, OutboxItem } from '../types';
@@ -14,12 +14,12 @@ export interface EntryCalls<T extends TravelTransaction | Overtime> {
 }
 
 export const travelCalls: EntryCalls<TravelTransaction> = {
-  list: () => freshList(Endpoints.getTravelTransactionList, TravelTransaction.fromJson, []),
+  list: () => fromServerNow(freshList(Endpoints.getTravelTransactionList, TravelTransaction.fromJson, [])),
   post: (record) => save(Endpoints.saveTravelTransaction, record),
 };
 
 export const overtimeCalls: EntryCalls<Overtime> = {
-  list: () => freshList(Endpoints.getOvertimeList, Overtime.fromJson, []),
+  list: () => fromServerNow(freshList(Endpoints.getOvertimeList, Overtime.fromJson, [])),
   post: (record) => save(Endpoints.saveOvertime, record),
 };
 

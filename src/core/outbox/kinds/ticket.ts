@@ -1,4 +1,4 @@
-import { Endpoints, freshList, save } from '../../serverCall';
+import { Endpoints, freshList, fromServerNow, save } from '../../serverCall';
 import { SupportCenter } from '../../../model/SupportCenter';
 import type { OutboxHandler, OutboxItem } from '../types';
 import { reconcileTicket, type TicketWire } from './ticketRules';
@@ -19,7 +19,7 @@ export interface TicketCalls {
 }
 
 export const ticketCalls: TicketCalls = {
-  list: () => freshList(Endpoints.getSupportCenterList, SupportCenter.fromJson, []),
+  list: () => fromServerNow(freshList(Endpoints.getSupportCenterList, SupportCenter.fromJson, [])),
   post: (record) => save(Endpoints.saveSupportCenter, record),
 };
 
