@@ -67,7 +67,10 @@ test('after a lost answer, the job opened again and saved again: the first save 
   await saveJob(page);
   await expectKept(page);
   await proxy.clear();
-  // The job is shown as saved; opened again it holds the technician's note, and no photo to send again.
+  // The first save is looked for on the server, found, and not sent again; the list is read anew.
+  await expectWaiting(page, 0, 30_000);
+  await page.reload();
+  // Opened again the job holds the technician's note, and no photo to send again.
   await openJob(page, server, 1001);
   await expect(notePanel(page)).toHaveValue('İlk kayıt');
   await notePanel(page).fill('İkinci kayıt');
