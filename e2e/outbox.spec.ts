@@ -103,7 +103,9 @@ test('saves queued without signal survive three reloads and are each stored once
   const { page, proxy, server } = rig;
   // One favourite more than the seed has, before the phone loads its lists with signal.
   server.db
-    .prepare('UPDATE services SET is_favorite = 1 WHERE id = (SELECT id FROM services WHERE user_id = 1 AND state_id = 45 AND is_favorite = 0 ORDER BY id DESC LIMIT 1)')
+    .prepare(
+      'UPDATE services SET is_favorite = 1 WHERE id = (SELECT id FROM services WHERE user_id = 1 AND state_id = 45 AND is_favorite = 0 ORDER BY id DESC LIMIT 1)',
+    )
     .run();
   await page.reload();
   await expect(openRow(page, 1001)).toBeAttached();
