@@ -101,20 +101,52 @@ test('a customer relocation whose answer is lost shows the new pin, and is not s
 test('saves queued without signal survive three reloads and are each stored once, every third answer cut; an office change is raised, not overwritten', async ({
   browser,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(420_000);
   rig = await outboxRig(browser, 'offline', { permissions: ['geolocation'], geolocation: { latitude: 40.9876, longitude: 29.0321 } });
   const { page, proxy, server } = rig;
+  // One favourite more than the seed has, before the phone loads its lists with signal.
+  server.db
+    .prepare(
+      'UPDATE services SET is_favorite = 1 WHERE id = (SELECT id FROM services WHERE user_id = 1 AND state_id = 45 AND is_favorite = 0 ORDER BY id DESC LIMIT 1)',
+    )
+    .run();
+  await page.reload();
   await expect(openRow(page, 1001)).toBeAttached();
   const ids = (
     await page.locator('#home-tabpanel-0 [data-service-id]').evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-service-id'))))
-  ).slice(0, 3);
-  await proxy.fail(/.*/, { kind: 'down' });
+  ).slice(0, 5);
+  expect(ids).toHaveLength(5);
+  await expect(page.locator('#home-tabpanel-2 [data-service-id]')).toHaveCount(4);
+  const favourites = await page
+    .locator('#home-tabpanel-2 [data-service-id]')
+    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-service-id'))));
 
-  // Three job saves, two with a photo, and two relocations, all while the server is away.
+  // Signal lost after the first load: two starts without the server, and three jobs read through every tab.
+  await proxy.fail(/.*/, { kind: 'down' });
+  for (let i = 0; i < 2; i++) {
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
+  }
+  await expect(openRow(page, ids[0]!)).toBeAttached();
+  for (const id of ids.slice(0, 3)) {
+    await openJob(page, server, id);
+    for (const [index, name] of [en.Sekme_Servis, en.Sekme_Cihazlar, en.Sekme_Siparisler, en.Sekme_Fotograflar, en.Sekme_Iletisim].entries()) {
+      await page.getByRole('tab', { name }).click();
+      const panel = page.locator(`#service-tabpanel-${index}`);
+      await expect(panel).toBeVisible();
+      await expect(panel).not.toBeEmpty();
+      await expect(panel.getByText(en.Hata)).toHaveCount(0);
+    }
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
+  }
+
+  // Five job saves with two photos each, and two relocations, all while the server is away.
   for (const [index, id] of ids.entries()) {
     await openJob(page, server, id);
     await notePanel(page).fill(`Sinyalsiz kayıt ${index + 1}`);
-    if (index < 2) await takePhoto(page);
+    await takePhoto(page);
+    await takePhoto(page);
     if (index < 2) {
       await relocate(page);
       await expectKept(page);
@@ -122,12 +154,10 @@ test('saves queued without signal survive three reloads and are each stored once
     await saveJob(page);
     await expectKept(page);
   }
-  // Two favourites taken away.
-  const favourites = await page
-    .locator('#home-tabpanel-2 [data-service-id]')
-    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-service-id'))));
-  for (const id of favourites.slice(0, 2)) await swipeAway(page, id);
-  await expectWaiting(page, ids.length + 2 + 2, 5000);
+  // Four favourites taken away.
+  for (const id of favourites.slice(0, 4)) await swipeAway(page, id);
+  const queued = ids.length + 2 + 4;
+  await expectWaiting(page, queued, 5000);
 
   // The office changes the note of the first job meanwhile.
   server.db.prepare('UPDATE services SET center_note = ? WHERE id = ?').run('Ofis: müşteri aranacak', ids[0]);
@@ -135,23 +165,24 @@ test('saves queued without signal survive three reloads and are each stored once
   for (let i = 0; i < 3; i++) {
     await page.reload();
     await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
-    await expectWaiting(page, ids.length + 4, 10_000);
+    await expectWaiting(page, queued, 10_000);
   }
 
   await proxy.fail(/\/api\/|\/token$/, { kind: 'truncate', every: 3 });
   await page.reload();
   // Everything goes but the job whose note the office changed: that waits for the technician's choice.
-  await expectWaiting(page, 1, 200_000);
+  await expectWaiting(page, 1, 300_000);
   await proxy.clear();
 
   for (const [index, id] of ids.entries()) {
     const stored = storedJob(server, id);
-    // The first job's save, photo and all, waits for the choice; the second's photo is stored once.
-    expect(stored.photos).toHaveLength(index === 1 ? 1 : 0);
+    // The first job's save, photos and all, waits for the choice; every other job's two photos are stored once.
+    expect(stored.photos).toHaveLength(index === 0 ? 0 : 2);
+    expect(new Set(stored.photos).size).toBe(stored.photos.length);
     expect(stored.note).toBe(index === 0 ? 'Ofis: müşteri aranacak' : `Sinyalsiz kayıt ${index + 1}`);
   }
   for (const id of ids.slice(0, 2)) expect(storedPlace(server, id)).toEqual({ latitude: 40.9876, longitude: 29.0321 });
-  for (const id of favourites.slice(0, 2)) expect(server.db.prepare('SELECT is_favorite FROM services WHERE id = ?').pluck().get(id)).toBe(0);
+  for (const id of favourites.slice(0, 4)) expect(server.db.prepare('SELECT is_favorite FROM services WHERE id = ?').pluck().get(id)).toBe(0);
 
   // The conflict, on the page of waiting saves: the office's note is kept at the technician's word.
   await page.locator('[data-waiting]').click();
@@ -163,5 +194,5 @@ test('saves queued without signal survive three reloads and are each stored once
   await group.getByRole('button', { name: `${en.Ofisinki}: Ofis: müşteri aranacak` }).click();
   await page.getByRole('button', { name: en.Secimi_Gonder }).click();
   await expect(page.getByText(en.Giden_Kutusu_Bos)).toBeVisible({ timeout: 20_000 });
-  expect(storedJob(server, ids[0]!)).toEqual({ note: 'Ofis: müşteri aranacak', photos: [expect.any(String)] });
+  expect(storedJob(server, ids[0]!)).toEqual({ note: 'Ofis: müşteri aranacak', photos: [expect.any(String), expect.any(String)] });
 });
