@@ -118,6 +118,9 @@ describe('a fetched list', () => {
       const readAt = load.readAt!;
       await run(load, async () => kept([{ id: 2 }], readAt - 60_000), told);
       expect([load.rows, load.state, load.keptAt, told]).toEqual([[{ id: 2 }], 'done', readAt - 60_000, ['Baglanti_Kurulamadi']]);
+      // Over rows that are kept data already the line says it; the bar keeps what it said (a save kept on the phone).
+      await run(load, async () => kept([{ id: 2 }, { id: 3 }], readAt - 60_000), told);
+      expect([load.rows, told]).toEqual([[{ id: 2 }, { id: 3 }], ['Baglanti_Kurulamadi']]);
     });
 
     it('marks the rows on screen as kept data when a reload does not reach the server, not when it is refused', async () => {

@@ -51,10 +51,12 @@ export class ListLoad<T> {
       const rows = await request;
       if (this.latest !== request) return;
       // A kept list (the server out of reach) is shown as it was read, the filter of this
-      // fetch applied; the line over it says how old it is. Over rows on screen, the
-      // message bar says the reload did not reach the server, as for any failed reload.
+      // fetch applied; the line over it says how old it is. Over rows read from the server,
+      // the message bar says the reload did not reach it, as for any failed reload; over rows
+      // that were kept data already, the line says so and the bar keeps what it said (the
+      // sentence of a save just kept on the phone, say).
       const kept = keptReadAt(rows);
-      const overRows = kept !== null && this.rows !== null;
+      const overRows = kept !== null && this.rows !== null && this.keptAt === null;
       this.rows = rows;
       this.readAt = kept ?? Date.now();
       this.keptAt = kept;

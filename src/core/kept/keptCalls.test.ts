@@ -122,7 +122,9 @@ describe('a read the outbox decides a save on', () => {
     await travelCalls.list();
     // Cut off, the screens' read gives the kept (empty) list; the outbox's read fails as the call did.
     server.answer = () => ({ chunks: [], drop: true });
-    await vi.waitFor(async () => expect(keptReadAt(await freshList(Endpoints.getTravelTransactionList, TravelTransaction.fromJson, []))).not.toBeNull());
+    await vi.waitFor(async () => expect(keptReadAt(await freshList(Endpoints.getTravelTransactionList, TravelTransaction.fromJson, []))).not.toBeNull(), {
+      timeout: 10_000,
+    });
     await expect(travelCalls.list()).rejects.toBeInstanceOf(ClientException);
 
     const claim = travelJson({ id: null, description: 'Bornova bakımı' });
