@@ -1,13 +1,17 @@
 import { expect, test } from '@playwright/test';
-import { chromiumTestCamera, expectAccessible } from './support';
+import { chromiumTestCamera, expectAccessible, topPage } from './support';
 import { en } from './texts';
 import {
   expectKept,
   expectWaiting,
   notePanel,
   openJob,
+  enterOvertime,
+  enterTravelClaim,
+  openFromDrawer,
   openRow,
   outboxRig,
+  rowsWith,
   relocate,
   saveJob,
   sends,
@@ -15,6 +19,7 @@ import {
   storedPlace,
   swipeAway,
   takePhoto,
+  writeMessages,
   type OutboxRig,
 } from './outboxRig';
 
@@ -195,4 +200,54 @@ test('saves queued without signal survive three reloads and are each stored once
   await page.getByRole('button', { name: en.Secimi_Gonder }).click();
   await expect(page.getByText(en.Giden_Kutusu_Bos)).toBeVisible({ timeout: 20_000 });
   expect(storedJob(server, ids[0]!)).toEqual({ note: 'Ofis: müşteri aranacak', photos: [expect.any(String), expect.any(String)] });
+});
+
+// Not yet holding: in 3 runs it passed once, once a claim was missing on the server with
+// nothing left waiting, and once one item stayed waiting past the wait. Until the cause is
+// found (a lost record, or a field filled while the page redrew) it is marked, not run.
+test.fixme('travel claims, overtime entries and ticket messages queued without signal survive three reloads and are each stored once, every third answer cut', async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  rig = await outboxRig(browser, 'offline-records');
+  const { page, proxy, server } = rig;
+  // The ledger lists and the two tickets are read once with signal, as a technician would have.
+  const TICKETS = ['Şubat harcırah ödemesi hakkında', 'Lobi cihazı için yedek anakart talebi'];
+  await openFromDrawer(page, en.Harcirah);
+  await openFromDrawer(page, en.Mesai);
+  await openFromDrawer(page, en.Destek_Merkezi);
+  for (const subject of TICKETS) {
+    await topPage(page).getByRole('list', { name: 'tickets' }).getByRole('listitem').filter({ hasText: subject }).click();
+    await expect(topPage(page).getByRole('list', { name: 'messages' }).getByRole('listitem').first()).toBeVisible();
+    await topPage(page).getByRole('button', { name: en.Geri }).click();
+    await expect(topPage(page).getByRole('heading', { level: 1, name: en.Destek_Merkezi })).toBeVisible();
+  }
+  await proxy.fail(/.*/, { kind: 'down' });
+  await page.goto(server.url);
+  await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
+
+  const claims = [1, 2, 3].map((n) => `Sinyalsiz harcırah ${n} — çğıöşü`);
+  const overtimes = [1, 2, 3].map((n) => `Sinyalsiz mesai ${n} — ÇĞİÖŞÜ`);
+  const notes = [1, 2, 3, 4, 5].map((n) => `Sinyalsiz mesaj ${n}: İzmir’deyim`);
+  await openFromDrawer(page, en.Harcirah);
+  for (const text of claims) await enterTravelClaim(page, text);
+  await openFromDrawer(page, en.Mesai);
+  for (const [n, text] of overtimes.entries()) await enterOvertime(page, text, 8 + 3 * n, 10 + 3 * n);
+  await openFromDrawer(page, en.Destek_Merkezi);
+  await writeMessages(page, TICKETS[0]!, notes.slice(0, 2));
+  await writeMessages(page, TICKETS[1]!, notes.slice(2, 4));
+  await writeMessages(page, TICKETS[0]!, notes.slice(4));
+  const queued = claims.length + overtimes.length + 3;
+  for (let i = 0; i < 3; i++) {
+    await page.goto(server.url);
+    await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
+    await expectWaiting(page, queued, 10_000);
+  }
+
+  await proxy.fail(/\/api\/|\/token$/, { kind: 'truncate', every: 3 });
+  await page.reload();
+  await expectWaiting(page, 0, 150_000);
+  for (const text of claims) expect(rowsWith(server, 'travel_transactions', 'description', text), text).toBe(1);
+  for (const text of overtimes) expect(rowsWith(server, 'overtimes', 'description', text), text).toBe(1);
+  for (const text of notes) expect(rowsWith(server, 'support_messages', 'message', text), text).toBe(1);
 });

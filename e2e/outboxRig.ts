@@ -1,7 +1,7 @@
-import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
-import { asksForLocation, freshServer, storePreferences } from './support';
+import { asksForLocation, freshServer, storePreferences, topPage } from './support';
 import { en } from './texts';
 
 /** A reference server, a fault proxy before it, and a page of the app signed in through the proxy. */
@@ -144,3 +144,83 @@ export async function swipeAway(page: Page, id: number): Promise<void> {
   await expect(row).toHaveCount(0);
   await page.getByRole('tab').nth(0).click();
 }
+
+/**
+ * Opens a page of the side menu, from the home page; a menu page on top is left with Back
+ * first, which comes back to the side menu as it was left, open.
+ */
+export async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  const menu = page.getByRole('navigation', { name: en.Yan_Menu });
+  if (await topPage(page).getByRole('button', { name: en.Geri }).isVisible()) {
+    await topPage(page).getByRole('button', { name: en.Geri }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
+    await menu.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
+  }
+  if (!(await menu.isVisible())) await page.getByRole('button', { name: en.Menuyu_Ac }).click();
+  await menu.getByText(entry, { exact: true }).click();
+  await expect(topPage(page).getByRole('heading', { level: 1, name: entry })).toBeVisible();
+}
+
+const field = (page: Page, name: string) => topPage(page).getByRole('textbox', { name });
+const accept = (dialog: Locator) => dialog.getByRole('button', { name: /^(ok|tamam)$/i });
+
+/** Picks an hour on the clock face of a time box. */
+export async function pickHour(page: Page, box: Locator, hour: number): Promise<void> {
+  await box.click();
+  const dialog = page.getByRole('dialog');
+  // The numbers take no pointer events of their own: the clock face under them reads where the tap lands.
+  await dialog.getByRole('option', { name: new RegExp(`^0?${hour} `) }).click({ force: true });
+  await accept(dialog).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Saves the form on top with its Save button; the phone keeps it, and the form is left for its list. */
+async function saveKept(page: Page, list: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: en.Kaydet }).click();
+  await expectKept(page);
+  if ((await topPage(page).getByRole('heading', { level: 1, name: list }).count()) === 0) {
+    await topPage(page).getByRole('button', { name: en.Geri }).click();
+  }
+  await expect(topPage(page).getByRole('heading', { level: 1, name: list })).toBeVisible();
+}
+
+/** A travel claim of three days to İzmir, from the travel list. */
+export async function enterTravelClaim(page: Page, text: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: en.Ekle }).click();
+  await field(page, en.Gun_Sayisi).fill('3');
+  await field(page, en.Sehir).click();
+  await page.getByRole('searchbox', { name: en.Arama }).fill('izmir');
+  await page.getByRole('button', { name: 'İZMİR', exact: true }).click();
+  await field(page, en.Aciklama).fill(text);
+  await saveKept(page, en.Harcirah);
+}
+
+/** An overtime entry of today between the hours given, from the overtime list. */
+export async function enterOvertime(page: Page, text: string, from: number, to: number): Promise<void> {
+  await topPage(page).getByRole('button', { name: en.Ekle }).click();
+  await field(page, en.Tarih).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('gridcell', { name: String(new Date().getDate()), exact: true }).click();
+  await accept(dialog).click();
+  await expect(dialog).toBeHidden();
+  await pickHour(page, field(page, en.Baslangic), from);
+  await pickHour(page, field(page, en.Bitis), to);
+  await field(page, en.Not).fill(text);
+  await saveKept(page, en.Mesai);
+}
+
+/** Messages written on a ticket of the support list, and the ticket saved. */
+export async function writeMessages(page: Page, subject: string, texts: string[]): Promise<void> {
+  await topPage(page).getByRole('list', { name: 'tickets' }).getByRole('listitem').filter({ hasText: subject }).click();
+  const messages = topPage(page).getByRole('list', { name: 'messages' }).getByRole('listitem');
+  for (const text of texts) {
+    await topPage(page).getByLabel(en.Mesaj_Yaz).fill(text);
+    await topPage(page).getByRole('button', { name: 'send' }).click();
+    await expect(messages.last()).toContainText(text);
+  }
+  await saveKept(page, en.Destek_Merkezi);
+}
+
+/** How many rows of a table of the reference server hold the text in the column given. */
+export const rowsWith = (server: RunningServer, table: string, column: string, text: string) =>
+  server.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE ${column} = ?`).pluck().get(text) as number;
