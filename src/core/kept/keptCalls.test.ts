@@ -6,13 +6,13 @@ import { CityService } from '../../service/CityService';
 import { SupportCenterService } from '../../service/SupportCenterService';
 import { FilterModel } from '../../model/FilterModel';
 import { City } from '../../model/City';
-import { ClientException, Endpoints, freshList, REQUEST_TIME_LIMIT_MS, ServerErrorStatus, SessionEndedError, setRequestTimeLimit } from '../serverCall';
+import { ClientException, fromServerNow, REQUEST_TIME_LIMIT_MS, ServerErrorStatus, SessionEndedError, setRequestTimeLimit } from '../serverCall';
 import { TravelTransaction } from '../../model/TravelTransaction';
-import { travelCalls, travelHandler } from '../outbox/kinds/ledger';
+import { travelHandler } from '../outbox/kinds/ledger';
 import type { OutboxItem } from '../outbox/types';
 import type { LedgerWire } from '../outbox/kinds/ledgerRules';
 import { travelJson } from '../../test/ledgerJson.fixture';
-import { keptReadAt } from './keptMarks';
+import { keptReadAt, markKept } from './keptMarks';
 import { keptStore } from './keptCalls';
 
 const signedIn = useSignedInServer();
@@ -116,29 +116,31 @@ describe('the kept lists', () => {
 });
 
 describe('a read the outbox decides a save on', () => {
-  it('never takes the kept copy for what the server holds: a claim that may have arrived is neither sent nor dropped while only the phone answers', async () => {
-    const server = signedIn.server;
-    server.answer = () => ({ body: '[]' });
-    await travelCalls.list();
-    // Cut off, the screens' read gives the kept (empty) list; the outbox's read fails as the call did.
-    server.answer = () => ({ chunks: [], drop: true });
-    await vi.waitFor(async () => expect(keptReadAt(await freshList(Endpoints.getTravelTransactionList, TravelTransaction.fromJson, []))).not.toBeNull(), {
-      timeout: 10_000,
-    });
-    await expect(travelCalls.list()).rejects.toBeInstanceOf(ClientException);
+  it('never takes a kept copy for what the server holds: a claim that may have arrived is neither sent nor dropped while only the phone answers', async () => {
+    const cut = new ClientException('Failed to fetch', 'http://server/api/MobileApiTravelTransaction/GetTravelTransactionList');
+    // The screens' read, with the server out of reach: the claims kept on the phone, older than the save.
+    const keptClaims = () => {
+      const rows: TravelTransaction[] = [];
+      markKept(rows, Date.now() - 60_000, cut);
+      return Promise.resolve(rows);
+    };
+    await expect(fromServerNow(keptClaims())).rejects.toBe(cut);
+    const fresh: TravelTransaction[] = [];
+    await expect(fromServerNow(Promise.resolve(fresh))).resolves.toBe(fresh);
 
-    const claim = travelJson({ id: null, description: 'Bornova bakımı' });
+    const posts: LedgerWire[] = [];
+    const handler = travelHandler({ list: () => fromServerNow(keptClaims()), post: async (record) => void posts.push(record) });
+    const claim = travelJson({ id: null, description: 'Bornova bakımı' }) as LedgerWire;
     const item: OutboxItem<LedgerWire> = {
       id: 'c1',
       kind: 'travel',
       key: 'new:c1',
-      record: claim as LedgerWire,
+      record: claim,
       base: null,
       queuedAt: Date.now() - 1000,
       state: 'mayHaveArrived',
     };
-    await expect(travelHandler().reconcile(item)).rejects.toBeInstanceOf(ClientException);
-    const posts = server.requests.filter((request) => request.method === 'POST');
+    await expect(handler.reconcile(item)).rejects.toBe(cut);
     expect(posts).toEqual([]);
   });
 });

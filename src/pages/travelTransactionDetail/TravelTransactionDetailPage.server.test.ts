@@ -10,6 +10,24 @@ import { TravelTransactionDetailPage } from './TravelTransactionDetailPage';
 
 const at = useSignedInServer();
 
+/** A new claim to İzmir typed in on its page, with the outbox of the technician given. */
+async function claimTyped(owner: string) {
+  const services = createTestServices({ outbox: testOutbox(owner) });
+  services.outbox.register(travelHandler());
+  const page = new TravelTransactionDetailPage({
+    navigator: services.navigator,
+    dialogs: services.dialogs,
+    cityService: { getAll: async () => [] },
+    drafts: services.drafts,
+    outbox: services.outbox,
+  });
+  page.open();
+  await settle();
+  page.chooseCity(35);
+  page.setNote('Bornova bakımı');
+  return { services, page };
+}
+
 it.each<[string, RawAnswer, boolean, string]>([
   [
     'a hotel network login page',
@@ -27,19 +45,7 @@ it.each<[string, RawAnswer, boolean, string]>([
   'a claim answered with %s is kept on the phone, says why, and is sent again after a restart only when the server lacks it',
   async (_, portal, stored, said) => {
     const owner = `travel-${Uuid.generateV4()}`;
-    const services = createTestServices({ outbox: testOutbox(owner) });
-    services.outbox.register(travelHandler());
-    const page = new TravelTransactionDetailPage({
-      navigator: services.navigator,
-      dialogs: services.dialogs,
-      cityService: { getAll: async () => [] },
-      drafts: services.drafts,
-      outbox: services.outbox,
-    });
-    page.open();
-    await settle();
-    page.chooseCity(35);
-    page.setNote('Bornova bakımı');
+    const { services, page } = await claimTyped(owner);
     at.server.answer = () => portal;
     await page.savePressed();
 
@@ -65,19 +71,7 @@ it.each<[string, RawAnswer, boolean, string]>([
 
 it("a claim refused with the server's reason says it after its own sentence, stays open and keeps what was typed", async () => {
   speak('en');
-  const services = createTestServices({ outbox: testOutbox(`travel-${Uuid.generateV4()}`) });
-  services.outbox.register(travelHandler());
-  const page = new TravelTransactionDetailPage({
-    navigator: services.navigator,
-    dialogs: services.dialogs,
-    cityService: { getAll: async () => [] },
-    drafts: services.drafts,
-    outbox: services.outbox,
-  });
-  page.open();
-  await settle();
-  page.chooseCity(35);
-  page.setNote('Bornova bakımı');
+  const { services, page } = await claimTyped(`travel-${Uuid.generateV4()}`);
   at.server.answer = () => ({
     status: 400,
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
