@@ -647,6 +647,11 @@ test.describe('job save', () => {
         await expectMessage(page, new RegExp(`${escaped(en.Telefonda_Kaydedildi)}$`));
         await expect(page.getByRole('alert').filter({ hasText: en.Telefonda_Kaydedildi })).not.toContainText(en.Tekrar_Deneyin_Olmazsa_Merkezi_Arayin);
         await proxy.clear();
+        // The technician refreshes the list once the network is back: an answered call wakes the outbox
+        // at once, where otherwise it waits for its next try (longer after each failed one).
+        await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
+        await page.getByRole('button', { name: 'More options' }).click();
+        await page.getByRole('menuitem', { name: en.Listeyi_Guncelle }).click();
       }
       await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
       await expectWaiting(page, 0, 30_000);
