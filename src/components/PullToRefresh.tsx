@@ -75,9 +75,9 @@ export function PullToRefresh({ scrollerRef, onRefresh, children }: Props) {
           left: '50%',
           top: 0,
           zIndex: 2,
-          width: 40,
-          height: 40,
-          ml: '-20px',
+          width: 'pullDisc',
+          height: 'pullDisc',
+          ml: -2.5,
           borderRadius: '50%',
           // Lighter than the rows, so the disc stands out over them.
           bgcolor: 'grey.700',

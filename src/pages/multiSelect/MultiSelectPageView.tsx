@@ -36,7 +36,7 @@ export function MultiSelectPageView({ argument }: { argument: GenericModelParame
           aria-label={translate('Bitti')}
           disabled={state.sending}
           onClick={() => void state._donePressed()}
-          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+          sx={{ position: 'absolute', right: 0, bottom: 0, m: 2 }}
         >
           <DoneAllIcon />
         </Fab>

@@ -31,7 +31,7 @@ export function SelectImagePageView(_props: { argument: ServiceFile[] | undefine
         </>
       }
       overlay={
-        <Fab aria-label={translate('Bitti')} onClick={() => state.done()} sx={{ position: 'fixed', right: 16, bottom: 16 }}>
+        <Fab aria-label={translate('Bitti')} onClick={() => state.done()} sx={{ position: 'fixed', right: 0, bottom: 0, m: 2 }}>
           <CheckIcon />
         </Fab>
       }

@@ -43,7 +43,7 @@ function Choice({ label, choices, value, error, onChange, listHeight }: ChoicePr
       }}
     >
       {choices.map((choice) => (
-        <MenuItem key={choice.value ?? 'none'} value={choice.value ?? ''} sx={{ minHeight: 48 }}>
+        <MenuItem key={choice.value ?? 'none'} value={choice.value ?? ''} sx={{ minHeight: 'touchTarget' }}>
           {choice.text}
         </MenuItem>
       ))}
@@ -98,7 +98,7 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
           disabled={state.saving || !state.takesInput}
           onClick={() => void state.saveSupportCenter()}
         >
-          <DoneAllIcon sx={{ fontSize: 26 }} />
+          <DoneAllIcon sx={{ fontSize: 'icon' }} />
         </IconButton>
       }
       scroll={false}
@@ -178,18 +178,18 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
             error={Boolean(errors?.subject)}
             helperText={errors?.subject ?? undefined}
             onChange={(event) => state.setSubject(event.target.value)}
-            slotProps={{ input: { sx: { p: '8px' } } }}
+            slotProps={{ input: { sx: { p: 1 } } }}
           />
         </Box>
         <Box ref={messages} role="list" aria-label={translate('Mesajlar')} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, py: 1 }}>
           {ticket.Messages.map((message, index) => (
             <Box role="listitem" key={message.ID ?? `new-${index}`} sx={{ mb: 1 }} data-message-id={message.ID ?? 'new'}>
-              <Box sx={{ borderRadius: '10px', bgcolor: 'primary.main', color: 'surface.main', p: '10px', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+              <Box sx={{ borderRadius: 2.5, bgcolor: 'primary.main', color: 'surface.main', p: 1.25, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
                 {message.Message ?? ''}
               </Box>
               <Typography
                 data-unsent={message.ID === null || undefined}
-                sx={{ textAlign: 'right', fontSize: 12, color: message.ID === null ? 'error.main' : 'primary.main' }}
+                sx={{ textAlign: 'right', fontSize: 'caption', color: message.ID === null ? 'state.error' : 'primary.main' }}
               >
                 {state.messageNote(message)}
               </Typography>
