@@ -54,8 +54,8 @@ describe('the theme', () => {
     for (const [surface, background] of Object.entries(surfaces))
       expect(contrast(colour, background), `on the ${surface} (${background})`).toBeGreaterThanOrEqual(4.5);
   });
-  it('keeps dark ink readable on the alarm band', () => {
-    expect(contrast(theme.palette.common.black, StateColors.alarm)).toBeGreaterThanOrEqual(4.5);
+  it.each(['alarm', 'offline'] as const)('keeps dark ink readable on the %s band', (band) => {
+    expect(contrast(theme.palette.common.black, StateColors[band])).toBeGreaterThanOrEqual(4.5);
   });
   it('names the state colours in the palette, for sx', () => {
     expect(theme.unstable_sx({ color: 'state.refused' })).toEqual({ color: StateColors.refused });

@@ -34,8 +34,10 @@ export const Sizes = {
   panel: 160,
   /** The picture of the camera before it starts. */
   preview: 200,
-  /** A dialog's scrolling body of a few choices. */
+  /** A dialog's scrolling body of a few choices, and a drop-down list's. */
   dialogBody: 250,
+  /** Room under a list's last row for the floating button and its margins. */
+  fabRoom: 88,
   /** The sign-in page's logo. */
   logo: 96,
   /** A column of text and fields that is read, not a full-width list. */

@@ -5,6 +5,7 @@ import { useDragGesture } from './dragGesture';
 /** How far the indicator travels (in pixels of pull) before a release refreshes. */
 export const PULL_TRIGGER = 80;
 const MAX_PULL = 130;
+// literal: the ring inside the disc, whose stroke is counted in the ring's own drawing units
 const INDICATOR_SIZE = 24;
 
 interface Props {

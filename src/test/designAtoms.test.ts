@@ -47,6 +47,9 @@ const CSS_WORDS = new Set([
   'larger',
   'smaller',
 ]);
+/** A constant of pixels, by its name (`ROW_HEIGHT = 56`), and a component's size given as a number (`rowHeight={56}`). */
+const SIZE_NAME = /(HEIGHT|WIDTH|SIZE|ROOM|INSET)$/;
+const SIZE_ATTRIBUTE = /^(size|height|width|[a-z]+(Height|Width|Inset|Padding|Size))$/;
 const UNIT = /^-?\d*\.?\d+(px|rem|em|pt)$/;
 const COLOUR = /^#[0-9a-f]{3,8}$|^rgba?\(|^hsla?\(/i;
 
@@ -102,6 +105,23 @@ export function literalsOf(path: string, source: string): string[] {
       if (what !== undefined) report(node, what);
     } else if ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && COLOUR.test(node.text) && !ts.isPropertyAssignment(node.parent)) {
       report(node, `the colour ${node.text}: name it in the palette`);
+    } else if (
+      ts.isVariableDeclaration(node) &&
+      ts.isIdentifier(node.name) &&
+      SIZE_NAME.test(node.name.text) &&
+      node.initializer &&
+      numberOf(node.initializer) !== undefined
+    ) {
+      report(node, `${node.name.text} = ${numberOf(node.initializer)}: take it from the theme (useTheme().sizes)`);
+    } else if (
+      ts.isJsxAttribute(node) &&
+      ts.isIdentifier(node.name) &&
+      SIZE_ATTRIBUTE.test(node.name.text) &&
+      node.initializer &&
+      ts.isJsxExpression(node.initializer)
+    ) {
+      const number = node.initializer.expression && numberOf(node.initializer.expression);
+      if (number !== undefined && number !== 0) report(node, `${node.name.text}={${number}}: take it from the theme (useTheme().sizes)`);
     } else if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier) && /core\/colors$/.test(node.moduleSpecifier.text)) {
       report(node, 'the raw colours: take them from the palette');
     }
@@ -137,6 +157,12 @@ describe('design atoms', () => {
       'a misspelt atom',
       `<Box sx={{ minHeight: 'touchTraget', fontSize: 'icn' }} />`,
       ["1: minHeight: 'touchTraget' is no name of Sizes", "1: fontSize: 'icn' is no name of FontSizes"],
+    ],
+    ['a constant of pixels', `const ROW_HEIGHT = 56;\nconst SLIDE_MS = 300;`, ['1: ROW_HEIGHT = 56: take it from the theme (useTheme().sizes)']],
+    [
+      'a component sized by a number',
+      `<VirtualList rowHeight={72} count={3} size={sizes.row} />`,
+      ['1: rowHeight={72}: take it from the theme (useTheme().sizes)'],
     ],
     ['the raw colours', `import { Colors } from '../../core/colors';`, ['1: the raw colours: take them from the palette']],
     [

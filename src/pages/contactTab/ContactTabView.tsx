@@ -119,6 +119,7 @@ export function ContactTabView({ job }: ServiceTabProps) {
         <MapView
           label={translate('Harita')}
           initialCamera={INITIAL_CAMERA}
+          // literal: the map's own controls start below the address box laid over it
           topInset={64}
           zoomLabels={{ zoomIn: translate('Yakinlastir'), zoomOut: translate('Uzaklastir') }}
           onMapCreated={(controller) => state._onMapCreated(controller)}

@@ -80,7 +80,7 @@ export function OutboxPageView() {
           variant="contained"
           sx={{ ...target, bgcolor: 'surface.main', color: 'primary.main' }}
           disabled={state.sending || state.rows.length === 0}
-          startIcon={state.sending ? <CircularProgress size={18} /> : <SendIcon />}
+          startIcon={state.sending ? <CircularProgress size="1em" /> : <SendIcon />}
           onClick={() => void state._sendNow()}
         >
           {translate('Simdi_Gonder')}

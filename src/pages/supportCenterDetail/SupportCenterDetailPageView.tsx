@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Box, IconButton, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, IconButton, InputAdornment, MenuItem, TextField, Typography, useTheme } from '@mui/material';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
@@ -14,7 +14,6 @@ import { SupportCenterDetailPage, priorityChoices, stateChoices } from './Suppor
 import { translate } from '../../localization/AppLocalizations';
 
 const SCROLL_MS = 300;
-const CHOICE_LIST_HEIGHT = 250;
 
 interface ChoiceProps {
   label: TextKey;
@@ -80,6 +79,7 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
         argument,
       ),
   );
+  const { sizes } = useTheme();
   const messages = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     if (state.scrollRequests > 0 && messages.current) animateToBottom(messages.current);
@@ -152,7 +152,7 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
                 value={ticket.Request_Meet_User_Id}
                 error={errors?.person}
                 onChange={(value) => state.setPerson(value)}
-                listHeight={CHOICE_LIST_HEIGHT}
+                listHeight={sizes.dialogBody}
               />
             </Box>
             <Box sx={{ flex: 5, minWidth: 0 }}>
@@ -162,7 +162,7 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
                 value={ticket.DepartmentId}
                 error={errors?.department}
                 onChange={(value) => state.setDepartment(value)}
-                listHeight={CHOICE_LIST_HEIGHT}
+                listHeight={sizes.dialogBody}
               />
             </Box>
           </Box>
