@@ -75,9 +75,8 @@ export function TicketRow({ ticket, onTap }: { ticket: SupportCenter; onTap?: ()
           <Typography>{dateFormatNull(ticket.Record_Date)}</Typography>
           {isUrgent(ticket) && <WarningIcon titleAccess={translate('Acil')} data-urgent sx={{ color: 'error.main' }} />}
         </Box>
-        <Typography variant="body2" sx={{ fontWeight: 'fontWeightBold', ...wrap }}>
-          {ticket.Subject ?? ''}
-        </Typography>
+        {/* The subject in the small size, at the body's line height. */}
+        <Typography sx={{ fontSize: 'body2.fontSize', fontWeight: 'fontWeightBold', ...wrap }}>{ticket.Subject ?? ''}</Typography>
       </Box>
       <Box sx={{ flex: 2, display: 'flex', justifyContent: 'center' }}>
         <ChevronRightIcon />
