@@ -12,6 +12,8 @@ export interface LedgerList<T> {
   name?: TextKey;
   /** Where a failed read is logged. */
   where: string;
+  /** A row's server identity, which keeps its place on screen while the list is read again; none for one not yet sent. */
+  key(row: T): number | null;
   /** The call that reads the list, made once for the screen. */
   read(calls: ServerCalls): () => Promise<T[]>;
   /**

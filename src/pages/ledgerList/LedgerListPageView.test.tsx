@@ -16,7 +16,7 @@ interface Screen {
   View: PageView;
   /** The server calls with the list's read in place of the real one. */
   calls: (read: Read) => Partial<ServerCalls>;
-  row: () => unknown;
+  row: (id: number) => unknown;
   title: string;
   action: string;
   list: string;
@@ -31,7 +31,7 @@ const screens: [string, Screen][] = [
     {
       View: TraveltransactionPageView,
       calls: (read) => ({ travelTransaction: () => ({ getAll: read }) as never }),
-      row: () => TravelTransaction.fromJson(travelJson()),
+      row: (id) => TravelTransaction.fromJson(travelJson({ id })),
       title: 'Harcirah',
       action: 'Ekle',
       list: 'Harcirah',
@@ -44,7 +44,7 @@ const screens: [string, Screen][] = [
     {
       View: OvertimePageView,
       calls: (read) => ({ overtime: () => ({ getAllOvertimes: read }) as never }),
-      row: () => Overtime.fromJson(overtimeJson()),
+      row: (id) => Overtime.fromJson(overtimeJson({ id })),
       title: 'Mesai',
       action: 'Ekle',
       list: 'Mesai',
@@ -57,7 +57,7 @@ const screens: [string, Screen][] = [
     {
       View: OtherPaymentPageView,
       calls: (read) => ({ otherPayment: () => ({ getAll: read }) as never }),
-      row: () => OtherPayment.fromJson(paymentJson()),
+      row: (id) => OtherPayment.fromJson(paymentJson({ id })),
       title: 'Diger_Odemeler',
       action: 'Yenile',
       list: 'Diger_Odemeler',
@@ -70,7 +70,7 @@ const screens: [string, Screen][] = [
     {
       View: SupportCenterPageView,
       calls: (read) => ({ supportCenter: () => ({ getAllSupportCenter: read }) as never }),
-      row: () => SupportCenter.fromJson(ticketJson({ ID: 71, Priority: 2 })),
+      row: (id) => SupportCenter.fromJson(ticketJson({ ID: id, Priority: 2 })),
       title: 'Destek_Merkezi',
       action: 'Ekle',
       list: 'Destek_Talepleri',
@@ -93,7 +93,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe.each(screens)('the list of %s', (_, shown) => {
   it('shows its title, its title action and the rows; a kept answer comes under the offline line', async () => {
-    const kept = [shown.row(), shown.row()];
+    const kept = [shown.row(71), shown.row(72)];
     markKept(kept, Date.now() - 60_000, new TypeError('Failed to fetch'));
     show(shown, [async () => kept]);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(new RegExp(`^${shown.title}$`));
@@ -117,14 +117,14 @@ describe.each(screens)('the list of %s', (_, shown) => {
 });
 
 it('draws a ledger row that opens its entry as a button with a chevron', async () => {
-  show(screens[0][1], [async () => [screens[0][1].row()]]);
+  show(screens[0][1], [async () => [screens[0][1].row(71)]]);
   const claim = within(await screen.findByRole('list', { name: 'Harcirah' })).getByRole('listitem');
   expect(within(claim).getByRole('button')).toHaveTextContent('Sehir : İSTANBUL');
   expect(claim.querySelector('svg')).not.toBeNull();
 });
 
 it('draws a payment, which opens nothing, as plain text without a chevron', async () => {
-  show(screens[2][1], [async () => [screens[2][1].row()]]);
+  show(screens[2][1], [async () => [screens[2][1].row(71)]]);
   const payment = within(await screen.findByRole('list', { name: 'Diger_Odemeler' })).getByRole('listitem');
   expect(within(payment).queryByRole('button')).toBeNull();
   expect(payment.querySelector('svg')).toBeNull();

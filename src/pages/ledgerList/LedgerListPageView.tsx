@@ -44,7 +44,7 @@ function LedgerListPageView<T>({ kind, row }: Props<T>) {
             {(rows) => (
               <Box component="ul" aria-label={translate(kind.name ?? kind.title)} sx={{ m: 0, p: 0 }}>
                 {rows.map((entry, index) => (
-                  <Box component="li" key={index} sx={{ listStyle: 'none' }}>
+                  <Box component="li" key={kind.key(entry) ?? `at-${index}`} sx={{ listStyle: 'none' }}>
                     {row(entry, state.opensEntries ? () => void state.openEntry(entry) : undefined)}
                   </Box>
                 ))}

@@ -41,6 +41,7 @@ export function ledgerAmount(amount: number | null): string {
 export const travelClaims: LedgerRows<TravelTransaction> = {
   title: 'Harcirah',
   where: 'travel allowance list',
+  key: (claim) => claim.id,
   read: (calls) => {
     const service = calls.travelTransaction();
     return () => service.getAll();
@@ -60,6 +61,7 @@ export const travelClaims: LedgerRows<TravelTransaction> = {
 export const overtimeEntries: LedgerRows<Overtime> = {
   title: 'Mesai',
   where: 'overtime list',
+  key: (entry) => entry.id,
   read: (calls) => {
     const service = calls.overtime();
     return () => service.getAllOvertimes();
@@ -80,6 +82,7 @@ export const overtimeEntries: LedgerRows<Overtime> = {
 export const otherPayments: LedgerRows<OtherPayment> = {
   title: 'Diger_Odemeler',
   where: 'other payments list',
+  key: (payment) => payment.id,
   read: (calls) => {
     const service = calls.otherPayment();
     return () => service.getAll();
@@ -108,6 +111,7 @@ export const tickets: LedgerList<SupportCenter> = {
   title: 'Destek_Merkezi',
   name: 'Destek_Talepleri',
   where: 'support center list',
+  key: (ticket) => ticket.ID,
   read: (calls) => {
     const service = calls.supportCenter();
     return () => service.getAllSupportCenter();
