@@ -57,6 +57,7 @@ function LedgerListPageView<T>({ kind, row }: Props<T>) {
   );
 }
 
+/** The rows of a ledger list, in the three lines of its row texts. */
 const ledgerRows =
   <T,>(kind: LedgerRows<T>) =>
   (entry: T, onTap: (() => void) | undefined) => <LedgerRow text={kind.rowText(entry)} onTap={onTap} />;
