@@ -15,15 +15,7 @@ import { sourceFiles, sourceRoot } from './importGraph';
  */
 
 /** Still to be moved to the atoms: views whose owners are changing them now. */
-const NOT_YET = [
-  'pages/home/',
-  'pages/travelTransaction/',
-  'pages/overtime/',
-  'pages/otherPayment/',
-  'pages/supportCenter/',
-  'components/LedgerList.tsx',
-  'app/',
-];
+const NOT_YET = ['pages/home/', 'pages/ledgerList/', 'app/'];
 
 const SIZES = new Set(['width', 'height', 'minWidth', 'minHeight', 'maxWidth', 'maxHeight']);
 const OFFSETS = new Set(['top', 'right', 'bottom', 'left', 'inset']);
