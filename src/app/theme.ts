@@ -45,6 +45,11 @@ export const Sizes = {
   /** Progress bars: under a page, under a field. */
   progress: 4,
   thinProgress: 2,
+  /** The home screen's: a job row, the tab bar of icons over counts, the side menu's width, a badge's dot. */
+  jobRow: 104,
+  tabBar: 60,
+  drawer: 304,
+  dot: 10,
 } as const;
 
 /** The type scale: the sizes, in px, the app's texts and icons are drawn at, under MUI's variant names. */
@@ -55,6 +60,9 @@ export const FontSizes = {
   subtitle1: 18,
   h6: 20,
   h5: 24,
+  /** The home screen's: a tab's count under its icon, the lines of a job row. */
+  tabLabel: 13,
+  jobLine: 15,
   /** Action icons of a title bar. */
   icon: 26,
   /** The search icon of a field over the map. */

@@ -65,6 +65,9 @@ function fault(prop: string, value: ts.Expression): string | undefined {
   if (text !== undefined && COLOUR.test(text)) return `the colour ${text}: name it in the palette`;
   const sized = SIZES.has(prop) || OFFSETS.has(prop) || prop === 'fontSize';
   if (!sized && !SPACING.has(prop)) return undefined;
+  // A spacing of several values is CSS as written: `'10px 0'` is no step of the theme either.
+  if (text !== undefined && SPACING.has(prop) && text.split(/\s+/).some((part) => UNIT.test(part)))
+    return `${prop}: '${text}': a size of the theme (a spacing step)`;
   if (text !== undefined && UNIT.test(text)) return `${prop}: '${text}': a size of the theme (${SPACING.has(prop) ? 'a spacing step' : 'a name'})`;
   if (number !== undefined && number !== 0) {
     if (prop === 'fontSize') return `fontSize: ${number}: a variant or a name of FontSizes`;
@@ -138,7 +141,11 @@ describe('design atoms', () => {
   it.each([
     ['a touch target as a number', `<Button sx={{ minHeight: 48 }} />`, ['1: minHeight: 48: a name of Sizes, or a spacing step']],
     ['a font size in px', `const icon = { fontSize: 26 };`, ['1: fontSize: 26: a variant or a name of FontSizes']],
-    ['spacing in px', `<Box sx={{ mt: '5px', p: 2 }} />`, ["1: mt: '5px': a size of the theme (a spacing step)"]],
+    [
+      'spacing in px',
+      `<Box sx={{ mt: '5px', p: 2, '& .x': { padding: '10px 0 10px 16px' } }} />`,
+      ["1: mt: '5px': a size of the theme (a spacing step)", "1: padding: '10px 0 10px 16px': a size of the theme (a spacing step)"],
+    ],
     ['an offset in px', `<Fab sx={{ position: 'absolute', right: 16, bottom: 0 }} />`, ['1: right: 16: a name of Sizes, or a spacing step']],
     [
       'a colour',
