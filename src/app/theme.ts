@@ -119,7 +119,11 @@ declare module '@mui/material/styles' {
 
 /** A fraction up to 1 is a share of the parent, as MUI reads sizes; any other value is itself. */
 const share = (value: unknown) => (typeof value === 'number' && value > 0 && value <= 1 ? `${value * 100}%` : value);
-/** The sizes take the names of `Sizes`, the font size the names of `FontSizes`; anything else is CSS as written. */
+/**
+ * How sx reads the atoms (MUI's sx configuration, which it marks unstable): the sizes take the
+ * names of `Sizes`, the font size the names of `FontSizes`; anything else is CSS as written. A
+ * `maxWidth` no longer takes a breakpoint's name (`'sm'`): the app's widths are its own.
+ */
 const atomNames = {
   ...Object.fromEntries(['width', 'height', 'minWidth', 'minHeight', 'maxWidth', 'maxHeight'].map((prop) => [prop, { themeKey: 'sizes', transform: share }])),
   fontSize: { themeKey: 'fontSizes' },
