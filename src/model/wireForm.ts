@@ -299,6 +299,13 @@ export class WireForm<R extends object> {
     return this.saves.map((step) => step.key);
   }
 
+  /** The properties the save sends, with their save keys and how the list reads them (null: not read), in order. */
+  get savedFields(): { prop: string; key: string; reader: Read<unknown> | null }[] {
+    return Object.entries<AnyField>(this.fields)
+      .filter(([, field]) => field.saveKey !== null)
+      .map(([prop, field]) => ({ prop, key: field.saveKey as string, reader: field.reader as Read<unknown> | null }));
+  }
+
   /** The save keys of the fields with `mark`. */
   savedWith(mark: Mark): string[] {
     return this.saves.filter((step) => step.marks.includes(mark)).map((step) => step.key);
