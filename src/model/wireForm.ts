@@ -1,3 +1,4 @@
+import { isoLocalText } from './dateText';
 import {
   JsonTypeError,
   readArray,
@@ -176,6 +177,9 @@ export const id = new FieldOf<number | null>(readInt, null, writeId);
  * only as a constant (`local.save('Id', 'null')` for an id the phone never knows).
  */
 export const local = new FieldOf<never>(null, undefined);
+
+/** A date sent as ISO 8601 local time ("2024-03-01T00:00:00.000"), null as null. */
+export const isoLocalOrNull = (value: Date | null) => (value === null ? null : isoLocalText(value));
 
 /** A nested record; sent whole (null as null). */
 export function record<T extends object>(form: WireForm<T>): FieldOf<T | null> {
