@@ -1,13 +1,19 @@
 // @vitest-environment node
 import { login, startTestServer, type TestServer } from '../../server/testkit';
+import { City } from './City';
+import { County } from './County';
 import { Customer } from './Customer';
+import { Department } from './Department';
 import { DifusionRow } from './DifusionRow';
 import type { JsonObject } from './json';
 import { OtherPayment } from './OtherPayment';
 import { Overtime } from './Overtime';
+import { Personal } from './Personal';
+import { Product } from './Product';
 import { Service } from './Service';
 import { ServiceDeviceSpare } from './ServiceDeviceSpare';
 import { ServiceFile } from './ServiceFile';
+import { ServiceType } from './ServiceType';
 import { SupportCenter } from './SupportCenter';
 import { SupportCenterMessage } from './SupportCenterMessage';
 import { TimeOfDay } from './TimeOfDay';
@@ -34,6 +40,13 @@ const LISTS = {
   overtimes: 'api/MobileApiOvertime/GetOvertimeList',
   payments: 'api/MobileApiPayment/GetPaymentList',
   tickets: 'api/MobileApiSupportCenter/GetSupportCenterList',
+  types: 'api/MobileApiService/GetServiceTypes',
+  personnel: 'api/MobileApiPersonal/GetPersonals',
+  technicians: 'api/MobileApiPersonal/GetTecnicalPersonal',
+  cities: 'api/MobileApiCity/GetCityList',
+  counties: 'api/MobileApiCounty/GetCountyList',
+  parts: 'api/MobileApiProduct/GetSpareParts',
+  departments: 'api/MobileApiDepartment/GetDepartments',
 };
 
 beforeAll(async () => {
@@ -89,6 +102,25 @@ describe.each(['demo', 'ayse'])('the seeded lists of %s', (who) => {
     const records = answer.map((json) => reader.fromJson(json));
     await expect(readForm(records)).toMatchFileSnapshot(golden(`${who}.${name}.read.jsonl`));
     await expect(saveForm(records)).toMatchFileSnapshot(golden(`${who}.${name}.save.jsonl`));
+  });
+});
+
+const REFERENCE_LISTS: [string, (json: JsonObject) => object][] = [
+  ['types', ServiceType.fromJson],
+  ['personnel', Personal.fromJson],
+  ['technicians', Personal.fromJson],
+  ['cities', City.fromJson],
+  ['counties', County.fromJson],
+  ['parts', Product.fromJson],
+  ['departments', Department.fromJson],
+];
+
+describe('the reference lists', () => {
+  it.each(REFERENCE_LISTS)('%s: the answer and the records read from it', async (name, fromJson) => {
+    const answer = list(`demo.${name}`);
+    expect(answer.length).toBeGreaterThan(0);
+    await expect(lines(answer)).toMatchFileSnapshot(golden(`demo.${name}.answer.jsonl`));
+    await expect(readForm(answer.map((json) => fromJson(json)))).toMatchFileSnapshot(golden(`demo.${name}.read.jsonl`));
   });
 });
 
