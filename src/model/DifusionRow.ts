@@ -1,4 +1,4 @@
-import { dayTexts } from './dateText';
+import { dayTexts, type DayTexts } from './dateText';
 import type { JsonObject } from './json';
 import { TimeOfDay } from './TimeOfDay';
 import { bool, id, int, local, timeOfDay, wireForm } from './wireForm';
@@ -60,23 +60,29 @@ export class DifusionRow {
 }
 
 /** A window is sent as a local date-time on the day the programme was read: "2024-03-07 09:00:00.000". */
-const onReadingDay = (time: TimeOfDay, row: DifusionRow) => dayTexts(row.referenceDate).at(time.hour, time.minute);
+const onReadingDay = (time: TimeOfDay, _: DifusionRow, day: unknown) => (day as DayTexts).at(time.hour, time.minute);
 
-export const DIFUSION_FORM = wireForm('DifusionRow', () => new DifusionRow(), {
-  Id: id.read().save('Id'),
-  RowNumber: int.read().save('RowNumber', ''),
-  Active: bool.read().save('Active', false),
-  Bo0: bool.read().save('B0Active', ''),
-  Bo6: bool.read().save('B6Active', ''),
-  Bo7: bool.read().save('B7Active', ''),
-  BeginDate0: timeOfDay.read().save('StartTime0', onReadingDay),
-  EndDate0: timeOfDay.read().save('EndTime0', onReadingDay),
-  BeginDate6: timeOfDay.read().save('StartTime6', onReadingDay),
-  EndDate6: timeOfDay.read().save('EndTime6', onReadingDay),
-  BeginDate7: timeOfDay.read().save('StartTime7', onReadingDay),
-  EndDate7: timeOfDay.read().save('EndTime7', onReadingDay),
-  DifusionOpenValue: int.read().save('Openvalue', 0),
-  DifusionOpenValueType: int.read().save('OpenvalueType', 0),
-  DifusionClouseValue: int.read().save('ClouseValue', 0),
-  referenceDate: local,
-});
+export const DIFUSION_FORM = wireForm(
+  'DifusionRow',
+  () => new DifusionRow(),
+  {
+    Id: id.read().save('Id'),
+    RowNumber: int.read().save('RowNumber', ''),
+    Active: bool.read().save('Active', false),
+    Bo0: bool.read().save('B0Active', ''),
+    Bo6: bool.read().save('B6Active', ''),
+    Bo7: bool.read().save('B7Active', ''),
+    BeginDate0: timeOfDay.read().save('StartTime0', onReadingDay),
+    EndDate0: timeOfDay.read().save('EndTime0', onReadingDay),
+    BeginDate6: timeOfDay.read().save('StartTime6', onReadingDay),
+    EndDate6: timeOfDay.read().save('EndTime6', onReadingDay),
+    BeginDate7: timeOfDay.read().save('StartTime7', onReadingDay),
+    EndDate7: timeOfDay.read().save('EndTime7', onReadingDay),
+    DifusionOpenValue: int.read().save('Openvalue', 0),
+    DifusionOpenValueType: int.read().save('OpenvalueType', 0),
+    DifusionClouseValue: int.read().save('ClouseValue', 0),
+    referenceDate: local,
+  },
+  // The day's texts are looked up once for the six windows: finding a local day is the costly part.
+  { prepare: (row: DifusionRow) => dayTexts(row.referenceDate) },
+);

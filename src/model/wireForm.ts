@@ -34,10 +34,13 @@ import { TimeOfDay } from './TimeOfDay';
 
 /** Reads one member of a list answer; fails with a `JsonTypeError` naming the record and member. */
 export type Read<V> = (json: JsonObject, key: string, record: string) => V;
-/** Writes one property into the save body; the whole record is at hand for what depends on another field. */
-export type Write<V, R> = (value: V, record: R) => unknown;
+/**
+ * Writes one property into the save body; the whole record is at hand for what depends on
+ * another field, and what the form's `prepare` made of it once for all its fields.
+ */
+export type Write<V, R> = (value: V, record: R, prepared: unknown) => unknown;
 /** A writer in a description, checked both ways against the property (a method's parameters are). */
-type Writer<V, R> = { write(value: V, record: R): unknown }['write'];
+type Writer<V, R> = { write(value: V, record: R, prepared: unknown): unknown }['write'];
 /** What null is written as in the save body ("", 0, false, "null", or null itself), or how the value is written. */
 export type SaveAs<V, R> = string | number | boolean | null | Write<V, R>;
 
@@ -66,7 +69,7 @@ export interface Field<V, R = unknown> {
   readonly sample: unknown;
   readonly marks: readonly Mark[];
   /** The value as the save body holds it. */
-  written(value: V, record: R): unknown;
+  written(value: V, record: R, prepared?: unknown): unknown;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -151,8 +154,8 @@ class FieldOf<V, R = unknown> implements Field<V, R> {
     return this as unknown as FieldOf<V | null, R>;
   }
 
-  written(value: V, record: R): unknown {
-    if (this.writer !== null) return this.writer(value, record);
+  written(value: V, record: R, prepared?: unknown): unknown {
+    if (this.writer !== null) return this.writer(value, record, prepared);
     return value === null && this.nullAs !== undefined ? this.nullAs.value : value;
   }
 }
@@ -208,6 +211,8 @@ export interface FormOptions {
   checked?: Record<string, Field<unknown>>;
   /** The property that names a record in a reading failure ("Service Id 1002"), read first. */
   namedBy?: string;
+  /** Made once for each save body and handed to every writer: what several fields share. */
+  prepare?: (record: never) => unknown;
 }
 
 interface ReadStep {
@@ -229,9 +234,8 @@ export class WireForm<R extends object> {
   private readonly resets: { prop: string; value: unknown }[] = [];
   private readonly saves: SaveStep[] = [];
   private readonly namedBy: string | undefined;
+  private readonly prepare: ((record: R) => unknown) | undefined;
   private readonly samples = new Map<string, unknown>();
-  /** The save body's keys in order: a copy of it is filled, which is quicker than adding key after key. */
-  private readonly template: JsonObject = {};
 
   constructor(
     /** The record's name in reading failures: `Service."PlanDays": …`. */
@@ -245,7 +249,6 @@ export class WireForm<R extends object> {
       if (field.onRead !== undefined) this.resets.push({ prop, value: field.onRead.value });
       if (field.saveKey !== null) {
         this.saves.push({ prop, key: field.saveKey, nullAs: field.nullAs?.value ?? null, write: field.writer, marks: field.marks });
-        this.template[field.saveKey] = null;
       }
       if (field.reader !== null) this.samples.set(field.readKey ?? prop, field.sample);
     }
@@ -255,6 +258,7 @@ export class WireForm<R extends object> {
       this.samples.set(field.readKey ?? key, field.sample);
     }
     this.namedBy = options.namedBy;
+    this.prepare = options.prepare as ((record: R) => unknown) | undefined;
     this.fromJson = this.fromJson.bind(this);
     this.toJson = this.toJson.bind(this);
   }
@@ -283,12 +287,13 @@ export class WireForm<R extends object> {
   /** The record as its save sends it, keys in the description's order. */
   toJson(record: R): JsonObject {
     const source = record as Record<string, unknown>;
-    const body: JsonObject = { ...this.template };
+    const body: JsonObject = {};
     const saves = this.saves;
+    const prepared = this.prepare === undefined ? undefined : this.prepare(record);
     for (let i = 0; i < saves.length; i++) {
       const step = saves[i]!;
       const value = source[step.prop];
-      body[step.key] = step.write !== null ? step.write(value, record) : value === null ? step.nullAs : value;
+      body[step.key] = step.write !== null ? step.write(value, record, prepared) : value === null ? step.nullAs : value;
     }
     return body;
   }
