@@ -41,6 +41,9 @@ describe('a wire form', () => {
     expect(box.Parts[0]).toBeInstanceOf(Part);
     expect([box.Id, box.Label, box.Parts[0]!.Name, box.Parts[0]!.Count, box.Open, box.picked]).toEqual([7, 'Kutu İç', 'Şişe', 2, null, false]);
     expect(JSON.stringify(BOX.toJson(box))).toBe('{"Id":"7","BoxLabel":"Kutu İç","Parts":[{"Id":"1","PartName":"Şişe"}],"IsOpen":false}');
+    // A record put together by hand may lack a value: sent as null would be, as `??` does.
+    const partial = Object.assign(new Box(), { Label: undefined, Open: undefined });
+    expect(BOX.toJson(partial)).toEqual({ Id: 'null', BoxLabel: '', Parts: [], IsOpen: false });
     expect(BOX.readKeys).toEqual(['Id', 'Box_Label', 'Parts', 'Owner', 'Open', 'Kind']);
     expect(BOX.saveKeys).toEqual(['Id', 'BoxLabel', 'Parts', 'IsOpen']);
     expect(BOX.savedWith('keptWhenEmpty')).toEqual(['IsOpen']);

@@ -39,7 +39,10 @@ export type Read<V> = (json: JsonObject, key: string, record: string) => V;
  * another field, and what the form's `prepare` made of it once for all its fields.
  */
 export type Write<V, R> = (value: V, record: R, prepared: unknown) => unknown;
-/** A writer in a description, checked both ways against the property (a method's parameters are). */
+/**
+ * A writer in a description. Its parameters are compared both ways, as a method's are, so that
+ * a kind's writer fits a property that may also be null; what is read is checked strictly.
+ */
 type Writer<V, R> = { write(value: V, record: R, prepared: unknown): unknown }['write'];
 /** What null is written as in the save body ("", 0, false, "null", or null itself), or how the value is written. */
 export type SaveAs<V, R> = string | number | boolean | null | Write<V, R>;
@@ -61,15 +64,13 @@ export interface Field<V, R = unknown> {
   readonly onRead: { readonly value: V } | undefined;
   /** The save body's key; null for a property that is not sent. */
   readonly saveKey: string | null;
-  /** What a null value is sent as, when it is not sent as null. */
+  /** What a null (or absent) value is sent as, when it is not sent as null. */
   readonly nullAs: { readonly value: unknown } | undefined;
   /** How the value is written, when not as it is. */
   readonly writer: Writer<V, R> | null;
   /** A JSON value of the member for fixtures (or a function making one). */
   readonly sample: unknown;
   readonly marks: readonly Mark[];
-  /** The value as the save body holds it. */
-  written(value: V, record: R, prepared?: unknown): unknown;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -153,11 +154,6 @@ class FieldOf<V, R = unknown> implements Field<V, R> {
   nullable(): FieldOf<V | null, R> {
     return this as unknown as FieldOf<V | null, R>;
   }
-
-  written(value: V, record: R, prepared?: unknown): unknown {
-    if (this.writer !== null) return this.writer(value, record, prepared);
-    return value === null && this.nullAs !== undefined ? this.nullAs.value : value;
-  }
 }
 
 const kind = <V>(reader: Read<V>, sample: unknown) => new FieldOf<V>(reader, sample);
@@ -223,8 +219,8 @@ interface ReadStep {
 interface SaveStep {
   prop: string;
   key: string;
-  /** Null sent as this, when `write` is null. */
-  nullAs: unknown;
+  /** What null is sent as, when `write` is null; undefined: as null. */
+  nullAs: { readonly value: unknown } | undefined;
   write: Write<unknown, unknown> | null;
   marks: readonly Mark[];
 }
@@ -248,7 +244,7 @@ export class WireForm<R extends object> {
       if (field.reader !== null) this.reads.push({ prop, key: field.readKey ?? prop, read: field.reader });
       if (field.onRead !== undefined) this.resets.push({ prop, value: field.onRead.value });
       if (field.saveKey !== null) {
-        this.saves.push({ prop, key: field.saveKey, nullAs: field.nullAs?.value ?? null, write: field.writer, marks: field.marks });
+        this.saves.push({ prop, key: field.saveKey, nullAs: field.nullAs, write: field.writer, marks: field.marks });
       }
       if (field.reader !== null) this.samples.set(field.readKey ?? prop, field.sample);
     }
@@ -293,7 +289,9 @@ export class WireForm<R extends object> {
     for (let i = 0; i < saves.length; i++) {
       const step = saves[i]!;
       const value = source[step.prop];
-      body[step.key] = step.write !== null ? step.write(value, record, prepared) : value === null ? step.nullAs : value;
+      if (step.write !== null) body[step.key] = step.write(value, record, prepared);
+      // Null or, in a record put together by hand, absent: as `??` would.
+      else body[step.key] = (value === null || value === undefined) && step.nullAs !== undefined ? step.nullAs.value : value;
     }
     return body;
   }
