@@ -19,7 +19,8 @@ import { HomeDrawerActions } from './HomeDrawerActions';
 import { markDrafts } from './draftMarks';
 import { markQueued, waitingCount } from './outboxMarks';
 import { jobTitle, keptSentence, refusalSentence, signOutQuestion, type FavouriteSave, type Outbox } from '../../core/outbox';
-import { keepAheadWhenIdle } from '../../core/kept/keptAhead';
+import { keepAheadWhenIdle, type AheadRead } from '../../core/kept/keptAhead';
+import { whenIdle } from '../../core/whenIdle';
 import { readAhead } from '../../service/readAhead';
 
 export { HOME_TITLE } from './HomeSelection';
@@ -28,6 +29,8 @@ export type { DrawerRoute } from './HomeDrawerActions';
 
 /** How long the job page's last draft write may take after the page has gone. */
 const DRAFT_WRITE_MS = 300;
+/** How many jobs' reads ahead are listed in one idle moment. */
+const AHEAD_PART = 500;
 
 export const JOBS_DELIVERED_MARK = 'home:jobs-delivered';
 /** Set when the page asks for its list: on a profile, what comes after is the list's loading, not the app's start. */
@@ -197,13 +200,27 @@ export class HomePage extends ListPage<Service> {
     if (delivered && this.load.keptAt === null) this.keepAhead();
   }
 
-  /** What the job pages and the other screens read, fetched while idle so that it reads offline too. */
+  /**
+   * What the job pages and the other screens read, fetched while idle so that it reads
+   * offline too. Even the list of what to read is made while idle, a few hundred jobs at a
+   * time: for thousands of open jobs, making it at once held a slow phone for 50 ms.
+   */
   private keepAhead(): void {
     if (this.deps.readAhead !== true) return;
     this.stopReadAhead?.();
     const jobs = [...(this.lists.openServices ?? []), ...this.lists.openFavorites()];
     const ids = jobs.flatMap((job) => (job.Id === null ? [] : [job.Id]));
-    this.stopReadAhead = keepAheadWhenIdle(readAhead(this.deps.calls, ids));
+    const reads: AheadRead[] = [];
+    let at = 0;
+    let stop = () => {};
+    const more = () => {
+      // Each part repeats the reference lists; the reading ahead reads each key once.
+      reads.push(...readAhead(this.deps.calls, ids.slice(at, at + AHEAD_PART)));
+      at += AHEAD_PART;
+      stop = at < ids.length ? whenIdle(more) : keepAheadWhenIdle(reads);
+    };
+    stop = whenIdle(more);
+    this.stopReadAhead = () => stop();
   }
 
   /** What tab 1 draws: the rows of a delivered list, the spinner while asking, or the failure. */
