@@ -30,7 +30,7 @@ export type { DrawerRoute } from './HomeDrawerActions';
 /** How long the job page's last draft write may take after the page has gone. */
 const DRAFT_WRITE_MS = 300;
 /** How many jobs' reads ahead are listed in one idle moment. */
-const AHEAD_PART = 500;
+const AHEAD_PART = 100;
 
 export const JOBS_DELIVERED_MARK = 'home:jobs-delivered';
 /** Set when the page asks for its list: on a profile, what comes after is the list's loading, not the app's start. */
@@ -193,8 +193,7 @@ export class HomePage extends ListPage<Service> {
       // Jobs saved on the phone and not yet sent show as saved, in the tab of their new state.
       markQueued(this.deps.outbox?.items() ?? [], rows, true);
       this.lists.delivered(rows);
-    }
-    this.lists.recount(rows, delivered);
+    } else this.lists.recount(rows);
     this.redraw();
     if (delivered) void this.markDrafts(rows);
     if (delivered && this.load.keptAt === null) this.keepAhead();
@@ -343,7 +342,7 @@ export class HomePage extends ListPage<Service> {
    */
   async _favoriteDismissed(job: Service): Promise<void> {
     const recount = () => {
-      this.lists.recount(this.load.rows, false);
+      this.lists.recount(this.load.rows);
       this.redraw();
     };
     this.lists.dismissedFavorites.add(job);
@@ -372,7 +371,7 @@ export class HomePage extends ListPage<Service> {
   /** The map may add favourites (to these very jobs); the favourites tab shows them on return. */
   async _mapPressed(): Promise<void> {
     await this.deps.navigator.pushNamed('/maps-service', this.getSelectedOpenServices());
-    this.lists.recount(this.load.rows, false);
+    this.lists.recount(this.load.rows);
     this.tabs[2].setValue(this.getFavoriteServices().length);
     this.redraw();
   }

@@ -190,11 +190,22 @@ export function HomePageView() {
   const [prefetched, setPrefetched] = useState(false);
   useEffect(() => {
     if (!rowsShown || prefetched) return;
-    return whenIdle(() => {
-      // Drawn in slices that yield to input: the technician may already be scrolling.
-      startTransition(() => setPrefetched(true));
-      void Promise.all([loadHomeMenu(), loadHomeDrawer(), loadMapButton()]);
+    // One at a time, each in an idle moment of its own: starting a module's fetch puts a
+    // link to each file it needs into the document, tens of milliseconds on a slow phone.
+    const loads = [loadHomeDrawer, loadHomeMenu, loadMapButton];
+    let stop = whenIdle(function next() {
+      const load = loads.shift();
+      if (load === undefined) {
+        // Drawn in slices that yield to input: the technician may already be scrolling.
+        startTransition(() => setPrefetched(true));
+        return;
+      }
+      // A module that would not come is fetched again when first wanted.
+      void load()
+        .catch(() => undefined)
+        .then(() => (stop = whenIdle(next)));
     });
+    return () => stop();
   }, [rowsShown, prefetched]);
   const openScroller = useRef<HTMLDivElement | null>(null);
   // The first rows are drawn alone: the closed tab follows, then the favourites, each in
