@@ -58,7 +58,7 @@ const ROAD = `(async () => {
   const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/GetServiceList'));
   const asked = mark('${MARKS.asked}');
   const delivered = mark('${MARKS.delivered}');
-  const kept = mark('${MARKS.kept}');
+  const kept = mark('${MARKS.kept}') ?? __road.drawn + 6000;
   const from = Math.max(answer.responseStart, asked);
   const lastByte = Math.max(answer.responseEnd, asked);
   const settled = Math.max(kept, __road.drawn) + ${SETTLE_MS};
@@ -147,7 +147,8 @@ export async function measureRoad(browser: PipeBrowser, address: string, cpuRate
   try {
     await page.send('Page.navigate', { url: `http://${address}/` });
     await page.waitFor('window.__road && __road.drawn > 0', 300_000);
-    await page.waitFor(`performance.getEntriesByName('${MARKS.kept}').length > 0`, 300_000);
+    // A build that sets no mark when its copy is kept (an earlier one, measured for comparison) is given a fixed time.
+    await page.waitFor(`performance.getEntriesByName('${MARKS.kept}').length > 0`, 60_000).catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, SETTLE_MS + 500));
     const road = await page.evaluate<Omit<RoadResult, 'tabSwitch' | 'search' | 'apply' | 'applyTask'>>(ROAD);
     const tabSwitch = await page.evaluate<number>(TAB_SWITCH);

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, type Key, type ReactNode, type Ref, type UIEvent } from 'react';
-import { Box } from '@mui/material';
+import { useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type Ref, type UIEvent } from 'react';
 
 interface Props {
   count: number;
@@ -18,6 +17,21 @@ interface Props {
   'aria-label'?: string;
   empty?: ReactNode;
 }
+
+/**
+ * The scroller's look, a plain style rather than a styled element: a page redraws its lists
+ * with every change, and styling them anew each time costs a slow phone milliseconds. Off
+ * screen (a tab not shown) its rows are neither laid out nor painted until it comes into view.
+ */
+const SCROLLER: CSSProperties = {
+  height: '100%',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  position: 'relative',
+  touchAction: 'pan-y',
+  contain: 'strict',
+  contentVisibility: 'auto',
+};
 
 /** A scrolling list that draws only the rows in view, so thousands of rows cost as little as a screenful. */
 export function VirtualList({
@@ -97,7 +111,7 @@ export function VirtualList({
   }
 
   return (
-    <Box
+    <div
       ref={(element: HTMLDivElement | null) => {
         own.current = element;
         if (typeof scrollerRef === 'function') scrollerRef(element);
@@ -108,21 +122,12 @@ export function VirtualList({
         setScrollTop(event.currentTarget.scrollTop);
         onScroll?.(event);
       }}
-      // Off screen (a tab not shown) its rows are neither laid out nor painted until it comes into view.
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        position: 'relative',
-        touchAction: 'pan-y',
-        contain: 'strict',
-        contentVisibility: 'auto',
-      }}
+      style={SCROLLER}
     >
       {count === 0 && empty}
       <div role="list" {...aria} style={{ position: 'relative', height: count * rowHeight + bottomPadding }}>
         {rows}
       </div>
-    </Box>
+    </div>
   );
 }
