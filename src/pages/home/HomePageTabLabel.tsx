@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Tab, Tabs } from '@mui/material';
-import type { HomePageTab } from './HomePageTab';
+import type { HomePageTab, ShownTab } from './HomePageTab';
+import { TabPager } from '../../components/TabPager';
 import { translate, translateForm } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
 
@@ -31,8 +32,7 @@ export function HomePageTabLabel({ tab, icon, name }: { tab: HomePageTab; icon: 
 }
 
 interface HomeTabsProps {
-  value: number;
-  onChange: (value: number) => void;
+  shown: ShownTab;
   tabs: readonly HomePageTab[];
   names: readonly TextKey[];
   icons: readonly ReactNode[];
@@ -45,9 +45,10 @@ interface HomeTabsProps {
  * measures its tabs after each drawing, which makes the browser lay out the page at once,
  * and the page's every redraw (a list arriving with thousands of jobs) must not pay for that.
  */
-export const HomeTabs = memo(function HomeTabs({ value, onChange, tabs, names, icons }: HomeTabsProps) {
+export const HomeTabs = memo(function HomeTabs({ shown, tabs, names, icons }: HomeTabsProps) {
+  useSyncExternalStore(shown.subscribe, shown.getVersion);
   return (
-    <Tabs value={value} onChange={(_, next: number) => onChange(next)} variant="fullWidth" textColor="inherit" sx={{ minHeight: 60 }}>
+    <Tabs value={shown.index} onChange={(_, next: number) => shown.show(next)} variant="fullWidth" textColor="inherit" sx={{ minHeight: 60 }}>
       {tabs.map((tab, index) => (
         <Tab
           key={index}
@@ -61,3 +62,16 @@ export const HomeTabs = memo(function HomeTabs({ value, onChange, tabs, names, i
     </Tabs>
   );
 });
+
+/**
+ * The tabs' pages, following the tab shown. The pages are handed in drawn: turning to a tab
+ * moves them, and draws none of them again.
+ */
+export function HomePager({ shown, children }: { shown: ShownTab; children: ReactNode[] }) {
+  useSyncExternalStore(shown.subscribe, shown.getVersion);
+  return (
+    <TabPager index={shown.index} onIndexChange={(index) => shown.show(index)} idPrefix="home">
+      {children}
+    </TabPager>
+  );
+}

@@ -16,7 +16,6 @@ import { PageScaffold } from '../../components/PageScaffold';
 import { VirtualList } from '../../components/VirtualList';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { SwipeActionRow } from '../../components/SwipeActionRow';
-import { TabPager } from '../../components/TabPager';
 import { EdgeDrawer, useDrawerGestures } from '../../components/EdgeDrawer';
 import { FadingSquaresSpinner } from '../../components/FadingSquaresSpinner';
 import { LoadFailure } from '../../components/ListLoadView';
@@ -34,7 +33,8 @@ const loadHomeDrawer = () => import('./HomeDrawer');
 const HomeDrawer = lazy(loadHomeDrawer);
 const loadMapButton = () => import('@mui/material/Fab');
 const Fab = lazy(loadMapButton);
-import { HomeTabs } from './HomePageTabLabel';
+import { HomePager, HomeTabs } from './HomePageTabLabel';
+import { ShownTab } from './HomePageTab';
 import { OfflineLine } from '../../components/OfflineLine';
 import { ClosedServiceRow, OpenServiceRow, ROW_HEIGHT, ServiceRowStyles, openRowBackground } from './ServiceRows';
 
@@ -174,7 +174,7 @@ export function HomePageView() {
         readAhead: true,
       }),
   );
-  const [tab, setTab] = useState(0);
+  const [shown] = useState(() => new ShownTab());
   const language = AppLocalizations.of()?.textLocale.languageCode;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   // The menu's code is fetched the first time it opens, and kept drawn after that.
@@ -342,7 +342,7 @@ export function HomePageView() {
         }
         below={
           <>
-            <HomeTabs value={tab} onChange={setTab} tabs={state.tabs} names={TAB_NAMES} icons={TAB_ICONS} language={language} />
+            <HomeTabs shown={shown} tabs={state.tabs} names={TAB_NAMES} icons={TAB_ICONS} language={language} />
             <OfflineLine readAt={state.load.keptAt} />
           </>
         }
@@ -372,9 +372,7 @@ export function HomePageView() {
           </>
         }
       >
-        <TabPager index={tab} onIndexChange={setTab} idPrefix="home">
-          {tabs.map((entry) => entry.content)}
-        </TabPager>
+        <HomePager shown={shown}>{tabs.map((entry) => entry.content)}</HomePager>
       </PageScaffold>
     </Box>
   );
