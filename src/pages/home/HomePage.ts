@@ -21,6 +21,7 @@ import { markQueued, waitingCount } from './outboxMarks';
 import { jobTitle, keptSentence, refusalSentence, signOutQuestion, type FavouriteSave, type Outbox } from '../../core/outbox';
 import { keepAheadWhenIdle, type AheadRead } from '../../core/kept/keptAhead';
 import { whenIdle } from '../../core/whenIdle';
+import { nextTurn } from '../../model/json';
 import { readAhead } from '../../service/readAhead';
 
 export { HOME_TITLE } from './HomeSelection';
@@ -193,8 +194,13 @@ export class HomePage extends ListPage<Service> {
       // Jobs saved on the phone and not yet sent show as saved, in the tab of their new state.
       markQueued(this.deps.outbox?.items() ?? [], rows, true);
       this.lists.delivered(rows);
-    } else this.lists.recount(rows);
-    this.redraw();
+      // The counts are drawn at once (each tab draws its own); the page with its new lists in
+      // a turn of its own, so that making the lists and drawing them never add up in one task.
+      void nextTurn().then(() => this.isOpen && this.redraw());
+    } else {
+      this.lists.recount(rows);
+      this.redraw();
+    }
     if (delivered) void this.markDrafts(rows);
     if (delivered && this.load.keptAt === null) this.keepAhead();
   }
