@@ -13,7 +13,8 @@ import { launchPipe, measureRoad, measureSearch, type RoadResult } from './homeR
  * The home page's job list in Chromium at a phone's size: from the list's answer to
  * the first rows on screen, and a fast scroll to the end, for a long list against a
  * short one. Drawing only the rows in view should make the long list cost about the
- * same as the short one.
+ * same as the short one. Then the long list's road at 4× CPU with its long tasks, a tab
+ * switch, a pick list's search and the filter's Apply (`homeRoad.ts`).
  */
 
 /** The mark the home page sets when its list is handed over (importing the page would pull the whole app into the bench). */
