@@ -25,6 +25,12 @@ export interface KeptAnswer {
   readAt: number;
 }
 
+/** A kept answer as stored: its text in pieces, in order. */
+export interface KeptPieces {
+  pieces: readonly string[];
+  readAt: number;
+}
+
 interface KeptSchema extends DBSchema {
   /** The small records that size and order the answers; read whole to evict. */
   info: { key: string; value: KeptInfo };
@@ -34,10 +40,13 @@ interface KeptSchema extends DBSchema {
 
 const VERSION = 1;
 /**
- * The length of a piece of text: each is written and read in a task of its own, so that
- * the text of a long list never holds the page for long while it is copied in or out.
+ * The length of a piece of text as it is written: each is written and read in a task of its
+ * own, so that the text of a long list never holds the page for long while it is copied in or
+ * out. Kept under 64 KB as stored (two bytes a character at most): a larger value is stored
+ * by the browser as a file of its own, which took a slow phone 20 ms a piece. Answers kept
+ * earlier in longer pieces read as before: a text is its pieces joined, whatever their length.
  */
-const PIECE = 256 * 1024;
+const PIECE = 16 * 1024;
 const pieceKey = (key: string, index: number) => `${key}\u0000${index}`;
 /** Every piece of an answer. */
 const piecesOf = (key: string) => IDBKeyRange.bound(`${key}\u0000`, `${key}\u0001`, false, true);
@@ -81,17 +90,31 @@ export class KeptStore {
   /**
    * Keeps an answer read at `readAt`, then makes room by dropping the least recently used.
    * Its record is written last, so an answer cut short on the way in is never read as whole.
+   * The text may be given in the pieces it was decoded in: a long list is then never joined
+   * into one string (for 10 MB, a task of a tenth of a second on a slow phone); it is cut
+   * into the stored pieces as they are written, each in a task of its own.
    */
-  async keep(key: string, text: string, readAt: number, pinned: boolean): Promise<void> {
+  async keep(key: string, text: string | readonly string[], readAt: number, pinned: boolean): Promise<void> {
+    const parts = typeof text === 'string' ? [text] : text;
+    let size = 0;
+    for (const part of parts) size += part.length;
     const db = await this.database();
     if (db === null) return;
     // An answer that could never fit is not kept, nor does it push out the others.
-    if (!pinned && text.length > this.limit) return;
+    if (!pinned && size > this.limit) return;
     await db.delete('info', key);
     await db.delete('body', piecesOf(key));
-    const pieces = Math.max(1, Math.ceil(text.length / PIECE));
-    for (let i = 0; i < pieces; i++) await db.put('body', text.slice(i * PIECE, (i + 1) * PIECE), pieceKey(key, i));
-    await db.put('info', { key, readAt, usedAt: this.now(), size: text.length, pinned, pieces });
+    let pieces = 0;
+    let carry = '';
+    for (const part of parts) {
+      carry += part;
+      while (carry.length >= PIECE) {
+        await db.put('body', carry.slice(0, PIECE), pieceKey(key, pieces++));
+        carry = carry.slice(PIECE);
+      }
+    }
+    if (carry.length > 0 || pieces === 0) await db.put('body', carry, pieceKey(key, pieces++));
+    await db.put('info', { key, readAt, usedAt: this.now(), size, pinned, pieces });
     await this.evict(db, key);
   }
 
@@ -119,6 +142,15 @@ export class KeptStore {
    * dropped and taken for none; reading it counts as a use.
    */
   async read(key: string): Promise<KeptAnswer | null> {
+    const kept = await this.readPieces(key);
+    return kept === null ? null : { text: kept.pieces.join(''), readAt: kept.readAt };
+  }
+
+  /**
+   * The kept answer in the pieces it is stored in, as `read` gives it whole: a long list is
+   * read on from its pieces without joining them into one string.
+   */
+  async readPieces(key: string): Promise<KeptPieces | null> {
     const db = await this.database();
     if (db === null) return null;
     const info = await db.get('info', key);
@@ -126,8 +158,8 @@ export class KeptStore {
     const sound = info !== undefined && Number.isFinite(info.readAt) && Number.isInteger(info.pieces) && info.pieces > 0;
     // One piece at a time, each read in a task of its own.
     for (let i = 0; sound && i < info.pieces; i++) pieces.push(await db.get('body', pieceKey(key, i)));
-    const text = sound && pieces.every((piece) => typeof piece === 'string') ? pieces.join('') : null;
-    if (text === null) {
+    const whole = sound && pieces.every((piece) => typeof piece === 'string');
+    if (!whole) {
       if (info !== undefined || (await db.count('body', piecesOf(key))) > 0) {
         logError('kept answer', new TypeError(`The kept answer ${key} is incomplete; dropped`));
         await this.remove(db, [key]);
@@ -135,7 +167,7 @@ export class KeptStore {
       return null;
     }
     await db.put('info', { ...info!, usedAt: this.now() });
-    return { text, readAt: info!.readAt };
+    return { pieces: pieces as string[], readAt: info!.readAt };
   }
 
   /** What is kept, without the texts. */
