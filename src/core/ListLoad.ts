@@ -1,7 +1,7 @@
 import { describeFailure, errorText, logError, saveFailureText, type Failure } from './errors';
 import { PageState } from './PageState';
 import type { Dialogs } from './Dialogs';
-import { keptCause, keptReadAt } from './kept/keptMarks';
+import { answerComing, keptCause, keptReadAt } from './kept/keptMarks';
 import { serverUnreached } from './kept/keptCalls';
 
 /**
@@ -48,7 +48,12 @@ export class ListLoad<T> {
     this.state = 'loading';
     changed();
     try {
-      const rows = await request;
+      let rows = await request;
+      if (this.latest !== request) return;
+      // A kept list given while the server is slow: drawn where nothing is, and replaced by the answer when it comes.
+      const coming = answerComing(rows);
+      if (coming && this.rows !== null && this.keptAt === null) rows = await coming;
+      else if (coming) void this.replaceWhenAnswered(request, coming, changed);
       if (this.latest !== request) return;
       // A kept list (the server out of reach) is shown as it was read, the filter of this
       // fetch applied; the line over it says how old it is. Over rows read from the server,
@@ -73,6 +78,22 @@ export class ListLoad<T> {
       if (this.rows !== null && serverUnreached(error)) this.keptAt = this.readAt;
       if (this.rows !== null) failedWithRows(this.error, { text: saveFailureText(error, 'Liste_Yenilenemedi'), detail: this.error });
     }
+    changed();
+  }
+
+  /** Draws the server's list over the kept one drawn for a slow answer, unless a later fetch came first. */
+  private async replaceWhenAnswered(request: Promise<T[]>, coming: Promise<T[]>, changed: () => void): Promise<void> {
+    let rows: T[];
+    try {
+      rows = await coming;
+    } catch {
+      // The kept rows stay, as they would for a failed reload; the line over them says how old they are.
+      return;
+    }
+    if (this.latest !== request || keptReadAt(rows) !== null) return;
+    this.rows = rows;
+    this.readAt = Date.now();
+    this.keptAt = null;
     changed();
   }
 

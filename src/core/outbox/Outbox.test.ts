@@ -116,6 +116,27 @@ describe('the outbox', () => {
     expect(again.items()).toEqual([]);
   });
 
+  it('says its items are not known while it reads them: an outbox still being read is not an empty one', async () => {
+    const phone = makeOutbox();
+    const server = listServer();
+    phone.outbox.register(server.handler);
+    server.fail(offline());
+    await phone.outbox.submit({ kind: 'job', key: '1', record: 'a', base: null });
+    const again = phone.reopen();
+    again.register(server.handler);
+    const seen: [boolean, number][] = [];
+    again.subscribe(() => seen.push([again.loaded(), again.items().length]));
+    expect([again.loaded(), again.items().length]).toEqual([false, 0]);
+    const reading = again.ready();
+    expect(again.loaded()).toBe(false);
+    await reading;
+    expect([again.loaded(), again.items().length]).toEqual([true, 1]);
+    expect(seen.filter(([known, count]) => known && count === 0)).toEqual([]);
+    phone.signIn(null);
+    await again.ready();
+    expect([again.loaded(), again.items().length]).toEqual([true, 0]);
+  });
+
   it('marks a lost answer "mayHaveArrived", stops the run, and finds the save on the server next time: stored once', async () => {
     const { outbox } = makeOutbox();
     const server = listServer();

@@ -101,6 +101,8 @@ export interface Outbox {
   submit(item: NewOutboxItem): Promise<SubmitResult>;
   /** The items of the technician signed in, oldest first. */
   items(): readonly OutboxItem[];
+  /** Whether the items are those stored for the technician signed in; false while they are being read (the list is then empty, not known empty). */
+  loaded(): boolean;
   /** Loads the signed-in technician's items (after sign-in or a change of technician). */
   ready(): Promise<readonly OutboxItem[]>;
   subscribe(listener: () => void): () => void;

@@ -223,9 +223,15 @@ export function HomePageView() {
       ),
     },
   ];
+  const waiting = state.waitingCount;
 
   return (
-    <Box {...drawer.edge} sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    // Whether the outbox has been read: until it has, no count is drawn, and none is not yet known to be none.
+    <Box
+      {...drawer.edge}
+      data-outbox={waiting === null ? 'reading' : 'read'}
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <ServiceRowStyles />
       <PageScaffold
         leading={
@@ -236,15 +242,15 @@ export function HomePageView() {
         title={state.pageTitle}
         actions={
           <>
-            {state.waitingCount > 0 && (
+            {waiting !== null && waiting > 0 && (
               // What waits on the phone to be sent: the count leads to the page that lists it.
               <IconButton
                 color="inherit"
-                aria-label={translate('Bekleyen_Sayisi').replace('{0}', String(state.waitingCount))}
-                data-waiting={state.waitingCount}
+                aria-label={translate('Bekleyen_Sayisi').replace('{0}', String(waiting))}
+                data-waiting={waiting}
                 onClick={() => void state._outboxPressed()}
               >
-                <Badge badgeContent={state.waitingCount} color="warning" max={99}>
+                <Badge badgeContent={waiting} color="warning" max={99}>
                   <CloudUploadIcon sx={actionIcon} />
                 </Badge>
               </IconButton>
