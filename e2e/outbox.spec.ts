@@ -202,10 +202,7 @@ test('saves queued without signal survive three reloads and are each stored once
   expect(storedJob(server, ids[0]!)).toEqual({ note: 'Ofis: müşteri aranacak', photos: [expect.any(String), expect.any(String)] });
 });
 
-// Not yet holding: in 3 runs it passed once, once a claim was missing on the server with
-// nothing left waiting, and once one item stayed waiting past the wait. Until the cause is
-// found (a lost record, or a field filled while the page redrew) it is marked, not run.
-test.fixme('travel claims, overtime entries and ticket messages queued without signal survive three reloads and are each stored once, every third answer cut', async ({
+test('travel claims, overtime entries and ticket messages queued without signal survive three reloads and are each stored once, every third answer cut', async ({
   browser,
 }) => {
   test.setTimeout(240_000);

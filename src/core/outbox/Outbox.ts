@@ -299,7 +299,7 @@ export class OutboxEngine implements Outbox {
         await this.refuse(item, decision.reason, store);
         return null;
     }
-    const sending: OutboxItem = { ...item, state: 'sending', attempts: (item.attempts ?? 0) + 1 };
+    const sending: OutboxItem = { ...item, ...decision.rewrite, state: 'sending', attempts: (item.attempts ?? 0) + 1 };
     await this.write(sending, store);
     try {
       await handler.send(sending, decision.record);
@@ -369,9 +369,13 @@ export class OutboxEngine implements Outbox {
     void this.run();
   }
 
-  /** A call of the app was answered: the server is back. */
+  /**
+   * A call of the app was answered: the server is back. A run that stopped for want of an
+   * answer, or a wait of the back-off (however long it has grown while the probes went
+   * unanswered), ends now: whatever waits is sent on the technician's next answered call.
+   */
   answered(): void {
-    if (!this.unreachable) return;
+    if (!this.unreachable && this.timer === null) return;
     this.unreachable = false;
     this.nudge();
   }

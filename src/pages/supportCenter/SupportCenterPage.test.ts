@@ -89,3 +89,29 @@ describe('SupportCenterPage', () => {
     expect(isUrgent(ticket(71, priority))).toBe(urgent);
   });
 });
+
+describe('new tickets saved without signal', () => {
+  it('show above the server’s tickets until stored, then the list is read again to show the server’s', async () => {
+    const outbox = services.outbox;
+    let stored = false;
+    outbox.register({
+      kind: 'ticket',
+      order: 50,
+      reconcile: async (item) => ({ outcome: 'send', record: item.record }),
+      send: async () => {
+        if (!stored) throw new TypeError('Failed to fetch');
+      },
+    });
+    const wire = { ...ticket(71).toJson(), ID: 'null', Subject: 'Yedek anakart', Messages: [{ ID: 'null', Message: 'Anakart yanmış' }] };
+    await outbox.submit({ kind: 'ticket', key: 'new:1', record: wire, base: null });
+    page.dispose();
+    page = new SupportCenterPage({ navigator: services.navigator, dialogs: services.dialogs, supportCenterService: calls, outbox });
+    page.open();
+    expect(page.queued.map((each) => [each.ID, each.Subject, each.Messages.map((one) => one.Message)])).toEqual([[null, 'Yedek anakart', ['Anakart yanmış']]]);
+    const reads = calls.fetches.length;
+    stored = true;
+    await outbox.sendNow();
+    expect(page.queued).toEqual([]);
+    expect(calls.fetches.length).toBe(reads + 1);
+  });
+});

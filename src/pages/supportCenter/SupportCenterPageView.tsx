@@ -3,6 +3,7 @@ import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import WarningIcon from '@mui/icons-material/Warning';
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import { usePage } from '../../components/usePage';
 import { PageScaffold } from '../../components/PageScaffold';
 import { PullToRefresh } from '../../components/PullToRefresh';
@@ -16,7 +17,7 @@ const bold18 = { fontSize: 18, fontWeight: 700 } as const;
 const wrap = { overflowWrap: 'anywhere' } as const;
 
 /** Five lines of a ticket, the chevron at the right, and the accent line under it. */
-function SupportCenterRow({ ticket, onTap }: { ticket: SupportCenter; onTap: (ticket: SupportCenter) => void }) {
+function SupportCenterRow({ ticket, onTap, queued = false }: { ticket: SupportCenter; onTap: (ticket: SupportCenter) => void; queued?: boolean }) {
   return (
     <ButtonBase
       onClick={() => onTap(ticket)}
@@ -32,6 +33,13 @@ function SupportCenterRow({ ticket, onTap }: { ticket: SupportCenter; onTap: (ti
           {isUrgent(ticket) && <WarningIcon titleAccess={translate('Acil')} data-urgent sx={{ color: 'error.main' }} />}
         </Box>
         <Typography sx={{ fontSize: 14, fontWeight: 700, ...wrap }}>{ticket.Subject ?? ''}</Typography>
+        {queued && (
+          // Saved on the phone, not yet on the server: opened, it takes more messages, sent after it.
+          <Box data-queued sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <CloudUploadIcon fontSize="small" />
+            <Typography>{translate('Gonderilmeyi_Bekliyor')}</Typography>
+          </Box>
+        )}
       </Box>
       <Box sx={{ flex: 2, display: 'flex', justifyContent: 'center' }}>
         <ChevronRightIcon />
@@ -42,7 +50,13 @@ function SupportCenterRow({ ticket, onTap }: { ticket: SupportCenter; onTap: (ti
 
 export function SupportCenterPageView() {
   const state = usePage(
-    (services) => new SupportCenterPage({ navigator: services.navigator, dialogs: services.dialogs, supportCenterService: services.calls.supportCenter() }),
+    (services) =>
+      new SupportCenterPage({
+        navigator: services.navigator,
+        dialogs: services.dialogs,
+        supportCenterService: services.calls.supportCenter(),
+        outbox: services.outbox,
+      }),
   );
   const scroller = useRef<HTMLDivElement | null>(null);
   const onTap = (ticket: SupportCenter) => void state.openSupportCenter(ticket);
@@ -59,6 +73,15 @@ export function SupportCenterPageView() {
       <PullToRefresh scrollerRef={scroller} onRefresh={() => void state.refreshSupportCenter()}>
         {/* The scroller is there from the start, so a pull works over the spinner and an empty list too. */}
         <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto' }}>
+          {state.queued.length > 0 && (
+            <Box role="list" aria-label={translate('Gonderilmeyi_Bekliyor')}>
+              {state.queued.map((ticket, index) => (
+                <Box role="listitem" key={`queued-${index}`}>
+                  <SupportCenterRow ticket={ticket} onTap={onTap} queued />
+                </Box>
+              ))}
+            </Box>
+          )}
           <ListLoadView
             load={state.tickets}
             onRetry={() => void state.refreshSupportCenter()}
