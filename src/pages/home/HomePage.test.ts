@@ -511,7 +511,7 @@ describe('unfavouring a swiped favourite', () => {
     const { page, jobs } = await loadedPage();
     office.calls = ['offline'];
     await page._favoriteDismissed(jobs[0]);
-    expect(services.dialogs.snackbars).toEqual(['Baglanti_Kurulamadi Telefonda_Kaydedildi']);
+    expect(services.dialogs.snackbars).toEqual(['Sunucuya_Baglanilamadi Telefonda_Kaydedildi']);
     expect(ids(page.favoriteServices)).toEqual([]);
     void page.getServices();
     await calls.answer([job(1, 45, true), job(2, 45)]);

@@ -457,7 +457,7 @@ describe('a save whose answer was lost', () => {
     page.setMessageText('Anakart yanmış');
     page._sendMessage();
     await firstSaveFails(page, new ClientException('Connection reset', 'http://server/api/SupportCenter/Save'));
-    expect(services.dialogs.snackbars).toEqual(['Baglanti_Kurulamadi Telefonda_Kaydedildi']);
+    expect(services.dialogs.snackbars).toEqual(['Sunucuya_Baglanilamadi Telefonda_Kaydedildi']);
     const other = record(() => new SupportCenter(), {
       ID: 32,
       Subject: 'Kartuş siparişi',
