@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
 import { topPage } from './support';
 import { en } from './texts';
-import { fillOvertime, fillTravelClaim, openFromDrawer, outboxRig, writeMessage, type OutboxRig } from './outboxRig';
+import { fillNewTicket, fillOvertime, fillTravelClaim, openFromDrawer, outboxRig, writeMessage, type OutboxRig } from './outboxRig';
 
 /**
  * A save reaches the server and its answer is cut on the way back. Whatever the technician
@@ -11,11 +11,6 @@ import { fillOvertime, fillTravelClaim, openFromDrawer, outboxRig, writeMessage,
  */
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await topPage(page).getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
 
 const TICKET = 'Şubat harcırah ödemesi hakkında';
 
@@ -62,16 +57,7 @@ const CASES: RecordCase[] = [
     form: '/support_center_detail',
     save: /\/SaveSupportCenter$/,
     openForm: (page) => topPage(page).getByRole('button', { name: en.Ekle }).click(),
-    async fill(page, text) {
-      await topPage(page).getByLabel(en.Konu).fill(text);
-      await topPage(page).getByRole('button', { name: 'search customer' }).click();
-      await topPage(page).getByRole('searchbox', { name: 'search' }).fill('bankacılar');
-      await topPage(page).getByText('Bankacılar Derneği', { exact: true }).click();
-      await choose(page, en.Durum, en.Talep_Acik);
-      await choose(page, en.Oncelik, en.Acil);
-      await choose(page, en.Departman, 'Teknik Servis');
-      await writeMessage(page, `${text}: ilk mesaj`);
-    },
+    fill: (page, text) => fillNewTicket(page, text, `${text}: ilk mesaj`),
     count: (server, text) => countOf(server, 'SELECT COUNT(*) FROM support_centers WHERE subject = ?', text),
   },
   {

@@ -8,11 +8,14 @@ import {
   openJob,
   enterOvertime,
   enterTravelClaim,
+  fillNewTicket,
   openFromDrawer,
   openRow,
   outboxRig,
   rowsWith,
   relocate,
+  saveKept,
+  writeMessage,
   saveJob,
   sends,
   storedJob,
@@ -247,4 +250,34 @@ test('travel claims, overtime entries and ticket messages queued without signal 
   for (const text of claims) expect(rowsWith(server, 'travel_transactions', 'description', text), text).toBe(1);
   for (const text of overtimes) expect(rowsWith(server, 'overtimes', 'description', text), text).toBe(1);
   for (const text of notes) expect(rowsWith(server, 'support_messages', 'message', text), text).toBe(1);
+});
+
+test('a new ticket saved without signal takes more messages, sent after it on the same ticket, each stored once', async ({ browser }) => {
+  test.setTimeout(180_000);
+  rig = await outboxRig(browser, 'queued-ticket');
+  const { page, proxy, server } = rig;
+  await openFromDrawer(page, en.Destek_Merkezi);
+  await proxy.fail(/.*/, { kind: 'down' });
+  const subject = 'Sinyalsiz talep — çğıöşü';
+  await topPage(page).getByRole('button', { name: en.Ekle }).click();
+  await fillNewTicket(page, subject, 'İlk mesaj: cihaz çalışmıyor');
+  await saveKept(page, en.Destek_Merkezi);
+  // The ticket waits at the top of the list; opened again, it shows its message and takes another.
+  const waitingTickets = topPage(page).getByRole('list', { name: en.Gonderilmeyi_Bekliyor }).getByRole('listitem');
+  await expect(waitingTickets.filter({ hasText: subject })).toBeVisible();
+  await shot('queued-ticket');
+  await waitingTickets.filter({ hasText: subject }).click();
+  await expect(topPage(page).getByRole('list', { name: 'messages' }).getByRole('listitem')).toHaveText([/İlk mesaj: cihaz çalışmıyor/]);
+  await writeMessage(page, 'İkinci mesaj: seri no 4411');
+  await saveKept(page, en.Destek_Merkezi);
+  await page.reload();
+  await expectWaiting(page, 2, 10_000);
+
+  await proxy.fail(/\/api\/|\/token$/, { kind: 'truncate', every: 3 });
+  await page.reload();
+  await expectWaiting(page, 0, 120_000);
+  const ticket = server.db.prepare('SELECT id FROM support_centers WHERE subject = ?').pluck().all(subject) as number[];
+  expect(ticket).toHaveLength(1);
+  const messages = server.db.prepare('SELECT message FROM support_messages WHERE support_center_id = ? ORDER BY id').pluck().all(ticket[0]);
+  expect(messages).toEqual(['İlk mesaj: cihaz çalışmıyor', 'İkinci mesaj: seri no 4411']);
 });

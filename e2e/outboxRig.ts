@@ -185,7 +185,7 @@ export async function pickHour(page: Page, box: Locator, hour: number): Promise<
 }
 
 /** Saves the form on top with its Save button; the phone keeps it, and the form is left for its list. */
-async function saveKept(page: Page, list: string): Promise<void> {
+export async function saveKept(page: Page, list: string): Promise<void> {
   await topPage(page).getByRole('button', { name: en.Kaydet }).click();
   await expectKept(page);
   if ((await topPage(page).getByRole('heading', { level: 1, name: list }).count()) === 0) {
@@ -237,6 +237,24 @@ export async function writeMessage(page: Page, text: string): Promise<void> {
   await topPage(page).getByLabel(en.Mesaj_Yaz).fill(text);
   await topPage(page).getByRole('button', { name: 'send' }).click();
   await expect(ticketMessages(page).last()).toContainText(text);
+}
+
+/** Picks an option of a drop-down of the page on top. */
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  await topPage(page).getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** The new ticket form filled: an open, urgent ticket of Bankacılar Derneği to the service department, with its first message. */
+export async function fillNewTicket(page: Page, subject: string, message: string): Promise<void> {
+  await topPage(page).getByLabel(en.Konu).fill(subject);
+  await topPage(page).getByRole('button', { name: 'search customer' }).click();
+  await topPage(page).getByRole('searchbox', { name: 'search' }).fill('bankacılar');
+  await topPage(page).getByText('Bankacılar Derneği', { exact: true }).click();
+  await choose(page, en.Durum, en.Talep_Acik);
+  await choose(page, en.Oncelik, en.Acil);
+  await choose(page, en.Departman, 'Teknik Servis');
+  await writeMessage(page, message);
 }
 
 /** Messages written on a ticket of the support list, and the ticket saved. */
