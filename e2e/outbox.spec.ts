@@ -8,13 +8,13 @@ import {
   openJob,
   enterOvertime,
   enterTravelClaim,
+  expectKeptAnswers,
   fillNewTicket,
   openFromDrawer,
   openRow,
   outboxRig,
   rowsWith,
   relocate,
-  saveKept,
   writeMessage,
   saveJob,
   sends,
@@ -222,6 +222,7 @@ test('travel claims, overtime entries and ticket messages queued without signal 
     await topPage(page).getByRole('button', { name: en.Geri }).click();
     await expect(topPage(page).getByRole('heading', { level: 1, name: en.Destek_Merkezi })).toBeVisible();
   }
+  await expectKeptAnswers(page, 'GetTravelTransactionList', 'GetOvertimeList', 'GetSupportCenterList', 'GetCityList');
   await proxy.fail(/.*/, { kind: 'down' });
   await page.goto(server.url);
   await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
@@ -257,19 +258,23 @@ test('a new ticket saved without signal takes more messages, sent after it on th
   rig = await outboxRig(browser, 'queued-ticket');
   const { page, proxy, server } = rig;
   await openFromDrawer(page, en.Destek_Merkezi);
+  await expectKeptAnswers(page, 'GetCustomerList', 'GetSupportCenterList', 'GetDepartments');
   await proxy.fail(/.*/, { kind: 'down' });
   const subject = 'Sinyalsiz talep — çğıöşü';
   await topPage(page).getByRole('button', { name: en.Ekle }).click();
   await fillNewTicket(page, subject, 'İlk mesaj: cihaz çalışmıyor');
-  await saveKept(page, en.Destek_Merkezi);
-  // The ticket waits at the top of the list; opened again, it shows its message and takes another.
+  // Kept on the phone, the form closes itself; the ticket waits at the top of the list.
+  await topPage(page).getByRole('button', { name: en.Kaydet }).click();
+  await expect(topPage(page).getByRole('heading', { level: 1, name: en.Destek_Merkezi })).toBeVisible({ timeout: 20_000 });
   const waitingTickets = topPage(page).getByRole('list', { name: en.Gonderilmeyi_Bekliyor }).getByRole('listitem');
   await expect(waitingTickets.filter({ hasText: subject })).toBeVisible();
   await shot('queued-ticket');
+  // Opened again, it shows its message and takes another.
   await waitingTickets.filter({ hasText: subject }).click();
   await expect(topPage(page).getByRole('list', { name: 'messages' }).getByRole('listitem')).toHaveText([/İlk mesaj: cihaz çalışmıyor/]);
   await writeMessage(page, 'İkinci mesaj: seri no 4411');
-  await saveKept(page, en.Destek_Merkezi);
+  await topPage(page).getByRole('button', { name: en.Kaydet }).click();
+  await expect(topPage(page).getByRole('heading', { level: 1, name: en.Destek_Merkezi })).toBeVisible({ timeout: 20_000 });
   await page.reload();
   await expectWaiting(page, 2, 10_000);
 

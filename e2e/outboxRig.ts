@@ -70,6 +70,43 @@ export async function expectWaiting(page: Page, count: number, timeout = 90_000)
   await expect.poll(() => waiting(page), { timeout, intervals: [250, 500, 1000] }).toBe(count);
 }
 
+/**
+ * Waits until the phone keeps the answers of the endpoints given (their keys hold the
+ * path): a read's copy is written after its answer is drawn, so a server cut off at once
+ * may leave it unwritten, as on a phone that loses signal in that instant.
+ */
+export async function expectKeptAnswers(page: Page, ...paths: string[]): Promise<void> {
+  const keptKeys = () =>
+    page.evaluate(async () => {
+      const keys: string[] = [];
+      for (const { name } of await indexedDB.databases()) {
+        if (!name?.startsWith('kept-')) continue;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const opening = indexedDB.open(name);
+          opening.onsuccess = () => resolve(opening.result);
+          opening.onerror = () => reject(opening.error);
+        });
+        const all = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const reading = db.transaction('info').objectStore('info').getAllKeys();
+          reading.onsuccess = () => resolve(reading.result);
+          reading.onerror = () => reject(reading.error);
+        });
+        db.close();
+        keys.push(...all.map(String));
+      }
+      return keys;
+    });
+  await expect
+    .poll(
+      async () => {
+        const keys = await keptKeys();
+        return paths.filter((path) => !keys.some((key) => key.includes(path)));
+      },
+      { timeout: 20_000 },
+    )
+    .toEqual([]);
+}
+
 /** What the reference server holds of a job: its note to the office and its stored photos. */
 export function storedJob(server: RunningServer, jobId: number): { note: string | null; photos: string[] } {
   const note = server.db.prepare('SELECT center_note FROM services WHERE id = ?').pluck().get(jobId) as string | null;
@@ -185,7 +222,7 @@ export async function pickHour(page: Page, box: Locator, hour: number): Promise<
 }
 
 /** Saves the form on top with its Save button; the phone keeps it, and the form is left for its list. */
-export async function saveKept(page: Page, list: string): Promise<void> {
+async function saveKept(page: Page, list: string): Promise<void> {
   await topPage(page).getByRole('button', { name: en.Kaydet }).click();
   await expectKept(page);
   if ((await topPage(page).getByRole('heading', { level: 1, name: list }).count()) === 0) {
