@@ -42,7 +42,14 @@ export class ListLoad<T> {
    * the technical text and the failure as the technician reads it ("The list could not be
    * refreshed." and what happened), for the message bar.
    */
-  async run(fetch: () => Promise<T[]>, changed: () => void, failedWithRows: (text: string, failure: Failure) => void, where: string): Promise<void> {
+  async run(
+    fetch: () => Promise<T[]>,
+    changed: () => void,
+    failedWithRows: (text: string, failure: Failure) => void,
+    where: string,
+    /** Whether kept rows over the server's are said in the message bar too (not after a form closed: its save's sentence stands). */
+    sayKept = true,
+  ): Promise<void> {
     const request = fetch();
     this.latest = request;
     this.state = 'loading';
@@ -68,7 +75,7 @@ export class ListLoad<T> {
       this.error = null;
       this.failure = null;
       this.state = 'done';
-      if (overRows) failedWithRows(errorText(keptCause(rows)), describeFailure(keptCause(rows)));
+      if (overRows && sayKept) failedWithRows(errorText(keptCause(rows)), describeFailure(keptCause(rows)));
     } catch (error) {
       if (this.latest !== request) return;
       logError(where, error);
@@ -138,18 +145,23 @@ export abstract class ListPage<T> extends PageState {
     this.redraw();
   }
 
-  /** The list is fetched again once the screen it opened has closed, however it closed. */
+  /**
+   * The list is fetched again once the screen it opened has closed, however it closed. Kept
+   * rows in place of the server's are said by the line over them only: the message bar keeps
+   * what the screen's save said (kept on the phone, say).
+   */
   protected async reloadAfter(screen: Promise<unknown>): Promise<void> {
     await screen;
-    if (this.isOpen) await this.reload();
+    if (this.isOpen) await this.reload(false);
   }
 
-  protected reload(): Promise<void> {
+  protected reload(sayKept = true): Promise<void> {
     return this.load.run(
       () => this.fetch(),
       () => this.listChanged(),
       (_, failure) => this.listDialogs.snackbar(failure.text, failure.detail),
       this.where,
+      sayKept,
     );
   }
 }

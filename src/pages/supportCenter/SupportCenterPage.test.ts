@@ -4,6 +4,7 @@ import { ticketJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, type TestServices } from '@/test/services';
 import { SupportCenterPage, isUrgent } from './SupportCenterPage';
+import { markKept } from '@/core/kept/keptMarks';
 
 class FakeTicketCalls {
   readonly fetches: Deferred<SupportCenter[]>[] = [];
@@ -71,6 +72,30 @@ describe('SupportCenterPage', () => {
     calls.fetches[1].resolve([]);
     await done;
     expect(page.tickets.rows).toEqual([]);
+  });
+
+  it('leaves the message bar to the ticket screen’s save when the list read after it closes is the one kept on the phone', async () => {
+    calls.fetches[0].resolve([opened]);
+    await settle();
+    const done = page.openSupportCenter(opened);
+    services.dialogs.snackbar('Telefonda_Kaydedildi');
+    services.navigator.last?.close();
+    await settle();
+    const kept = [opened];
+    markKept(kept, Date.now() - 60_000, new TypeError('Failed to fetch'));
+    calls.fetches[1].resolve(kept);
+    await done;
+    expect([page.tickets.keptAt !== null, services.dialogs.snackbars]).toEqual([true, ['Telefonda_Kaydedildi']]);
+    // Over the server's rows, a pull-down by the technician still says the list was not refreshed.
+    void page.refreshSupportCenter();
+    calls.fetches[2].resolve([opened]);
+    await settle();
+    void page.refreshSupportCenter();
+    const again = [opened];
+    markKept(again, Date.now() - 60_000, new TypeError('Failed to fetch'));
+    calls.fetches[3].resolve(again);
+    await settle();
+    expect(services.dialogs.snackbars).toEqual(['Telefonda_Kaydedildi', 'Baglanti_Kurulamadi']);
   });
 
   it('does not fetch for a ticket screen that closes after the list went away', async () => {
