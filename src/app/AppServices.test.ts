@@ -5,6 +5,7 @@ import { deferred, settle } from '@/test/async';
 import { Customer } from '@/model/Customer';
 import { CustomerService } from '@/service/CustomerService';
 import { PersonalService } from '@/service/PersonalService';
+import { loadServerAreas } from '@/service/startCalls';
 import { createSessionEndedHandler, sessionEndedHandler } from './AppServices';
 
 describe('an ended session', () => {
@@ -33,6 +34,8 @@ describe('an ended session', () => {
 });
 
 it("an ended session forgets the run's lists, so whoever signs in next is shown none of them", async () => {
+  // The customers' list is filled only by the areas' code, which the app fetched after its first screen.
+  await loadServerAreas();
   CustomerService.list = [Object.assign(new Customer(), { Id: 1, CustomerName: 'Bankacılar Derneği' })];
   PersonalService.personals = [...CustomerService.list] as never[];
   const navigator = new FakeNavigator();

@@ -6,7 +6,7 @@ import { Navigator, NavigatorView } from './Navigator';
 import { RouteTable } from './RouteTable';
 import { loadDialog } from './DialogTable';
 import { createSessionActions, createSessionEndedHandler } from './AppServices';
-import { createServerCalls } from '../service/serverCalls';
+import { createStartCalls, loadServerAreas } from '../service/startCalls';
 import { loadRequestTimeLimit, onSessionEnded } from '../core/serverCall';
 import { getKey } from '../core/session';
 import { resolveLocale } from './localeResolution';
@@ -14,9 +14,8 @@ import { AppLocalizations, _AppLocalizationsDelegate } from '../localization/App
 import { DialogStack } from '../components/DialogStack';
 import { logError } from '../core/errors';
 import { DraftStore } from '../core/drafts';
-import { createAppOutbox } from './AppOutbox';
-import { outboxHandlers } from './outboxHandlers';
-import { LogService } from '../service/LogService';
+import { LaterOutbox } from './laterOutbox';
+import { afterFirstScreen } from './afterFirstScreen';
 import { platform } from '../platform';
 import { DialogHost } from '../components/DialogHost';
 import { DownloadProgress } from '../components/DownloadProgress';
@@ -50,7 +49,21 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
     stack,
     platform.back,
   );
-  const calls = createServerCalls();
+  const calls = createStartCalls();
+  // The engine is fetched at once, beside the first screen: the list marks its queued jobs
+  // as soon as it is here, and whatever waits is sent.
+  const outbox = new LaterOutbox(async () => {
+    // Its kinds' calls are the home list's and the sign-in's areas, in the start's script already.
+    const [{ createAppOutbox }, { outboxHandlers }, { LogService }] = await Promise.all([
+      import('./AppOutbox'),
+      import('./outboxHandlers'),
+      import('../service/LogService'),
+    ]);
+    const engine = createAppOutbox(platform, outboxHandlers, calls, stack);
+    LogService.sendThrough(engine);
+    return engine;
+  });
+  void outbox.start().catch((error: unknown) => logError('outbox', error));
   const services: AppServices = {
     navigator,
     dialogs: stack,
@@ -58,11 +71,12 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
     calls,
     session: createSessionActions(stack),
     drafts: new DraftStore(platform.preferences),
-    outbox: createAppOutbox(platform, outboxHandlers, calls, stack),
+    outbox,
   };
-  LogService.sendThrough(services.outbox);
   onSessionEnded(createSessionEndedHandler(stack, navigator));
   void loadRequestTimeLimit(getKey);
+  // The other screens' server areas are fetched once the first screen is drawn.
+  afterFirstScreen(() => void loadServerAreas().catch((error: unknown) => logError('server areas', error)));
   return { stack, navigator, services };
 }
 
