@@ -1,7 +1,7 @@
 import { streamedList } from '../core/streamedList';
 import { dateTimeText } from '../model/dateText';
 import { Endpoints, keptPlace, save, statusRead } from '../core/serverCall';
-import { keptList } from '../core/kept/keptCalls';
+import { keptList, keptStore } from '../core/kept/keptCalls';
 import { keptJobFilter } from '../core/kept/keptJobFilter';
 import { readKeptList } from '../core/kept/keptAnswer';
 import type { FilterModel } from '../model/FilterModel';
@@ -39,6 +39,15 @@ export class ServiceService {
       (body) => streamedList(Endpoints.getServiceList, Service.fromJson, list, query, body),
       { fromJson: Service.fromJson, answer: 'GetServiceList', pick, into: list, read: readKeptList },
     );
+  }
+
+  /**
+   * The jobs of the whole list as last kept on the phone (the technician's, on this server),
+   * the filter applied; none when nothing is kept. Drawn while the server is asked.
+   */
+  async keptServices(filter: FilterModel): Promise<Service[] | null> {
+    const kept = await keptStore.read(keptPlace(Endpoints.getServiceList).key);
+    return kept === null ? null : readKeptList(kept.text, Service.fromJson, 'GetServiceList', keptJobFilter(filter));
   }
 
   /** The job types; a refused answer gives an empty list and leaves the next call to ask again. */
