@@ -1,6 +1,6 @@
 import { Suspense, lazy, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { enUS as materialEn, trTR as materialTr } from '@mui/material/locale';
+import { enUS as materialEn } from '@mui/material/locale';
 import { createAppTheme } from './theme';
 import { Navigator, NavigatorView } from './Navigator';
 import { RouteTable } from './RouteTable';
@@ -80,11 +80,26 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
   return { stack, navigator, services };
 }
 
+type MaterialTexts = typeof import('./materialTurkish').trTR;
+let materialTurkish: Promise<MaterialTexts> | null = null;
+/** The component library's Turkish texts, fetched once (again after a failed fetch). */
+function loadMaterialTurkish(): Promise<MaterialTexts> {
+  materialTurkish ??= import('./materialTurkish').then(
+    (module) => module.trTR,
+    (error: unknown) => {
+      materialTurkish = null;
+      throw error;
+    },
+  );
+  return materialTurkish;
+}
+
 /** The application root: theme, localization, the page stack and the dialog layer. */
 export function MyApp() {
   const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
   const [, setRevision] = useState(0);
   const [app] = useState(createApp);
+  const [materialTr, setMaterialTr] = useState<MaterialTexts | null>(null);
 
   useEffect(() => {
     document.title = 'Karvelo';
@@ -92,9 +107,13 @@ export function MyApp() {
     (window as unknown as { karveloNavigator: Navigator }).karveloNavigator = app.navigator;
     const locale = resolveLocale();
     if (!_AppLocalizationsDelegate.isSupported(locale)) return;
-    _AppLocalizationsDelegate
-      .load(locale)
-      .then(setLocalizations)
+    // A Turkish start draws its first screen with the library's Turkish texts, not once again after them.
+    const material = locale.languageCode === 'tr' ? loadMaterialTurkish().catch(() => null) : Promise.resolve(null);
+    Promise.all([_AppLocalizationsDelegate.load(locale), material])
+      .then(([loaded, turkishTexts]) => {
+        if (turkishTexts) setMaterialTr(turkishTexts);
+        setLocalizations(loaded);
+      })
       .catch((error: unknown) => logError('texts', error));
   }, [app]);
 
@@ -102,7 +121,11 @@ export function MyApp() {
   useEffect(() => localizations?.onChange(() => setRevision((r) => r + 1)), [localizations]);
 
   const turkish = localizations?.locale.languageCode === 'tr';
-  const theme = useMemo(() => createAppTheme(turkish ? materialTr : materialEn), [turkish]);
+  // The language changed to Turkish later (a Turkish technician signed in): its texts follow.
+  useEffect(() => {
+    if (turkish && materialTr === null) void loadMaterialTurkish().then(setMaterialTr, (error: unknown) => logError('texts', error));
+  }, [turkish, materialTr]);
+  const theme = useMemo(() => createAppTheme(turkish && materialTr ? materialTr : materialEn), [turkish, materialTr]);
 
   return (
     <ThemeProvider theme={theme}>
