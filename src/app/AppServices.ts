@@ -19,9 +19,11 @@ export function createSessionActions(dialogs: Dialogs): SessionActions {
     // The update's code (its download, its progress, the installer's hand-over) comes when it is asked for.
     downloadUpdate: async () => (await import('../core/apkDownload')).downloadAPK(dialogs),
     applyUserLanguage: () => {
-      void AppLocalizations.of()
-        ?.changeLanguage(currentUserLocale())
-        .catch((error: unknown) => logError('language', error));
+      const texts = AppLocalizations.of();
+      const wanted = currentUserLocale();
+      // Texts already in the user's language are not read again: every screen would be drawn anew for nothing.
+      if (texts === null || texts.textLocale.equals(wanted)) return;
+      void texts.changeLanguage(wanted).catch((error: unknown) => logError('language', error));
     },
   };
 }

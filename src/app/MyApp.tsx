@@ -124,7 +124,8 @@ export function MyApp() {
   // New texts are drawn at once rather than at the next rebuild of each screen.
   useEffect(() => localizations?.onChange(() => setRevision((r) => r + 1)), [localizations]);
 
-  const turkish = localizations?.locale.languageCode === 'tr';
+  // The texts' language now, after any change of language since they were loaded.
+  const turkish = localizations?.textLocale.languageCode === 'tr';
   // The language changed to Turkish later (a Turkish technician signed in): its texts follow.
   useEffect(() => {
     if (turkish && materialTr === null) void loadMaterialTurkish().then(setMaterialTr, (error: unknown) => logError('texts', error));
