@@ -193,6 +193,23 @@ describe("a first fetch with the phone's copy of the list", () => {
     expect([load.rows, load.keptAt, load.provisional, told]).toEqual([[1, 2], 1000, false, []]);
   });
 
+  it('stops the reading of the copy once the answer is in', async () => {
+    const load = new ListLoad<number>();
+    let stop: AbortSignal | null = null;
+    const answer = deferred<number[]>();
+    const running = load.run(
+      () => answer.promise,
+      () => {},
+      () => {},
+      'list',
+      (signal) => ((stop = signal), new Promise<null>(() => {})),
+    );
+    expect(stop!.aborted).toBe(false);
+    answer.resolve([3]);
+    await running;
+    expect([stop!.aborted, load.rows]).toEqual([true, [3]]);
+  });
+
   it('draws no copy over rows already on screen (a reload)', async () => {
     const load = new ListLoad<number>();
     await load.run(

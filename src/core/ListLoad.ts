@@ -52,16 +52,18 @@ export class ListLoad<T> {
     changed: () => void,
     failedWithRows: (text: string, failure: Failure) => void,
     where: string,
-    kept?: () => Promise<T[] | null>,
+    kept?: (stop: AbortSignal) => Promise<T[] | null>,
   ): Promise<void> {
     const request = fetch();
     this.latest = request;
     this.state = 'loading';
     this.provisional = false;
     changed();
-    // With nothing on screen yet, the copy kept on the phone is drawn until the answer comes.
+    // With nothing on screen yet, the copy kept on the phone is drawn until the answer comes;
+    // its reading stops when the answer is in.
+    const stop = new AbortController();
     if (kept && this.rows === null) {
-      void kept().then(
+      void kept(stop.signal).then(
         (rows) => {
           if (rows === null || this.latest !== request || this.state !== 'loading' || this.rows !== null) return;
           this.rows = rows;
@@ -72,7 +74,7 @@ export class ListLoad<T> {
       );
     }
     try {
-      const rows = await request;
+      const rows = await request.finally(() => stop.abort());
       if (this.latest !== request) return;
       const shownKept = this.provisional;
       this.provisional = false;
@@ -135,8 +137,8 @@ export abstract class ListPage<T> extends PageState {
 
   protected abstract fetch(): Promise<T[]>;
 
-  /** The copy kept on the phone to draw while the first fetch is under way; none by default. */
-  protected kept(): Promise<T[] | null> | null {
+  /** The copy kept on the phone to draw while the first fetch is under way, read until `stop`; none by default. */
+  protected kept(_stop: AbortSignal): Promise<T[] | null> | null {
     return null;
   }
 
@@ -165,7 +167,7 @@ export abstract class ListPage<T> extends PageState {
       () => this.listChanged(),
       (_, failure) => this.listDialogs.snackbar(failure.text, failure.detail),
       this.where,
-      () => this.kept() ?? Promise.resolve(null),
+      (stop) => this.kept(stop) ?? Promise.resolve(null),
     );
   }
 }

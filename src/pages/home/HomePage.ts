@@ -172,8 +172,8 @@ export class HomePage extends ListPage<Service> {
   }
 
   /** The jobs kept on the phone, drawn at the start while the server is asked. */
-  protected override kept(): Promise<Service[] | null> | null {
-    return this.deps.serviceService.keptServices?.(this.filterModel) ?? null;
+  protected override kept(stop: AbortSignal): Promise<Service[] | null> | null {
+    return this.deps.serviceService.keptServices?.(this.filterModel, stop) ?? null;
   }
 
   /**
