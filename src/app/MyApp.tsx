@@ -75,12 +75,8 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
   };
   onSessionEnded(createSessionEndedHandler(stack, navigator));
   void loadRequestTimeLimit(getKey);
-  // The other screens' server areas, and the job page (the screen a technician opens first), are
-  // fetched once the first screen is drawn: the first tap on a job finds its code in place.
-  afterFirstScreen(() => {
-    void loadServerAreas().catch((error: unknown) => logError('server areas', error));
-    void Promise.resolve(RouteTable.generateRoute({ name: '/service' }).load()).catch((error: unknown) => logError('job page', error));
-  });
+  // The other screens' server areas are fetched once the first screen is drawn.
+  afterFirstScreen(() => void loadServerAreas().catch((error: unknown) => logError('server areas', error)));
   return { stack, navigator, services };
 }
 
