@@ -16,6 +16,12 @@ test.describe.configure({ mode: 'parallel' });
 
 /** A short limit, so that a hang fails within the test; the hang lasts well past it. */
 const LIMIT_MS = 3000;
+/**
+ * The page's context, made here rather than by the runner: the phone's screen, and no service
+ * worker, as the runner's pages have none. A worker would fetch the whole build in the background
+ * and take over the reloads these cases make once the server is back.
+ */
+const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' } as const;
 const HANG: Fault = { kind: 'hang', seconds: LIMIT_MS / 1000 + 10 };
 
 /**
@@ -121,7 +127,7 @@ async function rig(browser: Browser, name: string, signedIn: boolean): Promise<R
   // A port of the system's choosing: several checkouts may run these tests at once.
   const proxy = await startFaultProxy(server.url);
   const token = await tokenAt(server);
-  const page = await (await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true })).newPage();
+  const page = await (await browser.newContext(PHONE)).newPage();
   await page.addInitScript((limit) => localStorage.setItem('CapacitorStorage.requestTimeLimitMs', String(limit)), LIMIT_MS);
   await storePreferences(page, { url: proxy.address, user: signedIn ? (JSON.parse(token) as Record<string, unknown>) : undefined });
   await page.goto(server.url);
@@ -680,7 +686,7 @@ test.describe('a second technician on the same phone', () => {
 
   test('signs out the first and finds nothing of theirs after the second signs in', async ({ browser }) => {
     const server = await freshServer('faults-second-technician');
-    const page = await (await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true })).newPage();
+    const page = await (await browser.newContext(PHONE)).newPage();
     try {
       await storePreferences(page, { url: new URL(server.url).host });
       await page.goto(server.url);
