@@ -41,6 +41,9 @@ const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.floor(availab
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
+  // What a page shows is waited for up to 10 s rather than 5: a loaded machine (a second run
+  // beside this one) draws a screen that late, and a check that holds returns at once anyway.
+  expect: { timeout: 10_000 },
   // The tests of one file run in order on one worker: many share a server started in beforeAll.
   fullyParallel: false,
   workers,
