@@ -3,12 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { Endpoints } from '../src/core/endpoints';
 import { ROUTES } from './app';
 import { normalizePath } from './router';
-import { Client, type J, requestToken } from './testkit';
+import { CUSTOMER, Client, DEVICE, DIFUSION, type J, JOB, type Kind, ORDER, type Sent, SPARE, requestToken } from './testkit';
 import { signedInServer } from './testing';
 
-/** The JSON kinds of the client's reading rules: "?" allows null; "date" is an ISO local date-time text. */
-type Kind = 'int' | 'int?' | 'text' | 'text?' | 'bool' | 'bool?' | 'num?' | 'date' | 'date?' | 'array' | 'object';
-type Schema = Record<string, Kind>;
+type Schema = Record<string, Kind | Sent>;
 
 const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
 
@@ -36,93 +34,12 @@ function kindOf(value: unknown, kind: Kind): boolean {
 
 function expectShape(record: J, schema: Schema, what: string): void {
   expect(typeof record, what).toBe('object');
-  for (const [key, kind] of Object.entries(schema)) {
+  for (const [key, member] of Object.entries(schema)) {
+    const kind = typeof member === 'string' ? member : member.kind;
     expect(kindOf(record[key], kind), `${what}.${key} should be ${kind}, is ${JSON.stringify(record[key])}`).toBe(true);
   }
 }
 
-const SERVICE: Schema = {
-  Id: 'int',
-  ServiceCode: 'text',
-  ServiceDate: 'date',
-  Customer: 'object',
-  PlanDays: 'int?',
-  Service_Note: 'text?',
-  Service_Type_Id: 'int?',
-  ServiceType: 'text?',
-  Service_State_Id: 'int',
-  ServiceState: 'text?',
-  Center_Note: 'text?',
-  Confirm_Name: 'text?',
-  Signature: 'text?',
-  ServiceDevices: 'array',
-  ServiceOrders: 'array',
-  SurveyEmail: 'text?',
-  IsEmergency: 'bool?',
-  IsFavorite: 'bool?',
-};
-const CUSTOMER: Schema = {
-  Id: 'int',
-  CityName: 'text?',
-  CountyName: 'text?',
-  CustomerName: 'text',
-  Other_Title: 'text?',
-  Address: 'text?',
-  Gsm: 'text?',
-  Phone: 'text?',
-  Latitute: 'text?',
-  Longitute: 'text?',
-  Tecnical_Related_1_NameAndSurname: 'text?',
-  Tecnical_Related_1_Gsm: 'text?',
-  Tecnical_Related_1_Email: 'text?',
-  Tecnical_Related_1_Note: 'text?',
-  Tecnical_Related_2_NameAndSurname: 'text?',
-  Tecnical_Related_2_Gsm: 'text?',
-  Tecnical_Related_2_Email: 'text?',
-  Tecnical_Related_2_Note: 'text?',
-  CountryId: 'int?',
-  CountryName: 'text?',
-  CityId: 'int?',
-  CountyId: 'int?',
-};
-const DEVICE: Schema = {
-  Id: 'int',
-  ProductCode: 'text?',
-  ProductName: 'text?',
-  IsDifusion: 'bool?',
-  IsComprasor: 'bool?',
-  IsConta: 'bool?',
-  IsDeviceChange: 'bool?',
-  IsSmellFinish: 'bool?',
-  IsNoSmellUsed: 'bool?',
-  Location: 'text?',
-  Smell_Code: 'text?',
-  Smell_Name: 'text?',
-  SerialNumber: 'text?',
-  Note: 'text?',
-  IsComplate: 'bool?',
-  DifizyonList: 'array',
-  ServiceDeviceSpares: 'array',
-};
-const DIFUSION: Schema = {
-  Id: 'int',
-  RowNumber: 'int',
-  Active: 'bool?',
-  Bo0: 'bool?',
-  BeginDate0: 'date',
-  EndDate0: 'date',
-  Bo6: 'bool?',
-  BeginDate6: 'date',
-  EndDate6: 'date',
-  Bo7: 'bool?',
-  BeginDate7: 'date',
-  EndDate7: 'date',
-  DifusionOpenValue: 'int?',
-  DifusionOpenValueType: 'int?',
-  DifusionClouseValue: 'int?',
-};
-const SPARE: Schema = { id: 'int', Product_Id: 'int', Quantity: 'int?', Service_Device_Id: 'int?', IsPeriod: 'bool?' };
-const ORDER: Schema = { ProductCode: 'text', ProductName: 'text', Quantity: 'int', Measure: 'int?', CategoryId: 'int', ServiceOrderId: 'int?' };
 const TRAVEL: Schema = {
   id: 'int',
   dayCount: 'int?',
@@ -206,7 +123,7 @@ describe('answer shapes (incoming forms)', () => {
     const jobs = (await response.json()) as J[];
     expect(jobs.length).toBe(11);
     for (const job of jobs) {
-      expectShape(job, SERVICE, `job ${job.Id}`);
+      expectShape(job, JOB, `job ${job.Id}`);
       expectShape(job.Customer, CUSTOMER, `job ${job.Id}.Customer`);
       for (const device of job.ServiceDevices) {
         expectShape(device, DEVICE, `device ${device.Id}`);

@@ -13,6 +13,8 @@ export const DEMO = { username: 'demo@karvelo.test', password: 'demo' };
 export const AYSE = { username: 'ayse@karvelo.test', password: 'ayse' };
 
 export type J = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** A member's value, as tests read it freely. */
+type Value = any; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 export function tempDir(prefix = 'karvelo-test-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
@@ -170,89 +172,136 @@ export function appTime(incoming: string, reference = new Date()): string {
   return `${reference.getFullYear()}-${p2(reference.getMonth() + 1)}-${p2(reference.getDate())} ${hh}:${mm}:00.000`;
 }
 
-const flagOut = (v: unknown) => (v === null || v === undefined ? '' : v);
 const idOut = (v: unknown) => (v === null || v === undefined ? 'null' : String(v));
+/** What the app writes for null: "" for texts and flags, 0 or false where it says so. */
+const or = (empty: unknown) => (v: unknown) => (v === null || v === undefined ? empty : v);
+const orEmpty = or('');
 
-export function difusionOut(r: J): J {
-  return {
-    Id: idOut(r.Id),
-    RowNumber: r.RowNumber ?? '',
-    Active: r.Active ?? false,
-    B0Active: flagOut(r.Bo0),
-    B6Active: flagOut(r.Bo6),
-    B7Active: flagOut(r.Bo7),
-    StartTime0: appTime(r.BeginDate0),
-    EndTime0: appTime(r.EndDate0),
-    StartTime6: appTime(r.BeginDate6),
-    EndTime6: appTime(r.EndDate6),
-    StartTime7: appTime(r.BeginDate7),
-    EndTime7: appTime(r.EndDate7),
-    Openvalue: r.DifusionOpenValue ?? 0,
-    OpenvalueType: r.DifusionOpenValueType ?? 0,
-    ClouseValue: r.DifusionClouseValue ?? 0,
-  };
+/** The JSON kinds of the list answers as the app reads them: "?" allows null; "date" is an ISO local date-time text. */
+export type Kind = 'int' | 'int?' | 'text' | 'text?' | 'bool' | 'bool?' | 'num?' | 'date' | 'date?' | 'array' | 'object';
+
+/** A member of a list answer that the app sends back: under `out`, written by `write`. */
+export interface Sent {
+  kind: Kind;
+  out: string;
+  write: (value: Value) => unknown;
 }
 
-export function spareOut(s: J): J {
-  return {
-    Id: idOut(s.id),
-    ProductId: s.Product_Id ?? '',
-    Quantity: s.Quantity ?? '',
-    ServiceId: s.ServiceId ?? '',
-    ServiceDeviceId: s.Service_Device_Id ?? '',
-    IsPeriod: s.IsPeriod ?? false,
-  };
+/**
+ * The members of one record in a list answer, each with its kind, and for those the app's save
+ * sends back, the save's key and how the app writes it. The answer-shape test checks the lists
+ * against these; the save bodies below are written from them.
+ */
+export type Shape = Record<string, Kind | Sent>;
+
+const sent = (kind: Kind, out: string, write: (value: Value) => unknown = (v) => v ?? null): Sent => ({ kind, out, write });
+
+/** The record's save body, written from a record of the list as the app does. */
+export function written(shape: Shape, record: J): J {
+  const body: J = {};
+  for (const [key, member] of Object.entries(shape)) if (typeof member !== 'string') body[member.out] = member.write(record[key]);
+  return body;
 }
 
-export function deviceOut(d: J): J {
-  return {
-    Id: idOut(d.Id),
-    Location: d.Location ?? '',
-    IsDifusion: flagOut(d.IsDifusion),
-    IsComprasor: flagOut(d.IsComprasor),
-    IsConta: flagOut(d.IsConta),
-    IsDeviceChange: flagOut(d.IsDeviceChange),
-    IsSmellFinish: flagOut(d.IsSmellFinish),
-    Difusions: (d.DifizyonList as J[]).map(difusionOut),
-    SpareParts: (d.ServiceDeviceSpares as J[]).map(spareOut),
-    SerialNumber: d.SerialNumber ?? null,
-    Note: d.Note ?? null,
-    IsComplate: flagOut(d.IsComplate),
-    IsNoSmellUsed: flagOut(d.IsNoSmellUsed),
-  };
-}
+export const DIFUSION: Shape = {
+  Id: sent('int', 'Id', idOut),
+  RowNumber: sent('int', 'RowNumber', orEmpty),
+  Active: sent('bool?', 'Active', or(false)),
+  Bo0: sent('bool?', 'B0Active', orEmpty),
+  BeginDate0: sent('date', 'StartTime0', appTime),
+  EndDate0: sent('date', 'EndTime0', appTime),
+  Bo6: sent('bool?', 'B6Active', orEmpty),
+  BeginDate6: sent('date', 'StartTime6', appTime),
+  EndDate6: sent('date', 'EndTime6', appTime),
+  Bo7: sent('bool?', 'B7Active', orEmpty),
+  BeginDate7: sent('date', 'StartTime7', appTime),
+  EndDate7: sent('date', 'EndTime7', appTime),
+  DifusionOpenValue: sent('int?', 'Openvalue', or(0)),
+  DifusionOpenValueType: sent('int?', 'OpenvalueType', or(0)),
+  DifusionClouseValue: sent('int?', 'ClouseValue', or(0)),
+};
 
-export function customerOut(c: J): J {
-  const t = (v: unknown) => (v === null || v === undefined ? '' : v);
-  return {
-    Id: idOut(c.Id),
-    Latitude: t(c.Latitute),
-    Longitude: t(c.Longitute),
-    TecnicalRelated_1_Email: t(c.Tecnical_Related_1_Email),
-    TecnicalRelated_1_Note: t(c.Tecnical_Related_1_Note),
-    TecnicalRelated_1_Gsm: t(c.Tecnical_Related_1_Gsm),
-    TecnicalRelated_1_NameSurname: t(c.Tecnical_Related_1_NameAndSurname),
-    TecnicalRelated_2_Email: t(c.Tecnical_Related_2_Email),
-    TecnicalRelated_2_Note: t(c.Tecnical_Related_2_Note),
-    TecnicalRelated_2_Gsm: t(c.Tecnical_Related_2_Gsm),
-    TecnicalRelated_2_NameSurname: t(c.Tecnical_Related_2_NameAndSurname),
-  };
-}
+export const SPARE: Shape = {
+  id: sent('int', 'Id', idOut),
+  Product_Id: sent('int', 'ProductId', orEmpty),
+  Quantity: sent('int?', 'Quantity', orEmpty),
+  // Never in the list; the app sends what its part chooser set.
+  ServiceId: sent('int?', 'ServiceId', orEmpty),
+  Service_Device_Id: sent('int?', 'ServiceDeviceId', orEmpty),
+  IsPeriod: sent('bool?', 'IsPeriod', or(false)),
+};
+
+export const DEVICE: Shape = {
+  Id: sent('int', 'Id', idOut),
+  ProductCode: 'text?',
+  ProductName: 'text?',
+  IsDifusion: sent('bool?', 'IsDifusion', orEmpty),
+  IsComprasor: sent('bool?', 'IsComprasor', orEmpty),
+  IsConta: sent('bool?', 'IsConta', orEmpty),
+  IsDeviceChange: sent('bool?', 'IsDeviceChange', orEmpty),
+  IsSmellFinish: sent('bool?', 'IsSmellFinish', orEmpty),
+  IsNoSmellUsed: sent('bool?', 'IsNoSmellUsed', orEmpty),
+  Location: sent('text?', 'Location', orEmpty),
+  Smell_Code: 'text?',
+  Smell_Name: 'text?',
+  SerialNumber: sent('text?', 'SerialNumber'),
+  Note: sent('text?', 'Note'),
+  IsComplate: sent('bool?', 'IsComplate', orEmpty),
+  DifizyonList: sent('array', 'Difusions', (rows: J[]) => rows.map((r) => written(DIFUSION, r))),
+  ServiceDeviceSpares: sent('array', 'SpareParts', (parts: J[]) => parts.map((p) => written(SPARE, p))),
+};
+
+export const CUSTOMER: Shape = {
+  Id: sent('int', 'Id', idOut),
+  CityName: 'text?',
+  CountyName: 'text?',
+  CustomerName: 'text',
+  Other_Title: 'text?',
+  Address: 'text?',
+  Gsm: 'text?',
+  Phone: 'text?',
+  Latitute: sent('text?', 'Latitude', orEmpty),
+  Longitute: sent('text?', 'Longitude', orEmpty),
+  Tecnical_Related_1_NameAndSurname: sent('text?', 'TecnicalRelated_1_NameSurname', orEmpty),
+  Tecnical_Related_1_Gsm: sent('text?', 'TecnicalRelated_1_Gsm', orEmpty),
+  Tecnical_Related_1_Email: sent('text?', 'TecnicalRelated_1_Email', orEmpty),
+  Tecnical_Related_1_Note: sent('text?', 'TecnicalRelated_1_Note', orEmpty),
+  Tecnical_Related_2_NameAndSurname: sent('text?', 'TecnicalRelated_2_NameSurname', orEmpty),
+  Tecnical_Related_2_Gsm: sent('text?', 'TecnicalRelated_2_Gsm', orEmpty),
+  Tecnical_Related_2_Email: sent('text?', 'TecnicalRelated_2_Email', orEmpty),
+  Tecnical_Related_2_Note: sent('text?', 'TecnicalRelated_2_Note', orEmpty),
+  CountryId: 'int?',
+  CountryName: 'text?',
+  CityId: 'int?',
+  CountyId: 'int?',
+};
+
+export const ORDER: Shape = { ProductCode: 'text', ProductName: 'text', Quantity: 'int', Measure: 'int?', CategoryId: 'int', ServiceOrderId: 'int?' };
+
+export const JOB: Shape = {
+  Id: sent('int', 'Id', idOut),
+  ServiceCode: 'text',
+  ServiceDate: 'date',
+  Customer: sent('object', 'Customer', (c) => written(CUSTOMER, c)),
+  PlanDays: 'int?',
+  Service_Note: 'text?',
+  Service_Type_Id: 'int?',
+  ServiceType: 'text?',
+  Service_State_Id: sent('int', 'ServiceStateId', or(0)),
+  ServiceState: 'text?',
+  Center_Note: sent('text?', 'CenterNote', orEmpty),
+  Confirm_Name: sent('text?', 'ConfirmName', orEmpty),
+  Signature: sent('text?', 'Signature', orEmpty),
+  ServiceDevices: sent('array', 'Devices', (devices: J[]) => devices.map((d) => written(DEVICE, d))),
+  ServiceOrders: 'array',
+  SurveyEmail: sent('text?', 'SurveyEmail', orEmpty),
+  IsEmergency: 'bool?',
+  IsFavorite: 'bool?',
+};
 
 /** The body of ServiceUpdateMobil for a job read from the list, as the app sends it back. */
 export function serviceOut(s: J, files: { Data: string; FileName: string }[] | null = null): J {
-  const t = (v: unknown) => (v === null || v === undefined ? '' : v);
-  return {
-    Id: idOut(s.Id),
-    CenterNote: t(s.Center_Note),
-    ConfirmName: t(s.Confirm_Name),
-    ServiceStateId: s.Service_State_Id ?? 0,
-    Signature: t(s.Signature),
-    Devices: (s.ServiceDevices as J[]).map(deviceOut),
-    Customer: customerOut(s.Customer),
-    SurveyEmail: t(s.SurveyEmail),
-    Files: files === null ? '' : files.map((f) => ({ Id: 'null', Data: f.Data, FileName: f.FileName })),
-  };
+  return { ...written(JOB, s), Files: files === null ? '' : files.map((f) => ({ Id: 'null', Data: f.Data, FileName: f.FileName })) };
 }
 
 /** A tiny valid PNG (1 × 1, transparent) in Base64. */

@@ -37,15 +37,15 @@ const routes: readonly RouteEntry[] = [
   route('/preview_image', () => import('../pages/previewImage/PreviewImageView').then((m) => m.PreviewImageView)),
   route('/settings', () => import('../pages/settings/SettingPageView').then((m) => m.SettingPageView)),
   route('/outbox', () => import('../pages/outbox/OutboxPageView').then((m) => m.OutboxPageView)),
-  route('/support_center', () => import('../pages/supportCenter/SupportCenterPageView').then((m) => m.SupportCenterPageView)),
+  route('/support_center', () => import('../pages/ledgerList/LedgerListPageView').then((m) => m.SupportCenterPageView)),
   route('/support_center_detail', () => import('../pages/supportCenterDetail/SupportCenterDetailPageView').then((m) => m.SupportCenterDetailPageView)),
-  route('/overtime_page', () => import('../pages/overtime/OvertimePageView').then((m) => m.OvertimePageView)),
+  route('/overtime_page', () => import('../pages/ledgerList/LedgerListPageView').then((m) => m.OvertimePageView)),
   route('/overtime_page_detail', () => import('../pages/overtimeDetail/OvertimePageDetailView').then((m) => m.OvertimePageDetailView)),
-  route('/travel_transaction_page', () => import('../pages/travelTransaction/TraveltransactionPageView').then((m) => m.TraveltransactionPageView)),
+  route('/travel_transaction_page', () => import('../pages/ledgerList/LedgerListPageView').then((m) => m.TraveltransactionPageView)),
   route('/travel_transaction_page_detail', () =>
     import('../pages/travelTransactionDetail/TravelTransactionDetailPageView').then((m) => m.TravelTransactionDetailPageView),
   ),
-  route('/other_payment_page', () => import('../pages/otherPayment/OtherPaymentPageView').then((m) => m.OtherPaymentPageView)),
+  route('/other_payment_page', () => import('../pages/ledgerList/LedgerListPageView').then((m) => m.OtherPaymentPageView)),
   route('/help', () => import('../pages/help/HelpPageView').then((m) => m.HelpPageView)),
 ];
 

@@ -6,7 +6,7 @@ import type { DownloadProgressStore } from '../core/downloadProgress';
 import { useClearBottom } from './useClearBottom';
 import { FailureDetails } from './FailureDetails';
 
-const dialogButton = { minHeight: 48, textTransform: 'none' } as const;
+const dialogButton = { minHeight: 'touchTarget', textTransform: 'none' } as const;
 
 function Body({ dialog }: { dialog: OpenDialog }) {
   const { body, close } = dialog;
@@ -82,7 +82,7 @@ export function DialogLayer({ stack, progress }: { stack: DialogStack; progress:
               <Button
                 // The bar's own text colour: the theme's yellow on the light bar would fall below AA contrast.
                 color="inherit"
-                sx={{ minHeight: 48, textTransform: 'none', fontWeight: 700, textDecoration: 'underline' }}
+                sx={{ minHeight: 'touchTarget', textTransform: 'none', fontWeight: 700, textDecoration: 'underline' }}
                 onClick={() => {
                   stack.messageShown(current.id);
                   void stack.showDetail(current.detail!);

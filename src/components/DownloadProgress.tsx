@@ -23,7 +23,7 @@ function Bar({ percent }: { percent: number | null }) {
       aria-valuemin={percent === null ? undefined : 0}
       aria-valuemax={percent === null ? undefined : 100}
       aria-valuenow={percent ?? undefined}
-      sx={{ position: 'relative', overflow: 'hidden', flex: 1, height: 4, bgcolor: 'action.selected' }}
+      sx={{ position: 'relative', overflow: 'hidden', flex: 1, height: 'progress', bgcolor: 'action.selected' }}
     >
       {percent === null ? (
         <Box sx={{ ...fill, width: '40%', animation: `${sweep} 1.6s linear infinite` }} />

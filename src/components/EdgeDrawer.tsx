@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import { captureHandlers, settlesOpen, useDragGesture } from './dragGesture';
 
 /** Width of the strip at the left edge where a rightward swipe pulls the drawer out. */
+// literal: a strip the finger starts in, never drawn
 export const EDGE_WIDTH = 20;
 
 /**

@@ -1,6 +1,5 @@
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { Colors } from '../core/colors';
 import { translate } from '../localization/AppLocalizations';
 
 const fade = keyframes`
@@ -22,8 +21,8 @@ export function FadingSquaresSpinner({ size = 70, cycleMs = 1200 }: { size?: num
             height: square,
             left: cell % 2 === 0 ? 0 : size - square,
             top: cell < 2 ? 0 : size - square,
-            borderRadius: '10px',
-            backgroundColor: Colors.color,
+            borderRadius: 2.5,
+            bgcolor: 'primary.main',
             animation: `${fade} ${cycleMs}ms ease-in-out infinite`,
             animationDelay: `${(order * cycleMs) / 4}ms`,
           }}

@@ -10,10 +10,10 @@ export function FailureDetails({ detail, sx }: { detail: string; sx?: SxProps<Th
   const [shown, setShown] = useState(false);
   return (
     <Box sx={sx}>
-      <Button sx={{ minHeight: 48, textTransform: 'none', px: 1 }} aria-expanded={shown} onClick={() => setShown(!shown)}>
+      <Button sx={{ minHeight: 'touchTarget', textTransform: 'none', px: 1 }} aria-expanded={shown} onClick={() => setShown(!shown)}>
         {translate('Ayrintilar')}
       </Button>
-      {shown && <Box sx={{ fontFamily: 'monospace', fontSize: '0.85rem', color: 'text.secondary', overflowWrap: 'anywhere' }}>{detail}</Box>}
+      {shown && <Box sx={{ fontFamily: 'monospace', fontSize: 'body2', color: 'text.secondary', overflowWrap: 'anywhere' }}>{detail}</Box>}
     </Box>
   );
 }

@@ -14,15 +14,15 @@ const pulse = keyframes`
  */
 export function HeaderTextFlusherAnimation({ text }: { text: string }) {
   return (
-    <Box sx={{ backgroundColor: '#FFFFFF', width: '100%' }}>
+    <Box sx={{ bgcolor: 'common.white', width: '100%' }}>
       <Box
         role="alert"
         sx={{
           position: 'relative',
-          height: 50,
+          height: 'band',
           width: '100%',
-          color: '#000000',
-          fontSize: 16,
+          color: 'common.black',
+          fontSize: 'body1',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -31,7 +31,7 @@ export function HeaderTextFlusherAnimation({ text }: { text: string }) {
             content: '""',
             position: 'absolute',
             inset: 0,
-            backgroundColor: '#F44336',
+            bgcolor: 'state.alarm',
             animation: `${pulse} 1s ease-in infinite alternate`,
           },
         }}

@@ -18,13 +18,13 @@ export function ledgerDecoration(key: TextKey, more: Record<string, object> = {}
 }
 
 /** A text area's spacing on its frame, none on itself: its text starts where a slim field's does. */
-const MULTILINE_SPACING = { '& .MuiInputBase-multiline': { padding: '8px' }, '& .MuiInputBase-multiline .MuiInputBase-input': { padding: 0 } };
+const MULTILINE_SPACING = { '& .MuiInputBase-multiline': { p: 1 }, '& .MuiInputBase-multiline .MuiInputBase-input': { p: 0 } };
 
 /** The save button of a ledger entry screen; it takes no taps while a save is under way or when the entry can no longer be sent. */
 export function LedgerSaveAction({ saving, readOnly = false, onSave }: { saving: boolean; readOnly?: boolean; onSave: () => void }) {
   return (
     <IconButton color="inherit" aria-label={translate('Kaydet')} disabled={saving || readOnly} onClick={onSave}>
-      <DoneAllIcon sx={{ fontSize: 26 }} />
+      <DoneAllIcon sx={{ fontSize: 'icon' }} />
     </IconButton>
   );
 }

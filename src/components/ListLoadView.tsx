@@ -22,10 +22,10 @@ export function LoadFailure({ failure, onRetry, sx }: { failure: Failure; onRetr
     >
       <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{failure.text}</Typography>
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
-        <Button variant="outlined" sx={{ minHeight: 48 }} onClick={onRetry}>
+        <Button variant="outlined" sx={{ minHeight: 'touchTarget' }} onClick={onRetry}>
           {translate('Tekrar_Dene')}
         </Button>
-        <Button sx={{ minHeight: 48 }} aria-expanded={detailsShown} onClick={() => setDetailsShown(!detailsShown)}>
+        <Button sx={{ minHeight: 'touchTarget' }} aria-expanded={detailsShown} onClick={() => setDetailsShown(!detailsShown)}>
           {translate('Ayrintilar')}
         </Button>
       </Box>
@@ -46,7 +46,7 @@ export function EmptyState({ text, hint, children }: { text: string; hint?: stri
   return (
     <Box
       role="status"
-      sx={{ height: '100%', minHeight: 160, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}
+      sx={{ height: '100%', minHeight: 'panel', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}
     >
       <Typography variant="h6" component="p" sx={{ textAlign: 'center' }}>
         {text}

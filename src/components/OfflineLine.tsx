@@ -31,14 +31,14 @@ export function OfflineLine({ readAt }: { readAt: number | null }) {
         gap: 1,
         px: 2,
         py: 1,
-        minHeight: 40,
-        fontSize: 14,
+        minHeight: 'statusLine',
+        fontSize: 'body2',
         lineHeight: 1.3,
         borderLeft: '6px solid',
-        borderColor: 'primary.main',
+        borderColor: 'state.offline',
         ...(stale
-          ? { bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700 }
-          : { bgcolor: 'background.default', color: 'primary.main', fontWeight: 500 }),
+          ? { bgcolor: 'state.offline', color: 'common.black', fontWeight: 700 }
+          : { bgcolor: 'background.default', color: 'state.offline', fontWeight: 500 }),
       }}
     >
       <CloudOffIcon fontSize="small" aria-hidden />

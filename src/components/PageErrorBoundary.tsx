@@ -41,7 +41,7 @@ export class PageErrorBoundary extends Component<Props, State> {
     const { onBack, onSignOut } = this.props;
     return (
       <Box component="main" role="alert" sx={{ flex: 1, overflow: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Stack spacing={2} sx={{ maxWidth: 480, width: '100%' }}>
+        <Stack spacing={2} sx={{ maxWidth: 'readable', width: '100%' }}>
           <Typography component="h1" variant="h6">
             {translate('Sayfa_Gosterilemedi')}
           </Typography>

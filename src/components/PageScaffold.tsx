@@ -29,7 +29,7 @@ export function PageScaffold({ title, back = true, leading, actions, children, b
     <>
       {bar && (
         <AppBar component="header">
-          <Toolbar sx={{ gap: 0.5, minHeight: 56 }}>
+          <Toolbar sx={{ gap: 0.5, minHeight: 'bar' }}>
             {leading ??
               (back && (
                 <IconButton edge="start" color="inherit" aria-label={translate('Geri')} onClick={() => void navigator.maybePop()}>
@@ -45,7 +45,6 @@ export function PageScaffold({ title, back = true, leading, actions, children, b
                   flex: 1,
                   minWidth: 0,
                   color: 'common.white',
-                  fontSize: 20,
                   lineHeight: 1.2,
                   overflowWrap: 'anywhere',
                   display: '-webkit-box',

@@ -11,8 +11,6 @@ interface Props {
   label?: string;
   hint?: string;
   centered?: boolean;
-  /** Size of the clear button's box. */
-  clearBox: { width: number; height: number };
   /** The field took the focus (and now refuses it): open the picker. */
   onPick: () => void;
   /** The clear button was used: drop the value. */
@@ -25,7 +23,7 @@ interface Props {
  * A field whose value is picked, never typed: taking the focus opens the picker, and
  * a cross at its end empties it.
  */
-export function PickField({ gate, text, label, hint, centered, clearBox, onPick, onClear, busy }: Props) {
+export function PickField({ gate, text, label, hint, centered, onPick, onClear, busy }: Props) {
   const refusing = useSyncExternalStore(gate.subscribe, gate.getRefusing);
   const input = useRef<HTMLInputElement | null>(null);
   return (
@@ -63,7 +61,7 @@ export function PickField({ gate, text, label, hint, centered, clearBox, onPick,
                     onClear();
                     gate.acceptAfter(100);
                   }}
-                  sx={{ width: clearBox.width, height: clearBox.height, minWidth: clearBox.width, minHeight: Math.max(clearBox.height, 48), mr: -1 }}
+                  sx={{ width: 'touchTarget', height: 'touchTarget', mr: -1 }}
                 >
                   <ClearIcon />
                 </IconButton>
@@ -83,7 +81,7 @@ export function PickField({ gate, text, label, hint, centered, clearBox, onPick,
           });
         }}
       />
-      {busy && <LinearProgress sx={{ position: 'absolute', left: 4, right: 4, bottom: 0, height: 2 }} />}
+      {busy && <LinearProgress sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, mx: 0.5, height: 'thinProgress' }} />}
     </Box>
   );
 }

@@ -5,6 +5,7 @@ import { useDragGesture } from './dragGesture';
 /** How far the indicator travels (in pixels of pull) before a release refreshes. */
 export const PULL_TRIGGER = 80;
 const MAX_PULL = 130;
+// literal: the ring inside the disc, whose stroke is counted in the ring's own drawing units
 const INDICATOR_SIZE = 24;
 
 interface Props {
@@ -75,9 +76,9 @@ export function PullToRefresh({ scrollerRef, onRefresh, children }: Props) {
           left: '50%',
           top: 0,
           zIndex: 2,
-          width: 40,
-          height: 40,
-          ml: '-20px',
+          width: 'pullDisc',
+          height: 'pullDisc',
+          ml: -2.5,
           borderRadius: '50%',
           // Lighter than the rows, so the disc stands out over them.
           bgcolor: 'grey.700',

@@ -94,7 +94,7 @@ export function SwipeActionRow({ children, action, actionColor, actionTextColor,
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: '4px',
+          gap: 0.5,
           cursor: 'pointer',
           visibility: open ? 'visible' : 'hidden',
         }}

@@ -18,11 +18,11 @@ export function TitleSearchField({ value, onChange }: Props) {
       sx={{
         width: '100%',
         color: 'common.white',
-        fontSize: 18,
+        fontSize: 'subtitle1',
         borderBottom: 1,
         borderColor: 'divider',
         // The field itself is the touch target: the whole height of a finger's tap.
-        '& .MuiInputBase-input': { height: 48, boxSizing: 'border-box', py: 0 },
+        '& .MuiInputBase-input': { height: 'touchTarget', boxSizing: 'border-box', py: 0 },
         '& input::-webkit-search-cancel-button': { filter: 'grayscale(1) brightness(3)' },
       }}
     />

@@ -32,10 +32,10 @@ export function UpdatePrompt({ update = appUpdate }: { update?: AppUpdate }) {
         message={translate('Yeni_Surum_Hazir')}
         action={
           <>
-            <Button color="primary" onClick={() => update.take()} sx={{ minHeight: 48, minWidth: 48 }}>
+            <Button color="primary" onClick={() => update.take()} sx={{ minHeight: 'touchTarget', minWidth: 'touchTarget' }}>
               {translate('Yeniden_Yukle')}
             </Button>
-            <IconButton aria-label={translate('Kapat')} onClick={() => update.dismiss()} sx={{ width: 48, height: 48, color: 'inherit' }}>
+            <IconButton aria-label={translate('Kapat')} onClick={() => update.dismiss()} sx={{ width: 'touchTarget', height: 'touchTarget', color: 'inherit' }}>
               <CloseIcon />
             </IconButton>
           </>

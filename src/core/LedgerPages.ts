@@ -1,13 +1,12 @@
 import type { DraftKind, DraftStore, KeptEditsOptions } from './drafts';
 import { restoreRecord, snapshotRecord } from '../model/recordSnapshot';
 import { PageState } from './PageState';
-import { ListPage } from './ListLoad';
 import type { Dialogs } from './Dialogs';
 import type { PageNavigation } from './navigation';
 import { errorText, logError, showFailure } from './errors';
-import { dateFormat, dateFormatNull } from './formats';
+import { dateFormat } from './formats';
 import { createDatePicker } from './pickers';
-import { translate, translateCurrency, translateForm } from '../localization/AppLocalizations';
+import { translate } from '../localization/AppLocalizations';
 import { FILL_REQUIRED_FIELDS } from './formPieces';
 import { EDITABLE_APPROVAL_STATE, type LedgerWire } from './outbox/kinds/ledgerRules';
 import type { Outbox } from './outbox/types';
@@ -16,37 +15,6 @@ import { submitInPlaceOfKeptEdits } from './outbox/kinds/keptEdits';
 import { Uuid } from './uuid';
 
 export { EDITABLE_APPROVAL_STATE } from './outbox/kinds/ledgerRules';
-
-/**
- * The texts of one ledger row. Line 1: date on the left, state (its name in bold) on the
- * right; line 2: the entry's own details, an emphasised tail in red; line 3: the amount.
- */
-export interface LedgerRowText {
-  date: string;
-  stateLabel: string;
-  stateName: string;
-  detail: string;
-  detailEmphasis?: string;
-  amount: string;
-  /** Whether the amount is drawn bold in the success colour (the overtime list draws it plain). */
-  amountHighlighted: boolean;
-}
-
-/** Line 1 of every ledger row; an absent date or state shows as nothing after its label. */
-export function ledgerRowHead(date: Date | null, stateName: string | null): Pick<LedgerRowText, 'date' | 'stateLabel' | 'stateName'> {
-  return { date: translateForm('Tarih') + dateFormatNull(date), stateLabel: translateForm('Durum'), stateName: stateName ?? '' };
-}
-
-/** The amount line: the server's amount in the locale's currency format, never recomputed here. */
-export function ledgerAmount(amount: number | null): string {
-  return amount === null ? translateForm('Toplam') : translateCurrency(amount);
-}
-
-/**
- * A ledger list: fetched when the screen opens, on a pull and whenever an entry screen it
- * opened closes. A failed reload keeps the rows and says so in the message bar.
- */
-export abstract class LedgerListPage<T> extends ListPage<T> {}
 
 /** An entry form as kept: the entry as a snapshot and the form's own fields. */
 interface LedgerForm {

@@ -1,16 +1,13 @@
-import { readInt, readText, type JsonObject } from './json';
-
-const R = 'City';
+import type { JsonObject } from './json';
+import { int, text, wireForm } from './wireForm';
 
 export class City {
   Id: number | null = null;
   CityName: string | null = null;
 
   static fromJson(json: JsonObject): City {
-    const city = new City();
-    city.Id = readInt(json, 'Id', R);
-    city.CityName = readText(json, 'CityName', R);
-    readInt(json, 'CountryId', R);
-    return city;
+    return CITY_FORM.fromJson(json);
   }
 }
+
+export const CITY_FORM = wireForm('City', () => new City(), { Id: int.read(), CityName: text.read() }, { checked: { CountryId: int.read() } });

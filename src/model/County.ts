@@ -1,6 +1,5 @@
-import { readInt, readText, type JsonObject } from './json';
-
-const R = 'County';
+import type { JsonObject } from './json';
+import { int, text, wireForm } from './wireForm';
 
 /** A county (district), with the city it belongs to. */
 export class County {
@@ -10,11 +9,8 @@ export class County {
   CityName: string | null = null;
 
   static fromJson(json: JsonObject): County {
-    const county = new County();
-    county.Id = readInt(json, 'Id', R);
-    county.CountyName = readText(json, 'CountyName', R);
-    county.CityId = readInt(json, 'CityId', R);
-    county.CityName = readText(json, 'CityName', R);
-    return county;
+    return COUNTY_FORM.fromJson(json);
   }
 }
+
+export const COUNTY_FORM = wireForm('County', () => new County(), { Id: int.read(), CountyName: text.read(), CityId: int.read(), CityName: text.read() });

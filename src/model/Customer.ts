@@ -1,6 +1,5 @@
-import { writeId, readInt, readText, type JsonObject } from './json';
-
-const R = 'Customer';
+import type { JsonObject } from './json';
+import { id, int, local, text, wireForm } from './wireForm';
 
 /** The customer a job visits, with the site's location and two technical contacts. */
 export class Customer {
@@ -25,48 +24,12 @@ export class Customer {
   Tecnical_Related_2_Note: string | null = null;
 
   static fromJson(json: JsonObject): Customer {
-    const customer = new Customer();
-    customer.Id = readInt(json, 'Id', R);
-    customer.CityName = readText(json, 'CityName', R);
-    customer.CountyName = readText(json, 'CountyName', R);
-    customer.CustomerName = readText(json, 'CustomerName', R);
-    customer.Other_Title = readText(json, 'Other_Title', R);
-    customer.Address = readText(json, 'Address', R);
-    customer.Gsm = readText(json, 'Gsm', R);
-    customer.Phone = readText(json, 'Phone', R);
-    customer.Latitute = readText(json, 'Latitute', R);
-    customer.Longitute = readText(json, 'Longitute', R);
-    customer.Tecnical_Related_1_NameAndSurname = readText(json, 'Tecnical_Related_1_NameAndSurname', R);
-    customer.Tecnical_Related_1_Gsm = readText(json, 'Tecnical_Related_1_Gsm', R);
-    customer.Tecnical_Related_1_Email = readText(json, 'Tecnical_Related_1_Email', R);
-    customer.Tecnical_Related_1_Note = readText(json, 'Tecnical_Related_1_Note', R);
-    customer.Tecnical_Related_2_NameAndSurname = readText(json, 'Tecnical_Related_2_NameAndSurname', R);
-    customer.Tecnical_Related_2_Gsm = readText(json, 'Tecnical_Related_2_Gsm', R);
-    customer.Tecnical_Related_2_Email = readText(json, 'Tecnical_Related_2_Email', R);
-    customer.Tecnical_Related_2_Note = readText(json, 'Tecnical_Related_2_Note', R);
-    // Checked for their type only: the client has no use for them.
-    readInt(json, 'CountryId', R);
-    readText(json, 'CountryName', R);
-    readInt(json, 'CityId', R);
-    readInt(json, 'CountyId', R);
-    return customer;
+    return CUSTOMER_FORM.fromJson(json);
   }
 
   /** Only the location and the technical contacts are edited on the phone, so only they are sent. */
-  toJson() {
-    return {
-      Id: writeId(this.Id),
-      Latitude: this.Latitute ?? '',
-      Longitude: this.Longitute ?? '',
-      TecnicalRelated_1_Email: this.Tecnical_Related_1_Email ?? '',
-      TecnicalRelated_1_Note: this.Tecnical_Related_1_Note ?? '',
-      TecnicalRelated_1_Gsm: this.Tecnical_Related_1_Gsm ?? '',
-      TecnicalRelated_1_NameSurname: this.Tecnical_Related_1_NameAndSurname ?? '',
-      TecnicalRelated_2_Email: this.Tecnical_Related_2_Email ?? '',
-      TecnicalRelated_2_Note: this.Tecnical_Related_2_Note ?? '',
-      TecnicalRelated_2_Gsm: this.Tecnical_Related_2_Gsm ?? '',
-      TecnicalRelated_2_NameSurname: this.Tecnical_Related_2_NameAndSurname ?? '',
-    };
+  toJson(): JsonObject {
+    return CUSTOMER_FORM.toJson(this);
   }
 
   /** "County / City", as under each job of the lists. */
@@ -79,3 +42,34 @@ export class Customer {
     return `${this.Address ?? ''} ${this.cityAndCounty}`;
   }
 }
+
+/** The customer as the job and customer lists carry it; a job's save sends back the location and the contacts. */
+export const CUSTOMER_FORM = wireForm(
+  'Customer',
+  () => new Customer(),
+  {
+    Id: id.read().save('Id'),
+    // An empty location keeps the place the server holds.
+    Latitute: text.read().save('Latitude', '').mark('keptWhenEmpty'),
+    Longitute: text.read().save('Longitude', '').mark('keptWhenEmpty'),
+    Tecnical_Related_1_Email: text.read().save('TecnicalRelated_1_Email', ''),
+    Tecnical_Related_1_Note: text.read().save('TecnicalRelated_1_Note', ''),
+    Tecnical_Related_1_Gsm: text.read().save('TecnicalRelated_1_Gsm', ''),
+    Tecnical_Related_1_NameAndSurname: text.read().save('TecnicalRelated_1_NameSurname', ''),
+    Tecnical_Related_2_Email: text.read().save('TecnicalRelated_2_Email', ''),
+    Tecnical_Related_2_Note: text.read().save('TecnicalRelated_2_Note', ''),
+    Tecnical_Related_2_Gsm: text.read().save('TecnicalRelated_2_Gsm', ''),
+    Tecnical_Related_2_NameAndSurname: text.read().save('TecnicalRelated_2_NameSurname', ''),
+    CityName: text.read(),
+    CountyName: text.read(),
+    CustomerName: text.read(),
+    Other_Title: text.read(),
+    Address: text.read(),
+    Gsm: text.read(),
+    Phone: text.read(),
+    cityAndCounty: local,
+    addressFull: local,
+  },
+  // Checked for their type only: the phone has no use for them.
+  { checked: { CountryId: int.read(), CountryName: text.read(), CityId: int.read(), CountyId: int.read() } },
+);

@@ -1,4 +1,5 @@
-import { writeId } from './json';
+import type { JsonObject } from './json';
+import { id, text, wireForm } from './wireForm';
 
 /** A customer's site located anew on the phone. */
 export class CustomerMapsUpdate {
@@ -12,7 +13,14 @@ export class CustomerMapsUpdate {
     this.Longitude = longitude;
   }
 
-  toJson() {
-    return { CustomerId: writeId(this.CustomerId), Latitude: this.Latitude ?? '', Longitude: this.Longitude ?? '' };
+  toJson(): JsonObject {
+    return MAPS_UPDATE_FORM.toJson(this);
   }
 }
+
+/** Sent with PostCustomerMapsUpdate, never read. */
+export const MAPS_UPDATE_FORM = wireForm('CustomerMapsUpdate', () => new CustomerMapsUpdate(), {
+  CustomerId: id.save('CustomerId'),
+  Latitude: text.save('Latitude', ''),
+  Longitude: text.save('Longitude', ''),
+});

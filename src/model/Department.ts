@@ -1,6 +1,5 @@
-import { readInt, readText, type JsonObject } from './json';
-
-const R = 'Department';
+import type { JsonObject } from './json';
+import { int, text, wireForm } from './wireForm';
 
 /** A department of the company that a ticket can be sent to. */
 export class Department {
@@ -8,9 +7,8 @@ export class Department {
   Description: string | null = null;
 
   static fromJson(json: JsonObject): Department {
-    const department = new Department();
-    department.Id = readInt(json, 'Id', R);
-    department.Description = readText(json, 'Description', R);
-    return department;
+    return DEPARTMENT_FORM.fromJson(json);
   }
 }
+
+export const DEPARTMENT_FORM = wireForm('Department', () => new Department(), { Id: int.read(), Description: text.read() });

@@ -1,9 +1,9 @@
-import { dayTexts } from './dateText';
-import { writeId, readBool, readInt, readTimeOfDay, type JsonObject } from './json';
+import { dayTexts, type DayTexts } from './dateText';
+import type { JsonObject } from './json';
 import { TimeOfDay } from './TimeOfDay';
+import { bool, id, int, local, timeOfDay, wireForm } from './wireForm';
 import { translate } from '../localization/AppLocalizations';
 
-const R = 'DifusionRow';
 const NINE = new TimeOfDay(9, 0);
 const TWENTY = new TimeOfDay(20, 0);
 
@@ -33,44 +33,11 @@ export class DifusionRow {
   referenceDate: Date = new Date();
 
   static fromJson(json: JsonObject): DifusionRow {
-    const row = new DifusionRow();
-    row.Id = readInt(json, 'Id', R);
-    row.RowNumber = readInt(json, 'RowNumber', R);
-    row.Active = readBool(json, 'Active', R);
-    row.Bo0 = readBool(json, 'Bo0', R);
-    row.Bo6 = readBool(json, 'Bo6', R);
-    row.Bo7 = readBool(json, 'Bo7', R);
-    row.DifusionOpenValue = readInt(json, 'DifusionOpenValue', R);
-    row.DifusionOpenValueType = readInt(json, 'DifusionOpenValueType', R);
-    row.DifusionClouseValue = readInt(json, 'DifusionClouseValue', R);
-    row.BeginDate0 = readTimeOfDay(json, 'BeginDate0', R);
-    row.EndDate0 = readTimeOfDay(json, 'EndDate0', R);
-    row.BeginDate6 = readTimeOfDay(json, 'BeginDate6', R);
-    row.EndDate6 = readTimeOfDay(json, 'EndDate6', R);
-    row.BeginDate7 = readTimeOfDay(json, 'BeginDate7', R);
-    row.EndDate7 = readTimeOfDay(json, 'EndDate7', R);
-    return row;
+    return DIFUSION_FORM.fromJson(json);
   }
 
-  toJson() {
-    const day = dayTexts(this.referenceDate);
-    return {
-      Id: writeId(this.Id),
-      RowNumber: this.RowNumber ?? '',
-      Active: this.Active ?? false,
-      B0Active: this.Bo0 ?? '',
-      B6Active: this.Bo6 ?? '',
-      B7Active: this.Bo7 ?? '',
-      StartTime0: day.at(this.BeginDate0.hour, this.BeginDate0.minute),
-      EndTime0: day.at(this.EndDate0.hour, this.EndDate0.minute),
-      StartTime6: day.at(this.BeginDate6.hour, this.BeginDate6.minute),
-      EndTime6: day.at(this.EndDate6.hour, this.EndDate6.minute),
-      StartTime7: day.at(this.BeginDate7.hour, this.BeginDate7.minute),
-      EndTime7: day.at(this.EndDate7.hour, this.EndDate7.minute),
-      Openvalue: this.DifusionOpenValue ?? 0,
-      OpenvalueType: this.DifusionOpenValueType ?? 0,
-      ClouseValue: this.DifusionClouseValue ?? 0,
-    };
+  toJson(): JsonObject {
+    return DIFUSION_FORM.toJson(this);
   }
 
   /** "P1 (Pzt-Cuma,Cumartesi)" for a programme that is on, "P1 (OFF)" otherwise. */
@@ -91,3 +58,31 @@ export class DifusionRow {
     return `${translate('Acik')} ${this.DifusionOpenValue ?? 0} ${unit} ${translate('Kapali')} ${this.DifusionClouseValue ?? 0} ${translate('DK')}`;
   }
 }
+
+/** A window is sent as a local date-time on the day the programme was read: "2024-03-07 09:00:00.000". */
+const onReadingDay = (time: TimeOfDay, _: DifusionRow, day: unknown) => (day as DayTexts).at(time.hour, time.minute);
+
+export const DIFUSION_FORM = wireForm(
+  'DifusionRow',
+  () => new DifusionRow(),
+  {
+    Id: id.read().save('Id'),
+    RowNumber: int.read().save('RowNumber', ''),
+    Active: bool.read().save('Active', false),
+    Bo0: bool.read().save('B0Active', ''),
+    Bo6: bool.read().save('B6Active', ''),
+    Bo7: bool.read().save('B7Active', ''),
+    BeginDate0: timeOfDay.read().save('StartTime0', onReadingDay),
+    EndDate0: timeOfDay.read().save('EndTime0', onReadingDay),
+    BeginDate6: timeOfDay.read().save('StartTime6', onReadingDay),
+    EndDate6: timeOfDay.read().save('EndTime6', onReadingDay),
+    BeginDate7: timeOfDay.read().save('StartTime7', onReadingDay),
+    EndDate7: timeOfDay.read().save('EndTime7', onReadingDay),
+    DifusionOpenValue: int.read().save('Openvalue', 0),
+    DifusionOpenValueType: int.read().save('OpenvalueType', 0),
+    DifusionClouseValue: int.read().save('ClouseValue', 0),
+    referenceDate: local,
+  },
+  // The day's texts are looked up once for the six windows: finding a local day is the costly part.
+  { prepare: (row: DifusionRow) => dayTexts(row.referenceDate) },
+);

@@ -1,7 +1,5 @@
-import { isoLocalText } from './dateText';
-import { readInt, readOptionalDate, readReal, readText, type JsonObject } from './json';
-
-const R = 'OtherPayment';
+import type { JsonObject } from './json';
+import { int, isoLocalOrNull, optionalDate, real, text, wireForm } from './wireForm';
 
 /** A payment to the technician besides the ledger entries; the phone only lists them. */
 export class OtherPayment {
@@ -15,26 +13,20 @@ export class OtherPayment {
   approvelStatusName: string | null = null;
 
   static fromJson(json: JsonObject): OtherPayment {
-    const payment = new OtherPayment();
-    payment.id = readInt(json, 'id', R);
-    payment.date = readOptionalDate(json, 'date', R);
-    payment.amount = readReal(json, 'amount', R);
-    payment.otherPaymentTypeId = readInt(json, 'otherPaymentTypeId', R);
-    payment.otherPaymentTypeName = readText(json, 'otherPaymentTypeName', R);
-    payment.approvelStatusId = readInt(json, 'approvelStatusId', R);
-    payment.approvelStatusName = readText(json, 'approvelStatusName', R);
-    return payment;
+    return PAYMENT_FORM.fromJson(json);
   }
 
-  toJson() {
-    return {
-      id: this.id,
-      date: this.date === null ? null : isoLocalText(this.date),
-      amount: this.amount,
-      otherPaymentTypeId: this.otherPaymentTypeId,
-      otherPaymentTypeName: this.otherPaymentTypeName,
-      approvelStatusId: this.approvelStatusId,
-      approvelStatusName: this.approvelStatusName,
-    };
+  toJson(): JsonObject {
+    return PAYMENT_FORM.toJson(this);
   }
 }
+
+export const PAYMENT_FORM = wireForm('OtherPayment', () => new OtherPayment(), {
+  id: int.read().save('id'),
+  date: optionalDate.read().save('date', isoLocalOrNull),
+  amount: real.read().save('amount'),
+  otherPaymentTypeId: int.read().save('otherPaymentTypeId'),
+  otherPaymentTypeName: text.read().save('otherPaymentTypeName'),
+  approvelStatusId: int.read().save('approvelStatusId'),
+  approvelStatusName: text.read().save('approvelStatusName'),
+});

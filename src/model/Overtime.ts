@@ -1,7 +1,6 @@
 import { isoLocalText } from './dateText';
-import { writeId, readDate, readInt, readReal, readText, type JsonObject } from './json';
-
-const R = 'Overtime';
+import type { JsonObject } from './json';
+import { date, id, int, real, text, wireForm } from './wireForm';
 
 /**
  * One overtime entry. Of "startTime" and "endTime" only the hour and minute count;
@@ -23,37 +22,31 @@ export class Overtime {
   description: string | null = null;
 
   static fromJson(json: JsonObject): Overtime {
-    const entry = new Overtime();
-    entry.id = readInt(json, 'id', R);
-    entry.date = readDate(json, 'date', R);
-    entry.startTime = readDate(json, 'startTime', R);
-    entry.endTime = readDate(json, 'endTime', R);
-    entry.approvelStatusId = readInt(json, 'approvelStatusId', R);
-    entry.approvelStatusName = readText(json, 'approvelStatusName', R);
-    entry.time = readInt(json, 'time', R);
-    entry.latitude = readText(json, 'latitude', R);
-    entry.longitude = readText(json, 'longitude', R);
-    entry.total = readReal(json, 'total', R);
-    entry.description = readText(json, 'description', R);
-    return entry;
+    return OVERTIME_FORM.fromJson(json);
   }
 
   /** The entry as the save sends it; the server's state, length and pay are not sent. */
-  toJson() {
-    return {
-      id: writeId(this.id),
-      date: isoLocalText(required(this.date, 'date')),
-      startTime: isoLocalText(required(this.startTime, 'startTime')),
-      endTime: isoLocalText(required(this.endTime, 'endTime')),
-      description: this.description ?? '',
-      latitude: this.latitude ?? '',
-      longitude: this.longitude ?? '',
-    };
+  toJson(): JsonObject {
+    return OVERTIME_FORM.toJson(this);
   }
 }
 
 /** The entry screen fills all three times before it saves; an entry without one is not sendable. */
-function required(value: Date | null, key: string): Date {
+const required = (key: string) => (value: Date | null) => {
   if (value === null) throw new Error(`Overtime."${key}" is not set; an entry is sent only with its date, start and end`);
-  return value;
-}
+  return isoLocalText(value);
+};
+
+export const OVERTIME_FORM = wireForm('Overtime', () => new Overtime(), {
+  id: id.read().save('id'),
+  date: date.read().save('date', required('date')),
+  startTime: date.read().save('startTime', required('startTime')),
+  endTime: date.read().save('endTime', required('endTime')),
+  description: text.read().save('description', ''),
+  latitude: text.read().save('latitude', ''),
+  longitude: text.read().save('longitude', ''),
+  approvelStatusId: int.read(),
+  approvelStatusName: text.read(),
+  time: int.read(),
+  total: real.read(),
+});

@@ -1,6 +1,5 @@
-import { readInt, readText, type JsonObject } from './json';
-
-const R = 'Personal';
+import type { JsonObject } from './json';
+import { int, text, wireForm } from './wireForm';
 
 /** A member of the company's personnel. */
 export class Personal {
@@ -8,9 +7,8 @@ export class Personal {
   NameSurname: string | null = null;
 
   static fromJson(json: JsonObject): Personal {
-    const personal = new Personal();
-    personal.Id = readInt(json, 'Id', R);
-    personal.NameSurname = readText(json, 'NameSurname', R);
-    return personal;
+    return PERSONAL_FORM.fromJson(json);
   }
 }
+
+export const PERSONAL_FORM = wireForm('Personal', () => new Personal(), { Id: int.read(), NameSurname: text.read() });

@@ -1,6 +1,5 @@
-import { readInt, readText, type JsonObject } from './json';
-
-const R = 'Product';
+import type { JsonObject } from './json';
+import { int, text, wireForm } from './wireForm';
 
 /** One spare part of the company's catalogue. */
 export class Product {
@@ -9,13 +8,14 @@ export class Product {
   ProductName: string | null = null;
 
   static fromJson(json: JsonObject): Product {
-    const product = new Product();
-    product.Id = readInt(json, 'Id', R);
-    product.ProductCode = readText(json, 'ProductCode', R);
-    product.ProductName = readText(json, 'ProductName', R);
-    // Not kept, but an answer of the wrong kind here is a broken catalogue all the same.
-    readInt(json, 'CategoryId', R);
-    readInt(json, 'Measure', R);
-    return product;
+    return PRODUCT_FORM.fromJson(json);
   }
 }
+
+export const PRODUCT_FORM = wireForm(
+  'Product',
+  () => new Product(),
+  { Id: int.read(), ProductCode: text.read(), ProductName: text.read() },
+  // Not kept, but an answer of the wrong kind here is a broken catalogue all the same.
+  { checked: { CategoryId: int.read(), Measure: int.read() } },
+);

@@ -1,10 +1,9 @@
-import { Customer } from './Customer';
-import { writeId, JsonTypeError, readArray, readBool, readDate, readInt, readObject, readText, type JsonObject } from './json';
-import { ServiceDevice } from './ServiceDevice';
-import type { ServiceFile } from './ServiceFile';
-import { ServiceOrder } from './ServiceOrder';
-
-const R = 'Service';
+import { CUSTOMER_FORM, type Customer } from './Customer';
+import type { JsonObject } from './json';
+import { DEVICE_FORM, type ServiceDevice } from './ServiceDevice';
+import { FILE_FORM, type ServiceFile } from './ServiceFile';
+import { ORDER_FORM, type ServiceOrder } from './ServiceOrder';
+import { bool, date, id, int, list, local, record, text, wireForm } from './wireForm';
 
 /**
  * A service job: one visit to one customer. The screens edit it in place and the save
@@ -43,47 +42,46 @@ export class Service {
   IsFavorite: boolean | null = null;
 
   static fromJson(json: JsonObject): Service {
-    const service = new Service();
-    try {
-      service.Id = readInt(json, 'Id', R);
-      service.ServiceCode = readText(json, 'ServiceCode', R);
-      service.ServiceDate = readDate(json, 'ServiceDate', R);
-      service.Customer = readObject(json, 'Customer', R, Customer.fromJson);
-      service.PlanDays = readInt(json, 'PlanDays', R);
-      service.Service_Note = readText(json, 'Service_Note', R);
-      service.Service_Type_Id = readInt(json, 'Service_Type_Id', R);
-      service.ServiceType = readText(json, 'ServiceType', R);
-      service.Service_State_Id = readInt(json, 'Service_State_Id', R);
-      readText(json, 'ServiceState', R);
-      service.Center_Note = readText(json, 'Center_Note', R);
-      service.Confirm_Name = readText(json, 'Confirm_Name', R);
-      service.Signature = readText(json, 'Signature', R);
-      service.ServiceDevices = readArray(json, 'ServiceDevices', R, ServiceDevice.fromJson);
-      service.ServiceOrders = readArray(json, 'ServiceOrders', R, ServiceOrder.fromJson);
-      service.Files = null;
-      service.SurveyEmail = readText(json, 'SurveyEmail', R);
-      service.IsEmergency = readBool(json, 'IsEmergency', R);
-      service.IsFavorite = readBool(json, 'IsFavorite', R);
-    } catch (error) {
-      // The job's id is what finds it among the thousands of one answer.
-      if (error instanceof JsonTypeError && service.Id !== null) throw error.of(`Service Id ${service.Id}`);
-      throw error;
-    }
-    return service;
+    return SERVICE_FORM.fromJson(json);
   }
 
   /** The job as the save sends it; nothing else of the job goes back to the server. */
-  toJson() {
-    return {
-      Id: writeId(this.Id),
-      CenterNote: this.Center_Note ?? '',
-      ConfirmName: this.Confirm_Name ?? '',
-      ServiceStateId: this.Service_State_Id ?? 0,
-      Signature: this.Signature ?? '',
-      Devices: this.ServiceDevices.map((device) => device.toJson()),
-      Customer: this.Customer === null ? null : this.Customer.toJson(),
-      SurveyEmail: this.SurveyEmail ?? '',
-      Files: this.Files === null ? '' : this.Files.map((file) => file.toJson()),
-    };
+  toJson(): JsonObject {
+    return SERVICE_FORM.toJson(this);
   }
 }
+
+/** The job on the wire: read from GetServiceList, saved whole with ServiceUpdateMobil. */
+export const SERVICE_FORM = wireForm(
+  'Service',
+  () => new Service(),
+  {
+    Id: id.read().save('Id'),
+    Center_Note: text.read().save('CenterNote', ''),
+    Confirm_Name: text.read().save('ConfirmName', ''),
+    Service_State_Id: int.read().save('ServiceStateId', 0),
+    // The list never carries the picture (GetSignature does); a save without one keeps the stored one.
+    Signature: text.read().save('Signature', '').mark('notReadBack', 'keptWhenEmpty'),
+    ServiceDevices: list(DEVICE_FORM).read().save('Devices'),
+    Customer: record(CUSTOMER_FORM).read().save('Customer'),
+    SurveyEmail: text.read().save('SurveyEmail', ''),
+    Files: list(FILE_FORM)
+      .nullable()
+      .whenRead(null)
+      .save('Files', (files) => (files === null ? '' : files.map(FILE_FORM.toJson))),
+    ServiceCode: text.read(),
+    ServiceDate: date.read(),
+    PlanDays: int.read(),
+    Service_Note: text.read(),
+    Service_Type_Id: int.read(),
+    ServiceType: text.read(),
+    ServiceOrders: list(ORDER_FORM).read(),
+    IsEmergency: bool.read(),
+    IsFavorite: bool.read(),
+    isSelected: local,
+    openServiceClick: local,
+    hasDraft: local,
+    inOutbox: local,
+  },
+  { checked: { ServiceState: text.read() }, namedBy: 'Id' },
+);

@@ -1,8 +1,7 @@
-import { DifusionRow } from './DifusionRow';
-import { writeId, readArray, readBool, readInt, readText, type JsonObject } from './json';
-import { ServiceDeviceSpare } from './ServiceDeviceSpare';
-
-const R = 'ServiceDevice';
+import { DIFUSION_FORM, type DifusionRow } from './DifusionRow';
+import type { JsonObject } from './json';
+import { SPARE_FORM, type ServiceDeviceSpare } from './ServiceDeviceSpare';
+import { bool, id, list, text, wireForm } from './wireForm';
 
 /** A scent-diffusion device at the customer's site, edited in place by the device screens. */
 export class ServiceDevice {
@@ -25,44 +24,11 @@ export class ServiceDevice {
   ServiceDeviceSpares: ServiceDeviceSpare[] = [];
 
   static fromJson(json: JsonObject): ServiceDevice {
-    const device = new ServiceDevice();
-    device.Id = readInt(json, 'Id', R);
-    device.ProductCode = readText(json, 'ProductCode', R);
-    device.ProductName = readText(json, 'ProductName', R);
-    device.IsDifusion = readBool(json, 'IsDifusion', R);
-    device.IsComprasor = readBool(json, 'IsComprasor', R);
-    device.IsConta = readBool(json, 'IsConta', R);
-    device.IsDeviceChange = readBool(json, 'IsDeviceChange', R);
-    device.IsSmellFinish = readBool(json, 'IsSmellFinish', R);
-    device.IsNoSmellUsed = readBool(json, 'IsNoSmellUsed', R);
-    device.Location = readText(json, 'Location', R);
-    device.Smell_Code = readText(json, 'Smell_Code', R);
-    device.Smell_Name = readText(json, 'Smell_Name', R);
-    device.SerialNumber = readText(json, 'SerialNumber', R);
-    device.Note = readText(json, 'Note', R);
-    device.IsComplate = readBool(json, 'IsComplate', R);
-    device.DifizyonList = readArray(json, 'DifizyonList', R, DifusionRow.fromJson);
-    device.ServiceDeviceSpares = readArray(json, 'ServiceDeviceSpares', R, ServiceDeviceSpare.fromJson);
-    return device;
+    return DEVICE_FORM.fromJson(json);
   }
 
-  /** Product, scent and their names stay on the server; they are not sent back. */
-  toJson() {
-    return {
-      Id: writeId(this.Id),
-      Location: this.Location ?? '',
-      IsDifusion: this.IsDifusion ?? '',
-      IsComprasor: this.IsComprasor ?? '',
-      IsConta: this.IsConta ?? '',
-      IsDeviceChange: this.IsDeviceChange ?? '',
-      IsSmellFinish: this.IsSmellFinish ?? '',
-      Difusions: this.DifizyonList.map((row) => row.toJson()),
-      SpareParts: this.ServiceDeviceSpares.map((spare) => spare.toJson()),
-      SerialNumber: this.SerialNumber,
-      Note: this.Note,
-      IsComplate: this.IsComplate ?? '',
-      IsNoSmellUsed: this.IsNoSmellUsed ?? '',
-    };
+  toJson(): JsonObject {
+    return DEVICE_FORM.toJson(this);
   }
 
   /**
@@ -78,3 +44,24 @@ export class ServiceDevice {
 function completionRank(mark: boolean | null): number {
   return mark === null ? 0 : mark ? 2 : 1;
 }
+
+/** A device as the job's list carries it and its save sends it back; product, scent and their names stay on the server. */
+export const DEVICE_FORM = wireForm('ServiceDevice', () => new ServiceDevice(), {
+  Id: id.read().save('Id'),
+  Location: text.read().save('Location', ''),
+  IsDifusion: bool.read().save('IsDifusion', ''),
+  IsComprasor: bool.read().save('IsComprasor', ''),
+  IsConta: bool.read().save('IsConta', ''),
+  IsDeviceChange: bool.read().save('IsDeviceChange', ''),
+  IsSmellFinish: bool.read().save('IsSmellFinish', ''),
+  DifizyonList: list(DIFUSION_FORM).read().save('Difusions'),
+  ServiceDeviceSpares: list(SPARE_FORM).read().save('SpareParts'),
+  SerialNumber: text.read().save('SerialNumber'),
+  Note: text.read().save('Note'),
+  IsComplate: bool.read().save('IsComplate', ''),
+  IsNoSmellUsed: bool.read().save('IsNoSmellUsed', ''),
+  ProductCode: text.read(),
+  ProductName: text.read(),
+  Smell_Code: text.read(),
+  Smell_Name: text.read(),
+});

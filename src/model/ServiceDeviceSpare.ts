@@ -1,6 +1,5 @@
-import { writeId, readBool, readInt, type JsonObject } from './json';
-
-const R = 'ServiceDeviceSpare';
+import type { JsonObject } from './json';
+import { bool, id, int, wireForm } from './wireForm';
 
 /** A spare part used on a device. */
 export class ServiceDeviceSpare {
@@ -14,23 +13,19 @@ export class ServiceDeviceSpare {
   IsPeriod: boolean | null = null;
 
   static fromJson(json: JsonObject): ServiceDeviceSpare {
-    const spare = new ServiceDeviceSpare();
-    spare.id = readInt(json, 'id', R);
-    spare.Product_Id = readInt(json, 'Product_Id', R);
-    spare.Quantity = readInt(json, 'Quantity', R);
-    spare.Service_Device_Id = readInt(json, 'Service_Device_Id', R);
-    spare.IsPeriod = readBool(json, 'IsPeriod', R);
-    return spare;
+    return SPARE_FORM.fromJson(json);
   }
 
-  toJson() {
-    return {
-      Id: writeId(this.id),
-      ProductId: this.Product_Id ?? '',
-      Quantity: this.Quantity ?? '',
-      ServiceId: this.ServiceId ?? '',
-      ServiceDeviceId: this.Service_Device_Id ?? '',
-      IsPeriod: this.IsPeriod ?? false,
-    };
+  toJson(): JsonObject {
+    return SPARE_FORM.toJson(this);
   }
 }
+
+export const SPARE_FORM = wireForm('ServiceDeviceSpare', () => new ServiceDeviceSpare(), {
+  id: id.read().save('Id'),
+  Product_Id: int.read().save('ProductId', ''),
+  Quantity: int.read().save('Quantity', ''),
+  ServiceId: int.save('ServiceId', ''),
+  Service_Device_Id: int.read().save('ServiceDeviceId', ''),
+  IsPeriod: bool.read().save('IsPeriod', false),
+});

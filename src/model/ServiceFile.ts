@@ -1,3 +1,6 @@
+import type { JsonObject } from './json';
+import { local, text, wireForm } from './wireForm';
+
 /** A photo attached to a job on the phone; the server never sends files back. */
 export class ServiceFile {
   /** The phone never knows a file's id on the server. */
@@ -14,7 +17,16 @@ export class ServiceFile {
     Object.assign(this, init);
   }
 
-  toJson() {
-    return { Id: 'null', Data: this.Data ?? '', FileName: this.FileName ?? '' };
+  toJson(): JsonObject {
+    return FILE_FORM.toJson(this);
   }
 }
+
+/** Sent with the job's save, never read back. */
+export const FILE_FORM = wireForm('ServiceFile', () => new ServiceFile(), {
+  Id: local.save('Id', 'null'),
+  Data: text.save('Data', ''),
+  FileName: text.save('FileName', ''),
+  sizeText: local,
+  date: local,
+});

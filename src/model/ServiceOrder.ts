@@ -1,6 +1,6 @@
-import { readInt, readText, type JsonObject } from './json';
+import type { JsonObject } from './json';
+import { int, text, wireForm } from './wireForm';
 
-const R = 'ServiceOrder';
 const SCENT_CATEGORY = 3;
 /** Bottle sizes in millilitres and the digits that stand before a scent's code. */
 const MEASURE_PREFIX: Readonly<Record<number, string>> = { 100: '1', 250: '2', 500: '5', 1000: '10' };
@@ -15,14 +15,7 @@ export class ServiceOrder {
   CategoryId: number | null = null;
 
   static fromJson(json: JsonObject): ServiceOrder {
-    const order = new ServiceOrder();
-    order.ProductCode = readText(json, 'ProductCode', R);
-    order.ProductName = readText(json, 'ProductName', R);
-    order.Quantity = readInt(json, 'Quantity', R);
-    order.Measure = readInt(json, 'Measure', R);
-    order.CategoryId = readInt(json, 'CategoryId', R);
-    readInt(json, 'ServiceOrderId', R);
-    return order;
+    return ORDER_FORM.fromJson(json);
   }
 
   /** A scent shows its bottle size ("Lavanta 250 ml."); a scent without a size shows its name alone. */
@@ -39,3 +32,11 @@ export class ServiceOrder {
     return (MEASURE_PREFIX[this.Measure] ?? '') + code;
   }
 }
+
+/** Read with the job; orders are not sent back. */
+export const ORDER_FORM = wireForm(
+  'ServiceOrder',
+  () => new ServiceOrder(),
+  { ProductCode: text.read(), ProductName: text.read(), Quantity: int.read(), Measure: int.read(), CategoryId: int.read() },
+  { checked: { ServiceOrderId: int.read() } },
+);

@@ -1,6 +1,5 @@
-import { readInt, readText, type JsonObject } from './json';
-
-const R = 'ServiceType';
+import type { JsonObject } from './json';
+import { int, text, wireForm } from './wireForm';
 
 /** A kind of job, for the job filter. */
 export class ServiceType {
@@ -8,9 +7,8 @@ export class ServiceType {
   Name: string | null = null;
 
   static fromJson(json: JsonObject): ServiceType {
-    const type = new ServiceType();
-    type.Id = readInt(json, 'Id', R);
-    type.Name = readText(json, 'Name', R);
-    return type;
+    return SERVICE_TYPE_FORM.fromJson(json);
   }
 }
+
+export const SERVICE_TYPE_FORM = wireForm('ServiceType', () => new ServiceType(), { Id: int.read(), Name: text.read() });

@@ -1,7 +1,5 @@
-import { isoLocalText } from './dateText';
-import { readInt, readOptionalDate, readReal, readText, type JsonObject } from './json';
-
-const R = 'TravelTransaction';
+import type { JsonObject } from './json';
+import { int, isoLocalOrNull, optionalDate, real, text, wireForm } from './wireForm';
 
 /** One travel-allowance claim. The server prices it and decides on it; 2 is the state in which the phone may send it. */
 export class TravelTransaction {
@@ -17,31 +15,23 @@ export class TravelTransaction {
   total: number | null = null;
 
   static fromJson(json: JsonObject): TravelTransaction {
-    const claim = new TravelTransaction();
-    claim.id = readInt(json, 'id', R);
-    claim.dayCount = readInt(json, 'dayCount', R);
-    claim.cityId = readInt(json, 'cityId', R);
-    claim.cityName = readText(json, 'cityName', R);
-    claim.approvelStatusId = readInt(json, 'approvelStatusId', R);
-    claim.approvelStatusName = readText(json, 'approvelStatusName', R);
-    claim.description = readText(json, 'description', R);
-    claim.date = readOptionalDate(json, 'date', R);
-    claim.total = readReal(json, 'total', R);
-    return claim;
+    return TRAVEL_FORM.fromJson(json);
   }
 
   /** Every key is sent, absent ones as null; the server's own name and total go back as read. */
-  toJson() {
-    return {
-      id: this.id,
-      dayCount: this.dayCount,
-      cityId: this.cityId,
-      cityName: this.cityName,
-      approvelStatusId: this.approvelStatusId,
-      approvelStatusName: this.approvelStatusName,
-      description: this.description,
-      date: this.date === null ? null : isoLocalText(this.date),
-      total: this.total,
-    };
+  toJson(): JsonObject {
+    return TRAVEL_FORM.toJson(this);
   }
 }
+
+export const TRAVEL_FORM = wireForm('TravelTransaction', () => new TravelTransaction(), {
+  id: int.read().save('id'),
+  dayCount: int.read().save('dayCount'),
+  cityId: int.read().save('cityId'),
+  cityName: text.read().save('cityName'),
+  approvelStatusId: int.read().save('approvelStatusId'),
+  approvelStatusName: text.read().save('approvelStatusName'),
+  description: text.read().save('description'),
+  date: optionalDate.read().save('date', isoLocalOrNull),
+  total: real.read().save('total'),
+});

@@ -2,9 +2,13 @@
 import { login, PNG_1X1, startTestServer, type TestServer } from '../../server/testkit';
 import { setCachedUser } from '../core/session';
 import { FilterModel } from '../model/FilterModel';
-import type { ServiceDevice } from '../model/ServiceDevice';
+import { CUSTOMER_FORM } from '../model/Customer';
+import { readText } from '../model/json';
+import { SERVICE_FORM } from '../model/Service';
+import { DEVICE_FORM, type ServiceDevice } from '../model/ServiceDevice';
+import type { WireForm } from '../model/wireForm';
 import { ServiceDeviceSpare } from '../model/ServiceDeviceSpare';
-import { DifusionRow } from '../model/DifusionRow';
+import { DIFUSION_FORM, DifusionRow } from '../model/DifusionRow';
 import { ServiceFile } from '../model/ServiceFile';
 import { TimeOfDay } from '../model/TimeOfDay';
 import { User } from '../model/User';
@@ -140,51 +144,82 @@ function editable(device: ServiceDevice): boolean {
   return device.DifizyonList.length > 0 && device.DifizyonList.length < 3 && device.ServiceDeviceSpares.length > 0;
 }
 
+/**
+ * An edit of every property the record's save sends: `given`, and for a text not given one of
+ * its own with Turkish letters (so a field new in the description is held here at once); a
+ * saved property of another kind must be given. `nested` names those edited on their own.
+ */
+function edits<R extends object>(form: WireForm<R>, given: Partial<R>, nested: (keyof R & string)[] = []): Partial<R> {
+  const all: Record<string, unknown> = { ...given };
+  for (const { prop, reader } of form.savedFields) {
+    if (prop in all || (nested as string[]).includes(prop)) continue;
+    if (reader !== readText) throw new Error(`${form.name}.${prop} is saved: give it an edit here`);
+    all[prop] = `Değişti ${prop}: ığüşöç İ`;
+  }
+  return all as Partial<R>;
+}
+
 // What the service, contact, signature, device and programme screens change, in values that
 // differ from any seed and carry Turkish letters.
-const JOB_EDITS = {
-  Center_Note: 'Sözleşme yenilendi; ünite 2 taşındı',
-  Confirm_Name: 'Zeynep Çelik',
-  SurveyEmail: 'zeynep@example.com',
-  Signature: PNG_1X1,
-  Service_State_Id: 34,
-};
-const CUSTOMER_EDITS = {
-  Latitute: '41.0082',
-  Longitute: '28.9784',
-  Tecnical_Related_1_NameAndSurname: 'İlker Şahin',
-  Tecnical_Related_1_Gsm: '05301112233',
-  Tecnical_Related_1_Email: 'ilker@example.com',
-  Tecnical_Related_1_Note: 'Hafta içi',
-  Tecnical_Related_2_NameAndSurname: 'Gül Öztürk',
-  Tecnical_Related_2_Gsm: '05304445566',
-  Tecnical_Related_2_Email: 'gul@example.com',
-  Tecnical_Related_2_Note: 'Öğleden sonra',
-};
-const DEVICE_EDITS = {
-  IsDifusion: true,
-  IsComprasor: false,
-  IsConta: true,
-  IsDeviceChange: false,
-  IsSmellFinish: true,
-  IsNoSmellUsed: false,
-  Location: 'Kat 2, koridor',
-  SerialNumber: 'SN-Ç-0099',
-  Note: 'Kablo yenilendi',
-  IsComplate: true,
-};
-const PROGRAMME_EDITS = {
-  Active: true,
-  Bo0: true,
-  Bo6: false,
-  Bo7: true,
-  BeginDate0: new TimeOfDay(8, 30),
-  EndDate0: new TimeOfDay(18, 45),
-  BeginDate6: new TimeOfDay(10, 0),
-  EndDate6: new TimeOfDay(14, 0),
-  BeginDate7: new TimeOfDay(11, 15),
-  EndDate7: new TimeOfDay(16, 5),
-  DifusionOpenValue: 45,
-  DifusionOpenValueType: 1,
-  DifusionClouseValue: 7,
-};
+const JOB_EDITS = edits(
+  SERVICE_FORM,
+  {
+    Center_Note: 'Sözleşme yenilendi; ünite 2 taşındı',
+    Confirm_Name: 'Zeynep Çelik',
+    SurveyEmail: 'zeynep@example.com',
+    Signature: PNG_1X1,
+    Service_State_Id: 34,
+  },
+  ['Id', 'ServiceDevices', 'Customer', 'Files'],
+);
+const CUSTOMER_EDITS = edits(
+  CUSTOMER_FORM,
+  {
+    Latitute: '41.0082',
+    Longitute: '28.9784',
+    Tecnical_Related_1_NameAndSurname: 'İlker Şahin',
+    Tecnical_Related_1_Gsm: '05301112233',
+    Tecnical_Related_1_Email: 'ilker@example.com',
+    Tecnical_Related_1_Note: 'Hafta içi',
+    Tecnical_Related_2_NameAndSurname: 'Gül Öztürk',
+    Tecnical_Related_2_Gsm: '05304445566',
+    Tecnical_Related_2_Email: 'gul@example.com',
+    Tecnical_Related_2_Note: 'Öğleden sonra',
+  },
+  ['Id'],
+);
+const DEVICE_EDITS = edits(
+  DEVICE_FORM,
+  {
+    IsDifusion: true,
+    IsComprasor: false,
+    IsConta: true,
+    IsDeviceChange: false,
+    IsSmellFinish: true,
+    IsNoSmellUsed: false,
+    Location: 'Kat 2, koridor',
+    SerialNumber: 'SN-Ç-0099',
+    Note: 'Kablo yenilendi',
+    IsComplate: true,
+  },
+  ['Id', 'DifizyonList', 'ServiceDeviceSpares'],
+);
+const PROGRAMME_EDITS = edits(
+  DIFUSION_FORM,
+  {
+    Active: true,
+    Bo0: true,
+    Bo6: false,
+    Bo7: true,
+    BeginDate0: new TimeOfDay(8, 30),
+    EndDate0: new TimeOfDay(18, 45),
+    BeginDate6: new TimeOfDay(10, 0),
+    EndDate6: new TimeOfDay(14, 0),
+    BeginDate7: new TimeOfDay(11, 15),
+    EndDate7: new TimeOfDay(16, 5),
+    DifusionOpenValue: 45,
+    DifusionOpenValueType: 1,
+    DifusionClouseValue: 7,
+  },
+  ['Id', 'RowNumber'],
+);

@@ -1,8 +1,16 @@
+import { CUSTOMER_FORM } from '../model/Customer';
+import { DIFUSION_FORM } from '../model/DifusionRow';
 import type { JsonObject } from '../model/json';
+import { SERVICE_FORM } from '../model/Service';
+import { DEVICE_FORM } from '../model/ServiceDevice';
+import { SPARE_FORM } from '../model/ServiceDeviceSpare';
+import { ORDER_FORM } from '../model/ServiceOrder';
 
 /**
- * Jobs as the server sends them, for tests and the bench. Every member the records
- * read is present; `over` replaces or (with undefined) removes members.
+ * Jobs as the server sends them, for tests and the bench. Every member the records read is
+ * present (from the records' wire forms: a member given no value here is null, an empty list or
+ * a plain date); `over` replaces or (with undefined) removes members, and may give any JSON,
+ * a wrong type too.
  */
 export function withChanges(base: JsonObject, over: JsonObject): JsonObject {
   const json = { ...base, ...over };
@@ -11,60 +19,57 @@ export function withChanges(base: JsonObject, over: JsonObject): JsonObject {
 }
 
 export function difusionJson(over: JsonObject = {}): JsonObject {
+  const day = '2023-05-10T';
   return withChanges(
-    {
+    DIFUSION_FORM.sample({
       Id: 501,
       RowNumber: 1,
       Active: true,
       Bo0: true,
-      BeginDate0: '2023-05-10T09:00:00',
-      EndDate0: '2023-05-10T20:00:00',
+      BeginDate0: `${day}09:00:00`,
+      EndDate0: `${day}20:00:00`,
       Bo6: false,
-      BeginDate6: '2023-05-10T10:30:00',
-      EndDate6: '2023-05-10T18:00:00',
-      Bo7: null,
-      BeginDate7: '2023-05-10T00:00:00',
-      EndDate7: '2023-05-10T23:59:00',
+      BeginDate6: `${day}10:30:00`,
+      EndDate6: `${day}18:00:00`,
+      BeginDate7: `${day}00:00:00`,
+      EndDate7: `${day}23:59:00`,
       DifusionOpenValue: 30,
       DifusionOpenValueType: 0,
       DifusionClouseValue: 5,
-    },
+    }),
     over,
   );
 }
 
 export function spareJson(over: JsonObject = {}): JsonObject {
-  return withChanges({ id: 12, Product_Id: 7, Quantity: 2, Service_Device_Id: 301, IsPeriod: true }, over);
+  return withChanges(SPARE_FORM.sample({ id: 12, Product_Id: 7, Quantity: 2, Service_Device_Id: 301, IsPeriod: true }), over);
 }
 
 export function deviceJson(over: JsonObject = {}): JsonObject {
   return withChanges(
-    {
+    DEVICE_FORM.sample({
       Id: 301,
       ProductCode: 'KD-200',
       ProductName: 'Koku Cihazı 200',
       IsDifusion: true,
       IsComprasor: false,
-      IsConta: null,
       IsDeviceChange: false,
       IsSmellFinish: true,
-      IsNoSmellUsed: null,
       Location: 'Lobi',
       Smell_Code: 'K12',
       Smell_Name: 'Lavanta',
       SerialNumber: 'SN-0042',
-      Note: null,
       IsComplate: false,
       DifizyonList: [difusionJson()],
       ServiceDeviceSpares: [spareJson()],
-    },
+    }),
     over,
   );
 }
 
 export function customerJson(over: JsonObject = {}): JsonObject {
   return withChanges(
-    {
+    CUSTOMER_FORM.sample({
       Id: 88,
       CountryId: 1,
       CountryName: 'TÜRKİYE',
@@ -78,27 +83,22 @@ export function customerJson(over: JsonObject = {}): JsonObject {
       Gsm: '05321234567',
       Phone: '02161234567',
       Latitute: '40.9862',
-      Longitute: null,
       Tecnical_Related_1_NameAndSurname: 'Ayşe Kaya',
       Tecnical_Related_1_Gsm: '05329876543',
       Tecnical_Related_1_Email: 'ayse@example.com',
-      Tecnical_Related_1_Note: null,
-      Tecnical_Related_2_NameAndSurname: null,
-      Tecnical_Related_2_Gsm: null,
-      Tecnical_Related_2_Email: null,
       Tecnical_Related_2_Note: 'Sadece sabah',
-    },
+    }),
     over,
   );
 }
 
 export function orderJson(over: JsonObject = {}): JsonObject {
-  return withChanges({ ServiceOrderId: 9001, ProductCode: 'K12', ProductName: 'Lavanta', Quantity: 3, Measure: 500, CategoryId: 3 }, over);
+  return withChanges(ORDER_FORM.sample({ ServiceOrderId: 9001, ProductCode: 'K12', ProductName: 'Lavanta', Quantity: 3, Measure: 500, CategoryId: 3 }), over);
 }
 
 export function serviceJson(over: JsonObject = {}): JsonObject {
   return withChanges(
-    {
+    SERVICE_FORM.sample({
       Id: 1001,
       ServiceCode: 'SRV-2024-1001',
       ServiceDate: '2024-03-07T10:15:00',
@@ -109,15 +109,13 @@ export function serviceJson(over: JsonObject = {}): JsonObject {
       ServiceType: 'Periyodik Bakım',
       Service_State_Id: 45,
       ServiceState: 'Açık',
-      Center_Note: null,
       Confirm_Name: 'Mehmet Yılmaz',
-      Signature: null,
       ServiceDevices: [deviceJson()],
       ServiceOrders: [orderJson()],
       SurveyEmail: 'anket@example.com',
       IsEmergency: false,
       IsFavorite: true,
-    },
+    }),
     over,
   );
 }

@@ -1,11 +1,14 @@
 import { withChanges } from './jobJson.fixture';
 import type { JsonObject } from '../model/json';
+import { PAYMENT_FORM } from '../model/OtherPayment';
+import { OVERTIME_FORM } from '../model/Overtime';
+import { TRAVEL_FORM } from '../model/TravelTransaction';
 
 /** Ledger entries and tickets as the server sends them; `over` replaces or (with undefined) removes members. */
 
 export function travelJson(over: JsonObject = {}): JsonObject {
   return withChanges(
-    {
+    TRAVEL_FORM.sample({
       id: 41,
       dayCount: 2,
       cityId: 34,
@@ -15,14 +18,14 @@ export function travelJson(over: JsonObject = {}): JsonObject {
       description: 'Kadıköy kurulumu',
       date: '2024-03-07T00:00:00',
       total: 1700,
-    },
+    }),
     over,
   );
 }
 
 export function overtimeJson(over: JsonObject = {}): JsonObject {
   return withChanges(
-    {
+    OVERTIME_FORM.sample({
       id: 52,
       date: '2024-03-07T00:00:00',
       startTime: '1970-01-01T18:30:00',
@@ -34,14 +37,14 @@ export function overtimeJson(over: JsonObject = {}): JsonObject {
       longitude: '29.0253',
       total: 468.75,
       description: null,
-    },
+    }),
     over,
   );
 }
 
 export function paymentJson(over: JsonObject = {}): JsonObject {
   return withChanges(
-    {
+    PAYMENT_FORM.sample({
       id: 63,
       date: '2024-02-29T00:00:00',
       amount: 45000,
@@ -49,7 +52,7 @@ export function paymentJson(over: JsonObject = {}): JsonObject {
       otherPaymentTypeName: 'Maaş',
       approvelStatusId: 3,
       approvelStatusName: 'Onaylandı',
-    },
+    }),
     over,
   );
 }

@@ -1,3 +1,5 @@
+import { CUSTOMER_FORM } from '../../model/Customer';
+import { SERVICE_FORM } from '../../model/Service';
 import type { ConflictChoice, OutboxConflict } from './types';
 
 /** A job in the form its save sends it (`Service.toJson()`). */
@@ -5,13 +7,13 @@ export type JobWire = Record<string, unknown> & { Devices?: DeviceWire[]; Custom
 type DeviceWire = Record<string, unknown> & { Id?: unknown };
 
 /**
- * Members the list never reads back as stored, which the server keeps when they are sent
- * empty: the signature (the list sends none), the customer's location (an empty one keeps
- * the stored place). Sent only when the technician changed them.
+ * Members the server keeps when they are sent empty (as the wire forms mark them): the
+ * signature, the customer's location (an empty one keeps the stored place). Sent only when
+ * the technician changed them.
  */
-const KEPT_WHEN_EMPTY = new Set(['Signature', 'Customer.Latitude', 'Customer.Longitude']);
-/** Members the list does not show: a save cannot be recognised by them. */
-const UNREADABLE = new Set(['Signature']);
+const KEPT_WHEN_EMPTY = new Set([...SERVICE_FORM.savedWith('keptWhenEmpty'), ...CUSTOMER_FORM.savedWith('keptWhenEmpty').map((key) => `Customer.${key}`)]);
+/** Members the list does not carry back (the signature): a save cannot be recognised by them. */
+const UNREADABLE = new Set(SERVICE_FORM.savedWith('notReadBack'));
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 

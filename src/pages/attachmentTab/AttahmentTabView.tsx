@@ -27,7 +27,7 @@ export function AttahmentTabView({ job }: ServiceTabProps) {
           ))}
         </List>
       )}
-      <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ position: 'absolute', right: 0, bottom: 0, m: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Fab aria-label={translate('Resim_Sec')} onClick={() => void state.openPicker()}>
           <CollectionsIcon />
         </Fab>
@@ -55,9 +55,9 @@ function AttachmentRow({ file, onOpen, onDelete }: { file: ServiceFile; onOpen: 
         </IconButton>
       }
     >
-      <ListItemButton onClick={onOpen} sx={{ minHeight: 64 }}>
+      <ListItemButton onClick={onOpen} sx={{ minHeight: 'pictureRow' }}>
         <ListItemAvatar>
-          <Avatar src={thumbnail} alt="" sx={{ width: 48, height: 48, bgcolor: 'surface.main' }} />
+          <Avatar src={thumbnail} alt="" sx={{ width: 'touchTarget', height: 'touchTarget', bgcolor: 'surface.main' }} />
         </ListItemAvatar>
         <ListItemText primary={file.FileName} secondary={`${dateFormatNull(file.date)} - ${file.sizeText ?? ''}`} />
       </ListItemButton>

@@ -63,7 +63,7 @@ function ModeButton({
 
 function PanelHeading({ children }: { children: ReactNode }) {
   return (
-    <Typography component="h2" sx={{ color: 'grey.900', fontSize: 16, fontWeight: 500, textAlign: 'center', pt: 1 }}>
+    <Typography component="h2" sx={{ color: 'grey.900', fontSize: 'body1', fontWeight: 500, textAlign: 'center', pt: 1 }}>
       {children}
     </Typography>
   );
@@ -125,11 +125,11 @@ export const CameraExampleHomeView: DialogView<'camera'> = ({ argument: cameras,
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
       <AppBar component="header">
-        <Toolbar sx={{ gap: 1, minHeight: 56 }}>
+        <Toolbar sx={{ gap: 1, minHeight: 'bar' }}>
           <IconButton edge="start" color="inherit" aria-label={translate('Geri')} onClick={() => close()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, color: 'common.white', fontSize: 20 }} noWrap>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, color: 'common.white' }} noWrap>
             {translate('Kamera_Sayfasi')}
           </Typography>
         </Toolbar>
@@ -138,7 +138,7 @@ export const CameraExampleHomeView: DialogView<'camera'> = ({ argument: cameras,
         <Box
           sx={{
             flex: 1,
-            minHeight: 200,
+            minHeight: 'preview',
             m: 0.5,
             p: 0.125,
             bgcolor: 'common.black',
@@ -156,7 +156,7 @@ export const CameraExampleHomeView: DialogView<'camera'> = ({ argument: cameras,
           ) : state.starting ? (
             <FadingSquaresSpinner />
           ) : (
-            <Typography sx={{ color: 'common.white', fontSize: 24, fontWeight: 900, textAlign: 'center', px: 2 }}>
+            <Typography sx={{ color: 'common.white', fontSize: 'h5', fontWeight: 900, textAlign: 'center', px: 2 }}>
               {translate(state.hasCamera ? 'Kamera_Secin' : 'Kamera_Bulunamadi')}
             </Typography>
           )}

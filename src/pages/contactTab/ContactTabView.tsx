@@ -23,7 +23,7 @@ const releaseFocus = () => (document.activeElement as HTMLElement | null)?.blur(
 
 function Line({ icon, children }: { icon: ReactNode; children: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 48, textAlign: 'left' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 'touchTarget', textAlign: 'left' }}>
       {icon}
       <Typography sx={{ overflowWrap: 'anywhere' }}>{children}</Typography>
     </Box>
@@ -42,7 +42,7 @@ function Panel({ state, index, icon, title, children }: PanelProps) {
   const id = `contact-panel-${index}`;
   return (
     <Accordion disableGutters expanded={state.isPanelOpen(index)} onChange={() => state.togglePanel(index)} slotProps={{ transition: { timeout: 200 } }}>
-      <AccordionSummary id={`${id}-header`} aria-controls={id} sx={{ minHeight: 56 }}>
+      <AccordionSummary id={`${id}-header`} aria-controls={id} sx={{ minHeight: 'row' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           {icon}
           <Typography sx={{ fontWeight: 700 }}>{translate(title)}</Typography>
@@ -67,7 +67,7 @@ function TecnicalPanel({ state, contact }: { state: ContactTab; contact: 1 | 2 }
         <ButtonBase
           aria-label={`${translate(title)}: ${translate('Duzenle')}`}
           onClick={() => void state._openTecnicalEditor()}
-          sx={{ flex: 1, display: 'block', borderRadius: 1, px: 1, minHeight: 48, textAlign: 'left' }}
+          sx={{ flex: 1, display: 'block', borderRadius: 1, px: 1, minHeight: 'touchTarget', textAlign: 'left' }}
         >
           {empty ? (
             <>
@@ -119,6 +119,7 @@ export function ContactTabView({ job }: ServiceTabProps) {
         <MapView
           label={translate('Harita')}
           initialCamera={INITIAL_CAMERA}
+          // literal: the map's own controls start below the address box laid over it
           topInset={64}
           zoomLabels={{ zoomIn: translate('Yakinlastir'), zoomOut: translate('Uzaklastir') }}
           onMapCreated={(controller) => state._onMapCreated(controller)}
@@ -127,15 +128,16 @@ export function ContactTabView({ job }: ServiceTabProps) {
         <Box
           sx={{
             position: 'absolute',
-            left: 10,
-            top: 10,
+            left: 0,
+            top: 0,
+            m: 1.25,
             width: 'calc(100% - 40px)',
-            height: 50,
+            height: 'band',
             zIndex: 1000,
             display: 'flex',
             alignItems: 'center',
             bgcolor: 'common.white',
-            borderRadius: '10px',
+            borderRadius: 2.5,
           }}
         >
           <IconButton aria-label={translate('Konumum')} onClick={() => void state._useMyLocation()} sx={{ color: 'surface.main' }}>
@@ -146,10 +148,10 @@ export function ContactTabView({ job }: ServiceTabProps) {
             value={state.addressSearchText}
             onChange={(event) => state.setAddressSearchText(event.target.value)}
             inputProps={{ 'aria-label': translate('Adres') }}
-            sx={{ flex: 1, color: 'common.black', fontSize: 16 }}
+            sx={{ flex: 1, color: 'common.black', fontSize: 'body1' }}
           />
           <IconButton aria-label={translate('Arama')} onClick={() => void state._searchAddress(releaseFocus)} sx={{ color: 'surface.main' }}>
-            <SearchIcon sx={{ fontSize: 30 }} />
+            <SearchIcon sx={{ fontSize: 'largeIcon' }} />
           </IconButton>
         </Box>
       </Box>

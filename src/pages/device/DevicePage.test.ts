@@ -30,7 +30,7 @@ describe('getRowData', () => {
       [0, 2],
       [0, 3],
     ]);
-    const json = device.toJson().Difusions[0]!;
+    const [json] = device.toJson().Difusions as Record<string, string>[];
     expect([json.Active, json.B0Active, json.StartTime0.slice(11), json.EndTime0.slice(11)]).toEqual([false, false, '09:00:00.000', '20:00:00.000']);
   });
 

@@ -54,7 +54,7 @@ export function DevicePageView({ argument }: { argument: ServiceDevice | undefin
               aria-controls={`device-tabpanel-${index}`}
               icon={tab.icon}
               aria-label={translate(tab.key)}
-              sx={{ minHeight: 56 }}
+              sx={{ minHeight: 'row' }}
             />
           ))}
         </Tabs>
@@ -117,13 +117,13 @@ function DetailsTab({ state }: { state: DevicePage }) {
                 key={flag}
                 labelPlacement="start"
                 label={translate(key)}
-                sx={{ display: 'flex', justifyContent: 'space-between', mx: 0, minHeight: 48 }}
+                sx={{ display: 'flex', justifyContent: 'space-between', mx: 0, minHeight: 'touchTarget' }}
                 control={
                   <Checkbox
                     checked={value === true}
                     indeterminate={value === null}
                     onChange={(event) => state.setCheck(flag, event.target.checked)}
-                    sx={{ width: 48, height: 48 }}
+                    sx={{ width: 'touchTarget', height: 'touchTarget' }}
                   />
                 }
               />
@@ -155,7 +155,7 @@ function ProgrammeTile({ row, onOpen }: { row: DifusionRow; onOpen: () => void }
       onClick={onOpen}
       sx={{
         width: '100%',
-        minHeight: 72,
+        minHeight: 'tallRow',
         display: 'flex',
         justifyContent: 'flex-start',
         gap: 2,
@@ -168,8 +168,8 @@ function ProgrammeTile({ row, onOpen }: { row: DifusionRow; onOpen: () => void }
     >
       {active ? <AlarmIcon /> : <AlarmOffIcon />}
       <Box>
-        <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{row.getTitle()}</Typography>
-        <Typography sx={{ fontSize: 18 }}>{row.getSubTitle()}</Typography>
+        <Typography sx={{ fontSize: 'h6', fontWeight: 700 }}>{row.getTitle()}</Typography>
+        <Typography sx={{ fontSize: 'subtitle1' }}>{row.getSubTitle()}</Typography>
       </Box>
     </ButtonBase>
   );

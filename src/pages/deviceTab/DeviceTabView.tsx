@@ -34,7 +34,7 @@ function DeviceRow({ device, onOpen }: { device: ServiceDevice; onOpen: () => vo
       onClick={onOpen}
       sx={{
         width: '100%',
-        minHeight: 56,
+        minHeight: 'row',
         display: 'flex',
         alignItems: 'center',
         gap: 2,
@@ -47,7 +47,7 @@ function DeviceRow({ device, onOpen }: { device: ServiceDevice; onOpen: () => vo
     >
       {finished ? <CheckCircleIcon sx={{ color: green[500] }} data-testid="device-finished" /> : <RadioButtonUncheckedIcon data-testid="device-open" />}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{`${shown(device.ProductCode)} - ${shown(device.ProductName)}`}</Typography>
+        <Typography sx={{ fontSize: 'body1', fontWeight: 700 }}>{`${shown(device.ProductCode)} - ${shown(device.ProductName)}`}</Typography>
         <Typography>{`${shown(device.Smell_Code)} - ${shown(device.Smell_Name)} ml.`}</Typography>
         <Typography>
           {translate('Lokasyon_1')}

@@ -23,7 +23,7 @@ export function DiffusionPageView({ argument }: { argument: DifusionRow | undefi
       title={translate('Difuzyon_Detay')}
       back={false}
       overlay={
-        <Fab aria-label={translate('Tamam')} onClick={() => state.done()} sx={{ position: 'fixed', right: 16, bottom: 16 }}>
+        <Fab aria-label={translate('Tamam')} onClick={() => state.done()} sx={{ position: 'fixed', right: 0, bottom: 0, m: 2 }}>
           <CheckIcon />
         </Fab>
       }
@@ -46,7 +46,7 @@ export function DiffusionPageView({ argument }: { argument: DifusionRow | undefi
                 <Checkbox
                   checked={state.groupEnabled(group)}
                   onChange={(event) => state.setGroupEnabled(group, event.target.checked)}
-                  sx={{ width: 48, height: 48 }}
+                  sx={{ width: 'touchTarget', height: 'touchTarget' }}
                 />
               }
             />
@@ -74,7 +74,7 @@ export function DiffusionPageView({ argument }: { argument: DifusionRow | undefi
             sx={{ flex: 1 }}
           >
             {OPEN_UNITS.map((unit) => (
-              <MenuItem key={unit.value} value={unit.value} sx={{ minHeight: 48 }}>
+              <MenuItem key={unit.value} value={unit.value} sx={{ minHeight: 'touchTarget' }}>
                 {translate(unit.key)}
               </MenuItem>
             ))}
@@ -95,7 +95,13 @@ export function DiffusionPageView({ argument }: { argument: DifusionRow | undefi
         </Box>
         <FormControlLabel
           label={translate('Aktif')}
-          control={<Checkbox checked={state.row.Active === true} onChange={(event) => state.setActive(event.target.checked)} sx={{ width: 48, height: 48 }} />}
+          control={
+            <Checkbox
+              checked={state.row.Active === true}
+              onChange={(event) => state.setActive(event.target.checked)}
+              sx={{ width: 'touchTarget', height: 'touchTarget' }}
+            />
+          }
         />
       </Box>
     </PageScaffold>
@@ -113,7 +119,7 @@ function FieldMessage({ state, field }: { state: DiffusionPage; field: EditorFie
   const error = state.fieldError(field);
   if (error === null) return null;
   return (
-    <Typography role="alert" sx={{ color: 'error.main', fontSize: 14, mt: -1 }}>
+    <Typography role="alert" sx={{ color: 'state.error', fontSize: 'body2', mt: -1 }}>
       {translate(error)}
     </Typography>
   );

@@ -1,4 +1,4 @@
-import { Box, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, ListItemButton, ListItemText, Typography, useTheme } from '@mui/material';
 import { VirtualList } from '../../components/VirtualList';
 import { PageScaffold } from '../../components/PageScaffold';
 import { TitleSearchField } from '../../components/TitleSearchField';
@@ -7,10 +7,9 @@ import { translate } from '../../localization/AppLocalizations';
 import type { GenericFilterModel } from '../../model/GenericFilterModel';
 import { GenericFilterPage } from './GenericFilterPage';
 
-const ENTRY_HEIGHT = 72;
-
 export function GenericFilterPageView({ argument }: { argument: GenericFilterModel<unknown>[] | undefined }) {
   const state = usePage((services) => new GenericFilterPage(services, argument));
+  const { sizes } = useTheme();
   return (
     <PageScaffold title={<TitleSearchField value={state.search} onChange={(text) => state.setSearch(text)} />} scroll={false}>
       {state.nothingFound ? (
@@ -22,12 +21,12 @@ export function GenericFilterPageView({ argument }: { argument: GenericFilterMod
           <VirtualList
             aria-label={translate('Kayitlar')}
             count={state.shown.length}
-            rowHeight={ENTRY_HEIGHT}
+            rowHeight={sizes.tallRow}
             rowKey={(index) => index}
             renderRow={(index) => {
               const entry = state.shown[index];
               return (
-                <ListItemButton onClick={() => state.choose(entry)} sx={{ height: ENTRY_HEIGHT }}>
+                <ListItemButton onClick={() => state.choose(entry)} sx={{ height: 'tallRow' }}>
                   <ListItemText primary={entry.key} secondary={entry.subKey} slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }} />
                 </ListItemButton>
               );

@@ -31,7 +31,7 @@ export function HelpPageView() {
         <Button
           variant="contained"
           startIcon={<SupportAgentIcon />}
-          sx={{ minHeight: 48, color: 'common.black', textTransform: 'none', fontWeight: 700 }}
+          sx={{ minHeight: 'touchTarget', color: 'common.black', textTransform: 'none', fontWeight: 700 }}
           onClick={() => void state.openTicket()}
         >
           {translate('Destek_Talebi_Olustur')}

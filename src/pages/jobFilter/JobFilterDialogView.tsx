@@ -6,8 +6,6 @@ import { PickField } from '../../components/PickField';
 import { usePage } from '../../components/usePage';
 import { filterCalls, JobFilterDialog, LIST_FIELDS } from './JobFilterDialog';
 
-const clearBox = { width: 50, height: 30 };
-
 export const JobFilterDialogView: DialogView<'job-filter'> = ({ argument, close }) => {
   const state = usePage((services) => new JobFilterDialog({ dialogs: services.dialogs, calls: filterCalls(services.calls) }, argument));
   const filter = state.filter;
@@ -22,7 +20,6 @@ export const JobFilterDialogView: DialogView<'job-filter'> = ({ argument, close 
               gate={state.gates[field.name]}
               text={field.text(filter)}
               label={translate(field.textKey)}
-              clearBox={clearBox}
               busy={state.busy === field.name}
               onPick={() => void state.pick(field, close)}
               onClear={() => state.clear(field)}
@@ -33,14 +30,13 @@ export const JobFilterDialogView: DialogView<'job-filter'> = ({ argument, close 
             text={filter.beginDate ? dateFormat(filter.beginDate) : ''}
             label={translate('Tarih')}
             centered
-            clearBox={clearBox}
             onPick={() => void state.pickDate()}
             onClear={() => state.clearDate()}
           />
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close({ kind: 'apply' })} sx={{ minHeight: 48, textTransform: 'none' }}>
+        <Button onClick={() => close({ kind: 'apply' })} sx={{ minHeight: 'touchTarget', textTransform: 'none' }}>
           {state.applyText}
         </Button>
       </DialogActions>

@@ -29,7 +29,7 @@ export function LoginPageView() {
       <Stack
         component="form"
         spacing={2}
-        sx={{ minHeight: '100%', justifyContent: 'center', mx: 'auto', px: 3, py: 4, width: '100%', maxWidth: 480 }}
+        sx={{ minHeight: '100%', justifyContent: 'center', mx: 'auto', px: 3, py: 4, width: '100%', maxWidth: 'readable' }}
         onSubmit={(event) => {
           event.preventDefault();
           void state.signIn();
@@ -39,7 +39,7 @@ export function LoginPageView() {
           component="img"
           src="assets/images/logo.png"
           alt="Karvelo"
-          sx={{ width: 96, height: 96, borderRadius: '50%', objectFit: 'cover', alignSelf: 'center', mb: 2 }}
+          sx={{ width: 'logo', height: 'logo', borderRadius: '50%', objectFit: 'cover', alignSelf: 'center', mb: 2 }}
         />
         <OutlinedInput
           inputRef={userName}
@@ -62,11 +62,11 @@ export function LoginPageView() {
         <Button
           type="submit"
           variant="contained"
-          sx={{ borderRadius: '24px', minHeight: 48, color: 'common.black', fontWeight: 700, textTransform: 'none', fontSize: 16 }}
+          sx={{ borderRadius: 6, minHeight: 'touchTarget', color: 'common.black', fontWeight: 700, textTransform: 'none', fontSize: 'body1' }}
         >
           {translate('Giris_Yap')}
         </Button>
-        <Button sx={{ minHeight: 48, textTransform: 'none' }} onClick={() => void state.openSettings()}>
+        <Button sx={{ minHeight: 'touchTarget', textTransform: 'none' }} onClick={() => void state.openSettings()}>
           {translate('Ayarlar')}
         </Button>
         <Typography align="center" color="text.secondary">

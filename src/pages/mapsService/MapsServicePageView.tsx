@@ -8,7 +8,7 @@ import { translate } from '../../localization/AppLocalizations';
 import type { Service } from '../../model/Service';
 import { INITIAL_CAMERA, MapsServicePage } from './MapsServicePage';
 
-const actionIcon = { fontSize: 26 };
+const actionIcon = { fontSize: 'icon' };
 
 /** The jobs map: the selected jobs' customers as pins, the own position, and the favourites mode. */
 export function MapsServicePageView({ argument }: { argument: Service[] | undefined }) {

@@ -1,4 +1,4 @@
-import { Box, Checkbox, Fab, FormControlLabel, IconButton } from '@mui/material';
+import { Box, Checkbox, Fab, FormControlLabel, IconButton, useTheme } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import { PageScaffold } from '../../components/PageScaffold';
@@ -10,13 +10,10 @@ import type { GenericModelParameter } from '../../model/GenericModelParameter';
 import { MultiSelectPage } from './MultiSelectPage';
 import { translate } from '../../localization/AppLocalizations';
 
-const ROW_HEIGHT = 56;
-/** Room under the last row, so the floating button never covers a tick box. */
-const FAB_ROOM = 88;
-
 export function MultiSelectPageView({ argument }: { argument: GenericModelParameter | undefined }) {
   const state = usePage((services) => new MultiSelectPage(services, argument));
   const navigator = usePageNavigation();
+  const { sizes } = useTheme();
   return (
     <PageScaffold
       leading={
@@ -36,7 +33,7 @@ export function MultiSelectPageView({ argument }: { argument: GenericModelParame
           aria-label={translate('Bitti')}
           disabled={state.sending}
           onClick={() => void state._donePressed()}
-          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+          sx={{ position: 'absolute', right: 0, bottom: 0, m: 2 }}
         >
           <DoneAllIcon />
         </Fab>
@@ -46,14 +43,14 @@ export function MultiSelectPageView({ argument }: { argument: GenericModelParame
         <VirtualList
           aria-label={translate('Secenekler')}
           count={state.shown.length}
-          rowHeight={ROW_HEIGHT}
-          bottomPadding={FAB_ROOM}
+          rowHeight={sizes.row}
+          bottomPadding={sizes.fabRoom}
           rowKey={(index) => index}
           renderRow={(index) => {
             const entry = state.shown[index];
             return (
               <FormControlLabel
-                sx={{ height: ROW_HEIGHT, width: '100%', m: 0, px: 1 }}
+                sx={{ height: 'row', width: '100%', m: 0, px: 1 }}
                 control={<Checkbox checked={entry.isSelected} onChange={(event) => state.setTicked(entry, event.target.checked)} />}
                 label={entry.text ?? ''}
                 slotProps={{ typography: { noWrap: true } }}

@@ -9,14 +9,14 @@ import { OutboxPage, type OutboxRow } from './OutboxPage';
 
 /** Each state's colour of the line that names it, as the theme names them. */
 const STATE_COLOUR: Record<OutboxState, string> = {
-  waiting: 'text.primary',
-  sending: 'primary.main',
-  mayHaveArrived: 'warning.light',
-  conflict: 'warning.light',
-  refused: 'error.light',
+  waiting: 'state.waiting',
+  sending: 'state.sending',
+  mayHaveArrived: 'state.uncertain',
+  conflict: 'state.conflict',
+  refused: 'state.refused',
 };
 
-const target = { minHeight: 48 };
+const target = { minHeight: 'touchTarget' } as const;
 
 function Conflicts({ state, row }: { state: OutboxPage; row: OutboxRow }) {
   return (
@@ -51,12 +51,12 @@ function Conflicts({ state, row }: { state: OutboxPage; row: OutboxRow }) {
 function ItemCard({ state, row }: { state: OutboxPage; row: OutboxRow }) {
   return (
     <Paper component="li" variant="outlined" sx={{ p: 2, listStyle: 'none' }} data-outbox-item={row.id} data-state={row.state}>
-      <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ fontSize: 'subtitle1', fontWeight: 700 }}>
         {row.kind}
       </Typography>
       {row.title && <Typography>{row.title}</Typography>}
       <Typography sx={{ color: STATE_COLOUR[row.state], fontWeight: 500 }}>{row.stateText}</Typography>
-      {row.reason && <Typography sx={{ color: 'error.light' }}>{row.reason}</Typography>}
+      {row.reason && <Typography sx={{ color: 'state.error' }}>{row.reason}</Typography>}
       <Typography variant="body2">{row.savedAt}</Typography>
       {row.photos > 0 && <Typography variant="body2">{translate('Fotograf_Sayisi').replace('{0}', String(row.photos))}</Typography>}
       {row.conflicts.length > 0 && <Conflicts state={state} row={row} />}
@@ -80,7 +80,7 @@ export function OutboxPageView() {
           variant="contained"
           sx={{ ...target, bgcolor: 'surface.main', color: 'primary.main' }}
           disabled={state.sending || state.rows.length === 0}
-          startIcon={state.sending ? <CircularProgress size={18} /> : <SendIcon />}
+          startIcon={state.sending ? <CircularProgress size="1em" /> : <SendIcon />}
           onClick={() => void state._sendNow()}
         >
           {translate('Simdi_Gonder')}

@@ -27,7 +27,7 @@ export const PlacesSearchPageView: DialogView<'places-search'> = ({ argument: { 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" component="header">
-        <Toolbar sx={{ gap: 1, minHeight: 56 }}>
+        <Toolbar sx={{ gap: 1, minHeight: 'bar' }}>
           <IconButton edge="start" color="inherit" aria-label={translate('Geri')} onClick={() => close()}>
             <ArrowBackIcon />
           </IconButton>
@@ -38,14 +38,14 @@ export const PlacesSearchPageView: DialogView<'places-search'> = ({ argument: { 
             value={state.text}
             onChange={(event) => state.setText(event.target.value)}
             inputProps={{ 'aria-label': translate('Arama'), enterKeyHint: 'search' }}
-            sx={{ color: 'inherit', fontSize: 18, minHeight: 48 }}
+            sx={{ color: 'inherit', fontSize: 'subtitle1', minHeight: 'touchTarget' }}
           />
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         {state.status === 'pending' && <LinearProgress aria-label={translate('Yukleniyor')} />}
         {state.status === 'failed' && (
-          <Typography role="alert" sx={{ p: 2, color: 'error.main' }}>
+          <Typography role="alert" sx={{ p: 2, color: 'state.error' }}>
             {state.failure}
           </Typography>
         )}
@@ -53,7 +53,7 @@ export const PlacesSearchPageView: DialogView<'places-search'> = ({ argument: { 
         <List aria-label={translate('Arama')}>
           {state.suggestions.map((suggestion) => (
             <ListItem key={suggestion.placeId} disablePadding>
-              <ListItemButton sx={{ minHeight: 56 }} onClick={() => close(suggestion)}>
+              <ListItemButton sx={{ minHeight: 'row' }} onClick={() => close(suggestion)}>
                 <ListItemIcon>
                   <PlaceIcon />
                 </ListItemIcon>

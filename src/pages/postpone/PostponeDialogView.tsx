@@ -17,7 +17,6 @@ export const PostponeDialogView: DialogView<'postpone'> = ({ argument: today, cl
             text={state.date}
             label={translate('Tarih')}
             centered
-            clearBox={{ width: 50, height: 50 }}
             onPick={() => void state.pickDate()}
             onClear={() => state.clearDate()}
           />
@@ -32,7 +31,7 @@ export const PostponeDialogView: DialogView<'postpone'> = ({ argument: today, cl
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(true)} sx={{ minHeight: 48, textTransform: 'none' }}>
+        <Button onClick={() => close(true)} sx={{ minHeight: 'touchTarget', textTransform: 'none' }}>
           {translate('Uyari_Tamam')}
         </Button>
       </DialogActions>

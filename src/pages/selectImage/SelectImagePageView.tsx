@@ -11,6 +11,7 @@ import type { ServiceFile } from '../../model/ServiceFile';
 import { SelectImagePage, type SelectedImage } from './SelectImagePage';
 
 /** A card is half of a phone's width: its picture is drawn at twice that for sharp screens, never at full size. */
+// literal: pixels of the decoded picture, not of the screen
 const CARD_PICTURE_SIZE = 400;
 
 export function SelectImagePageView(_props: { argument: ServiceFile[] | undefined }) {
@@ -31,7 +32,7 @@ export function SelectImagePageView(_props: { argument: ServiceFile[] | undefine
         </>
       }
       overlay={
-        <Fab aria-label={translate('Bitti')} onClick={() => state.done()} sx={{ position: 'fixed', right: 16, bottom: 16 }}>
+        <Fab aria-label={translate('Bitti')} onClick={() => state.done()} sx={{ position: 'fixed', right: 0, bottom: 0, m: 2 }}>
           <CheckIcon />
         </Fab>
       }

@@ -23,7 +23,7 @@ import { OrderTabView } from './OrderTabView';
 import { ServicePage } from './ServicePage';
 import { ServiceTabView } from './ServiceTabView';
 
-const actionIcon = { fontSize: 26 };
+const actionIcon = { fontSize: 'icon' };
 
 /** The tabs in their order, each named for assistive technology since it shows an icon only. */
 const TABS = [

@@ -55,7 +55,7 @@ export function ServiceTabView({ job }: ServiceTabProps) {
           onChange={(event) => state.setState(Number(event.target.value))}
         >
           {state.states.map((choice) => (
-            <MenuItem key={choice.id} value={String(choice.id)} sx={{ minHeight: 48 }}>
+            <MenuItem key={choice.id} value={String(choice.id)} sx={{ minHeight: 'touchTarget' }}>
               {translate(choice.id === OPEN_STATE_ID ? 'Servis_Acik' : 'Servis_Kapali')}
             </MenuItem>
           ))}

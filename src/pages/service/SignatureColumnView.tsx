@@ -129,9 +129,10 @@ export function SignatureColumnView({ job }: { job: Service }) {
         display: 'grid',
         placeItems: 'center',
         width: '100%',
+        // literal: the signature is drawn and sent at the box's own pixels
         height: 300,
-        mt: '5px',
-        mb: '10px',
+        mt: 0.5,
+        mb: 1.25,
         border: 1,
         borderColor: 'grey.500',
         bgcolor: (theme) => alpha(theme.palette.common.white, 0.6),

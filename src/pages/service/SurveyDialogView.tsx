@@ -17,7 +17,7 @@ import { translate } from '../../localization/AppLocalizations';
 import { usePage } from '../../components/usePage';
 import { SurveyDialog, type SurveyOption } from './SurveyDialog';
 
-const outlined = { minHeight: 48, textTransform: 'none' } as const;
+const outlined = { minHeight: 'touchTarget', textTransform: 'none' } as const;
 
 export const SurveyDialogView: DialogView<'survey'> = ({ argument: job, close }) => {
   const state = usePage((services) => new SurveyDialog(services, job));
@@ -28,8 +28,8 @@ export const SurveyDialogView: DialogView<'survey'> = ({ argument: job, close })
   return (
     <>
       <DialogTitle sx={{ textAlign: 'center' }}>{translate('Hizmet_Degerlendirme')}</DialogTitle>
-      <DialogContent sx={{ width: '100vw', maxWidth: '100%', height: 250, boxSizing: 'border-box' }}>
-        <Typography id="survey-question" sx={{ mb: '15px' }}>
+      <DialogContent sx={{ width: '100vw', maxWidth: '100%', height: 'dialogBody', boxSizing: 'border-box' }}>
+        <Typography id="survey-question" sx={{ mb: 2 }}>
           {translate('E_Posta_Degerlendirme_Soru')}
         </Typography>
         <RadioGroup
@@ -38,7 +38,7 @@ export const SurveyDialogView: DialogView<'survey'> = ({ argument: job, close })
           onChange={(event) => state.choose(Number(event.target.value) as SurveyOption)}
         >
           {contacts.map((entry) => (
-            <FormControlLabel key={entry.option} value={String(entry.option)} control={<Radio />} label={entry.email} sx={{ minHeight: 48 }} />
+            <FormControlLabel key={entry.option} value={String(entry.option)} control={<Radio />} label={entry.email} sx={{ minHeight: 'touchTarget' }} />
           ))}
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <Radio value="3" slotProps={{ input: { 'aria-label': translate('Baska_Eposta_Adresi') } }} />

@@ -13,14 +13,14 @@ export function SettingPageView() {
       actions={
         <Button
           variant="contained"
-          sx={{ minHeight: 48, minWidth: 64, color: 'common.black', fontWeight: 700, textTransform: 'none' }}
+          sx={{ minHeight: 'touchTarget', color: 'common.black', fontWeight: 700, textTransform: 'none' }}
           onClick={() => void state.save()}
         >
           {translate('Kaydet')}
         </Button>
       }
     >
-      <Box sx={{ m: '10px' }}>
+      <Box sx={{ m: 1.25 }}>
         {state.loaded && (
           <TextField
             fullWidth

@@ -13,7 +13,7 @@ export function SmellListPageView({ argument }: { argument: Service[] | undefine
         {state.entries.map((entry, index) => (
           <ListItem key={index} disablePadding sx={{ px: 1 }}>
             <FormControlLabel
-              sx={{ minHeight: 48, width: '100%', m: 0 }}
+              sx={{ minHeight: 'touchTarget', width: '100%', m: 0 }}
               control={<Checkbox checked={entry.isSelected} onChange={(event) => state.setTicked(entry, event.target.checked)} />}
               label={
                 <>

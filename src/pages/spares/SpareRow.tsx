@@ -24,7 +24,7 @@ export function SpareRow({ code, name, quantity, background, edge, ink, onUp, on
     <Box
       role="group"
       aria-label={`${code} ${name}`}
-      sx={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: 1, pl: 2, bgcolor: background, color: ink, borderBottom: 2, borderColor: edge }}
+      sx={{ minHeight: 'row', display: 'flex', alignItems: 'center', gap: 1, pl: 2, bgcolor: background, color: ink, borderBottom: 2, borderColor: edge }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, lineHeight: 1.2, color: 'inherit' }} noWrap>
@@ -37,7 +37,7 @@ export function SpareRow({ code, name, quantity, background, edge, ink, onUp, on
       <IconButton color="inherit" aria-label={`${translate('Artir')} ${code}`} onClick={onUp}>
         <ArrowUpwardIcon />
       </IconButton>
-      <Typography data-testid="spare-quantity" sx={{ minWidth: 24, textAlign: 'center', fontWeight: 700, color: 'inherit' }}>
+      <Typography data-testid="spare-quantity" sx={{ minWidth: 'glyph', textAlign: 'center', fontWeight: 700, color: 'inherit' }}>
         {quantity}
       </Typography>
       <IconButton color="inherit" aria-label={`${translate('Azalt')} ${code}`} onClick={onDown}>

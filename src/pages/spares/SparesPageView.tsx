@@ -18,7 +18,7 @@ export function SparesPageView({ argument }: { argument: ServiceDeviceSpare[] | 
       title={translate('Yedek_Parca_Listesi')}
       scroll={false}
       overlay={
-        <Fab aria-label={translate('Tamam')} onClick={() => state.done()} sx={{ position: 'fixed', right: 16, bottom: 16 }}>
+        <Fab aria-label={translate('Tamam')} onClick={() => state.done()} sx={{ position: 'fixed', right: 0, bottom: 0, m: 2 }}>
           <CheckIcon />
         </Fab>
       }

@@ -42,7 +42,7 @@ export function SparesTabView({ device }: { device: ServiceDevice }) {
           </Box>
         )}
       </ListLoadView>
-      <Fab aria-label={translate('Ekle')} onClick={() => void state.add()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+      <Fab aria-label={translate('Ekle')} onClick={() => void state.add()} sx={{ position: 'absolute', right: 0, bottom: 0, m: 2 }}>
         <AddIcon />
       </Fab>
     </Box>

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Box, IconButton, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, IconButton, InputAdornment, MenuItem, TextField, Typography, useTheme } from '@mui/material';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
@@ -14,7 +14,6 @@ import { SupportCenterDetailPage, priorityChoices, stateChoices } from './Suppor
 import { translate } from '../../localization/AppLocalizations';
 
 const SCROLL_MS = 300;
-const CHOICE_LIST_HEIGHT = 250;
 
 interface ChoiceProps {
   label: TextKey;
@@ -43,7 +42,7 @@ function Choice({ label, choices, value, error, onChange, listHeight }: ChoicePr
       }}
     >
       {choices.map((choice) => (
-        <MenuItem key={choice.value ?? 'none'} value={choice.value ?? ''} sx={{ minHeight: 48 }}>
+        <MenuItem key={choice.value ?? 'none'} value={choice.value ?? ''} sx={{ minHeight: 'touchTarget' }}>
           {choice.text}
         </MenuItem>
       ))}
@@ -80,6 +79,7 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
         argument,
       ),
   );
+  const { sizes } = useTheme();
   const messages = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     if (state.scrollRequests > 0 && messages.current) animateToBottom(messages.current);
@@ -98,7 +98,7 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
           disabled={state.saving || !state.takesInput}
           onClick={() => void state.saveSupportCenter()}
         >
-          <DoneAllIcon sx={{ fontSize: 26 }} />
+          <DoneAllIcon sx={{ fontSize: 'icon' }} />
         </IconButton>
       }
       scroll={false}
@@ -152,7 +152,7 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
                 value={ticket.Request_Meet_User_Id}
                 error={errors?.person}
                 onChange={(value) => state.setPerson(value)}
-                listHeight={CHOICE_LIST_HEIGHT}
+                listHeight={sizes.dialogBody}
               />
             </Box>
             <Box sx={{ flex: 5, minWidth: 0 }}>
@@ -162,7 +162,7 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
                 value={ticket.DepartmentId}
                 error={errors?.department}
                 onChange={(value) => state.setDepartment(value)}
-                listHeight={CHOICE_LIST_HEIGHT}
+                listHeight={sizes.dialogBody}
               />
             </Box>
           </Box>
@@ -178,18 +178,18 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
             error={Boolean(errors?.subject)}
             helperText={errors?.subject ?? undefined}
             onChange={(event) => state.setSubject(event.target.value)}
-            slotProps={{ input: { sx: { p: '8px' } } }}
+            slotProps={{ input: { sx: { p: 1 } } }}
           />
         </Box>
         <Box ref={messages} role="list" aria-label={translate('Mesajlar')} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, py: 1 }}>
           {ticket.Messages.map((message, index) => (
             <Box role="listitem" key={message.ID ?? `new-${index}`} sx={{ mb: 1 }} data-message-id={message.ID ?? 'new'}>
-              <Box sx={{ borderRadius: '10px', bgcolor: 'primary.main', color: 'surface.main', p: '10px', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+              <Box sx={{ borderRadius: 2.5, bgcolor: 'primary.main', color: 'surface.main', p: 1.25, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
                 {message.Message ?? ''}
               </Box>
               <Typography
                 data-unsent={message.ID === null || undefined}
-                sx={{ textAlign: 'right', fontSize: 12, color: message.ID === null ? 'error.main' : 'primary.main' }}
+                sx={{ textAlign: 'right', fontSize: 'caption', color: message.ID === null ? 'state.error' : 'primary.main' }}
               >
                 {state.messageNote(message)}
               </Typography>

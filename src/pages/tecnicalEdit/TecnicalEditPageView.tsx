@@ -13,7 +13,7 @@ export function TecnicalEditPageView({ argument }: { argument: Customer | undefi
     <PageScaffold
       title={translate('Teknik_Personel')}
       overlay={
-        <Fab aria-label={translate('Bitti')} onClick={() => state.done()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+        <Fab aria-label={translate('Bitti')} onClick={() => state.done()} sx={{ position: 'absolute', right: 0, bottom: 0, m: 2 }}>
           <CheckCircleOutlinedIcon />
         </Fab>
       }
@@ -22,7 +22,7 @@ export function TecnicalEditPageView({ argument }: { argument: Customer | undefi
         {TECNICAL_GROUPS.map((group, index) => (
           <Box key={group.heading} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             {index > 0 && <Divider />}
-            <Typography component="h2" sx={{ textAlign: 'center', fontSize: 18 }}>
+            <Typography component="h2" sx={{ textAlign: 'center', fontSize: 'subtitle1' }}>
               {translate(group.heading)}
             </Typography>
             {group.fields.map((entry) => {

@@ -33,6 +33,7 @@ export function CameraPreview({ controller, children, waiting, style }: CameraPr
   return (
     <div
       data-testid="camera-preview"
+      // literal: the camera's picture is letterboxed in black whatever the app's colours
       style={{ position: 'relative', width: '100%', aspectRatio: String(state?.aspectRatio ?? 1), background: '#000', overflow: 'hidden', ...style }}
     >
       <video
