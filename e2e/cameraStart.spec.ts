@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import { chromiumTestCamera, declineLocationQuestion, freshServer, openSignedIn } from './support';
+import { chromiumTestCamera, declineLocationQuestion, freshServer, openSignedIn, tabPageInView } from './support';
 import { en } from './texts';
 
 test.use(chromiumTestCamera);
@@ -19,6 +19,7 @@ async function openPhotosTab(page: Page) {
   await first.dispatchEvent('click');
   await declineLocationQuestion(page, server, jobId, en);
   await page.getByRole('tab', { name: 'Photos' }).click();
+  await tabPageInView(page, 3);
 }
 
 test('the camera screen shows at once that the camera is starting, until the live picture comes', async ({ page }) => {

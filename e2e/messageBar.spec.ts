@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import { chromiumTestCamera, declineLocationQuestion, freshServer, openSignedIn } from './support';
+import { chromiumTestCamera, declineLocationQuestion, freshServer, openSignedIn, tabPageInView } from './support';
 import { en } from './texts';
 
 test.use(chromiumTestCamera);
@@ -61,6 +61,7 @@ test.describe('on the camera screen', () => {
     await first.dispatchEvent('click');
     await declineLocationQuestion(page, server, jobId, en);
     await page.getByRole('tab', { name: 'Photos' }).click();
+    await tabPageInView(page, 3);
     await page.locator('#service-tabpanel-3').getByRole('button', { name: 'camera' }).click();
     const camera = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Camera Page' }) });
     await expect(camera.getByRole('button', { name: 'take picture' })).toBeEnabled({ timeout: 15_000 });

@@ -37,6 +37,15 @@ export async function pushRoute(page: Page, name: string): Promise<void> {
   await expect(routes).toHaveCount(below + 1);
 }
 
+/**
+ * Waits until a tab's page of the job page has slid all the way into view. The pages slide
+ * sideways; a tap sent on a loaded machine while its page is still on the way lands where the
+ * button was a moment before, beside it.
+ */
+export async function tabPageInView(page: Page, index: number): Promise<void> {
+  await expect(page.locator(`#service-tabpanel-${index}`)).toBeInViewport({ ratio: 1 });
+}
+
 /** Chromium's own test camera, for a spec's `test.use`: a moving picture, no permission question. */
 export const chromiumTestCamera = {
   launchOptions: {
