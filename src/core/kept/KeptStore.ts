@@ -80,18 +80,25 @@ export class KeptStore {
 
   /**
    * Keeps an answer read at `readAt`, then makes room by dropping the least recently used.
-   * Its record is written last, so an answer cut short on the way in is never read as whole.
+   * Its record is written last, so an answer cut short on the way in is never read as whole;
+   * and all of it in one transaction, so a read meanwhile (a list shown while a reload keeps
+   * it) gets the answer before or after, never the new pieces under the old record, which it
+   * would take for a broken entry and drop.
    */
   async keep(key: string, text: string, readAt: number, pinned: boolean): Promise<void> {
     const db = await this.database();
     if (db === null) return;
     // An answer that could never fit is not kept, nor does it push out the others.
     if (!pinned && text.length > this.limit) return;
-    await db.delete('info', key);
-    await db.delete('body', piecesOf(key));
+    const tx = db.transaction(['info', 'body'], 'readwrite');
+    const [info, body] = [tx.objectStore('info'), tx.objectStore('body')];
+    await info.delete(key);
+    await body.delete(piecesOf(key));
     const pieces = Math.max(1, Math.ceil(text.length / PIECE));
-    for (let i = 0; i < pieces; i++) await db.put('body', text.slice(i * PIECE, (i + 1) * PIECE), pieceKey(key, i));
-    await db.put('info', { key, readAt, usedAt: this.now(), size: text.length, pinned, pieces });
+    // One piece at a time, each written in a task of its own.
+    for (let i = 0; i < pieces; i++) await body.put(text.slice(i * PIECE, (i + 1) * PIECE), pieceKey(key, i));
+    await info.put({ key, readAt, usedAt: this.now(), size: text.length, pinned, pieces });
+    await tx.done;
     await this.evict(db, key);
   }
 
@@ -121,20 +128,27 @@ export class KeptStore {
   async read(key: string): Promise<KeptAnswer | null> {
     const db = await this.database();
     if (db === null) return null;
-    const info = await db.get('info', key);
+    // One transaction, as for keeping: the record and its pieces as one answer left them, and
+    // an entry found broken is dropped before any keep could have mended it.
+    const tx = db.transaction(['info', 'body'], 'readwrite');
+    const [infos, body] = [tx.objectStore('info'), tx.objectStore('body')];
+    const info = await infos.get(key);
     const pieces: unknown[] = [];
     const sound = info !== undefined && Number.isFinite(info.readAt) && Number.isInteger(info.pieces) && info.pieces > 0;
     // One piece at a time, each read in a task of its own.
-    for (let i = 0; sound && i < info.pieces; i++) pieces.push(await db.get('body', pieceKey(key, i)));
+    for (let i = 0; sound && i < info.pieces; i++) pieces.push(await body.get(pieceKey(key, i)));
     const text = sound && pieces.every((piece) => typeof piece === 'string') ? pieces.join('') : null;
     if (text === null) {
-      if (info !== undefined || (await db.count('body', piecesOf(key))) > 0) {
+      const broken = info !== undefined || (await body.count(piecesOf(key))) > 0;
+      if (broken) {
         logError('kept answer', new TypeError(`The kept answer ${key} is incomplete; dropped`));
-        await this.remove(db, [key]);
+        await Promise.all([infos.delete(key), body.delete(piecesOf(key))]);
       }
+      await tx.done;
       return null;
     }
-    await db.put('info', { ...info!, usedAt: this.now() });
+    await infos.put({ ...info!, usedAt: this.now() });
+    await tx.done;
     return { text, readAt: info!.readAt };
   }
 
