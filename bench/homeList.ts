@@ -7,12 +7,14 @@ import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
 import { customerJson, serviceJson } from '../src/test/jobJson.fixture';
 import { BENCH_PORTS } from './ports';
+import { launchPipe, measureRoad, measureSearch, type RoadResult } from './homeRoad';
 
 /**
  * The home page's job list in Chromium at a phone's size: from the list's answer to
  * the first rows on screen, and a fast scroll to the end, for a long list against a
  * short one. Drawing only the rows in view should make the long list cost about the
- * same as the short one.
+ * same as the short one. Then the long list's road at 4× CPU with its long tasks, a tab
+ * switch, a pick list's search and the filter's Apply (`homeRoad.ts`).
  */
 
 /** The mark the home page sets when its list is handed over (importing the page would pull the whole app into the bench). */
@@ -251,12 +253,27 @@ export async function run(): Promise<void> {
     };
   };
 
+  const road = async (count: number, runs = RUNS) => {
+    current = count;
+    const pipe = await launchPipe();
+    try {
+      const results: RoadResult[] = [];
+      for (let i = 0; i < runs; i++) results.push(await measureRoad(pipe, address, 4));
+      const search = median(await Promise.all([0, 1, 2].slice(0, runs).map(() => measureSearch(pipe, address, 4, count))));
+      return { results, search };
+    } finally {
+      await pipe.close();
+    }
+  };
+
   try {
     const short = await measure(SHORT);
     const long = await measure(LONG);
     const slowLong = await measure(LONG, 4);
     // One run: the answer alone takes about a minute to arrive.
     const slowLinkLong = await measure(LONG, 4, true, 1);
+    const roadShort = await road(SHORT);
+    const roadLong = await road(LONG);
     const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
     console.log(`Home job list in Chromium at 412 × 915: ${LONG} jobs (${long.megabytes.toFixed(1)} MB) against ${SHORT}, median of ${RUNS} runs`);
     console.log(`  answer to first drawn rows   ${ms(long.first)} against ${ms(short.first)}   ratio ${(long.first / short.first).toFixed(2)} (goal ≤ 2)`);
@@ -270,17 +287,50 @@ export async function run(): Promise<void> {
     ] as const) {
       console.log(
         `  ${LONG} jobs${name}: last byte to first drawn rows ${ms(result.first).trim()} against a bare response.json() ${ms(result.bare).trim()}, ` +
-          `ratio ${(result.first / result.bare).toFixed(2)} (goal ${goal}); longest task while loading ${ms(result.longestLoadTask).trim()}` +
-          (name ? ' (goal under 100 ms)' : '') +
-          `, of the app's start before it ${ms(result.longestStartTask).trim()}`,
+          `ratio ${(result.first / result.bare).toFixed(2)} (goal ${goal})`,
       );
     }
     console.log(`  fast scroll to the end       ${ms(long.scroll)} against ${ms(short.scroll)}   ratio ${(long.scroll / short.scroll).toFixed(2)} (goal ≤ 2)`);
     const task = long.longestTask > 0 ? ms(long.longestTask) : '  none of 50 ms or more';
     console.log(`  longest main-thread task while scrolling ${LONG} jobs: ${task.trim()}; longest frame ${long.longestFrame.toFixed(1)} ms (goal under 50 ms)`);
+    printRoad(roadLong, roadShort);
   } finally {
     await browser.close();
     server.close();
     rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+/** The road's figures: medians of the runs, the longest tasks the longest of any run. */
+function printRoad(long: { results: RoadResult[]; search: number }, short: { results: RoadResult[]; search: number }): void {
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  const med = (results: RoadResult[], pick: (r: RoadResult) => number) => median(results.map(pick));
+  const worst = (results: RoadResult[], pick: (r: RoadResult) => number) => Math.max(...results.map(pick));
+  const runs = long.results.length;
+  console.log(`The ${LONG}-job road at 4× CPU (Chromium over its DevTools pipe, no network inspection), median of ${runs} runs, longest tasks of any run`);
+  const longest = worst(long.results, (r) => r.longest.all);
+  console.log(
+    `  longest main-thread task from asking for the list to its copy kept: ${ms(longest)} (goal under 50 ms) against the bare response.json()'s parse ${ms(worst(long.results, (r) => r.bareTask))}, ratio ${(longest / worst(long.results, (r) => r.bareTask)).toFixed(2)}`,
+  );
+  console.log(
+    `    while it arrives and is read ${ms(worst(long.results, (r) => r.longest.reading))}; drawn (the tabs not shown too) ${ms(worst(long.results, (r) => r.longest.drawing))}; kept ${ms(worst(long.results, (r) => r.longest.keeping))}`,
+  );
+  console.log(`    tasks of 50 ms or more, [ms after asking, duration]: ${long.results.map((r) => JSON.stringify(r.tasks)).join(' | ')}`);
+  const reading = med(long.results, (r) => r.reading);
+  const bare = med(long.results, (r) => r.bare);
+  console.log(
+    `  last byte to the list handed over ${ms(reading)} against a bare response.json() to its next frame ${ms(bare)}, ratio ${(reading / bare).toFixed(2)} (goal ≤ 1.0)`,
+  );
+  for (const [name, pick, goal] of [
+    ['a tab switch, tap to its rows drawn', (r: RoadResult) => r.tabSwitch, 100],
+    ["the filter's Apply, tap to the next frame", (r: RoadResult) => r.apply, 100],
+    ["the filter's Apply, longest task until the list is drawn again", (r: RoadResult) => r.applyTask, 50],
+  ] as const) {
+    const a = med(long.results, pick);
+    const b = med(short.results, pick);
+    console.log(`  ${name}: ${ms(a)} against ${ms(b)} with ${SHORT} jobs, ratio ${(a / Math.max(b, 1)).toFixed(2)} (goal under ${goal} ms)`);
+  }
+  console.log(
+    `  typing "Işık" and "çağrı" in a pick list of ${LONG} customers, keystroke to its next frame, the slowest: ${ms(long.search)} against ${ms(short.search)} with ${SHORT}, ratio ${(long.search / Math.max(short.search, 1)).toFixed(2)} (goal under 100 ms)`,
+  );
 }

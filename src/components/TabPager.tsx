@@ -51,8 +51,9 @@ export function TabPager({ index, onIndexChange, idPrefix, children }: Props) {
       }}
       sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}
     >
-      <Box
-        sx={{
+      {/* A plain style: a new class for every step of a drag, or every tab, would restyle the page each time. */}
+      <div
+        style={{
           display: 'flex',
           height: '100%',
           width: `${count * 100}%`,
@@ -73,7 +74,7 @@ export function TabPager({ index, onIndexChange, idPrefix, children }: Props) {
             {child}
           </Box>
         ))}
-      </Box>
+      </div>
     </Box>
   );
 }

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, type Key, type ReactNode, type Ref, type UIEvent } from 'react';
-import { Box } from '@mui/material';
+import { useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type Ref, type UIEvent } from 'react';
 
 interface Props {
   count: number;
@@ -19,6 +18,21 @@ interface Props {
   empty?: ReactNode;
 }
 
+/**
+ * The scroller's look, a plain style rather than a styled element: a page redraws its lists
+ * with every change, and styling them anew each time costs a slow phone milliseconds. Off
+ * screen (a tab not shown) its rows are neither laid out nor painted until it comes into view.
+ */
+const SCROLLER: CSSProperties = {
+  height: '100%',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  position: 'relative',
+  touchAction: 'pan-y',
+  contain: 'strict',
+  contentVisibility: 'auto',
+};
+
 /** A scrolling list that draws only the rows in view, so thousands of rows cost as little as a screenful. */
 export function VirtualList({
   count,
@@ -35,6 +49,15 @@ export function VirtualList({
 }: Props) {
   const own = useRef<HTMLDivElement | null>(null);
   const [scrollTop, setScrollTop] = useState(0);
+  // The first drawing holds the rows in view alone, and the rows beyond the edges follow a
+  // moment later: on a slow phone each row's layout costs milliseconds, in the task that
+  // shows the list (a flick comes later than that).
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDrawn(true));
+    return () => clearTimeout(timer);
+  }, []);
+  const beyond = drawn ? overscan : 0;
   const [viewHeight, setViewHeight] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
 
   // The height is taken from the layout the browser makes anyway (a resize observer reports
@@ -59,8 +82,8 @@ export function VirtualList({
   // A shorter list (after a reload or a removal) may leave the old offset past its end.
   const maxTop = Math.max(0, count * rowHeight + bottomPadding - viewHeight);
   const top = Math.min(scrollTop, maxTop);
-  const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
-  const last = Math.min(count, Math.ceil((top + viewHeight) / rowHeight) + overscan);
+  const first = Math.max(0, Math.floor(top / rowHeight) - beyond);
+  const last = Math.min(count, Math.ceil((top + viewHeight) / rowHeight) + beyond);
 
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) {
@@ -88,7 +111,7 @@ export function VirtualList({
   }
 
   return (
-    <Box
+    <div
       ref={(element: HTMLDivElement | null) => {
         own.current = element;
         if (typeof scrollerRef === 'function') scrollerRef(element);
@@ -99,12 +122,12 @@ export function VirtualList({
         setScrollTop(event.currentTarget.scrollTop);
         onScroll?.(event);
       }}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', touchAction: 'pan-y', contain: 'strict' }}
+      style={SCROLLER}
     >
       {count === 0 && empty}
       <div role="list" {...aria} style={{ position: 'relative', height: count * rowHeight + bottomPadding }}>
         {rows}
       </div>
-    </Box>
+    </div>
   );
 }

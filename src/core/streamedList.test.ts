@@ -30,8 +30,12 @@ describe('cutting a list answer into its elements while it arrives', () => {
     '[{"s":"a,b]}[{\\"x\\\\"},{"t":[1,[2,{"u":"}"}]]}]',
     '[1, "two", null, [3, 4], {"five": {"six": []}}]\n',
     '[{"name":"İSTANBUL şube \\u00e7"}, {"e":"\\\\"}]',
+    // Backslashes before a quote: an escaped quote (odd) and an escaped backslash (even), a quote written as \u0022.
+    '[{"q":"a\\\\\\"b,]}"}, "\\\\\\\\", "\\u0022],", "Işık çağrı ĞÜŞİÖÇ ığüşöç"]',
+    '[-0, 1e5, 1.5E-3, -12.25, null, true, false, {"n": null, "list": [null, {}]}]',
+    `[${JSON.stringify({ note: 'uzun '.repeat(4000) + '"\\' })}]`,
   ];
-  const invalid = ['[', '[1,]', '[,1]', '[1 2]', '[{"a":1]}', '[{"a":[1}]]', '[1] x', '[1][2]', '["open', '[{"a":}]', '[tru]'];
+  const invalid = ['[', '[{"a":"b\\"}]', '[1,]', '[,1]', '[1 2]', '[{"a":1]}', '[{"a":[1}]]', '[1] x', '[1][2]', '["open', '[{"a":}]', '[tru]'];
   const notArrays = ['{"error":"database offline"}', 'null', ' 17'];
 
   it.each([1, 2, 3, 7, 1000])('gives what JSON.parse gives for every answer, in pieces of %i characters', (size) => {

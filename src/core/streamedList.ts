@@ -39,7 +39,6 @@ export class ArraySplitter {
   private start = 0;
   private depth = 0;
   private inString = false;
-  private escaped = false;
   private closed = false;
   private elements = 0;
   private mode: 'undecided' | 'array' | 'whole' = 'undecided';
@@ -50,16 +49,30 @@ export class ArraySplitter {
     if (this.mode === 'whole') return [];
     const done: string[] = [];
     const buffer = this.buffer;
+    const length = buffer.length;
     let i = this.pos;
-    for (; i < buffer.length; i++) {
-      const code = buffer.charCodeAt(i);
+    while (i < length) {
       if (this.inString) {
-        if (this.escaped) this.escaped = false;
-        else if (code === 0x5c) this.escaped = true;
-        else if (code === 0x22) this.inString = false;
+        // A string is skipped by the native search for its closing quote: most of a job's
+        // text is in strings, and a loop over their characters took twice the native parse.
+        const quote = buffer.indexOf('"', i);
+        if (quote === -1) {
+          i = length;
+          break;
+        }
+        // A quote after an odd number of backslashes is escaped. The element under way is
+        // kept whole in the buffer, so the backslashes before the quote are all in it.
+        let slashes = 0;
+        for (let back = quote - 1; buffer.charCodeAt(back) === 0x5c; back--) slashes++;
+        i = quote + 1;
+        if (slashes % 2 === 0) this.inString = false;
         continue;
       }
-      if (isBlank(code)) continue;
+      const code = buffer.charCodeAt(i);
+      if (isBlank(code)) {
+        i++;
+        continue;
+      }
       if (this.closed) throw new SyntaxError(`Unexpected non-whitespace character after JSON at position ${i}`);
       if (this.mode === 'undecided') {
         if (code !== 0x5b) {
@@ -69,6 +82,7 @@ export class ArraySplitter {
         this.mode = 'array';
         this.depth = 1;
         this.start = i + 1;
+        i++;
         continue;
       }
       if (code === 0x22) this.inString = true;
@@ -86,6 +100,7 @@ export class ArraySplitter {
         done.push(buffer.slice(this.start, i));
         this.start = i + 1;
       }
+      i++;
     }
     this.elements += done.length;
     // Only the element under way is kept.
@@ -185,6 +200,11 @@ async function readRecords<T>(
       // they are decoded and cut in pieces, so that no piece holds the page for long.
       const bytes = chunk.done ? new Uint8Array(0) : chunk.value;
       for (let at = 0; at < bytes.length || (chunk.done && at === 0); at += PIECE_BYTES) {
+        // Taking the read (megabytes copied) may have used the slice already.
+        if (performance.now() - sliceStart > SLICE_MS) {
+          await nextTurn();
+          sliceStart = performance.now();
+        }
         const piece = bytes.subarray(at, at + PIECE_BYTES);
         const text = chunk.done ? (decoder?.decode() ?? '') : decoder ? decoder.decode(piece, { stream: true }) : latin1(piece);
         body?.push(text);
@@ -196,10 +216,6 @@ async function readRecords<T>(
           }
         }
         if (chunk.done) break;
-        if (performance.now() - sliceStart > SLICE_MS) {
-          await nextTurn();
-          sliceStart = performance.now();
-        }
       }
       if (chunk.done) break;
     }

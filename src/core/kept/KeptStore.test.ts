@@ -41,6 +41,40 @@ describe('the kept answers', () => {
     expect(await store.read('customers')).toEqual({ text: '[1]', readAt: 31_000 });
   });
 
+  it('keeps a text given in the pieces it was read in as it keeps it whole, in stored pieces a browser holds inline', async () => {
+    const name = owner('ayse');
+    const store = storeOf(name);
+    const jobs = JSON.stringify(Array.from({ length: 3000 }, (_, i) => ({ Id: i, Note: `Işık çağrı ${i} "\\` })));
+    // Cut where the decoding happened to cut: anywhere, inside a string or a character's escape.
+    const read = [jobs.slice(0, 1), jobs.slice(1, 20_001), jobs.slice(20_001, 20_002), jobs.slice(20_002)];
+    await store.keep('jobs', read, 5_000, true);
+    expect(await store.read('jobs')).toEqual({ text: jobs, readAt: 5_000 });
+    expect((await store.readPieces('jobs'))?.pieces.join('')).toBe(jobs);
+    const [info] = await store.list();
+    expect(info).toMatchObject({ key: 'jobs', size: jobs.length, pieces: Math.ceil(jobs.length / (16 * 1024)) });
+    const db = await openDB(`kept-${name}`, 1);
+    const stored: unknown[] = await db.getAll('body');
+    db.close();
+    expect(stored.every((piece) => typeof piece === 'string' && piece.length <= 16 * 1024)).toBe(true);
+    // Nothing read, nothing kept but the empty text, as a whole empty text is.
+    await store.keep('empty', [], 6_000, true);
+    expect(await store.read('empty')).toEqual({ text: '', readAt: 6_000 });
+  });
+
+  it('reads an answer kept in the longer pieces of earlier versions', async () => {
+    const name = owner('ayse');
+    const store = storeOf(name);
+    await store.keep('cities', '[]', 1, true);
+    const text = '["' + 'ş'.repeat(300_000) + '"]';
+    const db = await openDB(`kept-${name}`, 1);
+    await db.put('body', text.slice(0, 262_144), 'jobs\u00000');
+    await db.put('body', text.slice(262_144), 'jobs\u00001');
+    await db.put('info', { key: 'jobs', readAt: 7, usedAt: 1, size: text.length, pinned: true, pieces: 2 });
+    db.close();
+    expect(await store.read('jobs')).toEqual({ text, readAt: 7 });
+    expect((await store.readPieces('jobs'))?.pieces).toEqual([text.slice(0, 262_144), text.slice(262_144)]);
+  });
+
   it('belongs to one technician on one server: another, or nobody signed in, reads none of it', async () => {
     await storeOf(owner('ayse')).keep('jobs', '[{"Id":1}]', 1, true);
     expect(await storeOf(owner('demo')).read('jobs')).toBeNull();

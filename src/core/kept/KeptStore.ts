@@ -25,6 +25,12 @@ export interface KeptAnswer {
   readAt: number;
 }
 
+/** A kept answer as stored: its text in pieces, in order. */
+export interface KeptPieces {
+  pieces: readonly string[];
+  readAt: number;
+}
+
 interface KeptSchema extends DBSchema {
   /** The small records that size and order the answers; read whole to evict. */
   info: { key: string; value: KeptInfo };
@@ -34,10 +40,13 @@ interface KeptSchema extends DBSchema {
 
 const VERSION = 1;
 /**
- * The length of a piece of text: each is written and read in a task of its own, so that
- * the text of a long list never holds the page for long while it is copied in or out.
+ * The length of a piece of text as it is written: each is written and read in a task of its
+ * own, so that the text of a long list never holds the page for long while it is copied in or
+ * out. Kept under 64 KB as stored (two bytes a character at most): a larger value is stored
+ * by the browser as a file of its own, which took a slow phone 20 ms a piece. Answers kept
+ * earlier in longer pieces read as before: a text is its pieces joined, whatever their length.
  */
-const PIECE = 256 * 1024;
+const PIECE = 16 * 1024;
 const pieceKey = (key: string, index: number) => `${key}\u0000${index}`;
 /** Every piece of an answer. */
 const piecesOf = (key: string) => IDBKeyRange.bound(`${key}\u0000`, `${key}\u0001`, false, true);
@@ -80,24 +89,37 @@ export class KeptStore {
 
   /**
    * Keeps an answer read at `readAt`, then makes room by dropping the least recently used.
-   * Its record is written last, so an answer cut short on the way in is never read as whole;
-   * and all of it in one transaction, so a read meanwhile (a list shown while a reload keeps
-   * it) gets the answer before or after, never the new pieces under the old record, which it
-   * would take for a broken entry and drop.
+   * Its record is written last, so an answer cut short on the way in is never read as whole.
+   * The text may be given in the pieces it was decoded in: a long list is then never joined
+   * into one string (for 10 MB, a task of a tenth of a second on a slow phone); it is cut
+   * into the stored pieces as they are written, each in a task of its own. All of it is one
+   * transaction, so a read meanwhile (a list shown while a reload keeps it) gets the answer
+   * before or after, never the new pieces under the old record, which it would take for a
+   * broken entry and drop.
    */
-  async keep(key: string, text: string, readAt: number, pinned: boolean): Promise<void> {
+  async keep(key: string, text: string | readonly string[], readAt: number, pinned: boolean): Promise<void> {
+    const parts = typeof text === 'string' ? [text] : text;
+    let size = 0;
+    for (const part of parts) size += part.length;
     const db = await this.database();
     if (db === null) return;
     // An answer that could never fit is not kept, nor does it push out the others.
-    if (!pinned && text.length > this.limit) return;
+    if (!pinned && size > this.limit) return;
     const tx = db.transaction(['info', 'body'], 'readwrite');
     const [info, body] = [tx.objectStore('info'), tx.objectStore('body')];
     await info.delete(key);
     await body.delete(piecesOf(key));
-    const pieces = Math.max(1, Math.ceil(text.length / PIECE));
-    // One piece at a time, each written in a task of its own.
-    for (let i = 0; i < pieces; i++) await body.put(text.slice(i * PIECE, (i + 1) * PIECE), pieceKey(key, i));
-    await info.put({ key, readAt, usedAt: this.now(), size: text.length, pinned, pieces });
+    let pieces = 0;
+    let carry = '';
+    for (const part of parts) {
+      carry += part;
+      while (carry.length >= PIECE) {
+        await body.put(carry.slice(0, PIECE), pieceKey(key, pieces++));
+        carry = carry.slice(PIECE);
+      }
+    }
+    if (carry.length > 0 || pieces === 0) await body.put(carry, pieceKey(key, pieces++));
+    await info.put({ key, readAt, usedAt: this.now(), size, pinned, pieces });
     await tx.done;
     await this.evict(db, key);
   }
@@ -126,6 +148,15 @@ export class KeptStore {
    * dropped and taken for none; reading it counts as a use.
    */
   async read(key: string): Promise<KeptAnswer | null> {
+    const kept = await this.readPieces(key);
+    return kept === null ? null : { text: kept.pieces.join(''), readAt: kept.readAt };
+  }
+
+  /**
+   * The kept answer in the pieces it is stored in, as `read` gives it whole: a long list is
+   * read on from its pieces without joining them into one string.
+   */
+  async readPieces(key: string): Promise<KeptPieces | null> {
     const db = await this.database();
     if (db === null) return null;
     // One transaction, as for keeping: the record and its pieces as one answer left them, and
@@ -137,10 +168,9 @@ export class KeptStore {
     const sound = info !== undefined && Number.isFinite(info.readAt) && Number.isInteger(info.pieces) && info.pieces > 0;
     // One piece at a time, each read in a task of its own.
     for (let i = 0; sound && i < info.pieces; i++) pieces.push(await body.get(pieceKey(key, i)));
-    const text = sound && pieces.every((piece) => typeof piece === 'string') ? pieces.join('') : null;
-    if (text === null) {
-      const broken = info !== undefined || (await body.count(piecesOf(key))) > 0;
-      if (broken) {
+    const whole = sound && pieces.every((piece) => typeof piece === 'string');
+    if (!whole) {
+      if (info !== undefined || (await body.count(piecesOf(key))) > 0) {
         logError('kept answer', new TypeError(`The kept answer ${key} is incomplete; dropped`));
         await Promise.all([infos.delete(key), body.delete(piecesOf(key))]);
       }
@@ -149,7 +179,7 @@ export class KeptStore {
     }
     await infos.put({ ...info!, usedAt: this.now() });
     await tx.done;
-    return { text, readAt: info!.readAt };
+    return { pieces: pieces as string[], readAt: info!.readAt };
   }
 
   /** What is kept, without the texts. */

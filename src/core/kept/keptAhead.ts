@@ -1,4 +1,5 @@
 import { whenIdle } from '../whenIdle';
+import { nextTurn } from '../../model/json';
 import { logError } from '../errors';
 import { keptStore } from './keptCalls';
 import type { KeptStore } from './KeptStore';
@@ -7,6 +8,8 @@ import type { KeptStore } from './KeptStore';
 const FRESH_MS = 6 * 60 * 60 * 1000;
 /** At most this many are fetched after one list, so a long list never keeps the server busy. */
 const AT_MOST = 200;
+/** How long the looking up may hold the page at a time. */
+const SLICE_MS = 8;
 
 /** One answer to read ahead: where it is kept, and the call that reads (and so keeps) it. */
 export interface AheadRead {
@@ -30,7 +33,17 @@ export function keepAheadWhenIdle(reads: readonly AheadRead[], store: KeptStore 
     if (stopped) return;
     const kept = new Map((await store.list()).map((info) => [info.key, info.readAt]));
     const seen = new Set<string>();
-    const wanted = reads.filter((read) => !seen.has(read.key) && seen.add(read.key) && now() - (kept.get(read.key) ?? 0) > FRESH_MS).slice(0, AT_MOST);
+    const wanted: AheadRead[] = [];
+    // Thousands of jobs give thousands of signatures to look up: looked up in slices.
+    let sliceStart = performance.now();
+    for (const read of reads) {
+      if (wanted.length >= AT_MOST || stopped) break;
+      if (!seen.has(read.key) && seen.add(read.key) && now() - (kept.get(read.key) ?? 0) > FRESH_MS) wanted.push(read);
+      if (performance.now() - sliceStart > SLICE_MS) {
+        await nextTurn();
+        sliceStart = performance.now();
+      }
+    }
     for (const read of wanted) {
       if (stopped) return;
       try {

@@ -13,7 +13,12 @@ const PIECE = 64 * 1024;
  * they are converted (a filter applied on the phone). A text that is no array is read
  * whole: null is an empty list, anything else must be an array.
  */
-export async function readKeptList<T>(text: string, fromJson: (json: JsonObject) => T, answer: string, pick?: (json: JsonObject) => boolean): Promise<T[]> {
+export async function readKeptList<T>(
+  text: string | readonly string[],
+  fromJson: (json: JsonObject) => T,
+  answer: string,
+  pick?: (json: JsonObject) => boolean,
+): Promise<T[]> {
   const splitter = new ArraySplitter();
   const records: T[] = [];
   let index = 0;
@@ -24,16 +29,19 @@ export async function readKeptList<T>(text: string, fromJson: (json: JsonObject)
       sliceStart = performance.now();
     }
   };
-  for (let at = 0; at < text.length; at += PIECE) {
-    for (const element of splitter.push(text.slice(at, at + PIECE))) {
-      const json: unknown = JSON.parse(element);
-      const i = index++;
-      if (pick === undefined || (json !== null && typeof json === 'object' && pick(json as JsonObject))) {
-        records.push(convertElement(json, i, fromJson, answer));
+  // The stored pieces are read on one after another, never joined into one long text.
+  for (const stored of typeof text === 'string' ? [text] : text) {
+    for (let at = 0; at < stored.length; at += PIECE) {
+      for (const element of splitter.push(stored.slice(at, at + PIECE))) {
+        const json: unknown = JSON.parse(element);
+        const i = index++;
+        if (pick === undefined || (json !== null && typeof json === 'object' && pick(json as JsonObject))) {
+          records.push(convertElement(json, i, fromJson, answer));
+        }
+        await breathe();
       }
       await breathe();
     }
-    await breathe();
   }
   const whole = splitter.end();
   if (whole === null) return records;

@@ -14,6 +14,8 @@ import type { LedgerWire } from '../outbox/kinds/ledgerRules';
 import { travelJson } from '../../test/ledgerJson.fixture';
 import { keptReadAt, markKept } from './keptMarks';
 import { keptStore } from './keptCalls';
+import { readKeptList } from './keptAnswer';
+import { Service } from '../../model/Service';
 
 const signedIn = useSignedInServer();
 const signIn = (userName: string) => signedIn.fake.preferences.values.set('user', JSON.stringify({ access_token: 'tok-7f3a', userName }));
@@ -66,6 +68,26 @@ describe.each(FAILURES)('a job list call after $name', ({ answer, gives }) => {
     expect(service.services).toBe(kept);
     expect(keptReadAt(kept)).toBeGreaterThanOrEqual(before);
     expect(keptReadAt(kept[1])).toBe(keptReadAt(kept));
+  });
+});
+
+describe('a kept job list read from its stored pieces', () => {
+  it('gives the jobs of the whole text however its pieces cut it, filtered alike, and refuses a cut text', async () => {
+    const text = JSON.stringify([
+      serviceJson({ Id: 1001 }),
+      serviceJson({ Id: 1002, Service_Note: 'Işık "çağrı" \\ ÇĞİÖŞÜ', Service_Type_Id: 72 }),
+      serviceJson({ Id: 1003, Service_Note: null }),
+    ]);
+    const shown = (list: Service[]) => list.map((job) => [job.Id, job.Service_Note]);
+    const whole = shown(await readKeptList(text, Service.fromJson, 'GetServiceList'));
+    expect(whole.map(([id]) => id)).toEqual([1001, 1002, 1003]);
+    const byType = (json: Record<string, unknown>) => json['Service_Type_Id'] === 72;
+    for (const at of [1, 7, text.indexOf('\\\\'), text.indexOf('\\"') + 1, text.length - 1]) {
+      const pieces = [text.slice(0, at), text.slice(at, at + 1), text.slice(at + 1)];
+      expect(shown(await readKeptList(pieces, Service.fromJson, 'GetServiceList'))).toEqual(whole);
+      expect(shown(await readKeptList(pieces, Service.fromJson, 'GetServiceList', byType))).toEqual([whole[1]]);
+    }
+    await expect(readKeptList([text.slice(0, 900)], Service.fromJson, 'GetServiceList')).rejects.toThrow(SyntaxError);
   });
 });
 

@@ -22,6 +22,9 @@ export function serverUnreached(error: unknown): boolean {
 /** Set when a kept answer is read in place of one the server did not give: on a profile, what follows is the kept list's reading. */
 export const KEPT_READ_MARK = 'kept:read';
 
+/** Set when a good answer's copy has been written to the phone: on a profile, the end of its keeping. */
+export const KEPT_WRITTEN_MARK = 'kept:written';
+
 /** Where an answer is kept and read back from. */
 export interface KeptPlace {
   key: string;
@@ -43,6 +46,16 @@ export async function keptCall<R>(
   fromKept: (text: string, readAt: number, cause: unknown) => Promise<R>,
   store: KeptStore = keptStore,
 ): Promise<R> {
+  return keptPiecesCall(place, call, (pieces, readAt, cause) => fromKept(pieces.join(''), readAt, cause), store);
+}
+
+/** `keptCall` whose kept answer is handed over in the pieces it is stored in (a long list is read on from them, never joined). */
+async function keptPiecesCall<R>(
+  place: KeptPlace,
+  call: (body: string[]) => Promise<R>,
+  fromKept: (pieces: readonly string[], readAt: number, cause: unknown) => Promise<R>,
+  store: KeptStore,
+): Promise<R> {
   const body: string[] = [];
   let result: R;
   try {
@@ -50,13 +63,13 @@ export async function keptCall<R>(
   } catch (error) {
     if (!serverUnreached(error)) throw error;
     performance.mark(KEPT_READ_MARK, { detail: place.key });
-    const kept = await store.read(place.key).catch((readError: unknown) => {
+    const kept = await store.readPieces(place.key).catch((readError: unknown) => {
       logError('kept answer', readError);
       return null;
     });
     if (kept === null) throw error;
     try {
-      return await fromKept(kept.text, kept.readAt, error);
+      return await fromKept(kept.pieces, kept.readAt, error);
     } catch (readError) {
       // A kept text this build no longer reads is of no use: the failure is the call's.
       logError('kept answer', readError);
@@ -64,7 +77,11 @@ export async function keptCall<R>(
     }
   }
   if (place.keep !== false && body.length > 0) {
-    store.keep(place.key, body.join(''), Date.now(), place.pinned).catch((error: unknown) => logError('keep answer', error));
+    // Kept in the pieces it was read in: joining a long list's text would hold the page.
+    store
+      .keep(place.key, body, Date.now(), place.pinned)
+      .then(() => performance.mark(KEPT_WRITTEN_MARK, { detail: place.key }))
+      .catch((error: unknown) => logError('keep answer', error));
   }
   return result;
 }
@@ -76,13 +93,13 @@ export interface KeptListReading<T> {
   pick?: (json: JsonObject) => boolean;
   /** The list the call delivers, which a kept answer fills too (callers hold it already). */
   into: T[];
-  /** Reads the kept text; by default parsed whole and converted in slices (long lists give `readKeptList`). */
-  read?: (text: string, fromJson: (json: JsonObject) => T, answer: string, pick?: (json: JsonObject) => boolean) => Promise<T[]>;
+  /** Reads the kept text, given in its stored pieces; by default joined, parsed whole and converted in slices (long lists give `readKeptList`). */
+  read?: (text: readonly string[], fromJson: (json: JsonObject) => T, answer: string, pick?: (json: JsonObject) => boolean) => Promise<T[]>;
 }
 
 /** A kept list parsed whole: null is an empty list, as the server's null answer is. */
-async function parseKept<T>(text: string, fromJson: (json: JsonObject) => T, answer: string, pick?: (json: JsonObject) => boolean): Promise<T[]> {
-  const parsed: unknown = JSON.parse(text);
+async function parseKept<T>(text: readonly string[], fromJson: (json: JsonObject) => T, answer: string, pick?: (json: JsonObject) => boolean): Promise<T[]> {
+  const parsed: unknown = JSON.parse(text.join(''));
   if (parsed === null) return [];
   const picked =
     pick === undefined || !Array.isArray(parsed)
@@ -92,8 +109,8 @@ async function parseKept<T>(text: string, fromJson: (json: JsonObject) => T, ans
 }
 
 /** `keptCall` for a list: the kept list is read in slices into `into`, marked as kept with its time. */
-export function keptList<T>(place: KeptPlace, call: (body: string[]) => Promise<T[]>, reading: KeptListReading<T>, store?: KeptStore): Promise<T[]> {
-  return keptCall(
+export function keptList<T>(place: KeptPlace, call: (body: string[]) => Promise<T[]>, reading: KeptListReading<T>, store: KeptStore = keptStore): Promise<T[]> {
+  return keptPiecesCall(
     place,
     call,
     async (text, readAt, cause) => {

@@ -42,6 +42,21 @@ describe('pick list state', () => {
     expect(navigator.closed).toEqual([11]);
   });
 
+  it('finds, letter by letter, what the shared rule finds in either line, Turkish letters folded as there', () => {
+    const names = ['IŞIK OTELCİLİK', 'Çağrı Merkezi', 'işık eczanesi', 'ÇAĞRI Şube', 'Kızılay', 'KIZILAY', 'istanbul', 'İstanbul'];
+    const many = names.flatMap((name, i) => [new GenericFilterModel(name, `Müşteri ${i}`, i), new GenericFilterModel(`Şube ${i}`, name, 100 + i)]);
+    const page = new GenericFilterPage({ navigator: new FakeNavigator() }, many);
+    for (const word of ['Işık', 'çağrı', 'İSTANBUL', 'kizilay', 'ŞUBE 3', 'müşteri 1']) {
+      for (let n = 1; n <= word.length; n++) {
+        page.setSearch(word.slice(0, n));
+        expect(page.shown).toEqual(matchingEntries(many, word.slice(0, n)));
+      }
+    }
+    expect(page.shown.length).toBeGreaterThan(0);
+    page.setSearch('Işık');
+    expect(page.shown.map((entry) => entry.modelValue)).toEqual([0, 100, 2, 102]);
+  });
+
   it('does not call an empty list a failed search', () => {
     expect(new GenericFilterPage({ navigator: new FakeNavigator() }, []).nothingFound).toBe(false);
   });

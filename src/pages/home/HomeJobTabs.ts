@@ -27,31 +27,39 @@ export class HomeJobTabs {
   isClosed = (job: Service): boolean => this.savedState(job) === CLOSED_STATE_ID;
   isOpenFavorite = (job: Service): boolean => job.IsFavorite === true && this.isOpen(job);
 
-  /** A delivered answer: its states are the saved ones, and the counts describe it. */
+  /**
+   * A delivered answer: its states are the saved ones, and the counts describe it. The three
+   * tabs' lists are made in the same single pass: with thousands of jobs, each pass over them
+   * costs a slow phone milliseconds, in the task that shows the list.
+   */
   delivered(list: readonly Service[]): void {
-    // One pass: with thousands of jobs, each pass over them costs a slow phone milliseconds.
-    let open = 0;
-    let closed = 0;
-    let favorites = 0;
+    const open: Service[] = [];
+    const closed: Service[] = [];
+    const favorites: Service[] = [];
+    // Swiped favourites still count until the server has the choice.
+    let favoriteCount = 0;
     for (const job of list) {
       const state = job.Service_State_Id;
       this.savedStates.set(job, state);
       if (state === OPEN_STATE_ID) {
-        open++;
-        if (job.IsFavorite === true) favorites++;
-      } else if (state === CLOSED_STATE_ID) closed++;
+        open.push(job);
+        if (job.IsFavorite === true) favoriteCount++;
+        if (job.IsFavorite === true && !this.dismissedFavorites.has(job)) favorites.push(job);
+      } else if (state === CLOSED_STATE_ID) closed.push(job);
     }
-    this.tabs[0].setValue(open);
-    this.tabs[1].setValue(closed);
-    this.tabs[2].setValue(favorites);
+    this.openServices = open;
+    this.closedServices = closed;
+    this.favoriteServices = favorites;
+    this.tabs[0].setValue(open.length);
+    this.tabs[1].setValue(closed.length);
+    this.tabs[2].setValue(favoriteCount);
   }
 
   /**
-   * Tab 1 takes a new list only from a delivered answer, so the selection commands
-   * keep working on the last good one; tabs 2 and 3 follow the list on screen.
+   * Tab 1 takes a new list only from a delivered answer (`delivered`), so the selection
+   * commands keep working on the last good one; tabs 2 and 3 follow the list on screen.
    */
-  recount(data: Service[] | null, delivered: boolean): void {
-    if (delivered && data !== null) this.openServices = data.filter(this.isOpen);
+  recount(data: Service[] | null): void {
     this.closedServices = data === null ? null : data.filter(this.isClosed);
     this.favoriteServices = data === null ? null : data.filter((job) => this.isOpenFavorite(job) && !this.dismissedFavorites.has(job));
   }

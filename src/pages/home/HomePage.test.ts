@@ -563,6 +563,21 @@ describe('saves waiting on the phone', () => {
     expect(page.closedServices?.map((row) => [row.Id, row.inOutbox])).toEqual([[2, false]]);
   });
 
+  it('lose the mark on the rows shown as soon as the save has gone, before the list is read again', async () => {
+    await queueJobSave();
+    office.jobs.push(job(2, 45));
+    const page = makePage();
+    await settle();
+    await calls.answer([job(1, 45), job(2, 45)]);
+    const queued = page.closedServices?.find((row) => row.Id === 2);
+    expect(queued?.inOutbox).toBe(true);
+    await services.outbox.sendNow();
+    expect(services.outbox.items()).toHaveLength(0);
+    // The list asked again has not answered: the rows shown are the old ones, unmarked.
+    expect(queued?.inOutbox).toBe(false);
+    expect(page.openServices?.map((row) => [row.Id, row.inOutbox])).toEqual([[1, false]]);
+  });
+
   it('make the sign-out question say that they stay on the phone for this technician', async () => {
     await queueJobSave();
     const page = makePage();
@@ -671,5 +686,27 @@ describe('jobs with unsaved edits', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('lose their marks once no edit waits, and a new list marks what waits then', async () => {
+    const page = makePage({ open: false, drafts: true });
+    await services.drafts.save('job', '1', 'kept');
+    await services.drafts.save('job', '2', 'kept');
+    page.open();
+    const first = [job(1, 45), job(2, 34)];
+    await calls.answer(first);
+    await settle();
+    expect(first.map((each) => each.hasDraft)).toEqual([true, true]);
+    await services.drafts.remove('job', '1');
+    await services.drafts.remove('job', '2');
+    await page.markDrafts(first);
+    expect(first.map((each) => each.hasDraft)).toEqual([false, false]);
+    await services.drafts.save('job', '2', 'again');
+    void page.getServices();
+    const second = [job(1, 45), job(2, 34)];
+    await calls.answer(second);
+    await settle();
+    expect(second.map((each) => each.hasDraft)).toEqual([false, true]);
+    expect(page.closedServices?.map((each) => [each.Id, each.hasDraft])).toEqual([[2, true]]);
   });
 });

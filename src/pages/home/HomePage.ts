@@ -19,7 +19,9 @@ import { HomeDrawerActions } from './HomeDrawerActions';
 import { markDrafts } from './draftMarks';
 import { markQueued, waitingCount } from './outboxMarks';
 import { jobTitle, keptSentence, refusalSentence, signOutQuestion, type FavouriteSave, type Outbox } from '../../core/outbox';
-import { keepAheadWhenIdle } from '../../core/kept/keptAhead';
+import { keepAheadWhenIdle, type AheadRead } from '../../core/kept/keptAhead';
+import { whenIdle } from '../../core/whenIdle';
+import { nextTurn } from '../../model/json';
 import { readAhead } from '../../service/readAhead';
 
 export { HOME_TITLE } from './HomeSelection';
@@ -28,6 +30,8 @@ export type { DrawerRoute } from './HomeDrawerActions';
 
 /** How long the job page's last draft write may take after the page has gone. */
 const DRAFT_WRITE_MS = 300;
+/** How many jobs' reads ahead are listed in one idle moment. */
+const AHEAD_PART = 100;
 
 export const JOBS_DELIVERED_MARK = 'home:jobs-delivered';
 /** Set when the page asks for its list: on a profile, what comes after is the list's loading, not the app's start. */
@@ -190,20 +194,38 @@ export class HomePage extends ListPage<Service> {
       // Jobs saved on the phone and not yet sent show as saved, in the tab of their new state.
       markQueued(this.deps.outbox?.items() ?? [], rows, true);
       this.lists.delivered(rows);
+      // The counts are drawn at once (each tab draws its own); the page with its new lists in
+      // a turn of its own, so that making the lists and drawing them never add up in one task.
+      void nextTurn().then(() => this.isOpen && this.redraw());
+    } else {
+      this.lists.recount(rows);
+      this.redraw();
     }
-    this.lists.recount(rows, delivered);
-    this.redraw();
     if (delivered) void this.markDrafts(rows);
     if (delivered && this.load.keptAt === null) this.keepAhead();
   }
 
-  /** What the job pages and the other screens read, fetched while idle so that it reads offline too. */
+  /**
+   * What the job pages and the other screens read, fetched while idle so that it reads
+   * offline too. Even the list of what to read is made while idle, a few hundred jobs at a
+   * time: for thousands of open jobs, making it at once held a slow phone for 50 ms.
+   */
   private keepAhead(): void {
     if (this.deps.readAhead !== true) return;
     this.stopReadAhead?.();
     const jobs = [...(this.lists.openServices ?? []), ...this.lists.openFavorites()];
     const ids = jobs.flatMap((job) => (job.Id === null ? [] : [job.Id]));
-    this.stopReadAhead = keepAheadWhenIdle(readAhead(this.deps.calls, ids));
+    const reads: AheadRead[] = [];
+    let at = 0;
+    let stop = () => {};
+    const more = () => {
+      // Each part repeats the reference lists; the reading ahead reads each key once.
+      reads.push(...readAhead(this.deps.calls, ids.slice(at, at + AHEAD_PART)));
+      at += AHEAD_PART;
+      stop = at < ids.length ? whenIdle(more) : keepAheadWhenIdle(reads);
+    };
+    stop = whenIdle(more);
+    this.stopReadAhead = () => stop();
   }
 
   /** What tab 1 draws: the rows of a delivered list, the spinner while asking, or the failure. */
@@ -326,7 +348,7 @@ export class HomePage extends ListPage<Service> {
    */
   async _favoriteDismissed(job: Service): Promise<void> {
     const recount = () => {
-      this.lists.recount(this.load.rows, false);
+      this.lists.recount(this.load.rows);
       this.redraw();
     };
     this.lists.dismissedFavorites.add(job);
@@ -355,7 +377,7 @@ export class HomePage extends ListPage<Service> {
   /** The map may add favourites (to these very jobs); the favourites tab shows them on return. */
   async _mapPressed(): Promise<void> {
     await this.deps.navigator.pushNamed('/maps-service', this.getSelectedOpenServices());
-    this.lists.recount(this.load.rows, false);
+    this.lists.recount(this.load.rows);
     this.tabs[2].setValue(this.getFavoriteServices().length);
     this.redraw();
   }

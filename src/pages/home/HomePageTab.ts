@@ -12,3 +12,17 @@ export class HomePageTab extends PageState {
     this.redraw();
   }
 }
+
+/**
+ * Which tab is shown. Its own small state, so that turning to another tab draws the tab bar
+ * and the pager again, not the whole page with its lists.
+ */
+export class ShownTab extends PageState {
+  index = 0;
+
+  show(index: number): void {
+    if (index === this.index) return;
+    this.index = index;
+    this.redraw();
+  }
+}

@@ -1,5 +1,5 @@
-import { Suspense, lazy, startTransition, useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Badge, Box, IconButton, Tab, Tabs, Typography } from '@mui/material';
+import { Suspense, lazy, memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Badge, Box, IconButton, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
@@ -16,14 +16,13 @@ import { PageScaffold } from '../../components/PageScaffold';
 import { VirtualList } from '../../components/VirtualList';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { SwipeActionRow } from '../../components/SwipeActionRow';
-import { TabPager } from '../../components/TabPager';
 import { EdgeDrawer, useDrawerGestures } from '../../components/EdgeDrawer';
 import { FadingSquaresSpinner } from '../../components/FadingSquaresSpinner';
 import { LoadFailure } from '../../components/ListLoadView';
 import { whenIdle } from '../../core/whenIdle';
 import type { Service } from '../../model/Service';
 import { HomePage } from './HomePage';
-import { translate } from '../../localization/AppLocalizations';
+import { AppLocalizations, translate } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
 
 // The command menu, the side menu's entries and the map button are not needed to draw the
@@ -34,7 +33,8 @@ const loadHomeDrawer = () => import('./HomeDrawer');
 const HomeDrawer = lazy(loadHomeDrawer);
 const loadMapButton = () => import('@mui/material/Fab');
 const Fab = lazy(loadMapButton);
-import { HomePageTabLabel, countText } from './HomePageTabLabel';
+import { HomePager, HomeTabs } from './HomePageTabLabel';
+import { ShownTab } from './HomePageTab';
 import { OfflineLine } from '../../components/OfflineLine';
 import { ClosedServiceRow, OpenServiceRow, ROW_HEIGHT, ServiceRowStyles, openRowBackground } from './ServiceRows';
 
@@ -45,6 +45,7 @@ const FAB_ROOM = 88;
 const actionIcon = { fontSize: 26 };
 /** The tabs' names, for assistive technology beside their icons and counts. */
 const TAB_NAMES: readonly TextKey[] = ['Sekme_Acik_Servisler', 'Sekme_Kapali_Servisler', 'Sekme_Favoriler'];
+const TAB_ICONS: readonly ReactNode[] = [<ScheduleIcon key="open" />, <DoneAllIcon key="closed" />, <StarBorderIcon key="favourites" />];
 
 interface JobListProps {
   label: string;
@@ -80,6 +81,82 @@ function JobList({ label, jobs, row, room = 0, animateMoves, scrollerRef, emptyT
   );
 }
 
+interface HomeActionsProps {
+  state: HomePage;
+  /** The texts' language: a new one draws the labels again. */
+  language: string | undefined;
+  waitingCount: number;
+  filterActive: boolean;
+  menuOpen: boolean;
+  onMenu: (anchor: HTMLElement) => void;
+}
+
+/**
+ * The title bar's buttons, drawn again only when what they show changes: the page redraws
+ * as its list arrives, and each button's styling costs a slow phone a few milliseconds.
+ */
+const HomeActions = memo(function HomeActions({ state, waitingCount, filterActive, menuOpen, onMenu }: HomeActionsProps) {
+  return (
+    <>
+      {waitingCount > 0 && (
+        // What waits on the phone to be sent: the count leads to the page that lists it.
+        <IconButton
+          color="inherit"
+          aria-label={translate('Bekleyen_Sayisi').replace('{0}', String(waitingCount))}
+          data-waiting={waitingCount}
+          onClick={() => void state._outboxPressed()}
+        >
+          <Badge badgeContent={waitingCount} color="warning" max={99}>
+            <CloudUploadIcon sx={actionIcon} />
+          </Badge>
+        </IconButton>
+      )}
+      <IconButton color="inherit" aria-label={translate('Uyarilar')} onClick={() => state._bellPressed()}>
+        <NotificationsIcon sx={actionIcon} />
+      </IconButton>
+      <IconButton
+        color="inherit"
+        aria-label={translate(filterActive ? 'Filtre_Acik' : 'Filtre')}
+        onClick={() => void state._filterPressed()}
+        sx={{ position: 'relative' }}
+      >
+        <FilterAltIcon sx={actionIcon} />
+        {/* Some jobs may be hidden while a filter is on. */}
+        {filterActive && (
+          <Box
+            data-filter-on=""
+            sx={{
+              position: 'absolute',
+              top: 8,
+              right: 8,
+              width: 10,
+              height: 10,
+              borderRadius: '50%',
+              bgcolor: 'warning.main',
+              border: '1px solid',
+              borderColor: 'common.black',
+            }}
+          />
+        )}
+      </IconButton>
+      {filterActive && (
+        <IconButton color="inherit" aria-label={translate('Filtreyi_Temizle')} onClick={() => void state._clearFilter()}>
+          <FilterAltOffIcon sx={actionIcon} />
+        </IconButton>
+      )}
+      <IconButton
+        color="inherit"
+        aria-label={translate('Diger_Secenekler')}
+        aria-haspopup="menu"
+        aria-expanded={menuOpen}
+        onClick={(event) => onMenu(event.currentTarget)}
+      >
+        <MoreVertIcon sx={actionIcon} />
+      </IconButton>
+    </>
+  );
+});
+
 /** The home page: title bar with its actions, the three job tabs, the map button and the side drawer. */
 export function HomePageView() {
   const state = usePage(
@@ -97,7 +174,8 @@ export function HomePageView() {
         readAhead: true,
       }),
   );
-  const [tab, setTab] = useState(0);
+  const [shown] = useState(() => new ShownTab());
+  const language = AppLocalizations.of()?.textLocale.languageCode;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   // The menu's code is fetched the first time it opens, and kept drawn after that.
   const [menuWanted, setMenuWanted] = useState(false);
@@ -112,11 +190,22 @@ export function HomePageView() {
   const [prefetched, setPrefetched] = useState(false);
   useEffect(() => {
     if (!rowsShown || prefetched) return;
-    return whenIdle(() => {
-      // Drawn in slices that yield to input: the technician may already be scrolling.
-      startTransition(() => setPrefetched(true));
-      void Promise.all([loadHomeMenu(), loadHomeDrawer(), loadMapButton()]);
+    // One at a time, each in an idle moment of its own: starting a module's fetch puts a
+    // link to each file it needs into the document, tens of milliseconds on a slow phone.
+    const loads = [loadHomeDrawer, loadHomeMenu, loadMapButton];
+    let stop = whenIdle(function next() {
+      const load = loads.shift();
+      if (load === undefined) {
+        // Drawn in slices that yield to input: the technician may already be scrolling.
+        startTransition(() => setPrefetched(true));
+        return;
+      }
+      // A module that would not come is fetched again when first wanted.
+      void load()
+        .catch(() => undefined)
+        .then(() => (stop = whenIdle(next)));
     });
+    return () => stop();
   }, [rowsShown, prefetched]);
   const openScroller = useRef<HTMLDivElement | null>(null);
   // The first rows are drawn alone: the closed tab follows, then the favourites, each in
@@ -144,6 +233,20 @@ export function HomePageView() {
     () => state.closeDrawer(),
     DRAWER_WIDTH,
   );
+  const openMenu = useCallback((anchor: HTMLElement) => {
+    setMenuWanted(true);
+    setMenuAnchor(anchor);
+  }, []);
+  const leading = useMemo(
+    () => (
+      <IconButton edge="start" color="inherit" aria-label={translate('Menuyu_Ac')} onClick={() => state.openDrawer()}>
+        <MenuIcon />
+      </IconButton>
+    ),
+    // The language is what the label follows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state, language],
+  );
   const onOpenTap = useCallback((job: Service) => void state._openRowTapped(job), [state]);
   const onLongPress = useCallback((job: Service) => state._toggleSelection(job), [state]);
   const onClosedTap = useCallback((job: Service) => void state._closedRowTapped(job), [state]);
@@ -166,9 +269,8 @@ export function HomePageView() {
   const closed = useDeferredValue(state.closedServices) ?? NO_JOBS;
   const favorites = state.favoriteServices ?? [];
 
-  const tabs: { icon: ReactNode; content: ReactNode }[] = [
+  const tabs: { content: ReactNode }[] = [
     {
-      icon: <ScheduleIcon />,
       content: (
         <PullToRefresh scrollerRef={openScroller} onRefresh={() => void state.getServices()}>
           {state.openTab === 'rows' && open !== null ? (
@@ -185,7 +287,6 @@ export function HomePageView() {
       ),
     },
     {
-      icon: <DoneAllIcon />,
       content: othersDrawn >= 1 && (
         <JobList
           label={translate('Kapali_Servisler')}
@@ -196,7 +297,6 @@ export function HomePageView() {
       ),
     },
     {
-      icon: <StarBorderIcon />,
       content: othersDrawn >= 2 && (
         <JobList
           label={translate('Favoriler')}
@@ -228,88 +328,21 @@ export function HomePageView() {
     <Box {...drawer.edge} sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ServiceRowStyles />
       <PageScaffold
-        leading={
-          <IconButton edge="start" color="inherit" aria-label={translate('Menuyu_Ac')} onClick={() => state.openDrawer()}>
-            <MenuIcon />
-          </IconButton>
-        }
+        leading={leading}
         title={state.pageTitle}
         actions={
-          <>
-            {state.waitingCount > 0 && (
-              // What waits on the phone to be sent: the count leads to the page that lists it.
-              <IconButton
-                color="inherit"
-                aria-label={translate('Bekleyen_Sayisi').replace('{0}', String(state.waitingCount))}
-                data-waiting={state.waitingCount}
-                onClick={() => void state._outboxPressed()}
-              >
-                <Badge badgeContent={state.waitingCount} color="warning" max={99}>
-                  <CloudUploadIcon sx={actionIcon} />
-                </Badge>
-              </IconButton>
-            )}
-            <IconButton color="inherit" aria-label={translate('Uyarilar')} onClick={() => state._bellPressed()}>
-              <NotificationsIcon sx={actionIcon} />
-            </IconButton>
-            <IconButton
-              color="inherit"
-              aria-label={translate(state.filterActive ? 'Filtre_Acik' : 'Filtre')}
-              onClick={() => void state._filterPressed()}
-              sx={{ position: 'relative' }}
-            >
-              <FilterAltIcon sx={actionIcon} />
-              {/* Some jobs may be hidden while a filter is on. */}
-              {state.filterActive && (
-                <Box
-                  data-filter-on=""
-                  sx={{
-                    position: 'absolute',
-                    top: 8,
-                    right: 8,
-                    width: 10,
-                    height: 10,
-                    borderRadius: '50%',
-                    bgcolor: 'warning.main',
-                    border: '1px solid',
-                    borderColor: 'common.black',
-                  }}
-                />
-              )}
-            </IconButton>
-            {state.filterActive && (
-              <IconButton color="inherit" aria-label={translate('Filtreyi_Temizle')} onClick={() => void state._clearFilter()}>
-                <FilterAltOffIcon sx={actionIcon} />
-              </IconButton>
-            )}
-            <IconButton
-              color="inherit"
-              aria-label={translate('Diger_Secenekler')}
-              aria-haspopup="menu"
-              aria-expanded={menuAnchor !== null}
-              onClick={(event) => {
-                setMenuWanted(true);
-                setMenuAnchor(event.currentTarget);
-              }}
-            >
-              <MoreVertIcon sx={actionIcon} />
-            </IconButton>
-          </>
+          <HomeActions
+            state={state}
+            language={language}
+            waitingCount={state.waitingCount}
+            filterActive={state.filterActive}
+            menuOpen={menuAnchor !== null}
+            onMenu={openMenu}
+          />
         }
         below={
           <>
-            <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth" textColor="inherit" sx={{ minHeight: 60 }}>
-              {tabs.map((entry, index) => (
-                <Tab
-                  key={index}
-                  aria-label={`${translate(TAB_NAMES[index])}: ${countText(state.tabs[index].value)}`}
-                  id={`home-tab-${index}`}
-                  aria-controls={`home-tabpanel-${index}`}
-                  label={<HomePageTabLabel tab={state.tabs[index]} icon={entry.icon} />}
-                  sx={{ minHeight: 60, height: 60, py: 0.5 }}
-                />
-              ))}
-            </Tabs>
+            <HomeTabs shown={shown} tabs={state.tabs} names={TAB_NAMES} icons={TAB_ICONS} language={language} />
             <OfflineLine readAt={state.load.keptAt} />
           </>
         }
@@ -339,9 +372,7 @@ export function HomePageView() {
           </>
         }
       >
-        <TabPager index={tab} onIndexChange={setTab} idPrefix="home">
-          {tabs.map((entry) => entry.content)}
-        </TabPager>
+        <HomePager shown={shown}>{tabs.map((entry) => entry.content)}</HomePager>
       </PageScaffold>
     </Box>
   );

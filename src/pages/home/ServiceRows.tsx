@@ -83,41 +83,43 @@ function Icon({ name, size, color, mark }: { name: RowMark | 'next' | 'draft' | 
   );
 }
 
-/** The rows' stylesheet; the home page draws it once. */
-export function ServiceRowStyles() {
-  return (
-    <GlobalStyles
-      styles={{
-        '.kv-row': {
-          position: 'relative',
-          height: ROW_HEIGHT,
-          display: 'grid',
-          alignItems: 'center',
-          cursor: 'pointer',
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          WebkitTouchCallout: 'none',
-          WebkitTapHighlightColor: 'transparent',
-          transition: 'background-color 150ms',
-          fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
-        },
-        '.kv-row:focus-visible': { outline: `2px solid ${Utility.color}`, outlineOffset: -2 },
-        '.kv-row-open': { gridTemplateColumns: '10fr 1fr 1fr', color: Colors.rowText },
-        '.kv-row-open.kv-light': { color: Colors.rowTextOnLight },
-        '.kv-row-closed': { gridTemplateColumns: '10fr 2fr', color: Colors.rowTextOnGreen },
-        '.kv-row-text': { minWidth: 0, padding: '10px 0 10px 16px' },
-        '.kv-row-text > div': { fontSize: 15, lineHeight: '20px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-        '.kv-row-text > .kv-title': { lineHeight: '24px', fontWeight: 700 },
-        '.kv-row-text b': { fontWeight: 700 },
-        '.kv-draft': { marginRight: 6, verticalAlign: 'middle' },
-        '.kv-hidden': { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' },
-        '.kv-marks': { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 },
-        '.kv-row .kv-next': { justifySelf: 'center' },
-        '.kv-separator': { position: 'absolute', left: 0, right: 0, bottom: 0, height: 1, backgroundColor: Utility.color },
-      }}
-    />
-  );
-}
+/** The rows' rules, made once: a new object on every drawing would make the stylesheet be replaced each time. */
+const ROW_STYLES = {
+  '.kv-row': {
+    position: 'relative',
+    height: ROW_HEIGHT,
+    display: 'grid',
+    alignItems: 'center',
+    cursor: 'pointer',
+    userSelect: 'none',
+    WebkitUserSelect: 'none',
+    WebkitTouchCallout: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    transition: 'background-color 150ms',
+    fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
+  },
+  '.kv-row:focus-visible': { outline: `2px solid ${Utility.color}`, outlineOffset: -2 },
+  '.kv-row-open': { gridTemplateColumns: '10fr 1fr 1fr', color: Colors.rowText },
+  '.kv-row-open.kv-light': { color: Colors.rowTextOnLight },
+  '.kv-row-closed': { gridTemplateColumns: '10fr 2fr', color: Colors.rowTextOnGreen },
+  '.kv-row-text': { minWidth: 0, padding: '10px 0 10px 16px' },
+  '.kv-row-text > div': { fontSize: 15, lineHeight: '20px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '.kv-row-text > .kv-title': { lineHeight: '24px', fontWeight: 700 },
+  '.kv-row-text b': { fontWeight: 700 },
+  '.kv-draft': { marginRight: 6, verticalAlign: 'middle' },
+  '.kv-hidden': { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' },
+  '.kv-marks': { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 },
+  '.kv-row .kv-next': { justifySelf: 'center' },
+  '.kv-separator': { position: 'absolute', left: 0, right: 0, bottom: 0, height: 1, backgroundColor: Utility.color },
+};
+
+/**
+ * The rows' stylesheet; the home page draws it once. It never draws again: the page redraws
+ * with every change, and global rules written anew make the browser restyle the whole page.
+ */
+export const ServiceRowStyles = memo(function ServiceRowStyles() {
+  return <GlobalStyles styles={ROW_STYLES} />;
+});
 
 function JobText({ job, titleSize, dateColor, typeColor }: { job: Service; titleSize: number; dateColor?: string; typeColor: string }) {
   const customer = job.Customer;

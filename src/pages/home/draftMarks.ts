@@ -6,7 +6,8 @@ export async function markDrafts(drafts: Pick<DraftStore, 'ids'>, jobs: readonly
   const ids = new Set(await drafts.ids('job'));
   let changed = false;
   for (const job of jobs) {
-    const has = ids.has(String(job.Id));
+    // Most jobs have no kept edits: with none kept, no job's id is written out to look for.
+    const has = ids.size > 0 && ids.has(String(job.Id));
     if (job.hasDraft !== has) changed = true;
     job.hasDraft = has;
   }

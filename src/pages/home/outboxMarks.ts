@@ -11,8 +11,12 @@ import type { Service } from '../../model/Service';
  * row marked. True when a mark changed.
  */
 export function markQueued(items: readonly OutboxItem[], rows: readonly Service[], overlay: boolean): boolean {
-  const byJob = new Map(rows.map((row) => [String(row.Id), row]));
   const marked = new Set<Service>();
+  // The rows are looked up by job only when some save names a job: with an empty outbox, a
+  // map of thousands of jobs is work for nothing in the task that delivers the list.
+  const byJob = items.some((item) => item.kind === 'job' || item.kind === 'favourite')
+    ? new Map(rows.map((row) => [String(row.Id), row]))
+    : new Map<string, Service>();
   for (const item of items) {
     if (item.kind === 'job') {
       const row = byJob.get(item.key);
