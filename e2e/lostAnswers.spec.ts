@@ -1,8 +1,8 @@
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import { startFaultProxy, type FaultProxy } from './faultProxy';
-import { freshServer, storePreferences, topPage } from './support';
+import { topPage } from './support';
 import { en } from './texts';
+import { fillNewTicket, fillOvertime, fillTravelClaim, openFromDrawer, outboxRig, writeMessage, type OutboxRig } from './outboxRig';
 
 /**
  * A save reaches the server and its answer is cut on the way back. Whatever the technician
@@ -10,64 +10,9 @@ import { en } from './texts';
  * what the app offers back), the reference server ends up holding the record once.
  */
 
-interface Rig {
-  server: RunningServer;
-  proxy: FaultProxy;
-  page: Page;
-}
-
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-async function rig(browser: Browser, name: string): Promise<Rig> {
-  const server = await freshServer(`lost-${name}`);
-  const proxy = await startFaultProxy(server.url);
-  const answer = await fetch(`${server.url}/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ grant_type: 'password', username: 'demo@karvelo.test', password: 'demo' }).toString(),
-  });
-  expect(answer.status).toBe(200);
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 39.9208, longitude: 32.8541 });
-  const page = await context.newPage();
-  // The app comes from the server, its calls go through the proxy.
-  await storePreferences(page, { url: proxy.address, user: (await answer.json()) as Record<string, unknown> });
-  await page.goto(server.url);
-  return { server, proxy, page };
-}
-
-async function openFromDrawer(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: en.Menuyu_Ac }).click();
-  await page.getByRole('navigation', { name: en.Yan_Menu }).getByText(entry, { exact: true }).click();
-  await expect(topPage(page).getByRole('heading', { level: 1, name: entry })).toBeVisible();
-}
-
-const field = (page: Page, name: string) => topPage(page).getByRole('textbox', { name });
-const accept = (dialog: Locator) => dialog.getByRole('button', { name: /^(ok|tamam)$/i });
-
-async function pickHour(page: Page, box: Locator, hour: number): Promise<void> {
-  await box.click();
-  const dialog = page.getByRole('dialog');
-  // The numbers take no pointer events of their own: the clock face under them reads where the tap lands.
-  await dialog.getByRole('option', { name: new RegExp(`^0?${hour} `) }).click({ force: true });
-  await accept(dialog).click();
-  await expect(dialog).toBeHidden();
-}
-
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await topPage(page).getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
-
 const TICKET = 'Şubat harcırah ödemesi hakkında';
-const messages = (page: Page) => topPage(page).getByRole('list', { name: 'messages' }).getByRole('listitem');
-
-async function writeMessage(page: Page, text: string): Promise<void> {
-  await topPage(page).getByLabel(en.Mesaj_Yaz).fill(text);
-  await topPage(page).getByRole('button', { name: 'send' }).click();
-  await expect(messages(page).last()).toContainText(text);
-}
 
 /** One kind of record: where its list is, how its form is opened and filled, and its rows on the server. */
 interface RecordCase {
@@ -92,13 +37,7 @@ const CASES: RecordCase[] = [
     form: '/travel_transaction_page_detail',
     save: /\/SaveTravelTransaction$/,
     openForm: (page) => topPage(page).getByRole('button', { name: en.Ekle }).click(),
-    async fill(page, text) {
-      await field(page, en.Gun_Sayisi).fill('3');
-      await field(page, en.Sehir).click();
-      await page.getByRole('searchbox', { name: en.Arama }).fill('izmir');
-      await page.getByRole('button', { name: 'İZMİR', exact: true }).click();
-      await field(page, en.Aciklama).fill(text);
-    },
+    fill: (page, text) => fillTravelClaim(page, text),
     count: (server, text) => countOf(server, 'SELECT COUNT(*) FROM travel_transactions WHERE description = ?', text),
   },
   {
@@ -108,17 +47,7 @@ const CASES: RecordCase[] = [
     form: '/overtime_page_detail',
     save: /\/SaveOvertime$/,
     openForm: (page) => topPage(page).getByRole('button', { name: en.Ekle }).click(),
-    async fill(page, text) {
-      const dateBox = field(page, en.Tarih);
-      await dateBox.click();
-      const dialog = page.getByRole('dialog');
-      await dialog.getByRole('gridcell', { name: String(new Date().getDate()), exact: true }).click();
-      await accept(dialog).click();
-      await expect(dialog).toBeHidden();
-      await pickHour(page, field(page, en.Baslangic), 18);
-      await pickHour(page, field(page, en.Bitis), 21);
-      await field(page, en.Not).fill(text);
-    },
+    fill: (page, text) => fillOvertime(page, text, 18, 21),
     count: (server, text) => countOf(server, 'SELECT COUNT(*) FROM overtimes WHERE description = ?', text),
   },
   {
@@ -128,16 +57,7 @@ const CASES: RecordCase[] = [
     form: '/support_center_detail',
     save: /\/SaveSupportCenter$/,
     openForm: (page) => topPage(page).getByRole('button', { name: en.Ekle }).click(),
-    async fill(page, text) {
-      await topPage(page).getByLabel(en.Konu).fill(text);
-      await topPage(page).getByRole('button', { name: 'search customer' }).click();
-      await topPage(page).getByRole('searchbox', { name: 'search' }).fill('bankacılar');
-      await topPage(page).getByText('Bankacılar Derneği', { exact: true }).click();
-      await choose(page, en.Durum, en.Talep_Acik);
-      await choose(page, en.Oncelik, en.Acil);
-      await choose(page, en.Departman, 'Teknik Servis');
-      await writeMessage(page, `${text}: ilk mesaj`);
-    },
+    fill: (page, text) => fillNewTicket(page, text, `${text}: ilk mesaj`),
     count: (server, text) => countOf(server, 'SELECT COUNT(*) FROM support_centers WHERE subject = ?', text),
   },
   {
@@ -167,17 +87,18 @@ async function saveWhatIsOffered(page: Page): Promise<void> {
 
 for (const kind of CASES) {
   test.describe(kind.name, () => {
-    let current: Rig | undefined;
+    let current: OutboxRig | undefined;
     test.afterEach(async () => {
-      await current?.page.context().close();
-      await current?.proxy.close();
-      await current?.server.close();
+      await current?.close();
       current = undefined;
     });
 
     for (const then of ['reload', 'Back'] as const) {
       test(`${kind.name} whose answer was lost, then ${then}, is stored once`, async ({ browser }) => {
-        current = await rig(browser, `${kind.name}-${then}`.replace(/\W+/g, '-'));
+        current = await outboxRig(browser, `lost-${kind.name}-${then}`.replace(/\W+/g, '-'), {
+          permissions: ['geolocation'],
+          geolocation: { latitude: 39.9208, longitude: 32.8541 },
+        });
         const { page, proxy, server } = current;
         const text = `${kind.name} ${then} — çğıöşü ÇĞİÖŞÜ`;
         await openFromDrawer(page, kind.list);

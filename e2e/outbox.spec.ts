@@ -8,11 +8,14 @@ import {
   openJob,
   enterOvertime,
   enterTravelClaim,
+  expectKeptAnswers,
+  fillNewTicket,
   openFromDrawer,
   openRow,
   outboxRig,
   rowsWith,
   relocate,
+  writeMessage,
   saveJob,
   sends,
   storedJob,
@@ -202,10 +205,7 @@ test('saves queued without signal survive three reloads and are each stored once
   expect(storedJob(server, ids[0]!)).toEqual({ note: 'Ofis: müşteri aranacak', photos: [expect.any(String), expect.any(String)] });
 });
 
-// Not yet holding: in 3 runs it passed once, once a claim was missing on the server with
-// nothing left waiting, and once one item stayed waiting past the wait. Until the cause is
-// found (a lost record, or a field filled while the page redrew) it is marked, not run.
-test.fixme('travel claims, overtime entries and ticket messages queued without signal survive three reloads and are each stored once, every third answer cut', async ({
+test('travel claims, overtime entries and ticket messages queued without signal survive three reloads and are each stored once, every third answer cut', async ({
   browser,
 }) => {
   test.setTimeout(240_000);
@@ -222,6 +222,7 @@ test.fixme('travel claims, overtime entries and ticket messages queued without s
     await topPage(page).getByRole('button', { name: en.Geri }).click();
     await expect(topPage(page).getByRole('heading', { level: 1, name: en.Destek_Merkezi })).toBeVisible();
   }
+  await expectKeptAnswers(page, 'GetTravelTransactionList', 'GetOvertimeList', 'GetSupportCenterList', 'GetCityList');
   await proxy.fail(/.*/, { kind: 'down' });
   await page.goto(server.url);
   await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
@@ -250,4 +251,38 @@ test.fixme('travel claims, overtime entries and ticket messages queued without s
   for (const text of claims) expect(rowsWith(server, 'travel_transactions', 'description', text), text).toBe(1);
   for (const text of overtimes) expect(rowsWith(server, 'overtimes', 'description', text), text).toBe(1);
   for (const text of notes) expect(rowsWith(server, 'support_messages', 'message', text), text).toBe(1);
+});
+
+test('a new ticket saved without signal takes more messages, sent after it on the same ticket, each stored once', async ({ browser }) => {
+  test.setTimeout(180_000);
+  rig = await outboxRig(browser, 'queued-ticket');
+  const { page, proxy, server } = rig;
+  await openFromDrawer(page, en.Destek_Merkezi);
+  await expectKeptAnswers(page, 'GetCustomerList', 'GetSupportCenterList', 'GetDepartments');
+  await proxy.fail(/.*/, { kind: 'down' });
+  const subject = 'Sinyalsiz talep — çğıöşü';
+  await topPage(page).getByRole('button', { name: en.Ekle }).click();
+  await fillNewTicket(page, subject, 'İlk mesaj: cihaz çalışmıyor');
+  // Kept on the phone, the form closes itself; the ticket waits at the top of the list.
+  await topPage(page).getByRole('button', { name: en.Kaydet }).click();
+  await expect(topPage(page).getByRole('heading', { level: 1, name: en.Destek_Merkezi })).toBeVisible({ timeout: 20_000 });
+  const waitingTickets = topPage(page).getByRole('list', { name: en.Gonderilmeyi_Bekliyor }).getByRole('listitem');
+  await expect(waitingTickets.filter({ hasText: subject })).toBeVisible();
+  await shot('queued-ticket');
+  // Opened again, it shows its message and takes another.
+  await waitingTickets.filter({ hasText: subject }).click();
+  await expect(topPage(page).getByRole('list', { name: 'messages' }).getByRole('listitem')).toHaveText([/İlk mesaj: cihaz çalışmıyor/]);
+  await writeMessage(page, 'İkinci mesaj: seri no 4411');
+  await topPage(page).getByRole('button', { name: en.Kaydet }).click();
+  await expect(topPage(page).getByRole('heading', { level: 1, name: en.Destek_Merkezi })).toBeVisible({ timeout: 20_000 });
+  await page.reload();
+  await expectWaiting(page, 2, 10_000);
+
+  await proxy.fail(/\/api\/|\/token$/, { kind: 'truncate', every: 3 });
+  await page.reload();
+  await expectWaiting(page, 0, 120_000);
+  const ticket = server.db.prepare('SELECT id FROM support_centers WHERE subject = ?').pluck().all(subject) as number[];
+  expect(ticket).toHaveLength(1);
+  const messages = server.db.prepare('SELECT message FROM support_messages WHERE support_center_id = ? ORDER BY id').pluck().all(ticket[0]);
+  expect(messages).toEqual(['İlk mesaj: cihaz çalışmıyor', 'İkinci mesaj: seri no 4411']);
 });

@@ -50,15 +50,61 @@ export async function outboxRig(browser: Browser, name: string, options: Paramet
 /** The saves the app sent, by endpoint. */
 export const sends = (rig: OutboxRig, endpoint: string) => rig.requests.filter((path) => path.endsWith(`/${endpoint}`)).length;
 
-/** How many saves wait on the phone, as the home page's count says (none drawn is none). */
-export async function waiting(page: Page): Promise<number> {
-  const count = page.locator('[data-waiting]');
-  return (await count.count()) === 0 ? 0 : Number(await count.getAttribute('data-waiting'));
+/**
+ * How many saves wait on the phone, as the home page's count says: none drawn is none once
+ * the home page has read the outbox, and not known (null) before.
+ */
+export async function waiting(page: Page): Promise<number | null> {
+  // Read in one go: the count drawn between two looks would be taken for none.
+  return page
+    .evaluate(() => {
+      const count = document.querySelector('[data-waiting]');
+      if (count) return Number(count.getAttribute('data-waiting'));
+      return document.querySelector('[data-outbox="read"]') ? 0 : null;
+    })
+    .catch(() => null);
 }
 
 /** Waits until the home page's waiting count is the number given. */
 export async function expectWaiting(page: Page, count: number, timeout = 90_000): Promise<void> {
   await expect.poll(() => waiting(page), { timeout, intervals: [250, 500, 1000] }).toBe(count);
+}
+
+/**
+ * Waits until the phone keeps the answers of the endpoints given (their keys hold the
+ * path): a read's copy is written after its answer is drawn, so a server cut off at once
+ * may leave it unwritten, as on a phone that loses signal in that instant.
+ */
+export async function expectKeptAnswers(page: Page, ...paths: string[]): Promise<void> {
+  const keptKeys = () =>
+    page.evaluate(async () => {
+      const keys: string[] = [];
+      for (const { name } of await indexedDB.databases()) {
+        if (!name?.startsWith('kept-')) continue;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const opening = indexedDB.open(name);
+          opening.onsuccess = () => resolve(opening.result);
+          opening.onerror = () => reject(opening.error);
+        });
+        const all = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const reading = db.transaction('info').objectStore('info').getAllKeys();
+          reading.onsuccess = () => resolve(reading.result);
+          reading.onerror = () => reject(reading.error);
+        });
+        db.close();
+        keys.push(...all.map(String));
+      }
+      return keys;
+    });
+  await expect
+    .poll(
+      async () => {
+        const keys = await keptKeys();
+        return paths.filter((path) => !keys.some((key) => key.includes(path)));
+      },
+      { timeout: 20_000 },
+    )
+    .toEqual([]);
 }
 
 /** What the reference server holds of a job: its note to the office and its stored photos. */
@@ -161,7 +207,8 @@ export async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await expect(topPage(page).getByRole('heading', { level: 1, name: entry })).toBeVisible();
 }
 
-const field = (page: Page, name: string) => topPage(page).getByRole('textbox', { name });
+/** A text box of the page on top, by its label. */
+export const field = (page: Page, name: string) => topPage(page).getByRole('textbox', { name });
 const accept = (dialog: Locator) => dialog.getByRole('button', { name: /^(ok|tamam)$/i });
 
 /** Picks an hour on the clock face of a time box. */
@@ -184,20 +231,24 @@ async function saveKept(page: Page, list: string): Promise<void> {
   await expect(topPage(page).getByRole('heading', { level: 1, name: list })).toBeVisible();
 }
 
-/** A travel claim of three days to İzmir, from the travel list. */
-export async function enterTravelClaim(page: Page, text: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: en.Ekle }).click();
+/** The travel claim form filled: three days to İzmir. */
+export async function fillTravelClaim(page: Page, text: string): Promise<void> {
   await field(page, en.Gun_Sayisi).fill('3');
   await field(page, en.Sehir).click();
   await page.getByRole('searchbox', { name: en.Arama }).fill('izmir');
   await page.getByRole('button', { name: 'İZMİR', exact: true }).click();
   await field(page, en.Aciklama).fill(text);
+}
+
+/** A travel claim of three days to İzmir, from the travel list. */
+export async function enterTravelClaim(page: Page, text: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: en.Ekle }).click();
+  await fillTravelClaim(page, text);
   await saveKept(page, en.Harcirah);
 }
 
-/** An overtime entry of today between the hours given, from the overtime list. */
-export async function enterOvertime(page: Page, text: string, from: number, to: number): Promise<void> {
-  await topPage(page).getByRole('button', { name: en.Ekle }).click();
+/** The overtime form filled: today, between the hours given. */
+export async function fillOvertime(page: Page, text: string, from: number, to: number): Promise<void> {
   await field(page, en.Tarih).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('gridcell', { name: String(new Date().getDate()), exact: true }).click();
@@ -206,18 +257,47 @@ export async function enterOvertime(page: Page, text: string, from: number, to: 
   await pickHour(page, field(page, en.Baslangic), from);
   await pickHour(page, field(page, en.Bitis), to);
   await field(page, en.Not).fill(text);
+}
+
+/** An overtime entry of today between the hours given, from the overtime list. */
+export async function enterOvertime(page: Page, text: string, from: number, to: number): Promise<void> {
+  await topPage(page).getByRole('button', { name: en.Ekle }).click();
+  await fillOvertime(page, text, from, to);
   await saveKept(page, en.Mesai);
+}
+
+/** The messages of the ticket on top. */
+export const ticketMessages = (page: Page) => topPage(page).getByRole('list', { name: 'messages' }).getByRole('listitem');
+
+/** A message written on the ticket on top, not yet saved. */
+export async function writeMessage(page: Page, text: string): Promise<void> {
+  await topPage(page).getByLabel(en.Mesaj_Yaz).fill(text);
+  await topPage(page).getByRole('button', { name: 'send' }).click();
+  await expect(ticketMessages(page).last()).toContainText(text);
+}
+
+/** Picks an option of a drop-down of the page on top. */
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  await topPage(page).getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** The new ticket form filled: an open, urgent ticket of Bankacılar Derneği to the service department, with its first message. */
+export async function fillNewTicket(page: Page, subject: string, message: string): Promise<void> {
+  await topPage(page).getByLabel(en.Konu).fill(subject);
+  await topPage(page).getByRole('button', { name: 'search customer' }).click();
+  await topPage(page).getByRole('searchbox', { name: 'search' }).fill('bankacılar');
+  await topPage(page).getByText('Bankacılar Derneği', { exact: true }).click();
+  await choose(page, en.Durum, en.Talep_Acik);
+  await choose(page, en.Oncelik, en.Acil);
+  await choose(page, en.Departman, 'Teknik Servis');
+  await writeMessage(page, message);
 }
 
 /** Messages written on a ticket of the support list, and the ticket saved. */
 export async function writeMessages(page: Page, subject: string, texts: string[]): Promise<void> {
   await topPage(page).getByRole('list', { name: 'tickets' }).getByRole('listitem').filter({ hasText: subject }).click();
-  const messages = topPage(page).getByRole('list', { name: 'messages' }).getByRole('listitem');
-  for (const text of texts) {
-    await topPage(page).getByLabel(en.Mesaj_Yaz).fill(text);
-    await topPage(page).getByRole('button', { name: 'send' }).click();
-    await expect(messages.last()).toContainText(text);
-  }
+  for (const text of texts) await writeMessage(page, text);
   await saveKept(page, en.Destek_Merkezi);
 }
 

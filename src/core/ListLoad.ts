@@ -1,7 +1,7 @@
 import { describeFailure, errorText, logError, saveFailureText, type Failure } from './errors';
 import { PageState } from './PageState';
 import type { Dialogs } from './Dialogs';
-import { keptCause, keptReadAt } from './kept/keptMarks';
+import { answerComing, keptCause, keptReadAt } from './kept/keptMarks';
 import { serverUnreached } from './kept/keptCalls';
 
 /**
@@ -42,13 +42,25 @@ export class ListLoad<T> {
    * the technical text and the failure as the technician reads it ("The list could not be
    * refreshed." and what happened), for the message bar.
    */
-  async run(fetch: () => Promise<T[]>, changed: () => void, failedWithRows: (text: string, failure: Failure) => void, where: string): Promise<void> {
+  async run(
+    fetch: () => Promise<T[]>,
+    changed: () => void,
+    failedWithRows: (text: string, failure: Failure) => void,
+    where: string,
+    /** Whether kept rows over the server's are said in the message bar too (not after a form closed: its save's sentence stands). */
+    sayKept = true,
+  ): Promise<void> {
     const request = fetch();
     this.latest = request;
     this.state = 'loading';
     changed();
     try {
-      const rows = await request;
+      let rows = await request;
+      if (this.latest !== request) return;
+      // A kept list given while the server is slow: drawn where nothing is, and replaced by the answer when it comes.
+      const coming = answerComing(rows);
+      if (coming && this.rows !== null && this.keptAt === null) rows = await coming;
+      else if (coming) void this.replaceWhenAnswered(request, coming, changed);
       if (this.latest !== request) return;
       // A kept list (the server out of reach) is shown as it was read, the filter of this
       // fetch applied; the line over it says how old it is. Over rows read from the server,
@@ -63,7 +75,7 @@ export class ListLoad<T> {
       this.error = null;
       this.failure = null;
       this.state = 'done';
-      if (overRows) failedWithRows(errorText(keptCause(rows)), describeFailure(keptCause(rows)));
+      if (overRows && sayKept) failedWithRows(errorText(keptCause(rows)), describeFailure(keptCause(rows)));
     } catch (error) {
       if (this.latest !== request) return;
       logError(where, error);
@@ -73,6 +85,22 @@ export class ListLoad<T> {
       if (this.rows !== null && serverUnreached(error)) this.keptAt = this.readAt;
       if (this.rows !== null) failedWithRows(this.error, { text: saveFailureText(error, 'Liste_Yenilenemedi'), detail: this.error });
     }
+    changed();
+  }
+
+  /** Draws the server's list over the kept one drawn for a slow answer, unless a later fetch came first. */
+  private async replaceWhenAnswered(request: Promise<T[]>, coming: Promise<T[]>, changed: () => void): Promise<void> {
+    let rows: T[];
+    try {
+      rows = await coming;
+    } catch {
+      // The kept rows stay, as they would for a failed reload; the line over them says how old they are.
+      return;
+    }
+    if (this.latest !== request || keptReadAt(rows) !== null) return;
+    this.rows = rows;
+    this.readAt = Date.now();
+    this.keptAt = null;
     changed();
   }
 
@@ -117,18 +145,23 @@ export abstract class ListPage<T> extends PageState {
     this.redraw();
   }
 
-  /** The list is fetched again once the screen it opened has closed, however it closed. */
+  /**
+   * The list is fetched again once the screen it opened has closed, however it closed. Kept
+   * rows in place of the server's are said by the line over them only: the message bar keeps
+   * what the screen's save said (kept on the phone, say).
+   */
   protected async reloadAfter(screen: Promise<unknown>): Promise<void> {
     await screen;
-    if (this.isOpen) await this.reload();
+    if (this.isOpen) await this.reload(false);
   }
 
-  protected reload(): Promise<void> {
+  protected reload(sayKept = true): Promise<void> {
     return this.load.run(
       () => this.fetch(),
       () => this.listChanged(),
       (_, failure) => this.listDialogs.snackbar(failure.text, failure.detail),
       this.where,
+      sayKept,
     );
   }
 }

@@ -67,7 +67,9 @@ export function failureSentence(error: unknown): string {
  * itself, where trying again is not the technician's to do.
  */
 export function whatHappened(error: unknown): string {
-  return serverReasonOf(error) ?? translate(failureKeys(error)[0]);
+  const first = failureKeys(error)[0];
+  // "No connection" alone: checking the network and trying again is not the technician's to do here.
+  return serverReasonOf(error) ?? translate(first === 'Baglanti_Kurulamadi' ? 'Sunucuya_Baglanilamadi' : first);
 }
 
 /** What a failed call says happened: no connection, no answer in time, an error answer, an unreadable answer. */

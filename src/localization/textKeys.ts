@@ -231,6 +231,7 @@ export const TEXT_KEYS = [
   'Isaret_Konum_Yok',
   // What a failed call says happened, with its retry and details; the sign-in throttle; the address rule.
   'Baglanti_Kurulamadi',
+  'Sunucuya_Baglanilamadi',
   'Sunucu_Zamaninda_Cevap_Vermedi',
   'Sunucu_Hata_Verdi',
   'Cevap_Okunamadi',

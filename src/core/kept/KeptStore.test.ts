@@ -109,12 +109,53 @@ describe('the kept answers', () => {
     await store.keep('cities', '[]', 1, true);
     await store.keep('tickets', '[]', 1, false);
     const db = await openDB(`kept-${name}`, 1);
-    await db.delete('body', 'jobs\u00000');
+    await db.delete('body', IDBKeyRange.bound('jobs\u0000', 'jobs\u0001'));
     await db.put('info', { key: 'cities', readAt: 'yesterday', usedAt: 1, size: 2, pinned: true, pieces: 1 });
-    await db.put('body', 42, 'tickets\u00000');
+    const [ticketPiece] = await db.getAllKeys('body', IDBKeyRange.bound('tickets\u0000', 'tickets\u0001'));
+    await db.put('body', 42, ticketPiece!);
     db.close();
     expect([await store.read('jobs'), await store.read('cities'), await store.read('tickets')]).toEqual([null, null, null]);
     expect(await store.list()).toEqual([]);
+  });
+
+  it('gives the answer kept before, or the new one whole, at any moment of keeping a new one: an app closed meanwhile loses neither', async () => {
+    const name = owner('ayse');
+    const store = storeOf(name);
+    const long = (letter: string) => letter.repeat(600_000);
+    await store.keep('tickets', long('a'), 1, false);
+    const seen = new Set<string>();
+    const keeping = store.keep('tickets', long('b'), 2, false);
+    let done = false;
+    void keeping.then(() => (done = true));
+    while (!done) {
+      const answer = await storeOf(name).read('tickets');
+      seen.add(answer === null ? 'none' : `${answer.readAt}:${answer.text === long(answer.readAt === 1 ? 'a' : 'b')}`);
+    }
+    seen.add(`${(await store.read('tickets'))?.readAt}:true`);
+    expect([...seen].filter((each) => !['1:true', '2:true'].includes(each))).toEqual([]);
+    expect(seen.has('2:true')).toBe(true);
+    // Only the new writing's pieces are left.
+    const db = await openDB(`kept-${name}`, 1);
+    const [info] = await store.list();
+    expect(info!.pieces).toBeGreaterThan(1);
+    expect(await db.count('body', IDBKeyRange.bound('tickets\u0000', 'tickets\u0001'))).toBe(info!.pieces);
+    db.close();
+  });
+
+  it('reads an answer an earlier build kept in pieces of no writing, and drops those pieces when the answer is kept anew', async () => {
+    const name = owner('ayse');
+    const store = storeOf(name);
+    await store.keep('cities', '[]', 1, true);
+    const db = await openDB(`kept-${name}`, 1);
+    await db.clear('body');
+    await db.put('info', { key: 'cities', readAt: 5, usedAt: 1, size: 8, pinned: true, pieces: 2 });
+    await db.put('body', '[{"Id"', 'cities\u00000');
+    await db.put('body', ':6}]', 'cities\u00001');
+    expect(await store.read('cities')).toEqual({ text: '[{"Id":6}]', readAt: 5 });
+    await store.keep('cities', '[{"Id":34}]', 9, true);
+    expect(await store.read('cities')).toEqual({ text: '[{"Id":34}]', readAt: 9 });
+    expect(await db.count('body')).toBe(1);
+    db.close();
   });
 
   it('is read while an answer is being kept, as the lists are while a reload keeps them: the read gets the old answer or the new, and the new one stays', async () => {

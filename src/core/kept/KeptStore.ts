@@ -1,4 +1,4 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import { logError } from '../errors';
 
 /** How much one technician's kept answers may take, in characters of their text. */
@@ -17,6 +17,8 @@ export interface KeptInfo {
   pinned: boolean;
   /** How many pieces the text is kept in. */
   pieces: number;
+  /** Which writing of the answer the pieces belong to; none for answers kept by earlier builds. */
+  generation?: string;
 }
 
 /** A kept answer: the server's text as it came, and when it came. */
@@ -47,9 +49,22 @@ const VERSION = 1;
  * earlier in longer pieces read as before: a text is its pieces joined, whatever their length.
  */
 const PIECE = 16 * 1024;
-const pieceKey = (key: string, index: number) => `${key}\u0000${index}`;
+/** A piece's key: the answer's, a NUL, the writing it belongs to and its index. */
+const pieceKey = (key: string, index: number, generation?: string) =>
+  generation === undefined ? `${key}\u0000${index}` : `${key}\u0000g${generation}.${index}`;
 /** Every piece of an answer. */
 const piecesOf = (key: string) => IDBKeyRange.bound(`${key}\u0000`, `${key}\u0001`, false, true);
+/** Every piece of an answer but those of one writing ("." sorts just before "/"). */
+const piecesBesides = (key: string, generation: string) => [
+  IDBKeyRange.bound(`${key}\u0000`, `${key}\u0000g${generation}.`, false, true),
+  IDBKeyRange.bound(`${key}\u0000g${generation}/`, `${key}\u0001`, false, true),
+];
+/** The pieces of one writing of an answer; those an earlier build wrote have indexes alone (digits sort before "g"). */
+const writingOf = (key: string, generation: string | undefined) =>
+  generation === undefined
+    ? IDBKeyRange.bound(`${key}\u0000`, `${key}\u0000g`, false, true)
+    : IDBKeyRange.bound(`${key}\u0000g${generation}.`, `${key}\u0000g${generation}/`, false, true);
+let writings = 0;
 
 /**
  * The server's good list answers, kept on the phone with the time they were read, so that
@@ -92,10 +107,10 @@ export class KeptStore {
    * Its record is written last, so an answer cut short on the way in is never read as whole.
    * The text may be given in the pieces it was decoded in: a long list is then never joined
    * into one string (for 10 MB, a task of a tenth of a second on a slow phone); it is cut
-   * into the stored pieces as they are written, each in a task of its own. All of it is one
-   * transaction, so a read meanwhile (a list shown while a reload keeps it) gets the answer
-   * before or after, never the new pieces under the old record, which it would take for a
-   * broken entry and drop.
+   * into the stored pieces as they are written, each in a task of its own. The new text is
+   * written in pieces of a writing of its own beside the answer kept before, and one
+   * transaction then points the record at it and drops the old pieces: an app closed at any
+   * moment of it finds the old answer or the new one whole, never none.
    */
   async keep(key: string, text: string | readonly string[], readAt: number, pinned: boolean): Promise<void> {
     const parts = typeof text === 'string' ? [text] : text;
@@ -105,22 +120,23 @@ export class KeptStore {
     if (db === null) return;
     // An answer that could never fit is not kept, nor does it push out the others.
     if (!pinned && size > this.limit) return;
-    const tx = db.transaction(['info', 'body'], 'readwrite');
-    const [info, body] = [tx.objectStore('info'), tx.objectStore('body')];
-    await info.delete(key);
-    await body.delete(piecesOf(key));
+    const generation = `${Date.now().toString(36)}${(++writings).toString(36)}${Math.random().toString(36).slice(2, 8)}`;
     let pieces = 0;
     let carry = '';
     for (const part of parts) {
       carry += part;
       while (carry.length >= PIECE) {
-        await body.put(carry.slice(0, PIECE), pieceKey(key, pieces++));
+        await db.put('body', carry.slice(0, PIECE), pieceKey(key, pieces++, generation));
         carry = carry.slice(PIECE);
       }
     }
-    if (carry.length > 0 || pieces === 0) await body.put(carry, pieceKey(key, pieces++));
-    await info.put({ key, readAt, usedAt: this.now(), size, pinned, pieces });
-    await tx.done;
+    if (carry.length > 0 || pieces === 0) await db.put('body', carry, pieceKey(key, pieces++, generation));
+    const tx = db.transaction(['info', 'body'], 'readwrite');
+    await Promise.all([
+      tx.objectStore('info').put({ key, readAt, usedAt: this.now(), size, pinned, pieces, generation }),
+      ...piecesBesides(key, generation).map((range) => tx.objectStore('body').delete(range)),
+      tx.done,
+    ]);
     await this.evict(db, key);
   }
 
@@ -144,8 +160,10 @@ export class KeptStore {
   }
 
   /**
-   * The kept answer, or none. An entry whose text or record is missing or malformed is
-   * dropped and taken for none; reading it counts as a use.
+   * The kept answer, or none. The record and its pieces are read in one transaction (a piece
+   * a task), so an answer kept anew meanwhile is seen before or after, whole. An entry whose
+   * text or record is missing or malformed is dropped and taken for none; reading it counts
+   * as a use. Pieces without a record are a writing under way (or one cut off), not a fault.
    */
   async read(key: string): Promise<KeptAnswer | null> {
     const kept = await this.readPieces(key);
@@ -159,27 +177,39 @@ export class KeptStore {
   async readPieces(key: string): Promise<KeptPieces | null> {
     const db = await this.database();
     if (db === null) return null;
-    // One transaction, as for keeping: the record and its pieces as one answer left them, and
-    // an entry found broken is dropped before any keep could have mended it.
-    const tx = db.transaction(['info', 'body'], 'readwrite');
-    const [infos, body] = [tx.objectStore('info'), tx.objectStore('body')];
-    const info = await infos.get(key);
+    const tx = db.transaction(['info', 'body'], 'readonly');
+    const info = await tx.objectStore('info').get(key);
     const pieces: unknown[] = [];
     const sound = info !== undefined && Number.isFinite(info.readAt) && Number.isInteger(info.pieces) && info.pieces > 0;
-    // One piece at a time, each read in a task of its own.
-    for (let i = 0; sound && i < info.pieces; i++) pieces.push(await body.get(pieceKey(key, i)));
+    for (let i = 0; sound && i < info.pieces; i++) pieces.push(await tx.objectStore('body').get(pieceKey(key, i, info.generation)));
+    await tx.done;
     const whole = sound && pieces.every((piece) => typeof piece === 'string');
+    if (info === undefined) return null;
     if (!whole) {
-      if (info !== undefined || (await body.count(piecesOf(key))) > 0) {
-        logError('kept answer', new TypeError(`The kept answer ${key} is incomplete; dropped`));
-        await Promise.all([infos.delete(key), body.delete(piecesOf(key))]);
-      }
-      await tx.done;
+      logError('kept answer', new TypeError(`The kept answer ${key} is incomplete; dropped`));
+      await this.changeIfStill(db, key, info.generation, (store) => store.delete(key), true);
       return null;
     }
-    await infos.put({ ...info!, usedAt: this.now() });
-    await tx.done;
-    return { pieces: pieces as string[], readAt: info!.readAt };
+    await this.changeIfStill(db, key, info.generation, (store) => store.put({ ...info, usedAt: this.now() }), false);
+    return { pieces: pieces as string[], readAt: info.readAt };
+  }
+
+  /** Changes an answer's record unless it was kept anew since it was read; `dropPieces` drops that writing's pieces too. */
+  private async changeIfStill(
+    db: IDBPDatabase<KeptSchema>,
+    key: string,
+    generation: string | undefined,
+    change: (store: IDBPObjectStore<KeptSchema, ['info', 'body'], 'info', 'readwrite'>) => Promise<unknown>,
+    dropPieces: boolean,
+  ): Promise<void> {
+    const tx = db.transaction(['info', 'body'], 'readwrite');
+    const done = tx.done;
+    const now = await tx.objectStore('info').get(key);
+    if (now === undefined || now.generation === generation) {
+      await change(tx.objectStore('info'));
+      if (dropPieces) await tx.objectStore('body').delete(writingOf(key, generation));
+    }
+    await done;
   }
 
   /** What is kept, without the texts. */

@@ -8,14 +8,16 @@ import { FilterModel } from '../../model/FilterModel';
 import { City } from '../../model/City';
 import { ClientException, fromServerNow, REQUEST_TIME_LIMIT_MS, ServerErrorStatus, SessionEndedError, setRequestTimeLimit } from '../serverCall';
 import { TravelTransaction } from '../../model/TravelTransaction';
-import { travelHandler } from '../outbox/kinds/ledger';
-import type { OutboxItem } from '../outbox/types';
+import { overtimeHandler, travelHandler } from '../outbox/kinds/ledger';
+import { ticketMessageHandler } from '../outbox/kinds/ticket';
+import type { OutboxHandler, OutboxItem } from '../outbox/types';
 import type { LedgerWire } from '../outbox/kinds/ledgerRules';
-import { travelJson } from '../../test/ledgerJson.fixture';
-import { keptReadAt, markKept } from './keptMarks';
-import { keptStore } from './keptCalls';
+import { messageJson, overtimeJson, ticketJson, travelJson } from '../../test/ledgerJson.fixture';
+import { answerComing, keptReadAt, markKept } from './keptMarks';
+import { KEPT_EARLY_MS, keptStore, setKeptEarlyWait } from './keptCalls';
 import { readKeptList } from './keptAnswer';
 import { Service } from '../../model/Service';
+import { ListLoad } from '../ListLoad';
 
 const signedIn = useSignedInServer();
 const signIn = (userName: string) => signedIn.fake.preferences.values.set('user', JSON.stringify({ access_token: 'tok-7f3a', userName }));
@@ -34,6 +36,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   setRequestTimeLimit(REQUEST_TIME_LIMIT_MS);
+  setKeptEarlyWait(KEPT_EARLY_MS);
 });
 
 /** Each way the server may fail a call after a good answer was kept, and what the technician gets. */
@@ -137,6 +140,49 @@ describe('the kept lists', () => {
   });
 });
 
+describe('a server that takes the request and is slow to answer', () => {
+  /** Jobs kept from a good answer; then the server holds the next answer back until told. */
+  async function keptThenSlow() {
+    const server = signedIn.server;
+    server.answer = () => ({ body: jobs });
+    await new ServiceService().getAllService(new FilterModel());
+    await vi.waitFor(async () => expect(await keptStore.read('api/MobileApiService/GetServiceList')).not.toBeNull());
+    let answer = (_: string) => {};
+    server.answer = () => new Promise((resolve) => (answer = (body) => resolve({ body })));
+    setKeptEarlyWait(60);
+    return { server, answer: (body: string) => answer(body) };
+  }
+
+  it('shows the kept rows with their age long before the time limit, and the server answer over them when it comes, asked once', async () => {
+    const { server, answer } = await keptThenSlow();
+    const asked = server.requests.length;
+    const load = new ListLoad<{ Id: number | null }>();
+    const draws: (number | null)[][] = [];
+    const running = load.run(
+      () => new ServiceService().getAllService(new FilterModel()),
+      () => draws.push((load.rows ?? []).map((job) => job.Id)),
+      () => draws.push([-1]),
+      'jobs',
+    );
+    await running;
+    expect([load.rows?.map((job) => job.Id), load.keptAt !== null]).toEqual([[1001, 1002, 1003], true]);
+    answer(JSON.stringify([serviceJson({ Id: 1004 })]));
+    await vi.waitFor(() => expect(load.rows?.map((job) => job.Id)).toEqual([1004]));
+    expect([load.keptAt, draws.some((drawn) => drawn[0] === -1)]).toEqual([null, false]);
+    expect(server.requests.length - asked).toBe(1);
+  });
+
+  it('gives the outbox the server answer, never the kept rows drawn meanwhile', async () => {
+    const { answer } = await keptThenSlow();
+    const early = new ServiceService().getAllService(new FilterModel());
+    const kept = await early;
+    expect(answerComing(kept)).not.toBeNull();
+    const now = fromServerNow(Promise.resolve(kept));
+    answer(JSON.stringify([serviceJson({ Id: 1004 })]));
+    expect((await now).map((job) => job.Id)).toEqual([1004]);
+  });
+});
+
 describe('a read the outbox decides a save on', () => {
   it('never takes a kept copy for what the server holds: a claim that may have arrived is neither sent nor dropped while only the phone answers', async () => {
     const cut = new ClientException('Failed to fetch', 'http://server/api/MobileApiTravelTransaction/GetTravelTransactionList');
@@ -164,5 +210,49 @@ describe('a read the outbox decides a save on', () => {
     };
     await expect(handler.reconcile(item)).rejects.toBe(cut);
     expect(posts).toEqual([]);
+  });
+});
+
+/**
+ * Each kind's read-back as the app makes it, through the calls that keep good answers: one
+ * read while the server answers is kept on the phone, and the next, with the answer cut,
+ * must fail rather than decide on that copy.
+ */
+const READ_BACKS: { kind: string; list: string; handler: () => OutboxHandler<LedgerWire>; held: unknown; record: LedgerWire }[] = [
+  {
+    kind: 'travel',
+    list: 'api/MobileApiTravelTransaction/GetTravelTransactionList',
+    handler: travelHandler,
+    held: travelJson({ id: 41, description: 'Bornova bakımı' }),
+    record: travelJson({ id: null, description: 'Bornova bakımı' }) as LedgerWire,
+  },
+  {
+    kind: 'overtime',
+    list: 'api/MobileApiOvertime/GetOvertimeList',
+    handler: overtimeHandler,
+    held: overtimeJson({ id: 52, description: 'Gece bakımı' }),
+    record: overtimeJson({ id: 'null', description: 'Gece bakımı' }) as LedgerWire,
+  },
+  {
+    kind: 'message',
+    list: 'api/MobileApiSupportCenter/GetSupportCenterList',
+    handler: ticketMessageHandler as unknown as () => OutboxHandler<LedgerWire>,
+    held: ticketJson({ ID: 71, Messages: [messageJson({ ID: 901 })] }),
+    record: { ...(ticketJson({ ID: 71 }) as LedgerWire), Messages: [{ ID: 'null', Message: 'Yolda' }] },
+  },
+];
+
+describe.each(READ_BACKS)('the $kind read-back before a send', ({ kind, list, handler, held, record }) => {
+  it('reads the server each time and fails when only a kept copy could answer', async () => {
+    const server = signedIn.server;
+    server.answer = () => ({ body: JSON.stringify([held]) });
+    const item = { id: 'i1', kind, key: 'k', record, base: null, queuedAt: Date.now() - 1000, state: 'mayHaveArrived' } as OutboxItem<LedgerWire>;
+    const looks = handler();
+    await looks.reconcile(item);
+    await vi.waitFor(async () => expect(await keptStore.read(list)).not.toBeNull());
+    server.answer = () => ({ chunks: [new TextEncoder().encode('[{"')], drop: true });
+    const asked = server.requests.length;
+    await expect(looks.reconcile(item)).rejects.toBeInstanceOf(ClientException);
+    expect(server.requests.length).toBeGreaterThan(asked);
   });
 });

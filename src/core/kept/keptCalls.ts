@@ -3,7 +3,7 @@ import { dataOwner } from '../../platform/pictures/owner';
 import { ClientException } from '../server/callErrors';
 import { logError } from '../errors';
 import { KeptStore } from './KeptStore';
-import { markKept } from './keptMarks';
+import { markAnswerComing, markKept } from './keptMarks';
 import { convertAnswerInSlices, type JsonObject } from '../../model/json';
 
 /** The answers of the technician signed in on the server signed in to. */
@@ -108,13 +108,29 @@ async function parseKept<T>(text: readonly string[], fromJson: (json: JsonObject
   return convertAnswerInSlices(picked, fromJson, answer);
 }
 
-/** `keptCall` for a list: the kept list is read in slices into `into`, marked as kept with its time. */
+/** How long a list call waits for the server before its kept list is drawn while the call goes on. */
+export const KEPT_EARLY_MS = 4000;
+let keptEarlyMs = KEPT_EARLY_MS;
+
+/** Changes the wait before a kept list stands in for a slow answer (tests use a short one). */
+export function setKeptEarlyWait(ms: number): void {
+  keptEarlyMs = ms;
+}
+
+/**
+ * `keptCall` for a list: the kept list is read in slices into `into`, marked as kept with its
+ * time. A server that takes the request and does not answer is not waited out to the time
+ * limit: after `KEPT_EARLY_MS` the kept list, if there is one, is given in a list of its own,
+ * marked as kept and with the call still running (`answerComing`), which gives the server's
+ * list when it comes. The request is made once.
+ */
 export function keptList<T>(place: KeptPlace, call: (body: string[]) => Promise<T[]>, reading: KeptListReading<T>, store: KeptStore = keptStore): Promise<T[]> {
-  return keptPiecesCall(
+  const read = (text: readonly string[]) => (reading.read ?? parseKept)(text, reading.fromJson, reading.answer, reading.pick);
+  const answer = keptPiecesCall(
     place,
     call,
     async (text, readAt, cause) => {
-      const rows = await (reading.read ?? parseKept)(text, reading.fromJson, reading.answer, reading.pick);
+      const rows = await read(text);
       const { into } = reading;
       into.length = 0;
       for (const row of rows) into.push(row);
@@ -123,6 +139,30 @@ export function keptList<T>(place: KeptPlace, call: (body: string[]) => Promise<
     },
     store,
   );
+  return new Promise<T[]>((resolve, reject) => {
+    let given = false;
+    const give = (settle: () => void) => {
+      if (given) return;
+      given = true;
+      clearTimeout(timer);
+      settle();
+    };
+    const timer = setTimeout(() => {
+      void (async () => {
+        const kept = await store.readPieces(place.key).catch(() => null);
+        if (given || kept === null) return;
+        const rows = await read(kept.pieces).catch(() => null);
+        if (given || rows === null) return;
+        markKept(rows, kept.readAt, new ClientException('No answer yet', place.key));
+        markAnswerComing(rows, answer);
+        give(() => resolve(rows));
+      })();
+    }, keptEarlyMs);
+    answer.then(
+      (rows) => give(() => resolve(rows)),
+      (error: unknown) => give(() => reject(error)),
+    );
+  });
 }
 
 /** The key of an answer: the endpoint's path and the query values given, in a fixed order. */

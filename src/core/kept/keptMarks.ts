@@ -24,3 +24,20 @@ export function keptReadAt(listOrRecord: object | null | undefined): number | nu
 export function keptCause(list: object): unknown {
   return marks.get(list)?.cause;
 }
+
+const coming = new WeakMap<object, Promise<unknown[]>>();
+
+/**
+ * Marks a kept list drawn while its call still waits for the server's answer: `answer` is
+ * that call, giving the server's list, or the kept one again when it fails for want of an answer.
+ */
+export function markAnswerComing<T>(list: readonly T[], answer: Promise<T[]>): void {
+  // Whoever drew the kept list may not wait for the answer: its failure is no unhandled one.
+  answer.catch(() => undefined);
+  coming.set(list, answer);
+}
+
+/** The call a kept list stands in for while it still runs; none once it had its answer, or for any other list. */
+export function answerComing<T>(list: readonly T[]): Promise<T[]> | null {
+  return (coming.get(list) as Promise<T[]> | undefined) ?? null;
+}

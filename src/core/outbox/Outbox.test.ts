@@ -116,6 +116,27 @@ describe('the outbox', () => {
     expect(again.items()).toEqual([]);
   });
 
+  it('says its items are not known while it reads them: an outbox still being read is not an empty one', async () => {
+    const phone = makeOutbox();
+    const server = listServer();
+    phone.outbox.register(server.handler);
+    server.fail(offline());
+    await phone.outbox.submit({ kind: 'job', key: '1', record: 'a', base: null });
+    const again = phone.reopen();
+    again.register(server.handler);
+    const seen: [boolean, number][] = [];
+    again.subscribe(() => seen.push([again.loaded(), again.items().length]));
+    expect([again.loaded(), again.items().length]).toEqual([false, 0]);
+    const reading = again.ready();
+    expect(again.loaded()).toBe(false);
+    await reading;
+    expect([again.loaded(), again.items().length]).toEqual([true, 1]);
+    expect(seen.filter(([known, count]) => known && count === 0)).toEqual([]);
+    phone.signIn(null);
+    await again.ready();
+    expect([again.loaded(), again.items().length]).toEqual([true, 0]);
+  });
+
   it('marks a lost answer "mayHaveArrived", stops the run, and finds the save on the server next time: stored once', async () => {
     const { outbox } = makeOutbox();
     const server = listServer();
@@ -215,19 +236,46 @@ describe('the outbox', () => {
     expect((await phone.outbox.ready()).map((item) => [item.record, item.state])).toEqual([['a', 'waiting']]);
   });
 
-  it('probes the server with back-off and sends once it answers', async () => {
+  /** A save queued while the server was out of reach, which it still is. */
+  async function queuedOffline() {
     const phone = makeOutbox();
     const server = listServer();
     phone.outbox.register(server.handler);
     server.fail(offline());
     await phone.outbox.submit({ kind: 'job', key: '1', record: 'a', base: null });
     phone.setUp(false);
+    return { phone, server };
+  }
+
+  it('probes the server with back-off and sends once it answers', async () => {
+    const { phone, server } = await queuedOffline();
     phone.timers.shift()!();
     await vi.waitFor(() => expect(phone.timers).toHaveLength(1));
     phone.setUp(true);
     phone.timers.shift()!();
     await vi.waitFor(() => expect(server.stored).toEqual(['a']));
     expect(phone.outbox.items()).toEqual([]);
+  });
+
+  it('started without the server, sends on the first call the server answers, not at the end of the back-off', async () => {
+    const { phone, server } = await queuedOffline();
+    phone.timers.length = 0;
+    const again = phone.reopen();
+    again.register(server.handler);
+    await again.ready();
+    // Its probes go unanswered; the wait before the next one has grown.
+    for (let i = 0; i < 3; i++) {
+      phone.timers.shift()!();
+      await vi.waitFor(() => expect(phone.timers).toHaveLength(1));
+    }
+    expect(server.log).toEqual(['look a']);
+    // The technician pulls the list down and the server answers it.
+    again.answered();
+    await vi.waitFor(() => expect(server.stored).toEqual(['a']));
+    expect(again.items()).toEqual([]);
+    // Once nothing waits, an answered call starts nothing.
+    again.answered();
+    expect(server.log).toEqual(['look a', 'look a', 'send a']);
   });
 
   it('replaces an unsent item of a "last choice wins" kind, and queues behind one that may have arrived', async () => {

@@ -51,6 +51,8 @@ export class OutboxEngine implements Outbox {
   private readonly listeners = new Set<() => void>();
   private readonly waiters = new Map<string, Waiter>();
   private list: OutboxItem[] = [];
+  /** Whether `list` is the signed-in technician's outbox as stored, not the empty list before it was read. */
+  private read = false;
   private owner: string | null = null;
   private store: OutboxStore | null = null;
   private loading: Promise<void> | null = null;
@@ -69,6 +71,10 @@ export class OutboxEngine implements Outbox {
 
   items(): readonly OutboxItem[] {
     return this.list;
+  }
+
+  loaded(): boolean {
+    return this.read;
   }
 
   subscribe(listener: () => void): () => void {
@@ -101,11 +107,15 @@ export class OutboxEngine implements Outbox {
     this.owner = owner;
     this.store = null;
     this.list = [];
+    this.read = false;
     // A save under way when the technician changed (the session ended) stays with its owner, to send later.
     for (const id of [...this.waiters.keys()]) this.resolve(id, { result: 'queued', error: this.lastStop?.error });
     this.failures = 0;
     this.stopTimer();
-    if (owner === null) return this.changed();
+    if (owner === null) {
+      this.read = true;
+      return this.changed();
+    }
     const store = (this.deps.openStore ?? ((id) => new IndexedOutboxStore(id)))(owner);
     askPersistentStorage();
     const items = await store.all();
@@ -117,6 +127,7 @@ export class OutboxEngine implements Outbox {
     if (this.owner !== owner) return;
     this.store = store;
     this.list = items;
+    this.read = true;
     this.changed();
     if (this.pending().length > 0) this.scheduleProbe(0);
   }
@@ -288,7 +299,7 @@ export class OutboxEngine implements Outbox {
         await this.refuse(item, decision.reason, store);
         return null;
     }
-    const sending: OutboxItem = { ...item, state: 'sending', attempts: (item.attempts ?? 0) + 1 };
+    const sending: OutboxItem = { ...item, ...decision.rewrite, state: 'sending', attempts: (item.attempts ?? 0) + 1 };
     await this.write(sending, store);
     try {
       await handler.send(sending, decision.record);
@@ -358,9 +369,13 @@ export class OutboxEngine implements Outbox {
     void this.run();
   }
 
-  /** A call of the app was answered: the server is back. */
+  /**
+   * A call of the app was answered: the server is back. A run that stopped for want of an
+   * answer, or a wait of the back-off (however long it has grown while the probes went
+   * unanswered), ends now: whatever waits is sent on the technician's next answered call.
+   */
   answered(): void {
-    if (!this.unreachable) return;
+    if (!this.unreachable && this.timer === null) return;
     this.unreachable = false;
     this.nudge();
   }

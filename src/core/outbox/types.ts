@@ -43,12 +43,19 @@ export interface OutboxItem<R = unknown> {
   title?: string;
   /** How many times its send was started; more than one means it was sent again after a lost answer. */
   attempts?: number;
+  /**
+   * A record not yet on the server that this item goes on (messages on a queued ticket): its
+   * item's queue time and how many of `base`'s messages it was queued with, to find its
+   * server id by once it is stored.
+   */
+  names?: { queuedAt: number; messages: number };
 }
 
 /** What a look at the server decided about an item before it is sent. */
 export type Reconciled<R> =
   | { outcome: 'arrived' }
-  | { outcome: 'send'; record: R; note?: string }
+  /** `rewrite`: what the look learnt that later looks must start from (a record named by its new server id), stored with "sending". */
+  | { outcome: 'send'; record: R; note?: string; rewrite?: Partial<Pick<OutboxItem<R>, 'record' | 'base' | 'names'>> }
   | { outcome: 'conflict'; conflicts: OutboxConflict[] }
   | { outcome: 'refused'; reason: string };
 
@@ -101,6 +108,8 @@ export interface Outbox {
   submit(item: NewOutboxItem): Promise<SubmitResult>;
   /** The items of the technician signed in, oldest first. */
   items(): readonly OutboxItem[];
+  /** Whether the items are those stored for the technician signed in; false while they are being read (the list is then empty, not known empty). */
+  loaded(): boolean;
   /** Loads the signed-in technician's items (after sign-in or a change of technician). */
   ready(): Promise<readonly OutboxItem[]>;
   subscribe(listener: () => void): () => void;

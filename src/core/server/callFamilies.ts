@@ -8,7 +8,7 @@ import { sendWithinLimit, type HttpResponse } from './exchange';
 import { RateLimitedError, SaveFailedError, ServerErrorStatus, SessionEndedError, serverReason } from './callErrors';
 import { tellCallAnswered, tellSessionEnded } from './sessionEnded';
 import { keptCall, keptKey, keptList, type KeptPlace } from '../kept/keptCalls';
-import { keptCause, keptReadAt } from '../kept/keptMarks';
+import { answerComing, keptCause, keptReadAt } from '../kept/keptMarks';
 import { Endpoints } from '../endpoints';
 
 /** An endpoint of the family a call function serves; a mismatch is caught by the compiler. */
@@ -105,6 +105,9 @@ export function otherHostAnswered(response: HttpResponse): boolean {
  */
 export async function fromServerNow<T>(read: Promise<T[]>): Promise<T[]> {
   const rows = await read;
+  // A kept list drawn while the server is slow: its call goes on, and gives what the server holds.
+  const coming = answerComing(rows);
+  if (coming) return fromServerNow(coming);
   if (keptReadAt(rows) !== null) throw keptCause(rows);
   return rows;
 }

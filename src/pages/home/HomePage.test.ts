@@ -8,7 +8,7 @@ import { GenericModelParameter } from '@/model/GenericModelParameter';
 import { Personal } from '@/model/Personal';
 import { Service } from '@/model/Service';
 import { deferred, settle, type Deferred } from '@/test/async';
-import { createTestServices, type TestServices } from '@/test/services';
+import { createTestServices, testOutbox, type TestServices } from '@/test/services';
 import { FakeOffice } from '@/test/fakeOffice';
 import { snapshotRecord } from '@/model/recordSnapshot';
 import { FAILED_TEXT, MultiSelectPage } from '../multiSelect/MultiSelectPage';
@@ -511,7 +511,7 @@ describe('unfavouring a swiped favourite', () => {
     const { page, jobs } = await loadedPage();
     office.calls = ['offline'];
     await page._favoriteDismissed(jobs[0]);
-    expect(services.dialogs.snackbars).toEqual(['Baglanti_Kurulamadi Telefonda_Kaydedildi']);
+    expect(services.dialogs.snackbars).toEqual(['Sunucuya_Baglanilamadi Telefonda_Kaydedildi']);
     expect(ids(page.favoriteServices)).toEqual([]);
     void page.getServices();
     await calls.answer([job(1, 45, true), job(2, 45)]);
@@ -545,6 +545,17 @@ describe('saves waiting on the phone', () => {
       [2, true, 'Pompa değişti'],
       [3, false, null],
     ]);
+    expect(page.waitingCount).toBe(1);
+  });
+
+  it('give no count while the outbox is still being read after a start, then the saves waiting', async () => {
+    await queueJobSave();
+    services.outbox = testOutbox(services.outboxOwner);
+    new FakeOffice().register(services.outbox);
+    const page = makePage();
+    expect(page.waitingCount).toBeNull();
+    await services.outbox.ready();
+    await settle();
     expect(page.waitingCount).toBe(1);
   });
 

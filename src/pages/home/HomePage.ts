@@ -50,7 +50,7 @@ export interface HomePageDeps {
   /** Where unsaved job edits wait; their jobs are marked in the lists. */
   drafts?: Pick<DraftStore, 'ids'>;
   /** Where saves wait to be sent: their jobs are shown as saved and marked; the favourites go through it. */
-  outbox?: Pick<Outbox, 'items' | 'subscribe' | 'ready' | 'submit'>;
+  outbox?: Pick<Outbox, 'items' | 'loaded' | 'subscribe' | 'ready' | 'submit'>;
   /** Whether the reference lists and the open jobs' signatures are read ahead while idle, to read offline. */
   readAhead?: boolean;
 }
@@ -145,8 +145,8 @@ export class HomePage extends ListPage<Service> {
     super.stopped();
   }
 
-  /** How many saves wait on the phone to be sent. */
-  get waitingCount(): number {
+  /** How many saves wait on the phone to be sent; null until the outbox has been read. */
+  get waitingCount(): number | null {
     return waitingCount(this.deps.outbox);
   }
 

@@ -85,7 +85,8 @@ interface HomeActionsProps {
   state: HomePage;
   /** The texts' language: a new one draws the labels again. */
   language: string | undefined;
-  waitingCount: number;
+  /** None while the outbox is still being read: not yet known, not none. */
+  waitingCount: number | null;
   filterActive: boolean;
   menuOpen: boolean;
   onMenu: (anchor: HTMLElement) => void;
@@ -98,7 +99,7 @@ interface HomeActionsProps {
 const HomeActions = memo(function HomeActions({ state, waitingCount, filterActive, menuOpen, onMenu }: HomeActionsProps) {
   return (
     <>
-      {waitingCount > 0 && (
+      {waitingCount !== null && waitingCount > 0 && (
         // What waits on the phone to be sent: the count leads to the page that lists it.
         <IconButton
           color="inherit"
@@ -323,9 +324,15 @@ export function HomePageView() {
       ),
     },
   ];
+  const waiting = state.waitingCount;
 
   return (
-    <Box {...drawer.edge} sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    // Whether the outbox has been read: until it has, no count is drawn, and none is not yet known to be none.
+    <Box
+      {...drawer.edge}
+      data-outbox={waiting === null ? 'reading' : 'read'}
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <ServiceRowStyles />
       <PageScaffold
         leading={leading}

@@ -55,7 +55,8 @@ export function markQueued(items: readonly OutboxItem[], rows: readonly Service[
   return changed;
 }
 
-/** How many saves wait on the phone, in whatever state. */
-export function waitingCount(outbox: Pick<Outbox, 'items'> | undefined): number {
-  return outbox?.items().filter(technicianSave).length ?? 0;
+/** How many saves wait on the phone, in whatever state; null while the outbox is still being read (not known to be none). */
+export function waitingCount(outbox: Pick<Outbox, 'items' | 'loaded'> | undefined): number | null {
+  if (!outbox) return 0;
+  return outbox.loaded() ? outbox.items().filter(technicianSave).length : null;
 }

@@ -226,7 +226,7 @@ describe('favourites', () => {
     office.calls = ['offline', 'offline'];
     services.dialogs.answers = [true];
     await page._addFavorites();
-    expect(services.dialogs.snackbars.at(-1)).toBe('Baglanti_Kurulamadi Telefonda_Kaydedildi');
+    expect(services.dialogs.snackbars.at(-1)).toBe('Sunucuya_Baglanilamadi Telefonda_Kaydedildi');
     expect(page.jobs.filter((job) => job.IsFavorite === true).map((job) => job.Id)).toEqual([1001, 1003]);
     expect(services.outbox.items().map((item) => [item.kind, item.key])).toEqual([
       ['favourite', '1003'],

@@ -99,7 +99,7 @@ describe('opening the job page', () => {
   it('shows the new place once the server holds it or the phone keeps it to send; a refusal keeps the old one and says why', async () => {
     const cases: [Call[], string[], string[]][] = [
       [[], ['41.0082', '28.9784'], []],
-      [['offline'], ['41.0082', '28.9784'], ['Baglanti_Kurulamadi Telefonda_Kaydedildi']],
+      [['offline'], ['41.0082', '28.9784'], ['Sunucuya_Baglanilamadi Telefonda_Kaydedildi']],
       [['ok', 'lost'], ['41.0082', '28.9784'], ['Sunucu_Zamaninda_Cevap_Vermedi Telefonda_Kaydedildi']],
       [['ok', 404], ['', '29.1'], ['Islem_Hatali. Sunucu_Hata_Verdi Tekrar_Deneyin_Olmazsa_Merkezi_Arayin']],
     ];
@@ -252,7 +252,7 @@ describe('saving the job', () => {
     service.Center_Note = 'Kartuş değişti';
     services.dialogs.answers = [true];
     await page.save();
-    expect(services.dialogs.snackbars).toEqual(['Baglanti_Kurulamadi Telefonda_Kaydedildi']);
+    expect(services.dialogs.snackbars).toEqual(['Sunucuya_Baglanilamadi Telefonda_Kaydedildi']);
     expect(services.navigator.closed).toEqual([true]);
     expect(services.outbox.items().map((item) => [item.kind, item.key, item.state])).toEqual([['job', '1001', 'waiting']]);
     await services.outbox.sendNow();

@@ -10,7 +10,7 @@ import { messageJson, ticketJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, testOutbox, type TestServices } from '@/test/services';
 import { Uuid } from '@/core/uuid';
-import { newTicketHandler, ticketMessageHandler } from '@/core/outbox/kinds/ticket';
+import { newTicketHandler, queuedNewTickets, ticketMessageHandler, ticketOfQueued } from '@/core/outbox/kinds/ticket';
 import type { TicketWire } from '@/core/outbox/kinds/ticketRules';
 import { SupportCenterDetailPage, messageTime } from './SupportCenterDetailPage';
 import { FILL_REQUIRED_FIELDS } from '@/core/formPieces';
@@ -457,7 +457,7 @@ describe('a save whose answer was lost', () => {
     page.setMessageText('Anakart yanmış');
     page._sendMessage();
     await firstSaveFails(page, new ClientException('Connection reset', 'http://server/api/SupportCenter/Save'));
-    expect(services.dialogs.snackbars).toEqual(['Baglanti_Kurulamadi Telefonda_Kaydedildi']);
+    expect(services.dialogs.snackbars).toEqual(['Sunucuya_Baglanilamadi Telefonda_Kaydedildi']);
     const other = record(() => new SupportCenter(), {
       ID: 32,
       Subject: 'Kartuş siparişi',
@@ -480,5 +480,68 @@ describe('a save whose answer was lost', () => {
     await saving;
     expect(calls.listReads).toBe(0);
     expect(calls.saves).toHaveLength(2);
+  });
+
+  it('of messages written on a new ticket still on the phone: sent after it, on its server id, each stored once', async () => {
+    speak('en');
+    const page = opened();
+    await settle();
+    filledIn(page);
+    page.setMessageText('Anakart yanmış');
+    page._sendMessage();
+    await firstSaveFails(page, new ClientException('Failed to fetch', 'http://server/api/SupportCenter/Save'));
+    // The list shows the ticket waiting; opened, it shows its message and takes another.
+    const [waiting] = queuedNewTickets(services.outbox.items());
+    const again = opened(ticketOfQueued(waiting!));
+    await settle();
+    expect(again.ticket.Messages.map((each) => [each.Message, again.messageNote(each)])).toEqual([['Anakart yanmış', texts.en.Mesaj_Gonderilmedi]]);
+    again.setMessageText('Seri numarası 4411');
+    again._sendMessage();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    // Still without signal: the look at the server's tickets gets no answer.
+    const list = calls.list;
+    calls.list = () => Promise.reject(new ClientException('Failed to fetch', 'http://server/api/SupportCenter/List'));
+    await again.saveSupportCenter();
+    calls.list = list;
+    expect(services.dialogs.snackbars.at(-1)).toContain(texts.en.Telefonda_Kaydedildi);
+    expect(services.outbox.items().map((item) => [item.kind, item.state])).toEqual([
+      ['ticket', 'mayHaveArrived'],
+      ['message', 'waiting'],
+    ]);
+
+    // The server stores what it is sent; the answer to the messages' save is lost once.
+    calls.held = [];
+    let cut = 1;
+    const stored = () => calls.held.find((ticket) => ticket.ID === 31);
+    calls.post = (wire: TicketWire) => {
+      calls.saves.push({ sent: JSON.stringify(wire), answer: deferred<true>() });
+      if (wire.ID === 'null') {
+        calls.held.push(record(() => new SupportCenter(), { ID: 31, Subject: wire.Subject, Record_Date: new Date(), Messages: [] }));
+      }
+      const ticket = stored()!;
+      for (const each of wire.Messages.filter((one) => one.ID === 'null')) ticket.Messages.push(message(960 + ticket.Messages.length, each.Message ?? ''));
+      if (wire.ID === '31' && cut-- > 0) return Promise.reject(new ClientException('Failed to fetch', 'http://server/api/SupportCenter/Save'));
+      return Promise.resolve(true as const);
+    };
+    await services.outbox.sendNow();
+    expect(services.outbox.items().map((item) => [item.kind, item.state, item.record])).toEqual([
+      ['message', 'mayHaveArrived', expect.objectContaining({ ID: '31' })],
+    ]);
+    // Started again, the phone finds the messages on the ticket and sends nothing more.
+    const restarted = testOutbox(owner);
+    restarted.register(newTicketHandler(calls));
+    restarted.register(ticketMessageHandler(calls));
+    await restarted.sendNow();
+    expect(restarted.items()).toEqual([]);
+    expect(stored()!.Messages.map((each) => each.Message)).toEqual(['Anakart yanmış', 'Seri numarası 4411']);
+    expect(
+      calls.saves
+        .slice(1)
+        .map((save) => JSON.parse(save.sent) as TicketWire)
+        .map((wire) => [wire.ID, wire.Messages.map((each) => each.Message)]),
+    ).toEqual([
+      ['null', ['Anakart yanmış']],
+      ['31', ['Seri numarası 4411']],
+    ]);
   });
 });

@@ -7,6 +7,7 @@ import type { Dialogs } from '../../core/Dialogs';
 import { errorText, logError, showFailure, withLoading } from '../../core/errors';
 import { keptSentence, refusalSentence, type Outbox } from '../../core/outbox';
 import type { TicketWire } from '../../core/outbox/kinds/ticketRules';
+import { messagesOnQueuedTicket, queuedTicketOf, type QueuedNewTicket } from '../../core/outbox/kinds/ticket';
 import { Uuid } from '../../core/uuid';
 import { isNullOrEmpty } from '../../core/formats';
 import { createDropdownMenuItemsFromObjects, type DropdownMenuItem } from '../../core/formPieces';
@@ -79,12 +80,15 @@ export class SupportCenterDetailPage extends PageState {
   saving = false;
   /** The saved ticket as it came, before any kept edit: what a queued save is settled against. */
   private readonly base: TicketWire | null;
+  /** A new ticket still waiting on the phone, opened to write more on it: its messages go after it. */
+  private readonly queued: QueuedNewTicket | undefined;
 
   constructor(
     private readonly deps: SupportCenterDetailPageDeps,
     argument?: SupportCenter,
   ) {
     super();
+    this.queued = queuedTicketOf(argument);
     this.setInitValue(argument);
     this.base = this.ticket.ID === null ? null : this.ticket.toJson();
     this.offeringKeptEdits = true;
@@ -112,6 +116,7 @@ export class SupportCenterDetailPage extends PageState {
    */
   private get draftId(): string {
     if (this.ticket.ID !== null) return String(this.ticket.ID);
+    if (this.queued) return this.queued.key;
     return this.ticket.ServiceCode === null ? 'new' : `new.${this.ticket.ServiceCode}`;
   }
 
@@ -292,7 +297,9 @@ export class SupportCenterDetailPage extends PageState {
     try {
       const id = this.ticket.ID;
       const key = id === null ? `new:${Uuid.generateV4()}` : String(id);
-      const item = { kind: id === null ? ('ticket' as const) : ('message' as const), key, record: this.ticket.toJson(), base: this.base, title: this.subject };
+      const item = this.queued
+        ? messagesOnQueuedTicket(this.queued, this.ticket.toJson(), this.subject)
+        : { kind: id === null ? ('ticket' as const) : ('message' as const), key, record: this.ticket.toJson(), base: this.base, title: this.subject };
       const sent = await withLoading(this.deps.dialogs, () => submitInPlaceOfKeptEdits(this.deps.outbox, item, () => this.dropKeptEdits()));
       if (sent.result === 'refused') {
         if (sent.error !== undefined) logError('support ticket save', sent.error);

@@ -39,7 +39,7 @@ it.each<[string, RawAnswer, boolean, string]>([
     'a body cut on the way',
     { headers: { 'Content-Type': 'application/json', 'Content-Length': '40' }, body: '{"Id":', drop: true },
     true,
-    'Baglanti_Kurulamadi Telefonda_Kaydedildi',
+    'Sunucuya_Baglanilamadi Telefonda_Kaydedildi',
   ],
 ])(
   'a claim answered with %s is kept on the phone, says why, and is sent again after a restart only when the server lacks it',

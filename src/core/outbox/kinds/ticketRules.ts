@@ -24,14 +24,26 @@ type TicketField = (typeof TICKET_FIELDS)[number];
  */
 export const CLOCK_SLACK_MS = 10 * 60_000;
 
-export type TicketDecision = { outcome: 'arrived' } | { outcome: 'send'; record: TicketWire } | { outcome: 'refused'; reason: string };
+export type TicketDecision =
+  | { outcome: 'arrived' }
+  /** `named`: the messages of a ticket that was still queued, now named by the ticket's server id, with the ticket as read then. */
+  | { outcome: 'send'; record: TicketWire; named?: { record: TicketWire; base: TicketWire } }
+  | { outcome: 'refused'; reason: string };
+
+/** The ticket, queued before them, that new messages go on: its queue time, and how many of the base's messages it was queued with. */
+export interface NamedTicket {
+  queuedAt: number;
+  messages: number;
+}
 
 export interface QueuedTicket {
   record: TicketWire;
-  /** The ticket as the technician first read it; null for a new ticket. */
+  /** The ticket as the technician first read it; null for a new ticket; for messages on a queued ticket, that ticket as shown. */
   base: TicketWire | null;
   queuedAt: number;
   mayHaveArrived: boolean;
+  /** Set on messages written on a ticket not yet on the server when they were saved. */
+  names?: NamedTicket;
 }
 
 const isNew = (id: string) => id === 'null' || id === '';
@@ -72,6 +84,7 @@ export function findNewTicket(item: QueuedTicket, held: readonly SupportCenter[]
  */
 export function reconcileTicket(item: QueuedTicket, held: readonly SupportCenter[]): TicketDecision {
   const record = item.record;
+  if (isNew(record.ID) && item.names && item.base) return reconcileOnQueuedTicket({ ...item, base: item.base, names: item.names }, held);
   if (isNew(record.ID)) {
     if (item.mayHaveArrived && findNewTicket(item, held)) return { outcome: 'arrived' };
     return { outcome: 'send', record };
@@ -100,4 +113,22 @@ export function reconcileTicket(item: QueuedTicket, held: readonly SupportCenter
   const unchanged = TICKET_FIELDS.every((field) => same(merged[field], fieldOf(stored, field)));
   if (waiting.length === 0 && unchanged) return { outcome: 'arrived' };
   return { outcome: 'send', record: merged };
+}
+
+/**
+ * Messages written on a ticket that was still queued: they go after it, so it is stored by
+ * now, and the server shows it by its content (its fields and first messages, stamped
+ * since it was queued). The messages are then named by its id and settled as any ticket's,
+ * against the ticket as read now; the naming is kept with the item, so a send whose answer
+ * is lost is looked for against that same reading. A ticket the server does not show (it
+ * was discarded, or refused) cannot take them: refused with a sentence.
+ */
+function reconcileOnQueuedTicket(item: QueuedTicket & { base: TicketWire; names: NamedTicket }, held: readonly SupportCenter[]): TicketDecision {
+  const ticket = { ...item.base, Messages: item.base.Messages.slice(0, item.names.messages) };
+  const stored = findNewTicket({ record: ticket, base: null, queuedAt: item.names.queuedAt, mayHaveArrived: true }, held);
+  if (!stored || stored.ID === null) return { outcome: 'refused', reason: translate('Talep_Sunucuda_Yok') };
+  const id = String(stored.ID);
+  const named = { record: { ...item.record, ID: id }, base: { ...item.base, ID: id, Messages: stored.toJson().Messages } };
+  const decision = reconcileTicket({ record: named.record, base: named.base, queuedAt: item.queuedAt, mayHaveArrived: item.mayHaveArrived }, held);
+  return decision.outcome === 'send' ? { ...decision, named } : decision;
 }
