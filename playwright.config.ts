@@ -17,8 +17,10 @@ import { startServer } from './server/app';
  *
  * Each worker's server takes a free port of the system's choosing, so that several checkouts
  * run side by side; E2E_PORT is left to the specs that place a server of their own at a port
- * counted from it. E2E_WORKERS sets the number of workers (half the machine's cores unless
- * told); E2E_BASE_URL runs every worker against a server already running there instead.
+ * counted from it. E2E_WORKERS sets the number of workers: unless told, half the cores this
+ * process may run on (its CPU affinity, as `taskset` narrows it, not every core of the machine),
+ * which leaves room for each worker's browser and server. E2E_BASE_URL runs every worker against
+ * a server already running there instead.
  */
 const inWorker = process.env.TEST_WORKER_INDEX !== undefined;
 
@@ -39,6 +41,9 @@ const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.floor(availab
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
+  // What a page shows is waited for up to 10 s rather than 5: a loaded machine (a second run
+  // beside this one) draws a screen that late, and a check that holds returns at once anyway.
+  expect: { timeout: 10_000 },
   // The tests of one file run in order on one worker: many share a server started in beforeAll.
   fullyParallel: false,
   workers,

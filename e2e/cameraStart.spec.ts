@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import { chromiumTestCamera, freshServer, openSignedIn } from './support';
+import { chromiumTestCamera, declineLocationQuestion, freshServer, openSignedIn, tabPageInView } from './support';
 import { en } from './texts';
 
 test.use(chromiumTestCamera);
@@ -14,10 +14,12 @@ test.afterEach(() => server.close());
 /** Signs in and opens the photos tab of the first open job. */
 async function openPhotosTab(page: Page) {
   await openSignedIn(page, server);
-  await page.locator('#home-tabpanel-0 [data-service-id]').first().dispatchEvent('click');
-  const question = page.getByRole('dialog').filter({ hasText: en['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'] });
-  if (await question.isVisible({ timeout: 1500 }).catch(() => false)) await question.getByRole('button', { name: 'No' }).click();
+  const first = page.locator('#home-tabpanel-0 [data-service-id]').first();
+  const jobId = Number(await first.getAttribute('data-service-id'));
+  await first.dispatchEvent('click');
+  await declineLocationQuestion(page, server, jobId, en);
   await page.getByRole('tab', { name: 'Photos' }).click();
+  await tabPageInView(page, 3);
 }
 
 test('the camera screen shows at once that the camera is starting, until the live picture comes', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
 import { RETRY_AFTER_SECONDS, startFaultProxy, type Fault, type FaultProxy } from './faultProxy';
-import { expectAccessible, freshServer, storePreferences, topPage } from './support';
+import { declineLocationQuestion, expectAccessible, freshServer, storePreferences, topPage } from './support';
 import { en, tr } from './texts';
 import { expectWaiting } from './outboxRig';
 
@@ -16,6 +16,12 @@ test.describe.configure({ mode: 'parallel' });
 
 /** A short limit, so that a hang fails within the test; the hang lasts well past it. */
 const LIMIT_MS = 3000;
+/**
+ * The page's context, made here rather than by the runner: the phone's screen, and no service
+ * worker, as the runner's pages have none. A worker would fetch the whole build in the background
+ * and take over the reloads these cases make once the server is back.
+ */
+const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' } as const;
 const HANG: Fault = { kind: 'hang', seconds: LIMIT_MS / 1000 + 10 };
 
 /**
@@ -121,7 +127,7 @@ async function rig(browser: Browser, name: string, signedIn: boolean): Promise<R
   // A port of the system's choosing: several checkouts may run these tests at once.
   const proxy = await startFaultProxy(server.url);
   const token = await tokenAt(server);
-  const page = await (await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true })).newPage();
+  const page = await (await browser.newContext(PHONE)).newPage();
   await page.addInitScript((limit) => localStorage.setItem('CapacitorStorage.requestTimeLimitMs', String(limit)), LIMIT_MS);
   await storePreferences(page, { url: proxy.address, user: signedIn ? (JSON.parse(token) as Record<string, unknown>) : undefined });
   await page.goto(server.url);
@@ -189,12 +195,18 @@ async function expectKeptThenSent(page: Page, proxy: FaultProxy, fault: FaultCas
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
 }
 
-/** The message bar's text; a save's own limit grows with its size, so a hang is waited out. */
-async function expectMessage(page: Page, text: RegExp): Promise<void> {
-  const message = page.getByRole('alert').filter({ hasText: text });
-  await expect(message).toBeVisible({ timeout: LIMIT_MS + 12_000 });
+/**
+ * The message bar's text, and none of the `absent` texts in it; a save's own limit grows with
+ * its size, so a hang is waited out. The bar hides its message after a few seconds, so all of
+ * it is checked in one look: a second look on a loaded machine may come after the message left.
+ */
+async function expectMessage(page: Page, text: RegExp, ...absent: string[]): Promise<void> {
   // The programmer's text is behind "Details", never in the sentence.
-  await expect(message).not.toContainText(/Exception|uri=|Error:|status \d/);
+  const message = [/Exception|uri=|Error:|status \d/, ...absent].reduce(
+    (found, hasNotText) => found.filter({ hasNotText }),
+    page.getByRole('alert').filter({ hasText: text }),
+  );
+  await expect(message).toBeVisible({ timeout: LIMIT_MS + 12_000 });
 }
 
 /**
@@ -605,11 +617,10 @@ test.describe('job save', () => {
 
   const note = (page: Page) => page.locator('#service-tabpanel-0').getByLabel(en.Merkeze_Not);
 
-  async function openJob(page: Page) {
+  async function openJob(page: Page, server: RunningServer) {
     await page.locator(`#home-tabpanel-0 [data-service-id="${JOB}"]`).tap();
     await expect(page.getByRole('heading', { level: 1, name: en.Servis_Detay })).toBeVisible();
-    const question = page.getByRole('dialog').filter({ hasText: en.Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle });
-    if (await question.isVisible({ timeout: 1500 }).catch(() => false)) await question.getByRole('button', { name: 'No' }).click();
+    await declineLocationQuestion(page, server, JOB, en);
   }
 
   async function save(page: Page) {
@@ -625,7 +636,7 @@ test.describe('job save', () => {
       const current = await rigged(browser);
       const { page, proxy } = current;
       const text = typed('Not', fault);
-      await openJob(page);
+      await openJob(page, current.server);
       await note(page).fill(text);
 
       const shown = fault.shown('save');
@@ -644,8 +655,7 @@ test.describe('job save', () => {
       } else {
         // No answer: kept on the phone, said so with what happened, and sent (once) when the server answers again.
         // What happened comes first, without advice to try again: the phone sends it by itself.
-        await expectMessage(page, new RegExp(`${escaped(en.Telefonda_Kaydedildi)}$`));
-        await expect(page.getByRole('alert').filter({ hasText: en.Telefonda_Kaydedildi })).not.toContainText(en.Tekrar_Deneyin_Olmazsa_Merkezi_Arayin);
+        await expectMessage(page, new RegExp(`${escaped(en.Telefonda_Kaydedildi)}$`), en.Tekrar_Deneyin_Olmazsa_Merkezi_Arayin);
         await proxy.clear();
         // The technician refreshes the list once the network is back: an answered call wakes the outbox
         // at once, where otherwise it waits for its next try (longer after each failed one).
@@ -680,7 +690,7 @@ test.describe('a second technician on the same phone', () => {
 
   test('signs out the first and finds nothing of theirs after the second signs in', async ({ browser }) => {
     const server = await freshServer('faults-second-technician');
-    const page = await (await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true })).newPage();
+    const page = await (await browser.newContext(PHONE)).newPage();
     try {
       await storePreferences(page, { url: new URL(server.url).host });
       await page.goto(server.url);
@@ -690,8 +700,7 @@ test.describe('a second technician on the same phone', () => {
 
       // The first technician leaves a typed note unsaved, then signs out.
       await page.locator(`#home-tabpanel-0 [data-service-id="${JOB}"]`).tap();
-      const question = page.getByRole('dialog').filter({ hasText: en.Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle });
-      if (await question.isVisible({ timeout: 1500 }).catch(() => false)) await question.getByRole('button', { name: 'No' }).click();
+      await declineLocationQuestion(page, server, JOB, en);
       await page.locator('#service-tabpanel-0').getByLabel(en.Merkeze_Not).fill('Demo teknisyenin notu');
       await page.goBack();
       await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();

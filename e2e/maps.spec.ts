@@ -108,7 +108,10 @@ test.describe('jobs map', () => {
     await pin(page, '1007').tap();
     await expect(pin(page, '1007')).toHaveAttribute('data-icon', 'pin-120');
     await expect(title(page)).toHaveText('Selected 1');
-    await pin(page, '1005').click();
+    // Tapped as a finger does. A mouse's press focuses the marker, and a focused marker partly out
+    // of view (the first pin's window may have panned it there) pans the map: on a loaded machine
+    // the release then lands beside the moved marker, and the click is lost.
+    await pin(page, '1005').tap();
     await expect(pin(page, '1005')).toHaveAttribute('data-icon', 'pin-120');
     await expect(title(page)).toHaveText('Selected 2');
     await page.screenshot({ path: test.info().outputPath('jobs-map-picked.png') });

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import { chromiumTestCamera, freshServer, openSignedIn } from './support';
+import { chromiumTestCamera, declineLocationQuestion, freshServer, openSignedIn, tabPageInView } from './support';
 import { en } from './texts';
 
 test.use(chromiumTestCamera);
@@ -57,10 +57,11 @@ test.describe('on the camera screen', () => {
   test('a message never covers the flash and exposure panels, and the latest replaces the one shown', async ({ page }) => {
     await openSignedIn(page, server);
     const first = page.locator('#home-tabpanel-0 [data-service-id]').first();
+    const jobId = Number(await first.getAttribute('data-service-id'));
     await first.dispatchEvent('click');
-    const question = page.getByRole('dialog').filter({ hasText: en['Musterinin_Konum_Bilgisi_Bulunamadi_Simdi_Guncelle'] });
-    if (await question.isVisible({ timeout: 1500 }).catch(() => false)) await question.getByRole('button', { name: 'No' }).click();
+    await declineLocationQuestion(page, server, jobId, en);
     await page.getByRole('tab', { name: 'Photos' }).click();
+    await tabPageInView(page, 3);
     await page.locator('#service-tabpanel-3').getByRole('button', { name: 'camera' }).click();
     const camera = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Camera Page' }) });
     await expect(camera.getByRole('button', { name: 'take picture' })).toBeEnabled({ timeout: 15_000 });

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { format } from 'date-fns';
 import type { RunningServer } from '../server/app';
-import { chromiumTestCamera, declineLocationQuestion, expectAccessible, freshServer, openSignedIn } from './support';
+import { chromiumTestCamera, declineLocationQuestion, expectAccessible, freshServer, openSignedIn, tabPageInView } from './support';
 import { en, tr } from './texts';
 
 test.use(chromiumTestCamera);
@@ -25,6 +25,7 @@ async function openPhotosOf(page: Page, id: number, texts: Record<string, string
   await declineLocationQuestion(page, server, id, texts);
   await expect(page.getByRole('heading', { level: 1, name: texts['Servis_Detay'] })).toBeVisible();
   await page.getByRole('tab', { name: texts['Sekme_Fotograflar'] }).click();
+  await tabPageInView(page, 3);
   await expect(photosTab(page).getByRole('button', { name: texts['Kamera'], exact: true })).toBeVisible();
 }
 

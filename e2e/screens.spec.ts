@@ -56,7 +56,8 @@ test('Turkish: the calendar tells the weekdays apart and is named by its title',
 test('Turkish: a new ticket has a title, and the subject scrolled up never shows under its label', async ({ page }) => {
   await openSignedIn(page, server, 'ayse@karvelo.test', 'ayse');
   await pushRoute(page, '/support_center');
-  await topPage(page).getByRole('button', { name: tr.Ekle }).click();
+  // Exact: the name of the more-options button holds the word too.
+  await topPage(page).getByRole('button', { name: tr.Ekle, exact: true }).click();
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(tr.Yeni_Talep);
   const subject = topPage(page).getByRole('textbox', { name: tr.Konu });
   await subject.fill('Birinci satır\nİkinci satır\nÜçüncü satır\nDördüncü satır\nBeşinci satır');

@@ -26,10 +26,24 @@ export async function storePreferences(page: Page, state: StoredState): Promise<
 /** Opens a route by name, as a page of the app would. */
 export async function pushRoute(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => 'karveloNavigator' in window);
+  const routes = page.locator('[data-route]');
+  const below = await routes.count();
   await page.evaluate((route) => {
     const navigator = (window as unknown as { karveloNavigator: { pushNamed(name: string): Promise<unknown> } }).karveloNavigator;
     void navigator.pushNamed(route);
   }, name);
+  // The page is on top once its view has loaded: until then `topPage` is the one below, where a
+  // locator would find (and keep, once the page is covered) a button of the wrong page.
+  await expect(routes).toHaveCount(below + 1);
+}
+
+/**
+ * Waits until a tab's page of the job page has slid all the way into view. The pages slide
+ * sideways; a tap sent on a loaded machine while its page is still on the way lands where the
+ * button was a moment before, beside it.
+ */
+export async function tabPageInView(page: Page, index: number): Promise<void> {
+  await expect(page.locator(`#service-tabpanel-${index}`)).toBeInViewport({ ratio: 1 });
 }
 
 /** Chromium's own test camera, for a spec's `test.use`: a moving picture, no permission question. */

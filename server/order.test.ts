@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Client, type J, type TestServer, startTestServer } from './testkit';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { J } from './testkit';
+import { signedInServer } from './testing';
 
 /** Lists come in the Turkish alphabet, where plain code-point or ASCII case-blind order puts Ç, İ and Ş after Z. */
-let server: TestServer;
-let demo: Client;
+const { server, demo } = signedInServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
+beforeAll(() => {
   // Names whose first letters only the Turkish alphabet orders: C/Ç, I/İ, S/Ş.
   const add = server.db.prepare('INSERT INTO personals (id, name_surname, is_technical, department_id) VALUES (?, ?, 1, 1)');
   for (const [id, name] of [
@@ -20,9 +19,7 @@ beforeAll(async () => {
   ] as const) {
     add.run(id, name);
   }
-  demo = await Client.signIn(server.url);
 });
-afterAll(() => server.close());
 
 const names = async (path: string, key: string) => ((await demo.getJson(path)) as J[]).map((e) => e[key] as string);
 

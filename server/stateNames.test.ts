@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { SECOND_USER } from './seedData';
-import { Client, type J, type TestServer, startTestServer } from './testkit';
+import { expect, it } from 'vitest';
+import type { Client, J } from './testkit';
+import { signedInServer } from './testing';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const { demo, ayse } = signedInServer();
 
 const LISTS = [
   'api/MobileApiTravelTransaction/GetTravelTransactionList',
@@ -23,10 +18,10 @@ const names = async (client: Client) => {
 };
 
 it("names the ledger's approval states in the signed-in technician's language", async () => {
-  const english = await names(await Client.signIn(server.url));
+  const english = await names(demo);
   expect([...english].every((name) => ['Approved', 'Awaiting approval', 'Rejected', 'Paid'].includes(name))).toBe(true);
   expect(english.size).toBeGreaterThan(1);
-  const turkish = await names(await Client.signIn(server.url, SECOND_USER));
+  const turkish = await names(ayse);
   expect([...turkish].every((name) => ['Onaylandı', 'Onay Bekliyor', 'Reddedildi', 'Ödendi'].includes(name))).toBe(true);
   expect(turkish.size).toBeGreaterThan(0);
 });

@@ -157,4 +157,27 @@ describe('the kept answers', () => {
     expect(await db.count('body')).toBe(1);
     db.close();
   });
+
+  it('is read while an answer is being kept, as the lists are while a reload keeps them: the read gets the old answer or the new, and the new one stays', async () => {
+    const store = storeOf(owner('ayse'));
+    const long = (letter: string) => letter.repeat(600_000);
+    await store.keep('jobs', long('a'), 1, true);
+    for (const [text, readAt] of [
+      [long('b'), 2],
+      ['[]', 3],
+      [long('c'), 4],
+    ] as const) {
+      const keeping = store.keep('jobs', text, readAt, true);
+      let kept = false;
+      void keeping.then(() => (kept = true));
+      const seen: (number | null)[] = [];
+      while (!kept) seen.push((await store.read('jobs'))?.readAt ?? null);
+      // Every read gave a whole answer, the old one or the new one, never a mix or none.
+      expect(
+        seen.every((at) => at === readAt - 1 || at === readAt),
+        String(seen),
+      ).toBe(true);
+      expect(await store.read('jobs')).toEqual({ text, readAt });
+    }
+  });
 });
