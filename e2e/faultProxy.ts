@@ -16,9 +16,11 @@ export type Fault =
   /**
    * Forwarded; the answer goes back with its full Content-Length but only half its body, then
    * the socket is destroyed. With `every`, only every n-th matching request is cut so; the
-   * others go through whole.
+   * others go through whole. With `then`, the moment a request is cut so, that fault is
+   * switched on too (before the cut answer leaves): the lost answer and what follows it, in
+   * that order whatever the machine's speed.
    */
-  | { kind: 'truncate'; every?: number };
+  | { kind: 'truncate'; every?: number; then?: { pattern: RegExp; fault: Exclude<Fault, { kind: 'down' }> } };
 
 export interface FaultProxy {
   /** host:port, the form the app stores as its server address. */
@@ -127,6 +129,10 @@ export async function startFaultProxy(upstreamUrl: string, port = 0): Promise<Fa
       return;
     }
     faulted.push(path);
+    if (fault.kind === 'truncate' && fault.then) {
+      seen.delete(fault.then.pattern.source);
+      faults.set(fault.then.pattern.source, fault.then);
+    }
     switch (fault.kind) {
       case 'status': {
         const errors = { 401: 'the token is not valid', 429: 'too_many_attempts', 500: 'internal server error' };

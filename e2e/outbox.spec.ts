@@ -44,11 +44,10 @@ test('a job save whose answer is lost is found on the server after a reload: sto
   await notePanel(page).fill('Pompa değişti, kartuş yenilendi');
   await takePhoto(page);
   await takePhoto(page);
-  await proxy.fail(SAVE, { kind: 'truncate' });
+  // The server holds the save, the phone does not know it: from the cut answer on, its lists can no longer be read, so it cannot look.
+  await proxy.fail(SAVE, { kind: 'truncate', then: { pattern: /\/GetServiceList$/, fault: { kind: 'reset' } } });
   await saveJob(page);
   await expectKept(page);
-  // The server holds the save, the phone does not know it: its lists can no longer be read, so it cannot look.
-  await proxy.fail(/\/GetServiceList$/, { kind: 'reset' });
   expect(storedJob(server, 1001).photos).toHaveLength(2);
   await expect(page.getByRole('heading', { level: 1, name: 'Karvelo' })).toBeVisible();
   await expect(page.locator('#home-tabpanel-0 [data-service-id="1001"] [data-queued]')).toBeAttached();

@@ -1,7 +1,7 @@
 import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
-import { asksForLocation, freshServer, storePreferences, topPage } from './support';
+import { asksForLocation, freshServer, storePreferences, tabPageInView, topPage } from './support';
 import { en } from './texts';
 
 /** A reference server, a fault proxy before it, and a page of the app signed in through the proxy. */
@@ -148,6 +148,7 @@ export async function saveJob(page: Page): Promise<void> {
 export async function takePhoto(page: Page): Promise<void> {
   const tab = page.locator('#service-tabpanel-3');
   await page.getByRole('tab', { name: en.Sekme_Fotograflar }).click();
+  await tabPageInView(page, 3);
   const before = await tab.getByRole('listitem').count();
   await tab.getByRole('button', { name: 'camera' }).click();
   const take = page.getByRole('button', { name: 'take picture' });
