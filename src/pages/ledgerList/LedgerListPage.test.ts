@@ -173,5 +173,4 @@ describe('new tickets saved without signal', () => {
     expect(page.queued).toEqual([]);
     expect(calls.fetches.length).toBe(reads + 1);
   });
-
 });

@@ -152,7 +152,12 @@ it('shows a new ticket saved without signal above the server’s, marked as wait
     reconcile: async (item) => ({ outcome: 'send', record: item.record }),
     send: () => Promise.reject(new TypeError('Failed to fetch')),
   });
-  const wire = { ...SupportCenter.fromJson(ticketJson({ ID: 71 })).toJson(), ID: 'null', Subject: 'Yedek anakart', Messages: [{ ID: 'null', Message: 'Anakart yanmış' }] };
+  const wire = {
+    ...SupportCenter.fromJson(ticketJson({ ID: 71 })).toJson(),
+    ID: 'null',
+    Subject: 'Yedek anakart',
+    Messages: [{ ID: 'null', Message: 'Anakart yanmış' }],
+  };
   await outbox.submit({ kind: 'ticket', key: 'new:1', record: wire, base: null });
   show(screens[3][1], [async () => []], { outbox });
   const waiting = within(await screen.findByRole('list', { name: 'Gonderilmeyi_Bekliyor' })).getByRole('listitem');
