@@ -28,6 +28,31 @@ function preloadStartChunks(modules: readonly RegExp[]): Plugin {
   };
 }
 
+/**
+ * The app's script announced in the head (fetched and compiled at once) and run from the
+ * body's end through the start-up step of index.html, which runs it once the early list
+ * request has left (in the Android shell that needs an answer of the bridge first).
+ */
+function entryThroughStartStep(): Plugin {
+  return {
+    name: 'karvelo-entry-through-start-step',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        // A page without the start-up step (the bench's bare page) keeps its script as it is.
+        if (!html.includes('window.__karveloStart =')) return html;
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry) throw new Error("index.html's entry script was not found");
+        const src = entry[1]!;
+        return html
+          .replace(entry[0], `<link rel="modulepreload" crossorigin href="${src}">`)
+          .replace('</body>', `  <script>window.__karveloStart(${JSON.stringify(src)});</script>\n  </body>`);
+      },
+    },
+  };
+}
+
 /** Paths of the company server; an answer from there is the technician's data, never part of the app. */
 const SERVER_PATHS = /^\/(api|token|Userfiles|places)(\/|\?|$)/i;
 
@@ -83,9 +108,18 @@ function installableApp() {
 // from inside the Android shell.
 export default defineConfig({
   base: './',
-  plugins: [react(), preloadStartChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/]), installableApp()],
+  plugins: [react(), preloadStartChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/]), entryThroughStartStep(), installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      // The app's own modules do nothing when merely imported (their styles aside): a module
+      // re-exported by an index the start imports for one function stays with the code that
+      // uses it, rather than being pulled into the start's script.
+      treeshake: { moduleSideEffects: (id) => !/\/src\/.*\.tsx?$/.test(id.replaceAll('\\', '/')) },
+    },
+  },
   test: {
     globals: true,
     environment: 'jsdom',

@@ -5,19 +5,19 @@ import { extname, join, normalize } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { customerJson, serviceJson } from '../src/test/jobJson.fixture';
+import { median, phoneContext, untilListKept, watchPage, whenDrawn, type PageNotes } from './pageTiming';
 
 /**
- * The app without its server: a repeat start with the server out of reach (the kept job
- * list drawn) against the bare page's repeat start, and the reading of a kept list of
- * 5,000 jobs against the reading of the same list from the network, with the longest
- * main-thread task of each, in Chromium at 412 × 915.
+ * The app without its server: the reading of a kept list of 5,000 jobs against the reading
+ * of the same list from the network, with the longest main-thread task of each, in Chromium
+ * at 412 × 915. (The repeat start with the server out of reach is a road of the start-up
+ * bench, against the bare page.)
  */
 
 const RUNS = 5;
 const LONG = 5000;
-const SHORT = 7;
 const REPO = fileURLToPath(new URL('..', import.meta.url));
 /** The marks the app sets (importing its modules would pull the app into the bench). */
 const MARKS = { asked: 'home:jobs-asked', delivered: 'home:jobs-delivered', keptRead: 'kept:read' };
@@ -70,22 +70,6 @@ async function serve(root: string): Promise<BenchServer> {
   return bench;
 }
 
-/** Notes when the element is drawn, and every long task. */
-function watch(selector: string) {
-  const bench = { drawn: 0, longTasks: [] as { start: number; duration: number }[] };
-  (window as unknown as { __offline: typeof bench }).__offline = bench;
-  new PerformanceObserver((list) => list.getEntries().forEach((e) => bench.longTasks.push({ start: e.startTime, duration: e.duration }))).observe({
-    type: 'longtask',
-    buffered: true,
-  });
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector(selector)) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (bench.drawn = performance.now())));
-  });
-  observer.observe(document, { subtree: true, childList: true });
-}
-
 interface Reading {
   /** From the navigation's start to the first frame with the element. */
   start: number;
@@ -97,11 +81,11 @@ interface Reading {
   longestReadingTask: number;
 }
 
-async function drawn(page: Page, kept: boolean): Promise<Reading> {
-  await page.waitForFunction(() => (window as unknown as { __offline?: { drawn: number } }).__offline?.drawn, null, { timeout: 120_000, polling: 50 });
+async function drawn(page: Page, told: Promise<unknown>, kept: boolean): Promise<Reading> {
+  await told;
   return page.evaluate(
     ({ marks, kept }) => {
-      const bench = (window as unknown as { __offline: { drawn: number; longTasks: { start: number; duration: number }[] } }).__offline;
+      const bench = (window as unknown as { __start: PageNotes }).__start;
       const mark = (name: string) => performance.getEntriesByName(name)[0]?.startTime;
       const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/GetServiceList')) as PerformanceResourceTiming | undefined;
       const from = kept ? mark(marks.keptRead) : answer?.responseEnd;
@@ -114,49 +98,11 @@ async function drawn(page: Page, kept: boolean): Promise<Reading> {
   );
 }
 
-/** Whether the phone holds the job list of the signed-in technician. */
-function listKept(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    for (const { name } of await indexedDB.databases()) {
-      if (!name?.startsWith('kept-')) continue;
-      const db = await new Promise<IDBDatabase>((resolve) => {
-        const open = indexedDB.open(name);
-        open.onsuccess = () => resolve(open.result);
-      });
-      const key = await new Promise<unknown>((resolve) => {
-        const get = db.transaction('info').objectStore('info').getKey('api/MobileApiService/GetServiceList');
-        get.onsuccess = () => resolve(get.result);
-      });
-      db.close();
-      if (key !== undefined) return true;
-    }
-    return false;
-  });
-}
-
-async function context(browser: Browser, stored?: Record<string, string>, cpuRate = 1): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 });
-  // The bench runs through a compiler that names functions with a helper of its own; the page needs it too.
-  await context.addInitScript('globalThis.__name = (f) => f;');
-  if (stored) {
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }, stored);
-  }
-  const page = await context.newPage();
-  if (cpuRate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  return { context, page };
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 export async function run(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'karvelo-bench-offline-'));
   const config = join(REPO, 'vite.config.ts');
   await build({ configFile: config, logLevel: 'warn', build: { outDir: join(work, 'app'), emptyOutDir: true } });
-  await build({ configFile: config, root: join(REPO, 'bench', 'bare'), logLevel: 'warn', build: { outDir: join(work, 'bare'), emptyOutDir: true } });
   const app = await serve(join(work, 'app'));
-  const bare = await serve(join(work, 'bare'));
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
   const stored = {
     url: new URL(app.url).host,
@@ -167,18 +113,19 @@ export async function run(): Promise<void> {
   const offlineStart = async (count: number, cpuRate = 1) => {
     app.body = jobs(count);
     app.cut = false;
-    const { context: browserContext, page } = await context(browser, stored, cpuRate);
+    const browserContext = await phoneContext(browser, { stored });
+    const page = await browserContext.newPage();
+    if (cpuRate !== 1) await (await browserContext.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     try {
-      await page.addInitScript(watch, '[data-service-id]');
+      await watchPage(page, '[data-service-id]');
+      let told = whenDrawn(page);
       await page.goto(app.url);
-      const online = await drawn(page, false);
-      for (let i = 0; !(await listKept(page)); i++) {
-        if (i > 200) throw new Error('The job list was never kept');
-        await page.waitForTimeout(50);
-      }
+      const online = await drawn(page, told, false);
+      await untilListKept(page);
       app.cut = true;
+      told = whenDrawn(page);
       await page.goto(app.url);
-      const offline = await drawn(page, true);
+      const offline = await drawn(page, told, true);
       // The kept list applied again on the started page (the list's refresh), apart from the app's own start.
       const measuring = page.evaluate(
         ({ marks }) =>
@@ -213,33 +160,9 @@ export async function run(): Promise<void> {
       await browserContext.close();
     }
   };
-  const bareRepeat = async () => {
-    const { context: browserContext, page } = await context(browser);
-    try {
-      await page.addInitScript(watch, '[data-bare-row]');
-      await page.goto(bare.url);
-      await drawn(page, false);
-      await page.goto(bare.url);
-      return (await drawn(page, false)).start;
-    } finally {
-      await browserContext.close();
-    }
-  };
-
   try {
     const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
     console.log(`Without the server, Chromium at 412 × 915, median of ${RUNS} runs (longest task: the worst run)`);
-    const bareStarts: number[] = [];
-    const shortStarts: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      bareStarts.push(await bareRepeat());
-      shortStarts.push((await offlineStart(SHORT)).offline.start);
-    }
-    const bareStart = median(bareStarts);
-    const keptStart = median(shortStarts);
-    console.log(
-      `  repeat start, server out of reach, kept list of ${SHORT} drawn ${ms(keptStart)} against the bare page's repeat start ${ms(bareStart)}   ratio ${(keptStart / bareStart).toFixed(2)}`,
-    );
     for (const cpuRate of [1, 4]) {
       const runs: Awaited<ReturnType<typeof offlineStart>>[] = [];
       for (let i = 0; i < (cpuRate === 1 ? RUNS : 3); i++) runs.push(await offlineStart(LONG, cpuRate));
@@ -259,7 +182,6 @@ export async function run(): Promise<void> {
   } finally {
     await browser.close();
     app.server.close();
-    bare.server.close();
     rmSync(work, { recursive: true, force: true });
   }
 }

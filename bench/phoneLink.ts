@@ -50,10 +50,15 @@ async function paced(from: IncomingMessage, to: (chunk: Buffer) => boolean, link
   }
 }
 
-export function startPhoneLink(options: { port: number; files: string; server?: string; link: Link }): Promise<Server & { url: string }> {
+/** `cut`: the company server out of reach (every connection to its paths broken), as without signal. */
+export type PhoneLink = Server & { url: string; cut: boolean };
+
+export function startPhoneLink(options: { port: number; files: string; server?: string; link: Link }): Promise<PhoneLink> {
   const root = normalize(options.files);
+  const state = { cut: false };
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (SERVER_PATHS.test(url.pathname) && state.cut) return void req.socket.destroy();
     if (SERVER_PATHS.test(url.pathname) && options.server) {
       const target = new URL(req.url ?? '/', options.server);
       const body: Buffer[] = [];
@@ -85,5 +90,7 @@ export function startPhoneLink(options: { port: number; files: string; server?: 
       res.writeHead(404).end();
     }
   });
-  return new Promise((resolve) => server.listen(options.port, '127.0.0.1', () => resolve(Object.assign(server, { url: `http://127.0.0.1:${options.port}` }))));
+  const link = Object.assign(server, { url: `http://127.0.0.1:${options.port}` });
+  Object.defineProperty(link, 'cut', { get: () => state.cut, set: (cut: boolean) => (state.cut = cut) });
+  return new Promise((resolve) => server.listen(options.port, '127.0.0.1', () => resolve(link as PhoneLink)));
 }

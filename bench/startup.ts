@@ -4,10 +4,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { NativeSide, SHELL_URL } from '../e2e/shell/nativeSide';
 import { precompressFolder } from '../scripts/precompress';
 import { startServer, type RunningServer } from '../server/app';
 import { BENCH_PORTS } from './ports';
-import { startPhoneLink } from './phoneLink';
+import { startPhoneLink, type PhoneLink } from './phoneLink';
+import { SLOW_PHONE, median, phoneContext, untilListKept, watchPage, whenDrawn, type PageNotes } from './pageTiming';
 import { entryReport, entryStats, type EntryModules } from './entryReport';
 
 /**
@@ -20,20 +22,24 @@ import { entryReport, entryStats, type EntryModules } from './entryReport';
  * Every start is a fresh browser context; a repeat start visits once before.
  */
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const REPO = fileURLToPath(new URL('..', import.meta.url));
 const CONFIG = join(REPO, 'vite.config.ts');
 
-/** A phone on a weak mobile link, as Chromium's developer tools emulate it. */
-export const SLOW_PHONE = { cpuRate: 4, latency: 400, bytesPerSecond: 1.6e6 / 8 };
+export { SLOW_PHONE };
 
 export interface Road {
   name: string;
+  /**
+   * cold: every file over the link; shell: the app in a stand-in of the Android shell
+   * (Capacitor's own bridge script, its Java side answering), files on the phone, the list
+   * over the link; installed: the installed web app's second start, its files from its
+   * worker; offline: the same with the company server out of reach (the kept list).
+   */
+  kind: 'cold' | 'shell' | 'installed' | 'offline';
   /** The whole page's traffic over the mobile link (Chromium's emulation); else only what the server passes through its own link. */
   throttledPage: boolean;
   cpuRate: number;
-  /** Visits once before, so that the app's service worker holds its files. */
-  installed: boolean;
   /** What the ratio is held against. */
   goal: string;
 }
@@ -43,10 +49,14 @@ export interface Scenario {
   url: () => string;
   /** The element whose first drawn frame ends the start. */
   selector: string;
-  /** Preferences stored before the page runs (the signed-in start). */
+  /** Preferences stored before the page runs (the signed-in start): the browser's storage, or the shell's preference store. */
   stored?: () => Record<string, string>;
   /** The page's own service worker may run (the installed web app). */
   serviceWorker?: boolean;
+  /** The build the shell holds, on the shell road. */
+  shellBuild?: string;
+  /** The link to the company server, cut on the offline road. */
+  link?: PhoneLink;
 }
 
 export interface Sample {
@@ -71,117 +81,93 @@ export interface Sample {
   fromWorker: boolean;
 }
 
-/**
- * Notes, in the page, when the element is in the document and a frame has been drawn
- * with it, and every long task. The timer after the frame lets that frame reach the screen.
- */
-function watchFor({ selector, DRAWN }: { selector: string; DRAWN: string }) {
-  // The earliest a script of the page can run: what comes before it (the browser's own start of the document) no page can save.
-  const bench = { drawn: 0, documentStart: performance.now(), longTasks: [] as { start: number; duration: number }[] };
-  (window as unknown as { __start: typeof bench }).__start = bench;
-  new PerformanceObserver((list) => list.getEntries().forEach((e) => bench.longTasks.push({ start: e.startTime, duration: e.duration }))).observe({
-    type: 'longtask',
-    buffered: true,
+/** Reads, once the element is drawn, what the page noted and what its resource timings say. */
+function readStart(page: Page) {
+  return page.evaluate(() => {
+    const bench = (window as unknown as { __start: PageNotes }).__start;
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const list = () => performance.getEntriesByType('resource').find((e) => e.name.includes('/GetServiceList')) as PerformanceResourceTiming | undefined;
+    // The start-up step marks the moment it asks; the resource's own start is the fallback.
+    const asked = performance.getEntriesByName('start:list-asked')[0] ?? list();
+    const scripts = performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script');
+    return {
+      ms: bench.drawn,
+      listStartMs: asked ? asked.startTime - navigation.responseEnd : null,
+      listStartFromFirstByteMs: asked ? asked.startTime - navigation.responseStart : null,
+      documentStartMs: bench.documentStart - navigation.responseEnd,
+      firstScriptMs: (performance.getEntriesByName('bare:first-script')[0]?.startTime ?? NaN) - navigation.responseEnd,
+      listAnsweredMs: list()?.responseEnd ?? null,
+      longestTask: Math.max(0, ...bench.longTasks.filter((t) => t.start < bench.drawn).map((t) => t.duration)),
+      fromWorker: navigation.workerStart > 0 && scripts.every((e) => (e as PerformanceResourceTiming).workerStart > 0),
+    };
   });
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector(selector)) return;
-    observer.disconnect();
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        bench.drawn = performance.now();
-        console.debug(DRAWN);
-      }),
-    );
-  });
-  observer.observe(document, { subtree: true, childList: true });
 }
 
-const DRAWN = 'karvelo-bench: drawn';
-const whenDrawn = (page: Page) => page.waitForEvent('console', { predicate: (message) => message.text() === DRAWN, timeout: 120_000 });
-
-type Bench = { drawn: number; documentStart: number; longTasks: { start: number; duration: number }[] };
-
 async function measureOnce(browser: Browser, scenario: Scenario, road: Road): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 1,
-    serviceWorkers: scenario.serviceWorker ? 'allow' : 'block',
-  });
+  const shell = road.kind === 'shell';
+  const repeat = road.kind === 'installed' || road.kind === 'offline';
+  const context = await phoneContext(browser, { stored: shell ? undefined : scenario.stored?.(), serviceWorker: scenario.serviceWorker });
   try {
-    const stored = scenario.stored?.();
-    if (stored) {
-      await context.addInitScript((entries) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-      }, stored);
-    }
-    const page = await context.newPage();
-    await page.addInitScript(watchFor, { selector: scenario.selector, DRAWN });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    // Told by a console line: a wait that polls the page would put the test driver's own
-    // scripts into the start being measured, before the page's first script.
-    const drawn = async (told: Promise<unknown>) => {
-      await told;
-      return page.evaluate(() => {
-        const bench = (window as unknown as { __start: Bench }).__start;
-        const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-        // The start-up step marks the moment it asks; the resource's own start is the fallback.
-        const asked =
-          performance.getEntriesByName('start:list-asked')[0] ?? performance.getEntriesByType('resource').find((e) => e.name.includes('/GetServiceList'));
-        const scripts = performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script');
-        return {
-          ms: bench.drawn,
-          listStartMs: asked ? asked.startTime - navigation.responseEnd : null,
-          listStartFromFirstByteMs: asked ? asked.startTime - navigation.responseStart : null,
-          documentStartMs: bench.documentStart - navigation.responseEnd,
-          firstScriptMs: (performance.getEntriesByName('bare:first-script')[0]?.startTime ?? NaN) - navigation.responseEnd,
-          listAnsweredMs:
-            (performance.getEntriesByType('resource').find((e) => e.name.includes('/GetServiceList')) as PerformanceResourceTiming | undefined)?.responseEnd ??
-            null,
-          longestTask: Math.max(0, ...bench.longTasks.filter((t) => t.start < bench.drawn).map((t) => t.duration)),
-          fromWorker: navigation.workerStart > 0 && scripts.every((e) => (e as PerformanceResourceTiming).workerStart > 0),
-        };
-      });
-    };
-    if (road.installed && scenario.serviceWorker) {
-      // The first visit installs the worker, which fetches the whole build; the next start is under its control.
-      const told = whenDrawn(page);
-      await page.goto(scenario.url(), { waitUntil: 'commit' });
-      await drawn(told);
-      await page.evaluate(async () => void (await navigator.serviceWorker.ready));
-      await page.goto('about:blank');
-    }
-    if (road.throttledPage) {
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: SLOW_PHONE.latency,
-        downloadThroughput: SLOW_PHONE.bytesPerSecond,
-        uploadThroughput: SLOW_PHONE.bytesPerSecond,
-      });
-    }
-    if (road.cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: road.cpuRate });
     const scripts = new Set<string>();
     let wireBytes = 0;
     let scriptBytes = 0;
-    cdp.on('Network.responseReceived', (event) => {
-      if (event.type === 'Script') scripts.add(event.requestId);
-    });
-    cdp.on('Network.loadingFinished', (event) => {
-      wireBytes += event.encodedDataLength;
-      if (scripts.has(event.requestId)) scriptBytes += event.encodedDataLength;
-    });
-    const told = whenDrawn(page);
-    await page.goto(scenario.url(), { waitUntil: 'commit' });
-    return { ...(await drawn(told)), wireBytes, scriptBytes };
+    let told: Promise<unknown> = Promise.resolve();
+    /** Throttles the page as the road says, counts what it fetches, and listens for the drawn element. */
+    const throttle = async (page: Page) => {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      if (road.throttledPage) {
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: SLOW_PHONE.latency,
+          downloadThroughput: SLOW_PHONE.bytesPerSecond,
+          uploadThroughput: SLOW_PHONE.bytesPerSecond,
+        });
+      }
+      if (road.cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: road.cpuRate });
+      cdp.on('Network.responseReceived', (event) => {
+        if (event.type === 'Script') scripts.add(event.requestId);
+      });
+      cdp.on('Network.loadingFinished', (event) => {
+        wireBytes += event.encodedDataLength;
+        if (scripts.has(event.requestId)) scriptBytes += event.encodedDataLength;
+      });
+      told = whenDrawn(page);
+    };
+    let page: Page;
+    if (shell) {
+      const native = new NativeSide(scenario.shellBuild);
+      for (const [key, value] of Object.entries(scenario.stored?.() ?? {})) native.preferences.set(key, value);
+      page = await native.launch(context, {
+        beforeStart: async (opened) => {
+          await watchPage(opened, scenario.selector);
+          await throttle(opened);
+        },
+      });
+    } else {
+      page = await context.newPage();
+      await watchPage(page, scenario.selector);
+      if (repeat && scenario.serviceWorker) {
+        // The first visit installs the worker, which fetches the whole build (and keeps the list); the next start is under its control.
+        const first = whenDrawn(page);
+        await page.goto(scenario.url(), { waitUntil: 'commit' });
+        await first;
+        await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+        if (road.kind === 'offline') await untilListKept(page);
+        await page.goto('about:blank');
+      }
+      if (road.kind === 'offline' && scenario.link) scenario.link.cut = true;
+      await throttle(page);
+      await page.goto(scenario.url(), { waitUntil: 'commit' });
+    }
+    await told;
+    return { ...(await readStart(page)), wireBytes, scriptBytes };
   } finally {
+    if (scenario.link) scenario.link.cut = false;
     await context.close();
   }
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The median start of `RUNS`; the list's asking and the long task are the worst run's. */
 export async function measure(browser: Browser, scenario: Scenario, road: Road, runs = RUNS): Promise<Sample> {
@@ -220,7 +206,12 @@ export async function printRoad(browser: Browser, road: Road, bare: Scenario, ap
           `the page's first script could run ${sample.documentStartMs.toFixed(0)} ms after it arrived` +
           (sample.listAnsweredMs === null ? '' : `; the list's last byte at ${sample.listAnsweredMs.toFixed(0)} ms`);
     const first = sample.firstScriptMs === null ? '' : `; its first script ran ${sample.firstScriptMs.toFixed(0)} ms after the HTML arrived (worst run)`;
-    const worker = road.installed && sample !== base ? (sample.fromWorker ? '; files from the worker' : '; NOT all files from the worker') : '';
+    const worker =
+      (road.kind === 'installed' || road.kind === 'offline') && sample !== base
+        ? sample.fromWorker
+          ? '; files from the worker'
+          : '; NOT all files from the worker'
+        : '';
     console.log(
       `    ${name.padEnd(32)} ${sample.ms.toFixed(0).padStart(6)} ms${ratio.padEnd(22)}  longest task ${sample.longestTask.toFixed(0)} ms (worst run); ` +
         `over the wire ${kb(sample.wireBytes)}, of it scripts ${kb(sample.scriptBytes)}${first}${list}${worker}`,
@@ -296,13 +287,13 @@ export async function run(): Promise<void> {
   const token = await signIn(appServer);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
 
-  const bare = (url: () => string): Scenario => ({ name: 'bare page, rows drawn', url, selector: '[data-bare-row]' });
-  const home = (url: () => string, serviceWorker = false): Scenario => ({
+  const bare = (url: () => string, shellBuild?: string): Scenario => ({ name: 'bare page, rows drawn', url, selector: '[data-bare-row]', shellBuild });
+  const home = (url: () => string, more: Partial<Scenario> = {}): Scenario => ({
     name: 'app, first job row (signed in)',
     url,
     selector: '[data-service-id]',
     stored: () => ({ url: new URL(url()).host, user: token }),
-    serviceWorker,
+    ...more,
   });
   const login = (url: () => string): Scenario => ({ name: 'app, sign-in page', url, selector: 'input[type="password"]' });
 
@@ -315,43 +306,57 @@ export async function run(): Promise<void> {
         `ratio ${(appScripts.gzip / bareScripts.gzip).toFixed(2)} (goal ≤ 1.15)`,
     );
     console.log(entryReport(appModules, bareModules));
-    const slow = `${SLOW_PHONE.cpuRate}× CPU, ${SLOW_PHONE.latency} ms round trip, ${(SLOW_PHONE.bytesPerSecond * 8) / 1e6} Mbit/s`;
-    await printRoad(
-      browser,
-      { name: 'cold start, unthrottled', throttledPage: false, cpuRate: 1, installed: false, goal: '' },
-      bare(() => bareServer.url),
-      [home(() => appServer.url), login(() => appServer.url)],
-    );
-    await printRoad(
-      browser,
-      { name: `cold start, ${slow}`, throttledPage: true, cpuRate: SLOW_PHONE.cpuRate, installed: false, goal: '≤ 1.3' },
-      bare(() => bareServer.url),
-      [home(() => appServer.url), login(() => appServer.url)],
-    );
-    await printRoad(
-      browser,
+    const cpu = `${SLOW_PHONE.cpuRate}× CPU`;
+    const slow = `${cpu}, ${SLOW_PHONE.latency} ms round trip, ${(SLOW_PHONE.bytesPerSecond * 8) / 1e6} Mbit/s`;
+    const roads: { road: Road; bare: Scenario; app: Scenario[] }[] = [
       {
-        name: `shell start: files on the phone, ${SLOW_PHONE.cpuRate}× CPU, the list over the link`,
-        throttledPage: false,
-        cpuRate: SLOW_PHONE.cpuRate,
-        installed: false,
-        goal: '≤ 1.2',
+        road: { name: 'cold start, unthrottled', kind: 'cold', throttledPage: false, cpuRate: 1, goal: '' },
+        bare: bare(() => bareServer.url),
+        app: [home(() => appServer.url), login(() => appServer.url)],
       },
-      bare(() => phoneBare.url),
-      [home(() => phoneApp.url)],
-    );
-    await printRoad(
-      browser,
       {
-        name: `installed web app, repeat start: files from its worker (bare: every file on the phone), ${SLOW_PHONE.cpuRate}× CPU, the list over the link`,
-        throttledPage: false,
-        cpuRate: SLOW_PHONE.cpuRate,
-        installed: true,
-        goal: '≤ 1.0',
+        road: { name: `cold start, ${slow}`, kind: 'cold', throttledPage: true, cpuRate: SLOW_PHONE.cpuRate, goal: '≤ 1.3' },
+        bare: bare(() => bareServer.url),
+        app: [home(() => appServer.url), login(() => appServer.url)],
       },
-      bare(() => phoneBare.url),
-      [home(() => phoneApp.url, true)],
-    );
+      {
+        road: {
+          name: `shell start: Capacitor's bridge, files on the phone, ${cpu}, the list over the link`,
+          kind: 'shell',
+          throttledPage: false,
+          cpuRate: SLOW_PHONE.cpuRate,
+          goal: '≤ 1.2',
+        },
+        bare: bare(() => SHELL_URL, bareDir),
+        app: [home(() => phoneApp.url, { shellBuild: appDir })],
+      },
+      {
+        road: {
+          name: `installed web app, repeat start: files from its worker (bare: every file on the phone), ${cpu}, the list over the link`,
+          kind: 'installed',
+          throttledPage: false,
+          cpuRate: SLOW_PHONE.cpuRate,
+          goal: '≤ 1.0',
+        },
+        bare: bare(() => phoneBare.url),
+        app: [home(() => phoneApp.url, { serviceWorker: true })],
+      },
+      {
+        road: {
+          name: `installed web app, repeat start with the server out of reach: the kept list (bare: every file on the phone), ${cpu}`,
+          kind: 'offline',
+          throttledPage: false,
+          cpuRate: SLOW_PHONE.cpuRate,
+          goal: '≤ 1.0',
+        },
+        bare: bare(() => phoneBare.url),
+        app: [home(() => phoneApp.url, { serviceWorker: true, link: phoneApp })],
+      },
+    ];
+    const wanted = process.env.BENCH_ROADS?.split(',');
+    for (const { road, bare: base, app } of roads) {
+      if (!wanted || wanted.includes(road.kind)) await printRoad(browser, road, base, app);
+    }
   } finally {
     await browser.close();
     await appServer.close();

@@ -60,6 +60,15 @@ test('an https:// address signs in over HTTPS from the app served over HTTPS, an
   await signedIn;
   await expect(page.locator('#home-tabpanel-0 [data-service-id]').first()).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.url'))).toBe(address);
+  // Started again: the start-up step asks for the list over HTTPS, and the home page takes that answer.
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/GetServiceList')) asked.push(request.url());
+  });
+  await page.reload();
+  await expect(page.locator('#home-tabpanel-0 [data-service-id]').first()).toBeVisible();
+  expect(await page.evaluate(() => performance.getEntriesByName('start:list-asked').length)).toBe(1);
+  expect(asked).toEqual([expect.stringMatching(/^https:\/\//)]);
   expect(plain).toEqual([]);
 });
 

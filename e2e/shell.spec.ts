@@ -137,9 +137,16 @@ test('the session is kept in the preference store across a reload and removed at
   await signIn(page);
   await expect(row(page, 1001)).toBeVisible();
   expect(JSON.parse(native.preferences.get('user') ?? '{}').access_token).toEqual(expect.any(String));
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('GetServiceList')) asked.push(request.url());
+  });
   await page.reload();
   await expect(row(page, 1001)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Log In' })).toHaveCount(0);
+  // The start-up step asked for the list with the session read through the bridge, and the home page took that answer.
+  expect(await page.evaluate(() => performance.getEntriesByName('start:list-asked').length)).toBe(1);
+  expect(asked).toHaveLength(1);
 
   await openDrawer(page);
   await drawer(page).getByText(en.Cikis).click();

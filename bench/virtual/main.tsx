@@ -1,8 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { createAppTheme } from '../../src/app/theme';
+import { Sizes, createAppTheme } from '../../src/app/theme';
 import { VirtualList } from '../../src/components/VirtualList';
-import { OpenServiceRow, ROW_HEIGHT, ServiceRowStyles, openRowBackground } from '../../src/pages/home/ServiceRows';
+import { OpenServiceRow, ServiceRowStyles, openRowBackground } from '../../src/pages/home/ServiceRows';
 import { Service } from '../../src/model/Service';
 import { customerJson, serviceJson } from '../../src/test/jobJson.fixture';
 import { TanstackList } from './TanstackList';
@@ -25,9 +25,9 @@ createRoot(document.getElementById('root')!).render(
     <ServiceRowStyles />
     <div id="home-tabpanel-0" style={{ flex: 1, minHeight: 0 }}>
       {which === 'tanstack' ? (
-        <TanstackList count={COUNT} rowHeight={ROW_HEIGHT} renderRow={row} rowKey={key} />
+        <TanstackList count={COUNT} rowHeight={Sizes.jobRow} renderRow={row} rowKey={key} />
       ) : (
-        <VirtualList count={COUNT} rowHeight={ROW_HEIGHT} renderRow={row} rowKey={key} />
+        <VirtualList count={COUNT} rowHeight={Sizes.jobRow} renderRow={row} rowKey={key} />
       )}
     </div>
   </ThemeProvider>,

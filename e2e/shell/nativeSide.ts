@@ -256,8 +256,11 @@ export class NativeSide {
   private readonly headers = pluginHeaders();
   private readonly methods: Record<string, Method> = this.plugins();
 
+  /** `build`: the app's files the shell holds (the bench hands it another build). */
+  constructor(private readonly build = path.join(ROOT, 'dist')) {}
+
   /** Opens the app in a new page of the context, as the launcher starts it. */
-  async launch(context: BrowserContext, options: { fakeClock?: boolean } = {}): Promise<Page> {
+  async launch(context: BrowserContext, options: { fakeClock?: boolean; beforeStart?: (page: Page) => Promise<void> } = {}): Promise<Page> {
     const page = await context.newPage();
     // A clock the test moves on itself, for waits of the app's own (a download's stall limit).
     if (options.fakeClock) await page.clock.install();
@@ -272,7 +275,8 @@ export class NativeSide {
     await page.route(`${SHELL_URL}/**`, (route) => this.serve(route));
     // Nothing leaves this machine (map tiles from the internet among it).
     await page.route(/^https?:\/\/(?!localhost[:/]|127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
-    await page.goto(`${SHELL_URL}/`);
+    await options.beforeStart?.(page);
+    await page.goto(`${SHELL_URL}/`, { waitUntil: options.beforeStart ? 'commit' : 'load' });
     return page;
   }
 
@@ -353,7 +357,7 @@ export class NativeSide {
       await route.fulfill({ status: answer.status, headers: out, body: answer.body });
       return;
     }
-    const dist = path.join(ROOT, 'dist');
+    const dist = this.build;
     let file = path.join(dist, decodeURIComponent(url.pathname));
     if (!file.startsWith(dist) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dist, 'index.html');
     const types: Record<string, string> = {

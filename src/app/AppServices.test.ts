@@ -5,7 +5,12 @@ import { deferred, settle } from '@/test/async';
 import { Customer } from '@/model/Customer';
 import { CustomerService } from '@/service/CustomerService';
 import { PersonalService } from '@/service/PersonalService';
-import { createSessionEndedHandler, sessionEndedHandler } from './AppServices';
+import { loadServerAreas } from '@/service/startCalls';
+import { User } from '@/model/User';
+import { setCachedUser } from '@/core/session';
+import { forgetTexts, installTexts } from '@/localization/AppLocalizations';
+import { enUS, trTR } from '@/localization/Locale';
+import { createSessionActions, createSessionEndedHandler, sessionEndedHandler } from './AppServices';
 
 describe('an ended session', () => {
   it('is told once for calls that failed together, then the sign-in page shows with the user forgotten', async () => {
@@ -33,6 +38,8 @@ describe('an ended session', () => {
 });
 
 it("an ended session forgets the run's lists, so whoever signs in next is shown none of them", async () => {
+  // The customers' list is filled only by the areas' code, which the app fetched after its first screen.
+  await loadServerAreas();
   CustomerService.list = [Object.assign(new Customer(), { Id: 1, CustomerName: 'Bankacılar Derneği' })];
   PersonalService.personals = [...CustomerService.list] as never[];
   const navigator = new FakeNavigator();
@@ -40,4 +47,18 @@ it("an ended session forgets the run's lists, so whoever signs in next is shown 
   await settle();
   expect([CustomerService.list, PersonalService.personals]).toEqual([[], []]);
   expect(navigator.removedAllFor).toEqual(['/']);
+});
+
+it("the signed-in user's language is read in only when the texts are in another: the same texts again would draw every screen anew", () => {
+  const texts = installTexts(enUS, {});
+  const change = vi.spyOn(texts, 'changeLanguage').mockResolvedValue(true);
+  const session = createSessionActions(new FakeDialogs());
+  const signIn = (languageCode: string, countryCode: string) => setCachedUser(User.fromJson({ access_token: 'abc', languageCode, countryCode }));
+  signIn('en', 'US');
+  session.applyUserLanguage();
+  signIn('tr', 'TR');
+  session.applyUserLanguage();
+  expect(change.mock.calls).toEqual([[trTR]]);
+  setCachedUser(null);
+  forgetTexts();
 });

@@ -3,9 +3,8 @@ import { currentUserLocale } from './localeResolution';
 import type { Navigation } from '../core/routes';
 import type { SessionActions } from '../core/sessionActions';
 import * as session from '../core/session';
-import { downloadAPK } from '../core/apkDownload';
 import { logError } from '../core/errors';
-import { resetSharedLists } from '../service/serverCalls';
+import { resetSharedLists } from '../service/startCalls';
 import { AppLocalizations, translate } from '../localization/AppLocalizations';
 
 /** The session operations on the app's own store, user and texts. */
@@ -17,11 +16,14 @@ export function createSessionActions(dialogs: Dialogs): SessionActions {
     fullname: session.fullname,
     setCachedUser: session.setCachedUser,
     logout: () => void session.logout(),
-    downloadUpdate: () => downloadAPK(dialogs),
+    // The update's code (its download, its progress, the installer's hand-over) comes when it is asked for.
+    downloadUpdate: async () => (await import('../core/apkDownload')).downloadAPK(dialogs),
     applyUserLanguage: () => {
-      void AppLocalizations.of()
-        ?.changeLanguage(currentUserLocale())
-        .catch((error: unknown) => logError('language', error));
+      const texts = AppLocalizations.of();
+      const wanted = currentUserLocale();
+      // Texts already in the user's language are not read again: every screen would be drawn anew for nothing.
+      if (texts === null || texts.textLocale.equals(wanted)) return;
+      void texts.changeLanguage(wanted).catch((error: unknown) => logError('language', error));
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { DialogLoader, DialogView } from '../components/DialogStack';
 import type { DialogName } from '../core/dialogTypes';
+import { withServerAreas } from '../service/startCalls';
 
 type Loaders = { [N in DialogName]: () => Promise<DialogView<N>> };
 
@@ -16,4 +17,5 @@ const loaders: Loaders = {
   camera: () => import('../pages/camera/CameraExampleHomeView').then((m) => m.CameraExampleHomeView),
 };
 
-export const loadDialog: DialogLoader = (name) => loaders[name]();
+/** A dialog's state may ask for any server area as it is made: their code is in first. */
+export const loadDialog: DialogLoader = (name) => withServerAreas(loaders[name]());

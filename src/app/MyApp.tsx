@@ -1,12 +1,12 @@
 import { Suspense, lazy, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { enUS as materialEn, trTR as materialTr } from '@mui/material/locale';
+import { enUS as materialEn } from '@mui/material/locale';
 import { createAppTheme } from './theme';
 import { Navigator, NavigatorView } from './Navigator';
 import { RouteTable } from './RouteTable';
 import { loadDialog } from './DialogTable';
 import { createSessionActions, createSessionEndedHandler } from './AppServices';
-import { createServerCalls } from '../service/serverCalls';
+import { createStartCalls, loadServerAreas } from '../service/startCalls';
 import { loadRequestTimeLimit, onSessionEnded } from '../core/serverCall';
 import { getKey } from '../core/session';
 import { resolveLocale } from './localeResolution';
@@ -14,9 +14,8 @@ import { AppLocalizations, _AppLocalizationsDelegate } from '../localization/App
 import { DialogStack } from '../components/DialogStack';
 import { logError } from '../core/errors';
 import { DraftStore } from '../core/drafts';
-import { createAppOutbox } from './AppOutbox';
-import { outboxHandlers } from './outboxHandlers';
-import { LogService } from '../service/LogService';
+import { LaterOutbox } from './laterOutbox';
+import { afterFirstScreen } from './afterFirstScreen';
 import { platform } from '../platform';
 import { DialogHost } from '../components/DialogHost';
 import { DownloadProgress } from '../components/DownloadProgress';
@@ -50,7 +49,21 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
     stack,
     platform.back,
   );
-  const calls = createServerCalls();
+  const calls = createStartCalls();
+  // The engine is fetched at once, beside the first screen: the list marks its queued jobs
+  // as soon as it is here, and whatever waits is sent.
+  const outbox = new LaterOutbox(async () => {
+    // Its kinds' calls are the home list's and the sign-in's areas, in the start's script already.
+    const [{ createAppOutbox }, { outboxHandlers }, { LogService }] = await Promise.all([
+      import('./AppOutbox'),
+      import('./outboxHandlers'),
+      import('../service/LogService'),
+    ]);
+    const engine = createAppOutbox(platform, outboxHandlers, calls, stack);
+    LogService.sendThrough(engine);
+    return engine;
+  });
+  void outbox.start().catch((error: unknown) => logError('outbox', error));
   const services: AppServices = {
     navigator,
     dialogs: stack,
@@ -58,12 +71,27 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
     calls,
     session: createSessionActions(stack),
     drafts: new DraftStore(platform.preferences),
-    outbox: createAppOutbox(platform, outboxHandlers, calls, stack),
+    outbox,
   };
-  LogService.sendThrough(services.outbox);
   onSessionEnded(createSessionEndedHandler(stack, navigator));
   void loadRequestTimeLimit(getKey);
+  // The other screens' server areas are fetched once the first screen is drawn.
+  afterFirstScreen(() => void loadServerAreas().catch((error: unknown) => logError('server areas', error)));
   return { stack, navigator, services };
+}
+
+type MaterialTexts = typeof import('./materialTurkish').trTR;
+let materialTurkish: Promise<MaterialTexts> | null = null;
+/** The component library's Turkish texts, fetched once (again after a failed fetch). */
+function loadMaterialTurkish(): Promise<MaterialTexts> {
+  materialTurkish ??= import('./materialTurkish').then(
+    (module) => module.trTR,
+    (error: unknown) => {
+      materialTurkish = null;
+      throw error;
+    },
+  );
+  return materialTurkish;
 }
 
 /** The application root: theme, localization, the page stack and the dialog layer. */
@@ -71,6 +99,7 @@ export function MyApp() {
   const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
   const [, setRevision] = useState(0);
   const [app] = useState(createApp);
+  const [materialTr, setMaterialTr] = useState<MaterialTexts | null>(null);
 
   useEffect(() => {
     document.title = 'Karvelo';
@@ -78,17 +107,26 @@ export function MyApp() {
     (window as unknown as { karveloNavigator: Navigator }).karveloNavigator = app.navigator;
     const locale = resolveLocale();
     if (!_AppLocalizationsDelegate.isSupported(locale)) return;
-    _AppLocalizationsDelegate
-      .load(locale)
-      .then(setLocalizations)
+    // A Turkish start draws its first screen with the library's Turkish texts, not once again after them.
+    const material = locale.languageCode === 'tr' ? loadMaterialTurkish().catch(() => null) : Promise.resolve(null);
+    Promise.all([_AppLocalizationsDelegate.load(locale), material])
+      .then(([loaded, turkishTexts]) => {
+        if (turkishTexts) setMaterialTr(turkishTexts);
+        setLocalizations(loaded);
+      })
       .catch((error: unknown) => logError('texts', error));
   }, [app]);
 
   // New texts are drawn at once rather than at the next rebuild of each screen.
   useEffect(() => localizations?.onChange(() => setRevision((r) => r + 1)), [localizations]);
 
-  const turkish = localizations?.locale.languageCode === 'tr';
-  const theme = useMemo(() => createAppTheme(turkish ? materialTr : materialEn), [turkish]);
+  // The texts' language now, after any change of language since they were loaded.
+  const turkish = localizations?.textLocale.languageCode === 'tr';
+  // The language changed to Turkish later (a Turkish technician signed in): its texts follow.
+  useEffect(() => {
+    if (turkish && materialTr === null) void loadMaterialTurkish().then(setMaterialTr, (error: unknown) => logError('texts', error));
+  }, [turkish, materialTr]);
+  const theme = useMemo(() => createAppTheme(turkish && materialTr ? materialTr : materialEn), [turkish, materialTr]);
 
   return (
     <ThemeProvider theme={theme}>

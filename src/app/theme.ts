@@ -50,6 +50,10 @@ export const Sizes = {
   tabBar: 60,
   drawer: 304,
   dot: 10,
+  /** A job row's marks: the one before its title, a note's, and the others in the marks column. */
+  titleMark: 16,
+  noteMark: 14,
+  mark: 20,
 } as const;
 
 /** The type scale: the sizes, in px, the app's texts and icons are drawn at, under MUI's variant names. */
@@ -95,17 +99,32 @@ export const StateColors = {
   alarm: '#F44336',
 } as const;
 
+/** The inks of a job row of the home screen: its texts on a dark, a light (selected) and a green (closed) row, and its marks. */
+export const RowInks = {
+  text: Colors.rowText,
+  textOnLight: Colors.rowTextOnLight,
+  textOnGreen: Colors.rowTextOnGreen,
+  dateOnGreen: Colors.dateOnGreen,
+  typeOnGreen: Colors.black,
+  note: Colors.markNote,
+  emergency: Colors.errorColor400,
+  type72: Colors.markType72,
+  noLocation: Colors.markNoLocation,
+} as const;
+
 /** The app's named colours and atoms beside the standard ones, so views name them: `bgcolor: 'surface.main'`. */
 declare module '@mui/material/styles' {
   interface Palette {
     surface: Palette['primary'];
     selected: Palette['primary'];
     state: Record<keyof typeof StateColors, string>;
+    row: Record<keyof typeof RowInks, string>;
   }
   interface PaletteOptions {
     surface?: PaletteOptions['primary'];
     selected?: PaletteOptions['primary'];
     state?: Record<keyof typeof StateColors, string>;
+    row?: Record<keyof typeof RowInks, string>;
   }
   interface Theme {
     sizes: typeof Sizes;
@@ -147,6 +166,7 @@ export function createAppTheme(...locales: object[]) {
         selected: { main: Colors.selectedColor, contrastText: '#000000' },
         text: { primary: '#E0E0E0' },
         state: StateColors,
+        row: RowInks,
       },
       unstable_sxConfig: atomNames,
       transitions: { duration: { standard: 200 } },

@@ -138,3 +138,97 @@ describe('a fetched list', () => {
     });
   });
 });
+
+describe("a first fetch with the phone's copy of the list", () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+  const unreached = new ClientException('connect ECONNREFUSED', 'http://127.0.0.1/api');
+  /** Runs a first fetch whose kept copy and answer come in the order given; what was on screen at each change. */
+  async function firstFetch(order: ('kept' | 'answer')[], answer: () => Promise<number[]>, kept: number[] | null = [1, 2]) {
+    const load = new ListLoad<number>();
+    const keptCopy = deferred<number[] | null>();
+    const server = deferred<void>();
+    const seen: string[] = [];
+    const told: string[] = [];
+    const running = load.run(
+      async () => {
+        await server.promise;
+        return answer();
+      },
+      () => seen.push(`${load.state}${load.provisional ? ' (kept copy)' : ''}: ${JSON.stringify(load.rows)}`),
+      (_, failure) => told.push(failure.text),
+      'list',
+      true,
+      () => keptCopy.promise,
+    );
+    for (const next of order) {
+      if (next === 'kept') keptCopy.resolve(kept);
+      else server.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await running;
+    return { load, seen, told };
+  }
+
+  it.each([
+    ['the copy first, then the answer', ['kept', 'answer'], async () => [3], ['loading: null', 'loading (kept copy): [1,2]', 'done: [3]']],
+    ['the answer first: the copy is never drawn', ['answer', 'kept'], async () => [3], ['loading: null', 'done: [3]']],
+    [
+      'the copy, then a refusal: the failure is said as for an empty screen',
+      ['kept', 'answer'],
+      () => Promise.reject(new Error('500')),
+      ['loading: null', 'loading (kept copy): [1,2]', 'failed: null'],
+    ],
+  ] as const)('%s', async (_, order, answer, seen) => {
+    const result = await firstFetch([...order], answer);
+    expect(result.seen).toEqual(seen);
+    expect(result.told).toEqual([]);
+  });
+
+  it('draws the copy without a spinner, and the server out of reach leaves the kept list under the offline line, the bar silent', async () => {
+    const { load, told } = await firstFetch(['kept', 'answer'], async () => {
+      const rows = [1, 2];
+      markKept(rows, 1000, unreached);
+      return rows;
+    });
+    expect([load.rows, load.keptAt, load.provisional, told]).toEqual([[1, 2], 1000, false, []]);
+  });
+
+  it('stops the reading of the copy once the answer is in', async () => {
+    const load = new ListLoad<number>();
+    let stop: AbortSignal | null = null;
+    const answer = deferred<number[]>();
+    const running = load.run(
+      () => answer.promise,
+      () => {},
+      () => {},
+      'list',
+      true,
+      (signal) => ((stop = signal), new Promise<null>(() => {})),
+    );
+    expect(stop!.aborted).toBe(false);
+    answer.resolve([3]);
+    await running;
+    expect([stop!.aborted, load.rows]).toEqual([true, [3]]);
+  });
+
+  it('draws no copy over rows already on screen (a reload)', async () => {
+    const load = new ListLoad<number>();
+    await load.run(
+      async () => [5],
+      () => {},
+      () => {},
+      'list',
+    );
+    let asked = 0;
+    await load.run(
+      async () => [6],
+      () => {},
+      () => {},
+      'list',
+      true,
+      async () => (asked++, [1]),
+    );
+    expect([load.rows, asked]).toEqual([[6], 0]);
+  });
+});

@@ -24,6 +24,11 @@ export class ListLoad<T> {
    * not the server's list of now. None while the latest outcome reached the server.
    */
   keptAt: number | null = null;
+  /**
+   * Whether the rows shown are the copy kept on the phone, drawn while the first request is
+   * still under way; the server's answer takes their place as soon as it comes.
+   */
+  provisional = false;
   private latest: Promise<T[]> | null = null;
 
   /** Whether the spinner shows: a request is under way and no rows are drawn yet. */
@@ -49,26 +54,44 @@ export class ListLoad<T> {
     where: string,
     /** Whether kept rows over the server's are said in the message bar too (not after a form closed: its save's sentence stands). */
     sayKept = true,
+    kept?: (stop: AbortSignal) => Promise<T[] | null>,
   ): Promise<void> {
     const request = fetch();
     this.latest = request;
     this.state = 'loading';
+    this.provisional = false;
     changed();
+    // With nothing on screen yet, the copy kept on the phone is drawn until the answer comes;
+    // its reading stops when the answer is in.
+    const stop = new AbortController();
+    if (kept && this.rows === null) {
+      void kept(stop.signal).then(
+        (rows) => {
+          if (rows === null || this.latest !== request || this.state !== 'loading' || this.rows !== null) return;
+          this.rows = rows;
+          this.provisional = true;
+          changed();
+        },
+        (error: unknown) => logError(where, error),
+      );
+    }
     try {
-      let rows = await request;
+      let rows = await request.finally(() => stop.abort());
       if (this.latest !== request) return;
       // A kept list given while the server is slow: drawn where nothing is, and replaced by the answer when it comes.
       const coming = answerComing(rows);
-      if (coming && this.rows !== null && this.keptAt === null) rows = await coming;
+      if (coming && this.rows !== null && this.keptAt === null && !this.provisional) rows = await coming;
       else if (coming) void this.replaceWhenAnswered(request, coming, changed);
       if (this.latest !== request) return;
+      const shownKept = this.provisional;
+      this.provisional = false;
       // A kept list (the server out of reach) is shown as it was read, the filter of this
       // fetch applied; the line over it says how old it is. Over rows read from the server,
       // the message bar says the reload did not reach it, as for any failed reload; over rows
       // that were kept data already, the line says so and the bar keeps what it said (the
-      // sentence of a save just kept on the phone, say).
+      // sentence of a save just kept on the phone, say), as over the copy drawn while asking.
       const kept = keptReadAt(rows);
-      const overRows = kept !== null && this.rows !== null && this.keptAt === null;
+      const overRows = kept !== null && this.rows !== null && !shownKept && this.keptAt === null;
       this.rows = rows;
       this.readAt = kept ?? Date.now();
       this.keptAt = kept;
@@ -79,6 +102,11 @@ export class ListLoad<T> {
     } catch (error) {
       if (this.latest !== request) return;
       logError(where, error);
+      if (this.provisional) {
+        // The kept copy was no answer of the server's: the failure is said as for an empty screen.
+        this.rows = null;
+        this.provisional = false;
+      }
       this.error = errorText(error);
       this.failure = describeFailure(error);
       this.state = 'failed';
@@ -132,6 +160,11 @@ export abstract class ListPage<T> extends PageState {
 
   protected abstract fetch(): Promise<T[]>;
 
+  /** The copy kept on the phone to draw while the first fetch is under way, read until `stop`; none by default. */
+  protected kept(_stop: AbortSignal): Promise<T[] | null> | null {
+    return null;
+  }
+
   protected override started(): void {
     void this.reload();
   }
@@ -162,6 +195,7 @@ export abstract class ListPage<T> extends PageState {
       (_, failure) => this.listDialogs.snackbar(failure.text, failure.detail),
       this.where,
       sayKept,
+      (stop) => this.kept(stop) ?? Promise.resolve(null),
     );
   }
 }

@@ -1,11 +1,11 @@
 import { streamedList } from '../core/streamedList';
 import { dateTimeText } from '../model/dateText';
 import { Endpoints, keptPlace, save, statusRead } from '../core/serverCall';
-import { keptList } from '../core/kept/keptCalls';
+import { keptList, keptStore } from '../core/kept/keptCalls';
 import { keptJobFilter } from '../core/kept/keptJobFilter';
 import { readKeptList } from '../core/kept/keptAnswer';
 import type { FilterModel } from '../model/FilterModel';
-import { answerObject, convertAnswer, readText } from '../model/json';
+import { answerObject, convertAnswer, readText, type JsonObject } from '../model/json';
 import { Service } from '../model/Service';
 import { CLOSED_STATE_ID, OPEN_STATE_ID, ServiceState } from '../model/ServiceState';
 import { ServiceType } from '../model/ServiceType';
@@ -14,6 +14,8 @@ import { ServiceType } from '../model/ServiceType';
 export class ServiceService {
   /** The jobs of this object's last `getAllService`. */
   services: Service[] = [];
+  /** The kept list being read for the screen (`keptServices`): a fetch that falls back on the kept list takes that reading. */
+  private keptCopy: { query: string; rows: Promise<Service[] | null> } | null = null;
   readonly states: ServiceState[] = [new ServiceState(OPEN_STATE_ID, 'Açık'), new ServiceState(CLOSED_STATE_ID, 'Kapalı')];
   /** Fetched once per object: a new screen asks the server again. */
   serviceTypes: ServiceType[] = [];
@@ -22,14 +24,7 @@ export class ServiceService {
   async getAllService(filter: FilterModel): Promise<Service[]> {
     const list: Service[] = [];
     this.services = list;
-    const query = {
-      CustomerId: idValue(filter.customer?.Id),
-      CityId: idValue(filter.city?.Id),
-      CountyId: idValue(filter.county?.Id),
-      // The server expects the word null for an open date, not a bare name.
-      BeginDate: filter.beginDate === null ? 'null' : dateTimeText(filter.beginDate),
-      ServiceTypeId: idValue(filter.serviceType?.Id),
-    };
+    const query = jobQuery(filter);
     // The whole list is kept, with every job's devices, programmes, parts and orders; a
     // filtered one, with the server out of reach, is the whole one filtered on the phone.
     const pick = keptJobFilter(filter);
@@ -37,8 +32,47 @@ export class ServiceService {
       { ...keptPlace(Endpoints.getServiceList), keep: pick === undefined },
       // Read while it arrives: a long list is mostly converted by the time its last byte comes.
       (body) => streamedList(Endpoints.getServiceList, Service.fromJson, list, query, body),
-      { fromJson: Service.fromJson, answer: 'GetServiceList', pick, into: list, read: readKeptList },
+      {
+        fromJson: Service.fromJson,
+        answer: 'GetServiceList',
+        pick,
+        into: list,
+        // The screen may be reading the kept list already, drawn while the server was asked: it is not read twice.
+        read: (text, fromJson, answer, chosen) => {
+          const copy = this.keptCopy?.query === JSON.stringify(query) ? this.keptCopy.rows : Promise.resolve(null);
+          return copy.then((rows) => rows ?? readKeptList(text, fromJson, answer, chosen));
+        },
+      },
     );
+  }
+
+  /**
+   * The jobs of the whole list as last kept on the phone (the technician's, on this server),
+   * the filter applied; none when nothing is kept. Drawn while the server is asked.
+   */
+  keptServices(filter: FilterModel, stop?: AbortSignal): Promise<Service[] | null> {
+    const rows = this.readKept(filter, stop);
+    // The filter is one object the page changes in place: the copy is known by the values it was read for.
+    this.keptCopy = { query: JSON.stringify(jobQuery(filter)), rows };
+    return rows;
+  }
+
+  /** Reads the kept list until `stop` (the server's answer came first: the rest would be read for nothing). */
+  private async readKept(filter: FilterModel, stop?: AbortSignal): Promise<Service[] | null> {
+    const kept = await keptStore.read(keptPlace(Endpoints.getServiceList).key).catch(() => null);
+    if (kept === null || stop?.aborted) return null;
+    const pick = keptJobFilter(filter);
+    const stopped = new Error('The kept list is no longer wanted');
+    const chosen = (json: JsonObject) => {
+      if (stop?.aborted) throw stopped;
+      return pick === undefined || pick(json);
+    };
+    try {
+      return await readKeptList(kept.text, Service.fromJson, 'GetServiceList', chosen);
+    } catch (error) {
+      if (error === stopped) return null;
+      throw error;
+    }
   }
 
   /** The job types; a refused answer gives an empty list and leaves the next call to ask again. */
@@ -87,6 +121,18 @@ export class ServiceService {
       TecnicalPersonalsId: personalIds,
     });
   }
+}
+
+/** The list call's query for a filter. */
+function jobQuery(filter: FilterModel) {
+  return {
+    CustomerId: idValue(filter.customer?.Id),
+    CityId: idValue(filter.city?.Id),
+    CountyId: idValue(filter.county?.Id),
+    // The server expects the word null for an open date, not a bare name.
+    BeginDate: filter.beginDate === null ? 'null' : dateTimeText(filter.beginDate),
+    ServiceTypeId: idValue(filter.serviceType?.Id),
+  };
 }
 
 /** A chosen record's id as a query value; none when nothing (or a record without id) is chosen. */

@@ -11,15 +11,20 @@ import type { ServerCalls } from './serverCalls';
  */
 export function readAhead(calls: ServerCalls, signedJobIds: readonly number[]): AheadRead[] {
   const service = calls.service();
+  // The areas beyond the home list's may still be on their way.
+  const area = (read: (loaded: ServerCalls) => Promise<unknown>) => async () => {
+    await calls.ready();
+    return read(calls);
+  };
   return [
-    { key: keptKey(Endpoints.getSpareParts.path), fetch: () => calls.product().getAllSpareParts() },
+    { key: keptKey(Endpoints.getSpareParts.path), fetch: area((loaded) => loaded.product().getAllSpareParts()) },
     { key: keptKey(Endpoints.getServiceTypes.path), fetch: () => service.getServiceTypeList() },
-    { key: keptKey(Endpoints.getCustomerList.path), fetch: () => calls.customer().getServiceCustomer() },
-    { key: keptKey(Endpoints.getCityList.path), fetch: () => calls.city().getAll() },
-    { key: keptKey(Endpoints.getCountyList.path), fetch: () => calls.county().getAll() },
+    { key: keptKey(Endpoints.getCustomerList.path), fetch: area((loaded) => loaded.customer().getServiceCustomer()) },
+    { key: keptKey(Endpoints.getCityList.path), fetch: area((loaded) => loaded.city().getAll()) },
+    { key: keptKey(Endpoints.getCountyList.path), fetch: area((loaded) => loaded.county().getAll()) },
     { key: keptKey(Endpoints.getTecnicalPersonal.path), fetch: () => calls.personal().getTecnicalPersonals() },
     { key: keptKey(Endpoints.getPersonals.path), fetch: () => calls.personal().getPersonals() },
-    { key: keptKey(Endpoints.getDepartments.path), fetch: () => calls.department().getAll() },
+    { key: keptKey(Endpoints.getDepartments.path), fetch: area((loaded) => loaded.department().getAll()) },
     ...signedJobIds.map((id) => ({
       key: keptKey(Endpoints.getSignature.path, { ServiceId: `${id}` }),
       fetch: () => service.getServiceSignature(id),

@@ -14,8 +14,11 @@ import { SupportCenterService } from './SupportCenterService';
 /**
  * The server areas. Each screen makes its own call objects, since some keep what they
  * fetched for that screen only; the lists shared by the whole run are static on the class.
+ * The app fetches most areas' code after its first screen (`startCalls.ts`); `ready`
+ * resolves once every area can be made.
  */
 export interface ServerCalls {
+  ready(): Promise<void>;
   service(): ServiceService;
   customer(): CustomerService;
   personal(): PersonalService;
@@ -30,8 +33,10 @@ export interface ServerCalls {
   department(): DepartmentService;
 }
 
+/** Every area at once, its code in the same script. */
 export function createServerCalls(): ServerCalls {
   return {
+    ready: () => Promise.resolve(),
     service: () => new ServiceService(),
     customer: () => new CustomerService(),
     personal: () => new PersonalService(),

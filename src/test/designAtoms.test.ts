@@ -14,9 +14,6 @@ import { sourceFiles, sourceRoot } from './importGraph';
  * starts with `literal:` on its line or the line above.
  */
 
-/** Still to be moved to the atoms: views whose owners are changing them now. */
-const NOT_YET = ['pages/home/', 'pages/ledgerList/', 'app/'];
-
 const SIZES = new Set(['width', 'height', 'minWidth', 'minHeight', 'maxWidth', 'maxHeight']);
 const OFFSETS = new Set(['top', 'right', 'bottom', 'left', 'inset']);
 const SPACING = new Set([
@@ -132,9 +129,7 @@ const views = sourceFiles(sourceRoot)
 
 describe('design atoms', () => {
   it('no view draws with a literal size, font size, spacing or colour', () => {
-    const found = views
-      .filter((path) => !NOT_YET.some((prefix) => path.startsWith(prefix)))
-      .flatMap((path) => literalsOf(path, readFileSync(`${sourceRoot}/${path}`, 'utf8')).map((what) => `${path}:${what}`));
+    const found = views.flatMap((path) => literalsOf(path, readFileSync(`${sourceRoot}/${path}`, 'utf8')).map((what) => `${path}:${what}`));
     expect(found).toEqual([]);
   });
 

@@ -17,8 +17,8 @@ import type { DrawerRoute, HomeDrawerActions } from './HomeDrawerActions';
 function Entry({ icon, text, onClick }: { icon: ReactNode; text: string; onClick: () => void }) {
   return (
     <ListItem disablePadding>
-      <ListItemButton onClick={onClick} sx={{ minHeight: 48 }}>
-        <ListItemIcon sx={{ minWidth: 48 }}>{icon}</ListItemIcon>
+      <ListItemButton onClick={onClick} sx={{ minHeight: 'touchTarget' }}>
+        <ListItemIcon sx={{ minWidth: 'touchTarget' }}>{icon}</ListItemIcon>
         <ListItemText primary={text} />
       </ListItemButton>
     </ListItem>
@@ -40,7 +40,7 @@ export default function HomeDrawer({ state }: { state: HomeDrawerActions }) {
           bgcolor: 'surface.main',
         }}
       >
-        <Typography sx={{ position: 'absolute', left: 16, bottom: 12, right: 16, color: 'common.white', fontSize: 20, fontWeight: 500 }} noWrap>
+        <Typography sx={{ position: 'absolute', left: 0, bottom: 0, right: 0, mx: 2, mb: 1.5, color: 'common.white', fontSize: 'h6', fontWeight: 500 }} noWrap>
           {session.fullname()}
         </Typography>
       </Box>

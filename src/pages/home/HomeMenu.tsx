@@ -15,7 +15,7 @@ export default function HomeMenu({ anchor, onClose, onCommand }: Props) {
       {MENU_ENTRIES.map((entry) => (
         <MenuItem
           key={entry.value}
-          sx={{ minHeight: 48 }}
+          sx={{ minHeight: 'touchTarget' }}
           onClick={() => {
             onClose();
             onCommand(entry.value);

@@ -45,7 +45,7 @@ export interface HomePageDeps {
   session: SessionActions;
   /** The calls of the filter dialog's pick lists. */
   calls: ServerCalls;
-  serviceService: Pick<ServiceService, 'getAllService' | 'updateTecnicalPersonal'>;
+  serviceService: Pick<ServiceService, 'getAllService' | 'updateTecnicalPersonal'> & Partial<Pick<ServiceService, 'keptServices'>>;
   personalService: Pick<PersonalService, 'getTecnicalPersonals'>;
   /** Where unsaved job edits wait; their jobs are marked in the lists. */
   drafts?: Pick<DraftStore, 'ids'>;
@@ -175,6 +175,11 @@ export class HomePage extends ListPage<Service> {
     return this.deps.serviceService.getAllService(this.filterModel);
   }
 
+  /** The jobs kept on the phone, drawn at the start while the server is asked. */
+  protected override kept(stop: AbortSignal): Promise<Service[] | null> | null {
+    return this.deps.serviceService.keptServices?.(this.filterModel, stop) ?? null;
+  }
+
   /**
    * Starts a fetch; the returned promise settles when it has answered, whatever the
    * answer. A reload ends the selection: the rows it brings are new, and a tap on them
@@ -187,7 +192,7 @@ export class HomePage extends ListPage<Service> {
 
   protected override listChanged(): void {
     const { state, rows } = this.load;
-    const delivered = state === 'done' && rows !== null;
+    const delivered = rows !== null && (state === 'done' || this.load.provisional);
     if (delivered) {
       // Splits, on a profile of the page, the reading of the answer from the drawing of its rows.
       performance.mark(JOBS_DELIVERED_MARK);
@@ -202,7 +207,7 @@ export class HomePage extends ListPage<Service> {
       this.redraw();
     }
     if (delivered) void this.markDrafts(rows);
-    if (delivered && this.load.keptAt === null) this.keepAhead();
+    if (delivered && state === 'done' && this.load.keptAt === null) this.keepAhead();
   }
 
   /**
@@ -230,7 +235,7 @@ export class HomePage extends ListPage<Service> {
 
   /** What tab 1 draws: the rows of a delivered list, the spinner while asking, or the failure. */
   get openTab(): 'rows' | 'loading' | 'failed' {
-    if (this.load.state === 'loading' || this.load.state === 'idle') return 'loading';
+    if ((this.load.state === 'loading' && !this.load.provisional) || this.load.state === 'idle') return 'loading';
     if (this.openServices === null) return 'failed';
     return 'rows';
   }

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Tab, Tabs } from '@mui/material';
+import { Tab, Tabs, useTheme } from '@mui/material';
 import type { HomePageTab, ShownTab } from './HomePageTab';
 import { TabPager } from '../../components/TabPager';
 import { translate, translateForm } from '../../localization/AppLocalizations';
@@ -17,13 +17,14 @@ export function HomePageTabLabel({ tab, icon, name }: { tab: HomePageTab; icon: 
   useSyncExternalStore(tab.subscribe, tab.getVersion);
   const own = useRef<HTMLSpanElement | null>(null);
   const label = `${translate(name)}: ${countText(tab.value)}`;
+  const { fontSizes } = useTheme();
   useLayoutEffect(() => {
     own.current?.closest('[role="tab"]')?.setAttribute('aria-label', label);
   }, [label]);
   return (
     <span ref={own} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, lineHeight: 1 }}>
       {icon}
-      <span style={{ fontSize: 13, textTransform: 'none', whiteSpace: 'nowrap' }}>
+      <span style={{ fontSize: fontSizes.tabLabel, textTransform: 'none', whiteSpace: 'nowrap' }}>
         {translateForm('Toplam')}
         {countText(tab.value)}
       </span>
@@ -48,7 +49,7 @@ interface HomeTabsProps {
 export const HomeTabs = memo(function HomeTabs({ shown, tabs, names, icons }: HomeTabsProps) {
   useSyncExternalStore(shown.subscribe, shown.getVersion);
   return (
-    <Tabs value={shown.index} onChange={(_, next: number) => shown.show(next)} variant="fullWidth" textColor="inherit" sx={{ minHeight: 60 }}>
+    <Tabs value={shown.index} onChange={(_, next: number) => shown.show(next)} variant="fullWidth" textColor="inherit" sx={{ minHeight: 'tabBar' }}>
       {tabs.map((tab, index) => (
         <Tab
           key={index}
@@ -56,7 +57,7 @@ export const HomeTabs = memo(function HomeTabs({ shown, tabs, names, icons }: Ho
           id={`home-tab-${index}`}
           aria-controls={`home-tabpanel-${index}`}
           label={<HomePageTabLabel tab={tab} icon={icons[index]} name={names[index]} />}
-          sx={{ minHeight: 60, height: 60, py: 0.5 }}
+          sx={{ minHeight: 'tabBar', height: 'tabBar', py: 0.5 }}
         />
       ))}
     </Tabs>

@@ -1,5 +1,5 @@
 import { Suspense, lazy, memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Badge, Box, IconButton, Typography } from '@mui/material';
+import { Badge, Box, IconButton, Typography, useTheme } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
@@ -36,13 +36,10 @@ const Fab = lazy(loadMapButton);
 import { HomePager, HomeTabs } from './HomePageTabLabel';
 import { ShownTab } from './HomePageTab';
 import { OfflineLine } from '../../components/OfflineLine';
-import { ClosedServiceRow, OpenServiceRow, ROW_HEIGHT, ServiceRowStyles, openRowBackground } from './ServiceRows';
+import { ClosedServiceRow, OpenServiceRow, ServiceRowStyles, openRowBackground } from './ServiceRows';
 
-const DRAWER_WIDTH = 304;
 const NO_JOBS: readonly Service[] = [];
-/** Room under the last row so the map button never hides it. */
-const FAB_ROOM = 88;
-const actionIcon = { fontSize: 26 };
+const actionIcon = { fontSize: 'icon' } as const;
 /** The tabs' names, for assistive technology beside their icons and counts. */
 const TAB_NAMES: readonly TextKey[] = ['Sekme_Acik_Servisler', 'Sekme_Kapali_Servisler', 'Sekme_Favoriler'];
 const TAB_ICONS: readonly ReactNode[] = [<ScheduleIcon key="open" />, <DoneAllIcon key="closed" />, <StarBorderIcon key="favourites" />];
@@ -60,12 +57,13 @@ interface JobListProps {
 
 /** One tab's jobs, keyed by job id so that a row keeps its place (and its gesture state) across redraws. */
 function JobList({ label, jobs, row, room = 0, animateMoves, scrollerRef, emptyText }: JobListProps) {
+  const { sizes } = useTheme();
   return (
     <VirtualList
       aria-label={label}
       scrollerRef={scrollerRef}
       count={jobs.length}
-      rowHeight={ROW_HEIGHT}
+      rowHeight={sizes.jobRow}
       rowKey={(index) => jobs[index].Id ?? `at-${index}`}
       bottomPadding={room}
       animateMoves={animateMoves}
@@ -128,10 +126,11 @@ const HomeActions = memo(function HomeActions({ state, waitingCount, filterActiv
             data-filter-on=""
             sx={{
               position: 'absolute',
-              top: 8,
-              right: 8,
-              width: 10,
-              height: 10,
+              top: 0,
+              right: 0,
+              m: 1,
+              width: 'dot',
+              height: 'dot',
               borderRadius: '50%',
               bgcolor: 'warning.main',
               border: '1px solid',
@@ -175,6 +174,7 @@ export function HomePageView() {
         readAhead: true,
       }),
   );
+  const { sizes } = useTheme();
   const [shown] = useState(() => new ShownTab());
   const language = AppLocalizations.of()?.textLocale.languageCode;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -232,7 +232,7 @@ export function HomePageView() {
     state.drawerOpen,
     () => state.openDrawer(),
     () => state.closeDrawer(),
-    DRAWER_WIDTH,
+    sizes.drawer,
   );
   const openMenu = useCallback((anchor: HTMLElement) => {
     setMenuWanted(true);
@@ -252,7 +252,8 @@ export function HomePageView() {
   const onLongPress = useCallback((job: Service) => state._toggleSelection(job), [state]);
   const onClosedTap = useCallback((job: Service) => void state._closedRowTapped(job), [state]);
 
-  const room = state.selectionMode ? FAB_ROOM : 0;
+  // Room under the last row so the map button never hides it.
+  const room = state.selectionMode ? sizes.fabRoom : 0;
   const openRow = (job: Service) => (
     <OpenServiceRow
       job={job}
@@ -312,7 +313,7 @@ export function HomePageView() {
               action={
                 <>
                   <StarBorderIcon />
-                  <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{translate('Favoriden_Cikar')}</Typography>
+                  <Typography sx={{ fontSize: 'body2', fontWeight: 500 }}>{translate('Favoriden_Cikar')}</Typography>
                 </>
               }
               onDismissed={() => void state._favoriteDismissed(job)}
@@ -358,7 +359,7 @@ export function HomePageView() {
           <>
             {state.selectionMode && (
               <Suspense fallback={null}>
-                <Fab aria-label={translate('Harita')} onClick={() => void state._mapPressed()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+                <Fab aria-label={translate('Harita')} onClick={() => void state._mapPressed()} sx={{ position: 'absolute', right: 0, bottom: 0, m: 2 }}>
                   <PlaceIcon />
                 </Fab>
               </Suspense>
@@ -368,7 +369,7 @@ export function HomePageView() {
                 <HomeMenu anchor={menuAnchor} onClose={() => setMenuAnchor(null)} onCommand={(value) => void state.appbarMenuOnSelected(value)} />
               </Suspense>
             )}
-            <EdgeDrawer open={state.drawerOpen} onClose={() => state.closeDrawer()} gestures={drawer} width={DRAWER_WIDTH} label={translate('Yan_Menu')}>
+            <EdgeDrawer open={state.drawerOpen} onClose={() => state.closeDrawer()} gestures={drawer} width={sizes.drawer} label={translate('Yan_Menu')}>
               {/* Drawn (and so fetched) once the menu is wanted, never while the jobs are still coming. */}
               {(prefetched || state.drawerOpen || drawer.dragging) && (
                 <Suspense fallback={null}>

@@ -1,23 +1,12 @@
 import { memo } from 'react';
-import { GlobalStyles } from '@mui/material';
+import { GlobalStyles, type Theme } from '@mui/material';
 import { Utility } from '../../core/utility';
-import { Colors } from '../../core/colors';
 import { translate } from '../../localization/AppLocalizations';
 import type { Service } from '../../model/Service';
 import type { TextKey } from '../../localization/textKeys';
 import { useLongPress } from '../../components/useLongPress';
 
-/** Every row has this height, which lets the lists draw only the rows in view. */
-export const ROW_HEIGHT = 104;
-
-export const RowColors = {
-  note: Colors.markNote,
-  emergency: Utility.errorColor400,
-  type72: Colors.markType72,
-  noLocation: Colors.markNoLocation,
-} as const;
-
-export type RowMark = keyof typeof RowColors;
+export type RowMark = 'note' | 'emergency' | 'type72' | 'noLocation';
 
 /** The marks of an open row, in the order they are drawn. */
 export function rowMarks(job: Service): RowMark[] {
@@ -64,15 +53,13 @@ const MARK_NAMES: Record<RowMark | 'draft' | 'queued', TextKey> = {
   queued: 'Gonderilmeyi_Bekliyor',
 };
 
-function Icon({ name, size, color, mark }: { name: RowMark | 'next' | 'draft' | 'queued'; size: number; color?: string; mark?: boolean }) {
+/** An icon of a row; its size and ink are the stylesheet's, by its name. */
+function Icon({ name, mark }: { name: RowMark | 'next' | 'draft' | 'queued'; mark?: boolean }) {
   const label = name === 'next' ? undefined : translate(MARK_NAMES[name]);
   return (
     <svg
-      className="kv-icon"
-      width={size}
-      height={size}
+      className={`kv-icon kv-icon-${name}`}
       viewBox="0 0 24 24"
-      fill={color ?? 'currentColor'}
       role={label === undefined ? undefined : 'img'}
       aria-label={label}
       aria-hidden={label === undefined ? true : undefined}
@@ -83,34 +70,51 @@ function Icon({ name, size, color, mark }: { name: RowMark | 'next' | 'draft' | 
   );
 }
 
-/** The rows' rules, made once: a new object on every drawing would make the stylesheet be replaced each time. */
-const ROW_STYLES = {
-  '.kv-row': {
-    position: 'relative',
-    height: ROW_HEIGHT,
-    display: 'grid',
-    alignItems: 'center',
-    cursor: 'pointer',
-    userSelect: 'none',
-    WebkitUserSelect: 'none',
-    WebkitTouchCallout: 'none',
-    WebkitTapHighlightColor: 'transparent',
-    transition: 'background-color 150ms',
-    fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
-  },
-  '.kv-row:focus-visible': { outline: `2px solid ${Utility.color}`, outlineOffset: -2 },
-  '.kv-row-open': { gridTemplateColumns: '10fr 1fr 1fr', color: Colors.rowText },
-  '.kv-row-open.kv-light': { color: Colors.rowTextOnLight },
-  '.kv-row-closed': { gridTemplateColumns: '10fr 2fr', color: Colors.rowTextOnGreen },
-  '.kv-row-text': { minWidth: 0, padding: '10px 0 10px 16px' },
-  '.kv-row-text > div': { fontSize: 15, lineHeight: '20px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-  '.kv-row-text > .kv-title': { lineHeight: '24px', fontWeight: 700 },
-  '.kv-row-text b': { fontWeight: 700 },
-  '.kv-draft': { marginRight: 6, verticalAlign: 'middle' },
-  '.kv-hidden': { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' },
-  '.kv-marks': { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 },
-  '.kv-row .kv-next': { justifySelf: 'center' },
-  '.kv-separator': { position: 'absolute', left: 0, right: 0, bottom: 0, height: 1, backgroundColor: Utility.color },
+/** The rows' rules, from the theme's atoms; a function of the theme, so the stylesheet is made once. */
+const rowStyles = ({ sizes, fontSizes, spacing, palette }: Theme) => {
+  const square = (size: number) => ({ width: size, height: size });
+  return {
+    '.kv-row': {
+      position: 'relative',
+      height: sizes.jobRow,
+      display: 'grid',
+      alignItems: 'center',
+      cursor: 'pointer',
+      userSelect: 'none',
+      WebkitUserSelect: 'none',
+      WebkitTouchCallout: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      transition: 'background-color 150ms',
+      fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
+    },
+    '.kv-row:focus-visible': { outline: `2px solid ${palette.primary.main}`, outlineOffset: -2 },
+    '.kv-row-open': { gridTemplateColumns: '10fr 1fr 1fr', color: palette.row.text },
+    '.kv-row-open.kv-light': { color: palette.row.textOnLight },
+    '.kv-row-closed': { gridTemplateColumns: '10fr 2fr', color: palette.row.textOnGreen },
+    '.kv-row-text': { minWidth: 0, padding: spacing(1.25, 0, 1.25, 2) },
+    '.kv-row-text > div': { fontSize: fontSizes.jobLine, lineHeight: '20px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+    '.kv-row-text > .kv-title': { lineHeight: '24px', fontWeight: 700 },
+    '.kv-row-open .kv-title': { fontSize: fontSizes.subtitle1 },
+    '.kv-row-closed .kv-title': { fontSize: fontSizes.body1 },
+    '.kv-row-text b': { fontWeight: 700 },
+    '.kv-row-open .kv-type': { color: palette.primary.main },
+    '.kv-row-open.kv-light .kv-type': { color: palette.row.textOnLight },
+    '.kv-row-closed .kv-type': { color: palette.row.typeOnGreen },
+    '.kv-row-closed .kv-date': { color: palette.row.dateOnGreen },
+    '.kv-draft': { marginRight: spacing(0.75), verticalAlign: 'middle' },
+    '.kv-hidden': { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' },
+    '.kv-marks': { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing(0.5) },
+    '.kv-row .kv-next': { justifySelf: 'center' },
+    '.kv-separator': { position: 'absolute', left: 0, right: 0, bottom: 0, height: 1, backgroundColor: palette.primary.main },
+    '.kv-icon': { ...square(sizes.mark), fill: 'currentColor' },
+    '.kv-icon-next': square(sizes.glyph),
+    '.kv-icon-draft': { ...square(sizes.titleMark), fill: palette.primary.main },
+    '.kv-icon-queued': square(sizes.titleMark),
+    '.kv-icon-note': { ...square(sizes.noteMark), fill: palette.row.note },
+    '.kv-icon-emergency': { fill: palette.row.emergency },
+    '.kv-icon-type72': { fill: palette.row.type72 },
+    '.kv-icon-noLocation': { fill: palette.row.noLocation },
+  } as const;
 };
 
 /**
@@ -118,34 +122,34 @@ const ROW_STYLES = {
  * with every change, and global rules written anew make the browser restyle the whole page.
  */
 export const ServiceRowStyles = memo(function ServiceRowStyles() {
-  return <GlobalStyles styles={ROW_STYLES} />;
+  return <GlobalStyles styles={rowStyles} />;
 });
 
-function JobText({ job, titleSize, dateColor, typeColor }: { job: Service; titleSize: number; dateColor?: string; typeColor: string }) {
+function JobText({ job }: { job: Service }) {
   const customer = job.Customer;
   return (
     <div className="kv-row-text">
-      <div className="kv-title" style={{ fontSize: titleSize }}>
+      <div className="kv-title">
         {job.hasDraft && (
           // Edits of this job wait on the phone: opening it offers them again.
           <span className="kv-draft" data-draft>
-            <Icon name="draft" size={16} color={Utility.color} />
+            <Icon name="draft" />
             <span className="kv-hidden">{translate('Kaydedilmemis_Degisiklik_Var')}</span>
           </span>
         )}
         {job.inOutbox && (
           // A save of this job waits on the phone to be sent.
           <span className="kv-draft" data-queued>
-            <Icon name="queued" size={16} color="currentColor" />{' '}
+            <Icon name="queued" />{' '}
           </span>
         )}
         {customer?.Other_Title ?? ''}
       </div>
       <div>{customer?.CustomerName ?? ''}</div>
       <div>
-        <span style={{ color: dateColor }}>{job.ServiceDate ? Utility.dateFormat(job.ServiceDate) : ''}</span>
+        <span className="kv-date">{job.ServiceDate ? Utility.dateFormat(job.ServiceDate) : ''}</span>
         {' - '}
-        <b style={{ color: typeColor }}>{job.ServiceType ?? ''}</b>
+        <b className="kv-type">{job.ServiceType ?? ''}</b>
       </div>
       <div>{customer ? customer.cityAndCounty : ''}</div>
     </div>
@@ -183,14 +187,14 @@ export const OpenServiceRow = memo(function OpenServiceRow({ job, background, se
       className={light ? 'kv-row kv-row-open kv-light' : 'kv-row kv-row-open'}
       style={{ backgroundColor: background }}
     >
-      <JobText job={job} titleSize={18} typeColor={light ? Colors.rowTextOnLight : Utility.color} />
+      <JobText job={job} />
       <div className="kv-marks">
         {rowMarks(job).map((mark) => (
-          <Icon key={mark} name={mark} mark size={mark === 'note' ? 14 : 20} color={RowColors[mark]} />
+          <Icon key={mark} name={mark} mark />
         ))}
       </div>
       <span className="kv-next">
-        <Icon name="next" size={24} />
+        <Icon name="next" />
       </span>
       <div className="kv-separator" />
     </div>
@@ -222,9 +226,9 @@ export const ClosedServiceRow = memo(function ClosedServiceRow({ job, onTap }: C
         }
       }}
     >
-      <JobText job={job} titleSize={16} dateColor={Colors.dateOnGreen} typeColor={Colors.black} />
+      <JobText job={job} />
       <span className="kv-next">
-        <Icon name="next" size={24} />
+        <Icon name="next" />
       </span>
       <div className="kv-separator" />
     </div>

@@ -38,7 +38,7 @@ function LedgerListPageView<T>({ kind, row }: Props<T>) {
       actions={
         <IconButton color="inherit" aria-label={translate(state.titleActionLabel)} onClick={() => void state.titleAction()}>
           {/* The title bar's one action is drawn a little larger than its back arrow. */}
-          <AddIcon sx={{ fontSize: 26 }} />
+          <AddIcon sx={{ fontSize: 'icon' }} />
         </IconButton>
       }
     >

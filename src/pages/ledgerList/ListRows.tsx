@@ -37,8 +37,7 @@ export function LedgerRow({ text, onTap }: { text: LedgerRowText; onTap?: () => 
       </Typography>
     </Box>
   );
-  // minHeight: the touch target.
-  const frame = { width: '100%', minHeight: 48, textAlign: 'left', display: 'flex', alignItems: 'center', px: 1.5, py: 1 } as const;
+  const frame = { width: '100%', minHeight: 'touchTarget', textAlign: 'left', display: 'flex', alignItems: 'center', px: 1.5, py: 1 } as const;
   return (
     <>
       {onTap === undefined ? (
@@ -51,13 +50,13 @@ export function LedgerRow({ text, onTap }: { text: LedgerRowText; onTap?: () => 
           </Box>
         </ButtonBase>
       )}
-      <Box sx={{ height: '1px', bgcolor: 'primary.main' }} />
+      <Box sx={{ borderTop: 1, borderColor: 'primary.main' }} />
     </>
   );
 }
 
 // The customer's two name lines stand between the body text and a heading in size.
-const nameLine = { fontSize: 18, fontWeight: 'fontWeightBold', overflowWrap: 'anywhere' } as const;
+const nameLine = { fontSize: 'subtitle1', fontWeight: 'fontWeightBold', overflowWrap: 'anywhere' } as const;
 const wrap = { overflowWrap: 'anywhere' } as const;
 
 /**

@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { deferred, settle } from '@/test/async';
+import type { Outbox, OutboxHandler, OutboxItem } from '@/core/outbox';
+import { LaterOutbox } from './laterOutbox';
+
+/** An engine that holds one item and answers every save as sent. */
+function engine(): Outbox & { registered: string[]; tell: () => void } {
+  const listeners = new Set<() => void>();
+  const list: OutboxItem[] = [{ id: 'a', kind: 'job', key: '7', record: {}, base: null, queuedAt: 1, state: 'waiting' }];
+  return {
+    registered: [],
+    tell: () => listeners.forEach((listener) => listener()),
+    register(handler) {
+      this.registered.push(handler.kind);
+    },
+    items: () => list,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    ready: async () => list,
+    submit: async () => ({ result: 'sent' }),
+    sendNow: async () => {},
+    discard: async () => {},
+    lastFailure: () => 'no connection',
+    loaded: () => true,
+    settleConflict: async () => {},
+  };
+}
+
+describe('the outbox whose engine comes after the first screen', () => {
+  it('has no items and no failure until its engine is in, then tells its subscribers and hands over what was registered', async () => {
+    const arrival = deferred<ReturnType<typeof engine>>();
+    const outbox = new LaterOutbox(() => arrival.promise);
+    let told = 0;
+    const stop = outbox.subscribe(() => told++);
+    outbox.register({ kind: 'log' } as OutboxHandler<unknown>);
+    const ready = outbox.ready();
+    const saved = outbox.submit({ kind: 'favourite', key: '7', record: {}, base: null });
+    await settle();
+    expect([outbox.items(), outbox.lastFailure(), told]).toEqual([[], undefined, 0]);
+
+    const loaded = engine();
+    arrival.resolve(loaded);
+    expect(await saved).toEqual({ result: 'sent' });
+    expect((await ready).map((item) => item.id)).toEqual(['a']);
+    expect([outbox.items().length, outbox.lastFailure(), told, loaded.registered]).toEqual([1, 'no connection', 1, ['log']]);
+    // The engine's own changes reach the subscribers, until they leave.
+    loaded.tell();
+    stop();
+    loaded.tell();
+    expect(told).toBe(2);
+  });
+
+  it('fetches its engine once, and again after a fetch that failed', async () => {
+    let fetched = 0;
+    const outbox = new LaterOutbox(async () => {
+      if (++fetched === 1) throw new Error('chunk failed');
+      return engine();
+    });
+    await expect(outbox.sendNow()).rejects.toThrow('chunk failed');
+    await outbox.sendNow();
+    await outbox.discard('a');
+    expect(fetched).toBe(2);
+  });
+});
