@@ -139,3 +139,38 @@ it('the other payments, which have no entry screen, are read again by the title 
   await page.openEntry(page.list[0]);
   expect([services.navigator.pushes, calls.fetches.length]).toEqual([[], 2]);
 });
+
+describe('new tickets saved without signal', () => {
+  it('show above the server’s tickets until stored, then the list is read again to show the server’s', async () => {
+    const outbox = services.outbox;
+    let stored = false;
+    outbox.register({
+      kind: 'ticket',
+      order: 50,
+      reconcile: async (item) => ({ outcome: 'send', record: item.record }),
+      send: async () => {
+        if (!stored) throw new TypeError('Failed to fetch');
+      },
+    });
+    const wire = { ...ticket().toJson(), ID: 'null', Subject: 'Yedek anakart', Messages: [{ ID: 'null', Message: 'Anakart yanmış' }] };
+    await outbox.submit({ kind: 'ticket', key: 'new:1', record: wire, base: null });
+    page = new LedgerListPage({ navigator: services.navigator, dialogs: services.dialogs, read: calls.read, outbox }, tickets);
+    page.open();
+    const shown = () => (page.queued as SupportCenter[]).map((each) => [each.ID, each.Subject, each.Messages.map((one) => one.Message)]);
+    expect(shown()).toEqual([[null, 'Yedek anakart', ['Anakart yanmış']]]);
+    await calls.answer([ticket()]);
+    expect(page.list).toHaveLength(1);
+
+    // Opened, the waiting ticket goes to the ticket screen as it is shown.
+    void page.openEntry(page.queued[0]);
+    expect(services.navigator.last).toMatchObject({ name: '/support_center_detail', argument: page.queued[0] });
+    services.navigator.last!.close();
+    await calls.answer([ticket()]);
+
+    const reads = calls.fetches.length;
+    stored = true;
+    await outbox.sendNow();
+    expect(page.queued).toEqual([]);
+    expect(calls.fetches.length).toBe(reads + 1);
+  });
+});

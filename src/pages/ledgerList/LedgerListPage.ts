@@ -1,6 +1,7 @@
 import { ListPage } from '../../core/ListLoad';
 import type { Dialogs } from '../../core/Dialogs';
 import type { Navigation } from '../../core/routes';
+import type { Outbox, OutboxItem } from '../../core/outbox';
 import type { TextKey } from '../../localization/textKeys';
 import type { ServerCalls } from '../../service/serverCalls';
 
@@ -25,6 +26,18 @@ export interface LedgerList<T> {
   /** What an empty list says, and the next step it names. */
   empty: TextKey;
   emptyHint: TextKey;
+  /**
+   * The new entries saved without signal and waiting in the outbox, oldest first, each with
+   * the outbox key it waits under: shown above the server's rows, opened like them. A list
+   * without one shows the server's rows only.
+   */
+  queued?(items: readonly OutboxItem[]): QueuedRow<T>[];
+}
+
+/** A row that waits on the phone: the outbox key it is saved under, and the row as shown. */
+export interface QueuedRow<T> {
+  key: string;
+  row: T;
 }
 
 export interface LedgerListDeps<T> {
@@ -32,6 +45,8 @@ export interface LedgerListDeps<T> {
   dialogs: Pick<Dialogs, 'snackbar'>;
   /** The list's read, as `LedgerList.read` made it from the server calls. */
   read: () => Promise<T[]>;
+  /** Where the list's new entries saved without signal wait, for a list that shows them. */
+  outbox?: Pick<Outbox, 'items' | 'subscribe'>;
 }
 
 /**
@@ -46,6 +61,44 @@ export class LedgerListPage<T> extends ListPage<T> {
     readonly kind: LedgerList<T>,
   ) {
     super(deps.dialogs, kind.where);
+  }
+
+  /** The entries waiting on the phone, as last drawn (each made anew only when the outbox changes). */
+  queued: T[] = [];
+  private queuedKeys: string[] = [];
+  private stopOutbox: (() => void) | null = null;
+
+  protected override started(): void {
+    const { outbox } = this.deps;
+    if (outbox && this.kind.queued) {
+      this.stopOutbox = outbox.subscribe(() => this.outboxChanged());
+      this.takeQueued();
+    }
+    super.started();
+  }
+
+  protected override stopped(): void {
+    this.stopOutbox?.();
+    this.stopOutbox = null;
+    super.stopped();
+  }
+
+  /** Takes the waiting rows from the outbox; whether one that was waiting has left it. */
+  private takeQueued(): boolean {
+    const rows = this.kind.queued?.(this.deps.outbox?.items() ?? []) ?? [];
+    const keys = rows.map((each) => each.key);
+    const gone = this.queuedKeys.some((key) => !keys.includes(key));
+    this.queuedKeys = keys;
+    this.queued = rows.map((each) => each.row);
+    return gone;
+  }
+
+  /** An entry that left the outbox is on the server now: the list is read again to show it. */
+  private outboxChanged(): void {
+    if (!this.isOpen) return;
+    const gone = this.takeQueued();
+    this.redraw();
+    if (gone) void this.reload();
   }
 
   protected fetch(): Promise<T[]> {

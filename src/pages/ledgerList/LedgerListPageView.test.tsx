@@ -8,6 +8,8 @@ import { TravelTransaction } from '@/model/TravelTransaction';
 import { createServerCalls, type ServerCalls } from '@/service/serverCalls';
 import { overtimeJson, paymentJson, ticketJson, travelJson } from '@/test/ledgerJson.fixture';
 import { renderApp } from '@/test/render';
+import { testOutbox } from '@/test/services';
+import type { AppServices } from '@/components/usePage';
 import { OtherPaymentPageView, OvertimePageView, SupportCenterPageView, TraveltransactionPageView } from './LedgerListPageView';
 
 type Read = () => Promise<unknown[]>;
@@ -81,10 +83,10 @@ const screens: [string, Screen][] = [
 ];
 
 /** Opens the screen on reads answered in turn by `answers`. */
-function show(shown: Screen, answers: (() => Promise<unknown[]>)[]) {
+function show(shown: Screen, answers: (() => Promise<unknown[]>)[], parts: Partial<AppServices> = {}) {
   let reads = 0;
   const read: Read = () => answers[Math.min(reads++, answers.length - 1)]();
-  renderApp(shown.View, { calls: { ...createServerCalls(), ...shown.calls(read) } });
+  renderApp(shown.View, { calls: { ...createServerCalls(), ...shown.calls(read) }, ...parts });
   return { reads: () => reads };
 }
 
@@ -140,4 +142,28 @@ it('draws a ticket in five lines, the urgent one with its warning', async () => 
   expect(lines(rows[0])).toEqual(['DST-2024-0071', 'Deniz Otel', 'Deniz Otelcilik A.Ş.', '07.03.2024', 'Koku cihazı arızası']);
   expect(within(rows[0]).getByTitle('Acil')).toBeInTheDocument();
   expect(within(rows[1]).queryByTitle('Acil')).toBeNull();
+});
+
+it('shows a new ticket saved without signal above the server’s, marked as waiting to be sent, and no empty sentence under it', async () => {
+  const outbox = testOutbox();
+  outbox.register({
+    kind: 'ticket',
+    order: 50,
+    reconcile: async (item) => ({ outcome: 'send', record: item.record }),
+    send: () => Promise.reject(new TypeError('Failed to fetch')),
+  });
+  const wire = {
+    ...SupportCenter.fromJson(ticketJson({ ID: 71 })).toJson(),
+    ID: 'null',
+    Subject: 'Yedek anakart',
+    Messages: [{ ID: 'null', Message: 'Anakart yanmış' }],
+  };
+  await outbox.submit({ kind: 'ticket', key: 'new:1', record: wire, base: null });
+  show(screens[3][1], [async () => []], { outbox });
+  const waiting = within(await screen.findByRole('list', { name: 'Gonderilmeyi_Bekliyor' })).getByRole('listitem');
+  expect(waiting).toHaveTextContent('Yedek anakart');
+  expect(waiting.querySelector('[data-queued]')).toHaveTextContent(/^Gonderilmeyi_Bekliyor$/);
+  expect(within(waiting).getByRole('button')).toBeInTheDocument();
+  expect(await screen.findByRole('list', { name: 'Destek_Talepleri' })).toBeEmptyDOMElement();
+  expect(screen.queryByText('Talep_Yok')).toBeNull();
 });

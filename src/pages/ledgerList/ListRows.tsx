@@ -2,6 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import NavigateNextIcon from '@mui/icons-material/NavigateNext';
 import WarningIcon from '@mui/icons-material/Warning';
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import { dateFormatNull } from '../../core/formats';
 import { translate } from '../../localization/AppLocalizations';
 import type { SupportCenter } from '../../model/SupportCenter';
@@ -58,8 +59,11 @@ export function LedgerRow({ text, onTap }: { text: LedgerRowText; onTap?: () => 
 const nameLine = { fontSize: 'subtitle1', fontWeight: 'fontWeightBold', overflowWrap: 'anywhere' } as const;
 const wrap = { overflowWrap: 'anywhere' } as const;
 
-/** Five lines of a ticket, the chevron at the right, and the accent line under it. */
-export function TicketRow({ ticket, onTap }: { ticket: SupportCenter; onTap?: () => void }) {
+/**
+ * Five lines of a ticket, the chevron at the right, and the accent line under it; a ticket
+ * saved on the phone and not yet on the server says so in a sixth.
+ */
+export function TicketRow({ ticket, onTap, queued = false }: { ticket: SupportCenter; onTap?: () => void; queued?: boolean }) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -76,6 +80,13 @@ export function TicketRow({ ticket, onTap }: { ticket: SupportCenter; onTap?: ()
         </Box>
         {/* The subject in the small size, at the body's line height. */}
         <Typography sx={{ fontSize: 'body2.fontSize', fontWeight: 'fontWeightBold', ...wrap }}>{ticket.Subject ?? ''}</Typography>
+        {queued && (
+          // Opened, it takes more messages, sent after it.
+          <Box data-queued sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <CloudUploadIcon fontSize="small" aria-hidden />
+            <Typography>{translate('Gonderilmeyi_Bekliyor')}</Typography>
+          </Box>
+        )}
       </Box>
       <Box sx={{ flex: 2, display: 'flex', justifyContent: 'center' }}>
         <ChevronRightIcon />

@@ -1,5 +1,6 @@
 import { dateFormatNull, timeFormatNull } from '../../core/formats';
 import { Utility } from '../../core/utility';
+import { queuedNewTickets, ticketOfQueued } from '../../core/outbox/kinds/ticket';
 import { translate, translateCurrency, translateForm } from '../../localization/AppLocalizations';
 import type { OtherPayment } from '../../model/OtherPayment';
 import type { Overtime } from '../../model/Overtime';
@@ -119,4 +120,6 @@ export const tickets: LedgerList<SupportCenter> = {
   open: (navigator, ticket) => navigator.pushNamed('/support_center_detail', ticket),
   empty: 'Talep_Yok',
   emptyHint: 'Talep_Yok_Ipucu',
+  // A new ticket saved without signal opens to take more messages, sent after it.
+  queued: (items) => queuedNewTickets(items).map((each) => ({ key: each.key, row: ticketOfQueued(each) })),
 };
