@@ -1,11 +1,11 @@
 import { CopiedOutboxStore, IndexedOutboxStore, OutboxEngine, appFailureRules, type OutboxHandler } from '../core/outbox';
 import { androidOutboxCopy } from '../platform/android/outboxCopy';
 import type { Dialogs } from '../core/Dialogs';
-import { onCallAnswered } from '../core/serverCall';
+import { onCallAnswered } from '../core/http';
 import { dataOwner } from '../platform/pictures/owner';
 import type { Platform } from '../platform/types';
-import { LoginService } from '../service/LoginService';
-import type { ServerCalls } from '../service/serverCalls';
+import { LoginCalls } from '../calls/LoginCalls';
+import type { ServerCalls } from '../calls';
 
 /** How long the probe of the server may take before it counts as no answer. */
 const PROBE_LIMIT_MS = 10_000;
@@ -21,7 +21,7 @@ export function createAppOutbox(
   calls: ServerCalls,
   dialogs: Pick<Dialogs, 'snackbar'>,
 ): OutboxEngine {
-  const login = new LoginService();
+  const login = new LoginCalls();
   const outbox = new OutboxEngine({
     owner: () => dataOwner(platform.preferences),
     rules: appFailureRules,

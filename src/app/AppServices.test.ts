@@ -3,9 +3,9 @@ import { FakeDialogs } from '@/test/fakeDialogs';
 import { FakeNavigator } from '@/test/fakeNavigator';
 import { deferred, settle } from '@/test/async';
 import { Customer } from '@/model/Customer';
-import { CustomerService } from '@/service/CustomerService';
-import { PersonalService } from '@/service/PersonalService';
-import { loadServerAreas } from '@/service/startCalls';
+import { CustomerCalls } from '@/calls/CustomerCalls';
+import { PersonalCalls } from '@/calls/PersonalCalls';
+import { loadServerAreas } from '@/calls/startCalls';
 import { User } from '@/model/User';
 import { setCachedUser } from '@/core/session';
 import { forgetTexts, installTexts } from '@/localization/AppLocalizations';
@@ -40,12 +40,12 @@ describe('an ended session', () => {
 it("an ended session forgets the run's lists, so whoever signs in next is shown none of them", async () => {
   // The customers' list is filled only by the areas' code, which the app fetched after its first screen.
   await loadServerAreas();
-  CustomerService.list = [Object.assign(new Customer(), { Id: 1, CustomerName: 'Bankacılar Derneği' })];
-  PersonalService.personals = [...CustomerService.list] as never[];
+  CustomerCalls.list = [Object.assign(new Customer(), { Id: 1, CustomerName: 'Bankacılar Derneği' })];
+  PersonalCalls.personals = [...CustomerCalls.list] as never[];
   const navigator = new FakeNavigator();
   createSessionEndedHandler(new FakeDialogs(), navigator)();
   await settle();
-  expect([CustomerService.list, PersonalService.personals]).toEqual([[], []]);
+  expect([CustomerCalls.list, PersonalCalls.personals]).toEqual([[], []]);
   expect(navigator.removedAllFor).toEqual(['/']);
 });
 

@@ -4,7 +4,7 @@ import type { Navigation } from '../core/routes';
 import type { SessionActions } from '../core/sessionActions';
 import * as session from '../core/session';
 import { logError } from '../core/errors';
-import { resetSharedLists } from '../service/startCalls';
+import { resetSharedLists } from '../calls/startCalls';
 import { AppLocalizations, translate } from '../localization/AppLocalizations';
 
 /** The session operations on the app's own store, user and texts. */

@@ -1,6 +1,6 @@
 import type { DialogLoader, DialogView } from '../components/DialogStack';
 import type { DialogName } from '../core/dialogTypes';
-import { withServerAreas } from '../service/startCalls';
+import { withServerAreas } from '../calls/startCalls';
 
 type Loaders = { [N in DialogName]: () => Promise<DialogView<N>> };
 

@@ -6,8 +6,8 @@ import { Navigator, NavigatorView } from './Navigator';
 import { RouteTable } from './RouteTable';
 import { loadDialog } from './DialogTable';
 import { createSessionActions, createSessionEndedHandler } from './AppServices';
-import { createStartCalls, loadServerAreas } from '../service/startCalls';
-import { loadRequestTimeLimit, onSessionEnded } from '../core/serverCall';
+import { createStartCalls, loadServerAreas } from '../calls/startCalls';
+import { loadRequestTimeLimit, onSessionEnded } from '../core/http';
 import { getKey } from '../core/session';
 import { resolveLocale } from './localeResolution';
 import { AppLocalizations, _AppLocalizationsDelegate } from '../localization/AppLocalizations';
@@ -54,13 +54,13 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
   // as soon as it is here, and whatever waits is sent.
   const outbox = new LaterOutbox(async () => {
     // Its kinds' calls are the home list's and the sign-in's areas, in the start's script already.
-    const [{ createAppOutbox }, { outboxHandlers }, { LogService }] = await Promise.all([
+    const [{ createAppOutbox }, { outboxHandlers }, { LogCalls }] = await Promise.all([
       import('./AppOutbox'),
       import('./outboxHandlers'),
-      import('../service/LogService'),
+      import('../calls/LogCalls'),
     ]);
     const engine = createAppOutbox(platform, outboxHandlers, calls, stack);
-    LogService.sendThrough(engine);
+    LogCalls.sendThrough(engine);
     return engine;
   });
   void outbox.start().catch((error: unknown) => logError('outbox', error));

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { PageRoute, PageView, RouteSettings } from './Navigator';
 import type { RouteArgument, RouteName } from '../core/routes';
 import { StartPageView, loadLoginPage } from '../pages/start/StartPageView';
-import { withServerAreas } from '../service/startCalls';
+import { withServerAreas } from '../calls/startCalls';
 
 /** A route's view takes the route's argument, or none when the push left it out. */
 type ViewOf<N extends RouteName> = ComponentType<{ argument: RouteArgument<N> | undefined }>;

@@ -1,9 +1,9 @@
 import { SharedRead, jobHandler, locationHandler, favouriteHandler, type OutboxHandler } from '../core/outbox';
-import { Endpoints, fromServerNow, save, staticList } from '../core/serverCall';
+import { Endpoints, fromServerNow, save, staticList } from '../core/http';
 import { streamedList } from '../core/streamedList';
 import { Customer } from '../model/Customer';
 import { Service } from '../model/Service';
-import type { ServerCalls } from '../service/serverCalls';
+import type { ServerCalls } from '../calls';
 import { overtimeHandler, travelHandler } from '../core/outbox/kinds/ledger';
 import { logHandler } from '../core/outbox/kinds/log';
 import { newTicketHandler, ticketMessageHandler } from '../core/outbox/kinds/ticket';

@@ -3,13 +3,13 @@ import { ThemeProvider } from '@mui/material';
 import { createAppTheme } from '@/app/theme';
 import { renderApp } from '@/test/render';
 import { speak } from '@/test/texts';
-import { createServerCalls } from '@/service/serverCalls';
-import { ServiceService } from '@/service/ServiceService';
+import { createServerCalls } from '@/calls';
+import { ServiceCalls } from '@/calls/ServiceCalls';
 import { HomePageView } from '@/pages/home/HomePageView';
 import { Service } from '@/model/Service';
 import { serviceJson } from '@/test/jobJson.fixture';
 import { markKept } from '@/core/kept/keptMarks';
-import { ClientException } from '@/core/serverCall';
+import { ClientException } from '@/core/http';
 import { OfflineLine } from './OfflineLine';
 
 const HOUR = 3_600_000;
@@ -64,7 +64,7 @@ describe('the offline line', () => {
 describe('the home page', () => {
   function homeWith(getAllService: () => Promise<Service[]>) {
     const calls = createServerCalls();
-    calls.service = () => Object.assign(new ServiceService(), { getAllService, getServiceSignature: async () => null });
+    calls.service = () => Object.assign(new ServiceCalls(), { getAllService, getServiceSignature: async () => null });
     return renderApp(HomePageView, { calls });
   }
 

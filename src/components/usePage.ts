@@ -6,7 +6,7 @@ import type { Outbox } from '../core/outbox';
 import type { Navigation } from '../core/routes';
 import type { SessionActions } from '../core/sessionActions';
 import type { Platform } from '../platform/types';
-import type { ServerCalls } from '../service/serverCalls';
+import type { ServerCalls } from '../calls';
 import { usePageNavigation } from './pageContext';
 import type { PageNavigation } from '../core/navigation';
 

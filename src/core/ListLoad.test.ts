@@ -2,7 +2,7 @@
 import { deferred } from '@/test/async';
 import { ListLoad } from './ListLoad';
 import { markKept } from './kept/keptMarks';
-import { ClientException, ServerErrorStatus } from './serverCall';
+import { ClientException, ServerErrorStatus } from './http';
 
 describe('a fetched list', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import { translate } from '../localization/AppLocalizations';
 import type { Dialogs } from './Dialogs';
 import { errorText, failureSentence, logError, withLoading } from './errors';
-import { Endpoints, endpointUrl, exchange, HeaderSets } from './serverCall';
+import { Endpoints, endpointUrl, exchange, HeaderSets } from './http';
 import { FileDownloader, type DownloadOutcome } from './fileDownloader';
 import type { TextKey } from '../localization/textKeys';
 import { refuseOffline } from './kept/offlineRefusal';

@@ -3,9 +3,9 @@ import { useSignedInServer, refusedAddress, type RawAnswer } from '@/test/rawSer
 import { speak } from '@/test/texts';
 import { FakeDialogs } from '@/test/fakeDialogs';
 import { Endpoints } from './endpoints';
-import { freshList, save } from './server/callFamilies';
-import { ClientException, SaveFailedError, serverReason } from './server/callErrors';
-import { REQUEST_TIME_LIMIT_MS, setRequestTimeLimit } from './server/timeLimit';
+import { freshList, save } from './http/callFamilies';
+import { ClientException, SaveFailedError, serverReason } from './http/callErrors';
+import { REQUEST_TIME_LIMIT_MS, setRequestTimeLimit } from './http/timeLimit';
 import { describeFailure, errorText, saveFailureText, showFailure, unreachableSentence } from './errors';
 
 const at = useSignedInServer();

@@ -1,5 +1,5 @@
 import type { Dialogs } from './Dialogs';
-import { AddressError, ClientException, RequestTimeoutError, SaveFailedError, ServerErrorStatus, SessionEndedError, type Refusal } from './server/callErrors';
+import { AddressError, ClientException, RequestTimeoutError, SaveFailedError, ServerErrorStatus, SessionEndedError, type Refusal } from './http/callErrors';
 import { FormatException } from './formats';
 import { translate } from '../localization/AppLocalizations';
 import type { TextKey } from '../localization/textKeys';

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { HeaderSets, clientError, exchange, headersOf } from './serverCall';
+import { HeaderSets, clientError, exchange, headersOf } from './http';
 import { downloadProgress } from './downloadProgress';
 
 /**

@@ -2,16 +2,7 @@
 import { CapacitorException } from '@capacitor/core';
 import capacitorConfig from '../../capacitor.config.json';
 import { useSignedInServer } from '@/test/rawServer.fixture';
-import {
-  ClientException,
-  Endpoints,
-  REQUEST_TIME_LIMIT_MS,
-  RequestTimeoutError,
-  SaveFailedError,
-  SessionEndedError,
-  save,
-  setRequestTimeLimit,
-} from './serverCall';
+import { ClientException, Endpoints, REQUEST_TIME_LIMIT_MS, RequestTimeoutError, SaveFailedError, SessionEndedError, save, setRequestTimeLimit } from './http';
 
 /**
  * Inside the Android shell the server calls go through Capacitor's native HTTP bridge, which

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { ClientException, ServerErrorStatus, SessionEndedError } from './serverCall';
+import { ClientException, ServerErrorStatus, SessionEndedError } from './http';
 import { ArraySplitter, streamedList } from './streamedList';
 import { Endpoints } from './endpoints';
 import { EARLY_LIST_GLOBAL } from './earlyList';
 import { FilterModel } from '../model/FilterModel';
 import { serviceJson } from '../test/jobJson.fixture';
 import { Service } from '../model/Service';
-import { ServiceService } from '../service/ServiceService';
+import { ServiceCalls } from '../calls/ServiceCalls';
 import { latin1Bytes, useSignedInServer } from '../test/rawServer.fixture';
 import { TOKEN } from '../test/loopback.fixture';
 
@@ -62,7 +62,7 @@ describe('the job list read while it arrives', () => {
     const body = bytes(JSON.stringify(jobs));
     const cut = body.indexOf(0xc4) + 1; // inside the two bytes of "ğ"
     signedIn.server.answer = () => ({ chunks: [body.slice(0, 5), body.slice(5, cut), body.slice(cut)] });
-    const list = await new ServiceService().getAllService(new FilterModel());
+    const list = await new ServiceCalls().getAllService(new FilterModel());
     expect(list.map((job) => job.Id)).toEqual([1001, 1002]);
     expect(list[0]).toBeInstanceOf(Service);
     expect(list[0].Service_Note).toBe('Kapı kodu 4512 — ğüşıöç');
@@ -71,7 +71,7 @@ describe('the job list read while it arrives', () => {
   it('reads an answer that names no character set as Latin-1, as every other call does', async () => {
     const text = JSON.stringify([serviceJson({ Id: 7, Service_Note: 'café' })]);
     signedIn.server.answer = () => ({ headers: { 'Content-Type': 'application/json' }, chunks: [latin1Bytes(text)] });
-    const [job] = await new ServiceService().getAllService(new FilterModel());
+    const [job] = await new ServiceCalls().getAllService(new FilterModel());
     expect(job.Service_Note).toBe('café');
   });
 
@@ -85,7 +85,7 @@ describe('the job list read while it arrives', () => {
     ['a redirect with a list for a body', () => ({ status: 302, body: JSON.stringify(jobs) }), ServerErrorStatus],
   ])('fails whole on %s, delivering no job', async (_name, answer, failure) => {
     signedIn.server.answer = answer;
-    const calls = new ServiceService();
+    const calls = new ServiceCalls();
     await expect(calls.getAllService(new FilterModel())).rejects.toBeInstanceOf(failure);
     expect(calls.services).toEqual([]);
   });
@@ -174,7 +174,7 @@ describe('the job list asked for before the app runs', () => {
   it('is the request the home page would send, and the first list call takes it instead of asking again', async () => {
     signedIn.server.answer = () => ({ body: JSON.stringify([serviceJson({ Id: 1001 })]) });
     runStartupStep({ 'CapacitorStorage.url': signedIn.server.address, 'CapacitorStorage.user': user(TOKEN) });
-    const calls = new ServiceService();
+    const calls = new ServiceCalls();
     const first = await calls.getAllService(new FilterModel());
     expect(first.map((job) => job.Id)).toEqual([1001]);
     expect(signedIn.server.requests).toHaveLength(1);
@@ -196,7 +196,7 @@ describe('the job list asked for before the app runs', () => {
     }) as typeof fetch);
     expect(asked).toHaveLength(1);
     signedIn.server.answer = () => ({ body: JSON.stringify([serviceJson({ Id: 1001 })]) });
-    const list = await new ServiceService().getAllService(new FilterModel());
+    const list = await new ServiceCalls().getAllService(new FilterModel());
     expect(list.map((job) => job.Id)).toEqual([1001]);
     expect(signedIn.server.requests).toHaveLength(1);
   });
@@ -204,11 +204,11 @@ describe('the job list asked for before the app runs', () => {
   it('is not taken for another filter, and is gone for the call after', async () => {
     runStartupStep({ 'CapacitorStorage.url': signedIn.server.address, 'CapacitorStorage.user': user(TOKEN) });
     const filter = Object.assign(new FilterModel(), { beginDate: new Date(2024, 2, 1) });
-    await new ServiceService().getAllService(filter);
+    await new ServiceCalls().getAllService(filter);
     const plain = () => signedIn.server.requests.filter((request) => request.url.endsWith('BeginDate=null&ServiceTypeId')).length;
     // The dropped early request may or may not have reached the server before it was cancelled.
     const before = plain();
-    await new ServiceService().getAllService(new FilterModel());
+    await new ServiceCalls().getAllService(new FilterModel());
     expect(plain()).toBe(before + 1);
     expect(signedIn.server.requests.filter((request) => request.url.includes('BeginDate=2024-03-01'))).toHaveLength(1);
   });
@@ -217,7 +217,7 @@ describe('the job list asked for before the app runs', () => {
     runStartupStep({ 'CapacitorStorage.url': signedIn.server.address, 'CapacitorStorage.user': user(TOKEN) }, (() =>
       Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch);
     signedIn.server.answer = () => ({ body: JSON.stringify([serviceJson({ Id: 1001 })]) });
-    const list = await new ServiceService().getAllService(new FilterModel());
+    const list = await new ServiceCalls().getAllService(new FilterModel());
     expect(list.map((job) => job.Id)).toEqual([1001]);
     expect(signedIn.server.requests).toHaveLength(1);
   });
@@ -225,7 +225,7 @@ describe('the job list asked for before the app runs', () => {
   it('is sent in the Android shell from the session in its preference store, and taken by the first list call', async () => {
     signedIn.server.answer = () => ({ body: JSON.stringify([serviceJson({ Id: 1001 })]) });
     const reads = runStartupStepInShell({ url: signedIn.server.address, user: user(TOKEN) }, fetch);
-    const list = await new ServiceService().getAllService(new FilterModel());
+    const list = await new ServiceCalls().getAllService(new FilterModel());
     expect(list.map((job) => job.Id)).toEqual([1001]);
     expect(reads.sort()).toEqual(['Preferences.get(url)', 'Preferences.get(user)']);
     expect(signedIn.server.requests).toHaveLength(1);
@@ -247,7 +247,7 @@ describe('the job list asked for before the app runs', () => {
       asked.push(url);
       return Promise.resolve(new Response(JSON.stringify([serviceJson({ Id: 4430 })]), { headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
     }) as typeof fetch);
-    const list = await new ServiceService().getAllService(new FilterModel());
+    const list = await new ServiceCalls().getAllService(new FilterModel());
     expect(asked).toEqual([`${address}/api/MobileApiService/GetServiceList?CustomerId&CityId&CountyId&BeginDate=null&ServiceTypeId`]);
     // The early answer was the one read: the app asked nothing of its own.
     expect(list.map((job) => job.Id)).toEqual([4430]);
@@ -276,7 +276,7 @@ describe('the job list asked for before the app runs', () => {
     const fetcher = vi.fn();
     runStartupStepInShell({ url: signedIn.server.address }, fetcher as unknown as typeof fetch);
     signedIn.server.answer = () => ({ body: JSON.stringify([serviceJson({ Id: 1001 })]) });
-    const list = await new ServiceService().getAllService(new FilterModel());
+    const list = await new ServiceCalls().getAllService(new FilterModel());
     expect(fetcher).not.toHaveBeenCalled();
     expect(list.map((job) => job.Id)).toEqual([1001]);
   });

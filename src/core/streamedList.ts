@@ -12,7 +12,7 @@ import {
   readAnswer,
   refusedList,
   type QueryValues,
-} from './serverCall';
+} from './http';
 import { convertAnswer, convertElement, nextTurn, type JsonObject } from '../model/json';
 import { takeEarlyAnswer } from './earlyList';
 

@@ -4,8 +4,8 @@ import { replacePlatform } from '.';
 import { placesBaseUrl } from './places/placesSettings';
 import { Endpoints } from '../core/endpoints';
 import { baseApiURL } from '../core/session';
-import { AddressError } from '../core/server/callErrors';
-import { endpointUrlAt } from '../core/server/addresses';
+import { AddressError } from '../core/http/callErrors';
+import { endpointUrlAt } from '../core/http/addresses';
 import { storedAddress } from './serverAddress';
 
 /** What is typed in the settings field → what is stored → the URL of one call in each form. */

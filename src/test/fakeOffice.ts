@@ -1,4 +1,4 @@
-import { RequestTimeoutError, SaveFailedError, ClientException } from '@/core/serverCall';
+import { RequestTimeoutError, SaveFailedError, ClientException } from '@/core/http';
 import { SharedRead, favouriteHandler, jobHandler, locationHandler, type JobWire, type LocationSave, type OutboxEngine } from '@/core/outbox';
 import { Customer } from '@/model/Customer';
 import { Service } from '@/model/Service';

@@ -7,7 +7,7 @@ import { readImports, resolveModule, sourceFiles, sourceRoot } from './importGra
  * below it, so that a screen can be read and changed without the app around it, and
  * core, the records and the device facilities without any screen:
  *
- *   app → pages → components → service → core → model → localization → platform
+ *   app → pages → components → calls → core → model → localization → platform
  *
  * Records sit below core because the contracts of core speak of them (the signed-in
  * user, the job filter); localization sits on the platform, which stores the chosen
@@ -16,7 +16,7 @@ import { readImports, resolveModule, sourceFiles, sourceRoot } from './importGra
  * other round a circle either, whatever their layers: neither can then be understood,
  * loaded or replaced alone.
  */
-const LAYERS = ['app', 'pages', 'components', 'service', 'core', 'model', 'localization', 'platform'] as const;
+const LAYERS = ['app', 'pages', 'components', 'calls', 'core', 'model', 'localization', 'platform'] as const;
 
 type Graph = ReadonlyMap<string, readonly string[]>;
 

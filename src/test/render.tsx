@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material';
 import { Navigator, NavigatorView, type PageView } from '@/app/Navigator';
 import { RouteTable } from '@/app/RouteTable';
 import { loadDialog } from '@/app/DialogTable';
-import { createServerCalls } from '@/service/serverCalls';
+import { createServerCalls } from '@/calls';
 import type { AppServices } from '@/components/usePage';
 import { createAppTheme } from '@/app/theme';
 import { DialogStack } from '@/components/DialogStack';

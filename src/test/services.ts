@@ -1,6 +1,6 @@
 import type { AppServices } from '@/components/usePage';
 import type { SessionActions } from '@/core/sessionActions';
-import { createServerCalls } from '@/service/serverCalls';
+import { createServerCalls } from '@/calls';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { FakeDialogs } from './fakeDialogs';
 import { FakeNavigator } from './fakeNavigator';

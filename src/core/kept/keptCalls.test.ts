@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { customerJson, serviceJson } from '../../test/jobJson.fixture';
 import { useSignedInServer, type RawAnswer } from '../../test/rawServer.fixture';
-import { ServiceService } from '../../service/ServiceService';
-import { CityService } from '../../service/CityService';
-import { SupportCenterService } from '../../service/SupportCenterService';
+import { ServiceCalls } from '../../calls/ServiceCalls';
+import { CityCalls } from '../../calls/CityCalls';
+import { SupportCenterCalls } from '../../calls/SupportCenterCalls';
 import { FilterModel } from '../../model/FilterModel';
 import { City } from '../../model/City';
-import { ClientException, fromServerNow, REQUEST_TIME_LIMIT_MS, ServerErrorStatus, SessionEndedError, setRequestTimeLimit } from '../serverCall';
+import { ClientException, fromServerNow, REQUEST_TIME_LIMIT_MS, ServerErrorStatus, SessionEndedError, setRequestTimeLimit } from '../http';
 import { TravelTransaction } from '../../model/TravelTransaction';
 import { overtimeHandler, travelHandler } from '../outbox/kinds/ledger';
 import { ticketMessageHandler } from '../outbox/kinds/ticket';
@@ -30,7 +30,7 @@ const jobs = JSON.stringify([
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  CityService.list = [];
+  CityCalls.list = [];
   signIn('ayse@karvelo.test');
 });
 afterEach(() => {
@@ -52,13 +52,13 @@ describe.each(FAILURES)('a job list call after $name', ({ answer, gives }) => {
     const server = signedIn.server;
     server.answer = () => ({ body: jobs });
     const before = Date.now();
-    const fresh = await new ServiceService().getAllService(new FilterModel());
+    const fresh = await new ServiceCalls().getAllService(new FilterModel());
     expect([fresh.map((job) => job.Id), keptReadAt(fresh)]).toEqual([[1001, 1002, 1003], null]);
     await vi.waitFor(async () => expect(await keptStore.read('api/MobileApiService/GetServiceList')).not.toBeNull());
 
     setRequestTimeLimit(150);
     server.answer = () => answer;
-    const service = new ServiceService();
+    const service = new ServiceCalls();
     const later = service.getAllService(new FilterModel());
     if (gives !== 'kept') return void (await expect(later).rejects.toBeInstanceOf(gives));
     const kept = await later;
@@ -97,13 +97,13 @@ describe('a kept job list read from its stored pieces', () => {
 describe('the kept lists', () => {
   it('filter the kept whole job list on the phone as the server filters it', async () => {
     signedIn.server.answer = () => ({ body: jobs });
-    await new ServiceService().getAllService(new FilterModel());
+    await new ServiceCalls().getAllService(new FilterModel());
     await vi.waitFor(async () => expect(await keptStore.read('api/MobileApiService/GetServiceList')).not.toBeNull());
     signedIn.server.answer = () => ({ chunks: [], drop: true });
     const filtered = async (choose: (filter: FilterModel) => void) => {
       const filter = new FilterModel();
       choose(filter);
-      return (await new ServiceService().getAllService(filter)).map((job) => job.Id);
+      return (await new ServiceCalls().getAllService(filter)).map((job) => job.Id);
     };
     const city = Object.assign(new City(), { Id: 34 });
     expect(await filtered((f) => (f.city = city))).toEqual([1001, 1003]);
@@ -121,22 +121,22 @@ describe('the kept lists', () => {
   it('are read by no other technician, and a reference list is asked for again once the server answers', async () => {
     const cities = JSON.stringify([{ Id: 34, CityName: 'İSTANBUL', CountryId: 1 }]);
     signedIn.server.answer = () => ({ body: cities });
-    await new CityService().getAll();
+    await new CityCalls().getAll();
     await vi.waitFor(async () => expect(await keptStore.read('api/MobileApiCity/GetCityList')).not.toBeNull());
-    CityService.list = [];
+    CityCalls.list = [];
     signedIn.server.answer = () => ({ chunks: [], drop: true });
-    const kept = await new CityService().getAll();
+    const kept = await new CityCalls().getAll();
     expect([kept.map((c) => c.CityName), keptReadAt(kept) !== null]).toEqual([['İSTANBUL'], true]);
     // The kept list stands in for the run's list only until the server is reached.
     signedIn.server.answer = () => ({ body: JSON.stringify([{ Id: 6, CityName: 'ANKARA', CountryId: 1 }]) });
-    const fresh = await new CityService().getAll();
+    const fresh = await new CityCalls().getAll();
     expect([fresh.map((c) => c.CityName), keptReadAt(fresh)]).toEqual([['ANKARA'], null]);
 
     signIn('demo@karvelo.test');
-    CityService.list = [];
+    CityCalls.list = [];
     signedIn.server.answer = () => ({ chunks: [], drop: true });
-    await expect(new CityService().getAll()).rejects.toThrow();
-    await expect(new SupportCenterService().getAllSupportCenter()).rejects.toThrow();
+    await expect(new CityCalls().getAll()).rejects.toThrow();
+    await expect(new SupportCenterCalls().getAllSupportCenter()).rejects.toThrow();
   });
 });
 
@@ -145,7 +145,7 @@ describe('a server that takes the request and is slow to answer', () => {
   async function keptThenSlow() {
     const server = signedIn.server;
     server.answer = () => ({ body: jobs });
-    await new ServiceService().getAllService(new FilterModel());
+    await new ServiceCalls().getAllService(new FilterModel());
     await vi.waitFor(async () => expect(await keptStore.read('api/MobileApiService/GetServiceList')).not.toBeNull());
     let answer = (_: string) => {};
     server.answer = () => new Promise((resolve) => (answer = (body) => resolve({ body })));
@@ -159,7 +159,7 @@ describe('a server that takes the request and is slow to answer', () => {
     const load = new ListLoad<{ Id: number | null }>();
     const draws: (number | null)[][] = [];
     const running = load.run(
-      () => new ServiceService().getAllService(new FilterModel()),
+      () => new ServiceCalls().getAllService(new FilterModel()),
       () => draws.push((load.rows ?? []).map((job) => job.Id)),
       () => draws.push([-1]),
       'jobs',
@@ -174,7 +174,7 @@ describe('a server that takes the request and is slow to answer', () => {
 
   it('gives the outbox the server answer, never the kept rows drawn meanwhile', async () => {
     const { answer } = await keptThenSlow();
-    const early = new ServiceService().getAllService(new FilterModel());
+    const early = new ServiceCalls().getAllService(new FilterModel());
     const kept = await early;
     expect(answerComing(kept)).not.toBeNull();
     const now = fromServerNow(Promise.resolve(kept));

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { dataOwner } from '../../platform/pictures/owner';
-import { ClientException } from '../server/callErrors';
+import { ClientException } from '../http/callErrors';
 import { logError } from '../errors';
 import { KeptStore } from './KeptStore';
 import { markAnswerComing, markKept } from './keptMarks';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createTestServices, type TestServices } from '@/test/services';
 import { settle } from '@/test/async';
-import { ClientException, ServerErrorStatus } from '@/core/serverCall';
+import { ClientException, ServerErrorStatus } from '@/core/http';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { SettingPage } from '@/pages/settings/SettingPage';
 import { PlacesSearchPage } from '@/pages/placesSearch/PlacesSearchPage';
@@ -38,7 +38,7 @@ function signIn(answer: () => Promise<never>) {
     navigator: services.navigator,
     dialogs: services.dialogs,
     session: services.session,
-    loginService: {
+    loginCalls: {
       login: () => {
         asked.push('token');
         return answer();
@@ -69,7 +69,7 @@ describe('what is refused without the server, with the reason', () => {
     const settings = new SettingPage({
       dialogs: services.dialogs,
       session: services.session,
-      loginService: { apiTest: async () => (asked.push('test'), { status: 200, headers: {}, body: 'true' }) },
+      loginCalls: { apiTest: async () => (asked.push('test'), { status: 200, headers: {}, body: 'true' }) },
       limitMs: 5000,
     });
     settings.setAddress('127.0.0.1:8080');
@@ -114,8 +114,8 @@ describe('what is refused without the server, with the reason', () => {
       {
         navigator: services.navigator,
         dialogs: services.dialogs,
-        serviceService: { updateTecnicalPersonal: () => (asked.push('assign'), Promise.reject(unreached)) },
-        personalService: { getTecnicalPersonals: async () => (asked.push('personnel'), []) },
+        serviceCalls: { updateTecnicalPersonal: () => (asked.push('assign'), Promise.reject(unreached)) },
+        personalCalls: { getTecnicalPersonals: async () => (asked.push('personnel'), []) },
       },
       host,
     );

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { ClientException, SaveFailedError, SessionEndedError } from '../serverCall';
+import { ClientException, SaveFailedError, SessionEndedError } from '../http';
 import { CopiedOutboxStore, IndexedOutboxStore, outboxDatabaseName } from './store';
 import { createOutboxCopy } from '../../platform/android/outboxCopy';
 import { OutboxEngine, type FailureRules } from './Outbox';

@@ -1,4 +1,4 @@
-import { ClientException, SaveFailedError, ServerErrorStatus, SessionEndedError } from '../server/callErrors';
+import { ClientException, SaveFailedError, ServerErrorStatus, SessionEndedError } from '../http/callErrors';
 import { describeFailure } from '../errors';
 import type { FailureRules } from './Outbox';
 

@@ -11,7 +11,7 @@ import type { PictureFolder } from '../../platform/pictures/types';
 import type { Service } from '../../model/Service';
 import { ServiceFile } from '../../model/ServiceFile';
 import { MobileServiceLog } from '../../model/MobileServiceLog';
-import { LogService } from '../../service/LogService';
+import { LogCalls } from '../../calls/LogCalls';
 import { CameraExampleHome } from '../camera/CameraExampleHome';
 
 /** The log entry of a photo taken for a job. */
@@ -40,7 +40,7 @@ export class AttahmentTab extends PageState {
   ) {
     super();
     this.deps = deps;
-    this.serviceLog = deps.serviceLog ?? ((log) => LogService.serviceLog(log));
+    this.serviceLog = deps.serviceLog ?? ((log) => LogCalls.serviceLog(log));
   }
 
   get files(): readonly ServiceFile[] {

@@ -12,7 +12,7 @@ import DirectionsIcon from '@mui/icons-material/Directions';
 import { usePage } from '../../components/usePage';
 import { MapView } from '../../platform/map';
 import { placesApiKey } from '../../platform/places';
-import { LogService } from '../../service/LogService';
+import { LogCalls } from '../../calls/LogCalls';
 import { translate } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
 import type { ServiceTabProps } from '../service/tabProps';
@@ -105,7 +105,7 @@ export function ContactTabView({ job }: ServiceTabProps) {
           dialler: services.platform.dialler,
           places: services.platform.places,
           placesApiKey,
-          serviceLog: LogService.serviceLog,
+          serviceLog: LogCalls.serviceLog,
           isAndroid: services.platform.isAndroid,
         },
         job,

@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { createServerCalls } from '@/service/serverCalls';
+import { createServerCalls } from '@/calls';
 import { deviceJson } from '@/test/jobJson.fixture';
 import { ServiceDevice } from '@/model/ServiceDevice';
 import { renderApp } from '@/test/render';
-import type { ProductService } from '@/service/ProductService';
+import type { ProductCalls } from '@/calls/ProductCalls';
 import { DevicePageView } from './DevicePageView';
 
 function drawPage() {
   const device = ServiceDevice.fromJson(deviceJson({ DifizyonList: [] }));
   const getAllSpareParts = vi.fn(async () => []);
-  const catalogue = { getAllSpareParts, getProduct: () => undefined } as unknown as ProductService;
+  const catalogue = { getAllSpareParts, getProduct: () => undefined } as unknown as ProductCalls;
   renderApp(() => <DevicePageView argument={device} />, { calls: { ...createServerCalls(), product: () => catalogue } });
   return { device, getAllSpareParts };
 }

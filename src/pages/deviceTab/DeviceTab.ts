@@ -3,7 +3,7 @@ import type { Navigation } from '../../core/routes';
 import { MobileServiceLog } from '../../model/MobileServiceLog';
 import type { Service } from '../../model/Service';
 import type { ServiceDevice } from '../../model/ServiceDevice';
-import { LogService } from '../../service/LogService';
+import { LogCalls } from '../../calls/LogCalls';
 
 /** The log step of a device opened from the tab. */
 export const DEVICE_OPENED_LOG = 4;
@@ -34,7 +34,7 @@ export class DeviceTab extends PageState {
 
   /** Reports the step, opens the device's page and draws again when it closes, however it closed. */
   async openDevice(device: ServiceDevice): Promise<void> {
-    void (this.deps.serviceLog ?? LogService.serviceLog)(new MobileServiceLog(this.job.Id, DEVICE_OPENED_LOG));
+    void (this.deps.serviceLog ?? LogCalls.serviceLog)(new MobileServiceLog(this.job.Id, DEVICE_OPENED_LOG));
     await this.deps.navigator.pushNamed('/device-page', device);
     this.update();
   }

@@ -9,8 +9,8 @@ import { GenericModel } from '../../model/GenericModel';
 import { GenericModelParameter } from '../../model/GenericModelParameter';
 import type { Personal } from '../../model/Personal';
 import type { Service } from '../../model/Service';
-import type { ServiceService } from '../../service/ServiceService';
-import type { PersonalService } from '../../service/PersonalService';
+import type { ServiceCalls } from '../../calls/ServiceCalls';
+import type { PersonalCalls } from '../../calls/PersonalCalls';
 import type { HomeSelection } from './HomeSelection';
 import { refuseOffline } from '../../core/kept/offlineRefusal';
 
@@ -38,8 +38,8 @@ const NEEDS_SELECTION: readonly number[] = [MenuCommand.assignPersonnel, MenuCom
 export interface HomeCommandDeps {
   navigator: Navigation;
   dialogs: Dialogs;
-  serviceService: Pick<ServiceService, 'updateTecnicalPersonal'>;
-  personalService: Pick<PersonalService, 'getTecnicalPersonals'>;
+  serviceCalls: Pick<ServiceCalls, 'updateTecnicalPersonal'>;
+  personalCalls: Pick<PersonalCalls, 'getTecnicalPersonals'>;
 }
 
 /** What the commands act on: the selection, the open jobs, and the list's reload. */
@@ -103,7 +103,7 @@ export class HomeCommands {
       let failure: unknown;
       await this.indicator.show();
       try {
-        return await this.deps.personalService.getTecnicalPersonals();
+        return await this.deps.personalCalls.getTecnicalPersonals();
       } catch (error) {
         logError('technical personnel', error);
         failure = error;
@@ -124,7 +124,7 @@ export class HomeCommands {
     const serviceIds = this.host.selection.selected().map((job) => job.Id);
     const personIds = chosen.map((entry) => entry.key);
     if (serviceIds.length === 0) return false;
-    await this.deps.serviceService.updateTecnicalPersonal(serviceIds, personIds);
+    await this.deps.serviceCalls.updateTecnicalPersonal(serviceIds, personIds);
     void this.host.getServices();
     return true;
   };

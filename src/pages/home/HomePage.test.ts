@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Utility } from '@/core/utility';
-import { SaveFailedError } from '@/core/serverCall';
+import { SaveFailedError } from '@/core/http';
 import { Customer } from '@/model/Customer';
 import { FilterModel } from '@/model/FilterModel';
 import { GenericModel } from '@/model/GenericModel';
@@ -85,8 +85,8 @@ function makePage({ open = true, drafts = false } = {}): HomePage {
     lifecycle: services.platform.lifecycle,
     session: services.session,
     calls: services.calls,
-    serviceService: calls,
-    personalService: personnel,
+    serviceCalls: calls,
+    personalCalls: personnel,
     drafts: drafts ? services.drafts : undefined,
     outbox: services.outbox,
   });

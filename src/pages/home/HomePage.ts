@@ -5,12 +5,12 @@ import type { Dialogs } from '../../core/Dialogs';
 import { translate } from '../../localization/AppLocalizations';
 import type { AppLifecycle, LifecycleState } from '../../platform/types';
 import type { Navigation } from '../../core/routes';
-import type { ServerCalls } from '../../service/serverCalls';
+import type { ServerCalls } from '../../calls';
 import type { SessionActions } from '../../core/sessionActions';
 import { FilterModel } from '../../model/FilterModel';
 import type { Service } from '../../model/Service';
-import type { ServiceService } from '../../service/ServiceService';
-import type { PersonalService } from '../../service/PersonalService';
+import type { ServiceCalls } from '../../calls/ServiceCalls';
+import type { PersonalCalls } from '../../calls/PersonalCalls';
 import type { DraftStore } from '../../core/drafts';
 import { HomeJobTabs } from './HomeJobTabs';
 import { HomeSelection } from './HomeSelection';
@@ -22,7 +22,7 @@ import { jobTitle, keptSentence, refusalSentence, signOutQuestion, type Favourit
 import { keepAheadWhenIdle, type AheadRead } from '../../core/kept/keptAhead';
 import { whenIdle } from '../../core/whenIdle';
 import { nextTurn } from '../../model/json';
-import { readAhead } from '../../service/readAhead';
+import { readAhead } from '../../calls/readAhead';
 
 export { HOME_TITLE } from './HomeSelection';
 export { MenuCommand, MENU_ENTRIES } from './HomeCommands';
@@ -45,8 +45,8 @@ export interface HomePageDeps {
   session: SessionActions;
   /** The calls of the filter dialog's pick lists. */
   calls: ServerCalls;
-  serviceService: Pick<ServiceService, 'getAllService' | 'updateTecnicalPersonal'> & Partial<Pick<ServiceService, 'keptServices'>>;
-  personalService: Pick<PersonalService, 'getTecnicalPersonals'>;
+  serviceCalls: Pick<ServiceCalls, 'getAllService' | 'updateTecnicalPersonal'> & Partial<Pick<ServiceCalls, 'keptServices'>>;
+  personalCalls: Pick<PersonalCalls, 'getTecnicalPersonals'>;
   /** Where unsaved job edits wait; their jobs are marked in the lists. */
   drafts?: Pick<DraftStore, 'ids'>;
   /** Where saves wait to be sent: their jobs are shown as saved and marked; the favourites go through it. */
@@ -172,12 +172,12 @@ export class HomePage extends ListPage<Service> {
 
   protected fetch(): Promise<Service[]> {
     performance.mark(JOBS_ASKED_MARK);
-    return this.deps.serviceService.getAllService(this.filterModel);
+    return this.deps.serviceCalls.getAllService(this.filterModel);
   }
 
   /** The jobs kept on the phone, drawn at the start while the server is asked. */
   protected override kept(stop: AbortSignal): Promise<Service[] | null> | null {
-    return this.deps.serviceService.keptServices?.(this.filterModel, stop) ?? null;
+    return this.deps.serviceCalls.keptServices?.(this.filterModel, stop) ?? null;
   }
 
   /**

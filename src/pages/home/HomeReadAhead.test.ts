@@ -30,8 +30,8 @@ describe('what the home page reads ahead for offline use', () => {
         lifecycle: services.platform.lifecycle,
         session: services.session,
         calls: services.calls,
-        serviceService: { getAllService: () => answer.promise, updateTecnicalPersonal: async () => true },
-        personalService: { getTecnicalPersonals: async () => [] },
+        serviceCalls: { getAllService: () => answer.promise, updateTecnicalPersonal: async () => true },
+        personalCalls: { getTecnicalPersonals: async () => [] },
         outbox: services.outbox,
         readAhead: true,
       });

@@ -8,7 +8,7 @@ import { County } from '@/model/County';
 import { Customer } from '@/model/Customer';
 import { FilterModel } from '@/model/FilterModel';
 import type { GenericFilterModel } from '@/model/GenericFilterModel';
-import { ServiceService } from '@/service/ServiceService';
+import { ServiceCalls } from '@/calls/ServiceCalls';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { replacePlatform } from '@/platform';
 import { FakeNavigator } from '@/test/fakeNavigator';
@@ -16,10 +16,10 @@ import type { FilterCalls } from './JobFilterDialog';
 import { Utility } from '@/core/utility';
 import { AppServicesProvider } from '@/components/usePage';
 import { createTestServices } from '@/test/services';
-import type { ServerCalls } from '@/service/serverCalls';
-import type { CustomerService } from '@/service/CustomerService';
-import type { CityService } from '@/service/CityService';
-import type { CountyService } from '@/service/CountyService';
+import type { ServerCalls } from '@/calls';
+import type { CustomerCalls } from '@/calls/CustomerCalls';
+import type { CityCalls } from '@/calls/CityCalls';
+import type { CountyCalls } from '@/calls/CountyCalls';
 
 const city = (id: number, name: string) => Object.assign(new City(), { Id: id, CityName: name });
 const county = (id: number, name: string, cityId: number, cityName: string) =>
@@ -71,10 +71,10 @@ beforeEach(() => {
   const services = createTestServices({ dialogs });
   const serverCalls: ServerCalls = {
     ...services.calls,
-    customer: () => calls.customers as CustomerService,
-    city: () => calls.cities as CityService,
-    county: () => calls.counties as CountyService,
-    service: () => calls.services as ServiceService,
+    customer: () => calls.customers as CustomerCalls,
+    city: () => calls.cities as CityCalls,
+    county: () => calls.counties as CountyCalls,
+    service: () => calls.services as ServiceCalls,
   };
   render(
     <AppServicesProvider value={{ ...services, calls: serverCalls }}>
@@ -159,7 +159,7 @@ describe('job filter dialog', () => {
 
     fake.preferences.values.set('url', 'localhost:9');
     const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('[]', { status: 200 }));
-    await new ServiceService().getAllService(filter);
+    await new ServiceCalls().getAllService(filter);
     expect(String(fetch.mock.calls[0][0])).toMatch(/\?CustomerId&CityId&CountyId&BeginDate=null&ServiceTypeId$/);
   });
 

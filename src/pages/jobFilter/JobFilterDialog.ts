@@ -8,18 +8,18 @@ import type { TextKey } from '../../localization/textKeys';
 import { GenericFilterModel } from '../../model/GenericFilterModel';
 import type { FilterModel } from '../../model/FilterModel';
 import type { JobFilterOutcome, JobFilterRequest } from '../../core/dialogTypes';
-import type { ServerCalls } from '../../service/serverCalls';
-import type { CustomerService } from '../../service/CustomerService';
-import type { CityService } from '../../service/CityService';
-import type { CountyService } from '../../service/CountyService';
-import type { ServiceService } from '../../service/ServiceService';
+import type { ServerCalls } from '../../calls';
+import type { CustomerCalls } from '../../calls/CustomerCalls';
+import type { CityCalls } from '../../calls/CityCalls';
+import type { CountyCalls } from '../../calls/CountyCalls';
+import type { ServiceCalls } from '../../calls/ServiceCalls';
 
 /** The calls the dialog makes; each dialog makes its own, tests hand in theirs. */
 export interface FilterCalls {
-  customers: Pick<CustomerService, 'getServiceCustomer'>;
-  cities: Pick<CityService, 'getAll'>;
-  counties: Pick<CountyService, 'getAll'>;
-  services: Pick<ServiceService, 'getServiceTypeList'>;
+  customers: Pick<CustomerCalls, 'getServiceCustomer'>;
+  cities: Pick<CityCalls, 'getAll'>;
+  counties: Pick<CountyCalls, 'getAll'>;
+  services: Pick<ServiceCalls, 'getServiceTypeList'>;
 }
 
 export type ListFieldName = 'customer' | 'city' | 'county' | 'serviceType';

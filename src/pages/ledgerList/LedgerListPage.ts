@@ -3,7 +3,7 @@ import type { Dialogs } from '../../core/Dialogs';
 import type { Navigation } from '../../core/routes';
 import type { Outbox, OutboxItem } from '../../core/outbox';
 import type { TextKey } from '../../localization/textKeys';
-import type { ServerCalls } from '../../service/serverCalls';
+import type { ServerCalls } from '../../calls';
 
 /** What sets one list of the ledger or of the tickets apart from the others. */
 export interface LedgerList<T> {

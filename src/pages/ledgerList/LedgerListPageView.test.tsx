@@ -5,7 +5,7 @@ import { OtherPayment } from '@/model/OtherPayment';
 import { Overtime } from '@/model/Overtime';
 import { SupportCenter } from '@/model/SupportCenter';
 import { TravelTransaction } from '@/model/TravelTransaction';
-import { createServerCalls, type ServerCalls } from '@/service/serverCalls';
+import { createServerCalls, type ServerCalls } from '@/calls';
 import { overtimeJson, paymentJson, ticketJson, travelJson } from '@/test/ledgerJson.fixture';
 import { renderApp } from '@/test/render';
 import { testOutbox } from '@/test/services';

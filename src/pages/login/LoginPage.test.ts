@@ -1,6 +1,6 @@
 // @vitest-environment node
-import type { HttpResponse } from '@/core/serverCall';
-import { ClientException } from '@/core/serverCall';
+import type { HttpResponse } from '@/core/http';
+import { ClientException } from '@/core/http';
 import type { User } from '@/model/User';
 import { createTestServices, type TestServices } from '@/test/services';
 import { LoginPage } from './LoginPage';
@@ -17,7 +17,7 @@ function makePage(username = 'ayse@karvelo.test', password = 'ayşe-1') {
     navigator: services.navigator,
     dialogs: services.dialogs,
     session: services.session,
-    loginService: {
+    loginCalls: {
       login: (user, pass) => {
         logins.push([user, pass]);
         return answer();
@@ -95,7 +95,7 @@ describe('signing in', () => {
 
   it('on a page served over HTTPS, says that a plain address must be https:// before sending anything', async () => {
     speak('tr');
-    const page = new LoginPage({ ...services, loginService: { login: async () => answer() }, secure: true });
+    const page = new LoginPage({ ...services, loginCalls: { login: async () => answer() }, secure: true });
     page.setUsername('demo@karvelo.test');
     page.setPassword('demo');
     await page.signIn();

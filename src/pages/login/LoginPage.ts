@@ -2,10 +2,10 @@ import { PageState } from '../../core/PageState';
 import { KvLoadIndicator } from '../../core/KvLoadIndicator';
 import type { Dialogs } from '../../core/Dialogs';
 import { errorText, failureSentence, logError, unreachableSentence } from '../../core/errors';
-import { otherHostAnswered, refusedList } from '../../core/serverCall';
+import { otherHostAnswered, refusedList } from '../../core/http';
 import type { Navigation } from '../../core/routes';
 import type { SessionActions } from '../../core/sessionActions';
-import type { LoginService } from '../../service/LoginService';
+import type { LoginCalls } from '../../calls/LoginCalls';
 import { userFromTokenAnswer } from '../../core/session';
 import { translate } from '../../localization/AppLocalizations';
 import { isPlainAddress, pageIsSecure } from '../../platform/serverAddress';
@@ -15,7 +15,7 @@ export interface LoginPageDeps {
   navigator: Navigation;
   dialogs: Dialogs;
   session: Pick<SessionActions, 'getKey' | 'setKey' | 'setCachedUser' | 'applyUserLanguage'>;
-  loginService: Pick<LoginService, 'login'>;
+  loginCalls: Pick<LoginCalls, 'login'>;
   /** Whether the app is served over HTTPS, where only an https:// address can be called (the page's own unless told). */
   secure?: boolean;
 }
@@ -70,7 +70,7 @@ export class LoginPage extends PageState {
     if (await refuseOffline(dialogs, 'Cevrimdisi_Giris_Yapilamaz')) return;
     await this.indicator.show();
     try {
-      const response = await this.deps.loginService.login(this.username, this.password);
+      const response = await this.deps.loginCalls.login(this.username, this.password);
       await this.indicator.hide();
       if (otherHostAnswered(response) || ![200, 400, 401, 429].includes(response.status)) {
         // Not the server's word on the password: a network's sign-in page, or a server fault.

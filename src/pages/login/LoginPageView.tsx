@@ -15,7 +15,7 @@ export function LoginPageView() {
         navigator: services.navigator,
         dialogs: services.dialogs,
         session: services.session,
-        loginService: services.calls.login(),
+        loginCalls: services.calls.login(),
       }),
   );
   const userName = useRef<HTMLInputElement>(null);

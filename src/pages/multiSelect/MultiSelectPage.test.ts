@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { SaveFailedError } from '@/core/serverCall';
+import { SaveFailedError } from '@/core/http';
 import { GenericModel } from '@/model/GenericModel';
 import { GenericModelParameter } from '@/model/GenericModelParameter';
 import { deferred, settle, type Deferred } from '@/test/async';

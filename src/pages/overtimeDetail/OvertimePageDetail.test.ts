@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { RequestTimeoutError, SaveFailedError } from '@/core/serverCall';
+import { RequestTimeoutError, SaveFailedError } from '@/core/http';
 import { FILL_REQUIRED_FIELDS } from '@/core/formPieces';
 import { Overtime } from '@/model/Overtime';
 import { overtimeJson } from '@/test/ledgerJson.fixture';

@@ -505,7 +505,7 @@ describe('what counts as an edit', () => {
       {
         dialogs: services.dialogs,
         navigator: services.navigator,
-        serviceService: { getServiceSignature: async () => 'iVBORw0KGgo=' },
+        serviceCalls: { getServiceSignature: async () => 'iVBORw0KGgo=' },
         serviceLog: async () => {},
       },
       viewed,

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { createServerCalls } from '@/service/serverCalls';
+import { createServerCalls } from '@/calls';
 import { EmptyPage, renderApp } from '@/test/render';
 import { settle } from '@/test/async';
 import { Customer } from '@/model/Customer';
 import { Service } from '@/model/Service';
 import { ServiceOrder } from '@/model/ServiceOrder';
-import { ServiceService } from '@/service/ServiceService';
+import { ServiceCalls } from '@/calls/ServiceCalls';
 import { translate } from '@/localization/AppLocalizations';
 import { speak } from '@/test/texts';
 
@@ -37,7 +37,7 @@ function job(): Service {
 }
 
 async function openJob(service: Service) {
-  const calls = { ...createServerCalls(), service: () => new ServiceService() };
+  const calls = { ...createServerCalls(), service: () => new ServiceCalls() };
   const app = renderApp(EmptyPage, { calls });
   await act(async () => {
     void app.navigator.pushNamed('/service', service);

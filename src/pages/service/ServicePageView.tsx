@@ -15,7 +15,7 @@ import { TabPager } from '../../components/TabPager';
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
 import type { Service } from '../../model/Service';
-import { LogService } from '../../service/LogService';
+import { LogCalls } from '../../calls/LogCalls';
 import { DeviceTabView } from '../deviceTab/DeviceTabView';
 import { AttahmentTabView } from '../attachmentTab/AttahmentTabView';
 import { ContactTabView } from '../contactTab/ContactTabView';
@@ -44,7 +44,7 @@ export function ServicePageView({ argument }: { argument: Service | undefined })
           dialogs: services.dialogs,
           location: services.platform.location,
           outbox: services.outbox,
-          serviceLog: LogService.serviceLog,
+          serviceLog: LogCalls.serviceLog,
           drafts: services.drafts,
           pictures: services.platform.pictures,
         },

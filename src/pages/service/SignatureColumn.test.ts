@@ -17,7 +17,7 @@ function column(service: Service, answer: () => Promise<string | null>) {
     {
       navigator: services.navigator,
       dialogs: services.dialogs,
-      serviceService: { getServiceSignature },
+      serviceCalls: { getServiceSignature },
       serviceLog: async (entry: MobileServiceLog) => void logs.push(entry.LogType),
     },
     service,

@@ -6,7 +6,7 @@ import { isNullOrEmpty } from '../../core/formats';
 import type { PageNavigation } from '../../core/navigation';
 import { MobileServiceLog } from '../../model/MobileServiceLog';
 import type { Service } from '../../model/Service';
-import type { ServiceService } from '../../service/ServiceService';
+import type { ServiceCalls } from '../../calls/ServiceCalls';
 import { LogType, type ServiceLogger } from './serviceLog';
 
 /** What the box shows: the spinner while asking the server, the image, or the word "Signature". */
@@ -15,7 +15,7 @@ export type SignatureShown = { kind: 'loading' } | { kind: 'image'; source: stri
 export interface SignatureColumnDeps {
   navigator: PageNavigation;
   dialogs: Dialogs;
-  serviceService: Pick<ServiceService, 'getServiceSignature'>;
+  serviceCalls: Pick<ServiceCalls, 'getServiceSignature'>;
   serviceLog: ServiceLogger;
 }
 
@@ -55,7 +55,7 @@ export class SignatureColumn extends PageState {
   async _loadSignature(): Promise<void> {
     let answer: string | null;
     try {
-      answer = await this.deps.serviceService.getServiceSignature(this.job.Id ?? 0);
+      answer = await this.deps.serviceCalls.getServiceSignature(this.job.Id ?? 0);
     } catch (error) {
       logError('signature', error);
       answer = null;

@@ -3,7 +3,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { FadingSquaresSpinner } from '../../components/FadingSquaresSpinner';
 import { usePage } from '../../components/usePage';
-import { LogService } from '../../service/LogService';
+import { LogCalls } from '../../calls/LogCalls';
 import type { Service } from '../../model/Service';
 import { SignatureColumn } from './SignatureColumn';
 import { translate } from '../../localization/AppLocalizations';
@@ -115,7 +115,7 @@ export function SignatureColumnView({ job }: { job: Service }) {
   const state = usePage(
     (services) =>
       new SignatureColumn(
-        { navigator: services.navigator, dialogs: services.dialogs, serviceService: services.calls.service(), serviceLog: LogService.serviceLog },
+        { navigator: services.navigator, dialogs: services.dialogs, serviceCalls: services.calls.service(), serviceLog: LogCalls.serviceLog },
         job,
       ),
   );

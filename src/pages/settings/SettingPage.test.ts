@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { ClientException, type HttpResponse } from '@/core/serverCall';
+import { ClientException, type HttpResponse } from '@/core/http';
 import { speak } from '@/test/texts';
 import { deferred, settle } from '@/test/async';
 import { createTestServices, type TestServices } from '@/test/services';
@@ -13,7 +13,7 @@ function makePage(limitMs = 5000) {
   return new SettingPage({
     dialogs: services.dialogs,
     session: services.session,
-    loginService: {
+    loginCalls: {
       apiTest: (address) => {
         tested.push(address);
         return answer();
@@ -98,7 +98,7 @@ describe('settings page', () => {
     ['an http:// address', 'http://192.168.1.20:8080'],
   ])('on a page served over HTTPS, says that %s must be https://, and sends and stores nothing', async (_, typed) => {
     speak('en');
-    const page = new SettingPage({ dialogs: services.dialogs, session: services.session, loginService: { apiTest: async () => answer() }, secure: true });
+    const page = new SettingPage({ dialogs: services.dialogs, session: services.session, loginCalls: { apiTest: async () => answer() }, secure: true });
     page.setAddress(typed);
     await page.save();
     expect(services.dialogs.alerts).toEqual([

@@ -2,11 +2,11 @@ import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
 import { errorText, failureSentence, logError, unreachableSentence } from '../../core/errors';
 import { Endpoints } from '../../core/endpoints';
-import { endpointUrlAt } from '../../core/server/addresses';
+import { endpointUrlAt } from '../../core/http/addresses';
 import { isPlainAddress, pageIsSecure, storedAddress } from '../../platform/serverAddress';
-import { otherHostAnswered, refusedList, RequestTimeoutError, type HttpResponse } from '../../core/serverCall';
+import { otherHostAnswered, refusedList, RequestTimeoutError, type HttpResponse } from '../../core/http';
 import type { SessionActions } from '../../core/sessionActions';
-import type { LoginService } from '../../service/LoginService';
+import type { LoginCalls } from '../../calls/LoginCalls';
 import { translate } from '../../localization/AppLocalizations';
 import { refuseOffline } from '../../core/kept/offlineRefusal';
 
@@ -16,7 +16,7 @@ export const API_TEST_LIMIT_MS = 5000;
 export interface SettingPageDeps {
   dialogs: Dialogs;
   session: Pick<SessionActions, 'getKey' | 'setKey'>;
-  loginService: Pick<LoginService, 'apiTest'>;
+  loginCalls: Pick<LoginCalls, 'apiTest'>;
   /** How long the server test may take; tests shorten it. */
   limitMs?: number;
   /** Whether the app is served over HTTPS, where only an https:// address can be called (the page's own unless told). */
@@ -28,7 +28,7 @@ export class SettingPage extends PageState {
   address = '';
   /** Set once the stored address has been read into the field. */
   loaded = false;
-  private readonly service: SettingPageDeps['loginService'];
+  private readonly service: SettingPageDeps['loginCalls'];
   private readonly deps: SettingPageDeps;
   private readonly limitMs: number;
   /** Whether only an https:// address can be called: the view's example shows that form. */
@@ -37,7 +37,7 @@ export class SettingPage extends PageState {
   constructor(deps: SettingPageDeps) {
     super();
     this.deps = deps;
-    this.service = deps.loginService;
+    this.service = deps.loginCalls;
     this.limitMs = deps.limitMs ?? API_TEST_LIMIT_MS;
     this.secure = deps.secure ?? pageIsSecure();
   }

@@ -5,7 +5,7 @@ import { translate } from '../../localization/AppLocalizations';
 import { SettingPage } from './SettingPage';
 
 export function SettingPageView() {
-  const state = usePage((services) => new SettingPage({ dialogs: services.dialogs, session: services.session, loginService: services.calls.login() }));
+  const state = usePage((services) => new SettingPage({ dialogs: services.dialogs, session: services.session, loginCalls: services.calls.login() }));
 
   return (
     <PageScaffold

@@ -30,14 +30,14 @@ function deviceWith(...spares: ReturnType<typeof spareJson>[]) {
 
 function tabOf(device: ServiceDevice, catalogue = catalogueOf()) {
   const services = createTestServices();
-  const tab = new SparesTab({ ...services, productService: catalogue }, device);
+  const tab = new SparesTab({ ...services, productCalls: catalogue }, device);
   tab.open();
   return { tab, services, catalogue };
 }
 
 function chooserOf(spares: ServiceDeviceSpare[], catalogue = catalogueOf()) {
   const services = createTestServices();
-  const page = new SparesPage({ ...services, productService: catalogue }, spares);
+  const page = new SparesPage({ ...services, productCalls: catalogue }, spares);
   page.open();
   return { page, services, catalogue };
 }

@@ -9,7 +9,7 @@ import { loadCatalogue, partTexts, type Catalogue } from './catalogue';
 export interface SparesPageDeps {
   navigator: Pick<PageNavigation, 'close'>;
   dialogs: Pick<Dialogs, 'snackbar'>;
-  productService: Catalogue;
+  productCalls: Catalogue;
 }
 
 /** The spare-part chooser: the whole catalogue with a quantity each, the device's own filled in. */
@@ -37,7 +37,7 @@ export class SparesPage extends PageState {
   }
 
   async loadCatalogue(): Promise<void> {
-    await loadCatalogue(this.load, this.deps.productService, () => this.redraw(), this.deps.dialogs);
+    await loadCatalogue(this.load, this.deps.productCalls, () => this.redraw(), this.deps.dialogs);
     if (this.productList.length === 0 && this.load.rows && this.load.rows.length > 0) {
       this.update(() => {
         this.productList = this.load.rows!;
@@ -47,7 +47,7 @@ export class SparesPage extends PageState {
   }
 
   texts(spare: ServiceDeviceSpare) {
-    return partTexts(this.deps.productService, spare);
+    return partTexts(this.deps.productCalls, spare);
   }
 
   /** A part the device had without a quantity counts from 0. */

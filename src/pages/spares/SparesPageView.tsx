@@ -11,7 +11,7 @@ import { SparesPage } from './SparesPage';
 
 export function SparesPageView({ argument }: { argument: ServiceDeviceSpare[] | undefined }) {
   const state = usePage(
-    (services) => new SparesPage({ navigator: services.navigator, dialogs: services.dialogs, productService: services.calls.product() }, argument),
+    (services) => new SparesPage({ navigator: services.navigator, dialogs: services.dialogs, productCalls: services.calls.product() }, argument),
   );
   return (
     <PageScaffold

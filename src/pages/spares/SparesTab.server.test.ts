@@ -4,12 +4,12 @@ import { deferred } from '@/test/async';
 import { createTestServices } from '@/test/services';
 import { deviceJson, spareJson } from '@/test/jobJson.fixture';
 import { ServiceDevice } from '@/model/ServiceDevice';
-import { ProductService } from '@/service/ProductService';
+import { ProductCalls } from '@/calls/ProductCalls';
 import { SparesTab } from './SparesTab';
 
 const at = useSignedInServer();
 beforeEach(() => {
-  ProductService.products = [];
+  ProductCalls.products = [];
 });
 
 it('asks the server once for the catalogue, for the tabs of many devices opened while it answers and after', async () => {
@@ -18,7 +18,7 @@ it('asks the server once for the catalogue, for the tabs of many devices opened 
   const services = createTestServices();
   const openTab = (id: number) => {
     const tab = new SparesTab(
-      { ...services, productService: services.calls.product() },
+      { ...services, productCalls: services.calls.product() },
       ServiceDevice.fromJson(deviceJson({ Id: id, ServiceDeviceSpares: [spareJson({ Product_Id: 201 })] })),
     );
     tab.open();
@@ -31,6 +31,6 @@ it('asks the server once for the catalogue, for the tabs of many devices opened 
   const late = openTab(304);
   await late.loadCatalogue();
   expect([...early, late].map((tab) => tab.texts(tab.spares[0]!).code)).toEqual(['YP-201', 'YP-201', 'YP-201', 'YP-201']);
-  expect(ProductService.products).toHaveLength(1);
+  expect(ProductCalls.products).toHaveLength(1);
   expect(at.server.requests).toHaveLength(1);
 });

@@ -10,7 +10,7 @@ import { loadCatalogue, partTexts, type Catalogue } from './catalogue';
 export interface SparesTabDeps {
   navigator: Pick<Navigation, 'pushNamed'>;
   dialogs: Pick<Dialogs, 'snackbar'>;
-  productService: Catalogue;
+  productCalls: Catalogue;
 }
 
 /** The device's spare parts, changed in place: quantities, removal, and the chooser's picks. */
@@ -34,7 +34,7 @@ export class SparesTab extends PageState {
   }
 
   loadCatalogue(): Promise<void> {
-    return loadCatalogue(this.load, this.deps.productService, () => this.redraw(), this.deps.dialogs);
+    return loadCatalogue(this.load, this.deps.productCalls, () => this.redraw(), this.deps.dialogs);
   }
 
   get spares(): ServiceDeviceSpare[] {
@@ -42,7 +42,7 @@ export class SparesTab extends PageState {
   }
 
   texts(spare: ServiceDeviceSpare) {
-    return partTexts(this.deps.productService, spare);
+    return partTexts(this.deps.productCalls, spare);
   }
 
   /** A part without a quantity stays without one: there is nothing to count up from. */

@@ -11,7 +11,7 @@ import { SparesTab } from './SparesTab';
 /** The device page's third tab. */
 export function SparesTabView({ device }: { device: ServiceDevice }) {
   const state = usePage(
-    (services) => new SparesTab({ navigator: services.navigator, dialogs: services.dialogs, productService: services.calls.product() }, device),
+    (services) => new SparesTab({ navigator: services.navigator, dialogs: services.dialogs, productCalls: services.calls.product() }, device),
   );
   return (
     <Box sx={{ height: '100%', position: 'relative' }}>

@@ -2,9 +2,9 @@ import { ListLoad } from '../../core/ListLoad';
 import type { Dialogs } from '../../core/Dialogs';
 import type { Product } from '../../model/Product';
 import type { ServiceDeviceSpare } from '../../model/ServiceDeviceSpare';
-import type { ProductService } from '../../service/ProductService';
+import type { ProductCalls } from '../../calls/ProductCalls';
 
-export type Catalogue = Pick<ProductService, 'getAllSpareParts' | 'getProduct'>;
+export type Catalogue = Pick<ProductCalls, 'getAllSpareParts' | 'getProduct'>;
 
 /** The catalogue as both spare-part screens fetch it: a spinner while asking, a failure with a retry. */
 export function loadCatalogue(load: ListLoad<Product>, catalogue: Catalogue, changed: () => void, dialogs: Pick<Dialogs, 'snackbar'>): Promise<void> {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { ClientException, RequestTimeoutError, SaveFailedError } from '@/core/serverCall';
+import { ClientException, RequestTimeoutError, SaveFailedError } from '@/core/http';
 import { Customer } from '@/model/Customer';
 import { Department } from '@/model/Department';
 import type { GenericFilterModel } from '@/model/GenericFilterModel';
@@ -60,9 +60,9 @@ function opened(argument?: SupportCenter): SupportCenterDetailPage {
     {
       navigator: services.navigator,
       dialogs: services.dialogs,
-      personalService: calls,
-      departmentService: calls,
-      customerService: calls,
+      personalCalls: calls,
+      departmentCalls: calls,
+      customerCalls: calls,
       drafts: services.drafts,
       outbox: services.outbox,
     },

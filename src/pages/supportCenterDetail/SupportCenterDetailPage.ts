@@ -17,9 +17,9 @@ import { Customer } from '../../model/Customer';
 import { GenericFilterModel } from '../../model/GenericFilterModel';
 import { SupportCenter } from '../../model/SupportCenter';
 import { SupportCenterMessage } from '../../model/SupportCenterMessage';
-import type { CustomerService } from '../../service/CustomerService';
-import type { DepartmentService } from '../../service/DepartmentService';
-import type { PersonalService } from '../../service/PersonalService';
+import type { CustomerCalls } from '../../calls/CustomerCalls';
+import type { DepartmentCalls } from '../../calls/DepartmentCalls';
+import type { PersonalCalls } from '../../calls/PersonalCalls';
 import { FILL_REQUIRED_FIELDS } from '../../core/formPieces';
 
 /** The fixed choices of a ticket's state and priority, written as the office reads them. */
@@ -39,9 +39,9 @@ export function priorityChoices(): DropdownMenuItem<number>[] {
 export interface SupportCenterDetailPageDeps {
   navigator: Pick<PageNavigation, 'pushNamed' | 'close'>;
   dialogs: Pick<Dialogs, 'snackbar' | 'overlay' | 'yesNo'>;
-  personalService: Pick<PersonalService, 'getPersonals'>;
-  departmentService: Pick<DepartmentService, 'getAll'>;
-  customerService: Pick<CustomerService, 'getServiceCustomer'>;
+  personalCalls: Pick<PersonalCalls, 'getPersonals'>;
+  departmentCalls: Pick<DepartmentCalls, 'getAll'>;
+  customerCalls: Pick<CustomerCalls, 'getServiceCustomer'>;
   drafts: DraftStore;
   /** Every save leaves through it, so that one whose answer was lost is settled before anything goes again. */
   outbox: Pick<Outbox, 'submit' | 'items' | 'subscribe'>;
@@ -160,7 +160,7 @@ export class SupportCenterDetailPage extends PageState {
   getPersonals(): Promise<void> {
     return this.fillChoices(
       'support ticket persons',
-      () => this.deps.personalService.getPersonals(),
+      () => this.deps.personalCalls.getPersonals(),
       (person) => ({ value: person.Id, text: person.NameSurname }),
       (choices) => (this.personChoices = choices),
     );
@@ -169,7 +169,7 @@ export class SupportCenterDetailPage extends PageState {
   getDepartmens(): Promise<void> {
     return this.fillChoices(
       'support ticket departments',
-      () => this.deps.departmentService.getAll(),
+      () => this.deps.departmentCalls.getAll(),
       (department) => ({ value: department.Id, text: department.Description }),
       (choices) => (this.departmentChoices = choices),
     );
@@ -244,7 +244,7 @@ export class SupportCenterDetailPage extends PageState {
   async chooseCustomer(): Promise<void> {
     let customers: Customer[];
     try {
-      customers = await withLoading(this.deps.dialogs, () => this.deps.customerService.getServiceCustomer());
+      customers = await withLoading(this.deps.dialogs, () => this.deps.customerCalls.getServiceCustomer());
     } catch (error) {
       showFailure(this.deps.dialogs, 'support ticket customers', error);
       return;

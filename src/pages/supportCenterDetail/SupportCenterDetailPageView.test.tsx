@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { createServerCalls } from '@/service/serverCalls';
+import { createServerCalls } from '@/calls';
 import { SupportCenter } from '@/model/SupportCenter';
 import { SupportCenterMessage } from '@/model/SupportCenterMessage';
-import type { CustomerService } from '@/service/CustomerService';
-import type { DepartmentService } from '@/service/DepartmentService';
-import type { PersonalService } from '@/service/PersonalService';
+import type { CustomerCalls } from '@/calls/CustomerCalls';
+import type { DepartmentCalls } from '@/calls/DepartmentCalls';
+import type { PersonalCalls } from '@/calls/PersonalCalls';
 import { deferred } from '@/test/async';
 import { EmptyPage, renderApp } from '@/test/render';
 import { testOutbox } from '@/test/services';
@@ -16,9 +16,9 @@ function openTicket(ticket: SupportCenter) {
   const answer = deferred<true>();
   const calls = {
     ...createServerCalls(),
-    personal: () => ({ getPersonals: async () => [] }) as unknown as PersonalService,
-    department: () => ({ getAll: async () => [] }) as unknown as DepartmentService,
-    customer: () => ({ getServiceCustomer: async () => [] }) as unknown as CustomerService,
+    personal: () => ({ getPersonals: async () => [] }) as unknown as PersonalCalls,
+    department: () => ({ getAll: async () => [] }) as unknown as DepartmentCalls,
+    customer: () => ({ getServiceCustomer: async () => [] }) as unknown as CustomerCalls,
   };
   const outbox = testOutbox();
   const ticketCalls = {

@@ -70,9 +70,9 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
         {
           navigator: services.navigator,
           dialogs: services.dialogs,
-          personalService: services.calls.personal(),
-          departmentService: services.calls.department(),
-          customerService: services.calls.customer(),
+          personalCalls: services.calls.personal(),
+          departmentCalls: services.calls.department(),
+          customerCalls: services.calls.customer(),
           drafts: services.drafts,
           outbox: services.outbox,
         },

@@ -17,7 +17,7 @@ async function claimTyped(owner: string) {
   const page = new TravelTransactionDetailPage({
     navigator: services.navigator,
     dialogs: services.dialogs,
-    cityService: { getAll: async () => [] },
+    cityCalls: { getAll: async () => [] },
     drafts: services.drafts,
     outbox: services.outbox,
   });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { RequestTimeoutError, SaveFailedError } from '@/core/serverCall';
+import { RequestTimeoutError, SaveFailedError } from '@/core/http';
 import type { JsonObject } from '@/model/json';
 import { FILL_REQUIRED_FIELDS } from '@/core/formPieces';
 import { City } from '@/model/City';
@@ -49,7 +49,7 @@ function open(claim?: TravelTransaction): TravelTransactionDetailPage {
     {
       navigator: services.navigator,
       dialogs: services.dialogs,
-      cityService: { getAll: () => citiesAnswer() },
+      cityCalls: { getAll: () => citiesAnswer() },
       drafts: services.drafts,
       outbox: services.outbox,
     },

@@ -4,7 +4,7 @@ import { logError } from '../../core/errors';
 import type { PageNavigation } from '../../core/navigation';
 import { GenericFilterModel } from '../../model/GenericFilterModel';
 import { TravelTransaction } from '../../model/TravelTransaction';
-import type { CityService } from '../../service/CityService';
+import type { CityCalls } from '../../calls/CityCalls';
 
 export type TravelField = 'date' | 'dayCount' | 'city';
 
@@ -15,7 +15,7 @@ export interface CityChoice {
 
 export interface TravelTransactionDetailPageDeps extends LedgerEntryDeps {
   navigator: Pick<PageNavigation, 'close' | 'pushNamed'>;
-  cityService: Pick<CityService, 'getAll'>;
+  cityCalls: Pick<CityCalls, 'getAll'>;
 }
 
 /** The entry form of one travel-allowance claim; the claim handed over is edited in place. */
@@ -64,7 +64,7 @@ export class TravelTransactionDetailPage extends LedgerEntryPage<TravelField, Tr
   async getCities(): Promise<void> {
     this.update(() => (this.cities = []));
     try {
-      const cities = await this.deps.cityService.getAll();
+      const cities = await this.deps.cityCalls.getAll();
       if (!this.isOpen) return;
       this.update(() => {
         this.cities = cities.flatMap((city) => (city.Id === null ? [] : [{ value: city.Id, label: city.CityName ?? '' }]));

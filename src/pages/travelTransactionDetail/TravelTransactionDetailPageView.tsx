@@ -15,7 +15,7 @@ export function TravelTransactionDetailPageView({ argument }: { argument: Travel
         {
           navigator: services.navigator,
           dialogs: services.dialogs,
-          cityService: services.calls.city(),
+          cityCalls: services.calls.city(),
           drafts: services.drafts,
           outbox: services.outbox,
         },

@@ -1,4 +1,4 @@
-import { Endpoints, freshList, fromServerNow, save } from '../../serverCall';
+import { Endpoints, freshList, fromServerNow, save } from '../../http';
 import { Overtime } from '../../../model/Overtime';
 import { TravelTransaction } from '../../../model/TravelTransaction';
 import type { OutboxHandler, OutboxItem } from '../types';

@@ -1,4 +1,4 @@
-import { Endpoints, RateLimitedError, postLog } from '../../serverCall';
+import { Endpoints, RateLimitedError, postLog } from '../../http';
 import type { OutboxHandler, OutboxItem } from '../types';
 
 /**

@@ -1,4 +1,4 @@
-import { Endpoints, freshList, fromServerNow, save } from '../../serverCall';
+import { Endpoints, freshList, fromServerNow, save } from '../../http';
 import { SupportCenter } from '../../../model/SupportCenter';
 import { SupportCenterMessage } from '../../../model/SupportCenterMessage';
 import type { NewOutboxItem, OutboxHandler, OutboxItem } from '../types';

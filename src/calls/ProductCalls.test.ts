@@ -2,11 +2,11 @@
 import { useSignedInServer } from '../test/rawServer.fixture';
 import { deferred } from '../test/async';
 import { appHeaders, GET_HEADERS } from '../test/loopback.fixture';
-import { ProductService } from './ProductService';
+import { ProductCalls } from './ProductCalls';
 
 const at = useSignedInServer();
 beforeEach(() => {
-  ProductService.products = [];
+  ProductCalls.products = [];
 });
 
 const CATALOGUE = JSON.stringify([
@@ -17,12 +17,12 @@ const CATALOGUE = JSON.stringify([
 describe('getAllSpareParts', () => {
   it('asks once with the reading headers, then every service object gets the kept list', async () => {
     at.server.answer = () => ({ body: CATALOGUE });
-    const first = await new ProductService().getAllSpareParts();
+    const first = await new ProductCalls().getAllSpareParts();
     expect(first.map((product) => [product.Id, product.ProductCode, product.ProductName])).toEqual([
       [201, 'YP-201', 'Kompresör'],
       [202, 'YP-202', 'Şişe contası'],
     ]);
-    expect(await new ProductService().getAllSpareParts()).toBe(first);
+    expect(await new ProductCalls().getAllSpareParts()).toBe(first);
     expect(at.server.requests).toHaveLength(1);
     const [request] = at.server.requests;
     expect([request!.method, request!.url]).toEqual(['GET', '/api/MobileApiProduct/GetSpareParts']);
@@ -32,12 +32,12 @@ describe('getAllSpareParts', () => {
   it('makes one request for asks that come while it is under way, each product once', async () => {
     const answer = deferred<{ body: string }>();
     at.server.answer = () => answer.promise;
-    const asks = [new ProductService(), new ProductService(), new ProductService()].map((service) => service.getAllSpareParts());
+    const asks = [new ProductCalls(), new ProductCalls(), new ProductCalls()].map((service) => service.getAllSpareParts());
     await vi.waitFor(() => expect(at.server.requests).toHaveLength(1));
     answer.resolve({ body: CATALOGUE });
     const lists = await Promise.all(asks);
     expect(lists.every((list) => list === lists[0])).toBe(true);
-    expect(ProductService.products.map((product) => product.Id)).toEqual([201, 202]);
+    expect(ProductCalls.products.map((product) => product.Id)).toEqual([201, 202]);
     expect(at.server.requests).toHaveLength(1);
   });
 
@@ -47,24 +47,24 @@ describe('getAllSpareParts', () => {
     ['an answer that is not JSON', '<html>'],
   ])('keeps nothing after %s and asks again next time', async (_, broken) => {
     at.server.answer = () => ({ body: broken });
-    await expect(new ProductService().getAllSpareParts()).rejects.toThrow();
-    expect(ProductService.products).toEqual([]);
+    await expect(new ProductCalls().getAllSpareParts()).rejects.toThrow();
+    expect(ProductCalls.products).toEqual([]);
     at.server.answer = () => ({ body: CATALOGUE });
-    expect(await new ProductService().getAllSpareParts()).toHaveLength(2);
+    expect(await new ProductCalls().getAllSpareParts()).toHaveLength(2);
     expect(at.server.requests).toHaveLength(2);
   });
 
   it('takes a null answer as an empty catalogue and asks again later', async () => {
     at.server.answer = () => ({ body: 'null' });
-    expect(await new ProductService().getAllSpareParts()).toEqual([]);
+    expect(await new ProductCalls().getAllSpareParts()).toEqual([]);
     at.server.answer = () => ({ body: CATALOGUE });
-    expect(await new ProductService().getAllSpareParts()).toHaveLength(2);
+    expect(await new ProductCalls().getAllSpareParts()).toHaveLength(2);
   });
 });
 
 it('getProduct finds a kept product by id, and none for an id not in the catalogue', async () => {
   at.server.answer = () => ({ body: CATALOGUE });
-  const service = new ProductService();
+  const service = new ProductCalls();
   await service.getAllSpareParts();
   expect(service.getProduct(202)?.ProductName).toBe('Şişe contası');
   expect(service.getProduct(999)).toBeUndefined();

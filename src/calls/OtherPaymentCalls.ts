@@ -1,8 +1,8 @@
-import { Endpoints, freshList } from '../core/serverCall';
+import { Endpoints, freshList } from '../core/http';
 import { OtherPayment } from '../model/OtherPayment';
 
 /** The technician's other payments, read only; the list belongs to the screen that made this object. */
-export class OtherPaymentService {
+export class OtherPaymentCalls {
   /** The payments of this object's last `getAll`. */
   list: OtherPayment[] = [];
 

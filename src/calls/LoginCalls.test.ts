@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { ClientException, REQUEST_TIME_LIMIT_MS, RequestTimeoutError, setRequestTimeLimit } from '../core/serverCall';
+import { ClientException, REQUEST_TIME_LIMIT_MS, RequestTimeoutError, setRequestTimeLimit } from '../core/http';
 import { FormatException } from '../core/formats';
 import { refusedAddress, useSignedInServer } from '../test/rawServer.fixture';
 import { appHeaders } from '../test/loopback.fixture';
-import { LoginService } from './LoginService';
+import { LoginCalls } from './LoginCalls';
 
 // The technician is signed in: the token must not go with either call.
 const at = useSignedInServer();
-const service = new LoginService();
+const service = new LoginCalls();
 
 describe('login', () => {
   it('posts the password grant as a form, each value encoded', async () => {

@@ -1,9 +1,9 @@
-import { LoginService } from './LoginService';
-import { PersonalService } from './PersonalService';
-import { ServiceService } from './ServiceService';
-import type { ServerCalls } from './serverCalls';
+import { LoginCalls } from './LoginCalls';
+import { PersonalCalls } from './PersonalCalls';
+import { ServiceCalls } from './ServiceCalls';
+import type { ServerCalls } from './index';
 
-type Areas = typeof import('./serverCalls');
+type Areas = typeof import('./index');
 
 let areas: Areas | null = null;
 /** Every area, made by the areas' own code once it is here. */
@@ -12,7 +12,7 @@ let loading: Promise<Areas> | null = null;
 
 /** Fetches the code of every server area once; a failed fetch is tried again by the next call. */
 export function loadServerAreas(): Promise<Areas> {
-  loading ??= import('./serverCalls').then(
+  loading ??= import('./index').then(
     (module) => {
       loaded = module.createServerCalls();
       return (areas = module);
@@ -47,9 +47,9 @@ export function createStartCalls(): ServerCalls {
     };
   return {
     ready: async () => void (await loadServerAreas()),
-    service: () => new ServiceService(),
-    personal: () => new PersonalService(),
-    login: () => new LoginService(),
+    service: () => new ServiceCalls(),
+    personal: () => new PersonalCalls(),
+    login: () => new LoginCalls(),
     customer: later('customer'),
     city: later('city'),
     county: later('county'),
@@ -64,7 +64,7 @@ export function createStartCalls(): ServerCalls {
 
 /** Empties every list the app keeps for the whole run; the areas whose code is not here yet have none. */
 export function resetSharedLists(): void {
-  PersonalService.personals = [];
-  PersonalService.tecnicalPersonals = [];
+  PersonalCalls.personals = [];
+  PersonalCalls.tecnicalPersonals = [];
   areas?.resetSharedLists();
 }

@@ -1,23 +1,23 @@
 // @vitest-environment node
-import { SaveFailedError } from '../core/serverCall';
+import { SaveFailedError } from '../core/http';
 import { CustomerMapsUpdate } from '../model/CustomerMapsUpdate';
 import { customerJson } from '../test/jobJson.fixture';
-import { CityService } from './CityService';
-import { CountyService } from './CountyService';
-import { CustomerService } from './CustomerService';
+import { CityCalls } from './CityCalls';
+import { CountyCalls } from './CountyCalls';
+import { CustomerCalls } from './CustomerCalls';
 import { appHeaders, GET_HEADERS, POST_HEADERS } from '../test/loopback.fixture';
 import { useSignedInServer, type RawServer } from '../test/rawServer.fixture';
-import { PersonalService } from './PersonalService';
+import { PersonalCalls } from './PersonalCalls';
 
 const signedIn = useSignedInServer();
 let server: RawServer;
 beforeEach(() => {
   server = signedIn.server;
-  CustomerService.list = [];
-  PersonalService.personals = [];
-  PersonalService.tecnicalPersonals = [];
-  CityService.list = [];
-  CountyService.list = [];
+  CustomerCalls.list = [];
+  PersonalCalls.personals = [];
+  PersonalCalls.tecnicalPersonals = [];
+  CityCalls.list = [];
+  CountyCalls.list = [];
 });
 
 const cities = (count: number) => JSON.stringify(Array.from({ length: count }, (_, i) => ({ Id: i + 1, CityName: `Şehir ${i + 1}`, CountryId: 1 })));
@@ -31,18 +31,18 @@ interface CachedList {
 }
 
 const CACHED: CachedList[] = [
-  { name: 'cities', call: () => new CityService().getAll(), list: () => CityService.list, path: '/api/MobileApiCity/GetCityList', sample: cities(81) },
+  { name: 'cities', call: () => new CityCalls().getAll(), list: () => CityCalls.list, path: '/api/MobileApiCity/GetCityList', sample: cities(81) },
   {
     name: 'counties',
-    call: () => new CountyService().getAll(),
-    list: () => CountyService.list,
+    call: () => new CountyCalls().getAll(),
+    list: () => CountyCalls.list,
     path: '/api/MobileApiCounty/GetCountyList',
     sample: JSON.stringify([{ Id: 3401, CountyName: 'KADIKÖY', CityId: 34, CityName: 'İSTANBUL' }]),
   },
   {
     name: 'customers',
-    call: () => new CustomerService().getServiceCustomer(),
-    list: () => CustomerService.list,
+    call: () => new CustomerCalls().getServiceCustomer(),
+    list: () => CustomerCalls.list,
     path: '/api/MobileApiCustomer/GetCustomerList',
     sample: JSON.stringify([customerJson(), customerJson({ Id: 89 })]),
   },
@@ -87,17 +87,17 @@ describe.each(CACHED)('the cached list of $name', ({ call, list, path, sample })
 describe('city cache', () => {
   it('delivers a single cached city without asking', async () => {
     server.answer = () => ({ body: cities(1) });
-    await new CityService().getAll();
-    const again = await new CityService().getAll();
+    await new CityCalls().getAll();
+    const again = await new CityCalls().getAll();
     expect(again.map((city) => city.CityName)).toEqual(['Şehir 1']);
     expect(server.requests).toHaveLength(1);
   });
 
   it('keeps delivering the first answer when the server has changed meanwhile', async () => {
     server.answer = () => ({ body: cities(81) });
-    await new CityService().getAll();
+    await new CityCalls().getAll();
     server.answer = () => ({ body: cities(82) });
-    expect(await new CityService().getAll()).toHaveLength(81);
+    expect(await new CityCalls().getAll()).toHaveLength(81);
   });
 });
 
@@ -109,11 +109,11 @@ describe('personnel lists', () => {
 
   // The assignment needs someone to choose from, so there a null is a failed answer.
   it.each([
-    ['getPersonals', () => new PersonalService().getPersonals(), () => PersonalService.personals, '/api/MobileApiPersonal/GetPersonals', 'empty'],
+    ['getPersonals', () => new PersonalCalls().getPersonals(), () => PersonalCalls.personals, '/api/MobileApiPersonal/GetPersonals', 'empty'],
     [
       'getTecnicalPersonals',
-      () => new PersonalService().getTecnicalPersonals(),
-      () => PersonalService.tecnicalPersonals,
+      () => new PersonalCalls().getTecnicalPersonals(),
+      () => PersonalCalls.tecnicalPersonals,
       '/api/MobileApiPersonal/GetTecnicalPersonal',
       'failure',
     ],
@@ -138,7 +138,7 @@ describe('personnel lists', () => {
 describe('updateMaps', () => {
   it('posts the new location and delivers true on 200, fails otherwise', async () => {
     server.answer = () => ({ body: '' });
-    expect(await new CustomerService().updateMaps(new CustomerMapsUpdate(88, '41.0082', '28.9784'))).toBe(true);
+    expect(await new CustomerCalls().updateMaps(new CustomerMapsUpdate(88, '41.0082', '28.9784'))).toBe(true);
     const [request] = server.requests;
     expect([request.method, request.url, request.body]).toEqual([
       'POST',
@@ -148,7 +148,7 @@ describe('updateMaps', () => {
     expect(appHeaders(request)).toEqual(POST_HEADERS);
 
     server.answer = () => ({ status: 400, body: '' });
-    await expect(new CustomerService().updateMaps(new CustomerMapsUpdate(88, null, null))).rejects.toBeInstanceOf(SaveFailedError);
+    await expect(new CustomerCalls().updateMaps(new CustomerMapsUpdate(88, null, null))).rejects.toBeInstanceOf(SaveFailedError);
     expect(server.requests[1].body).toBe('{"CustomerId":"88","Latitude":"","Longitude":""}');
   });
 });

@@ -1,14 +1,14 @@
 // @vitest-environment node
-import { CustomerService } from './CustomerService';
-import { ServiceService } from './ServiceService';
+import { CustomerCalls } from './CustomerCalls';
+import { ServiceCalls } from './ServiceCalls';
 import { createStartCalls } from './startCalls';
 
 it("the start's calls make the home list's areas at once, and the others only once their code is in", async () => {
   const calls = createStartCalls();
-  expect(calls.service()).toBeInstanceOf(ServiceService);
+  expect(calls.service()).toBeInstanceOf(ServiceCalls);
   expect(() => calls.customer()).toThrow(/"customer" was asked for before its code was loaded/);
   await calls.ready();
-  expect(calls.customer()).toBeInstanceOf(CustomerService);
+  expect(calls.customer()).toBeInstanceOf(CustomerCalls);
   // Any other object made after the code came finds it too.
-  expect(createStartCalls().customer()).toBeInstanceOf(CustomerService);
+  expect(createStartCalls().customer()).toBeInstanceOf(CustomerCalls);
 });

@@ -1,8 +1,8 @@
-import { Endpoints, freshList, save } from '../core/serverCall';
+import { Endpoints, freshList, save } from '../core/http';
 import { SupportCenter } from '../model/SupportCenter';
 
 /** The technician's support tickets; the list belongs to the screen that made this object. */
-export class SupportCenterService {
+export class SupportCenterCalls {
   /** The tickets of this object's last `getAllSupportCenter`. */
   supportCenters: SupportCenter[] = [];
 

@@ -1,8 +1,8 @@
-import { Endpoints, staticList } from '../core/serverCall';
+import { Endpoints, staticList } from '../core/http';
 import { Department } from '../model/Department';
 
 /** The departments, shared by every screen and fetched anew on each call. */
-export class DepartmentService {
+export class DepartmentCalls {
   /**
    * Each fetch installs a new empty list and fills that one, so two fetches under way
    * at once cannot add their answers to the same list twice.
@@ -11,7 +11,7 @@ export class DepartmentService {
 
   async getAll(): Promise<Department[]> {
     const list: Department[] = [];
-    DepartmentService.departments = list;
+    DepartmentCalls.departments = list;
     return staticList(Endpoints.getDepartments, Department.fromJson, list);
   }
 }

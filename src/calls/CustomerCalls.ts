@@ -1,18 +1,18 @@
-import { cachedStaticList, Endpoints, save } from '../core/serverCall';
+import { cachedStaticList, Endpoints, save } from '../core/http';
 import { Customer } from '../model/Customer';
 import type { CustomerMapsUpdate } from '../model/CustomerMapsUpdate';
 
 /** Customer calls; the customer list is shared by every screen and fetched once per run. */
-export class CustomerService {
+export class CustomerCalls {
   static list: Customer[] = [];
 
   async getServiceCustomer(): Promise<Customer[]> {
     return cachedStaticList(
       Endpoints.getCustomerList,
       Customer.fromJson,
-      () => CustomerService.list,
+      () => CustomerCalls.list,
       (list) => {
-        CustomerService.list = list;
+        CustomerCalls.list = list;
       },
     );
   }

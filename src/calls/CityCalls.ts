@@ -1,17 +1,17 @@
-import { cachedStaticList, Endpoints } from '../core/serverCall';
+import { cachedStaticList, Endpoints } from '../core/http';
 import { City } from '../model/City';
 
 /** The cities, shared by every screen and fetched once per run. */
-export class CityService {
+export class CityCalls {
   static list: City[] = [];
 
   async getAll(): Promise<City[]> {
     return cachedStaticList(
       Endpoints.getCityList,
       City.fromJson,
-      () => CityService.list,
+      () => CityCalls.list,
       (list) => {
-        CityService.list = list;
+        CityCalls.list = list;
       },
     );
   }

@@ -1,17 +1,17 @@
-import { cachedStaticList, Endpoints } from '../core/serverCall';
+import { cachedStaticList, Endpoints } from '../core/http';
 import { County } from '../model/County';
 
 /** The counties of all cities, shared by every screen and fetched once per run; choosing by city is the caller's. */
-export class CountyService {
+export class CountyCalls {
   static list: County[] = [];
 
   async getAll(): Promise<County[]> {
     return cachedStaticList(
       Endpoints.getCountyList,
       County.fromJson,
-      () => CountyService.list,
+      () => CountyCalls.list,
       (list) => {
-        CountyService.list = list;
+        CountyCalls.list = list;
       },
     );
   }

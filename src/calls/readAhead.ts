@@ -1,7 +1,7 @@
 import { keptKey } from '../core/kept/keptCalls';
 import type { AheadRead } from '../core/kept/keptAhead';
 import { Endpoints } from '../core/endpoints';
-import type { ServerCalls } from './serverCalls';
+import type { ServerCalls } from './index';
 
 /**
  * What is read ahead once the job list has come, so that the job pages read without the

@@ -1,10 +1,10 @@
-import { Endpoints, fireAndForget } from '../core/serverCall';
+import { Endpoints, fireAndForget } from '../core/http';
 import type { Outbox } from '../core/outbox';
 import { Uuid } from '../core/uuid';
 import type { MobileServiceLog } from '../model/MobileServiceLog';
 
 /** The mobile log. Callers do not wait for it, and it never fails. */
-export class LogService {
+export class LogCalls {
   private static outbox: Pick<Outbox, 'submit'> | null = null;
 
   /**
@@ -13,7 +13,7 @@ export class LogService {
    * Without one (before the app has made it) a log is posted straight, its failure dropped.
    */
   static sendThrough(outbox: Pick<Outbox, 'submit'> | null): void {
-    LogService.outbox = outbox;
+    LogCalls.outbox = outbox;
   }
 
   static async serviceLog(log: MobileServiceLog): Promise<void> {
@@ -23,7 +23,7 @@ export class LogService {
     } catch {
       return;
     }
-    const outbox = LogService.outbox;
+    const outbox = LogCalls.outbox;
     if (outbox === null) return fireAndForget(Endpoints.postMobileLog, body);
     try {
       await outbox.submit({

@@ -1,20 +1,20 @@
-import { Endpoints, staticList } from '../core/serverCall';
+import { Endpoints, staticList } from '../core/http';
 import { Personal } from '../model/Personal';
 
 /** Personnel lists, shared by every screen and fetched anew on each call. */
-export class PersonalService {
+export class PersonalCalls {
   static personals: Personal[] = [];
   static tecnicalPersonals: Personal[] = [];
 
   async getPersonals(): Promise<Personal[]> {
     const list: Personal[] = [];
-    PersonalService.personals = list;
+    PersonalCalls.personals = list;
     return staticList(Endpoints.getPersonals, Personal.fromJson, list);
   }
 
   async getTecnicalPersonals(): Promise<Personal[]> {
     const list: Personal[] = [];
-    PersonalService.tecnicalPersonals = list;
+    PersonalCalls.tecnicalPersonals = list;
     // An assignment needs someone to choose: a null is a failed answer, not a list of nobody.
     return staticList(Endpoints.getTecnicalPersonal, Personal.fromJson, list, 'refused');
   }

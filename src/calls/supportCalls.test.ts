@@ -1,18 +1,18 @@
 // @vitest-environment node
-import { SaveFailedError } from '../core/serverCall';
+import { SaveFailedError } from '../core/http';
 import { ticketJson } from '../test/ledgerJson.fixture';
 import { SupportCenter } from '../model/SupportCenter';
 import { SupportCenterMessage } from '../model/SupportCenterMessage';
 import { appHeaders, GET_HEADERS, POST_HEADERS } from '../test/loopback.fixture';
 import { useSignedInServer, type RawServer } from '../test/rawServer.fixture';
-import { DepartmentService } from './DepartmentService';
-import { SupportCenterService } from './SupportCenterService';
+import { DepartmentCalls } from './DepartmentCalls';
+import { SupportCenterCalls } from './SupportCenterCalls';
 
 const signedIn = useSignedInServer();
 let server: RawServer;
 beforeEach(() => {
   server = signedIn.server;
-  DepartmentService.departments = [];
+  DepartmentCalls.departments = [];
 });
 
 describe('getAllSupportCenter', () => {
@@ -20,7 +20,7 @@ describe('getAllSupportCenter', () => {
 
   it('delivers the tickets in answer order into a new list the object keeps', async () => {
     server.answer = () => ({ body: JSON.stringify([ticketJson(), ticketJson({ ID: 72, Messages: [] })]) });
-    const calls = new SupportCenterService();
+    const calls = new SupportCenterCalls();
     const tickets = await calls.getAllSupportCenter();
     expect(tickets.map((ticket) => [ticket.ID, ticket.Messages.length])).toEqual([
       [71, 2],
@@ -34,7 +34,7 @@ describe('getAllSupportCenter', () => {
 
   it('fails as a whole when one ticket lacks "Update_Date"', async () => {
     server.answer = () => ({ body: JSON.stringify([ticketJson(), ticketJson({ ID: 72, Update_Date: undefined })]) });
-    const calls = new SupportCenterService();
+    const calls = new SupportCenterCalls();
     await expect(calls.getAllSupportCenter()).rejects.toThrow(
       'SupportCenter."Update_Date": not an ISO 8601 date or date-time: null; at GetSupportCenterList[1], in SupportCenter ID 72',
     );
@@ -49,7 +49,7 @@ describe('SupportCenterService.save', () => {
     added.Message = 'Teşekkürler';
     ticket.Messages.push(added);
     server.answer = () => ({ body: '' });
-    expect(await new SupportCenterService().save(ticket)).toBe(true);
+    expect(await new SupportCenterCalls().save(ticket)).toBe(true);
     const [request] = server.requests;
     expect([request.method, request.url]).toEqual(['POST', '/api/MobileApiSupportCenter/SaveSupportCenter']);
     expect(request.body).toBe(JSON.stringify(ticket.toJson()));
@@ -57,7 +57,7 @@ describe('SupportCenterService.save', () => {
     expect(appHeaders(request)).toEqual(POST_HEADERS);
 
     server.answer = () => ({ status: 404, body: '{"error":"not yours"}' });
-    await expect(new SupportCenterService().save(ticket)).rejects.toBeInstanceOf(SaveFailedError);
+    await expect(new SupportCenterCalls().save(ticket)).rejects.toBeInstanceOf(SaveFailedError);
   });
 });
 
@@ -69,22 +69,22 @@ describe('DepartmentService.getAll', () => {
 
   it('fills the one list all objects share, asking again on every call', async () => {
     server.answer = () => ({ body: DEPARTMENTS });
-    const list = await new DepartmentService().getAll();
+    const list = await new DepartmentCalls().getAll();
     expect(list.map((department) => department.Description)).toEqual(['Teknik Servis', 'Muhasebe']);
-    expect(DepartmentService.departments).toBe(list);
-    expect(await new DepartmentService().getAll()).toEqual(list);
+    expect(DepartmentCalls.departments).toBe(list);
+    expect(await new DepartmentCalls().getAll()).toEqual(list);
     expect(server.requests.map((request) => request.url)).toEqual(['/api/MobileApiDepartment/GetDepartments', '/api/MobileApiDepartment/GetDepartments']);
     expect(appHeaders(server.requests[0])).toEqual(GET_HEADERS);
   });
 
   it('empties the list when a fetch starts and takes a null answer as no departments', async () => {
     server.answer = () => ({ body: DEPARTMENTS });
-    await new DepartmentService().getAll();
+    await new DepartmentCalls().getAll();
     let answer: (body: string) => void = () => {};
     server.answer = () => new Promise((resolve) => (answer = (body) => resolve({ body })));
-    const pending = new DepartmentService().getAll();
+    const pending = new DepartmentCalls().getAll();
     await vi.waitFor(() => expect(server.requests).toHaveLength(2));
-    expect(DepartmentService.departments).toEqual([]);
+    expect(DepartmentCalls.departments).toEqual([]);
     answer('null');
     expect(await pending).toEqual([]);
   });
@@ -92,16 +92,16 @@ describe('DepartmentService.getAll', () => {
   it('does not double the list when two fetches overlap', async () => {
     const answers: (() => void)[] = [];
     server.answer = () => new Promise((resolve) => answers.push(() => resolve({ body: DEPARTMENTS })));
-    const fetches = [new DepartmentService().getAll(), new DepartmentService().getAll()];
+    const fetches = [new DepartmentCalls().getAll(), new DepartmentCalls().getAll()];
     await vi.waitFor(() => expect(answers).toHaveLength(2));
     answers.reverse().forEach((send) => send());
     await Promise.all(fetches);
-    expect(DepartmentService.departments.map((department) => department.Id)).toEqual([1, 3]);
+    expect(DepartmentCalls.departments.map((department) => department.Id)).toEqual([1, 3]);
   });
 
   it('fails on an answer that is not a list, the list left empty', async () => {
     server.answer = () => ({ body: '{"error":"boom"}' });
-    await expect(new DepartmentService().getAll()).rejects.toThrow(TypeError);
-    expect(DepartmentService.departments).toEqual([]);
+    await expect(new DepartmentCalls().getAll()).rejects.toThrow(TypeError);
+    expect(DepartmentCalls.departments).toEqual([]);
   });
 });

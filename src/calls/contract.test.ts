@@ -14,11 +14,11 @@ import { TimeOfDay } from '../model/TimeOfDay';
 import { User } from '../model/User';
 import { replacePlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
-import { CityService } from './CityService';
-import { CountyService } from './CountyService';
-import { CustomerService } from './CustomerService';
-import { PersonalService } from './PersonalService';
-import { ServiceService } from './ServiceService';
+import { CityCalls } from './CityCalls';
+import { CountyCalls } from './CountyCalls';
+import { CustomerCalls } from './CustomerCalls';
+import { PersonalCalls } from './PersonalCalls';
+import { ServiceCalls } from './ServiceCalls';
 
 let server: TestServer;
 let token: string;
@@ -45,7 +45,7 @@ afterAll(async () => {
 
 describe('the seeded reference server', () => {
   it('answers every list in a form the records read', async () => {
-    const jobs = await new ServiceService().getAllService(new FilterModel());
+    const jobs = await new ServiceCalls().getAllService(new FilterModel());
     expect(jobs.length).toBeGreaterThan(0);
     const devices = jobs.flatMap((job) => job.ServiceDevices);
     expect(devices.some((device) => device.DifizyonList.length > 0)).toBe(true);
@@ -53,45 +53,45 @@ describe('the seeded reference server', () => {
     expect(jobs.some((job) => (job.ServiceOrders ?? []).length > 0)).toBe(true);
 
     const lists = await Promise.all([
-      new ServiceService().getServiceTypeList(),
-      new CustomerService().getServiceCustomer(),
-      new PersonalService().getPersonals(),
-      new PersonalService().getTecnicalPersonals(),
-      new CityService().getAll(),
-      new CountyService().getAll(),
+      new ServiceCalls().getServiceTypeList(),
+      new CustomerCalls().getServiceCustomer(),
+      new PersonalCalls().getPersonals(),
+      new PersonalCalls().getTecnicalPersonals(),
+      new CityCalls().getAll(),
+      new CountyCalls().getAll(),
     ]);
     expect(lists.map((list) => list.length > 0)).toEqual([true, true, true, true, true, true]);
   });
 
   it('applies each filter choice the list query carries', async () => {
-    const all = await new ServiceService().getAllService(new FilterModel());
+    const all = await new ServiceCalls().getAllService(new FilterModel());
     const customer = all[0].Customer!;
-    const byCustomer = await new ServiceService().getAllService(Object.assign(new FilterModel(), { customer }));
+    const byCustomer = await new ServiceCalls().getAllService(Object.assign(new FilterModel(), { customer }));
     expect(byCustomer.length).toBeGreaterThan(0);
     expect(byCustomer.every((job) => job.Customer?.Id === customer.Id)).toBe(true);
 
-    const [type] = await new ServiceService().getServiceTypeList();
-    const byType = await new ServiceService().getAllService(Object.assign(new FilterModel(), { serviceType: type }));
+    const [type] = await new ServiceCalls().getServiceTypeList();
+    const byType = await new ServiceCalls().getAllService(Object.assign(new FilterModel(), { serviceType: type }));
     expect(byType.every((job) => job.Service_Type_Id === type.Id)).toBe(true);
 
     // City, county and date together, taken from a job so that the answer cannot be empty.
     const sample = all.find((job) => job.ServiceDate !== null && job.Customer?.CityName && job.Customer.CountyName)!;
-    const city = (await new CityService().getAll()).find((c) => c.CityName === sample.Customer!.CityName)!;
-    const county = (await new CountyService().getAll()).find((c) => c.CountyName === sample.Customer!.CountyName && c.CityId === city.Id)!;
+    const city = (await new CityCalls().getAll()).find((c) => c.CityName === sample.Customer!.CityName)!;
+    const county = (await new CountyCalls().getAll()).find((c) => c.CountyName === sample.Customer!.CountyName && c.CityId === city.Id)!;
     const day = new Date(sample.ServiceDate!.getFullYear(), sample.ServiceDate!.getMonth(), sample.ServiceDate!.getDate());
-    const dated = await new ServiceService().getAllService(Object.assign(new FilterModel(), { beginDate: day, city, county }));
+    const dated = await new ServiceCalls().getAllService(Object.assign(new FilterModel(), { beginDate: day, city, county }));
     expect(dated.map((job) => job.Id)).toContain(sample.Id);
     for (const job of dated) {
       expect([job.Customer?.CityName, job.Customer?.CountyName]).toEqual([city.CityName, county.CountyName]);
       expect(job.ServiceDate!.getTime()).toBeGreaterThanOrEqual(day.getTime());
     }
     const dayAfter = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
-    const later = await new ServiceService().getAllService(Object.assign(new FilterModel(), { beginDate: dayAfter, city, county }));
+    const later = await new ServiceCalls().getAllService(Object.assign(new FilterModel(), { beginDate: dayAfter, city, county }));
     expect(later.map((job) => job.Id)).not.toContain(sample.Id);
   });
 
   it('keeps every edited field of a job sent back by update', async () => {
-    const calls = new ServiceService();
+    const calls = new ServiceCalls();
     const jobs = await calls.getAllService(new FilterModel());
     const job = jobs.find((candidate) => candidate.Service_State_Id === 45 && candidate.ServiceDevices.some(editable));
     if (job === undefined) throw new Error('the seed holds no open job with a programme and a spare part on one device');
@@ -119,9 +119,9 @@ describe('the seeded reference server', () => {
 
     expect(await calls.update(job)).toBe(true);
 
-    const again = (await new ServiceService().getAllService(new FilterModel())).find((candidate) => candidate.Id === job.Id)!;
+    const again = (await new ServiceCalls().getAllService(new FilterModel())).find((candidate) => candidate.Id === job.Id)!;
     expect(again).toMatchObject({ ...JOB_EDITS, Signature: null });
-    expect(await new ServiceService().getServiceSignature(job.Id!)).toBe(PNG_1X1);
+    expect(await new ServiceCalls().getServiceSignature(job.Id!)).toBe(PNG_1X1);
     expect(await storedFiles(job.Id)).toBe(filesBefore + 1);
     expect(again.Customer).toMatchObject(CUSTOMER_EDITS);
 

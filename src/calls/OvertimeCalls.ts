@@ -1,8 +1,8 @@
-import { Endpoints, freshList, save } from '../core/serverCall';
+import { Endpoints, freshList, save } from '../core/http';
 import { Overtime } from '../model/Overtime';
 
 /** The technician's overtime entries; the list belongs to the screen that made this object. */
-export class OvertimeService {
+export class OvertimeCalls {
   /** The entries of this object's last `getAllOvertimes`. */
   overtimes: Overtime[] = [];
 

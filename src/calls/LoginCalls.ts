@@ -1,7 +1,7 @@
-import { Endpoints, HeaderSets, endpointUrl, endpointUrlAt, formEncode, send, sendWithinLimit, type HttpResponse } from '../core/serverCall';
+import { Endpoints, HeaderSets, endpointUrl, endpointUrlAt, formEncode, send, sendWithinLimit, type HttpResponse } from '../core/http';
 
 /** Sign-in and the server test of the settings page; both deliver the answer as it came. */
-export class LoginService {
+export class LoginCalls {
   /**
    * The password grant; the page judges the status. It has the time limit of the calls,
    * so that a server that never answers ends the wait on the sign-in page.

@@ -2,7 +2,7 @@
 import { refusedAddress, useSignedInServer } from '../test/rawServer.fixture';
 import { MobileServiceLog } from '../model/MobileServiceLog';
 import { appHeaders, POST_HEADERS } from '../test/loopback.fixture';
-import { LogService } from './LogService';
+import { LogCalls } from './LogCalls';
 import { testOutbox } from '../test/services';
 import { logHandler } from '../core/outbox/kinds/log';
 
@@ -12,7 +12,7 @@ it.each([
   [1001, 8, '{"ServiceId":1001,"LogType":8,"Message":null}'],
   [null, 1, '{"ServiceId":null,"LogType":1,"Message":null}'],
 ])('posts job %s, step %s, always without a message', async (serviceId, logType, body) => {
-  await LogService.serviceLog(new MobileServiceLog(serviceId, logType));
+  await LogCalls.serviceLog(new MobileServiceLog(serviceId, logType));
   const [request] = at.server.requests;
   expect([request!.method, request!.url, request!.body]).toEqual(['POST', '/api/MobileApiService/PostMobileLog', body]);
   expect(appHeaders(request!)).toEqual(POST_HEADERS);
@@ -25,17 +25,17 @@ it.each([
   ['a broken store', async () => void (at.fake.preferences.failing = true)],
 ])('never fails, not even on %s', async (_, breakIt) => {
   await breakIt();
-  await expect(LogService.serviceLog(new MobileServiceLog(7, 4))).resolves.toBeUndefined();
+  await expect(LogCalls.serviceLog(new MobileServiceLog(7, 4))).resolves.toBeUndefined();
 });
 
 it('through the outbox, a log posted without a connection waits on the phone and goes once the server answers', async () => {
   const outbox = testOutbox();
   outbox.register(logHandler());
-  LogService.sendThrough(outbox);
+  LogCalls.sendThrough(outbox);
   try {
     const address = at.fake.preferences.values.get('url')!;
     at.fake.preferences.values.set('url', await refusedAddress());
-    await LogService.serviceLog(new MobileServiceLog(1001, 8));
+    await LogCalls.serviceLog(new MobileServiceLog(1001, 8));
     expect(outbox.items().map((item) => item.kind)).toEqual(['log']);
     expect(at.server.requests).toEqual([]);
 
@@ -44,6 +44,6 @@ it('through the outbox, a log posted without a connection waits on the phone and
     expect(at.server.requests.map((request) => request.body)).toEqual(['{"ServiceId":1001,"LogType":8,"Message":null}']);
     expect(outbox.items()).toEqual([]);
   } finally {
-    LogService.sendThrough(null);
+    LogCalls.sendThrough(null);
   }
 });

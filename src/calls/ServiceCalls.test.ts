@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { SaveFailedError, SessionEndedError } from '../core/serverCall';
+import { SaveFailedError, SessionEndedError } from '../core/http';
 import { City } from '../model/City';
 import { County } from '../model/County';
 import { Customer } from '../model/Customer';
@@ -9,7 +9,7 @@ import { Service } from '../model/Service';
 import { ServiceType } from '../model/ServiceType';
 import { appHeaders, AUTH_HEADERS, GET_HEADERS, POST_HEADERS } from '../test/loopback.fixture';
 import { useSignedInServer, type RawServer } from '../test/rawServer.fixture';
-import { ServiceService } from './ServiceService';
+import { ServiceCalls } from './ServiceCalls';
 import { speak } from '@/test/texts';
 
 const signedIn = useSignedInServer();
@@ -49,7 +49,7 @@ describe('getAllService', () => {
     ],
     ['a chosen customer without id', filter({ customer: new Customer() }), 'CustomerId&CityId&CountyId&BeginDate=null&ServiceTypeId'],
   ])('sends %s as its query', async (_, chosen, query) => {
-    await new ServiceService().getAllService(chosen);
+    await new ServiceCalls().getAllService(chosen);
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
     expect([request.method, request.url, request.body]).toEqual(['GET', `${LIST}?${query}`, '']);
@@ -58,7 +58,7 @@ describe('getAllService', () => {
 
   it("delivers the jobs in answer order and keeps them as the object's list", async () => {
     server.answer = () => ({ body: JSON.stringify([serviceJson(), serviceJson({ Id: 1002 })]) });
-    const calls = new ServiceService();
+    const calls = new ServiceCalls();
     const first = await calls.getAllService(new FilterModel());
     expect(first.map((job) => job.Id)).toEqual([1001, 1002]);
     expect(first[0]).toBeInstanceOf(Service);
@@ -73,19 +73,19 @@ describe('getAllService', () => {
 
   it('fails the whole list for one broken job, naming it', async () => {
     server.answer = () => ({ body: JSON.stringify([serviceJson(), serviceJson({ Id: 1002, PlanDays: '3' })]) });
-    await expect(new ServiceService().getAllService(new FilterModel())).rejects.toThrow(
+    await expect(new ServiceCalls().getAllService(new FilterModel())).rejects.toThrow(
       /^Service."PlanDays": expected a whole number, got string; .*in Service Id 1002$/,
     );
   });
 
   it('fails on an answer that is not a list', async () => {
     server.answer = () => ({ body: '{"error":"database offline"}' });
-    await expect(new ServiceService().getAllService(new FilterModel())).rejects.toThrow(TypeError);
+    await expect(new ServiceCalls().getAllService(new FilterModel())).rejects.toThrow(TypeError);
   });
 
   it('fails as an ended session when the token was refused', async () => {
     server.answer = () => ({ status: 401, body: '{"error":"token expired"}' });
-    await expect(new ServiceService().getAllService(new FilterModel())).rejects.toBeInstanceOf(SessionEndedError);
+    await expect(new ServiceCalls().getAllService(new FilterModel())).rejects.toBeInstanceOf(SessionEndedError);
   });
 });
 
@@ -97,7 +97,7 @@ describe('getServiceTypeList', () => {
 
   it('asks once per object, with the token alone', async () => {
     server.answer = () => ({ body: TYPES });
-    const calls = new ServiceService();
+    const calls = new ServiceCalls();
     const types = await calls.getServiceTypeList();
     expect(types.map((type) => type.Name)).toEqual(['Kurulum', 'Periyodik Bakım']);
     expect(await calls.getServiceTypeList()).toBe(types);
@@ -105,13 +105,13 @@ describe('getServiceTypeList', () => {
     expect(server.requests.map((request) => request.url)).toEqual(['/api/MobileApiService/GetServiceTypes']);
     expect(appHeaders(server.requests[0])).toEqual(AUTH_HEADERS);
 
-    await new ServiceService().getServiceTypeList();
+    await new ServiceCalls().getServiceTypeList();
     expect(server.requests).toHaveLength(2);
   });
 
   it('gives an empty list on a refused answer and asks again next time', async () => {
     server.answer = () => ({ status: 500, body: TYPES });
-    const calls = new ServiceService();
+    const calls = new ServiceCalls();
     expect(await calls.getServiceTypeList()).toEqual([]);
     expect(calls.serviceTypes).toEqual([]);
     server.answer = () => ({ body: TYPES });
@@ -121,14 +121,14 @@ describe('getServiceTypeList', () => {
 
   it('keeps nothing of a list that fails half-way, so the next call asks again', async () => {
     server.answer = () => ({ body: JSON.stringify([{ Id: 1, Name: 'Kurulum' }, { Id: '4' }]) });
-    const calls = new ServiceService();
+    const calls = new ServiceCalls();
     await expect(calls.getServiceTypeList()).rejects.toThrow('ServiceType."Id": expected a whole number, got string; at GetServiceTypes[1]');
     expect(calls.serviceTypes).toEqual([]);
   });
 
   it('does not double the list when two calls of one object overlap', async () => {
     server.answer = () => ({ body: TYPES });
-    const calls = new ServiceService();
+    const calls = new ServiceCalls();
     await Promise.all([calls.getServiceTypeList(), calls.getServiceTypeList()]);
     expect(calls.serviceTypes.map((type) => type.Id)).toEqual([1, 4]);
   });
@@ -142,14 +142,14 @@ describe('getServiceSignature', () => {
     ['a refused answer', 404, '{"data":"iVBORw0KGgo="}', null],
   ])('delivers %s', async (_, status, body, signature) => {
     server.answer = () => ({ status, body });
-    expect(await new ServiceService().getServiceSignature(1001)).toBe(signature);
+    expect(await new ServiceCalls().getServiceSignature(1001)).toBe(signature);
     expect(server.requests[0].url).toBe('/api/MobileApiService/GetSignature?ServiceId=1001');
     expect(appHeaders(server.requests[0])).toEqual(AUTH_HEADERS);
   });
 
   it('fails on a "data" that is not a text', async () => {
     server.answer = () => ({ body: '{"data":5}' });
-    await expect(new ServiceService().getServiceSignature(1)).rejects.toThrow('GetSignature."data": expected a text, got number 5');
+    await expect(new ServiceCalls().getServiceSignature(1)).rejects.toThrow('GetSignature."data": expected a text, got number 5');
   });
 });
 
@@ -161,7 +161,7 @@ describe('saves', () => {
     return edited;
   };
 
-  it.each<[string, (calls: ServiceService) => Promise<true>, string, () => string]>([
+  it.each<[string, (calls: ServiceCalls) => Promise<true>, string, () => string]>([
     ['update', (calls) => calls.update(job()), '/api/MobileApiService/ServiceUpdateMobil', () => JSON.stringify(job().toJson())],
     [
       'updateFavoriteService',
@@ -180,13 +180,13 @@ describe('saves', () => {
     speak('tr');
     vi.spyOn(console, 'log').mockImplementation(() => {});
     server.answer = () => ({ body: '' });
-    expect(await call(new ServiceService())).toBe(true);
+    expect(await call(new ServiceCalls())).toBe(true);
     const [request] = server.requests;
     expect([request.method, request.url, request.body]).toEqual(['POST', path, body()]);
     expect(appHeaders(request)).toEqual(POST_HEADERS);
 
     server.answer = () => ({ status: 204, body: '' });
-    const failure = call(new ServiceService());
+    const failure = call(new ServiceCalls());
     await expect(failure).rejects.toBeInstanceOf(SaveFailedError);
     await expect(failure).rejects.toThrow('işlem sırasında hata meydana geldi');
   });
@@ -194,13 +194,13 @@ describe('saves', () => {
   it('prints the unfavourite answer before judging it', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     server.answer = () => ({ status: 500, body: '{"error":"no such job"}' });
-    await expect(new ServiceService().unFavoriteService(1001)).rejects.toBeInstanceOf(SaveFailedError);
+    await expect(new ServiceCalls().unFavoriteService(1001)).rejects.toBeInstanceOf(SaveFailedError);
     expect(log).toHaveBeenCalledWith('unFavoriteService response: {"error":"no such job"}');
   });
 });
 
 it('knows the open and the closed state', () => {
-  expect(new ServiceService().states.map((state) => [state.id, state.name])).toEqual([
+  expect(new ServiceCalls().states.map((state) => [state.id, state.name])).toEqual([
     [45, 'Açık'],
     [34, 'Kapalı'],
   ]);

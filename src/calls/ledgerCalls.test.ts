@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { SaveFailedError, ServerErrorStatus, SessionEndedError } from '../core/serverCall';
+import { SaveFailedError, ServerErrorStatus, SessionEndedError } from '../core/http';
 import { overtimeJson, paymentJson, travelJson } from '../test/ledgerJson.fixture';
 import { Overtime } from '../model/Overtime';
 import { TravelTransaction } from '../model/TravelTransaction';
 import { appHeaders, GET_HEADERS, POST_HEADERS } from '../test/loopback.fixture';
 import { useSignedInServer, type RawServer } from '../test/rawServer.fixture';
-import { OtherPaymentService } from './OtherPaymentService';
-import { OvertimeService } from './OvertimeService';
-import { TravelTransactionService } from './TravelTransactionService';
+import { OtherPaymentCalls } from './OtherPaymentCalls';
+import { OvertimeCalls } from './OvertimeCalls';
+import { TravelTransactionCalls } from './TravelTransactionCalls';
 import { speak } from '@/test/texts';
 
 const signedIn = useSignedInServer();
@@ -35,7 +35,7 @@ const LISTS: FreshList[] = [
     name: 'travel claims',
     fetch: () =>
       keeping(
-        new TravelTransactionService(),
+        new TravelTransactionCalls(),
         (s) => s.getAll(),
         (s) => s.list,
       ),
@@ -47,7 +47,7 @@ const LISTS: FreshList[] = [
     name: 'overtime entries',
     fetch: () =>
       keeping(
-        new OvertimeService(),
+        new OvertimeCalls(),
         (s) => s.getAllOvertimes(),
         (s) => s.overtimes,
       ),
@@ -59,7 +59,7 @@ const LISTS: FreshList[] = [
     name: 'other payments',
     fetch: () =>
       keeping(
-        new OtherPaymentService(),
+        new OtherPaymentCalls(),
         (s) => s.getAll(),
         (s) => s.list,
       ),
@@ -116,11 +116,11 @@ describe('ledger saves', () => {
   it.each<[string, () => Promise<true>, string, () => string]>([
     [
       'a travel claim',
-      () => new TravelTransactionService().save(claim()),
+      () => new TravelTransactionCalls().save(claim()),
       '/api/MobileApiTravelTransaction/SaveTravelTransaction',
       () => JSON.stringify(claim().toJson()),
     ],
-    ['an overtime entry', () => new OvertimeService().save(entry()), '/api/MobileApiOvertime/SaveOvertime', () => JSON.stringify(entry().toJson())],
+    ['an overtime entry', () => new OvertimeCalls().save(entry()), '/api/MobileApiOvertime/SaveOvertime', () => JSON.stringify(entry().toJson())],
   ])('%s is posted as its JSON; true on 200, the refused-save error on any other status', async (_, save, path, body) => {
     speak('tr');
     server.answer = () => ({ body: '{"success":true}' });

@@ -1,9 +1,9 @@
-import { cachedStaticList, Endpoints } from '../core/serverCall';
+import { cachedStaticList, Endpoints } from '../core/http';
 import { keptReadAt } from '../core/kept/keptMarks';
 import { Product } from '../model/Product';
 
 /** The spare-part catalogue, shared by every screen and fetched once per run. */
-export class ProductService {
+export class ProductCalls {
   static products: Product[] = [];
   /**
    * The request under way, if any. Screens that ask meanwhile wait for it, so the
@@ -14,22 +14,22 @@ export class ProductService {
   /** The catalogue; read whole or not at all, so a failed answer leaves it empty for the next ask. */
   async getAllSpareParts(): Promise<Product[]> {
     // A kept catalogue (the server was out of reach) is asked for again.
-    if (ProductService.products.length > 0 && keptReadAt(ProductService.products) === null) return ProductService.products;
-    ProductService.pending ??= cachedStaticList(
+    if (ProductCalls.products.length > 0 && keptReadAt(ProductCalls.products) === null) return ProductCalls.products;
+    ProductCalls.pending ??= cachedStaticList(
       Endpoints.getSpareParts,
       Product.fromJson,
-      () => ProductService.products,
+      () => ProductCalls.products,
       (list) => {
-        ProductService.products = list;
+        ProductCalls.products = list;
       },
     ).finally(() => {
-      ProductService.pending = null;
+      ProductCalls.pending = null;
     });
-    return ProductService.pending;
+    return ProductCalls.pending;
   }
 
   /** The first product of the kept catalogue with that id, if any. */
   getProduct(productId: number | null): Product | undefined {
-    return ProductService.products.find((product) => product.Id === productId);
+    return ProductCalls.products.find((product) => product.Id === productId);
   }
 }

@@ -1,8 +1,8 @@
-import { Endpoints, freshList, save } from '../core/serverCall';
+import { Endpoints, freshList, save } from '../core/http';
 import { TravelTransaction } from '../model/TravelTransaction';
 
 /** The technician's travel-allowance claims; the list belongs to the screen that made this object. */
-export class TravelTransactionService {
+export class TravelTransactionCalls {
   /** The claims of this object's last `getAll`. */
   list: TravelTransaction[] = [];
 

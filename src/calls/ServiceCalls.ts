@@ -1,6 +1,6 @@
 import { streamedList } from '../core/streamedList';
 import { dateTimeText } from '../model/dateText';
-import { Endpoints, keptPlace, save, statusRead } from '../core/serverCall';
+import { Endpoints, keptPlace, save, statusRead } from '../core/http';
 import { keptList, keptStore } from '../core/kept/keptCalls';
 import { keptJobFilter } from '../core/kept/keptJobFilter';
 import { readKeptList } from '../core/kept/keptAnswer';
@@ -11,7 +11,7 @@ import { CLOSED_STATE_ID, OPEN_STATE_ID, ServiceState } from '../model/ServiceSt
 import { ServiceType } from '../model/ServiceType';
 
 /** Job calls. Each screen makes its own object; the lists here belong to that screen. */
-export class ServiceService {
+export class ServiceCalls {
   /** The jobs of this object's last `getAllService`. */
   services: Service[] = [];
   /** The kept list being read for the screen (`keptServices`): a fetch that falls back on the kept list takes that reading. */

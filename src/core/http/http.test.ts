@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { User } from '../model/User';
-import { appHeaders, AUTH_HEADERS, GET_HEADERS, POST_HEADERS, TOKEN } from '../test/loopback.fixture';
-import { FormatException } from './formats';
-import { latin1Bytes, refusedAddress, useSignedInServer, type RawAnswer } from '../test/rawServer.fixture';
-import { setCachedUser } from './session';
+import { User } from '../../model/User';
+import { appHeaders, AUTH_HEADERS, GET_HEADERS, POST_HEADERS, TOKEN } from '../../test/loopback.fixture';
+import { FormatException } from '../formats';
+import { latin1Bytes, refusedAddress, useSignedInServer, type RawAnswer } from '../../test/rawServer.fixture';
+import { setCachedUser } from '../session';
 import {
   cachedStaticList,
   ClientException,
@@ -25,7 +25,7 @@ import {
   SessionEndedError,
   setRequestTimeLimit,
   loadRequestTimeLimit,
-} from './serverCall';
+} from './index';
 import { speak } from '@/test/texts';
 
 const at = useSignedInServer();

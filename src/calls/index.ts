@@ -1,0 +1,64 @@
+import { CityCalls } from './CityCalls';
+import { CountyCalls } from './CountyCalls';
+import { CustomerCalls } from './CustomerCalls';
+import { DepartmentCalls } from './DepartmentCalls';
+import { LoginCalls } from './LoginCalls';
+import { PersonalCalls } from './PersonalCalls';
+import { ProductCalls } from './ProductCalls';
+import { ServiceCalls } from './ServiceCalls';
+import { TravelTransactionCalls } from './TravelTransactionCalls';
+import { OvertimeCalls } from './OvertimeCalls';
+import { OtherPaymentCalls } from './OtherPaymentCalls';
+import { SupportCenterCalls } from './SupportCenterCalls';
+
+/**
+ * The server areas. Each screen makes its own call objects, since some keep what they
+ * fetched for that screen only; the lists shared by the whole run are static on the class.
+ * The app fetches most areas' code after its first screen (`startCalls.ts`); `ready`
+ * resolves once every area can be made.
+ */
+export interface ServerCalls {
+  ready(): Promise<void>;
+  service(): ServiceCalls;
+  customer(): CustomerCalls;
+  personal(): PersonalCalls;
+  city(): CityCalls;
+  county(): CountyCalls;
+  login(): LoginCalls;
+  travelTransaction(): TravelTransactionCalls;
+  overtime(): OvertimeCalls;
+  otherPayment(): OtherPaymentCalls;
+  product(): ProductCalls;
+  supportCenter(): SupportCenterCalls;
+  department(): DepartmentCalls;
+}
+
+/** Every area at once, its code in the same script. */
+export function createServerCalls(): ServerCalls {
+  return {
+    ready: () => Promise.resolve(),
+    service: () => new ServiceCalls(),
+    customer: () => new CustomerCalls(),
+    personal: () => new PersonalCalls(),
+    city: () => new CityCalls(),
+    county: () => new CountyCalls(),
+    login: () => new LoginCalls(),
+    travelTransaction: () => new TravelTransactionCalls(),
+    overtime: () => new OvertimeCalls(),
+    otherPayment: () => new OtherPaymentCalls(),
+    product: () => new ProductCalls(),
+    supportCenter: () => new SupportCenterCalls(),
+    department: () => new DepartmentCalls(),
+  };
+}
+
+/** Empties every list the app keeps for the whole run (cities, counties, customers, personnel, catalogue, departments). */
+export function resetSharedLists(): void {
+  CityCalls.list = [];
+  CountyCalls.list = [];
+  CustomerCalls.list = [];
+  PersonalCalls.personals = [];
+  PersonalCalls.tecnicalPersonals = [];
+  ProductCalls.products = [];
+  DepartmentCalls.departments = [];
+}
