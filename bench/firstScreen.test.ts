@@ -21,7 +21,7 @@ describe("the app's build", () => {
     const initial = [...modules.values()].filter((script) => script.initial).flatMap((script) => [...script.modules.keys()]);
     // The rule is checked against the build itself: the home page is in, the screens it opens are built apart.
     expect(initial.some((id) => id.endsWith('/src/pages/home/HomePageView.tsx'))).toBe(true);
-    expect([...modules.values()].some((script) => !script.initial && [...script.modules.keys()].some((id) => id.includes('/src/pages/service/')))).toBe(true);
+    expect([...modules.values()].some((script) => !script.initial && [...script.modules.keys()].some((id) => id.includes('/src/pages/job/')))).toBe(true);
     expect(laterModulesIn(initial)).toEqual([]);
   }, 120_000);
 });

@@ -5,7 +5,7 @@ import { extname, join, normalize } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
-import { customerJson, serviceJson } from '../src/test/jobJson.fixture';
+import { customerJson, jobJson } from '../src/test/jobJson.fixture';
 import { BENCH_PORTS } from './ports';
 import { launchPipe, measureRoad, measureSearch, type RoadResult } from './homeRoad';
 
@@ -32,7 +32,7 @@ export function jobsJson(count: number): string {
   const jobs = [];
   for (let i = 0; i < count; i++) {
     jobs.push(
-      serviceJson({
+      jobJson({
         Id: 100000 + i,
         Service_State_Id: i % 5 === 4 ? 34 : 45,
         IsFavorite: i % 7 === 0,

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
-import { customerJson, serviceJson } from '../src/test/jobJson.fixture';
+import { customerJson, jobJson } from '../src/test/jobJson.fixture';
 import { median, phoneContext, untilListKept, watchPage, whenDrawn, type PageNotes } from './pageTiming';
 
 /**
@@ -25,7 +25,7 @@ const MARKS = { asked: 'home:jobs-asked', delivered: 'home:jobs-delivered', kept
 function jobs(count: number): string {
   return JSON.stringify(
     Array.from({ length: count }, (_, i) =>
-      serviceJson({ Id: 100000 + i, Service_State_Id: i % 5 === 4 ? 34 : 45, Customer: customerJson({ Id: i, Other_Title: `Müşteri ${i}` }) }),
+      jobJson({ Id: 100000 + i, Service_State_Id: i % 5 === 4 ? 34 : 45, Customer: customerJson({ Id: i, Other_Title: `Müşteri ${i}` }) }),
     ),
   );
 }

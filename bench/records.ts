@@ -1,5 +1,5 @@
-import { deviceJson, difusionJson, serviceJson, spareJson } from '../src/test/jobJson.fixture';
-import { Service } from '../src/model/Service';
+import { deviceJson, difusionJson, jobJson, spareJson } from '../src/test/jobJson.fixture';
+import { Job } from '../src/model/Job';
 
 const JOBS = 5000;
 const WARM_UPS = 3;
@@ -24,7 +24,7 @@ function jobListText(): string {
         }),
       );
     }
-    jobs.push(serviceJson({ Id: j + 1, ServiceCode: `SRV-${j + 1}`, ServiceDevices: devices }));
+    jobs.push(jobJson({ Id: j + 1, ServiceCode: `SRV-${j + 1}`, ServiceDevices: devices }));
   }
   return JSON.stringify(jobs);
 }
@@ -53,10 +53,10 @@ export function line(name: string, ms: number): string {
 export function run(): void {
   const text = jobListText();
   const parsed = JSON.parse(text) as Record<string, unknown>[];
-  const jobs = parsed.map(Service.fromJson);
+  const jobs = parsed.map(Job.fromJson);
 
   const parse = time(() => JSON.parse(text));
-  const read = time(() => parsed.map(Service.fromJson));
+  const read = time(() => parsed.map(Job.fromJson));
   const plainWrite = time(() => JSON.stringify(parsed));
   const write = time(() => JSON.stringify(jobs.map((job) => job.toJson())));
 

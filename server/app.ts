@@ -19,7 +19,7 @@ import { paymentRoutes } from './routes/payment';
 import { personalRoutes } from './routes/personal';
 import { placesRoutes } from './routes/places';
 import { productRoutes } from './routes/product';
-import { serviceRoutes } from './routes/service';
+import { jobRoutes } from './routes/job';
 import { supportRoutes } from './routes/support';
 import { tokenRoutes } from './routes/token';
 import { travelRoutes } from './routes/travel';
@@ -30,7 +30,7 @@ import { RateLimit, SignInThrottle } from './throttle';
 /** Every route of the API: the 26 catalogue entries. */
 export const ROUTES: readonly Route[] = [
   ...tokenRoutes,
-  ...serviceRoutes,
+  ...jobRoutes,
   ...logRoutes,
   ...customerRoutes,
   ...personalRoutes,

@@ -5,7 +5,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULTS, loadConfig } from './config';
-import { Client, DEMO, type J, rawRequest, serviceOut, tempDir } from './testkit';
+import { Client, DEMO, type J, rawRequest, jobOut, tempDir } from './testkit';
 import { signedInServer } from './testing';
 
 const staticDir = tempDir('karvelo-static-');
@@ -100,7 +100,7 @@ describe('HTTP conventions', () => {
   it('takes a job with ten phone photos in one save', async () => {
     const job = await demo.service(1007);
     const photos = Array.from({ length: 10 }, (_, i) => ({ Data: crypto.randomBytes(4 * 1024 * 1024).toString('base64'), FileName: `foto${i}.jpg` }));
-    const response = await demo.post('api/MobileApiService/ServiceUpdateMobil', serviceOut(job, photos));
+    const response = await demo.post('api/MobileApiService/ServiceUpdateMobil', jobOut(job, photos));
     expect(response.status).toBe(200);
     expect((await demo.service(1007)).ServiceFiles).toHaveLength(10);
   });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from './config';
-import { AYSE, Client, type J, PNG_1X1, type TestServer, serviceOut, startTestServer } from './testkit';
+import { AYSE, Client, type J, PNG_1X1, type TestServer, jobOut, startTestServer } from './testkit';
 import { signedInServer } from './testing';
 
 const { server, demo } = signedInServer();
@@ -22,7 +22,7 @@ type Save = [path: string, body: (text: string) => Promise<unknown>];
 const jobSave = (change: (body: J, text: string) => void): Save => [
   'api/MobileApiService/ServiceUpdateMobil',
   async (text) => {
-    const body = serviceOut(await demo.service(1001));
+    const body = jobOut(await demo.service(1001));
     change(body, text);
     return body;
   },
@@ -174,7 +174,7 @@ describe('how much one save may hold', () => {
   it.each(cases)('refuses %s with 400 naming the limit, and stores nothing', async (_, message, change) => {
     const before = await demo.services();
     const counts = rows();
-    const body = serviceOut(await demo.service(1001));
+    const body = jobOut(await demo.service(1001));
     change(body);
     const refused = await demo.post('api/MobileApiService/ServiceUpdateMobil', body);
     expect(refused.status).toBe(400);
@@ -184,7 +184,7 @@ describe('how much one save may hold', () => {
   });
 
   it('takes a save at every limit', async () => {
-    const body = serviceOut(await demo.service(1007));
+    const body = jobOut(await demo.service(1007));
     body.Devices = [...body.Devices, ...Array.from({ length: limits.devices - body.Devices.length }, (_, i) => unknownDevice(body, i))];
     body.Devices[0].SpareParts = Array.from({ length: limits.parts }, () => part);
     body.Files = [

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from './config';
-import { Client, type J, requestToken, serviceOut, startTestServer, tempDir } from './testkit';
+import { Client, type J, requestToken, jobOut, startTestServer, tempDir } from './testkit';
 
 const dataDir = tempDir();
 afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
@@ -20,7 +20,7 @@ describe('persistence', () => {
     const demo = await Client.signIn(server.url);
     token = demo.token as string;
     const job = await demo.service(1002);
-    const body = serviceOut(job);
+    const body = jobOut(job);
     body.CenterNote = 'Kalıcı not';
     expect((await demo.post('api/MobileApiService/ServiceUpdateMobil', body)).status).toBe(200);
     expect((await demo.post('api/MobileApiService/PostUpdateFavoriteService', { ServiceIds: [1002] })).status).toBe(200);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { type Client, type J, serviceOut } from './testkit';
+import { type Client, type J, jobOut } from './testkit';
 import { signedInServer } from './testing';
 
 /** Technician A (the demo) and technician B (Ayşe): neither reads nor changes the other's data. */
@@ -26,7 +26,7 @@ describe('jobs', () => {
 
   it("B cannot save A's job; nothing of it changes", async () => {
     const job = await a.service(1001);
-    const body = serviceOut(job);
+    const body = jobOut(job);
     body.CenterNote = 'B was here';
     body.ServiceStateId = 34;
     const response = await b.post('api/MobileApiService/ServiceUpdateMobil', body);

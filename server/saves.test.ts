@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from './db';
 import { signaturePngBase64 } from './png';
-import { type J, PNG_1X1, serviceOut } from './testkit';
+import { type J, PNG_1X1, jobOut } from './testkit';
 import { signedInServer } from './testing';
 
 const { server, demo } = signedInServer();
@@ -14,7 +14,7 @@ describe('ServiceUpdateMobil', () => {
   it('stores notes, state, confirm name, signature, survey address, devices, customer and files', async () => {
     const job = await demo.service(1001);
     const signature = signaturePngBase64(7);
-    const body = serviceOut(job, [
+    const body = jobOut(job, [
       { Data: PNG_1X1, FileName: '20250303101500123.jpg' },
       { Data: Buffer.from('ikinci fotoğraf').toString('base64'), FileName: '../../etc/passwd' },
     ]);
@@ -107,7 +107,7 @@ describe('ServiceUpdateMobil', () => {
 
   it('sending a job back unchanged changes nothing and keeps the stored signature', async () => {
     const job = await demo.service(1001);
-    expect((await update(serviceOut(job))).status).toBe(200);
+    expect((await update(jobOut(job))).status).toBe(200);
     const again = await demo.service(1001);
     expect({ ...again, UpdateDate: null }).toEqual({ ...job, UpdateDate: null });
     expect((await demo.getJson('api/MobileApiService/GetSignature?ServiceId=1001')).data).toBeTypeOf('string');
@@ -116,7 +116,7 @@ describe('ServiceUpdateMobil', () => {
   it('keeps absent flags absent ("" stays null) and a job in state 45 open', async () => {
     const job = await demo.service(1003);
     expect(job.ServiceDevices[0].IsConta).toBeNull();
-    expect((await update(serviceOut(job))).status).toBe(200);
+    expect((await update(jobOut(job))).status).toBe(200);
     const saved = await demo.service(1003);
     expect(saved.ServiceDevices[0].IsConta).toBeNull();
     expect(saved.Service_State_Id).toBe(45);
@@ -125,7 +125,7 @@ describe('ServiceUpdateMobil', () => {
 
   it('a location the app does not know ("") keeps the stored one', async () => {
     const job = await demo.service(1003);
-    const body = serviceOut(job);
+    const body = jobOut(job);
     body.Customer.Latitude = '';
     expect((await update(body)).status).toBe(200);
     expect((await demo.service(1003)).Customer.Latitute).toBe(job.Customer.Latitute);
@@ -138,7 +138,7 @@ describe('ServiceUpdateMobil', () => {
     const withNote =
       (change: (body: J, job: J) => void): Make =>
       (job, note) => {
-        const body = serviceOut(job);
+        const body = jobOut(job);
         body.CenterNote = note;
         change(body, job);
         return body;
@@ -146,10 +146,10 @@ describe('ServiceUpdateMobil', () => {
     const cases: [string, Make, boolean?][] = [
       ['not JSON', (_, note) => `{"Id": "1002", "CenterNote": ${JSON.stringify(note)},`, true],
       ['empty', () => '', true],
-      ['an array', (job, note) => [{ ...serviceOut(job), CenterNote: note }]],
+      ['an array', (job, note) => [{ ...jobOut(job), CenterNote: note }]],
       ['no Id', withNote((body) => delete body.Id)],
       ['Id not a number', withNote((body) => (body.Id = 'abc'))],
-      ['CenterNote a number', (job) => ({ ...serviceOut(job), CenterNote: 5 })],
+      ['CenterNote a number', (job) => ({ ...jobOut(job), CenterNote: 5 })],
       ['ServiceStateId as text', withNote((body) => (body.ServiceStateId = '34'))],
       ['ServiceStateId no state', withNote((body) => (body.ServiceStateId = 99))],
       ['Devices not an array', withNote((body) => (body.Devices = {}))],
@@ -167,7 +167,7 @@ describe('ServiceUpdateMobil', () => {
       [
         'a file that is not Base64, after a good one',
         (job, note) => ({
-          ...serviceOut(job, [
+          ...jobOut(job, [
             { Data: PNG_1X1, FileName: 'good.jpg' },
             { Data: '***', FileName: 'x.jpg' },
           ]),
@@ -198,7 +198,7 @@ describe('ServiceUpdateMobil', () => {
 describe('a save from an older copy of a job', () => {
   it('stores a spare part, programme or device that is no longer on the job as a new one', async () => {
     const copy = await demo.service(1001);
-    const body = serviceOut(copy);
+    const body = jobOut(copy);
     const [first, second] = body.Devices as J[];
     first.Note = 'eski kopyadan';
     first.Difusions[1].Openvalue = 77;
@@ -237,8 +237,8 @@ describe('a save from an older copy of a job', () => {
   it('stores a device id of another job as a new device of this job and leaves the other job alone', async () => {
     const other = await demo.service(1001);
     const job = await demo.service(1003);
-    const body = serviceOut(job);
-    body.Devices.push({ ...serviceOut(other).Devices[0], Note: 'yanlış iş' });
+    const body = jobOut(job);
+    body.Devices.push({ ...jobOut(other).Devices[0], Note: 'yanlış iş' });
     expect((await update(body)).status).toBe(200);
     expect(await demo.service(1001)).toEqual(other);
     const saved = await demo.service(1003);

@@ -16,8 +16,8 @@ import {
   PRODUCTS,
   PROGRAMME_DATE,
   SECOND_USER,
-  SERVICE_STATES,
-  SERVICE_TYPES,
+  JOB_STATES,
+  JOB_TYPES,
   TICKETS,
   TRAVELS,
   type DifusionSeed,
@@ -29,7 +29,7 @@ export interface SeedSettings {
   demoPassword: string;
 }
 
-export const serviceCode = (id: number): string => `SRV-${id}`;
+export const jobCode = (id: number): string => `SRV-${id}`;
 export const ticketCode = (id: number, recordDate: string): string => `DM-${recordDate.slice(0, 4)}-${String(id).padStart(4, '0')}`;
 
 function windows(d: DifusionSeed, day: 0 | 6 | 7): [number, string, string] {
@@ -111,11 +111,11 @@ function insertAll(db: Db, demoUser: string, demoHash: string, secondHash: strin
 
   run(
     'INSERT INTO service_types (id, name) VALUES (?, ?)',
-    SERVICE_TYPES.map((t) => [...t]),
+    JOB_TYPES.map((t) => [...t]),
   );
   run(
     'INSERT INTO service_states (id, name) VALUES (?, ?)',
-    SERVICE_STATES.map((s) => [...s]),
+    JOB_STATES.map((s) => [...s]),
   );
   run(
     'INSERT INTO approval_statuses (id, name) VALUES (?, ?)',
@@ -130,7 +130,7 @@ function insertAll(db: Db, demoUser: string, demoHash: string, secondHash: strin
     PRODUCTS.map((p) => [...p]),
   );
 
-  const insertService = db.prepare(
+  const insertJob = db.prepare(
     `INSERT INTO services (id, user_id, service_code, service_date, customer_id, plan_days, service_note, service_type_id, state_id,
        center_note, confirm_name, signature, survey_email, is_emergency, is_favorite)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -151,10 +151,10 @@ function insertAll(db: Db, demoUser: string, demoHash: string, secondHash: strin
   const insertLog = db.prepare('INSERT INTO mobile_logs (user_id, service_id, log_type, message, record_date) VALUES (?, ?, ?, NULL, ?)');
 
   for (const job of JOBS) {
-    insertService.run(
+    insertJob.run(
       job.id,
       job.userId,
-      serviceCode(job.id),
+      jobCode(job.id),
       job.date,
       job.customerId,
       job.planDays,

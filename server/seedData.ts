@@ -38,7 +38,7 @@ export const PERSONALS: readonly [number, string, boolean, number][] = [
   [10, 'Mustafa Koç', false, 5],
 ];
 
-export const SERVICE_TYPES: readonly [number, string][] = [
+export const JOB_TYPES: readonly [number, string][] = [
   [70, 'Periyodik Bakım'],
   [71, 'Kurulum'],
   [72, 'Arıza'],
@@ -46,7 +46,7 @@ export const SERVICE_TYPES: readonly [number, string][] = [
   [74, 'Koku Değişimi'],
 ];
 
-export const SERVICE_STATES: readonly [number, string][] = [
+export const JOB_STATES: readonly [number, string][] = [
   [45, 'Açık'],
   [34, 'Kapalı'],
   [12, 'Ertelendi'],

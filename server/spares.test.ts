@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { expect, it } from 'vitest';
-import { type J, serviceOut } from './testkit';
+import { type J, jobOut } from './testkit';
 import { signedInServer } from './testing';
 
 const { demo } = signedInServer();
@@ -14,7 +14,7 @@ const sparesOf = async (deviceId: number) => {
 
 it('keeps a part with the highest id when a new part comes before it in the list', async () => {
   const save = async (spares: unknown[]) => {
-    const body = serviceOut(await demo.service(1001), []);
+    const body = jobOut(await demo.service(1001), []);
     const device = (body.Devices as J[])[0]!;
     device.SpareParts = spares;
     const response = await demo.post('api/MobileApiService/ServiceUpdateMobil', body);

@@ -300,7 +300,7 @@ export const JOB: Shape = {
 };
 
 /** The body of ServiceUpdateMobil for a job read from the list, as the app sends it back. */
-export function serviceOut(s: J, files: { Data: string; FileName: string }[] | null = null): J {
+export function jobOut(s: J, files: { Data: string; FileName: string }[] | null = null): J {
   return { ...written(JOB, s), Files: files === null ? '' : files.map((f) => ({ Id: 'null', Data: f.Data, FileName: f.FileName })) };
 }
 

@@ -1,6 +1,6 @@
 import { Base64Error, decodeBase64, encodeBase64, engineEncoderInUse } from '../../src/platform/base64';
 import { formatBytes } from '../../src/core/imageFiles';
-import { ServiceFile } from '../../src/model/ServiceFile';
+import { JobFile } from '../../src/model/JobFile';
 import { browserPictureFolder } from '../../src/platform/pictures/web';
 import { ThumbnailCache } from '../../src/platform/pictures/thumbnails';
 
@@ -91,7 +91,7 @@ async function attach(path: string): Promise<Attached> {
 
   const bytes = await step('read from the folder', () => folder.read(path));
   const file = await step('base64 into a ServiceFile', () => {
-    return new ServiceFile({
+    return new JobFile({
       FileName: path.slice(path.lastIndexOf('/') + 1),
       Data: encodeBase64(bytes),
       date: new Date(),

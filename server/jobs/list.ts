@@ -5,7 +5,7 @@ import { CUSTOMER_SELECT, type CustomerRow, customerJson } from '../routes/custo
 import { sortTurkish } from '../turkish';
 import * as v from '../validate';
 
-interface ServiceRow {
+interface JobRow {
   id: number;
   user_id: number;
   service_code: string;
@@ -84,7 +84,7 @@ interface OrderRow {
   category_id: number;
 }
 
-export interface ServiceFilter {
+export interface JobFilter {
   customerId: number | null;
   cityId: number | null;
   countyId: number | null;
@@ -92,7 +92,7 @@ export interface ServiceFilter {
   serviceTypeId: number | null;
 }
 
-const NO_FILTER: ServiceFilter = { customerId: null, cityId: null, countyId: null, beginDate: null, serviceTypeId: null };
+const NO_FILTER: JobFilter = { customerId: null, cityId: null, countyId: null, beginDate: null, serviceTypeId: null };
 
 /** Groups rows by a key, keeping their order. */
 function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
@@ -109,7 +109,7 @@ function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
 const LOGS_PER_JOB = 20;
 
 /** The jobs of a technician that pass the filter, in the incoming form, by date. */
-export function listServices(db: Db, userId: number, filter: ServiceFilter = NO_FILTER): Record<string, unknown>[] {
+export function listJobs(db: Db, userId: number, filter: JobFilter = NO_FILTER): Record<string, unknown>[] {
   const services = db
     .prepare(
       `SELECT s.id, s.user_id, s.service_code, s.service_date, s.customer_id, s.plan_days, s.service_note, s.service_type_id,
@@ -127,7 +127,7 @@ export function listServices(db: Db, userId: number, filter: ServiceFilter = NO_
           AND (@serviceTypeId IS NULL OR s.service_type_id = @serviceTypeId)
         ORDER BY s.service_date, s.id`,
     )
-    .all({ userId, ...filter }) as ServiceRow[];
+    .all({ userId, ...filter }) as JobRow[];
   if (services.length === 0) return [];
 
   const ids = JSON.stringify(services.map((s) => s.id));
@@ -199,7 +199,7 @@ export function listServices(db: Db, userId: number, filter: ServiceFilter = NO_
       .all(ids) as { service_id: number; log_type: number; message: string | null; record_date: string }[],
     (r) => r.service_id,
   );
-  const devicesByService = groupBy(devices, (d) => d.service_id);
+  const devicesByJob = groupBy(devices, (d) => d.service_id);
 
   return services.map((s) => ({
     Id: s.id,
@@ -216,7 +216,7 @@ export function listServices(db: Db, userId: number, filter: ServiceFilter = NO_
     Confirm_Name: s.confirm_name,
     // The picture is fetched with GetSignature; the list stays small.
     Signature: null,
-    ServiceDevices: (devicesByService.get(s.id) ?? []).map((d) => deviceJson(d, difusions.get(d.id) ?? [], spares.get(d.id) ?? [])),
+    ServiceDevices: (devicesByJob.get(s.id) ?? []).map((d) => deviceJson(d, difusions.get(d.id) ?? [], spares.get(d.id) ?? [])),
     ServiceOrders: (orders.get(s.id) ?? []).map((o) => ({
       ServiceOrderId: o.id,
       ProductCode: o.product_code,
@@ -288,7 +288,7 @@ function deviceJson(d: DeviceRow, difusions: DifusionRow[], spares: SpareRow[]):
 }
 
 /** The query of GetServiceList: empty names are no filter, BeginDate "null" is none. */
-export function parseServiceFilter(params: URLSearchParams): ServiceFilter {
+export function parseJobFilter(params: URLSearchParams): JobFilter {
   const id = (name: string): number | null => {
     const raw = params.get(name);
     if (raw === null || raw.trim() === '' || raw === 'null') return null;

@@ -68,7 +68,7 @@ interface FileUpdate {
   data: Buffer;
 }
 
-export interface ServiceUpdate {
+export interface JobUpdate {
   id: number;
   centerNote?: string;
   confirmName?: string;
@@ -205,10 +205,10 @@ function parseFiles(value: unknown, now: number, limits: SaveLimits): FileUpdate
 }
 
 /** Checks the whole body, its size within the limits too, before anything is stored. */
-export function parseServiceUpdate(body: unknown, now: number, limits: SaveLimits): ServiceUpdate {
+export function parseJobUpdate(body: unknown, now: number, limits: SaveLimits): JobUpdate {
   const o = v.object(body, 'body');
   if (!has(o, 'Id')) throw v.missing('Id');
-  const update: ServiceUpdate = { id: v.idText(o.Id, 'Id', false) as number, files: parseFiles(o.Files, now, limits) };
+  const update: JobUpdate = { id: v.idText(o.Id, 'Id', false) as number, files: parseFiles(o.Files, now, limits) };
   if (has(o, 'CenterNote')) update.centerNote = v.text(o.CenterNote, 'CenterNote', v.TEXT_LIMITS.note) ?? '';
   if (has(o, 'ConfirmName')) update.confirmName = v.text(o.ConfirmName, 'ConfirmName', v.TEXT_LIMITS.name) ?? '';
   if (has(o, 'ServiceStateId')) update.stateId = v.optInt(o.ServiceStateId, 'ServiceStateId');

@@ -2,8 +2,8 @@
 import type { SaveLimits } from '../config';
 import { type Db, bit, localDateTime } from '../db';
 import { badRequest } from '../http';
-import { ownService } from './ownJob';
-import { CONTACT_KEYS, type CustomerUpdate, type DeviceUpdate, type DifusionUpdate, type ServiceUpdate, type SpareUpdate } from './saveParse';
+import { ownJob } from './ownJob';
+import { CONTACT_KEYS, type CustomerUpdate, type DeviceUpdate, type DifusionUpdate, type JobUpdate, type SpareUpdate } from './saveParse';
 
 /** Members of the job stored as they came, by column. */
 const STORED_AS_SENT = [
@@ -11,12 +11,12 @@ const STORED_AS_SENT = [
   ['confirm_name', 'confirmName'],
   ['signature', 'signature'],
   ['survey_email', 'surveyEmail'],
-] as const satisfies readonly [string, keyof ServiceUpdate][];
+] as const satisfies readonly [string, keyof JobUpdate][];
 
 /** Stores a checked update in one transaction; any failure leaves everything as it was. */
-export function applyServiceUpdate(db: Db, userId: number, update: ServiceUpdate, now: number, limits: SaveLimits): void {
+export function applyJobUpdate(db: Db, userId: number, update: JobUpdate, now: number, limits: SaveLimits): void {
   db.transaction(() => {
-    const job = ownService(db, update.id, userId);
+    const job = ownJob(db, update.id, userId);
     const stamp = localDateTime(now);
     const sets: string[] = ['updated_at = @stamp'];
     const params: Record<string, unknown> = { id: job.id, stamp };
@@ -67,16 +67,16 @@ function applyCustomer(db: Db, jobCustomerId: number, customer: CustomerUpdate):
  * read it, or an id that never was the job's) is stored as a new device of the job, as a late
  * save from an older copy must not lose what the technician entered.
  */
-function applyDevice(db: Db, serviceId: number, device: DeviceUpdate, path: string): void {
+function applyDevice(db: Db, jobId: number, device: DeviceUpdate, path: string): void {
   let deviceId = device.id;
-  if (!db.prepare('SELECT 1 FROM service_devices WHERE id = ? AND service_id = ?').get(deviceId, serviceId)) {
+  if (!db.prepare('SELECT 1 FROM service_devices WHERE id = ? AND service_id = ?').get(deviceId, jobId)) {
     deviceId = Number(
       db
         .prepare(
           `INSERT INTO service_devices (service_id, sort_order)
            VALUES (?, (SELECT COALESCE(MAX(sort_order), -1) + 1 FROM service_devices WHERE service_id = ?))`,
         )
-        .run(serviceId, serviceId).lastInsertRowid,
+        .run(jobId, jobId).lastInsertRowid,
     );
   }
   db.prepare(

@@ -11,7 +11,7 @@ const loaders: Loaders = {
   'job-filter': () => import('../pages/jobFilter/JobFilterDialogView').then((m) => m.JobFilterDialogView),
   postpone: () => import('../pages/postpone/PostponeDialogView').then((m) => m.PostponeDialogView),
   'places-search': () => import('../pages/placesSearch/PlacesSearchPageView').then((m) => m.PlacesSearchPageView),
-  survey: () => import('../pages/service/SurveyDialogView').then((m) => m.SurveyDialogView),
+  survey: () => import('../pages/job/SurveyDialogView').then((m) => m.SurveyDialogView),
   'time-of-day-picker': () => import('../pages/diffusion/TimeOfDayPickerView').then((m) => m.TimeOfDayPickerView),
   'serial-scan': () => import('../pages/device/SerialScanView').then((m) => m.SerialScanView),
   camera: () => import('../pages/camera/CameraExampleHomeView').then((m) => m.CameraExampleHomeView),

@@ -25,8 +25,8 @@ function route<N extends RouteName>(name: N, load: () => Promise<ViewOf<N>> | Vi
 const routes: readonly RouteEntry[] = [
   route('/', () => StartPageView),
   route('/login', () => loadLoginPage().then((m) => m.LoginPageView)),
-  route('/service', () => withServerAreas(import('../pages/service/ServicePageView').then((m) => m.ServicePageView))),
-  route('/maps-service', () => withServerAreas(import('../pages/mapsService/MapsServicePageView').then((m) => m.MapsServicePageView))),
+  route('/service', () => withServerAreas(import('../pages/job/JobPageView').then((m) => m.JobPageView))),
+  route('/maps-service', () => withServerAreas(import('../pages/jobMap/JobMapPageView').then((m) => m.JobMapPageView))),
   route('/device-page', () => withServerAreas(import('../pages/device/DevicePageView').then((m) => m.DevicePageView))),
   route('/signature-page', () => withServerAreas(import('../pages/signature/SignaturePageView').then((m) => m.SignaturePageView))),
   route('/spares-page', () => withServerAreas(import('../pages/spares/SparesPageView').then((m) => m.SparesPageView))),

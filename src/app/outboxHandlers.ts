@@ -2,15 +2,15 @@ import { SharedRead, jobHandler, locationHandler, favouriteHandler, type OutboxH
 import { Endpoints, fromServerNow, save, staticList } from '../core/http';
 import { streamedList } from '../core/streamedList';
 import { Customer } from '../model/Customer';
-import { Service } from '../model/Service';
+import { Job } from '../model/Job';
 import type { ServerCalls } from '../calls';
 import { overtimeHandler, travelHandler } from '../core/outbox/kinds/ledger';
 import { logHandler } from '../core/outbox/kinds/log';
 import { newTicketHandler, ticketMessageHandler } from '../core/outbox/kinds/ticket';
 
 /** The technician's jobs as the server holds them now: every job, read afresh (never a kept copy). */
-function readJobs(): Promise<Service[]> {
-  return streamedList(Endpoints.getServiceList, Service.fromJson, [], {
+function readJobs(): Promise<Job[]> {
+  return streamedList(Endpoints.getServiceList, Job.fromJson, [], {
     CustomerId: null,
     CityId: null,
     CountyId: null,
@@ -28,8 +28,8 @@ export function outboxHandlers(calls: ServerCalls): OutboxHandler<never>[] {
     locationHandler({ customers, save: (update) => save(Endpoints.postCustomerMapsUpdate, update) }),
     favouriteHandler({
       jobs,
-      favourite: (id) => calls.service().updateFavoriteService([id]),
-      unfavourite: (id) => calls.service().unFavoriteService(id),
+      favourite: (id) => calls.job().updateFavoriteJob([id]),
+      unfavourite: (id) => calls.job().unFavoriteJob(id),
     }),
     travelHandler(),
     overtimeHandler(),

@@ -6,7 +6,7 @@ import type { CustomerMapsUpdate } from '../model/CustomerMapsUpdate';
 export class CustomerCalls {
   static list: Customer[] = [];
 
-  async getServiceCustomer(): Promise<Customer[]> {
+  async getJobCustomer(): Promise<Customer[]> {
     return cachedStaticList(
       Endpoints.getCustomerList,
       Customer.fromJson,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { refusedAddress, useSignedInServer } from '../test/rawServer.fixture';
-import { MobileServiceLog } from '../model/MobileServiceLog';
+import { MobileJobLog } from '../model/MobileJobLog';
 import { appHeaders, POST_HEADERS } from '../test/loopback.fixture';
 import { LogCalls } from './LogCalls';
 import { testOutbox } from '../test/services';
@@ -11,8 +11,8 @@ const at = useSignedInServer();
 it.each([
   [1001, 8, '{"ServiceId":1001,"LogType":8,"Message":null}'],
   [null, 1, '{"ServiceId":null,"LogType":1,"Message":null}'],
-])('posts job %s, step %s, always without a message', async (serviceId, logType, body) => {
-  await LogCalls.serviceLog(new MobileServiceLog(serviceId, logType));
+])('posts job %s, step %s, always without a message', async (jobId, logType, body) => {
+  await LogCalls.jobLog(new MobileJobLog(jobId, logType));
   const [request] = at.server.requests;
   expect([request!.method, request!.url, request!.body]).toEqual(['POST', '/api/MobileApiService/PostMobileLog', body]);
   expect(appHeaders(request!)).toEqual(POST_HEADERS);
@@ -25,7 +25,7 @@ it.each([
   ['a broken store', async () => void (at.fake.preferences.failing = true)],
 ])('never fails, not even on %s', async (_, breakIt) => {
   await breakIt();
-  await expect(LogCalls.serviceLog(new MobileServiceLog(7, 4))).resolves.toBeUndefined();
+  await expect(LogCalls.jobLog(new MobileJobLog(7, 4))).resolves.toBeUndefined();
 });
 
 it('through the outbox, a log posted without a connection waits on the phone and goes once the server answers', async () => {
@@ -35,7 +35,7 @@ it('through the outbox, a log posted without a connection waits on the phone and
   try {
     const address = at.fake.preferences.values.get('url')!;
     at.fake.preferences.values.set('url', await refusedAddress());
-    await LogCalls.serviceLog(new MobileServiceLog(1001, 8));
+    await LogCalls.jobLog(new MobileJobLog(1001, 8));
     expect(outbox.items().map((item) => item.kind)).toEqual(['log']);
     expect(at.server.requests).toEqual([]);
 

@@ -1,7 +1,7 @@
 import { Endpoints, fireAndForget } from '../core/http';
 import type { Outbox } from '../core/outbox';
 import { Uuid } from '../core/uuid';
-import type { MobileServiceLog } from '../model/MobileServiceLog';
+import type { MobileJobLog } from '../model/MobileJobLog';
 
 /** The mobile log. Callers do not wait for it, and it never fails. */
 export class LogCalls {
@@ -16,8 +16,8 @@ export class LogCalls {
     LogCalls.outbox = outbox;
   }
 
-  static async serviceLog(log: MobileServiceLog): Promise<void> {
-    let body: ReturnType<MobileServiceLog['toJson']>;
+  static async jobLog(log: MobileJobLog): Promise<void> {
+    let body: ReturnType<MobileJobLog['toJson']>;
     try {
       body = log.toJson();
     } catch {

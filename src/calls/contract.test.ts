@@ -4,12 +4,12 @@ import { setCachedUser } from '../core/session';
 import { FilterModel } from '../model/FilterModel';
 import { CUSTOMER_FORM } from '../model/Customer';
 import { readText } from '../model/json';
-import { SERVICE_FORM } from '../model/Service';
-import { DEVICE_FORM, type ServiceDevice } from '../model/ServiceDevice';
+import { JOB_FORM } from '../model/Job';
+import { DEVICE_FORM, type JobDevice } from '../model/JobDevice';
 import type { WireForm } from '../model/wireForm';
-import { ServiceDeviceSpare } from '../model/ServiceDeviceSpare';
+import { JobDeviceSpare } from '../model/JobDeviceSpare';
 import { DIFUSION_FORM, DifusionRow } from '../model/DifusionRow';
-import { ServiceFile } from '../model/ServiceFile';
+import { JobFile } from '../model/JobFile';
 import { TimeOfDay } from '../model/TimeOfDay';
 import { User } from '../model/User';
 import { replacePlatform } from '../platform';
@@ -18,7 +18,7 @@ import { CityCalls } from './CityCalls';
 import { CountyCalls } from './CountyCalls';
 import { CustomerCalls } from './CustomerCalls';
 import { PersonalCalls } from './PersonalCalls';
-import { ServiceCalls } from './ServiceCalls';
+import { JobCalls } from './JobCalls';
 
 let server: TestServer;
 let token: string;
@@ -45,7 +45,7 @@ afterAll(async () => {
 
 describe('the seeded reference server', () => {
   it('answers every list in a form the records read', async () => {
-    const jobs = await new ServiceCalls().getAllService(new FilterModel());
+    const jobs = await new JobCalls().getAllJobs(new FilterModel());
     expect(jobs.length).toBeGreaterThan(0);
     const devices = jobs.flatMap((job) => job.ServiceDevices);
     expect(devices.some((device) => device.DifizyonList.length > 0)).toBe(true);
@@ -53,8 +53,8 @@ describe('the seeded reference server', () => {
     expect(jobs.some((job) => (job.ServiceOrders ?? []).length > 0)).toBe(true);
 
     const lists = await Promise.all([
-      new ServiceCalls().getServiceTypeList(),
-      new CustomerCalls().getServiceCustomer(),
+      new JobCalls().getJobTypeList(),
+      new CustomerCalls().getJobCustomer(),
       new PersonalCalls().getPersonals(),
       new PersonalCalls().getTecnicalPersonals(),
       new CityCalls().getAll(),
@@ -64,14 +64,14 @@ describe('the seeded reference server', () => {
   });
 
   it('applies each filter choice the list query carries', async () => {
-    const all = await new ServiceCalls().getAllService(new FilterModel());
+    const all = await new JobCalls().getAllJobs(new FilterModel());
     const customer = all[0].Customer!;
-    const byCustomer = await new ServiceCalls().getAllService(Object.assign(new FilterModel(), { customer }));
+    const byCustomer = await new JobCalls().getAllJobs(Object.assign(new FilterModel(), { customer }));
     expect(byCustomer.length).toBeGreaterThan(0);
     expect(byCustomer.every((job) => job.Customer?.Id === customer.Id)).toBe(true);
 
-    const [type] = await new ServiceCalls().getServiceTypeList();
-    const byType = await new ServiceCalls().getAllService(Object.assign(new FilterModel(), { serviceType: type }));
+    const [type] = await new JobCalls().getJobTypeList();
+    const byType = await new JobCalls().getAllJobs(Object.assign(new FilterModel(), { serviceType: type }));
     expect(byType.every((job) => job.Service_Type_Id === type.Id)).toBe(true);
 
     // City, county and date together, taken from a job so that the answer cannot be empty.
@@ -79,26 +79,26 @@ describe('the seeded reference server', () => {
     const city = (await new CityCalls().getAll()).find((c) => c.CityName === sample.Customer!.CityName)!;
     const county = (await new CountyCalls().getAll()).find((c) => c.CountyName === sample.Customer!.CountyName && c.CityId === city.Id)!;
     const day = new Date(sample.ServiceDate!.getFullYear(), sample.ServiceDate!.getMonth(), sample.ServiceDate!.getDate());
-    const dated = await new ServiceCalls().getAllService(Object.assign(new FilterModel(), { beginDate: day, city, county }));
+    const dated = await new JobCalls().getAllJobs(Object.assign(new FilterModel(), { beginDate: day, city, county }));
     expect(dated.map((job) => job.Id)).toContain(sample.Id);
     for (const job of dated) {
       expect([job.Customer?.CityName, job.Customer?.CountyName]).toEqual([city.CityName, county.CountyName]);
       expect(job.ServiceDate!.getTime()).toBeGreaterThanOrEqual(day.getTime());
     }
     const dayAfter = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
-    const later = await new ServiceCalls().getAllService(Object.assign(new FilterModel(), { beginDate: dayAfter, city, county }));
+    const later = await new JobCalls().getAllJobs(Object.assign(new FilterModel(), { beginDate: dayAfter, city, county }));
     expect(later.map((job) => job.Id)).not.toContain(sample.Id);
   });
 
   it('keeps every edited field of a job sent back by update', async () => {
-    const calls = new ServiceCalls();
-    const jobs = await calls.getAllService(new FilterModel());
+    const calls = new JobCalls();
+    const jobs = await calls.getAllJobs(new FilterModel());
     const job = jobs.find((candidate) => candidate.Service_State_Id === 45 && candidate.ServiceDevices.some(editable));
     if (job === undefined) throw new Error('the seed holds no open job with a programme and a spare part on one device');
     const filesBefore = await storedFiles(job.Id);
 
     const device = job.ServiceDevices.find(editable)!;
-    Object.assign(job, JOB_EDITS, { Files: [new ServiceFile({ Data: PNG_1X1, FileName: '20240307_101500.jpg' })] });
+    Object.assign(job, JOB_EDITS, { Files: [new JobFile({ Data: PNG_1X1, FileName: '20240307_101500.jpg' })] });
     Object.assign(job.Customer!, CUSTOMER_EDITS);
     Object.assign(device, DEVICE_EDITS);
     Object.assign(device.DifizyonList[0], PROGRAMME_EDITS);
@@ -108,7 +108,7 @@ describe('the seeded reference server', () => {
     device.DifizyonList.push(added);
     device.ServiceDeviceSpares[0].Quantity = 9;
     // As the spare-part chooser adds one.
-    const spare = Object.assign(new ServiceDeviceSpare(), {
+    const spare = Object.assign(new JobDeviceSpare(), {
       Product_Id: device.ServiceDeviceSpares[0].Product_Id,
       Quantity: 3,
       ServiceId: 0,
@@ -119,9 +119,9 @@ describe('the seeded reference server', () => {
 
     expect(await calls.update(job)).toBe(true);
 
-    const again = (await new ServiceCalls().getAllService(new FilterModel())).find((candidate) => candidate.Id === job.Id)!;
+    const again = (await new JobCalls().getAllJobs(new FilterModel())).find((candidate) => candidate.Id === job.Id)!;
     expect(again).toMatchObject({ ...JOB_EDITS, Signature: null });
-    expect(await new ServiceCalls().getServiceSignature(job.Id!)).toBe(PNG_1X1);
+    expect(await new JobCalls().getJobSignature(job.Id!)).toBe(PNG_1X1);
     expect(await storedFiles(job.Id)).toBe(filesBefore + 1);
     expect(again.Customer).toMatchObject(CUSTOMER_EDITS);
 
@@ -132,7 +132,7 @@ describe('the seeded reference server', () => {
     expect(rowsBack.get(added.RowNumber)).toMatchObject({ Active: false, Bo0: false, BeginDate0: { hour: 9, minute: 0 }, EndDate7: { hour: 20, minute: 0 } });
     expect(rowsBack.get(added.RowNumber)?.Id).toBeGreaterThan(0);
 
-    const part = (p: ServiceDeviceSpare) => [p.Product_Id, p.Quantity, p.IsPeriod];
+    const part = (p: JobDeviceSpare) => [p.Product_Id, p.Quantity, p.IsPeriod];
     const partsSent = device.ServiceDeviceSpares.map(part);
     expect(deviceBack.ServiceDeviceSpares.map(part).sort()).toEqual(partsSent.sort());
     expect(deviceBack.ServiceDeviceSpares.every((p) => p.id !== null)).toBe(true);
@@ -140,7 +140,7 @@ describe('the seeded reference server', () => {
 });
 
 /** A device on which every kind of edit can be made: it has a free programme number and a part. */
-function editable(device: ServiceDevice): boolean {
+function editable(device: JobDevice): boolean {
   return device.DifizyonList.length > 0 && device.DifizyonList.length < 3 && device.ServiceDeviceSpares.length > 0;
 }
 
@@ -162,7 +162,7 @@ function edits<R extends object>(form: WireForm<R>, given: Partial<R>, nested: (
 // What the service, contact, signature, device and programme screens change, in values that
 // differ from any seed and carry Turkish letters.
 const JOB_EDITS = edits(
-  SERVICE_FORM,
+  JOB_FORM,
   {
     Center_Note: 'Sözleşme yenilendi; ünite 2 taşındı',
     Confirm_Name: 'Zeynep Çelik',

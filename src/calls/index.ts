@@ -5,7 +5,7 @@ import { DepartmentCalls } from './DepartmentCalls';
 import { LoginCalls } from './LoginCalls';
 import { PersonalCalls } from './PersonalCalls';
 import { ProductCalls } from './ProductCalls';
-import { ServiceCalls } from './ServiceCalls';
+import { JobCalls } from './JobCalls';
 import { TravelTransactionCalls } from './TravelTransactionCalls';
 import { OvertimeCalls } from './OvertimeCalls';
 import { OtherPaymentCalls } from './OtherPaymentCalls';
@@ -19,7 +19,7 @@ import { SupportCenterCalls } from './SupportCenterCalls';
  */
 export interface ServerCalls {
   ready(): Promise<void>;
-  service(): ServiceCalls;
+  job(): JobCalls;
   customer(): CustomerCalls;
   personal(): PersonalCalls;
   city(): CityCalls;
@@ -37,7 +37,7 @@ export interface ServerCalls {
 export function createServerCalls(): ServerCalls {
   return {
     ready: () => Promise.resolve(),
-    service: () => new ServiceCalls(),
+    job: () => new JobCalls(),
     customer: () => new CustomerCalls(),
     personal: () => new PersonalCalls(),
     city: () => new CityCalls(),

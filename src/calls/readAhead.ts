@@ -10,7 +10,7 @@ import type { ServerCalls } from './index';
  * tickets are kept as the technician reads them.
  */
 export function readAhead(calls: ServerCalls, signedJobIds: readonly number[]): AheadRead[] {
-  const service = calls.service();
+  const jobCalls = calls.job();
   // The areas beyond the home list's may still be on their way.
   const area = (read: (loaded: ServerCalls) => Promise<unknown>) => async () => {
     await calls.ready();
@@ -18,8 +18,8 @@ export function readAhead(calls: ServerCalls, signedJobIds: readonly number[]): 
   };
   return [
     { key: keptKey(Endpoints.getSpareParts.path), fetch: area((loaded) => loaded.product().getAllSpareParts()) },
-    { key: keptKey(Endpoints.getServiceTypes.path), fetch: () => service.getServiceTypeList() },
-    { key: keptKey(Endpoints.getCustomerList.path), fetch: area((loaded) => loaded.customer().getServiceCustomer()) },
+    { key: keptKey(Endpoints.getServiceTypes.path), fetch: () => jobCalls.getJobTypeList() },
+    { key: keptKey(Endpoints.getCustomerList.path), fetch: area((loaded) => loaded.customer().getJobCustomer()) },
     { key: keptKey(Endpoints.getCityList.path), fetch: area((loaded) => loaded.city().getAll()) },
     { key: keptKey(Endpoints.getCountyList.path), fetch: area((loaded) => loaded.county().getAll()) },
     { key: keptKey(Endpoints.getTecnicalPersonal.path), fetch: () => calls.personal().getTecnicalPersonals() },
@@ -27,7 +27,7 @@ export function readAhead(calls: ServerCalls, signedJobIds: readonly number[]): 
     { key: keptKey(Endpoints.getDepartments.path), fetch: area((loaded) => loaded.department().getAll()) },
     ...signedJobIds.map((id) => ({
       key: keptKey(Endpoints.getSignature.path, { ServiceId: `${id}` }),
-      fetch: () => service.getServiceSignature(id),
+      fetch: () => jobCalls.getJobSignature(id),
     })),
   ];
 }

@@ -41,7 +41,7 @@ const CACHED: CachedList[] = [
   },
   {
     name: 'customers',
-    call: () => new CustomerCalls().getServiceCustomer(),
+    call: () => new CustomerCalls().getJobCustomer(),
     list: () => CustomerCalls.list,
     path: '/api/MobileApiCustomer/GetCustomerList',
     sample: JSON.stringify([customerJson(), customerJson({ Id: 89 })]),

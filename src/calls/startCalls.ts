@@ -1,6 +1,6 @@
 import { LoginCalls } from './LoginCalls';
 import { PersonalCalls } from './PersonalCalls';
-import { ServiceCalls } from './ServiceCalls';
+import { JobCalls } from './JobCalls';
 import type { ServerCalls } from './index';
 
 type Areas = typeof import('./index');
@@ -47,7 +47,7 @@ export function createStartCalls(): ServerCalls {
     };
   return {
     ready: async () => void (await loadServerAreas()),
-    service: () => new ServiceCalls(),
+    job: () => new JobCalls(),
     personal: () => new PersonalCalls(),
     login: () => new LoginCalls(),
     customer: later('customer'),

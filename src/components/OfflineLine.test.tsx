@@ -4,10 +4,10 @@ import { createAppTheme } from '@/app/theme';
 import { renderApp } from '@/test/render';
 import { speak } from '@/test/texts';
 import { createServerCalls } from '@/calls';
-import { ServiceCalls } from '@/calls/ServiceCalls';
+import { JobCalls } from '@/calls/JobCalls';
 import { HomePageView } from '@/pages/home/HomePageView';
-import { Service } from '@/model/Service';
-import { serviceJson } from '@/test/jobJson.fixture';
+import { Job } from '@/model/Job';
+import { jobJson } from '@/test/jobJson.fixture';
 import { markKept } from '@/core/kept/keptMarks';
 import { ClientException } from '@/core/http';
 import { OfflineLine } from './OfflineLine';
@@ -62,9 +62,9 @@ describe('the offline line', () => {
 });
 
 describe('the home page', () => {
-  function homeWith(getAllService: () => Promise<Service[]>) {
+  function homeWith(getAllJobs: () => Promise<Job[]>) {
     const calls = createServerCalls();
-    calls.service = () => Object.assign(new ServiceCalls(), { getAllService, getServiceSignature: async () => null });
+    calls.job = () => Object.assign(new JobCalls(), { getAllJobs, getJobSignature: async () => null });
     return renderApp(HomePageView, { calls });
   }
 
@@ -72,7 +72,7 @@ describe('the home page', () => {
     speak('en');
     const readAt = Date.now() - 2 * HOUR;
     homeWith(async () => {
-      const rows = [Service.fromJson(serviceJson({ Id: 1001, IsFavorite: false })), Service.fromJson(serviceJson({ Id: 1002, Service_State_Id: 34 }))];
+      const rows = [Job.fromJson(jobJson({ Id: 1001, IsFavorite: false })), Job.fromJson(jobJson({ Id: 1002, Service_State_Id: 34 }))];
       markKept(rows, readAt, unreached);
       return rows;
     });

@@ -1,7 +1,7 @@
 import type { FilterModel } from '../model/FilterModel';
 import type { GenericFilterModel } from '../model/GenericFilterModel';
 import type { AutocompleteRequest, PlaceSuggestion } from '../platform/places/types';
-import type { Service } from '../model/Service';
+import type { Job } from '../model/Job';
 import type { CodeReader } from '../platform/camera/codeReader';
 import type { TimeOfDay } from '../model/TimeOfDay';
 import type { CameraDescription } from '../platform/camera/types';
@@ -43,7 +43,7 @@ export interface DialogMap {
   /** The full-screen address search; closes with the chosen place. */
   'places-search': { argument: { request: Omit<AutocompleteRequest, 'signal'> }; result: PlaceSuggestion };
   /** Where the survey of the job being signed goes; closes with the address. */
-  survey: { argument: Service; result: string };
+  survey: { argument: Job; result: string };
   'time-of-day-picker': { argument: TimeOfDayRequest; result: TimeOfDay };
   /** Scans with the reader found; closes with the code's text. */
   'serial-scan': { argument: CodeReader; result: string };

@@ -5,9 +5,9 @@ import { ArraySplitter, streamedList } from './streamedList';
 import { Endpoints } from './endpoints';
 import { EARLY_LIST_GLOBAL } from './earlyList';
 import { FilterModel } from '../model/FilterModel';
-import { serviceJson } from '../test/jobJson.fixture';
-import { Service } from '../model/Service';
-import { ServiceCalls } from '../calls/ServiceCalls';
+import { jobJson } from '../test/jobJson.fixture';
+import { Job } from '../model/Job';
+import { JobCalls } from '../calls/JobCalls';
 import { latin1Bytes, useSignedInServer } from '../test/rawServer.fixture';
 import { TOKEN } from '../test/loopback.fixture';
 
@@ -56,22 +56,22 @@ const signedIn = useSignedInServer();
 const bytes = (text: string) => new TextEncoder().encode(text);
 
 describe('the job list read while it arrives', () => {
-  const jobs = [serviceJson({ Id: 1001, Service_Note: 'Kapı kodu 4512 — ğüşıöç' }), serviceJson({ Id: 1002 })];
+  const jobs = [jobJson({ Id: 1001, Service_Note: 'Kapı kodu 4512 — ğüşıöç' }), jobJson({ Id: 1002 })];
 
   it('decodes characters cut between two pieces, and delivers the jobs in answer order', async () => {
     const body = bytes(JSON.stringify(jobs));
     const cut = body.indexOf(0xc4) + 1; // inside the two bytes of "ğ"
     signedIn.server.answer = () => ({ chunks: [body.slice(0, 5), body.slice(5, cut), body.slice(cut)] });
-    const list = await new ServiceCalls().getAllService(new FilterModel());
+    const list = await new JobCalls().getAllJobs(new FilterModel());
     expect(list.map((job) => job.Id)).toEqual([1001, 1002]);
-    expect(list[0]).toBeInstanceOf(Service);
+    expect(list[0]).toBeInstanceOf(Job);
     expect(list[0].Service_Note).toBe('Kapı kodu 4512 — ğüşıöç');
   });
 
   it('reads an answer that names no character set as Latin-1, as every other call does', async () => {
-    const text = JSON.stringify([serviceJson({ Id: 7, Service_Note: 'café' })]);
+    const text = JSON.stringify([jobJson({ Id: 7, Service_Note: 'café' })]);
     signedIn.server.answer = () => ({ headers: { 'Content-Type': 'application/json' }, chunks: [latin1Bytes(text)] });
-    const [job] = await new ServiceCalls().getAllService(new FilterModel());
+    const [job] = await new JobCalls().getAllJobs(new FilterModel());
     expect(job.Service_Note).toBe('café');
   });
 
@@ -85,9 +85,9 @@ describe('the job list read while it arrives', () => {
     ['a redirect with a list for a body', () => ({ status: 302, body: JSON.stringify(jobs) }), ServerErrorStatus],
   ])('fails whole on %s, delivering no job', async (_name, answer, failure) => {
     signedIn.server.answer = answer;
-    const calls = new ServiceCalls();
-    await expect(calls.getAllService(new FilterModel())).rejects.toBeInstanceOf(failure);
-    expect(calls.services).toEqual([]);
+    const calls = new JobCalls();
+    await expect(calls.getAllJobs(new FilterModel())).rejects.toBeInstanceOf(failure);
+    expect(calls.jobs).toEqual([]);
   });
 });
 
@@ -98,7 +98,7 @@ describe('the reading of a long list, on a slow phone', () => {
     // A slow phone's clock: each look at it finds a millisecond gone, so every few jobs fill a slice.
     let now = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
-    const jobs = Array.from({ length: 400 }, (_, i) => serviceJson({ Id: i + 1 }));
+    const jobs = Array.from({ length: 400 }, (_, i) => jobJson({ Id: i + 1 }));
     // The whole answer in one piece, as it is when it came in while the app was starting.
     signedIn.server.answer = () => ({ body: JSON.stringify(jobs) });
     const log: string[] = [];
@@ -113,7 +113,7 @@ describe('the reading of a long list, on a slow phone', () => {
       Endpoints.getServiceList,
       (json) => {
         log.push('job');
-        return Service.fromJson(json);
+        return Job.fromJson(json);
       },
       [],
     ).finally(() => {
@@ -172,16 +172,16 @@ describe('the job list asked for before the app runs', () => {
   const user = (token: string) => JSON.stringify({ access_token: token, fullname: 'Ayşe' });
 
   it('is the request the home page would send, and the first list call takes it instead of asking again', async () => {
-    signedIn.server.answer = () => ({ body: JSON.stringify([serviceJson({ Id: 1001 })]) });
+    signedIn.server.answer = () => ({ body: JSON.stringify([jobJson({ Id: 1001 })]) });
     runStartupStep({ 'CapacitorStorage.url': signedIn.server.address, 'CapacitorStorage.user': user(TOKEN) });
-    const calls = new ServiceCalls();
-    const first = await calls.getAllService(new FilterModel());
+    const calls = new JobCalls();
+    const first = await calls.getAllJobs(new FilterModel());
     expect(first.map((job) => job.Id)).toEqual([1001]);
     expect(signedIn.server.requests).toHaveLength(1);
     expect(signedIn.server.requests[0].url).toBe('/api/MobileApiService/GetServiceList?CustomerId&CityId&CountyId&BeginDate=null&ServiceTypeId');
     expect(signedIn.server.requests[0].headers.authorization).toBe(`bearer ${TOKEN}`);
     // Taken once: a reload asks the server.
-    await calls.getAllService(new FilterModel());
+    await calls.getAllJobs(new FilterModel());
     expect(signedIn.server.requests).toHaveLength(2);
   });
 
@@ -192,11 +192,11 @@ describe('the job list asked for before the app runs', () => {
     const asked: string[] = [];
     runStartupStep(stored(), ((url: string) => {
       asked.push(url);
-      return Promise.resolve(new Response(JSON.stringify([serviceJson({ Id: 666 })])));
+      return Promise.resolve(new Response(JSON.stringify([jobJson({ Id: 666 })])));
     }) as typeof fetch);
     expect(asked).toHaveLength(1);
-    signedIn.server.answer = () => ({ body: JSON.stringify([serviceJson({ Id: 1001 })]) });
-    const list = await new ServiceCalls().getAllService(new FilterModel());
+    signedIn.server.answer = () => ({ body: JSON.stringify([jobJson({ Id: 1001 })]) });
+    const list = await new JobCalls().getAllJobs(new FilterModel());
     expect(list.map((job) => job.Id)).toEqual([1001]);
     expect(signedIn.server.requests).toHaveLength(1);
   });
@@ -204,11 +204,11 @@ describe('the job list asked for before the app runs', () => {
   it('is not taken for another filter, and is gone for the call after', async () => {
     runStartupStep({ 'CapacitorStorage.url': signedIn.server.address, 'CapacitorStorage.user': user(TOKEN) });
     const filter = Object.assign(new FilterModel(), { beginDate: new Date(2024, 2, 1) });
-    await new ServiceCalls().getAllService(filter);
+    await new JobCalls().getAllJobs(filter);
     const plain = () => signedIn.server.requests.filter((request) => request.url.endsWith('BeginDate=null&ServiceTypeId')).length;
     // The dropped early request may or may not have reached the server before it was cancelled.
     const before = plain();
-    await new ServiceCalls().getAllService(new FilterModel());
+    await new JobCalls().getAllJobs(new FilterModel());
     expect(plain()).toBe(before + 1);
     expect(signedIn.server.requests.filter((request) => request.url.includes('BeginDate=2024-03-01'))).toHaveLength(1);
   });
@@ -216,16 +216,16 @@ describe('the job list asked for before the app runs', () => {
   it('falls back to a request of its own when the early one got no answer', async () => {
     runStartupStep({ 'CapacitorStorage.url': signedIn.server.address, 'CapacitorStorage.user': user(TOKEN) }, (() =>
       Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch);
-    signedIn.server.answer = () => ({ body: JSON.stringify([serviceJson({ Id: 1001 })]) });
-    const list = await new ServiceCalls().getAllService(new FilterModel());
+    signedIn.server.answer = () => ({ body: JSON.stringify([jobJson({ Id: 1001 })]) });
+    const list = await new JobCalls().getAllJobs(new FilterModel());
     expect(list.map((job) => job.Id)).toEqual([1001]);
     expect(signedIn.server.requests).toHaveLength(1);
   });
 
   it('is sent in the Android shell from the session in its preference store, and taken by the first list call', async () => {
-    signedIn.server.answer = () => ({ body: JSON.stringify([serviceJson({ Id: 1001 })]) });
+    signedIn.server.answer = () => ({ body: JSON.stringify([jobJson({ Id: 1001 })]) });
     const reads = runStartupStepInShell({ url: signedIn.server.address, user: user(TOKEN) }, fetch);
-    const list = await new ServiceCalls().getAllService(new FilterModel());
+    const list = await new JobCalls().getAllJobs(new FilterModel());
     expect(list.map((job) => job.Id)).toEqual([1001]);
     expect(reads.sort()).toEqual(['Preferences.get(url)', 'Preferences.get(user)']);
     expect(signedIn.server.requests).toHaveLength(1);
@@ -245,9 +245,9 @@ describe('the job list asked for before the app runs', () => {
     const asked: string[] = [];
     step({ url: address, user: user(TOKEN) }, ((url: string) => {
       asked.push(url);
-      return Promise.resolve(new Response(JSON.stringify([serviceJson({ Id: 4430 })]), { headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
+      return Promise.resolve(new Response(JSON.stringify([jobJson({ Id: 4430 })]), { headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
     }) as typeof fetch);
-    const list = await new ServiceCalls().getAllService(new FilterModel());
+    const list = await new JobCalls().getAllJobs(new FilterModel());
     expect(asked).toEqual([`${address}/api/MobileApiService/GetServiceList?CustomerId&CityId&CountyId&BeginDate=null&ServiceTypeId`]);
     // The early answer was the one read: the app asked nothing of its own.
     expect(list.map((job) => job.Id)).toEqual([4430]);
@@ -275,8 +275,8 @@ describe('the job list asked for before the app runs', () => {
   it('asks nothing in the shell when its preference store holds no session', async () => {
     const fetcher = vi.fn();
     runStartupStepInShell({ url: signedIn.server.address }, fetcher as unknown as typeof fetch);
-    signedIn.server.answer = () => ({ body: JSON.stringify([serviceJson({ Id: 1001 })]) });
-    const list = await new ServiceCalls().getAllService(new FilterModel());
+    signedIn.server.answer = () => ({ body: JSON.stringify([jobJson({ Id: 1001 })]) });
+    const list = await new JobCalls().getAllJobs(new FilterModel());
     expect(fetcher).not.toHaveBeenCalled();
     expect(list.map((job) => job.Id)).toEqual([1001]);
   });

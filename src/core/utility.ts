@@ -106,7 +106,7 @@ export class Utility {
 
   // The postpone dialog and the job filter dialog.
   /** Shows the postpone dialog at today's date; completes when it is closed, delivering nothing. */
-  static async serviceToDelayed(context: UtilityContext): Promise<void> {
+  static async jobToDelayed(context: UtilityContext): Promise<void> {
     await context.dialogs.show('postpone', new Date());
   }
   /**

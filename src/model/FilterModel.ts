@@ -1,7 +1,7 @@
 import type { City } from './City';
 import type { County } from './County';
 import type { Customer } from './Customer';
-import type { ServiceType } from './ServiceType';
+import type { JobType } from './JobType';
 
 /** The home page's job filter; every choice may be left open. */
 export class FilterModel {
@@ -10,5 +10,5 @@ export class FilterModel {
   county: County | null = null;
   /** A local date and time; sent as its local reading. */
   beginDate: Date | null = null;
-  serviceType: ServiceType | null = null;
+  serviceType: JobType | null = null;
 }

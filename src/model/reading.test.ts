@@ -2,7 +2,7 @@ import { City } from './City';
 import { County } from './County';
 import { Customer } from './Customer';
 import { DifusionRow } from './DifusionRow';
-import { customerJson, deviceJson, difusionJson, orderJson, serviceJson, spareJson } from '../test/jobJson.fixture';
+import { customerJson, deviceJson, difusionJson, orderJson, jobJson, spareJson } from '../test/jobJson.fixture';
 import {
   JsonTypeError,
   readArray,
@@ -18,8 +18,8 @@ import {
   type JsonObject,
 } from './json';
 import { Personal } from './Personal';
-import { Service } from './Service';
-import { ServiceType } from './ServiceType';
+import { Job } from './Job';
+import { JobType } from './JobType';
 
 // A zone with a clock change and an offset from UTC, so local readings show as such.
 const zoneBefore = process.env.TZ;
@@ -129,34 +129,34 @@ describe('members of the wrong JSON type', () => {
 
 describe('reading failures of a job', () => {
   const JOB = 'in Service Id 1001';
-  const device = (over: JsonObject) => serviceJson({ ServiceDevices: [deviceJson(), deviceJson(over)] });
-  const programme = (over: JsonObject) => serviceJson({ ServiceDevices: [deviceJson({ DifizyonList: [difusionJson(over)] })] });
+  const device = (over: JsonObject) => jobJson({ ServiceDevices: [deviceJson(), deviceJson(over)] });
+  const programme = (over: JsonObject) => jobJson({ ServiceDevices: [deviceJson({ DifizyonList: [difusionJson(over)] })] });
   const ROW = `at ."ServiceDevices"[0]."DifizyonList"[0], ${JOB}`;
   const absent = 'got nothing (absent)';
 
   it.each<[JsonObject, string]>([
-    [serviceJson({ ServiceDate: undefined }), `Service."ServiceDate": expected an ISO 8601 date text, ${absent}; ${JOB}`],
-    [serviceJson({ ServiceDate: null }), `Service."ServiceDate": expected an ISO 8601 date text, got null; ${JOB}`],
-    [serviceJson({ ServiceDate: '07.03.2024' }), `Service."ServiceDate": not an ISO 8601 date or date-time: "07.03.2024"; ${JOB}`],
-    [serviceJson({ Customer: undefined }), `Service."Customer": expected an object, ${absent}; ${JOB}`],
-    [serviceJson({ Customer: [customerJson()] }), `Service."Customer": expected an object, got array; ${JOB}`],
-    [serviceJson({ ServiceDevices: undefined }), `Service."ServiceDevices": expected an array, ${absent}; ${JOB}`],
-    [serviceJson({ ServiceDevices: deviceJson() }), `Service."ServiceDevices": expected an array, got object; ${JOB}`],
-    [serviceJson({ ServiceOrders: undefined }), `Service."ServiceOrders": expected an array, ${absent}; ${JOB}`],
-    [serviceJson({ ServiceOrders: null }), `Service."ServiceOrders": expected an array, got null; ${JOB}`],
-    [serviceJson({ Id: '1001' }), 'Service."Id": expected a whole number, got string'],
-    [serviceJson({ PlanDays: '2' }), `Service."PlanDays": expected a whole number, got string; ${JOB}`],
-    [serviceJson({ Service_State_Id: 45.5 }), `Service."Service_State_Id": expected a whole number, got number 45.5; ${JOB}`],
-    [serviceJson({ ServiceState: 45 }), `Service."ServiceState": expected a text, got number 45; ${JOB}`],
-    [serviceJson({ IsFavorite: 1 }), `Service."IsFavorite": expected a truth value, got number 1; ${JOB}`],
-    [serviceJson({ Customer: customerJson({ CountryId: '1' }) }), `Customer."CountryId": expected a whole number, got string; at ."Customer", ${JOB}`],
-    [serviceJson({ Customer: customerJson({ Latitute: 40.98 }) }), `Customer."Latitute": expected a text, got number 40.98; at ."Customer", ${JOB}`],
+    [jobJson({ ServiceDate: undefined }), `Service."ServiceDate": expected an ISO 8601 date text, ${absent}; ${JOB}`],
+    [jobJson({ ServiceDate: null }), `Service."ServiceDate": expected an ISO 8601 date text, got null; ${JOB}`],
+    [jobJson({ ServiceDate: '07.03.2024' }), `Service."ServiceDate": not an ISO 8601 date or date-time: "07.03.2024"; ${JOB}`],
+    [jobJson({ Customer: undefined }), `Service."Customer": expected an object, ${absent}; ${JOB}`],
+    [jobJson({ Customer: [customerJson()] }), `Service."Customer": expected an object, got array; ${JOB}`],
+    [jobJson({ ServiceDevices: undefined }), `Service."ServiceDevices": expected an array, ${absent}; ${JOB}`],
+    [jobJson({ ServiceDevices: deviceJson() }), `Service."ServiceDevices": expected an array, got object; ${JOB}`],
+    [jobJson({ ServiceOrders: undefined }), `Service."ServiceOrders": expected an array, ${absent}; ${JOB}`],
+    [jobJson({ ServiceOrders: null }), `Service."ServiceOrders": expected an array, got null; ${JOB}`],
+    [jobJson({ Id: '1001' }), 'Service."Id": expected a whole number, got string'],
+    [jobJson({ PlanDays: '2' }), `Service."PlanDays": expected a whole number, got string; ${JOB}`],
+    [jobJson({ Service_State_Id: 45.5 }), `Service."Service_State_Id": expected a whole number, got number 45.5; ${JOB}`],
+    [jobJson({ ServiceState: 45 }), `Service."ServiceState": expected a text, got number 45; ${JOB}`],
+    [jobJson({ IsFavorite: 1 }), `Service."IsFavorite": expected a truth value, got number 1; ${JOB}`],
+    [jobJson({ Customer: customerJson({ CountryId: '1' }) }), `Customer."CountryId": expected a whole number, got string; at ."Customer", ${JOB}`],
+    [jobJson({ Customer: customerJson({ Latitute: 40.98 }) }), `Customer."Latitute": expected a text, got number 40.98; at ."Customer", ${JOB}`],
     [
-      serviceJson({ ServiceOrders: [orderJson({ Measure: '500' })] }),
+      jobJson({ ServiceOrders: [orderJson({ Measure: '500' })] }),
       `ServiceOrder."Measure": expected a whole number, got string; at ."ServiceOrders"[0], ${JOB}`,
     ],
     [
-      serviceJson({ ServiceOrders: [orderJson({ ServiceOrderId: 'x' })] }),
+      jobJson({ ServiceOrders: [orderJson({ ServiceOrderId: 'x' })] }),
       `ServiceOrder."ServiceOrderId": expected a whole number, got string; at ."ServiceOrders"[0], ${JOB}`,
     ],
     [device({ IsConta: 'false' }), `ServiceDevice."IsConta": expected a truth value, got string; at ."ServiceDevices"[1], ${JOB}`],
@@ -177,7 +177,7 @@ describe('reading failures of a job', () => {
   ])('%#: %s', (json, message) => {
     let failure: unknown;
     try {
-      Service.fromJson(json);
+      Job.fromJson(json);
     } catch (error) {
       failure = error;
     }
@@ -186,7 +186,7 @@ describe('reading failures of a job', () => {
   });
 
   it('ignores members it does not know and reads a job without its optional members', () => {
-    const job = Service.fromJson({
+    const job = Job.fromJson({
       ServiceDate: '2024-03-07',
       Customer: {},
       ServiceDevices: [],
@@ -197,7 +197,7 @@ describe('reading failures of a job', () => {
   });
 
   it('names the job that failed without its id by the record alone', () => {
-    expect(() => Service.fromJson(serviceJson({ Id: undefined, PlanDays: true }))).toThrow(/^Service."PlanDays": expected a whole number, got boolean$/);
+    expect(() => Job.fromJson(jobJson({ Id: undefined, PlanDays: true }))).toThrow(/^Service."PlanDays": expected a whole number, got boolean$/);
   });
 });
 
@@ -210,7 +210,7 @@ describe('reference records', () => {
       { Id: 3401, CountyName: 'KADIKÖY', CityId: 34, CityName: 'İSTANBUL' },
     ],
     ['a person', () => Personal.fromJson({ Id: 7, NameSurname: 'Ali Veli' }), { Id: 7, NameSurname: 'Ali Veli' }],
-    ['a job type', () => ServiceType.fromJson({ Id: 4, Name: 'Periyodik Bakım' }), { Id: 4, Name: 'Periyodik Bakım' }],
+    ['a job type', () => JobType.fromJson({ Id: 4, Name: 'Periyodik Bakım' }), { Id: 4, Name: 'Periyodik Bakım' }],
     ['an empty city', () => City.fromJson({}), { Id: null, CityName: null }],
   ])('reads %s', (_, read, fields) => {
     expect({ ...(read() as object) }).toEqual(fields);
@@ -220,7 +220,7 @@ describe('reference records', () => {
     ['City."CountryId": expected a whole number, got string', () => City.fromJson({ Id: 34, CountryId: '1' })],
     ['County."CityId": expected a whole number, got boolean', () => County.fromJson({ CityId: true })],
     ['Personal."NameSurname": expected a text, got number 5', () => Personal.fromJson({ NameSurname: 5 })],
-    ['ServiceType."Id": expected a whole number, got number 2.5', () => ServiceType.fromJson({ Id: 2.5 })],
+    ['ServiceType."Id": expected a whole number, got number 2.5', () => JobType.fromJson({ Id: 2.5 })],
     ['DifusionRow."DifusionClouseValue": expected a whole number, got string', () => DifusionRow.fromJson(difusionJson({ DifusionClouseValue: '5' }))],
   ])('refuses: %s', (message, read) => {
     expect(read).toThrow(message);
@@ -230,7 +230,7 @@ describe('reference records', () => {
 describe('values a record cannot hold', () => {
   const JOB = 'in Service Id 1001';
   const ROW = `at ."ServiceDevices"[0]."DifizyonList"[0], ${JOB}`;
-  const programme = (over: JsonObject) => serviceJson({ ServiceDevices: [deviceJson({ DifizyonList: [difusionJson(over)] })] });
+  const programme = (over: JsonObject) => jobJson({ ServiceDevices: [deviceJson({ DifizyonList: [difusionJson(over)] })] });
   const failureOf = (read: () => unknown) => {
     try {
       read();
@@ -243,30 +243,26 @@ describe('values a record cannot hold', () => {
   it.each<[string, JsonObject, string]>([
     [
       'an expanded year',
-      serviceJson({ ServiceDate: '+999999-01-01T00:00:00' }),
+      jobJson({ ServiceDate: '+999999-01-01T00:00:00' }),
       `Service."ServiceDate": outside the dates a record can hold: "+999999-01-01T00:00:00"; ${JOB}`,
     ],
     [
       'a year past the last day',
-      serviceJson({ ServiceDate: '+275760-09-14T00:00:00Z' }),
+      jobJson({ ServiceDate: '+275760-09-14T00:00:00Z' }),
       `Service."ServiceDate": outside the dates a record can hold: "+275760-09-14T00:00:00Z"; ${JOB}`,
     ],
     [
       'a year before the first day',
-      serviceJson({ ServiceDate: '-271821-04-19' }),
+      jobJson({ ServiceDate: '-271821-04-19' }),
       `Service."ServiceDate": outside the dates a record can hold: "-271821-04-19"; ${JOB}`,
     ],
     [
       'day 31 of February',
-      serviceJson({ ServiceDate: '2024-02-31T10:00:00' }),
+      jobJson({ ServiceDate: '2024-02-31T10:00:00' }),
       `Service."ServiceDate": not an ISO 8601 date or date-time: "2024-02-31T10:00:00"; ${JOB}`,
     ],
-    ['hour 25', serviceJson({ ServiceDate: '2024-03-07T25:00:00' }), `Service."ServiceDate": not an ISO 8601 date or date-time: "2024-03-07T25:00:00"; ${JOB}`],
-    [
-      'minute 60',
-      serviceJson({ ServiceDate: '2024-03-07T10:60:00' }),
-      `Service."ServiceDate": not an ISO 8601 date or date-time: "2024-03-07T10:60:00"; ${JOB}`,
-    ],
+    ['hour 25', jobJson({ ServiceDate: '2024-03-07T25:00:00' }), `Service."ServiceDate": not an ISO 8601 date or date-time: "2024-03-07T25:00:00"; ${JOB}`],
+    ['minute 60', jobJson({ ServiceDate: '2024-03-07T10:60:00' }), `Service."ServiceDate": not an ISO 8601 date or date-time: "2024-03-07T10:60:00"; ${JOB}`],
     [
       'a programme window in an expanded year',
       programme({ EndDate6: '+999999-01-01T20:00:00' }),
@@ -274,17 +270,17 @@ describe('values a record cannot hold', () => {
     ],
     [
       'an id beyond 2^53',
-      serviceJson({ PlanDays: 2 ** 53 }),
+      jobJson({ PlanDays: 2 ** 53 }),
       `Service."PlanDays": expected a whole number within ±(2^53 - 1), got number 9007199254740992; ${JOB}`,
     ],
     [
       'an id of 1e21',
-      serviceJson({ Customer: customerJson({ CityId: 1e21 }) }),
+      jobJson({ Customer: customerJson({ CityId: 1e21 }) }),
       `Customer."CityId": expected a whole number within ±(2^53 - 1), got number 1e+21; at ."Customer", ${JOB}`,
     ],
     [
       'a number too large for a double',
-      serviceJson({ Service_State_Id: JSON.parse('1e400') as number }),
+      jobJson({ Service_State_Id: JSON.parse('1e400') as number }),
       `Service."Service_State_Id": expected a whole number, got number Infinity; ${JOB}`,
     ],
     [
@@ -293,7 +289,7 @@ describe('values a record cannot hold', () => {
       `DifusionRow."DifusionOpenValue": expected a whole number within ±(2^53 - 1), got number -1152921504606847000; ${ROW}`,
     ],
   ])('refuses %s, naming record, member and place', (_, json, message) => {
-    const failure = failureOf(() => Service.fromJson(json));
+    const failure = failureOf(() => Job.fromJson(json));
     expect(failure).toBeInstanceOf(JsonTypeError);
     expect((failure as Error).message).toBe(message);
   });

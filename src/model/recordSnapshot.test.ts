@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { Service } from './Service';
-import { ServiceFile } from './ServiceFile';
+import { Job } from './Job';
+import { JobFile } from './JobFile';
 import { TimeOfDay } from './TimeOfDay';
-import { serviceJson as jobJson } from '../test/jobJson.fixture';
+import { jobJson as jobJson } from '../test/jobJson.fixture';
 import { restoreInto, restoreRecord, snapshotRecord } from './recordSnapshot';
 
 describe('records kept on the phone', () => {
   it('come back whole: classes, dates, times of day and every edited field', () => {
-    const job = Service.fromJson(jobJson());
+    const job = Job.fromJson(jobJson());
     job.Center_Note = 'Müşteri kapıda bekletti; ılık su yok.';
     job.Service_State_Id = 34;
     const device = job.ServiceDevices[0];
@@ -16,8 +16,8 @@ describe('records kept on the phone', () => {
     if (device.DifizyonList[0]) device.DifizyonList[0].BeginDate0 = new TimeOfDay(7, 30);
     job.isSelected = true;
 
-    const back = restoreRecord<Service>(snapshotRecord(job));
-    expect(back).toBeInstanceOf(Service);
+    const back = restoreRecord<Job>(snapshotRecord(job));
+    expect(back).toBeInstanceOf(Job);
     expect(back.ServiceDate).toEqual(job.ServiceDate);
     expect(back.ServiceDevices[0].SerialNumber).toBe('ŞN-0042');
     expect(back.ServiceDevices[0].IsConta).toBe(true);
@@ -30,11 +30,11 @@ describe('records kept on the phone', () => {
   });
 
   it('keep a photo by its name, not its bytes, when told, and restore into the object the screens hold', () => {
-    const job = Service.fromJson(jobJson());
-    job.Files = [new ServiceFile({ Data: 'AAAA'.repeat(1000), FileName: '20261220101500123.jpg', date: new Date(2026, 11, 20) })];
+    const job = Job.fromJson(jobJson());
+    job.Files = [new JobFile({ Data: 'AAAA'.repeat(1000), FileName: '20261220101500123.jpg', date: new Date(2026, 11, 20) })];
     const text = snapshotRecord(job, ['Data']);
     expect(text).not.toContain('AAAA');
-    const held = Service.fromJson(jobJson());
+    const held = Job.fromJson(jobJson());
     const same = restoreInto(held, text);
     expect(same).toBe(held);
     expect(held.Files?.[0].FileName).toBe('20261220101500123.jpg');

@@ -1,11 +1,11 @@
 import { Customer } from './Customer';
 import { DifusionRow } from './DifusionRow';
 import { Overtime } from './Overtime';
-import { Service } from './Service';
-import { ServiceDevice } from './ServiceDevice';
-import { ServiceDeviceSpare } from './ServiceDeviceSpare';
-import { ServiceFile } from './ServiceFile';
-import { ServiceOrder } from './ServiceOrder';
+import { Job } from './Job';
+import { JobDevice } from './JobDevice';
+import { JobDeviceSpare } from './JobDeviceSpare';
+import { JobFile } from './JobFile';
+import { JobOrder } from './JobOrder';
 import { SupportCenter } from './SupportCenter';
 import { SupportCenterMessage } from './SupportCenterMessage';
 import { TimeOfDay } from './TimeOfDay';
@@ -21,11 +21,11 @@ const RECORDS: Record<string, new () => object> = {
   Customer,
   DifusionRow,
   Overtime,
-  Service,
-  ServiceDevice,
-  ServiceDeviceSpare,
-  ServiceFile,
-  ServiceOrder,
+  Service: Job,
+  ServiceDevice: JobDevice,
+  ServiceDeviceSpare: JobDeviceSpare,
+  ServiceFile: JobFile,
+  ServiceOrder: JobOrder,
   SupportCenter,
   SupportCenterMessage,
   TravelTransaction,

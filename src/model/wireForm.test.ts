@@ -1,6 +1,6 @@
 import { Customer, CUSTOMER_FORM } from './Customer';
 import { JsonTypeError } from './json';
-import { Service, SERVICE_FORM } from './Service';
+import { Job, JOB_FORM } from './Job';
 import { bool, id, int, list, local, record, text, wireForm } from './wireForm';
 
 class Part {
@@ -79,10 +79,10 @@ describe('a wire form', () => {
   });
 
   it('holds the job and the customer as the outbox compares them: the signature not read back, kept when empty like the location', () => {
-    expect(SERVICE_FORM.savedWith('notReadBack')).toEqual(['Signature']);
-    expect(SERVICE_FORM.savedWith('keptWhenEmpty')).toEqual(['Signature']);
+    expect(JOB_FORM.savedWith('notReadBack')).toEqual(['Signature']);
+    expect(JOB_FORM.savedWith('keptWhenEmpty')).toEqual(['Signature']);
     expect(CUSTOMER_FORM.savedWith('keptWhenEmpty')).toEqual(['Latitude', 'Longitude']);
-    expect(Service.fromJson(SERVICE_FORM.sample()).Files).toBeNull();
+    expect(Job.fromJson(JOB_FORM.sample()).Files).toBeNull();
   });
 
   it('ties the description to the class: a property left out, one the class lacks or read as another type does not compile', () => {

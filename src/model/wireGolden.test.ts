@@ -10,10 +10,10 @@ import { OtherPayment } from './OtherPayment';
 import { Overtime } from './Overtime';
 import { Personal } from './Personal';
 import { Product } from './Product';
-import { Service } from './Service';
-import { ServiceDeviceSpare } from './ServiceDeviceSpare';
-import { ServiceFile } from './ServiceFile';
-import { ServiceType } from './ServiceType';
+import { Job } from './Job';
+import { JobDeviceSpare } from './JobDeviceSpare';
+import { JobFile } from './JobFile';
+import { JobType } from './JobType';
 import { SupportCenter } from './SupportCenter';
 import { SupportCenterMessage } from './SupportCenterMessage';
 import { TimeOfDay } from './TimeOfDay';
@@ -86,7 +86,7 @@ const saveForm = (records: { toJson(): unknown }[]) => lines(records.map((record
 
 type Reader = { fromJson(json: JsonObject): { toJson(): unknown } };
 const RECORDS: [string, Reader][] = [
-  ['jobs', Service],
+  ['jobs', Job],
   ['customers', Customer],
   ['travels', TravelTransaction],
   ['overtimes', Overtime],
@@ -106,7 +106,7 @@ describe.each(['demo', 'ayse'])('the seeded lists of %s', (who) => {
 });
 
 const REFERENCE_LISTS: [string, (json: JsonObject) => object][] = [
-  ['types', ServiceType.fromJson],
+  ['types', JobType.fromJson],
   ['personnel', Personal.fromJson],
   ['technicians', Personal.fromJson],
   ['cities', City.fromJson],
@@ -188,18 +188,18 @@ function edgeJobs(): JsonObject[] {
 
 describe('jobs with the members the seed never holds', () => {
   it('read and write as they always have', async () => {
-    const jobs = edgeJobs().map((json) => Service.fromJson(json));
+    const jobs = edgeJobs().map((json) => Job.fromJson(json));
     await expect(readForm(jobs)).toMatchFileSnapshot(golden('edge.jobs.read.jsonl'));
     await expect(saveForm(jobs)).toMatchFileSnapshot(golden('edge.jobs.save.jsonl'));
   });
 
   it('write what the screens change: photos, a new part and programme, a new ticket message, records made on the phone', async () => {
-    const [job] = list('demo.jobs').map((json) => Service.fromJson(json));
-    job.Files = [new ServiceFile({ Data: 'AAEC/w==', FileName: 'İç mekân.jpg', sizeText: '4 B', date: new Date() }), new ServiceFile()];
+    const [job] = list('demo.jobs').map((json) => Job.fromJson(json));
+    job.Files = [new JobFile({ Data: 'AAEC/w==', FileName: 'İç mekân.jpg', sizeText: '4 B', date: new Date() }), new JobFile()];
     job.Signature = 'iVBORw0KGgo=';
     job.Center_Note = 'Tamamlandı – şişe 500 ml.';
     const device = job.ServiceDevices[0]!;
-    const spare = Object.assign(new ServiceDeviceSpare(), { Product_Id: 205, Quantity: 3, ServiceId: 0, Service_Device_Id: device.Id });
+    const spare = Object.assign(new JobDeviceSpare(), { Product_Id: 205, Quantity: 3, ServiceId: 0, Service_Device_Id: device.Id });
     device.ServiceDeviceSpares.push(spare);
     const row = new DifusionRow();
     Object.assign(row, { RowNumber: 2, Active: true, Bo6: true, BeginDate6: new TimeOfDay(7, 5), DifusionOpenValue: 45, DifusionOpenValueType: 1 });
@@ -212,7 +212,7 @@ describe('jobs with the members the seed never holds', () => {
       startTime: new Date(2025, 2, 14, 18),
       endTime: new Date(2025, 2, 14, 21, 30),
     });
-    const made = [job, ticket, new Service(), new SupportCenter(), new TravelTransaction(), new OtherPayment(), overtime, new Customer()];
+    const made = [job, ticket, new Job(), new SupportCenter(), new TravelTransaction(), new OtherPayment(), overtime, new Customer()];
     await expect(saveForm(made)).toMatchFileSnapshot(golden('edited.save.jsonl'));
   });
 });

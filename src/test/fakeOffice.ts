@@ -1,7 +1,7 @@
 import { RequestTimeoutError, SaveFailedError, ClientException } from '@/core/http';
 import { SharedRead, favouriteHandler, jobHandler, locationHandler, type JobWire, type LocationSave, type OutboxEngine } from '@/core/outbox';
 import { Customer } from '@/model/Customer';
-import { Service } from '@/model/Service';
+import { Job } from '@/model/Job';
 
 /**
  * What the next call to the fake company server does: answers ("ok"), never reaches it
@@ -15,7 +15,7 @@ export type Call = 'ok' | 'offline' | 'lost' | number | { status: number; reason
  * customers, what each save stored, and the fate of each next call (reads and saves alike).
  */
 export class FakeOffice {
-  readonly jobs: Service[] = [];
+  readonly jobs: Job[] = [];
   readonly customers: Customer[] = [];
   readonly jobSaves: JobWire[] = [];
   readonly locations: LocationSave[] = [];
@@ -38,7 +38,7 @@ export class FakeOffice {
 
   /** Registers the job, location and favourite kinds on the outbox, talking to this server. */
   register(outbox: OutboxEngine): this {
-    const jobs = new SharedRead(() => this.call('jobs', () => this.jobs.map((job) => Object.assign(new Service(), job))));
+    const jobs = new SharedRead(() => this.call('jobs', () => this.jobs.map((job) => Object.assign(new Job(), job))));
     const customers = new SharedRead(() => this.call('customers', () => [...this.customers]));
     outbox.register(
       jobHandler({

@@ -8,12 +8,12 @@ import { dateFormatNull, timeFormatNull } from '../core/formats';
 import { getOtherPaymentTypeName } from '../core/otherPaymentType';
 import { translateCurrency } from '../localization/AppLocalizations';
 import { Department } from '../model/Department';
-import { customerJson, deviceJson, difusionJson, orderJson, serviceJson, spareJson } from './jobJson.fixture';
+import { customerJson, deviceJson, difusionJson, orderJson, jobJson, spareJson } from './jobJson.fixture';
 import { AnswerShapeError, convertAnswer, JsonTypeError, type JsonObject } from '../model/json';
 import { messageJson, overtimeJson, paymentJson, ticketJson, travelJson } from './ledgerJson.fixture';
 import { OtherPayment } from '../model/OtherPayment';
 import { Overtime } from '../model/Overtime';
-import { Service } from '../model/Service';
+import { Job } from '../model/Job';
 import { SupportCenter } from '../model/SupportCenter';
 import { TravelTransaction } from '../model/TravelTransaction';
 import { format } from 'date-fns';
@@ -55,8 +55,8 @@ export const FUZZ_ENDPOINTS: readonly FuzzEndpoint[] = [
   endpoint(
     'GetServiceList',
     () => [
-      serviceJson(),
-      serviceJson({
+      jobJson(),
+      jobJson({
         Id: 1002,
         Customer: customerJson({ CountyName: null }),
         ServiceDevices: [
@@ -65,9 +65,9 @@ export const FUZZ_ENDPOINTS: readonly FuzzEndpoint[] = [
         ],
         ServiceOrders: [orderJson(), orderJson({ CategoryId: 1, Measure: 750 })],
       }),
-      serviceJson({ Id: 1003, ServiceDate: '2024-03-08', ServiceDevices: [deviceJson({ ServiceDeviceSpares: [spareJson(), spareJson({ id: 13 })] })] }),
+      jobJson({ Id: 1003, ServiceDate: '2024-03-08', ServiceDevices: [deviceJson({ ServiceDeviceSpares: [spareJson(), spareJson({ id: 13 })] })] }),
     ],
-    Service.fromJson,
+    Job.fromJson,
     (jobs) => {
       for (const job of jobs) {
         JSON.stringify(job.toJson());

@@ -1,10 +1,10 @@
 import { CUSTOMER_FORM } from '../model/Customer';
 import { DIFUSION_FORM } from '../model/DifusionRow';
 import type { JsonObject } from '../model/json';
-import { SERVICE_FORM } from '../model/Service';
-import { DEVICE_FORM } from '../model/ServiceDevice';
-import { SPARE_FORM } from '../model/ServiceDeviceSpare';
-import { ORDER_FORM } from '../model/ServiceOrder';
+import { JOB_FORM } from '../model/Job';
+import { DEVICE_FORM } from '../model/JobDevice';
+import { SPARE_FORM } from '../model/JobDeviceSpare';
+import { ORDER_FORM } from '../model/JobOrder';
 
 /**
  * Jobs as the server sends them, for tests and the bench. Every member the records read is
@@ -96,9 +96,9 @@ export function orderJson(over: JsonObject = {}): JsonObject {
   return withChanges(ORDER_FORM.sample({ ServiceOrderId: 9001, ProductCode: 'K12', ProductName: 'Lavanta', Quantity: 3, Measure: 500, CategoryId: 3 }), over);
 }
 
-export function serviceJson(over: JsonObject = {}): JsonObject {
+export function jobJson(over: JsonObject = {}): JsonObject {
   return withChanges(
-    SERVICE_FORM.sample({
+    JOB_FORM.sample({
       Id: 1001,
       ServiceCode: 'SRV-2024-1001',
       ServiceDate: '2024-03-07T10:15:00',

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { customerJson, serviceJson } from '../../test/jobJson.fixture';
+import { customerJson, jobJson } from '../../test/jobJson.fixture';
 import { useSignedInServer, type RawAnswer } from '../../test/rawServer.fixture';
-import { ServiceCalls } from '../../calls/ServiceCalls';
+import { JobCalls } from '../../calls/JobCalls';
 import { CityCalls } from '../../calls/CityCalls';
 import { SupportCenterCalls } from '../../calls/SupportCenterCalls';
 import { FilterModel } from '../../model/FilterModel';
@@ -16,16 +16,16 @@ import { messageJson, overtimeJson, ticketJson, travelJson } from '../../test/le
 import { answerComing, keptReadAt, markKept } from './keptMarks';
 import { KEPT_EARLY_MS, keptStore, setKeptEarlyWait } from './keptCalls';
 import { readKeptList } from './keptAnswer';
-import { Service } from '../../model/Service';
+import { Job } from '../../model/Job';
 import { ListLoad } from '../ListLoad';
 
 const signedIn = useSignedInServer();
 const signIn = (userName: string) => signedIn.fake.preferences.values.set('user', JSON.stringify({ access_token: 'tok-7f3a', userName }));
 
 const jobs = JSON.stringify([
-  serviceJson({ Id: 1001, Customer: customerJson({ Id: 1, CityId: 34, CountyId: 3401 }), Service_Type_Id: 4, ServiceDate: '2024-03-07T10:15:00' }),
-  serviceJson({ Id: 1002, Customer: customerJson({ Id: 2, CityId: 6, CountyId: 601 }), Service_Type_Id: 72, ServiceDate: '2024-03-12T08:00:00' }),
-  serviceJson({ Id: 1003, Customer: customerJson({ Id: 1, CityId: 34, CountyId: 3402 }), Service_Type_Id: 72, ServiceDate: '2024-03-20T08:00:00' }),
+  jobJson({ Id: 1001, Customer: customerJson({ Id: 1, CityId: 34, CountyId: 3401 }), Service_Type_Id: 4, ServiceDate: '2024-03-07T10:15:00' }),
+  jobJson({ Id: 1002, Customer: customerJson({ Id: 2, CityId: 6, CountyId: 601 }), Service_Type_Id: 72, ServiceDate: '2024-03-12T08:00:00' }),
+  jobJson({ Id: 1003, Customer: customerJson({ Id: 1, CityId: 34, CountyId: 3402 }), Service_Type_Id: 72, ServiceDate: '2024-03-20T08:00:00' }),
 ]);
 
 beforeEach(() => {
@@ -52,14 +52,14 @@ describe.each(FAILURES)('a job list call after $name', ({ answer, gives }) => {
     const server = signedIn.server;
     server.answer = () => ({ body: jobs });
     const before = Date.now();
-    const fresh = await new ServiceCalls().getAllService(new FilterModel());
+    const fresh = await new JobCalls().getAllJobs(new FilterModel());
     expect([fresh.map((job) => job.Id), keptReadAt(fresh)]).toEqual([[1001, 1002, 1003], null]);
     await vi.waitFor(async () => expect(await keptStore.read('api/MobileApiService/GetServiceList')).not.toBeNull());
 
     setRequestTimeLimit(150);
     server.answer = () => answer;
-    const service = new ServiceCalls();
-    const later = service.getAllService(new FilterModel());
+    const jobCalls = new JobCalls();
+    const later = jobCalls.getAllJobs(new FilterModel());
     if (gives !== 'kept') return void (await expect(later).rejects.toBeInstanceOf(gives));
     const kept = await later;
     expect(kept.map((job) => [job.Id, job.ServiceDevices.length, job.ServiceOrders?.length])).toEqual([
@@ -68,7 +68,7 @@ describe.each(FAILURES)('a job list call after $name', ({ answer, gives }) => {
       [1003, 1, 1],
     ]);
     // The screen's list holds them, and they carry their age, each job too.
-    expect(service.services).toBe(kept);
+    expect(jobCalls.jobs).toBe(kept);
     expect(keptReadAt(kept)).toBeGreaterThanOrEqual(before);
     expect(keptReadAt(kept[1])).toBe(keptReadAt(kept));
   });
@@ -77,33 +77,33 @@ describe.each(FAILURES)('a job list call after $name', ({ answer, gives }) => {
 describe('a kept job list read from its stored pieces', () => {
   it('gives the jobs of the whole text however its pieces cut it, filtered alike, and refuses a cut text', async () => {
     const text = JSON.stringify([
-      serviceJson({ Id: 1001 }),
-      serviceJson({ Id: 1002, Service_Note: 'Işık "çağrı" \\ ÇĞİÖŞÜ', Service_Type_Id: 72 }),
-      serviceJson({ Id: 1003, Service_Note: null }),
+      jobJson({ Id: 1001 }),
+      jobJson({ Id: 1002, Service_Note: 'Işık "çağrı" \\ ÇĞİÖŞÜ', Service_Type_Id: 72 }),
+      jobJson({ Id: 1003, Service_Note: null }),
     ]);
-    const shown = (list: Service[]) => list.map((job) => [job.Id, job.Service_Note]);
-    const whole = shown(await readKeptList(text, Service.fromJson, 'GetServiceList'));
+    const shown = (list: Job[]) => list.map((job) => [job.Id, job.Service_Note]);
+    const whole = shown(await readKeptList(text, Job.fromJson, 'GetServiceList'));
     expect(whole.map(([id]) => id)).toEqual([1001, 1002, 1003]);
     const byType = (json: Record<string, unknown>) => json['Service_Type_Id'] === 72;
     for (const at of [1, 7, text.indexOf('\\\\'), text.indexOf('\\"') + 1, text.length - 1]) {
       const pieces = [text.slice(0, at), text.slice(at, at + 1), text.slice(at + 1)];
-      expect(shown(await readKeptList(pieces, Service.fromJson, 'GetServiceList'))).toEqual(whole);
-      expect(shown(await readKeptList(pieces, Service.fromJson, 'GetServiceList', byType))).toEqual([whole[1]]);
+      expect(shown(await readKeptList(pieces, Job.fromJson, 'GetServiceList'))).toEqual(whole);
+      expect(shown(await readKeptList(pieces, Job.fromJson, 'GetServiceList', byType))).toEqual([whole[1]]);
     }
-    await expect(readKeptList([text.slice(0, 900)], Service.fromJson, 'GetServiceList')).rejects.toThrow(SyntaxError);
+    await expect(readKeptList([text.slice(0, 900)], Job.fromJson, 'GetServiceList')).rejects.toThrow(SyntaxError);
   });
 });
 
 describe('the kept lists', () => {
   it('filter the kept whole job list on the phone as the server filters it', async () => {
     signedIn.server.answer = () => ({ body: jobs });
-    await new ServiceCalls().getAllService(new FilterModel());
+    await new JobCalls().getAllJobs(new FilterModel());
     await vi.waitFor(async () => expect(await keptStore.read('api/MobileApiService/GetServiceList')).not.toBeNull());
     signedIn.server.answer = () => ({ chunks: [], drop: true });
     const filtered = async (choose: (filter: FilterModel) => void) => {
       const filter = new FilterModel();
       choose(filter);
-      return (await new ServiceCalls().getAllService(filter)).map((job) => job.Id);
+      return (await new JobCalls().getAllJobs(filter)).map((job) => job.Id);
     };
     const city = Object.assign(new City(), { Id: 34 });
     expect(await filtered((f) => (f.city = city))).toEqual([1001, 1003]);
@@ -112,7 +112,7 @@ describe('the kept lists', () => {
     expect(await filtered((f) => (f.county = { Id: 3402 } as never))).toEqual([1003]);
     expect(await filtered((f) => (f.customer = { Id: 2 } as never))).toEqual([1002]);
     // A filtered answer of the server is not kept as the whole list.
-    signedIn.server.answer = () => ({ body: JSON.stringify([serviceJson({ Id: 1003 })]) });
+    signedIn.server.answer = () => ({ body: JSON.stringify([jobJson({ Id: 1003 })]) });
     await filtered((f) => (f.city = city));
     signedIn.server.answer = () => ({ chunks: [], drop: true });
     expect(await filtered(() => {})).toEqual([1001, 1002, 1003]);
@@ -145,7 +145,7 @@ describe('a server that takes the request and is slow to answer', () => {
   async function keptThenSlow() {
     const server = signedIn.server;
     server.answer = () => ({ body: jobs });
-    await new ServiceCalls().getAllService(new FilterModel());
+    await new JobCalls().getAllJobs(new FilterModel());
     await vi.waitFor(async () => expect(await keptStore.read('api/MobileApiService/GetServiceList')).not.toBeNull());
     let answer = (_: string) => {};
     server.answer = () => new Promise((resolve) => (answer = (body) => resolve({ body })));
@@ -159,14 +159,14 @@ describe('a server that takes the request and is slow to answer', () => {
     const load = new ListLoad<{ Id: number | null }>();
     const draws: (number | null)[][] = [];
     const running = load.run(
-      () => new ServiceCalls().getAllService(new FilterModel()),
+      () => new JobCalls().getAllJobs(new FilterModel()),
       () => draws.push((load.rows ?? []).map((job) => job.Id)),
       () => draws.push([-1]),
       'jobs',
     );
     await running;
     expect([load.rows?.map((job) => job.Id), load.keptAt !== null]).toEqual([[1001, 1002, 1003], true]);
-    answer(JSON.stringify([serviceJson({ Id: 1004 })]));
+    answer(JSON.stringify([jobJson({ Id: 1004 })]));
     await vi.waitFor(() => expect(load.rows?.map((job) => job.Id)).toEqual([1004]));
     expect([load.keptAt, draws.some((drawn) => drawn[0] === -1)]).toEqual([null, false]);
     expect(server.requests.length - asked).toBe(1);
@@ -174,11 +174,11 @@ describe('a server that takes the request and is slow to answer', () => {
 
   it('gives the outbox the server answer, never the kept rows drawn meanwhile', async () => {
     const { answer } = await keptThenSlow();
-    const early = new ServiceCalls().getAllService(new FilterModel());
+    const early = new JobCalls().getAllJobs(new FilterModel());
     const kept = await early;
     expect(answerComing(kept)).not.toBeNull();
     const now = fromServerNow(Promise.resolve(kept));
-    answer(JSON.stringify([serviceJson({ Id: 1004 })]));
+    answer(JSON.stringify([jobJson({ Id: 1004 })]));
     expect((await now).map((job) => job.Id)).toEqual([1004]);
   });
 });

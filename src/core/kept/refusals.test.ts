@@ -9,7 +9,7 @@ import { HomeCommands, MenuCommand } from '@/pages/home/HomeCommands';
 import { HomeSelection } from '@/pages/home/HomeSelection';
 import { downloadAPK } from '@/core/apkDownload';
 import { PlacesUnreachableError } from '@/platform/places/types';
-import { Service } from '@/model/Service';
+import { Job } from '@/model/Job';
 
 let services: TestServices;
 let online = true;
@@ -102,19 +102,19 @@ describe('what is refused without the server, with the reason', () => {
   });
 
   it('personnel assignment: refused while the jobs shown are kept data or the phone has no network', async () => {
-    const job = Object.assign(new Service(), { Id: 1002, Service_State_Id: 45, isSelected: true });
+    const job = Object.assign(new Job(), { Id: 1002, Service_State_Id: 45, isSelected: true });
     const host = {
       selection: new HomeSelection(() => [job]),
-      openServices: [job],
+      openJobs: [job],
       offline: true,
-      getServices: async () => {},
-      updateSelectedService: () => {},
+      getJobs: async () => {},
+      updateSelectedJob: () => {},
     };
     const commands = new HomeCommands(
       {
         navigator: services.navigator,
         dialogs: services.dialogs,
-        serviceCalls: { updateTecnicalPersonal: () => (asked.push('assign'), Promise.reject(unreached)) },
+        jobCalls: { updateTecnicalPersonal: () => (asked.push('assign'), Promise.reject(unreached)) },
         personalCalls: { getTecnicalPersonals: async () => (asked.push('personnel'), []) },
       },
       host,

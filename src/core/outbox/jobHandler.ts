@@ -1,6 +1,6 @@
 import { translate } from '../../localization/AppLocalizations';
 import type { Customer } from '../../model/Customer';
-import type { Service } from '../../model/Service';
+import type { Job } from '../../model/Job';
 import { decideJobSave, type JobWire } from './jobMerge';
 import type { OutboxHandler, OutboxItem, Reconciled } from './types';
 
@@ -41,13 +41,13 @@ export class SharedRead<T> {
 
 export interface JobCalls {
   /** The technician's jobs as the server holds them now (the unfiltered list). */
-  jobs: SharedRead<Service>;
+  jobs: SharedRead<Job>;
   /** Sends a job save in its wire form. */
   save(wire: JobWire): Promise<unknown>;
 }
 
 /** Where a job is saved: its customer, for the outbox page. */
-export function jobTitle(job: Pick<Service, 'ServiceCode' | 'Customer'> & { Customer: Pick<Customer, 'CustomerName'> | null }): string {
+export function jobTitle(job: Pick<Job, 'ServiceCode' | 'Customer'> & { Customer: Pick<Customer, 'CustomerName'> | null }): string {
   return [job.ServiceCode, job.Customer?.CustomerName].filter((part) => part).join(' · ');
 }
 

@@ -1,5 +1,5 @@
 import { CUSTOMER_FORM } from '../../model/Customer';
-import { SERVICE_FORM } from '../../model/Service';
+import { JOB_FORM } from '../../model/Job';
 import type { ConflictChoice, OutboxConflict } from './types';
 
 /** A job in the form its save sends it (`Service.toJson()`). */
@@ -11,9 +11,9 @@ type DeviceWire = Record<string, unknown> & { Id?: unknown };
  * signature, the customer's location (an empty one keeps the stored place). Sent only when
  * the technician changed them.
  */
-const KEPT_WHEN_EMPTY = new Set([...SERVICE_FORM.savedWith('keptWhenEmpty'), ...CUSTOMER_FORM.savedWith('keptWhenEmpty').map((key) => `Customer.${key}`)]);
+const KEPT_WHEN_EMPTY = new Set([...JOB_FORM.savedWith('keptWhenEmpty'), ...CUSTOMER_FORM.savedWith('keptWhenEmpty').map((key) => `Customer.${key}`)]);
 /** Members the list does not carry back (the signature): a save cannot be recognised by them. */
-const UNREADABLE = new Set(SERVICE_FORM.savedWith('notReadBack'));
+const UNREADABLE = new Set(JOB_FORM.savedWith('notReadBack'));
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 

@@ -1,6 +1,6 @@
 import { translate } from '../../localization/AppLocalizations';
 import type { Customer } from '../../model/Customer';
-import type { Service } from '../../model/Service';
+import type { Job } from '../../model/Job';
 import { readCoordinate } from '../coordinates';
 import type { SharedRead } from './jobHandler';
 import type { OutboxHandler, Reconciled } from './types';
@@ -48,9 +48,9 @@ export function locationHandler(calls: { customers: SharedRead<Customer>; save(u
 
 /** Favourites: read back from the job list; the mark already as chosen is taken as saved. */
 export function favouriteHandler(calls: {
-  jobs: SharedRead<Service>;
-  favourite(serviceId: number): Promise<unknown>;
-  unfavourite(serviceId: number): Promise<unknown>;
+  jobs: SharedRead<Job>;
+  favourite(jobId: number): Promise<unknown>;
+  unfavourite(jobId: number): Promise<unknown>;
 }): OutboxHandler<FavouriteSave> {
   return {
     kind: 'favourite',

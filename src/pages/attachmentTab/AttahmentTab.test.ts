@@ -2,16 +2,16 @@ import { createTestServices, type TestServices } from '@/test/services';
 import { settle } from '@/test/async';
 import { encodeBase64 } from '@/platform/base64';
 import { dateFormat } from '@/core/formats';
-import { Service } from '@/model/Service';
-import { ServiceFile } from '@/model/ServiceFile';
-import type { MobileServiceLog } from '@/model/MobileServiceLog';
+import { Job } from '@/model/Job';
+import { JobFile } from '@/model/JobFile';
+import type { MobileJobLog } from '@/model/MobileJobLog';
 import { CameraError } from '@/platform/camera/types';
 import { PictureFolderError } from '@/platform/pictures/types';
 import { AttahmentTab } from './AttahmentTab';
 
 /** A job as the server sends it: no file list. */
-function fetchedJob(): Service {
-  const job = new Service();
+function fetchedJob(): Job {
+  const job = new Job();
   job.Id = 4711;
   job.Files = null;
   return job;
@@ -19,10 +19,10 @@ function fetchedJob(): Service {
 
 function tab(job = fetchedJob()) {
   const services = createTestServices();
-  const logs: MobileServiceLog[] = [];
-  const page = new AttahmentTab({ ...services, serviceLog: async (log) => void logs.push(log) }, job);
+  const logs: MobileJobLog[] = [];
+  const page = new AttahmentTab({ ...services, jobLog: async (log) => void logs.push(log) }, job);
   page.open();
-  return { page, job, services, logs };
+  return { page, job, jobs: services, logs };
 }
 
 /** Runs the camera flow up to the open camera screen, and closes it with a picture of these bytes (or none). */
@@ -42,7 +42,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('taking a picture', () => {
   it('attaches the picture named by the time of taking, logs it and copies it into the folder', async () => {
-    const { page, job, services, logs } = tab();
+    const { page, job, jobs: services, logs } = tab();
     expect(page.files).toEqual([]);
     await takeWith(services, page, PICTURE);
     expect(job.Files).toHaveLength(1);
@@ -57,7 +57,7 @@ describe('taking a picture', () => {
   });
 
   it('keeps the picture attached when only the copy fails, and says why', async () => {
-    const { page, job, services } = tab();
+    const { page, job, jobs: services } = tab();
     services.platform.pictures.failures.copyIn = new PictureFolderError('ioError', 'The disk is full');
     await takeWith(services, page, PICTURE);
     expect(job.Files).toHaveLength(1);
@@ -66,7 +66,7 @@ describe('taking a picture', () => {
   });
 
   it('changes nothing when the camera screen is closed without a picture', async () => {
-    const { page, job, services, logs } = tab();
+    const { page, job, jobs: services, logs } = tab();
     await takeWith(services, page, null);
     expect(job.Files).toBeNull();
     expect(logs).toEqual([]);
@@ -74,7 +74,7 @@ describe('taking a picture', () => {
   });
 
   it('leaves the list unchanged when the cameras cannot be listed or the picture cannot be read', async () => {
-    const { page, job, services } = tab();
+    const { page, job, jobs: services } = tab();
     services.platform.camera.listFailure = new CameraError('cameraUnavailable', 'No media capture');
     await page.openCamera();
     expect(services.dialogs.shown).toEqual([]);
@@ -92,7 +92,7 @@ describe('taking a picture', () => {
   });
 
   it('opens one camera screen for two fast taps', async () => {
-    const { page, services } = tab();
+    const { page, jobs: services } = tab();
     void page.openCamera();
     void page.openCamera();
     await settle();
@@ -102,7 +102,7 @@ describe('taking a picture', () => {
 
 describe('the list', () => {
   it('deletes a file from the job only after yes, leaving its folder copy', async () => {
-    const { page, job, services } = tab();
+    const { page, job, jobs: services } = tab();
     await takeWith(services, page, PICTURE);
     const [file] = job.Files!;
     services.dialogs.answers = [false, undefined, true];
@@ -116,8 +116,8 @@ describe('the list', () => {
   });
 
   it('appends the picked pictures in order, making the list, and nothing after back', async () => {
-    const { page, job, services, logs } = tab();
-    const picked = [new ServiceFile({ FileName: 'a.jpg', Data: 'AQI=' }), new ServiceFile({ FileName: 'b.jpg', Data: 'AwQ=' })];
+    const { page, job, jobs: services, logs } = tab();
+    const picked = [new JobFile({ FileName: 'a.jpg', Data: 'AQI=' }), new JobFile({ FileName: 'b.jpg', Data: 'AwQ=' })];
     const first = page.openPicker();
     expect(services.navigator.last?.name).toBe('/select_image_page');
     services.navigator.last!.close(picked);
@@ -133,9 +133,9 @@ describe('the list', () => {
 
   it('opens the preview with the tapped file', () => {
     const job = fetchedJob();
-    const file = new ServiceFile({ FileName: 'a.jpg', Data: 'AQI=' });
+    const file = new JobFile({ FileName: 'a.jpg', Data: 'AQI=' });
     job.Files = [file];
-    const { page, services } = tab(job);
+    const { page, jobs: services } = tab(job);
     page.openPreview(file);
     expect(services.navigator.last).toMatchObject({ name: '/preview_image', argument: file });
   });

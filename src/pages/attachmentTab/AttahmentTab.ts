@@ -8,9 +8,9 @@ import type { Navigation } from '../../core/routes';
 import type { AppLifecycle } from '../../platform/types';
 import type { CameraFacility } from '../../platform/camera/types';
 import type { PictureFolder } from '../../platform/pictures/types';
-import type { Service } from '../../model/Service';
-import { ServiceFile } from '../../model/ServiceFile';
-import { MobileServiceLog } from '../../model/MobileServiceLog';
+import type { Job } from '../../model/Job';
+import { JobFile } from '../../model/JobFile';
+import { MobileJobLog } from '../../model/MobileJobLog';
 import { LogCalls } from '../../calls/LogCalls';
 import { CameraExampleHome } from '../camera/CameraExampleHome';
 
@@ -21,7 +21,7 @@ export interface AttahmentTabDeps {
   navigator: Navigation;
   dialogs: Dialogs;
   platform: { camera: CameraFacility; pictures: PictureFolder; lifecycle: AppLifecycle };
-  serviceLog?: (log: MobileServiceLog) => Promise<void>;
+  jobLog?: (log: MobileJobLog) => Promise<void>;
 }
 
 /**
@@ -30,36 +30,36 @@ export interface AttahmentTabDeps {
  */
 export class AttahmentTab extends PageState {
   private readonly deps: AttahmentTabDeps;
-  private readonly serviceLog: (log: MobileServiceLog) => Promise<void>;
+  private readonly jobLog: (log: MobileJobLog) => Promise<void>;
   /** A second tap while the camera or the picker is on its way opens nothing more. */
   private adding = false;
 
   constructor(
     deps: AttahmentTabDeps,
-    readonly job: Service,
+    readonly job: Job,
   ) {
     super();
     this.deps = deps;
-    this.serviceLog = deps.serviceLog ?? ((log) => LogCalls.serviceLog(log));
+    this.jobLog = deps.jobLog ?? ((log) => LogCalls.jobLog(log));
   }
 
-  get files(): readonly ServiceFile[] {
+  get files(): readonly JobFile[] {
     return this.job.Files ?? [];
   }
 
-  openPreview(file: ServiceFile): void {
+  openPreview(file: JobFile): void {
     void this.deps.navigator.pushNamed('/preview_image', file);
   }
 
   /** Takes the file off the job only; its copy in the picture folder stays. */
-  async deleteFile(file: ServiceFile): Promise<void> {
+  async deleteFile(file: JobFile): Promise<void> {
     if ((await this.deps.dialogs.yesNo(translate('Dosyayi_Silmek_Istiyormusunuz'))) !== true) return;
     this.update(() => {
       if (this.job.Files) this.job.Files = this.job.Files.filter((attached) => attached !== file);
     });
   }
 
-  private append(files: readonly ServiceFile[]): void {
+  private append(files: readonly JobFile[]): void {
     this.update(() => (this.job.Files = [...(this.job.Files ?? []), ...files]));
   }
 
@@ -87,14 +87,14 @@ export class AttahmentTab extends PageState {
   private async takePicture(): Promise<void> {
     const { camera, pictures } = this.deps.platform;
     let path: string | undefined;
-    let file: ServiceFile;
+    let file: JobFile;
     try {
       const cameras = await camera.availableCameras();
       path = await CameraExampleHome.show(this.deps.dialogs, cameras);
       if (!path) return;
-      void this.serviceLog(new MobileServiceLog(this.job.Id, PHOTO_TAKEN_LOG_TYPE)).catch(() => {});
+      void this.jobLog(new MobileJobLog(this.job.Id, PHOTO_TAKEN_LOG_TYPE)).catch(() => {});
       const bytes = await pictures.read(path);
-      file = new ServiceFile({
+      file = new JobFile({
         FileName: `${generateFileName()}.jpg`,
         Data: encodeBase64(bytes),
         date: new Date(),

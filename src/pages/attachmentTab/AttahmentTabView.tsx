@@ -6,14 +6,14 @@ import { usePage } from '../../components/usePage';
 import { EmptyState } from '../../components/ListLoadView';
 import { decodeBase64 } from '../../platform/base64';
 import { dateFormatNull } from '../../core/formats';
-import type { ServiceFile } from '../../model/ServiceFile';
+import type { JobFile } from '../../model/JobFile';
 import { useThumbnail } from '../../platform/pictures/thumbnails';
-import type { ServiceTabProps } from '../service/tabProps';
+import type { JobTabProps } from '../job/tabProps';
 import { AttahmentTab } from './AttahmentTab';
 import { translate } from '../../localization/AppLocalizations';
 
 /** The job page's photos tab. */
-export function AttahmentTabView({ job }: ServiceTabProps) {
+export function AttahmentTabView({ job }: JobTabProps) {
   const state = usePage((services) => new AttahmentTab(services, job));
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
@@ -43,7 +43,7 @@ export function AttahmentTabView({ job }: ServiceTabProps) {
  * The round picture is a thumbnail made once per file and kept, so a redraw of the list
  * decodes no full picture again.
  */
-function AttachmentRow({ file, onOpen, onDelete }: { file: ServiceFile; onOpen: () => void; onDelete: () => void }) {
+function AttachmentRow({ file, onOpen, onDelete }: { file: JobFile; onOpen: () => void; onDelete: () => void }) {
   const data = file.Data;
   const thumbnail = useThumbnail(data ? `attachment:${file.FileName}:${data.length}` : null, () => decodeBase64(data ?? ''));
   return (

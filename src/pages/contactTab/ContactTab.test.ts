@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Customer } from '@/model/Customer';
-import type { MobileServiceLog } from '@/model/MobileServiceLog';
-import { Service } from '@/model/Service';
+import type { MobileJobLog } from '@/model/MobileJobLog';
+import { Job } from '@/model/Job';
 import { FakeMap } from '@/platform/map/fakeMap';
 import { Anchor, defaultPin } from '@/platform/map/types';
 import { settle } from '@/test/async';
@@ -15,8 +15,8 @@ const QUESTION = 'Konum_Verisini_Simdi_Guncellemek_Istermisin';
 
 let services: TestServices;
 let office: FakeOffice;
-let logs: MobileServiceLog[];
-let job: Service;
+let logs: MobileJobLog[];
+let job: Job;
 
 function customer(latitude: string | null, longitude: string | null, parts: Partial<Customer> = {}) {
   return Object.assign(new Customer(), { Id: 7, Latitute: latitude, Longitute: longitude, Address: 'Ziya Gökalp Caddesi No:12', ...parts });
@@ -32,7 +32,7 @@ function openTab(isAndroid = false) {
       dialler: services.platform.dialler,
       places: services.platform.places,
       placesApiKey: 'key-1',
-      serviceLog: async (entry) => void logs.push(entry),
+      jobLog: async (entry) => void logs.push(entry),
       isAndroid,
     },
     job,
@@ -51,7 +51,7 @@ beforeEach(() => {
   services = createTestServices();
   office = new FakeOffice().register(services.outbox);
   logs = [];
-  job = new Service();
+  job = new Job();
   job.Id = 1002;
   job.Customer = customer('39.9179', '32.8627');
   office.customers.push(customer('39.9179', '32.8627'));

@@ -9,8 +9,8 @@ import { Uuid } from '../../core/uuid';
 import { translate } from '../../localization/AppLocalizations';
 import type { Navigation } from '../../core/routes';
 import { Customer } from '../../model/Customer';
-import { MobileServiceLog } from '../../model/MobileServiceLog';
-import type { Service } from '../../model/Service';
+import { MobileJobLog } from '../../model/MobileJobLog';
+import type { Job } from '../../model/Job';
 import { Anchor, defaultPin } from '../../platform/map/types';
 import type { CameraPosition, LatLng, MapController, MapMarker } from '../../platform/map/types';
 import type { PlacesService } from '../../platform/places/types';
@@ -33,7 +33,7 @@ export interface ContactTabDeps {
   places: PlacesService;
   /** The key of the places search service. */
   placesApiKey: string;
-  serviceLog: (entry: MobileServiceLog) => Promise<void>;
+  jobLog: (entry: MobileJobLog) => Promise<void>;
   /** Whether the app runs in the Android shell, where the maps app takes geo: addresses. */
   isAndroid: boolean;
 }
@@ -46,10 +46,10 @@ export class ContactTab extends PageState {
   panelOpen = true;
   openPanel = 0;
   addressSearchText = '';
-  private readonly job: Service;
+  private readonly job: Job;
   private readonly deps: ContactTabDeps;
 
-  constructor(deps: ContactTabDeps, job: Service) {
+  constructor(deps: ContactTabDeps, job: Job) {
     super();
     this.deps = deps;
     this.job = job;
@@ -201,6 +201,6 @@ export class ContactTab extends PageState {
     if (this.mapController) this._onMapCreated(this.mapController);
     this.redraw();
     dialogs.snackbar(keptSentence(result) ?? translate('Konum_Guncellendi'));
-    if (result.result === 'sent') void this.deps.serviceLog(new MobileServiceLog(this.job.Id, LOCATION_LOG_TYPE));
+    if (result.result === 'sent') void this.deps.jobLog(new MobileJobLog(this.job.Id, LOCATION_LOG_TYPE));
   }
 }

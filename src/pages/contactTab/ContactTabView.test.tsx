@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Customer } from '@/model/Customer';
-import { Service } from '@/model/Service';
+import { Job } from '@/model/Job';
 import { replacePlatform as installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
 import { renderApp } from '@/test/render';
@@ -13,7 +13,7 @@ function drawTab() {
   platform.map.readyAtOnce = true;
   platform.places.places = [{ placeId: 'N3000002', label: 'Kızılay Grand Otel, Çankaya, Ankara', location: { latitude: 39.9179, longitude: 32.8627 } }];
   installPlatform({ map: platform.map });
-  const job = new Service();
+  const job = new Job();
   job.Id = 1001;
   job.Customer = Object.assign(new Customer(), {
     Id: 1,

@@ -15,7 +15,7 @@ import { placesApiKey } from '../../platform/places';
 import { LogCalls } from '../../calls/LogCalls';
 import { translate } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
-import type { ServiceTabProps } from '../service/tabProps';
+import type { JobTabProps } from '../job/tabProps';
 import { ContactTab, INITIAL_CAMERA, MAP_HEIGHT } from './ContactTab';
 
 const text = (value: string | null) => value ?? '';
@@ -93,7 +93,7 @@ function TecnicalPanel({ state, contact }: { state: ContactTab; contact: 1 | 2 }
 }
 
 /** The job page's contact tab: the customer's site on a map with an address search, the address and the technical contacts. */
-export function ContactTabView({ job }: ServiceTabProps) {
+export function ContactTabView({ job }: JobTabProps) {
   const state = usePage(
     (services) =>
       new ContactTab(
@@ -105,7 +105,7 @@ export function ContactTabView({ job }: ServiceTabProps) {
           dialler: services.platform.dialler,
           places: services.platform.places,
           placesApiKey,
-          serviceLog: LogCalls.serviceLog,
+          jobLog: LogCalls.jobLog,
           isAndroid: services.platform.isAndroid,
         },
         job,

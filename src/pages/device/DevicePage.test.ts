@@ -1,7 +1,7 @@
 import { createTestServices } from '@/test/services';
 import { deferred, settle } from '@/test/async';
 import { deviceJson, difusionJson, spareJson } from '@/test/jobJson.fixture';
-import { ServiceDevice } from '@/model/ServiceDevice';
+import { JobDevice } from '@/model/JobDevice';
 import { FakeCodeReader } from '@/platform/camera/fake';
 import type { CodeReader } from '@/platform/camera/codeReader';
 import { CHECKS, DevicePage } from './DevicePage';
@@ -9,10 +9,10 @@ import { speak } from '@/test/texts';
 
 function pageOf(over: Parameters<typeof deviceJson>[0] = {}, findReader: () => Promise<CodeReader | null> = async () => new FakeCodeReader()) {
   const services = createTestServices();
-  const device = ServiceDevice.fromJson(deviceJson(over));
+  const device = JobDevice.fromJson(deviceJson(over));
   const page = new DevicePage({ ...services, camera: services.platform.camera, findReader }, device);
   page.open();
-  return { page, device, services };
+  return { page, device, jobs: services };
 }
 
 describe('getRowData', () => {
@@ -51,7 +51,7 @@ describe('getRowData', () => {
 
 describe('details', () => {
   it('writes the texts into the device at once, so back keeps them without finishing it', () => {
-    const { page, device, services } = pageOf();
+    const { page, device, jobs: services } = pageOf();
     page.setSerialNumber('SN-Ğ-9');
     page.setLocation('Çatı katı');
     page.setNote('İkinci kat\nkoridor');
@@ -95,7 +95,7 @@ describe('details', () => {
 });
 
 it('done marks the device finished and closes with the very device', () => {
-  const { page, device, services } = pageOf({ IsComplate: null });
+  const { page, device, jobs: services } = pageOf({ IsComplate: null });
   page.done();
   expect(device.IsComplate).toBe(true);
   expect(services.navigator.closed).toEqual([device]);
@@ -105,7 +105,7 @@ it.each([
   ['done', (row: unknown) => row],
   ['back', () => undefined],
 ])('draws a programme anew when the editor closes by %s, with the changes it made in the record', async (_, result) => {
-  const { page, services } = pageOf({ DifizyonList: [] });
+  const { page, jobs: services } = pageOf({ DifizyonList: [] });
   page.setTab(1);
   const row = page.programmes[0]!;
   const opened = page.openProgramme(row);
@@ -121,7 +121,7 @@ it.each([
 
 describe('serial-number scan', () => {
   it('writes the scanned text into the serial number', async () => {
-    const { page, device, services } = pageOf();
+    const { page, device, jobs: services } = pageOf();
     const scanned = page.scanSerialNumber();
     await settle();
     expect(services.dialogs.lastShown!.name).toBe('serial-scan');
@@ -132,7 +132,7 @@ describe('serial-number scan', () => {
   });
 
   it('leaves the field as it was when the scan is given up', async () => {
-    const { page, device, services } = pageOf();
+    const { page, device, jobs: services } = pageOf();
     const scanned = page.scanSerialNumber();
     await settle();
     services.dialogs.lastShown!.answer.resolve(undefined);
@@ -144,7 +144,7 @@ describe('serial-number scan', () => {
     ['no reader for the formats', async () => null],
     ['a decoder that cannot be loaded', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))],
   ])('says the phone cannot read codes, and opens no camera, with %s', async (_, findReader) => {
-    const { page, device, services } = pageOf({}, findReader);
+    const { page, device, jobs: services } = pageOf({}, findReader);
     await page.scanSerialNumber();
     expect(services.dialogs.shown).toEqual([]);
     expect(services.dialogs.snackbars).toEqual(['Kod_Okuma_Desteklenmiyor']);
@@ -154,7 +154,7 @@ describe('serial-number scan', () => {
   it('opens one scanner for two fast taps while the decoder loads, and another once it is closed', async () => {
     const loading = deferred<CodeReader | null>();
     const findReader = vi.fn(() => loading.promise);
-    const { page, services } = pageOf({}, findReader);
+    const { page, jobs: services } = pageOf({}, findReader);
     const first = page.scanSerialNumber();
     await page.scanSerialNumber();
     loading.resolve(new FakeCodeReader());

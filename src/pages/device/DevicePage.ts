@@ -4,7 +4,7 @@ import type { PageNavigation } from '../../core/navigation';
 import type { TextKey } from '../../localization/textKeys';
 import { translate } from '../../localization/AppLocalizations';
 import { DifusionRow } from '../../model/DifusionRow';
-import { ServiceDevice } from '../../model/ServiceDevice';
+import { JobDevice } from '../../model/JobDevice';
 import type { CameraFacility } from '../../platform/camera/types';
 import type { CodeReader } from '../../platform/camera/codeReader';
 import { logError } from '../../core/errors';
@@ -39,7 +39,7 @@ export const DEVICE_TABS = { details: 0, programmes: 1, spares: 2 } as const;
  * moment it changes, so leaving by back loses nothing; only finishing needs the done action.
  */
 export class DevicePage extends PageState {
-  readonly device: ServiceDevice;
+  readonly device: JobDevice;
   tab: number = DEVICE_TABS.details;
   /**
    * The three programme tiles, in number order, once their tab has been shown. Making them
@@ -51,10 +51,10 @@ export class DevicePage extends PageState {
   private readonly deps: DevicePageDeps;
   private scanning = false;
 
-  constructor(deps: DevicePageDeps, device?: ServiceDevice) {
+  constructor(deps: DevicePageDeps, device?: JobDevice) {
     super();
     this.deps = deps;
-    this.device = device ?? new ServiceDevice();
+    this.device = device ?? new JobDevice();
   }
 
   setTab(tab: number): void {

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createServerCalls } from '@/calls';
 import { deviceJson } from '@/test/jobJson.fixture';
-import { ServiceDevice } from '@/model/ServiceDevice';
+import { JobDevice } from '@/model/JobDevice';
 import { renderApp } from '@/test/render';
 import type { ProductCalls } from '@/calls/ProductCalls';
 import { DevicePageView } from './DevicePageView';
 
 function drawPage() {
-  const device = ServiceDevice.fromJson(deviceJson({ DifizyonList: [] }));
+  const device = JobDevice.fromJson(deviceJson({ DifizyonList: [] }));
   const getAllSpareParts = vi.fn(async () => []);
   const catalogue = { getAllSpareParts, getProduct: () => undefined } as unknown as ProductCalls;
   renderApp(() => <DevicePageView argument={device} />, { calls: { ...createServerCalls(), product: () => catalogue } });

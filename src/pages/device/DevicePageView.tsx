@@ -14,7 +14,7 @@ import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
 import type { DifusionRow } from '../../model/DifusionRow';
-import type { ServiceDevice } from '../../model/ServiceDevice';
+import type { JobDevice } from '../../model/JobDevice';
 import { SparesTabView } from '../spares/SparesTabView';
 import { CHECKS, DEVICE_TABS, DevicePage } from './DevicePage';
 
@@ -24,7 +24,7 @@ const TABS: readonly { key: TextKey; icon: React.ReactElement }[] = [
   { key: 'Yedek_Parcalar', icon: <BuildCircleIcon /> },
 ];
 
-export function DevicePageView({ argument }: { argument: ServiceDevice | undefined }) {
+export function DevicePageView({ argument }: { argument: JobDevice | undefined }) {
   const state = usePage(
     (services) =>
       new DevicePage(

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { deviceJson } from '@/test/jobJson.fixture';
-import { ServiceDevice } from '@/model/ServiceDevice';
+import { JobDevice } from '@/model/JobDevice';
 import { FakeCameraFacility, FakeCodeReader } from '@/platform/camera/fake';
 import { CameraError } from '@/platform/camera/types';
 import { EmptyPage, renderApp } from '@/test/render';
@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 
 function openDevice() {
-  const device = ServiceDevice.fromJson(deviceJson({ SerialNumber: 'SN-0042' }));
+  const device = JobDevice.fromJson(deviceJson({ SerialNumber: 'SN-0042' }));
   const app = renderApp(EmptyPage);
   app.platform.findCodeReader = async () => reader;
   act(() => void app.navigator.pushNamed('/device-page', device));

@@ -1,21 +1,21 @@
 import { FakeNavigator } from '@/test/fakeNavigator';
 import { settle } from '@/test/async';
-import { deviceJson, serviceJson } from '@/test/jobJson.fixture';
-import type { MobileServiceLog } from '@/model/MobileServiceLog';
-import { Service } from '@/model/Service';
-import { ServiceDevice } from '@/model/ServiceDevice';
+import { deviceJson, jobJson } from '@/test/jobJson.fixture';
+import type { MobileJobLog } from '@/model/MobileJobLog';
+import { Job } from '@/model/Job';
+import { JobDevice } from '@/model/JobDevice';
 import { DeviceTab } from './DeviceTab';
 
-function jobWith(...marks: (boolean | null)[]): Service {
-  const job = Service.fromJson(serviceJson({ Id: 1001, ServiceDevices: [] }));
-  job.ServiceDevices = marks.map((mark, i) => ServiceDevice.fromJson(deviceJson({ Id: 300 + i, IsComplate: mark })));
+function jobWith(...marks: (boolean | null)[]): Job {
+  const job = Job.fromJson(jobJson({ Id: 1001, ServiceDevices: [] }));
+  job.ServiceDevices = marks.map((mark, i) => JobDevice.fromJson(deviceJson({ Id: 300 + i, IsComplate: mark })));
   return job;
 }
 
-function tabOf(job: Service) {
+function tabOf(job: Job) {
   const navigator = new FakeNavigator();
-  const logs: MobileServiceLog[] = [];
-  const tab = new DeviceTab({ navigator, serviceLog: async (log) => void logs.push(log) }, job);
+  const logs: MobileJobLog[] = [];
+  const tab = new DeviceTab({ navigator, jobLog: async (log) => void logs.push(log) }, job);
   return { tab, navigator, logs };
 }
 
@@ -48,10 +48,10 @@ it.each([
   ['does not wait for a log entry that never answers', () => new Promise<void>(() => {})],
   // The app's own log, with no server to take it: its failure stays inside the log.
   ['opens the device page when the log entry fails', undefined],
-])('%s', async (_, serviceLog) => {
+])('%s', async (_, jobLog) => {
   const job = jobWith(null);
   const navigator = new FakeNavigator();
-  const tab = new DeviceTab({ navigator, serviceLog }, job);
+  const tab = new DeviceTab({ navigator, jobLog }, job);
   void tab.openDevice(job.ServiceDevices[0]!);
   await settle();
   expect(navigator.names).toEqual(['/device-page']);

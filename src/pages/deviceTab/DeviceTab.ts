@@ -1,8 +1,8 @@
 import { PageState } from '../../core/PageState';
 import type { Navigation } from '../../core/routes';
-import { MobileServiceLog } from '../../model/MobileServiceLog';
-import type { Service } from '../../model/Service';
-import type { ServiceDevice } from '../../model/ServiceDevice';
+import { MobileJobLog } from '../../model/MobileJobLog';
+import type { Job } from '../../model/Job';
+import type { JobDevice } from '../../model/JobDevice';
 import { LogCalls } from '../../calls/LogCalls';
 
 /** The log step of a device opened from the tab. */
@@ -10,15 +10,15 @@ export const DEVICE_OPENED_LOG = 4;
 
 export interface DeviceTabDeps {
   navigator: Pick<Navigation, 'pushNamed'>;
-  serviceLog?: (log: MobileServiceLog) => Promise<void>;
+  jobLog?: (log: MobileJobLog) => Promise<void>;
 }
 
 /** The job's devices, the ones still to do on top, finished ones at the end. */
 export class DeviceTab extends PageState {
-  readonly job: Service;
+  readonly job: Job;
   private readonly deps: DeviceTabDeps;
 
-  constructor(deps: DeviceTabDeps, job: Service) {
+  constructor(deps: DeviceTabDeps, job: Job) {
     super();
     this.deps = deps;
     this.job = job;
@@ -28,13 +28,13 @@ export class DeviceTab extends PageState {
    * Sorts the job's own list, in place, on every draw: a device finished on its page
    * moves down, and the job is saved in the order the technician saw.
    */
-  get devices(): ServiceDevice[] {
+  get devices(): JobDevice[] {
     return this.job.ServiceDevices.sort((a, b) => a.compareTo(b));
   }
 
   /** Reports the step, opens the device's page and draws again when it closes, however it closed. */
-  async openDevice(device: ServiceDevice): Promise<void> {
-    void (this.deps.serviceLog ?? LogCalls.serviceLog)(new MobileServiceLog(this.job.Id, DEVICE_OPENED_LOG));
+  async openDevice(device: JobDevice): Promise<void> {
+    void (this.deps.jobLog ?? LogCalls.jobLog)(new MobileJobLog(this.job.Id, DEVICE_OPENED_LOG));
     await this.deps.navigator.pushNamed('/device-page', device);
     this.update();
   }

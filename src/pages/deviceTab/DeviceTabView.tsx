@@ -5,15 +5,15 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { usePage } from '../../components/usePage';
 import { EmptyState } from '../../components/ListLoadView';
 import { translate } from '../../localization/AppLocalizations';
-import type { ServiceDevice } from '../../model/ServiceDevice';
-import type { ServiceTabProps } from '../service/tabProps';
+import type { JobDevice } from '../../model/JobDevice';
+import type { JobTabProps } from '../job/tabProps';
 import { DeviceTab } from './DeviceTab';
 
 /** An absent value reads as the word null, as the office sees it in its own lists. */
 const shown = (value: string | null) => `${value}`;
 
 /** The job page's devices tab. */
-export function DeviceTabView({ job }: ServiceTabProps) {
+export function DeviceTabView({ job }: JobTabProps) {
   const state = usePage((services) => new DeviceTab({ navigator: services.navigator }, job));
   if (state.devices.length === 0) return <EmptyState text={translate('Cihaz_Yok')} hint={translate('Cihaz_Yok_Ipucu')} />;
   return (
@@ -27,7 +27,7 @@ export function DeviceTabView({ job }: ServiceTabProps) {
   );
 }
 
-function DeviceRow({ device, onOpen }: { device: ServiceDevice; onOpen: () => void }) {
+function DeviceRow({ device, onOpen }: { device: JobDevice; onOpen: () => void }) {
   const finished = device.IsComplate === true;
   return (
     <ButtonBase

@@ -10,7 +10,7 @@ function editorOf(over: Parameters<typeof difusionJson>[0] = {}) {
   const services = createTestServices();
   const row = DifusionRow.fromJson(difusionJson(over));
   const page = new DiffusionPage(services, row);
-  return { page, row, services };
+  return { page, row, jobs: services };
 }
 
 /** Answers the next time picker with the time, or cancels it with none. */
@@ -28,7 +28,7 @@ const windows = (row: DifusionRow) => [row.BeginDate0, row.EndDate0, row.BeginDa
 
 describe('apply to all days', () => {
   it('switches on all three groups with the window picked in the row, and forgets the pick after', async () => {
-    const { page, row, services } = editorOf();
+    const { page, row, jobs: services } = editorOf();
     await answerPicker(services, () => page.pickAll('begin'), new TimeOfDay(8, 30));
     await answerPicker(services, () => page.pickAll('end'), new TimeOfDay(18, 0));
     expect(windows(row)[0]).toBe('09:00'); // picking does not touch the record
@@ -47,14 +47,14 @@ describe('apply to all days', () => {
   });
 
   it('with only a start picked applies it with the end the row shows', async () => {
-    const { page, row, services } = editorOf();
+    const { page, row, jobs: services } = editorOf();
     await answerPicker(services, () => page.pickAll('begin'), new TimeOfDay(6, 15));
     page.applyToDays();
     expect(windows(row)).toEqual(['06:15', '20:00', '06:15', '20:00', '06:15', '20:00']);
   });
 
   it('opens its pickers at the shown window, and a cancelled picker changes nothing', async () => {
-    const { page, row, services } = editorOf();
+    const { page, row, jobs: services } = editorOf();
     const initial = await answerPicker(services, () => page.pickAll('end'), undefined);
     expect(hourMinuteText(initial)).toBe('20:00');
     expect(page.allEnd).toBeNull();
@@ -65,7 +65,7 @@ describe('apply to all days', () => {
 
 describe('day-group rows', () => {
   it('writes a picked time into the record at once, opening the picker at the current one', async () => {
-    const { page, row, services } = editorOf();
+    const { page, row, jobs: services } = editorOf();
     const initial = await answerPicker(services, () => page.pickGroupTime(6, 'begin'), new TimeOfDay(11, 45));
     expect(hourMinuteText(initial)).toBe('10:30');
     expect(hourMinuteText(row.BeginDate6)).toBe('11:45');
@@ -73,7 +73,7 @@ describe('day-group rows', () => {
   });
 
   it('leaves time and record as they were after a cancelled picker', async () => {
-    const { page, row, services } = editorOf();
+    const { page, row, jobs: services } = editorOf();
     await answerPicker(services, () => page.pickGroupTime(7, 'end'), undefined);
     expect(hourMinuteText(row.EndDate7)).toBe('23:59');
   });
@@ -144,7 +144,7 @@ describe('the switch', () => {
   });
 
   it('redraws the whole editor: the apply row forgets its pick and the fields refill', async () => {
-    const { page, services } = editorOf({ Active: false });
+    const { page, jobs: services } = editorOf({ Active: false });
     await answerPicker(services, () => page.pickAll('begin'), new TimeOfDay(8, 0));
     page.setOpenText('');
     page.setActive(true);
@@ -157,7 +157,7 @@ describe('values the company server refuses are refused where they are typed', (
     ['open', (page: DiffusionPage, text: string) => page.setOpenText(text), (row: DifusionRow) => row.DifusionOpenValue, 30],
     ['closed', (page: DiffusionPage, text: string) => page.setCloseText(text), (row: DifusionRow) => row.DifusionClouseValue, 5],
   ] as const)('a negative %s time stays out of the record and its field says why until a good one is typed', (field, type, value, before) => {
-    const { page, row, services } = editorOf();
+    const { page, row, jobs: services } = editorOf();
     type(page, ' -3 ');
     expect(value(row)).toBe(before);
     expect(page.fieldError(field)).toBe('Negatif_Olamaz');
@@ -176,7 +176,7 @@ describe('values the company server refuses are refused where they are typed', (
     ['a start after the end', 0, 'begin', new TimeOfDay(20, 1), ['09:00', '20:00']],
     ['a Saturday end before its start', 6, 'end', new TimeOfDay(10, 0), ['10:30', '18:00']],
   ] as const)('%s is not written, and the day group says why', async (_case, group, which, time, kept) => {
-    const { page, row, services } = editorOf();
+    const { page, row, jobs: services } = editorOf();
     await answerPicker(services, () => page.pickGroupTime(group, which), time);
     expect([page.groupTime(group, 'begin'), page.groupTime(group, 'end')].map(hourMinuteText)).toEqual(kept);
     expect(page.fieldError(group)).toBe('Bitis_Baslangictan_Once_Olamaz');
@@ -187,7 +187,7 @@ describe('values the company server refuses are refused where they are typed', (
   });
 
   it('the apply row refuses an end before its start, so no group gets it', async () => {
-    const { page, row, services } = editorOf();
+    const { page, row, jobs: services } = editorOf();
     await answerPicker(services, () => page.pickAll('begin'), new TimeOfDay(21, 0));
     expect(page.allStart).toBeNull();
     expect(page.fieldError('all')).toBe('Bitis_Baslangictan_Once_Olamaz');
@@ -199,7 +199,7 @@ describe('values the company server refuses are refused where they are typed', (
 });
 
 it('done closes with the programme; changes are in it already', () => {
-  const { page, row, services } = editorOf();
+  const { page, row, jobs: services } = editorOf();
   page.setGroupEnabled(6, true);
   page.done();
   expect(services.navigator.closed).toEqual([row]);

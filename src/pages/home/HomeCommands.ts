@@ -8,8 +8,8 @@ import type { TextKey } from '../../localization/textKeys';
 import { GenericModel } from '../../model/GenericModel';
 import { GenericModelParameter } from '../../model/GenericModelParameter';
 import type { Personal } from '../../model/Personal';
-import type { Service } from '../../model/Service';
-import type { ServiceCalls } from '../../calls/ServiceCalls';
+import type { Job } from '../../model/Job';
+import type { JobCalls } from '../../calls/JobCalls';
 import type { PersonalCalls } from '../../calls/PersonalCalls';
 import type { HomeSelection } from './HomeSelection';
 import { refuseOffline } from '../../core/kept/offlineRefusal';
@@ -38,18 +38,18 @@ const NEEDS_SELECTION: readonly number[] = [MenuCommand.assignPersonnel, MenuCom
 export interface HomeCommandDeps {
   navigator: Navigation;
   dialogs: Dialogs;
-  serviceCalls: Pick<ServiceCalls, 'updateTecnicalPersonal'>;
+  jobCalls: Pick<JobCalls, 'updateTecnicalPersonal'>;
   personalCalls: Pick<PersonalCalls, 'getTecnicalPersonals'>;
 }
 
 /** What the commands act on: the selection, the open jobs, and the list's reload. */
 export interface HomeCommandHost {
   readonly selection: HomeSelection;
-  readonly openServices: Service[] | null;
+  readonly openJobs: Job[] | null;
   /** Whether the jobs shown are kept data: the server could not be reached. */
   readonly offline: boolean;
-  getServices(): Promise<void>;
-  updateSelectedService(value: boolean): void;
+  getJobs(): Promise<void>;
+  updateSelectedJob(value: boolean): void;
 }
 
 /** The title bar menu's commands on the selected open jobs. */
@@ -80,19 +80,19 @@ export class HomeCommands {
         return;
       }
       case MenuCommand.showScents:
-        await navigator.pushNamed('/smell_list_page', this.host.openServices ?? undefined);
+        await navigator.pushNamed('/smell_list_page', this.host.openJobs ?? undefined);
         return;
       case MenuCommand.reload:
-        await this.host.getServices();
+        await this.host.getJobs();
         return;
       case MenuCommand.selectAll:
-        this.host.updateSelectedService(true);
+        this.host.updateSelectedJob(true);
         return;
       case MenuCommand.deselectAll:
-        this.host.updateSelectedService(false);
+        this.host.updateSelectedJob(false);
         return;
       case MenuCommand.postpone:
-        await Utility.serviceToDelayed(this.deps);
+        await Utility.jobToDelayed(this.deps);
         return;
     }
   }
@@ -121,11 +121,11 @@ export class HomeCommands {
    * ticks for another try; the technician must not be left guessing.
    */
   updateTecnicalPersonal = async (chosen: GenericModel[]): Promise<boolean> => {
-    const serviceIds = this.host.selection.selected().map((job) => job.Id);
+    const jobIds = this.host.selection.selected().map((job) => job.Id);
     const personIds = chosen.map((entry) => entry.key);
-    if (serviceIds.length === 0) return false;
-    await this.deps.serviceCalls.updateTecnicalPersonal(serviceIds, personIds);
-    void this.host.getServices();
+    if (jobIds.length === 0) return false;
+    await this.deps.jobCalls.updateTecnicalPersonal(jobIds, personIds);
+    void this.host.getJobs();
     return true;
   };
 }

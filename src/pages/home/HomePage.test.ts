@@ -6,7 +6,7 @@ import { FilterModel } from '@/model/FilterModel';
 import { GenericModel } from '@/model/GenericModel';
 import { GenericModelParameter } from '@/model/GenericModelParameter';
 import { Personal } from '@/model/Personal';
-import { Service } from '@/model/Service';
+import { Job } from '@/model/Job';
 import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, testOutbox, type TestServices } from '@/test/services';
 import { FakeOffice } from '@/test/fakeOffice';
@@ -15,32 +15,32 @@ import { FAILED_TEXT, MultiSelectPage } from '../multiSelect/MultiSelectPage';
 import { HOME_TITLE, HomePage, MenuCommand } from './HomePage';
 import { speak } from '@/test/texts';
 
-function job(id: number, state: number | null, favorite = false): Service {
-  const service = new Service();
-  service.Id = id;
-  service.Service_State_Id = state;
-  service.IsFavorite = favorite;
-  service.Customer = new Customer();
-  return service;
+function job(id: number, state: number | null, favorite = false): Job {
+  const job = new Job();
+  job.Id = id;
+  job.Service_State_Id = state;
+  job.IsFavorite = favorite;
+  job.Customer = new Customer();
+  return job;
 }
 
 class FakeJobCalls {
-  fetches: { filter: FilterModel; answer: Deferred<Service[]> }[] = [];
+  fetches: { filter: FilterModel; answer: Deferred<Job[]> }[] = [];
   assignments: [(number | null)[], (number | null)[]][] = [];
   assignmentFailure: Error | null = null;
 
-  getAllService(filter: FilterModel) {
-    const answer = deferred<Service[]>();
+  getAllJobs(filter: FilterModel) {
+    const answer = deferred<Job[]>();
     this.fetches.push({ filter, answer });
     return answer.promise;
   }
-  async updateTecnicalPersonal(serviceIds: readonly (number | null)[], personIds: readonly (number | null)[]): Promise<true> {
-    this.assignments.push([[...serviceIds], [...personIds]]);
+  async updateTecnicalPersonal(jobIds: readonly (number | null)[], personIds: readonly (number | null)[]): Promise<true> {
+    this.assignments.push([[...jobIds], [...personIds]]);
     if (this.assignmentFailure) throw this.assignmentFailure;
     return true;
   }
   /** Answers the latest fetch. */
-  answer(list: Service[]) {
+  answer(list: Job[]) {
     this.fetches[this.fetches.length - 1].answer.resolve(list);
     return settle();
   }
@@ -85,7 +85,7 @@ function makePage({ open = true, drafts = false } = {}): HomePage {
     lifecycle: services.platform.lifecycle,
     session: services.session,
     calls: services.calls,
-    serviceCalls: calls,
+    jobCalls: calls,
     personalCalls: personnel,
     drafts: drafts ? services.drafts : undefined,
     outbox: services.outbox,
@@ -94,7 +94,7 @@ function makePage({ open = true, drafts = false } = {}): HomePage {
   return page;
 }
 
-const ids = (list: Service[] | null) => list?.map((s) => s.Id) ?? null;
+const ids = (list: Job[] | null) => list?.map((s) => s.Id) ?? null;
 const counts = (page: HomePage) => page.tabs.map((t) => t.value);
 
 /** A page whose first fetch delivered open jobs 1 (favourite) and 2, closed 3 (favourite) and 4 in state 12. */
@@ -109,11 +109,11 @@ async function loadedPage() {
 describe('the job tabs', () => {
   it('split the answer by state: favourites only among the open jobs, other states nowhere', async () => {
     const { page } = await loadedPage();
-    expect(ids(page.openServices)).toEqual([1, 2]);
-    expect(ids(page.closedServices)).toEqual([3]);
-    expect(ids(page.favoriteServices)).toEqual([1]);
+    expect(ids(page.openJobs)).toEqual([1, 2]);
+    expect(ids(page.closedJobs)).toEqual([3]);
+    expect(ids(page.favoriteJobs)).toEqual([1]);
     expect(counts(page)).toEqual([2, 1, 1]);
-    expect(ids(page.getFavoriteServices())).toEqual([1]);
+    expect(ids(page.getFavoriteJobs())).toEqual([1]);
   });
 
   it('fetch with the page filter, and keep the server order', async () => {
@@ -121,31 +121,31 @@ describe('the job tabs', () => {
     expect(calls.fetches[0].filter).toBe(page.filterModel);
     expect(page.snapshot.state).toBe('pending');
     await calls.answer([job(9, 45), job(3, 45), job(5, 34), job(1, 34)]);
-    expect(ids(page.openServices)).toEqual([9, 3]);
-    expect(ids(page.closedServices)).toEqual([5, 1]);
+    expect(ids(page.openJobs)).toEqual([9, 3]);
+    expect(ids(page.closedJobs)).toEqual([5, 1]);
   });
 
   it('keep the earlier answer while a reload is pending, and after it failed, with the failure in the message bar', async () => {
     const { page } = await loadedPage();
-    void page.getServices();
+    void page.getJobs();
     expect(page.snapshot.state).toBe('pending');
     expect(page.openTab).toBe('loading');
-    expect(ids(page.closedServices)).toEqual([3]);
-    expect(ids(page.favoriteServices)).toEqual([1]);
+    expect(ids(page.closedJobs)).toEqual([3]);
+    expect(ids(page.favoriteJobs)).toEqual([1]);
 
     calls.fetches[1].answer.reject(new TypeError('Failed to fetch'));
     await settle();
     expect(page.snapshot.state).toBe('failed');
     expect(page.openTab).toBe('rows');
-    expect(ids(page.openServices)).toEqual([1, 2]);
-    expect(ids(page.closedServices)).toEqual([3]);
-    expect(ids(page.favoriteServices)).toEqual([1]);
+    expect(ids(page.openJobs)).toEqual([1, 2]);
+    expect(ids(page.closedJobs)).toEqual([3]);
+    expect(ids(page.favoriteJobs)).toEqual([1]);
     // The counts describe the rows still shown.
     expect(counts(page)).toEqual([2, 1, 1]);
     expect(services.dialogs.snackbars).toEqual(['Liste_Yenilenemedi. Baglanti_Kurulamadi']);
     expect(services.dialogs.details).toEqual(['TypeError: Failed to fetch']);
-    page.updateSelectedService(true);
-    expect(page.getSelectedServiceCount()).toBe(2);
+    page.updateSelectedJob(true);
+    expect(page.getSelectedJobCount()).toBe(2);
   });
 
   it('show the failure of a first fetch with a retry instead of spinning forever', async () => {
@@ -156,7 +156,7 @@ describe('the job tabs', () => {
     expect(page.snapshot.error).toBe('TypeError: Failed to fetch');
     expect(counts(page)).toEqual([null, null, null]);
     expect(services.dialogs.snackbars).toEqual([]);
-    void page.getServices();
+    void page.getJobs();
     expect(page.openTab).toBe('loading');
     await calls.answer([job(1, 45)]);
     expect(page.openTab).toBe('rows');
@@ -164,14 +164,14 @@ describe('the job tabs', () => {
 
   it('show only the fetch started last: a late answer of an earlier one changes neither the lists nor the counts', async () => {
     const page = makePage();
-    void page.getServices();
+    void page.getJobs();
     await calls.answer([job(20, 45), job(21, 34)]);
-    expect(ids(page.openServices)).toEqual([20]);
+    expect(ids(page.openJobs)).toEqual([20]);
 
     calls.fetches[0].answer.resolve([job(10, 45), job(11, 45), job(12, 45, true)]);
     await settle();
-    expect(ids(page.openServices)).toEqual([20]);
-    expect(ids(page.closedServices)).toEqual([21]);
+    expect(ids(page.openJobs)).toEqual([20]);
+    expect(ids(page.closedJobs)).toEqual([21]);
     expect(counts(page)).toEqual([1, 1, 0]);
   });
 });
@@ -179,14 +179,14 @@ describe('the job tabs', () => {
 describe('overlapping fetches', () => {
   it('an earlier fetch that fails after a later one succeeded leaves the tabs as the later one drew them', async () => {
     const page = makePage();
-    void page.getServices();
+    void page.getJobs();
     await calls.answer([job(20, 45), job(21, 34, false), job(22, 45, true)]);
     calls.fetches[0].answer.reject(new TypeError('Failed to fetch'));
     await settle();
     expect(page.snapshot.state).toBe('done');
-    expect(ids(page.openServices)).toEqual([20, 22]);
-    expect(ids(page.closedServices)).toEqual([21]);
-    expect(ids(page.favoriteServices)).toEqual([22]);
+    expect(ids(page.openJobs)).toEqual([20, 22]);
+    expect(ids(page.closedJobs)).toEqual([21]);
+    expect(ids(page.favoriteJobs)).toEqual([22]);
     expect(counts(page)).toEqual([2, 1, 1]);
   });
 });
@@ -196,7 +196,7 @@ describe('selection', () => {
     speak('en');
     const { page, jobs } = await loadedPage();
     jobs[1].openServiceClick = true;
-    expect(page.getSelectedOpenServices()).toEqual([]);
+    expect(page.getSelectedOpenJobs()).toEqual([]);
 
     page._toggleSelection(jobs[0]);
     page._toggleSelection(jobs[1]);
@@ -206,24 +206,24 @@ describe('selection', () => {
 
     page._toggleSelection(jobs[0]);
     expect(page.pageTitle).toBe('Selected 1');
-    page.updateSelectedService(false);
+    page.updateSelectedJob(false);
     expect(page.pageTitle).toBe(HOME_TITLE);
     expect(page.selectionMode).toBe(false);
   });
 
   it('a favourite selected in tab 3 is the same job selected in tab 1', async () => {
     const { page } = await loadedPage();
-    page._toggleSelection(page.favoriteServices![0]);
-    expect(ids(page.getSelectedOpenServices())).toEqual([1]);
+    page._toggleSelection(page.favoriteJobs![0]);
+    expect(ids(page.getSelectedOpenJobs())).toEqual([1]);
   });
 
   it.each([
     ['the reload command', (page: HomePage) => page.appbarMenuOnSelected(MenuCommand.reload)],
     ['a personnel assignment', (page: HomePage) => page.updateTecnicalPersonal([new GenericModel(3, 'Ali')])],
-    ['a pull', (page: HomePage) => page.getServices()],
+    ['a pull', (page: HomePage) => page.getJobs()],
   ])('%s reloads into unselected jobs, the plain title and taps that open again', async (_name, reload) => {
     const { page } = await loadedPage();
-    page.updateSelectedService(true);
+    page.updateSelectedJob(true);
     expect(page.selectionMode).toBe(true);
     void reload(page);
     await settle();
@@ -231,7 +231,7 @@ describe('selection', () => {
     expect(page.selectionMode).toBe(false);
     const fresh = [job(1, 45), job(2, 45)];
     await calls.answer(fresh);
-    expect(page.getSelectedServiceCount()).toBe(0);
+    expect(page.getSelectedJobCount()).toBe(0);
     expect(page.selectionMode).toBe(false);
     void page._openRowTapped(fresh[1]);
     expect(services.navigator.pushes.map((p) => p.name)).toEqual(['/service']);
@@ -240,18 +240,18 @@ describe('selection', () => {
   it('a reload that fails leaves the kept rows unselected and out of the selection mode', async () => {
     const { page, jobs } = await loadedPage();
     page._toggleSelection(jobs[0]);
-    void page.getServices();
+    void page.getJobs();
     calls.fetches[1].answer.reject(new TypeError('Failed to fetch'));
     await settle();
     expect(page.selectionMode).toBe(false);
-    expect(page.getSelectedServiceCount()).toBe(0);
+    expect(page.getSelectedJobCount()).toBe(0);
     expect(page.pageTitle).toBe(HOME_TITLE);
   });
 
   it('counts nothing before the first answer', () => {
     const page = makePage();
-    expect(page.getSelectedServiceCount()).toBe(0);
-    page.updateSelectedService(true);
+    expect(page.getSelectedJobCount()).toBe(0);
+    page.updateSelectedJob(true);
     expect(page.pageTitle).toBe(HOME_TITLE);
   });
 });
@@ -300,7 +300,7 @@ describe('menu commands', () => {
   it('says what failed when the personnel cannot be fetched, opens nothing, and fetches again on retry', async () => {
     const { page } = await loadedPage();
     personnel.answer = new TypeError('Failed to fetch');
-    page.updateSelectedService(true);
+    page.updateSelectedJob(true);
     await page.appbarMenuOnSelected(MenuCommand.assignPersonnel);
     expect(services.navigator.pushes).toEqual([]);
     expect(services.dialogs.snackbars).toEqual([]);
@@ -357,7 +357,7 @@ describe('menu commands', () => {
     expect(services.navigator.closed).toEqual([]);
     expect(parameter.dataSource.map((e) => e.isSelected)).toEqual([false, true]);
     expect(calls.fetches.length).toBe(fetchesBefore);
-    expect(page.getSelectedOpenServices()).toEqual([jobs[0]]);
+    expect(page.getSelectedOpenJobs()).toEqual([jobs[0]]);
     await expect(page.updateTecnicalPersonal([parameter.dataSource[0]])).rejects.toBe(failure);
   });
 
@@ -372,7 +372,7 @@ describe('menu commands', () => {
     page._toggleSelection(jobs[1]);
     void page.appbarMenuOnSelected(MenuCommand.showScents);
     expect(services.navigator.pushes[0].name).toBe('/smell_list_page');
-    expect(services.navigator.pushes[0].argument).toBe(page.openServices);
+    expect(services.navigator.pushes[0].argument).toBe(page.openJobs);
     const postponed = page.appbarMenuOnSelected(MenuCommand.postpone);
     await settle();
     expect(services.dialogs.shown.map((d) => d.name)).toEqual(['postpone']);
@@ -393,9 +393,9 @@ describe('menu commands', () => {
 describe('the system back', () => {
   it('ends a selection first, then asks before signing out', async () => {
     const { page } = await loadedPage();
-    page.updateSelectedService(true);
+    page.updateSelectedJob(true);
     await expect(page._onBackPressed()).resolves.toBe(false);
-    expect(page.getSelectedServiceCount()).toBe(0);
+    expect(page.getSelectedJobCount()).toBe(0);
     expect(services.dialogs.questions).toEqual([]);
 
     services.dialogs.answers = [false];
@@ -434,7 +434,7 @@ describe('opening a job', () => {
     expect(jobs[1].openServiceClick).toBe(true);
     expect(jobs[0].openServiceClick).toBe(false);
     // Without a reload the list holds the very object the job page edited.
-    if (reloads === 0) expect(page.openServices).toContain(jobs[1]);
+    if (reloads === 0) expect(page.openJobs).toContain(jobs[1]);
     expect(jobs[1].Service_Note).toBe('Kapı kodu 4512');
   });
 
@@ -442,12 +442,12 @@ describe('opening a job', () => {
     [
       'a failed reload',
       async (page: HomePage) => {
-        void page.getServices();
+        void page.getJobs();
         calls.fetches[calls.fetches.length - 1].answer.reject(new TypeError('Failed to fetch'));
         await settle();
       },
     ],
-    ['a favourite swiped away', async (page: HomePage, jobs: Service[]) => page._favoriteDismissed(jobs[0])],
+    ['a favourite swiped away', async (page: HomePage, jobs: Job[]) => page._favoriteDismissed(jobs[0])],
   ])('a job set to closed and left with back stays in the tab of its saved state after %s, marked as kept', async (_name, recount) => {
     const page = makePage({ drafts: true });
     const jobs = [job(1, 45, true), job(2, 45, true), job(3, 34)];
@@ -464,9 +464,9 @@ describe('opening a job', () => {
       vi.useRealTimers();
     }
     await recount(page, jobs);
-    expect(ids(page.openServices)).toContain(2);
-    expect(ids(page.closedServices)).toEqual([3]);
-    expect(ids(page.favoriteServices)).toContain(2);
+    expect(ids(page.openJobs)).toContain(2);
+    expect(ids(page.closedJobs)).toEqual([3]);
+    expect(ids(page.favoriteJobs)).toContain(2);
     expect(counts(page)[1]).toBe(1);
     expect(jobs[1].hasDraft).toBe(true);
   });
@@ -485,13 +485,13 @@ describe('unfavouring a swiped favourite', () => {
   it('takes the job out of tab 3 once the server agrees, keeping it in tab 1', async () => {
     const { page, jobs } = await loadedPage();
     const done = page._favoriteDismissed(jobs[0]);
-    expect(ids(page.favoriteServices)).toEqual([]);
+    expect(ids(page.favoriteJobs)).toEqual([]);
     await done;
     expect(office.favourites).toEqual([[1, false]]);
     expect(jobs[0].IsFavorite).toBe(false);
     expect(page.tabs[2].value).toBe(0);
-    expect(ids(page.favoriteServices)).toEqual([]);
-    expect(ids(page.openServices)).toEqual([1, 2]);
+    expect(ids(page.favoriteJobs)).toEqual([]);
+    expect(ids(page.openJobs)).toEqual([1, 2]);
   });
 
   it('brings the row back when the server refuses, and says so', async () => {
@@ -500,7 +500,7 @@ describe('unfavouring a swiped favourite', () => {
     office.calls = ['ok', 500];
     await page._favoriteDismissed(jobs[0]);
     expect(jobs[0].IsFavorite).toBe(true);
-    expect(ids(page.favoriteServices)).toEqual([1]);
+    expect(ids(page.favoriteJobs)).toEqual([1]);
     expect(page.tabs[2].value).toBe(1);
     expect(services.dialogs.snackbars).toEqual([
       'The favourite could not be removed. The server answered with an error. Try again; if it keeps failing, call the office.',
@@ -512,11 +512,11 @@ describe('unfavouring a swiped favourite', () => {
     office.calls = ['offline'];
     await page._favoriteDismissed(jobs[0]);
     expect(services.dialogs.snackbars).toEqual(['Sunucuya_Baglanilamadi Telefonda_Kaydedildi']);
-    expect(ids(page.favoriteServices)).toEqual([]);
-    void page.getServices();
+    expect(ids(page.favoriteJobs)).toEqual([]);
+    void page.getJobs();
     await calls.answer([job(1, 45, true), job(2, 45)]);
-    expect(ids(page.favoriteServices)).toEqual([]);
-    expect(page.openServices?.map((row) => row.inOutbox)).toEqual([true, false]);
+    expect(ids(page.favoriteJobs)).toEqual([]);
+    expect(page.openJobs?.map((row) => row.inOutbox)).toEqual([true, false]);
   });
 });
 
@@ -540,8 +540,8 @@ describe('saves waiting on the phone', () => {
     const page = makePage();
     await settle();
     await calls.answer([job(1, 45, true), job(2, 45), job(3, 34, true)]);
-    expect(ids(page.openServices)).toEqual([1]);
-    expect(page.closedServices?.map((row) => [row.Id, row.inOutbox, row.Center_Note])).toEqual([
+    expect(ids(page.openJobs)).toEqual([1]);
+    expect(page.closedJobs?.map((row) => [row.Id, row.inOutbox, row.Center_Note])).toEqual([
       [2, true, 'Pompa değişti'],
       [3, false, null],
     ]);
@@ -571,7 +571,7 @@ describe('saves waiting on the phone', () => {
     expect(page.waitingCount).toBe(0);
     expect(calls.fetches).toHaveLength(2);
     await calls.answer([job(2, 34)]);
-    expect(page.closedServices?.map((row) => [row.Id, row.inOutbox])).toEqual([[2, false]]);
+    expect(page.closedJobs?.map((row) => [row.Id, row.inOutbox])).toEqual([[2, false]]);
   });
 
   it('lose the mark on the rows shown as soon as the save has gone, before the list is read again', async () => {
@@ -580,13 +580,13 @@ describe('saves waiting on the phone', () => {
     const page = makePage();
     await settle();
     await calls.answer([job(1, 45), job(2, 45)]);
-    const queued = page.closedServices?.find((row) => row.Id === 2);
+    const queued = page.closedJobs?.find((row) => row.Id === 2);
     expect(queued?.inOutbox).toBe(true);
     await services.outbox.sendNow();
     expect(services.outbox.items()).toHaveLength(0);
     // The list asked again has not answered: the rows shown are the old ones, unmarked.
     expect(queued?.inOutbox).toBe(false);
-    expect(page.openServices?.map((row) => [row.Id, row.inOutbox])).toEqual([[1, false]]);
+    expect(page.openJobs?.map((row) => [row.Id, row.inOutbox])).toEqual([[1, false]]);
   });
 
   it('make the sign-out question say that they stay on the phone for this technician', async () => {
@@ -626,7 +626,7 @@ describe('the filter and the map', () => {
     jobs[1].IsFavorite = true;
     services.navigator.pushes[0].close(undefined);
     await mapped;
-    expect(ids(page.favoriteServices)).toEqual([1, 2]);
+    expect(ids(page.favoriteJobs)).toEqual([1, 2]);
     expect(page.tabs[2].value).toBe(2);
     expect(calls.fetches).toHaveLength(1);
   });
@@ -672,7 +672,7 @@ describe('title bar actions and the lifecycle', () => {
     expect(calls.fetches).toHaveLength(1);
     page.dispose();
     await calls.answer([job(1, 45)]);
-    expect(page.openServices).toBeNull();
+    expect(page.openJobs).toBeNull();
   });
 });
 
@@ -713,11 +713,11 @@ describe('jobs with unsaved edits', () => {
     await page.markDrafts(first);
     expect(first.map((each) => each.hasDraft)).toEqual([false, false]);
     await services.drafts.save('job', '2', 'again');
-    void page.getServices();
+    void page.getJobs();
     const second = [job(1, 45), job(2, 34)];
     await calls.answer(second);
     await settle();
     expect(second.map((each) => each.hasDraft)).toEqual([false, true]);
-    expect(page.closedServices?.map((each) => [each.Id, each.hasDraft])).toEqual([[2, true]]);
+    expect(page.closedJobs?.map((each) => [each.Id, each.hasDraft])).toEqual([[2, true]]);
   });
 });

@@ -8,8 +8,8 @@ import type { Navigation } from '../../core/routes';
 import type { ServerCalls } from '../../calls';
 import type { SessionActions } from '../../core/sessionActions';
 import { FilterModel } from '../../model/FilterModel';
-import type { Service } from '../../model/Service';
-import type { ServiceCalls } from '../../calls/ServiceCalls';
+import type { Job } from '../../model/Job';
+import type { JobCalls } from '../../calls/JobCalls';
 import type { PersonalCalls } from '../../calls/PersonalCalls';
 import type { DraftStore } from '../../core/drafts';
 import { HomeJobTabs } from './HomeJobTabs';
@@ -45,7 +45,7 @@ export interface HomePageDeps {
   session: SessionActions;
   /** The calls of the filter dialog's pick lists. */
   calls: ServerCalls;
-  serviceCalls: Pick<ServiceCalls, 'getAllService' | 'updateTecnicalPersonal'> & Partial<Pick<ServiceCalls, 'keptServices'>>;
+  jobCalls: Pick<JobCalls, 'getAllJobs' | 'updateTecnicalPersonal'> & Partial<Pick<JobCalls, 'keptJobs'>>;
   personalCalls: Pick<PersonalCalls, 'getTecnicalPersonals'>;
   /** Where unsaved job edits wait; their jobs are marked in the lists. */
   drafts?: Pick<DraftStore, 'ids'>;
@@ -56,13 +56,13 @@ export interface HomePageDeps {
 }
 
 /** What the tabs are drawn from: the fetch started last, and the list it (or the one before it) delivered. */
-export interface ServicesSnapshot {
+export interface JobsSnapshot {
   state: 'none' | 'pending' | 'done' | 'failed';
   /**
    * The list the tabs show: kept while a reload is pending and after it failed, so the
    * rows (and the counts, which describe them) stay on screen; none before any answer.
    */
-  data: Service[] | null;
+  data: Job[] | null;
   /** The text of the failure, while a failed fetch is the latest. */
   error?: string;
   /** The same failure as the technician reads it. */
@@ -76,10 +76,10 @@ const SNAPSHOT_STATES = { idle: 'none', loading: 'pending', done: 'done', failed
  * (`HomeSelection`), the menu commands (`HomeCommands`), the side drawer
  * (`HomeDrawerActions`), the favourites and the marks of jobs with kept edits.
  */
-export class HomePage extends ListPage<Service> {
+export class HomePage extends ListPage<Job> {
   readonly filterModel = new FilterModel();
   readonly lists = new HomeJobTabs();
-  readonly selection = new HomeSelection(() => this.lists.openServices);
+  readonly selection = new HomeSelection(() => this.lists.openJobs);
   readonly commands: HomeCommands;
   readonly drawer: HomeDrawerActions;
   private stopListening: (() => void) | null = null;
@@ -94,14 +94,14 @@ export class HomePage extends ListPage<Service> {
     this.drawer = new HomeDrawerActions(deps, () => this.redraw());
   }
 
-  get openServices(): Service[] | null {
-    return this.lists.openServices;
+  get openJobs(): Job[] | null {
+    return this.lists.openJobs;
   }
-  get closedServices(): Service[] | null {
-    return this.lists.closedServices;
+  get closedJobs(): Job[] | null {
+    return this.lists.closedJobs;
   }
-  get favoriteServices(): Service[] | null {
-    return this.lists.favoriteServices;
+  get favoriteJobs(): Job[] | null {
+    return this.lists.favoriteJobs;
   }
   get tabs() {
     return this.lists.tabs;
@@ -121,7 +121,7 @@ export class HomePage extends ListPage<Service> {
     return this.load.keptAt !== null;
   }
 
-  get snapshot(): ServicesSnapshot {
+  get snapshot(): JobsSnapshot {
     const { state, rows, error, failure } = this.load;
     return { state: SNAPSHOT_STATES[state], data: rows, ...(error === null ? {} : { error }), ...(failure === null ? {} : { failure }) };
   }
@@ -159,7 +159,7 @@ export class HomePage extends ListPage<Service> {
     this.queuedJobs = jobs;
     const rows = this.load.rows;
     if (rows) markQueued(items, rows, false);
-    if (sent && this.load.state !== 'loading') void this.getServices();
+    if (sent && this.load.state !== 'loading') void this.getJobs();
     else this.redraw();
   }
 
@@ -167,17 +167,17 @@ export class HomePage extends ListPage<Service> {
   async _outboxPressed(): Promise<void> {
     this.drawer.close();
     await this.deps.navigator.pushNamed('/outbox');
-    if (this.isOpen) void this.getServices();
+    if (this.isOpen) void this.getJobs();
   }
 
-  protected fetch(): Promise<Service[]> {
+  protected fetch(): Promise<Job[]> {
     performance.mark(JOBS_ASKED_MARK);
-    return this.deps.serviceCalls.getAllService(this.filterModel);
+    return this.deps.jobCalls.getAllJobs(this.filterModel);
   }
 
   /** The jobs kept on the phone, drawn at the start while the server is asked. */
-  protected override kept(stop: AbortSignal): Promise<Service[] | null> | null {
-    return this.deps.serviceCalls.keptServices?.(this.filterModel, stop) ?? null;
+  protected override kept(stop: AbortSignal): Promise<Job[] | null> | null {
+    return this.deps.jobCalls.keptJobs?.(this.filterModel, stop) ?? null;
   }
 
   /**
@@ -185,7 +185,7 @@ export class HomePage extends ListPage<Service> {
    * answer. A reload ends the selection: the rows it brings are new, and a tap on them
    * must open a job, not select it.
    */
-  getServices(): Promise<void> {
+  getJobs(): Promise<void> {
     this.selection.setAll(false);
     return this.reload();
   }
@@ -218,7 +218,7 @@ export class HomePage extends ListPage<Service> {
   private keepAhead(): void {
     if (this.deps.readAhead !== true) return;
     this.stopReadAhead?.();
-    const jobs = [...(this.lists.openServices ?? []), ...this.lists.openFavorites()];
+    const jobs = [...(this.lists.openJobs ?? []), ...this.lists.openFavorites()];
     const ids = jobs.flatMap((job) => (job.Id === null ? [] : [job.Id]));
     const reads: AheadRead[] = [];
     let at = 0;
@@ -236,38 +236,38 @@ export class HomePage extends ListPage<Service> {
   /** What tab 1 draws: the rows of a delivered list, the spinner while asking, or the failure. */
   get openTab(): 'rows' | 'loading' | 'failed' {
     if ((this.load.state === 'loading' && !this.load.provisional) || this.load.state === 'idle') return 'loading';
-    if (this.openServices === null) return 'failed';
+    if (this.openJobs === null) return 'failed';
     return 'rows';
   }
 
   /** Marks the jobs whose edits wait on the phone, unsaved. */
-  async markDrafts(jobs: readonly Service[]): Promise<void> {
+  async markDrafts(jobs: readonly Job[]): Promise<void> {
     if (!this.deps.drafts) return;
     if ((await markDrafts(this.deps.drafts, jobs)) && this.isOpen) this.redraw();
   }
 
-  getSelectedOpenServices(): Service[] {
+  getSelectedOpenJobs(): Job[] {
     return this.selection.selected();
   }
 
-  getSelectedServiceCount(): number {
+  getSelectedJobCount(): number {
     return this.selection.count();
   }
 
-  setSelectedService(): void {
+  setSelectedJob(): void {
     this.selection.refresh();
   }
 
-  updateSelectedService(value: boolean): void {
+  updateSelectedJob(value: boolean): void {
     this.selection.setAll(value);
     this.redraw();
   }
 
-  setOpenServiceClick(job: Service | null): void {
+  setOpenJobClick(job: Job | null): void {
     this.selection.markOpened(job);
   }
 
-  getFavoriteServices(): Service[] {
+  getFavoriteJobs(): Job[] {
     return this.lists.openFavorites();
   }
 
@@ -293,14 +293,14 @@ export class HomePage extends ListPage<Service> {
       this.closeDrawer();
       return false;
     }
-    if (this.getSelectedServiceCount() === 0) {
+    if (this.getSelectedJobCount() === 0) {
       if ((await this.deps.dialogs.yesNo(signOutQuestion(this.deps.outbox))) === true) {
         this.deps.session.logout();
         return true;
       }
       return false;
     }
-    this.updateSelectedService(false);
+    this.updateSelectedJob(false);
     return false;
   }
 
@@ -319,15 +319,15 @@ export class HomePage extends ListPage<Service> {
   /** A filter applied with the dialog's button reloads; a dismissed dialog's changes wait for the next fetch. */
   async _filterPressed(): Promise<void> {
     const applied = await Utility.filterDialog(this.deps, this.filterModel);
-    if (applied) await this.getServices();
+    if (applied) await this.getJobs();
   }
 
-  _toggleSelection(job: Service): void {
+  _toggleSelection(job: Job): void {
     this.selection.toggle(job);
     this.redraw();
   }
 
-  async _openRowTapped(job: Service): Promise<void> {
+  async _openRowTapped(job: Job): Promise<void> {
     if (this.selectionMode) {
       this._toggleSelection(job);
       return;
@@ -337,12 +337,12 @@ export class HomePage extends ListPage<Service> {
     if (saved !== true) setTimeout(() => void this.markDrafts([job]), DRAFT_WRITE_MS);
     // Only a saved job reloads the list: a job set to closed and left with back keeps
     // its edits in the object the list holds, and its tab by the state it was saved in.
-    if (saved === true) void this.getServices();
-    this.setOpenServiceClick(job);
+    if (saved === true) void this.getJobs();
+    this.setOpenJobClick(job);
     this.redraw();
   }
 
-  async _closedRowTapped(job: Service): Promise<void> {
+  async _closedRowTapped(job: Job): Promise<void> {
     await this.deps.navigator.pushNamed('/service', job);
   }
 
@@ -351,7 +351,7 @@ export class HomePage extends ListPage<Service> {
    * leaves the favourites once the server has it or the phone keeps it to send (the last
    * choice for a job is the one sent), and comes back when the server refuses.
    */
-  async _favoriteDismissed(job: Service): Promise<void> {
+  async _favoriteDismissed(job: Job): Promise<void> {
     const recount = () => {
       this.lists.recount(this.load.rows);
       this.redraw();
@@ -370,7 +370,7 @@ export class HomePage extends ListPage<Service> {
       job.IsFavorite = false;
       const kept = keptSentence(result);
       if (kept !== null) this.deps.dialogs.snackbar(kept);
-      this.tabs[2].setValue(this.getFavoriteServices().length);
+      this.tabs[2].setValue(this.getFavoriteJobs().length);
     } catch (error) {
       showFailure(this.deps.dialogs, 'unfavourite', error, 'Favori_Kaldirilamadi');
     } finally {
@@ -381,9 +381,9 @@ export class HomePage extends ListPage<Service> {
 
   /** The map may add favourites (to these very jobs); the favourites tab shows them on return. */
   async _mapPressed(): Promise<void> {
-    await this.deps.navigator.pushNamed('/maps-service', this.getSelectedOpenServices());
+    await this.deps.navigator.pushNamed('/maps-service', this.getSelectedOpenJobs());
     this.lists.recount(this.load.rows);
-    this.tabs[2].setValue(this.getFavoriteServices().length);
+    this.tabs[2].setValue(this.getFavoriteJobs().length);
     this.redraw();
   }
 
@@ -402,6 +402,6 @@ export class HomePage extends ListPage<Service> {
     const model = this.filterModel;
     model.customer = model.city = model.county = model.serviceType = null;
     model.beginDate = null;
-    return this.getServices();
+    return this.getJobs();
   }
 }

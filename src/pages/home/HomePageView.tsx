@@ -20,7 +20,7 @@ import { EdgeDrawer, useDrawerGestures } from '../../components/EdgeDrawer';
 import { FadingSquaresSpinner } from '../../components/FadingSquaresSpinner';
 import { LoadFailure } from '../../components/ListLoadView';
 import { whenIdle } from '../../core/whenIdle';
-import type { Service } from '../../model/Service';
+import type { Job } from '../../model/Job';
 import { HomePage } from './HomePage';
 import { AppLocalizations, translate } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
@@ -36,9 +36,9 @@ const Fab = lazy(loadMapButton);
 import { HomePager, HomeTabs } from './HomePageTabLabel';
 import { ShownTab } from './HomePageTab';
 import { OfflineLine } from '../../components/OfflineLine';
-import { ClosedServiceRow, OpenServiceRow, ServiceRowStyles, openRowBackground } from './ServiceRows';
+import { ClosedJobRow, OpenJobRow, JobRowStyles, openRowBackground } from './JobRows';
 
-const NO_JOBS: readonly Service[] = [];
+const NO_JOBS: readonly Job[] = [];
 const actionIcon = { fontSize: 'icon' } as const;
 /** The tabs' names, for assistive technology beside their icons and counts. */
 const TAB_NAMES: readonly TextKey[] = ['Sekme_Acik_Servisler', 'Sekme_Kapali_Servisler', 'Sekme_Favoriler'];
@@ -46,8 +46,8 @@ const TAB_ICONS: readonly ReactNode[] = [<ScheduleIcon key="open" />, <DoneAllIc
 
 interface JobListProps {
   label: string;
-  jobs: readonly Service[];
-  row: (job: Service) => ReactNode;
+  jobs: readonly Job[];
+  row: (job: Job) => ReactNode;
   room?: number;
   animateMoves?: boolean;
   scrollerRef?: Ref<HTMLDivElement>;
@@ -167,7 +167,7 @@ export function HomePageView() {
         lifecycle: services.platform.lifecycle,
         session: services.session,
         calls: services.calls,
-        serviceCalls: services.calls.service(),
+        jobCalls: services.calls.job(),
         personalCalls: services.calls.personal(),
         drafts: services.drafts,
         outbox: services.outbox,
@@ -184,7 +184,7 @@ export function HomePageView() {
   // A new list's rows are drawn in slices that yield, a moment after its counts: drawing
   // thousands of jobs' rows in the task that received them held a slow phone for a quarter
   // of a second. (The favourites are not deferred: a row swiped out must not come back for a frame.)
-  const open = useDeferredValue(state.openServices);
+  const open = useDeferredValue(state.openJobs);
   // What waits for the first rows waits until they are drawn, not merely received: else it
   // would be drawn in the same pass.
   const rowsShown = state.openTab === 'rows' && open !== null;
@@ -248,14 +248,14 @@ export function HomePageView() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [state, language],
   );
-  const onOpenTap = useCallback((job: Service) => void state._openRowTapped(job), [state]);
-  const onLongPress = useCallback((job: Service) => state._toggleSelection(job), [state]);
-  const onClosedTap = useCallback((job: Service) => void state._closedRowTapped(job), [state]);
+  const onOpenTap = useCallback((job: Job) => void state._openRowTapped(job), [state]);
+  const onLongPress = useCallback((job: Job) => state._toggleSelection(job), [state]);
+  const onClosedTap = useCallback((job: Job) => void state._closedRowTapped(job), [state]);
 
   // Room under the last row so the map button never hides it.
   const room = state.selectionMode ? sizes.fabRoom : 0;
-  const openRow = (job: Service) => (
-    <OpenServiceRow
+  const openRow = (job: Job) => (
+    <OpenJobRow
       job={job}
       background={openRowBackground(job, state.selectionMode)}
       selected={job.isSelected}
@@ -268,17 +268,17 @@ export function HomePageView() {
 
   // An empty tab says so once an answer has come (the spinner speaks before it).
   const emptyText = state.snapshot.data === null ? undefined : state.emptyText;
-  const closed = useDeferredValue(state.closedServices) ?? NO_JOBS;
-  const favorites = state.favoriteServices ?? [];
+  const closed = useDeferredValue(state.closedJobs) ?? NO_JOBS;
+  const favorites = state.favoriteJobs ?? [];
 
   const tabs: { content: ReactNode }[] = [
     {
       content: (
-        <PullToRefresh scrollerRef={openScroller} onRefresh={() => void state.getServices()}>
+        <PullToRefresh scrollerRef={openScroller} onRefresh={() => void state.getJobs()}>
           {state.openTab === 'rows' && open !== null ? (
             <JobList label={translate('Acik_Servisler')} scrollerRef={openScroller} jobs={open} room={room} row={openRow} emptyText={state.emptyText} />
           ) : state.openTab === 'failed' && state.snapshot.failure ? (
-            <LoadFailure failure={state.snapshot.failure} onRetry={() => void state.getServices()} sx={{ touchAction: 'none' }} />
+            <LoadFailure failure={state.snapshot.failure} onRetry={() => void state.getJobs()} sx={{ touchAction: 'none' }} />
           ) : (
             // Nothing scrolls here, so the whole area takes the pull (and the sideways swipe).
             <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', touchAction: 'none' }}>
@@ -294,7 +294,7 @@ export function HomePageView() {
           label={translate('Kapali_Servisler')}
           jobs={closed}
           emptyText={emptyText}
-          row={(job) => <ClosedServiceRow job={job} queued={job.inOutbox} onTap={onClosedTap} />}
+          row={(job) => <ClosedJobRow job={job} queued={job.inOutbox} onTap={onClosedTap} />}
         />
       ),
     },
@@ -334,7 +334,7 @@ export function HomePageView() {
       data-outbox={waiting === null ? 'reading' : 'read'}
       sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <ServiceRowStyles />
+      <JobRowStyles />
       <PageScaffold
         leading={leading}
         title={state.pageTitle}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Customer } from '@/model/Customer';
-import { Service } from '@/model/Service';
+import { Job } from '@/model/Job';
 import { deferred } from '@/test/async';
 import { createTestServices } from '@/test/services';
 import type { AheadRead } from '@/core/kept/keptAhead';
@@ -9,13 +9,13 @@ import { HomePage } from './HomePage';
 
 vi.mock('@/core/kept/keptAhead', () => ({ keepAheadWhenIdle: vi.fn(() => () => {}) }));
 
-function job(id: number, state: number, favorite = false): Service {
-  const service = new Service();
-  service.Id = id;
-  service.Service_State_Id = state;
-  service.IsFavorite = favorite;
-  service.Customer = new Customer();
-  return service;
+function job(id: number, state: number, favorite = false): Job {
+  const job = new Job();
+  job.Id = id;
+  job.Service_State_Id = state;
+  job.IsFavorite = favorite;
+  job.Customer = new Customer();
+  return job;
 }
 
 describe('what the home page reads ahead for offline use', () => {
@@ -23,14 +23,14 @@ describe('what the home page reads ahead for offline use', () => {
     vi.useFakeTimers();
     try {
       const services = createTestServices();
-      const answer = deferred<Service[]>();
+      const answer = deferred<Job[]>();
       const page = new HomePage({
         navigator: services.navigator,
         dialogs: services.dialogs,
         lifecycle: services.platform.lifecycle,
         session: services.session,
         calls: services.calls,
-        serviceCalls: { getAllService: () => answer.promise, updateTecnicalPersonal: async () => true },
+        jobCalls: { getAllJobs: () => answer.promise, updateTecnicalPersonal: async () => true },
         personalCalls: { getTecnicalPersonals: async () => [] },
         outbox: services.outbox,
         readAhead: true,

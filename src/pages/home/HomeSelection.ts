@@ -1,5 +1,5 @@
 import { translate } from '../../localization/AppLocalizations';
-import type { Service } from '../../model/Service';
+import type { Job } from '../../model/Job';
 
 export const HOME_TITLE = 'Karvelo';
 
@@ -11,9 +11,9 @@ export class HomeSelection {
   pageTitle = HOME_TITLE;
   selectionMode = false;
 
-  constructor(private readonly openJobs: () => Service[] | null) {}
+  constructor(private readonly openJobs: () => Job[] | null) {}
 
-  selected(): Service[] {
+  selected(): Job[] {
     return this.openJobs()?.filter((job) => job.isSelected) ?? [];
   }
 
@@ -36,13 +36,13 @@ export class HomeSelection {
     this.refresh();
   }
 
-  toggle(job: Service): void {
+  toggle(job: Job): void {
     job.isSelected = !job.isSelected;
     this.refresh();
   }
 
   /** Marks the job as the one opened last (its row is drawn so). */
-  markOpened(job: Service | null): void {
+  markOpened(job: Job | null): void {
     this.openJobs()?.forEach((each) => (each.openServiceClick = false));
     if (job) job.openServiceClick = true;
   }

@@ -1,8 +1,8 @@
 import type { DraftStore } from '../../core/drafts';
-import type { Service } from '../../model/Service';
+import type { Job } from '../../model/Job';
 
 /** Marks the jobs whose edits wait on the phone, unsaved; true when a mark changed. */
-export async function markDrafts(drafts: Pick<DraftStore, 'ids'>, jobs: readonly Service[]): Promise<boolean> {
+export async function markDrafts(drafts: Pick<DraftStore, 'ids'>, jobs: readonly Job[]): Promise<boolean> {
   const ids = new Set(await drafts.ids('job'));
   let changed = false;
   for (const job of jobs) {

@@ -2,7 +2,7 @@ import type { FavouriteSave, JobSave, LocationSave, Outbox, OutboxItem } from '.
 import { logError } from '../../core/errors';
 import { technicianSave } from '../../core/outbox/kinds/log';
 import { restoreInto } from '../../model/recordSnapshot';
-import type { Service } from '../../model/Service';
+import type { Job } from '../../model/Job';
 
 /**
  * Lays what waits in the outbox over the delivered rows, so the list shows the jobs as the
@@ -10,13 +10,13 @@ import type { Service } from '../../model/Service';
  * new state), a queued favourite as chosen, a queued location on the customer; each such
  * row marked. True when a mark changed.
  */
-export function markQueued(items: readonly OutboxItem[], rows: readonly Service[], overlay: boolean): boolean {
-  const marked = new Set<Service>();
+export function markQueued(items: readonly OutboxItem[], rows: readonly Job[], overlay: boolean): boolean {
+  const marked = new Set<Job>();
   // The rows are looked up by job only when some save names a job: with an empty outbox, a
   // map of thousands of jobs is work for nothing in the task that delivers the list.
   const byJob = items.some((item) => item.kind === 'job' || item.kind === 'favourite')
     ? new Map(rows.map((row) => [String(row.Id), row]))
-    : new Map<string, Service>();
+    : new Map<string, Job>();
   for (const item of items) {
     if (item.kind === 'job') {
       const row = byJob.get(item.key);

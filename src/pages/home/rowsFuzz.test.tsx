@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { EmptyPage, renderApp } from '@/test/render';
 import { settle } from '@/test/async';
 import { FUZZ_ENDPOINTS, mutatedAnswer, mulberry32, outcomeOf } from '@/test/fuzz.fixture';
-import type { Service } from '@/model/Service';
-import { ClosedServiceRow, OpenServiceRow, openRowBackground } from './ServiceRows';
+import type { Job } from '@/model/Job';
+import { ClosedJobRow, OpenJobRow, openRowBackground } from './JobRows';
 
 /**
  * Jobs read from mutated job-list answers must draw as well as read: a value that
@@ -18,12 +18,12 @@ const SEED = Number(process.env.KARVELO_FUZZ_SEED ?? 20240611);
 const DRAWN_JOBS = Number(process.env.KARVELO_FUZZ_PAGES ?? 2);
 
 /** The jobs of the first `wanted` mutated answers that read. */
-function readJobs(wanted: number): { index: number; jobs: Service[] }[] {
+function readJobs(wanted: number): { index: number; jobs: Job[] }[] {
   const random = mulberry32(SEED);
-  const read: { index: number; jobs: Service[] }[] = [];
+  const read: { index: number; jobs: Job[] }[] = [];
   for (let index = 0; read.length < wanted && index < wanted * 20; index++) {
     const text = mutatedAnswer(jobList, random);
-    if (outcomeOf(jobList, text).outcome === 'read ok') read.push({ index, jobs: jobList.read(JSON.parse(text)) as Service[] });
+    if (outcomeOf(jobList, text).outcome === 'read ok') read.push({ index, jobs: jobList.read(JSON.parse(text)) as Job[] });
   }
   return read;
 }
@@ -32,9 +32,9 @@ function readJobs(wanted: number): { index: number; jobs: Service[] }[] {
  * The first `wanted` jobs that a mutation changed, from the answers that read: a job the
  * answer carries unchanged draws as the plain answer's does, and would only repeat it.
  */
-function changedJobs(wanted: number): { index: number; job: Service }[] {
-  const plain = new Set(jobList.read(jobList.answer()).map((job) => JSON.stringify((job as Service).toJson())));
-  const changed: { index: number; job: Service }[] = [];
+function changedJobs(wanted: number): { index: number; job: Job }[] {
+  const plain = new Set(jobList.read(jobList.answer()).map((job) => JSON.stringify((job as Job).toJson())));
+  const changed: { index: number; job: Job }[] = [];
   const seen = new Set(plain);
   for (const { index, jobs } of readJobs(wanted * 4)) {
     for (const job of jobs) {
@@ -49,7 +49,7 @@ function changedJobs(wanted: number): { index: number; job: Service }[] {
 
 // The job page's view is fetched on its first push: fetched here, that import is not drawn
 // against the time of the drawing.
-beforeAll(() => import('@/pages/service/ServicePageView'), 60_000);
+beforeAll(() => import('@/pages/job/JobPageView'), 60_000);
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -66,8 +66,8 @@ it('draws the open and the closed row of every job of 60 mutated answers that re
       try {
         render(
           <>
-            <OpenServiceRow job={job} background={openRowBackground(job, false)} selected={false} onTap={() => {}} onLongPress={() => {}} />
-            <ClosedServiceRow job={job} onTap={() => {}} />
+            <OpenJobRow job={job} background={openRowBackground(job, false)} selected={false} onTap={() => {}} onLongPress={() => {}} />
+            <ClosedJobRow job={job} onTap={() => {}} />
           </>,
         );
       } catch (error) {

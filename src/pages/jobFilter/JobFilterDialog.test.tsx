@@ -8,7 +8,7 @@ import { County } from '@/model/County';
 import { Customer } from '@/model/Customer';
 import { FilterModel } from '@/model/FilterModel';
 import type { GenericFilterModel } from '@/model/GenericFilterModel';
-import { ServiceCalls } from '@/calls/ServiceCalls';
+import { JobCalls } from '@/calls/JobCalls';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { replacePlatform } from '@/platform';
 import { FakeNavigator } from '@/test/fakeNavigator';
@@ -61,10 +61,10 @@ beforeEach(() => {
   const counts = { customers: 0, cities: 0, counties: 0, types: 0 };
   calls = {
     counts,
-    customers: { getServiceCustomer: async () => (counts.customers++, CUSTOMERS) },
+    customers: { getJobCustomer: async () => (counts.customers++, CUSTOMERS) },
     cities: { getAll: async () => (counts.cities++, [ANKARA, IZMIR]) },
     counties: { getAll: async () => (counts.counties++, COUNTIES) },
-    services: { getServiceTypeList: async () => (counts.types++, []) },
+    services: { getJobTypeList: async () => (counts.types++, []) },
   };
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // The dialog makes its state from the app's services: its lists come from these calls.
@@ -74,7 +74,7 @@ beforeEach(() => {
     customer: () => calls.customers as CustomerCalls,
     city: () => calls.cities as CityCalls,
     county: () => calls.counties as CountyCalls,
-    service: () => calls.services as ServiceCalls,
+    job: () => calls.services as JobCalls,
   };
   render(
     <AppServicesProvider value={{ ...services, calls: serverCalls }}>
@@ -159,7 +159,7 @@ describe('job filter dialog', () => {
 
     fake.preferences.values.set('url', 'localhost:9');
     const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('[]', { status: 200 }));
-    await new ServiceCalls().getAllService(filter);
+    await new JobCalls().getAllJobs(filter);
     expect(String(fetch.mock.calls[0][0])).toMatch(/\?CustomerId&CityId&CountyId&BeginDate=null&ServiceTypeId$/);
   });
 

@@ -12,14 +12,14 @@ import type { ServerCalls } from '../../calls';
 import type { CustomerCalls } from '../../calls/CustomerCalls';
 import type { CityCalls } from '../../calls/CityCalls';
 import type { CountyCalls } from '../../calls/CountyCalls';
-import type { ServiceCalls } from '../../calls/ServiceCalls';
+import type { JobCalls } from '../../calls/JobCalls';
 
 /** The calls the dialog makes; each dialog makes its own, tests hand in theirs. */
 export interface FilterCalls {
-  customers: Pick<CustomerCalls, 'getServiceCustomer'>;
+  customers: Pick<CustomerCalls, 'getJobCustomer'>;
   cities: Pick<CityCalls, 'getAll'>;
   counties: Pick<CountyCalls, 'getAll'>;
-  services: Pick<ServiceCalls, 'getServiceTypeList'>;
+  services: Pick<JobCalls, 'getJobTypeList'>;
 }
 
 export type ListFieldName = 'customer' | 'city' | 'county' | 'serviceType';
@@ -38,7 +38,7 @@ export const LIST_FIELDS: readonly ListField[] = [
     name: 'customer',
     textKey: 'Musteri_Adi_veya_Unvan',
     text: (filter) => filter.customer?.CustomerName ?? '',
-    entries: async (calls) => (await calls.customers.getServiceCustomer()).map((c) => new GenericFilterModel(c.CustomerName, c.Other_Title, c)),
+    entries: async (calls) => (await calls.customers.getJobCustomer()).map((c) => new GenericFilterModel(c.CustomerName, c.Other_Title, c)),
     store: (filter, record) => (filter.customer = record as FilterModel['customer']),
   },
   {
@@ -65,7 +65,7 @@ export const LIST_FIELDS: readonly ListField[] = [
     name: 'serviceType',
     textKey: 'Servis_Tipi',
     text: (filter) => filter.serviceType?.Name ?? '',
-    entries: async (calls) => (await calls.services.getServiceTypeList()).map((t) => new GenericFilterModel(t.Name, t.Name, t)),
+    entries: async (calls) => (await calls.services.getJobTypeList()).map((t) => new GenericFilterModel(t.Name, t.Name, t)),
     store: (filter, record) => (filter.serviceType = record as FilterModel['serviceType']),
   },
 ];
@@ -77,7 +77,7 @@ export interface JobFilterDialogDeps {
 
 /** The calls of the filter's lists, out of the app's server areas. */
 export function filterCalls(calls: ServerCalls): FilterCalls {
-  return { customers: calls.customer(), cities: calls.city(), counties: calls.county(), services: calls.service() };
+  return { customers: calls.customer(), cities: calls.city(), counties: calls.county(), services: calls.job() };
 }
 
 /**

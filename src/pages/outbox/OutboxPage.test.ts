@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { snapshotRecord } from '@/model/recordSnapshot';
-import { Service } from '@/model/Service';
+import { Job } from '@/model/Job';
 import { settle } from '@/test/async';
 import { FakeOffice } from '@/test/fakeOffice';
 import { createTestServices, type TestServices } from '@/test/services';
@@ -16,8 +16,8 @@ beforeEach(() => {
   speak('en');
 });
 
-function job(note: string): Service {
-  return Object.assign(new Service(), { Id: 1002, ServiceCode: 'SRV-1002', Center_Note: note, Service_State_Id: 45 });
+function job(note: string): Job {
+  return Object.assign(new Job(), { Id: 1002, ServiceCode: 'SRV-1002', Center_Note: note, Service_State_Id: 45 });
 }
 
 /** A job save made offline: the note changed from "as read" to `note`. */

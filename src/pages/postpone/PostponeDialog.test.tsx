@@ -22,7 +22,7 @@ describe('postpone dialog', () => {
       </AppServicesProvider>,
     );
     let closed = false;
-    act(() => void Utility.serviceToDelayed({ dialogs }).then(() => (closed = true)));
+    act(() => void Utility.jobToDelayed({ dialogs }).then(() => (closed = true)));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Karvelo')).toBeInTheDocument();
     const date = within(dialog).getByRole('textbox', { name: 'Tarih' });

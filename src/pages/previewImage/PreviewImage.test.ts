@@ -1,13 +1,13 @@
-import { ServiceFile } from '@/model/ServiceFile';
+import { JobFile } from '@/model/JobFile';
 import { fitScale, PreviewImage, zoomRange } from './PreviewImage';
 
 afterEach(() => vi.restoreAllMocks());
 
 it.each([
   ['no file', undefined, { kind: 'none' }],
-  ['a file without data', new ServiceFile({ FileName: 'a.jpg' }), { kind: 'none' }],
-  ['a file with empty data', new ServiceFile({ FileName: 'a.jpg', Data: '' }), { kind: 'none' }],
-  ['a picture', new ServiceFile({ Data: '/9j/2Q==' }), { kind: 'picture', bytes: Uint8Array.of(0xff, 0xd8, 0xff, 0xd9) }],
+  ['a file without data', new JobFile({ FileName: 'a.jpg' }), { kind: 'none' }],
+  ['a file with empty data', new JobFile({ FileName: 'a.jpg', Data: '' }), { kind: 'none' }],
+  ['a picture', new JobFile({ Data: '/9j/2Q==' }), { kind: 'picture', bytes: Uint8Array.of(0xff, 0xd8, 0xff, 0xd9) }],
 ])('shows %s', (_, file, content) => {
   const page = new PreviewImage({}, file);
   page.open();
@@ -17,7 +17,7 @@ it.each([
 it('shows bad base64 as invalid, with its console line', () => {
   const lines: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
-  const page = new PreviewImage({}, new ServiceFile({ Data: 'not base64!' }));
+  const page = new PreviewImage({}, new JobFile({ Data: 'not base64!' }));
   page.open();
   expect(page.content).toEqual({ kind: 'invalid' });
   expect(lines).toHaveLength(1);

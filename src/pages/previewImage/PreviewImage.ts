@@ -1,6 +1,6 @@
 import { PageState } from '../../core/PageState';
 import { decodeBase64 } from '../../platform/base64';
-import type { ServiceFile } from '../../model/ServiceFile';
+import type { JobFile } from '../../model/JobFile';
 
 export type PreviewContent = { kind: 'none' } | { kind: 'invalid' } | { kind: 'picture'; bytes: Uint8Array };
 
@@ -11,7 +11,7 @@ export class PreviewImage extends PageState {
   /** The preview needs nothing of the app: it only decodes what it was given. */
   constructor(
     _deps: object,
-    readonly file?: ServiceFile,
+    readonly file?: JobFile,
   ) {
     super();
   }

@@ -3,10 +3,10 @@ import { Box, Typography } from '@mui/material';
 import { PageScaffold } from '../../components/PageScaffold';
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
-import type { ServiceFile } from '../../model/ServiceFile';
+import type { JobFile } from '../../model/JobFile';
 import { fitScale, PreviewImage, zoomRange, type Extent } from './PreviewImage';
 
-export function PreviewImageView({ argument }: { argument: ServiceFile | undefined }) {
+export function PreviewImageView({ argument }: { argument: JobFile | undefined }) {
   const state = usePage((services) => new PreviewImage(services, argument));
   const content = state.content;
   return (

@@ -10,7 +10,7 @@ function picker(names: string[] = ['20240305090703045.jpg', '20240305090704046.j
   const folder = services.platform.pictures;
   names.forEach((name, index) => folder.add(name, bytes(index, 1024 + index)));
   const page = new SelectImagePage(services);
-  return { page, services, folder };
+  return { page, jobs: services, folder };
 }
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
@@ -38,7 +38,7 @@ it('shows each picture as its read finishes, in the order of the folder, leaving
 });
 
 it('stays empty when the phone has no picture folder', async () => {
-  const { page, services } = picker();
+  const { page, jobs: services } = picker();
   services.platform.pictures.noStorage = true;
   page.open();
   await settle();
@@ -62,7 +62,7 @@ it('select-all selects everything, then clears everything, whatever was toggled 
 });
 
 it('gives one file per selected picture in grid order, named as stored and dated by the reading', async () => {
-  const { page, services, folder } = picker();
+  const { page, jobs: services, folder } = picker();
   page.open();
   await settle();
   page.toggle(page.images[2]);
@@ -76,7 +76,7 @@ it('gives one file per selected picture in grid order, named as stored and dated
 });
 
 it('closes with an empty list when nothing is selected', async () => {
-  const { page, services } = picker();
+  const { page, jobs: services } = picker();
   page.open();
   await settle();
   page.done();
@@ -84,7 +84,7 @@ it('closes with an empty list when nothing is selected', async () => {
 });
 
 it('deletes the selected pictures from the phone after yes, going on past one that fails', async () => {
-  const { page, services, folder } = picker();
+  const { page, jobs: services, folder } = picker();
   page.open();
   await settle();
   page.selectAll();

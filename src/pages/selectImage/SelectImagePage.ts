@@ -6,7 +6,7 @@ import { formatBytes } from '../../core/imageFiles';
 import { translate } from '../../localization/AppLocalizations';
 import type { PageNavigation } from '../../core/navigation';
 import type { PictureFolder } from '../../platform/pictures/types';
-import { ServiceFile } from '../../model/ServiceFile';
+import { JobFile } from '../../model/JobFile';
 
 /** One picture of the folder as the picker holds it. */
 export class SelectedImage {
@@ -109,7 +109,7 @@ export class SelectImagePage extends PageState {
   done(): void {
     const files = this.images
       .filter((image) => image.isSelected)
-      .map((image) => new ServiceFile({ Data: encodeBase64(image.bytes), FileName: image.name, date: image.readAt, sizeText: image.sizeText }));
+      .map((image) => new JobFile({ Data: encodeBase64(image.bytes), FileName: image.name, date: image.readAt, sizeText: image.sizeText }));
     this.deps.navigator.close(files);
   }
 }

@@ -7,14 +7,14 @@ import { usePage } from '../../components/usePage';
 import { useLongPress } from '../../components/useLongPress';
 import { translate } from '../../localization/AppLocalizations';
 import { useThumbnail } from '../../platform/pictures/thumbnails';
-import type { ServiceFile } from '../../model/ServiceFile';
+import type { JobFile } from '../../model/JobFile';
 import { SelectImagePage, type SelectedImage } from './SelectImagePage';
 
 /** A card is half of a phone's width: its picture is drawn at twice that for sharp screens, never at full size. */
 // literal: pixels of the decoded picture, not of the screen
 const CARD_PICTURE_SIZE = 400;
 
-export function SelectImagePageView(_props: { argument: ServiceFile[] | undefined }) {
+export function SelectImagePageView(_props: { argument: JobFile[] | undefined }) {
   const state = usePage((services) => new SelectImagePage(services));
   return (
     <PageScaffold

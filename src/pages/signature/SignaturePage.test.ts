@@ -4,7 +4,7 @@ import { SignaturePage } from './SignaturePage';
 
 function page(render: (strokes: readonly Stroke[], size: Size) => Promise<Uint8Array> = async () => new Uint8Array([7])) {
   const services = createTestServices();
-  return { services, state: new SignaturePage({ navigator: services.navigator, render }) };
+  return { jobs: services, state: new SignaturePage({ navigator: services.navigator, render }) };
 }
 
 describe('the drawing page', () => {
@@ -30,7 +30,7 @@ describe('the drawing page', () => {
 
   it('renders at the page size and closes with the bytes, once however often done is tapped', async () => {
     const render = vi.fn(async () => new Uint8Array([137, 80]));
-    const { state, services } = page(render);
+    const { state, jobs: services } = page(render);
     state.startStroke({ x: 4, y: 4 });
     await Promise.all([state.done({ width: 412, height: 915 }), state.done({ width: 412, height: 915 })]);
     expect(render).toHaveBeenCalledTimes(1);
@@ -43,7 +43,7 @@ describe('the drawing page', () => {
     ['the drawing was cleared', (state: SignaturePage) => (state.startStroke({ x: 1, y: 1 }), state.clear())],
   ])('closes with nothing, as back does, when %s, so a blank box never counts as signed', async (_case, before) => {
     const render = vi.fn(async () => new Uint8Array([137, 80]));
-    const { state, services } = page(render);
+    const { state, jobs: services } = page(render);
     before(state);
     await state.done({ width: 412, height: 915 });
     expect(render).not.toHaveBeenCalled();
@@ -52,7 +52,7 @@ describe('the drawing page', () => {
 
   it('stays open when the image cannot be made, so done can be tapped again', async () => {
     let fail = true;
-    const { state, services } = page(async () => {
+    const { state, jobs: services } = page(async () => {
       if (fail) throw new Error('no canvas');
       return new Uint8Array([1]);
     });

@@ -1,30 +1,30 @@
 // @vitest-environment node
-import { Service } from '@/model/Service';
-import { ServiceDevice } from '@/model/ServiceDevice';
+import { Job } from '@/model/Job';
+import { JobDevice } from '@/model/JobDevice';
 import { SmellListPage } from './SmellListPage';
 
-function device(code: string | null, name: string | null): ServiceDevice {
-  const d = new ServiceDevice();
+function device(code: string | null, name: string | null): JobDevice {
+  const d = new JobDevice();
   d.Smell_Code = code;
   d.Smell_Name = name;
   return d;
 }
 
-function job(selected: boolean, ...devices: ServiceDevice[]): Service {
-  const s = new Service();
+function job(selected: boolean, ...devices: JobDevice[]): Job {
+  const s = new Job();
   s.isSelected = selected;
   s.ServiceDevices = devices;
   return s;
 }
 
-function rows(jobs: Service[]) {
+function rows(jobs: Job[]) {
   const page = new SmellListPage({}, jobs);
   page.open();
   return page.entries.map((e) => [e.item.deviceCount, e.item.smellText, e.isSelected]);
 }
 
 describe('the scent list', () => {
-  it.each<[string, Service[], (string | number | boolean)[][]]>([
+  it.each<[string, Job[], (string | number | boolean)[][]]>([
     [
       'counts three devices of two selected jobs under one text',
       [job(true, device('K12', 'Lavanta'), device('K12', 'Lavanta')), job(true, device('K12', 'Lavanta'))],

@@ -1,25 +1,25 @@
 import { PageState } from '../../core/PageState';
 import { SelectionModel } from '../../model/SelectionModel';
-import type { Service } from '../../model/Service';
-import type { ServiceDevice } from '../../model/ServiceDevice';
+import type { Job } from '../../model/Job';
+import type { JobDevice } from '../../model/JobDevice';
 import { Smell } from './Smell';
 
 /**
  * The scent a device carries as the list shows it. A missing code or name leaves its
  * part empty, so such a device is still counted once, under the text that is left.
  */
-export function smellTextOf(device: ServiceDevice): string {
+export function smellTextOf(device: JobDevice): string {
   return `${device.Smell_Code ?? ''} ${device.Smell_Name ?? ''}`;
 }
 
 /** A checklist of the scents the devices of the selected jobs use, each with its device count. */
 export class SmellListPage extends PageState {
   entries: SelectionModel<Smell>[] = [];
-  private readonly jobs: readonly Service[];
+  private readonly jobs: readonly Job[];
   private built = false;
 
   /** The scents are counted from the jobs given; the page needs nothing of the app. */
-  constructor(_deps: object, jobs: readonly Service[] = []) {
+  constructor(_deps: object, jobs: readonly Job[] = []) {
     super();
     this.jobs = jobs;
   }
@@ -34,9 +34,9 @@ export class SmellListPage extends PageState {
   initMapDataSource(): void {
     const entries: SelectionModel<Smell>[] = [];
     const byText = new Map<string, Smell>();
-    for (const service of this.jobs) {
-      if (service.isSelected !== true) continue;
-      for (const device of service.ServiceDevices) {
+    for (const job of this.jobs) {
+      if (job.isSelected !== true) continue;
+      for (const device of job.ServiceDevices) {
         const text = smellTextOf(device);
         const known = byText.get(text);
         if (known) {

@@ -2,10 +2,10 @@ import { Box, Checkbox, FormControlLabel, List, ListItem } from '@mui/material';
 import { PageScaffold } from '../../components/PageScaffold';
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
-import type { Service } from '../../model/Service';
+import type { Job } from '../../model/Job';
 import { SmellListPage } from './SmellListPage';
 
-export function SmellListPageView({ argument }: { argument: Service[] | undefined }) {
+export function SmellListPageView({ argument }: { argument: Job[] | undefined }) {
   const state = usePage((services) => new SmellListPage(services, argument));
   return (
     <PageScaffold title={translate('Koku_Listesi')}>

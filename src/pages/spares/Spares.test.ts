@@ -2,8 +2,8 @@ import { createTestServices } from '@/test/services';
 import { settle } from '@/test/async';
 import { deviceJson, spareJson } from '@/test/jobJson.fixture';
 import { Product } from '@/model/Product';
-import { ServiceDevice } from '@/model/ServiceDevice';
-import type { ServiceDeviceSpare } from '@/model/ServiceDeviceSpare';
+import { JobDevice } from '@/model/JobDevice';
+import type { JobDeviceSpare } from '@/model/JobDeviceSpare';
 import type { Catalogue } from './catalogue';
 import { SparesPage } from './SparesPage';
 import { SparesTab } from './SparesTab';
@@ -25,24 +25,24 @@ function catalogueOf(answer: () => Promise<Product[]> = async () => CATALOGUE) {
 }
 
 function deviceWith(...spares: ReturnType<typeof spareJson>[]) {
-  return ServiceDevice.fromJson(deviceJson({ ServiceDeviceSpares: spares }));
+  return JobDevice.fromJson(deviceJson({ ServiceDeviceSpares: spares }));
 }
 
-function tabOf(device: ServiceDevice, catalogue = catalogueOf()) {
+function tabOf(device: JobDevice, catalogue = catalogueOf()) {
   const services = createTestServices();
   const tab = new SparesTab({ ...services, productCalls: catalogue }, device);
   tab.open();
-  return { tab, services, catalogue };
+  return { tab, jobs: services, catalogue };
 }
 
-function chooserOf(spares: ServiceDeviceSpare[], catalogue = catalogueOf()) {
+function chooserOf(spares: JobDeviceSpare[], catalogue = catalogueOf()) {
   const services = createTestServices();
   const page = new SparesPage({ ...services, productCalls: catalogue }, spares);
   page.open();
-  return { page, services, catalogue };
+  return { page, jobs: services, catalogue };
 }
 
-const quantities = (spares: readonly ServiceDeviceSpare[]) => spares.map((s) => [s.Product_Id, s.Quantity]);
+const quantities = (spares: readonly JobDeviceSpare[]) => spares.map((s) => [s.Product_Id, s.Quantity]);
 
 describe('the spare parts tab', () => {
   it('moves quantities between its arrows, down to 1, and leaves a part without quantity without', async () => {
@@ -82,7 +82,7 @@ describe('the spare parts tab', () => {
 
   it("takes the chooser's parts of 1 or more after done, and keeps its own after back", async () => {
     const device = deviceWith(spareJson({ Product_Id: 7, Quantity: 2 }));
-    const { tab, services } = tabOf(device);
+    const { tab, jobs: services } = tabOf(device);
     const original = device.ServiceDeviceSpares;
     const back = tab.add();
     expect(services.navigator.last!.argument).toBe(original);
@@ -98,7 +98,7 @@ describe('the spare parts tab', () => {
     chooser.page.decrease(chooser.page.working[1]!);
     chooser.page.increase(chooser.page.working[2]!);
     chooser.page.done();
-    services.navigator.last!.close(chooser.services.navigator.closed[0]);
+    services.navigator.last!.close(chooser.jobs.navigator.closed[0]);
     await done;
     expect(quantities(device.ServiceDeviceSpares)).toEqual([
       [5, 1],
@@ -182,7 +182,7 @@ describe('the spare-part chooser', () => {
   });
 
   it('closes with the whole working list on done', async () => {
-    const { page, services } = chooserOf([]);
+    const { page, jobs: services } = chooserOf([]);
     await settle();
     page.done();
     expect(services.navigator.closed).toEqual([page.working]);

@@ -3,7 +3,7 @@ import { ListLoad } from '../../core/ListLoad';
 import type { Dialogs } from '../../core/Dialogs';
 import type { PageNavigation } from '../../core/navigation';
 import type { Product } from '../../model/Product';
-import { ServiceDeviceSpare } from '../../model/ServiceDeviceSpare';
+import { JobDeviceSpare } from '../../model/JobDeviceSpare';
 import { loadCatalogue, partTexts, type Catalogue } from './catalogue';
 
 export interface SparesPageDeps {
@@ -17,12 +17,12 @@ export class SparesPage extends PageState {
   readonly load = new ListLoad<Product>();
   productList: Product[] = [];
   /** One new record per catalogue product, in catalogue order: what is shown and given back. */
-  working: ServiceDeviceSpare[] = [];
+  working: JobDeviceSpare[] = [];
   private readonly deps: SparesPageDeps;
   /** The device's parts; read only, the device changes through the result. */
-  private readonly spares: readonly ServiceDeviceSpare[];
+  private readonly spares: readonly JobDeviceSpare[];
 
-  constructor(deps: SparesPageDeps, spares?: readonly ServiceDeviceSpare[]) {
+  constructor(deps: SparesPageDeps, spares?: readonly JobDeviceSpare[]) {
     super();
     this.deps = deps;
     this.spares = spares ?? [];
@@ -46,16 +46,16 @@ export class SparesPage extends PageState {
     }
   }
 
-  texts(spare: ServiceDeviceSpare) {
+  texts(spare: JobDeviceSpare) {
     return partTexts(this.deps.productCalls, spare);
   }
 
   /** A part the device had without a quantity counts from 0. */
-  increase(spare: ServiceDeviceSpare): void {
+  increase(spare: JobDeviceSpare): void {
     this.update(() => (spare.Quantity = (spare.Quantity ?? 0) + 1));
   }
 
-  decrease(spare: ServiceDeviceSpare): void {
+  decrease(spare: JobDeviceSpare): void {
     this.update(() => {
       if ((spare.Quantity ?? 0) > 0) spare.Quantity = (spare.Quantity ?? 0) - 1;
     });
@@ -71,10 +71,10 @@ export class SparesPage extends PageState {
  * so a kept part is not stored anew and its replacement warning stays. Parts whose product
  * the catalogue lacks come after the catalogue, so choosing does not drop them unseen.
  */
-export function buildWorkingList(products: readonly Product[], spares: readonly ServiceDeviceSpare[]): ServiceDeviceSpare[] {
+export function buildWorkingList(products: readonly Product[], spares: readonly JobDeviceSpare[]): JobDeviceSpare[] {
   const fromCatalogue = products.map((product) => {
     const had = spares.find((spare) => spare.Product_Id === product.Id);
-    const spare = new ServiceDeviceSpare();
+    const spare = new JobDeviceSpare();
     spare.Product_Id = product.Id;
     spare.ServiceId = 0;
     spare.Quantity = had?.Quantity ?? 0;
@@ -90,6 +90,6 @@ export function buildWorkingList(products: readonly Product[], spares: readonly 
   return [...fromCatalogue, ...unknown];
 }
 
-function copyOf(spare: ServiceDeviceSpare): ServiceDeviceSpare {
-  return Object.assign(new ServiceDeviceSpare(), spare, { Quantity: spare.Quantity ?? 0 });
+function copyOf(spare: JobDeviceSpare): JobDeviceSpare {
+  return Object.assign(new JobDeviceSpare(), spare, { Quantity: spare.Quantity ?? 0 });
 }

@@ -5,11 +5,11 @@ import { EmptyState, ListLoadView } from '../../components/ListLoadView';
 import { PageScaffold } from '../../components/PageScaffold';
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
-import type { ServiceDeviceSpare } from '../../model/ServiceDeviceSpare';
+import type { JobDeviceSpare } from '../../model/JobDeviceSpare';
 import { SpareRow } from './SpareRow';
 import { SparesPage } from './SparesPage';
 
-export function SparesPageView({ argument }: { argument: ServiceDeviceSpare[] | undefined }) {
+export function SparesPageView({ argument }: { argument: JobDeviceSpare[] | undefined }) {
   const state = usePage(
     (services) => new SparesPage({ navigator: services.navigator, dialogs: services.dialogs, productCalls: services.calls.product() }, argument),
   );

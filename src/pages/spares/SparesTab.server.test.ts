@@ -3,7 +3,7 @@ import { useSignedInServer } from '@/test/rawServer.fixture';
 import { deferred } from '@/test/async';
 import { createTestServices } from '@/test/services';
 import { deviceJson, spareJson } from '@/test/jobJson.fixture';
-import { ServiceDevice } from '@/model/ServiceDevice';
+import { JobDevice } from '@/model/JobDevice';
 import { ProductCalls } from '@/calls/ProductCalls';
 import { SparesTab } from './SparesTab';
 
@@ -19,7 +19,7 @@ it('asks the server once for the catalogue, for the tabs of many devices opened 
   const openTab = (id: number) => {
     const tab = new SparesTab(
       { ...services, productCalls: services.calls.product() },
-      ServiceDevice.fromJson(deviceJson({ Id: id, ServiceDeviceSpares: [spareJson({ Product_Id: 201 })] })),
+      JobDevice.fromJson(deviceJson({ Id: id, ServiceDeviceSpares: [spareJson({ Product_Id: 201 })] })),
     );
     tab.open();
     return tab;

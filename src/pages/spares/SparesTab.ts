@@ -3,8 +3,8 @@ import { ListLoad } from '../../core/ListLoad';
 import type { Dialogs } from '../../core/Dialogs';
 import type { Navigation } from '../../core/routes';
 import type { Product } from '../../model/Product';
-import type { ServiceDevice } from '../../model/ServiceDevice';
-import type { ServiceDeviceSpare } from '../../model/ServiceDeviceSpare';
+import type { JobDevice } from '../../model/JobDevice';
+import type { JobDeviceSpare } from '../../model/JobDeviceSpare';
 import { loadCatalogue, partTexts, type Catalogue } from './catalogue';
 
 export interface SparesTabDeps {
@@ -16,10 +16,10 @@ export interface SparesTabDeps {
 /** The device's spare parts, changed in place: quantities, removal, and the chooser's picks. */
 export class SparesTab extends PageState {
   readonly load = new ListLoad<Product>();
-  readonly device: ServiceDevice;
+  readonly device: JobDevice;
   private readonly deps: SparesTabDeps;
 
-  constructor(deps: SparesTabDeps, device: ServiceDevice) {
+  constructor(deps: SparesTabDeps, device: JobDevice) {
     super();
     this.deps = deps;
     this.device = device;
@@ -37,29 +37,29 @@ export class SparesTab extends PageState {
     return loadCatalogue(this.load, this.deps.productCalls, () => this.redraw(), this.deps.dialogs);
   }
 
-  get spares(): ServiceDeviceSpare[] {
+  get spares(): JobDeviceSpare[] {
     return this.device.ServiceDeviceSpares;
   }
 
-  texts(spare: ServiceDeviceSpare) {
+  texts(spare: JobDeviceSpare) {
     return partTexts(this.deps.productCalls, spare);
   }
 
   /** A part without a quantity stays without one: there is nothing to count up from. */
-  increase(spare: ServiceDeviceSpare): void {
+  increase(spare: JobDeviceSpare): void {
     this.update(() => {
       if (spare.Quantity !== null) spare.Quantity++;
     });
   }
 
   /** Down to 1: a part that is on the device was used at least once; removing it is the delete icon. */
-  decrease(spare: ServiceDeviceSpare): void {
+  decrease(spare: JobDeviceSpare): void {
     this.update(() => {
       if (spare.Quantity !== null && spare.Quantity > 1) spare.Quantity--;
     });
   }
 
-  remove(spare: ServiceDeviceSpare): void {
+  remove(spare: JobDeviceSpare): void {
     this.update(() => {
       const index = this.device.ServiceDeviceSpares.indexOf(spare);
       if (index >= 0) this.device.ServiceDeviceSpares.splice(index, 1);

@@ -4,12 +4,12 @@ import AddIcon from '@mui/icons-material/Add';
 import { EmptyState, ListLoadView } from '../../components/ListLoadView';
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
-import type { ServiceDevice } from '../../model/ServiceDevice';
+import type { JobDevice } from '../../model/JobDevice';
 import { SpareRow } from './SpareRow';
 import { SparesTab } from './SparesTab';
 
 /** The device page's third tab. */
-export function SparesTabView({ device }: { device: ServiceDevice }) {
+export function SparesTabView({ device }: { device: JobDevice }) {
   const state = usePage(
     (services) => new SparesTab({ navigator: services.navigator, dialogs: services.dialogs, productCalls: services.calls.product() }, device),
   );

@@ -1,7 +1,7 @@
 import { ListLoad } from '../../core/ListLoad';
 import type { Dialogs } from '../../core/Dialogs';
 import type { Product } from '../../model/Product';
-import type { ServiceDeviceSpare } from '../../model/ServiceDeviceSpare';
+import type { JobDeviceSpare } from '../../model/JobDeviceSpare';
 import type { ProductCalls } from '../../calls/ProductCalls';
 
 export type Catalogue = Pick<ProductCalls, 'getAllSpareParts' | 'getProduct'>;
@@ -17,7 +17,7 @@ export function loadCatalogue(load: ListLoad<Product>, catalogue: Catalogue, cha
 }
 
 /** The code and name a part's row shows; a product not in the catalogue is shown by its id. */
-export function partTexts(catalogue: Catalogue, spare: ServiceDeviceSpare): { code: string; name: string } {
+export function partTexts(catalogue: Catalogue, spare: JobDeviceSpare): { code: string; name: string } {
   const product = catalogue.getProduct(spare.Product_Id);
   if (!product) return { code: `#${spare.Product_Id ?? ''}`, name: '' };
   return { code: product.ProductCode ?? '', name: product.ProductName ?? '' };

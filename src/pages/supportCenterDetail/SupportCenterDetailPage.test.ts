@@ -34,7 +34,7 @@ class FakeCalls {
   getPersonals = () => this.people;
   list = async () => (this.listReads++, this.held);
   getAll = () => this.departments;
-  getServiceCustomer = () => this.customers;
+  getJobCustomer = () => this.customers;
   /** Saves answered at once, or each when the test says. */
   answerAtOnce = false;
   post = (ticket: TicketWire) => {

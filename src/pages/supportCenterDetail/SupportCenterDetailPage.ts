@@ -41,7 +41,7 @@ export interface SupportCenterDetailPageDeps {
   dialogs: Pick<Dialogs, 'snackbar' | 'overlay' | 'yesNo'>;
   personalCalls: Pick<PersonalCalls, 'getPersonals'>;
   departmentCalls: Pick<DepartmentCalls, 'getAll'>;
-  customerCalls: Pick<CustomerCalls, 'getServiceCustomer'>;
+  customerCalls: Pick<CustomerCalls, 'getJobCustomer'>;
   drafts: DraftStore;
   /** Every save leaves through it, so that one whose answer was lost is settled before anything goes again. */
   outbox: Pick<Outbox, 'submit' | 'items' | 'subscribe'>;
@@ -244,7 +244,7 @@ export class SupportCenterDetailPage extends PageState {
   async chooseCustomer(): Promise<void> {
     let customers: Customer[];
     try {
-      customers = await withLoading(this.deps.dialogs, () => this.deps.customerCalls.getServiceCustomer());
+      customers = await withLoading(this.deps.dialogs, () => this.deps.customerCalls.getJobCustomer());
     } catch (error) {
       showFailure(this.deps.dialogs, 'support ticket customers', error);
       return;

@@ -18,7 +18,7 @@ function openTicket(ticket: SupportCenter) {
     ...createServerCalls(),
     personal: () => ({ getPersonals: async () => [] }) as unknown as PersonalCalls,
     department: () => ({ getAll: async () => [] }) as unknown as DepartmentCalls,
-    customer: () => ({ getServiceCustomer: async () => [] }) as unknown as CustomerCalls,
+    customer: () => ({ getJobCustomer: async () => [] }) as unknown as CustomerCalls,
   };
   const outbox = testOutbox();
   const ticketCalls = {

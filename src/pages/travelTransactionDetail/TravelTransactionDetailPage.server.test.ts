@@ -25,7 +25,7 @@ async function claimTyped(owner: string) {
   await settle();
   page.chooseCity(35);
   page.setNote('Bornova bakımı');
-  return { services, page };
+  return { jobs: services, page };
 }
 
 it.each<[string, RawAnswer, boolean, string]>([
@@ -45,7 +45,7 @@ it.each<[string, RawAnswer, boolean, string]>([
   'a claim answered with %s is kept on the phone, says why, and is sent again after a restart only when the server lacks it',
   async (_, portal, stored, said) => {
     const owner = `travel-${Uuid.generateV4()}`;
-    const { services, page } = await claimTyped(owner);
+    const { jobs: services, page } = await claimTyped(owner);
     at.server.answer = () => portal;
     await page.savePressed();
 
@@ -71,7 +71,7 @@ it.each<[string, RawAnswer, boolean, string]>([
 
 it("a claim refused with the server's reason says it after its own sentence, stays open and keeps what was typed", async () => {
   speak('en');
-  const { services, page } = await claimTyped(`travel-${Uuid.generateV4()}`);
+  const { jobs: services, page } = await claimTyped(`travel-${Uuid.generateV4()}`);
   at.server.answer = () => ({
     status: 400,
     headers: { 'Content-Type': 'application/json; charset=utf-8' },

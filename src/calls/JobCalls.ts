@@ -1,0 +1,141 @@
+import { streamedList } from '../core/streamedList';
+import { dateTimeText } from '../model/dateText';
+import { Endpoints, keptPlace, save, statusRead } from '../core/http';
+import { keptList, keptStore } from '../core/kept/keptCalls';
+import { keptJobFilter } from '../core/kept/keptJobFilter';
+import { readKeptList } from '../core/kept/keptAnswer';
+import type { FilterModel } from '../model/FilterModel';
+import { answerObject, convertAnswer, readText, type JsonObject } from '../model/json';
+import { Job } from '../model/Job';
+import { CLOSED_STATE_ID, OPEN_STATE_ID, JobState } from '../model/JobState';
+import { JobType } from '../model/JobType';
+
+/** Job calls. Each screen makes its own object; the lists here belong to that screen. */
+export class JobCalls {
+  /** The jobs of this object's last `getAllJobs`. */
+  jobs: Job[] = [];
+  /** The kept list being read for the screen (`keptJobs`): a fetch that falls back on the kept list takes that reading. */
+  private keptCopy: { query: string; rows: Promise<Job[] | null> } | null = null;
+  readonly states: JobState[] = [new JobState(OPEN_STATE_ID, 'Açık'), new JobState(CLOSED_STATE_ID, 'Kapalı')];
+  /** Fetched once per object: a new screen asks the server again. */
+  jobTypes: JobType[] = [];
+
+  /** The technician's jobs, filtered by the server. */
+  async getAllJobs(filter: FilterModel): Promise<Job[]> {
+    const list: Job[] = [];
+    this.jobs = list;
+    const query = jobQuery(filter);
+    // The whole list is kept, with every job's devices, programmes, parts and orders; a
+    // filtered one, with the server out of reach, is the whole one filtered on the phone.
+    const pick = keptJobFilter(filter);
+    return keptList(
+      { ...keptPlace(Endpoints.getServiceList), keep: pick === undefined },
+      // Read while it arrives: a long list is mostly converted by the time its last byte comes.
+      (body) => streamedList(Endpoints.getServiceList, Job.fromJson, list, query, body),
+      {
+        fromJson: Job.fromJson,
+        answer: 'GetServiceList',
+        pick,
+        into: list,
+        // The screen may be reading the kept list already, drawn while the server was asked: it is not read twice.
+        read: (text, fromJson, answer, chosen) => {
+          const copy = this.keptCopy?.query === JSON.stringify(query) ? this.keptCopy.rows : Promise.resolve(null);
+          return copy.then((rows) => rows ?? readKeptList(text, fromJson, answer, chosen));
+        },
+      },
+    );
+  }
+
+  /**
+   * The jobs of the whole list as last kept on the phone (the technician's, on this server),
+   * the filter applied; none when nothing is kept. Drawn while the server is asked.
+   */
+  keptJobs(filter: FilterModel, stop?: AbortSignal): Promise<Job[] | null> {
+    const rows = this.readKept(filter, stop);
+    // The filter is one object the page changes in place: the copy is known by the values it was read for.
+    this.keptCopy = { query: JSON.stringify(jobQuery(filter)), rows };
+    return rows;
+  }
+
+  /** Reads the kept list until `stop` (the server's answer came first: the rest would be read for nothing). */
+  private async readKept(filter: FilterModel, stop?: AbortSignal): Promise<Job[] | null> {
+    const kept = await keptStore.read(keptPlace(Endpoints.getServiceList).key).catch(() => null);
+    if (kept === null || stop?.aborted) return null;
+    const pick = keptJobFilter(filter);
+    const stopped = new Error('The kept list is no longer wanted');
+    const chosen = (json: JsonObject) => {
+      if (stop?.aborted) throw stopped;
+      return pick === undefined || pick(json);
+    };
+    try {
+      return await readKeptList(kept.text, Job.fromJson, 'GetServiceList', chosen);
+    } catch (error) {
+      if (error === stopped) return null;
+      throw error;
+    }
+  }
+
+  /** The job types; a refused answer gives an empty list and leaves the next call to ask again. */
+  async getJobTypeList(): Promise<JobType[]> {
+    if (this.jobTypes.length > 0) return this.jobTypes;
+    return statusRead(
+      Endpoints.getServiceTypes,
+      (body) => {
+        // Converted whole before it is kept: a half-read list would be cached as if complete.
+        const types = convertAnswer(JSON.parse(body), JobType.fromJson, 'GetServiceTypes');
+        // Another call of this object may have filled the list meanwhile.
+        if (this.jobTypes.length === 0) this.jobTypes.push(...types);
+        return this.jobTypes;
+      },
+      () => [],
+    );
+  }
+
+  /** The customer's signature of a job as Base64 text, or null when there is none. */
+  async getJobSignature(jobId: number): Promise<string | null> {
+    return statusRead(
+      Endpoints.getSignature,
+      (body) => readText(answerObject(JSON.parse(body), 'GetSignature'), 'data', 'GetSignature'),
+      () => null,
+      { ServiceId: `${jobId}` },
+    );
+  }
+
+  async update(job: Job): Promise<true> {
+    return save(Endpoints.serviceUpdateMobil, job.toJson());
+  }
+
+  async updateFavoriteJob(jobIds: readonly (number | null)[]): Promise<true> {
+    return save(Endpoints.postUpdateFavoriteService, { ServiceIds: jobIds });
+  }
+
+  async unFavoriteJob(jobId: number | null): Promise<true> {
+    return save(Endpoints.postUnFavoriteService, { ServiceId: jobId }, (response) => {
+      console.log(`unFavoriteService response: ${response.body}`);
+    });
+  }
+
+  async updateTecnicalPersonal(jobIds: readonly (number | null)[], personalIds: readonly (number | null)[]): Promise<true> {
+    return save(Endpoints.postUpdateManyServiceManyPersonals, {
+      ServicesId: jobIds,
+      TecnicalPersonalsId: personalIds,
+    });
+  }
+}
+
+/** The list call's query for a filter. */
+function jobQuery(filter: FilterModel) {
+  return {
+    CustomerId: idValue(filter.customer?.Id),
+    CityId: idValue(filter.city?.Id),
+    CountyId: idValue(filter.county?.Id),
+    // The server expects the word null for an open date, not a bare name.
+    BeginDate: filter.beginDate === null ? 'null' : dateTimeText(filter.beginDate),
+    ServiceTypeId: idValue(filter.serviceType?.Id),
+  };
+}
+
+/** A chosen record's id as a query value; none when nothing (or a record without id) is chosen. */
+function idValue(id: number | null | undefined): string | null {
+  return id == null ? null : `${id}`;
+}

@@ -1,9 +1,0 @@
-import type { Service } from '../../model/Service';
-
-/**
- * What each tab of the job page is drawn with: the job itself, the object the home
- * page holds, which every tab edits in place.
- */
-export interface ServiceTabProps {
-  job: Service;
-}
