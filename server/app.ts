@@ -16,7 +16,7 @@ import { departmentRoutes } from './routes/department';
 import { logRoutes } from './routes/log';
 import { overtimeRoutes } from './routes/overtime';
 import { paymentRoutes } from './routes/payment';
-import { personalRoutes } from './routes/personal';
+import { personnelRoutes } from './routes/personnel';
 import { placesRoutes } from './routes/places';
 import { productRoutes } from './routes/product';
 import { jobRoutes } from './routes/job';
@@ -33,7 +33,7 @@ export const ROUTES: readonly Route[] = [
   ...jobRoutes,
   ...logRoutes,
   ...customerRoutes,
-  ...personalRoutes,
+  ...personnelRoutes,
   ...cityRoutes,
   ...countyRoutes,
   ...productRoutes,
@@ -100,7 +100,7 @@ export function createHandler(db: Db, config: ServerConfig, table = new RouteTab
           throw new HttpError(405, `${method} is not allowed here`);
         }
         const now = config.now();
-        const user = route.auth ? authenticate(db, req, now) : { id: 0, username: '', fullname: '', personalId: 0, languageCode: 'tr' };
+        const user = route.auth ? authenticate(db, req, now) : { id: 0, username: '', fullname: '', personnelId: 0, languageCode: 'tr' };
         let bodyPromise: Promise<Buffer> | null = null;
         const body = () => (bodyPromise ??= readBody(req, config.bodyLimitBytes, config.bodyIdleTimeoutMs));
         const ctx: RouteContext = { req, res, url, db, config, user, now, body, json: async () => parseJsonBody(await body()), signInThrottle, logPosts };

@@ -50,7 +50,7 @@ export interface AuthUser {
   id: number;
   username: string;
   fullname: string;
-  personalId: number;
+  personnelId: number;
   /** The language the technician works in ("tr", "en"), as the sign-in gave it. */
   languageCode: string;
 }
@@ -100,5 +100,5 @@ export function authenticate(db: Db, req: IncomingMessage, nowMs: number): AuthU
     { id: number; username: string; fullname: string; personal_id: number; language_code: string | null; expires_at: number } | undefined;
   if (!row) throw new HttpError(401, 'the token is not valid');
   if (row.expires_at <= nowMs) throw new HttpError(401, 'the token has expired');
-  return { id: row.id, username: row.username, fullname: row.fullname, personalId: row.personal_id, languageCode: row.language_code ?? 'tr' };
+  return { id: row.id, username: row.username, fullname: row.fullname, personnelId: row.personal_id, languageCode: row.language_code ?? 'tr' };
 }

@@ -12,7 +12,7 @@ import {
   OVERTIMES,
   PAYMENTS,
   PAYMENT_TYPES,
-  PERSONALS,
+  PERSONNEL,
   PRODUCTS,
   PROGRAMME_DATE,
   SECOND_USER,
@@ -61,11 +61,11 @@ function insertAll(db: Db, demoUser: string, demoHash: string, secondHash: strin
   );
   run(
     'INSERT INTO personals (id, name_surname, is_technical, department_id) VALUES (?, ?, ?, ?)',
-    PERSONALS.map(([id, name, technical, department]) => [id, name, technical ? 1 : 0, department]),
+    PERSONNEL.map(([id, name, technical, department]) => [id, name, technical ? 1 : 0, department]),
   );
   run('INSERT INTO users (id, username, password_hash, fullname, language_code, country_code, personal_id) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-    [DEMO_USER_ID, demoUser, demoHash, DEMO_PROFILE.fullname, DEMO_PROFILE.languageCode, DEMO_PROFILE.countryCode, DEMO_PROFILE.personalId],
-    [SECOND_USER.id, SECOND_USER.username, secondHash, SECOND_USER.fullname, SECOND_USER.languageCode, SECOND_USER.countryCode, SECOND_USER.personalId],
+    [DEMO_USER_ID, demoUser, demoHash, DEMO_PROFILE.fullname, DEMO_PROFILE.languageCode, DEMO_PROFILE.countryCode, DEMO_PROFILE.personnelId],
+    [SECOND_USER.id, SECOND_USER.username, secondHash, SECOND_USER.fullname, SECOND_USER.languageCode, SECOND_USER.countryCode, SECOND_USER.personnelId],
   ]);
 
   run(
@@ -147,7 +147,7 @@ function insertAll(db: Db, demoUser: string, demoHash: string, secondHash: strin
   );
   const insertSpare = db.prepare('INSERT INTO device_spares (device_id, product_id, quantity, is_period) VALUES (?, ?, ?, ?)');
   const insertOrder = db.prepare('INSERT INTO service_orders (service_id, product_id, quantity, measure) VALUES (?, ?, ?, ?)');
-  const insertPersonal = db.prepare('INSERT INTO service_personals (service_id, personal_id) VALUES (?, ?)');
+  const insertPersonnel = db.prepare('INSERT INTO service_personals (service_id, personal_id) VALUES (?, ?)');
   const insertLog = db.prepare('INSERT INTO mobile_logs (user_id, service_id, log_type, message, record_date) VALUES (?, ?, ?, NULL, ?)');
 
   for (const job of JOBS) {
@@ -188,7 +188,7 @@ function insertAll(db: Db, demoUser: string, demoHash: string, secondHash: strin
       for (const [productId, quantity, isPeriod] of device.spares ?? []) insertSpare.run(device.id, productId, quantity, isPeriod ? 1 : 0);
     });
     for (const [productId, quantity, measure] of job.orders) insertOrder.run(job.id, productId, quantity, measure);
-    for (const personalId of job.personals ?? []) insertPersonal.run(job.id, personalId);
+    for (const personnelId of job.personals ?? []) insertPersonnel.run(job.id, personnelId);
     (job.logs ?? []).forEach((logType, i) => insertLog.run(job.userId, job.id, logType, `${job.date.slice(0, 11)}1${i}:00:00`));
   }
 
@@ -217,7 +217,7 @@ function insertAll(db: Db, demoUser: string, demoHash: string, secondHash: strin
   const insertMessage = db.prepare('INSERT INTO support_messages (support_center_id, message, record_date, personal_id) VALUES (?, ?, ?, ?)');
   for (const t of TICKETS) {
     const last = t.messages.at(-1);
-    const authorOf = (userId: number) => (userId === DEMO_USER_ID ? DEMO_PROFILE.personalId : SECOND_USER.personalId);
+    const authorOf = (userId: number) => (userId === DEMO_USER_ID ? DEMO_PROFILE.personnelId : SECOND_USER.personnelId);
     insertTicket.run(
       t.id,
       t.userId,
@@ -225,7 +225,7 @@ function insertAll(db: Db, demoUser: string, demoHash: string, secondHash: strin
       t.customerId,
       t.subject,
       t.priority,
-      t.personalId,
+      t.personnelId,
       t.state,
       t.serviceCode,
       t.departmentId,

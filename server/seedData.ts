@@ -11,9 +11,9 @@ export const SECOND_USER = {
   fullname: 'Ayşe Yıldız',
   languageCode: 'tr',
   countryCode: 'TR',
-  personalId: 2,
+  personnelId: 2,
 } as const;
-export const DEMO_PROFILE = { fullname: 'Demo Teknisyen', languageCode: 'en', countryCode: 'US', personalId: 1 } as const;
+export const DEMO_PROFILE = { fullname: 'Demo Teknisyen', languageCode: 'en', countryCode: 'US', personnelId: 1 } as const;
 
 export const DEPARTMENTS: readonly [number, string][] = [
   [1, 'Teknik Servis'],
@@ -25,7 +25,7 @@ export const DEPARTMENTS: readonly [number, string][] = [
 ];
 
 /** [id, name, technical, department] */
-export const PERSONALS: readonly [number, string, boolean, number][] = [
+export const PERSONNEL: readonly [number, string, boolean, number][] = [
   [1, 'Demo Teknisyen', true, 1],
   [2, 'Ayşe Yıldız', true, 1],
   [3, 'Mehmet Kaya', true, 1],
@@ -742,7 +742,7 @@ export interface TicketSeed {
   subject: string;
   priority: 1 | 2;
   state: 1 | 2;
-  personalId: number | null;
+  personnelId: number | null;
   departmentId: number | null;
   serviceCode: string | null;
   recordDate: string;
@@ -758,7 +758,7 @@ export const TICKETS: readonly TicketSeed[] = [
     subject: 'Lobi cihazı için yedek anakart talebi',
     priority: 2,
     state: 1,
-    personalId: null,
+    personnelId: null,
     departmentId: 1,
     serviceCode: 'SRV-1002',
     recordDate: '2025-03-04T11:15:00',
@@ -774,7 +774,7 @@ export const TICKETS: readonly TicketSeed[] = [
     subject: 'Şubat harcırah ödemesi hakkında',
     priority: 1,
     state: 1,
-    personalId: 7,
+    personnelId: 7,
     departmentId: null,
     serviceCode: null,
     recordDate: '2025-02-27T09:20:00',
@@ -791,7 +791,7 @@ export const TICKETS: readonly TicketSeed[] = [
     subject: 'Ege AVM için ek koku siparişi',
     priority: 1,
     state: 2,
-    personalId: 8,
+    personnelId: 8,
     departmentId: 4,
     serviceCode: 'SRV-1004',
     recordDate: '2025-02-18T16:00:00',
@@ -804,7 +804,7 @@ export const TICKETS: readonly TicketSeed[] = [
     subject: 'Uygulama güncellemesi hakkında',
     priority: 1,
     state: 1,
-    personalId: null,
+    personnelId: null,
     departmentId: 6,
     serviceCode: null,
     recordDate: '2025-03-05T08:45:00',
@@ -817,7 +817,7 @@ export const TICKETS: readonly TicketSeed[] = [
     subject: 'Seyhan Eczanesi cihaz değişimi',
     priority: 2,
     state: 1,
-    personalId: null,
+    personnelId: null,
     departmentId: 1,
     serviceCode: 'SRV-2002',
     recordDate: '2025-03-12T15:30:00',

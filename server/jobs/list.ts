@@ -169,7 +169,7 @@ export function listJobs(db: Db, userId: number, filter: JobFilter = NO_FILTER):
       .all(ids) as OrderRow[],
     (r) => r.service_id,
   );
-  const personals = groupBy(
+  const personnel = groupBy(
     sortTurkish(
       db
         .prepare(
@@ -230,7 +230,7 @@ export function listJobs(db: Db, userId: number, filter: JobFilter = NO_FILTER):
     IsFavorite: s.is_favorite !== 0,
     // Members the app does not read: what the saves stored, for other clients and tests.
     HasSignature: s.has_signature !== 0,
-    TecnicalPersonals: (personals.get(s.id) ?? []).map((p) => ({ Id: p.id, NameSurname: p.name_surname })),
+    TecnicalPersonals: (personnel.get(s.id) ?? []).map((p) => ({ Id: p.id, NameSurname: p.name_surname })),
     ServiceFiles: (files.get(s.id) ?? []).map((f) => ({ Id: f.id, FileName: f.file_name, Size: f.size, RecordDate: f.record_date })),
     MobileLogs: (logs.get(s.id) ?? []).map((l) => ({
       LogType: l.log_type,

@@ -48,9 +48,9 @@ export const jobRoutes: Route[] = [
   post('api/MobileApiService/PostUpdateManyServiceManyPersonals', async ({ db, user, json }) => {
     const body = v.object(await json(), 'body');
     const jobIds = v.idList(body.ServicesId, 'ServicesId');
-    const personalIds = v.idList(body.TecnicalPersonalsId, 'TecnicalPersonalsId');
+    const personnelIds = v.idList(body.TecnicalPersonalsId, 'TecnicalPersonalsId');
     const technical = db.prepare('SELECT 1 FROM personals WHERE id = ? AND is_technical = 1');
-    for (const id of personalIds) if (!technical.get(id)) throw badRequest(`TecnicalPersonalsId ${id} is not a technical person`);
+    for (const id of personnelIds) if (!technical.get(id)) throw badRequest(`TecnicalPersonalsId ${id} is not a technical person`);
     db.transaction(() => {
       for (const id of jobIds) ownJob(db, id, user.id);
       // The chosen persons become the job's technical personnel.
@@ -58,9 +58,9 @@ export const jobRoutes: Route[] = [
       const add = db.prepare('INSERT INTO service_personals (service_id, personal_id) VALUES (?, ?)');
       for (const jobId of jobIds) {
         clear.run(jobId);
-        for (const personalId of personalIds) add.run(jobId, personalId);
+        for (const personnelId of personnelIds) add.run(jobId, personnelId);
       }
     })();
-    return { success: true, ServicesId: jobIds, TecnicalPersonalsId: personalIds };
+    return { success: true, ServicesId: jobIds, TecnicalPersonalsId: personnelIds };
   }),
 ];

@@ -127,7 +127,7 @@ function parseTicket(body: unknown): TicketSave {
   };
 }
 
-function saveTicket(db: Db, userId: number, personalId: number, save: TicketSave, now: number): number {
+function saveTicket(db: Db, userId: number, personnelId: number, save: TicketSave, now: number): number {
   const stamp = localDateTime(now);
   const exists = (table: string, id: number | null) => id === null || db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
   if (!exists('customers', save.customerId)) throw badRequest(`CustomerId ${save.customerId} is not a customer`);
@@ -144,7 +144,7 @@ function saveTicket(db: Db, userId: number, personalId: number, save: TicketSave
                department_id, record_date, update_date, update_personal_id)
              VALUES (?, '', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(userId, ...fields, stamp, stamp, personalId).lastInsertRowid,
+          .run(userId, ...fields, stamp, stamp, personnelId).lastInsertRowid,
       );
       db.prepare('UPDATE support_centers SET code = ? WHERE id = ?').run(ticketCode(id, stamp), id);
     } else {
@@ -154,7 +154,7 @@ function saveTicket(db: Db, userId: number, personalId: number, save: TicketSave
       db.prepare(
         `UPDATE support_centers SET customer_id = ?, subject = ?, priority = COALESCE(?, priority), request_meet_personal_id = ?,
            state = COALESCE(?, state), service_code = ?, department_id = ?, update_date = ?, update_personal_id = ? WHERE id = ?`,
-      ).run(save.customerId, save.subject, save.priority, save.requestMeetId, save.state, save.serviceCode, save.departmentId, stamp, personalId, id);
+      ).run(save.customerId, save.subject, save.priority, save.requestMeetId, save.state, save.serviceCode, save.departmentId, stamp, personnelId, id);
     }
     const known = db.prepare('SELECT 1 FROM support_messages WHERE id = ? AND support_center_id = ?');
     const insert = db.prepare('INSERT INTO support_messages (support_center_id, message, record_date, personal_id) VALUES (?, ?, ?, ?)');
@@ -164,7 +164,7 @@ function saveTicket(db: Db, userId: number, personalId: number, save: TicketSave
         if (!known.get(message.id, id)) throw badRequest(`Messages[${i}].ID ${message.id} is not a message of this ticket`);
         return;
       }
-      insert.run(id, message.text, stamp, personalId);
+      insert.run(id, message.text, stamp, personnelId);
     });
     return id;
   })();
@@ -174,7 +174,7 @@ function saveTicket(db: Db, userId: number, personalId: number, save: TicketSave
 export const supportRoutes: Route[] = [
   get('api/MobileApiSupportCenter/GetSupportCenterList', ({ db, user }) => listTickets(db, user.id)),
   post('api/MobileApiSupportCenter/SaveSupportCenter', async ({ db, user, now, json }) => {
-    const id = saveTicket(db, user.id, user.personalId, parseTicket(await json()), now);
+    const id = saveTicket(db, user.id, user.personnelId, parseTicket(await json()), now);
     return { success: true, ID: id };
   }),
 ];

@@ -4,7 +4,7 @@ import { FakeNavigator } from '@/test/fakeNavigator';
 import { deferred, settle } from '@/test/async';
 import { Customer } from '@/model/Customer';
 import { CustomerCalls } from '@/calls/CustomerCalls';
-import { PersonalCalls } from '@/calls/PersonalCalls';
+import { PersonnelCalls } from '@/calls/PersonnelCalls';
 import { loadServerAreas } from '@/calls/startCalls';
 import { User } from '@/model/User';
 import { setCachedUser } from '@/core/session';
@@ -41,11 +41,11 @@ it("an ended session forgets the run's lists, so whoever signs in next is shown 
   // The customers' list is filled only by the areas' code, which the app fetched after its first screen.
   await loadServerAreas();
   CustomerCalls.list = [Object.assign(new Customer(), { Id: 1, CustomerName: 'Bankacılar Derneği' })];
-  PersonalCalls.personals = [...CustomerCalls.list] as never[];
+  PersonnelCalls.personnel = [...CustomerCalls.list] as never[];
   const navigator = new FakeNavigator();
   createSessionEndedHandler(new FakeDialogs(), navigator)();
   await settle();
-  expect([CustomerCalls.list, PersonalCalls.personals]).toEqual([[], []]);
+  expect([CustomerCalls.list, PersonnelCalls.personnel]).toEqual([[], []]);
   expect(navigator.removedAllFor).toEqual(['/']);
 });
 

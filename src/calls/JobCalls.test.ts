@@ -172,7 +172,7 @@ describe('saves', () => {
     ['unFavoriteService', (calls) => calls.unFavoriteJob(1001), '/api/MobileApiService/PostUnFavoriteService', () => '{"ServiceId":1001}'],
     [
       'updateTecnicalPersonal',
-      (calls) => calls.updateTecnicalPersonal([1001, 1002], [7]),
+      (calls) => calls.updateTechnicalPersonnel([1001, 1002], [7]),
       '/api/MobileApiService/PostUpdateManyServiceManyPersonals',
       () => '{"ServicesId":[1001,1002],"TecnicalPersonalsId":[7]}',
     ],

@@ -115,10 +115,10 @@ export class JobCalls {
     });
   }
 
-  async updateTecnicalPersonal(jobIds: readonly (number | null)[], personalIds: readonly (number | null)[]): Promise<true> {
+  async updateTechnicalPersonnel(jobIds: readonly (number | null)[], personnelIds: readonly (number | null)[]): Promise<true> {
     return save(Endpoints.postUpdateManyServiceManyPersonals, {
       ServicesId: jobIds,
-      TecnicalPersonalsId: personalIds,
+      TecnicalPersonalsId: personnelIds,
     });
   }
 }

@@ -17,7 +17,7 @@ import { createFakePlatform } from '../platform/fake';
 import { CityCalls } from './CityCalls';
 import { CountyCalls } from './CountyCalls';
 import { CustomerCalls } from './CustomerCalls';
-import { PersonalCalls } from './PersonalCalls';
+import { PersonnelCalls } from './PersonnelCalls';
 import { JobCalls } from './JobCalls';
 
 let server: TestServer;
@@ -55,8 +55,8 @@ describe('the seeded reference server', () => {
     const lists = await Promise.all([
       new JobCalls().getJobTypeList(),
       new CustomerCalls().getJobCustomer(),
-      new PersonalCalls().getPersonals(),
-      new PersonalCalls().getTecnicalPersonals(),
+      new PersonnelCalls().getPersonnel(),
+      new PersonnelCalls().getTechnicalPersonnel(),
       new CityCalls().getAll(),
       new CountyCalls().getAll(),
     ]);

@@ -3,7 +3,7 @@ import { CountyCalls } from './CountyCalls';
 import { CustomerCalls } from './CustomerCalls';
 import { DepartmentCalls } from './DepartmentCalls';
 import { LoginCalls } from './LoginCalls';
-import { PersonalCalls } from './PersonalCalls';
+import { PersonnelCalls } from './PersonnelCalls';
 import { ProductCalls } from './ProductCalls';
 import { JobCalls } from './JobCalls';
 import { TravelTransactionCalls } from './TravelTransactionCalls';
@@ -21,7 +21,7 @@ export interface ServerCalls {
   ready(): Promise<void>;
   job(): JobCalls;
   customer(): CustomerCalls;
-  personal(): PersonalCalls;
+  personnel(): PersonnelCalls;
   city(): CityCalls;
   county(): CountyCalls;
   login(): LoginCalls;
@@ -39,7 +39,7 @@ export function createServerCalls(): ServerCalls {
     ready: () => Promise.resolve(),
     job: () => new JobCalls(),
     customer: () => new CustomerCalls(),
-    personal: () => new PersonalCalls(),
+    personnel: () => new PersonnelCalls(),
     city: () => new CityCalls(),
     county: () => new CountyCalls(),
     login: () => new LoginCalls(),
@@ -57,8 +57,8 @@ export function resetSharedLists(): void {
   CityCalls.list = [];
   CountyCalls.list = [];
   CustomerCalls.list = [];
-  PersonalCalls.personals = [];
-  PersonalCalls.tecnicalPersonals = [];
+  PersonnelCalls.personnel = [];
+  PersonnelCalls.technicalPersonnel = [];
   ProductCalls.products = [];
   DepartmentCalls.departments = [];
 }

@@ -22,8 +22,8 @@ export function readAhead(calls: ServerCalls, signedJobIds: readonly number[]): 
     { key: keptKey(Endpoints.getCustomerList.path), fetch: area((loaded) => loaded.customer().getJobCustomer()) },
     { key: keptKey(Endpoints.getCityList.path), fetch: area((loaded) => loaded.city().getAll()) },
     { key: keptKey(Endpoints.getCountyList.path), fetch: area((loaded) => loaded.county().getAll()) },
-    { key: keptKey(Endpoints.getTecnicalPersonal.path), fetch: () => calls.personal().getTecnicalPersonals() },
-    { key: keptKey(Endpoints.getPersonals.path), fetch: () => calls.personal().getPersonals() },
+    { key: keptKey(Endpoints.getTecnicalPersonal.path), fetch: () => calls.personnel().getTechnicalPersonnel() },
+    { key: keptKey(Endpoints.getPersonals.path), fetch: () => calls.personnel().getPersonnel() },
     { key: keptKey(Endpoints.getDepartments.path), fetch: area((loaded) => loaded.department().getAll()) },
     ...signedJobIds.map((id) => ({
       key: keptKey(Endpoints.getSignature.path, { ServiceId: `${id}` }),

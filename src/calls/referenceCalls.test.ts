@@ -7,15 +7,15 @@ import { CountyCalls } from './CountyCalls';
 import { CustomerCalls } from './CustomerCalls';
 import { appHeaders, GET_HEADERS, POST_HEADERS } from '../test/loopback.fixture';
 import { useSignedInServer, type RawServer } from '../test/rawServer.fixture';
-import { PersonalCalls } from './PersonalCalls';
+import { PersonnelCalls } from './PersonnelCalls';
 
 const signedIn = useSignedInServer();
 let server: RawServer;
 beforeEach(() => {
   server = signedIn.server;
   CustomerCalls.list = [];
-  PersonalCalls.personals = [];
-  PersonalCalls.tecnicalPersonals = [];
+  PersonnelCalls.personnel = [];
+  PersonnelCalls.technicalPersonnel = [];
   CityCalls.list = [];
   CountyCalls.list = [];
 });
@@ -109,11 +109,11 @@ describe('personnel lists', () => {
 
   // The assignment needs someone to choose from, so there a null is a failed answer.
   it.each([
-    ['getPersonals', () => new PersonalCalls().getPersonals(), () => PersonalCalls.personals, '/api/MobileApiPersonal/GetPersonals', 'empty'],
+    ['getPersonals', () => new PersonnelCalls().getPersonnel(), () => PersonnelCalls.personnel, '/api/MobileApiPersonal/GetPersonals', 'empty'],
     [
       'getTecnicalPersonals',
-      () => new PersonalCalls().getTecnicalPersonals(),
-      () => PersonalCalls.tecnicalPersonals,
+      () => new PersonnelCalls().getTechnicalPersonnel(),
+      () => PersonnelCalls.technicalPersonnel,
       '/api/MobileApiPersonal/GetTecnicalPersonal',
       'failure',
     ],

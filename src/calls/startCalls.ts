@@ -1,5 +1,5 @@
 import { LoginCalls } from './LoginCalls';
-import { PersonalCalls } from './PersonalCalls';
+import { PersonnelCalls } from './PersonnelCalls';
 import { JobCalls } from './JobCalls';
 import type { ServerCalls } from './index';
 
@@ -48,7 +48,7 @@ export function createStartCalls(): ServerCalls {
   return {
     ready: async () => void (await loadServerAreas()),
     job: () => new JobCalls(),
-    personal: () => new PersonalCalls(),
+    personnel: () => new PersonnelCalls(),
     login: () => new LoginCalls(),
     customer: later('customer'),
     city: later('city'),
@@ -64,7 +64,7 @@ export function createStartCalls(): ServerCalls {
 
 /** Empties every list the app keeps for the whole run; the areas whose code is not here yet have none. */
 export function resetSharedLists(): void {
-  PersonalCalls.personals = [];
-  PersonalCalls.tecnicalPersonals = [];
+  PersonnelCalls.personnel = [];
+  PersonnelCalls.technicalPersonnel = [];
   areas?.resetSharedLists();
 }

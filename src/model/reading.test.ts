@@ -17,7 +17,7 @@ import {
   readTimeOfDay,
   type JsonObject,
 } from './json';
-import { Personal } from './Personal';
+import { Personnel } from './Personnel';
 import { Job } from './Job';
 import { JobType } from './JobType';
 
@@ -209,7 +209,7 @@ describe('reference records', () => {
       () => County.fromJson({ Id: 3401, CountyName: 'KADIKÖY', CityId: 34, CityName: 'İSTANBUL' }),
       { Id: 3401, CountyName: 'KADIKÖY', CityId: 34, CityName: 'İSTANBUL' },
     ],
-    ['a person', () => Personal.fromJson({ Id: 7, NameSurname: 'Ali Veli' }), { Id: 7, NameSurname: 'Ali Veli' }],
+    ['a person', () => Personnel.fromJson({ Id: 7, NameSurname: 'Ali Veli' }), { Id: 7, NameSurname: 'Ali Veli' }],
     ['a job type', () => JobType.fromJson({ Id: 4, Name: 'Periyodik Bakım' }), { Id: 4, Name: 'Periyodik Bakım' }],
     ['an empty city', () => City.fromJson({}), { Id: null, CityName: null }],
   ])('reads %s', (_, read, fields) => {
@@ -219,7 +219,7 @@ describe('reference records', () => {
   it.each<[string, () => unknown]>([
     ['City."CountryId": expected a whole number, got string', () => City.fromJson({ Id: 34, CountryId: '1' })],
     ['County."CityId": expected a whole number, got boolean', () => County.fromJson({ CityId: true })],
-    ['Personal."NameSurname": expected a text, got number 5', () => Personal.fromJson({ NameSurname: 5 })],
+    ['Personal."NameSurname": expected a text, got number 5', () => Personnel.fromJson({ NameSurname: 5 })],
     ['ServiceType."Id": expected a whole number, got number 2.5', () => JobType.fromJson({ Id: 2.5 })],
     ['DifusionRow."DifusionClouseValue": expected a whole number, got string', () => DifusionRow.fromJson(difusionJson({ DifusionClouseValue: '5' }))],
   ])('refuses: %s', (message, read) => {

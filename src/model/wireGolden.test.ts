@@ -8,7 +8,7 @@ import { DifusionRow } from './DifusionRow';
 import type { JsonObject } from './json';
 import { OtherPayment } from './OtherPayment';
 import { Overtime } from './Overtime';
-import { Personal } from './Personal';
+import { Personnel } from './Personnel';
 import { Product } from './Product';
 import { Job } from './Job';
 import { JobDeviceSpare } from './JobDeviceSpare';
@@ -107,8 +107,8 @@ describe.each(['demo', 'ayse'])('the seeded lists of %s', (who) => {
 
 const REFERENCE_LISTS: [string, (json: JsonObject) => object][] = [
   ['types', JobType.fromJson],
-  ['personnel', Personal.fromJson],
-  ['technicians', Personal.fromJson],
+  ['personnel', Personnel.fromJson],
+  ['technicians', Personnel.fromJson],
   ['cities', City.fromJson],
   ['counties', County.fromJson],
   ['parts', Product.fromJson],

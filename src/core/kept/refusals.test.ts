@@ -114,8 +114,8 @@ describe('what is refused without the server, with the reason', () => {
       {
         navigator: services.navigator,
         dialogs: services.dialogs,
-        jobCalls: { updateTecnicalPersonal: () => (asked.push('assign'), Promise.reject(unreached)) },
-        personalCalls: { getTecnicalPersonals: async () => (asked.push('personnel'), []) },
+        jobCalls: { updateTechnicalPersonnel: () => (asked.push('assign'), Promise.reject(unreached)) },
+        personnelCalls: { getTechnicalPersonnel: async () => (asked.push('personnel'), []) },
       },
       host,
     );

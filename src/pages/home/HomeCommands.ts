@@ -7,10 +7,10 @@ import { translate } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
 import { GenericModel } from '../../model/GenericModel';
 import { GenericModelParameter } from '../../model/GenericModelParameter';
-import type { Personal } from '../../model/Personal';
+import type { Personnel } from '../../model/Personnel';
 import type { Job } from '../../model/Job';
 import type { JobCalls } from '../../calls/JobCalls';
-import type { PersonalCalls } from '../../calls/PersonalCalls';
+import type { PersonnelCalls } from '../../calls/PersonnelCalls';
 import type { HomeSelection } from './HomeSelection';
 import { refuseOffline } from '../../core/kept/offlineRefusal';
 
@@ -38,8 +38,8 @@ const NEEDS_SELECTION: readonly number[] = [MenuCommand.assignPersonnel, MenuCom
 export interface HomeCommandDeps {
   navigator: Navigation;
   dialogs: Dialogs;
-  jobCalls: Pick<JobCalls, 'updateTecnicalPersonal'>;
-  personalCalls: Pick<PersonalCalls, 'getTecnicalPersonals'>;
+  jobCalls: Pick<JobCalls, 'updateTechnicalPersonnel'>;
+  personnelCalls: Pick<PersonnelCalls, 'getTechnicalPersonnel'>;
 }
 
 /** What the commands act on: the selection, the open jobs, and the list's reload. */
@@ -73,10 +73,10 @@ export class HomeCommands {
       case MenuCommand.assignPersonnel: {
         // An assignment replaces the office's planning: it is made with the server, or not at all.
         if (await refuseOffline(dialogs, 'Cevrimdisi_Personel_Atanamaz', { offline: this.host.offline })) return;
-        const people = await this.fetchTecnicalPersonals();
+        const people = await this.fetchTechnicalPersonnel();
         if (people === null) return;
         const choices = people.map((person) => new GenericModel(person.Id, person.NameSurname));
-        await navigator.pushNamed('/multi_select', new GenericModelParameter(choices, this.updateTecnicalPersonal, translate('Seçilenlere_Personel_Ata')));
+        await navigator.pushNamed('/multi_select', new GenericModelParameter(choices, this.updateTechnicalPersonnel, translate('Seçilenlere_Personel_Ata')));
         return;
       }
       case MenuCommand.showScents:
@@ -98,12 +98,12 @@ export class HomeCommands {
   }
 
   /** The persons to choose from; a failure says what happened and offers a retry; none when given up. */
-  private async fetchTecnicalPersonals(): Promise<Personal[] | null> {
+  private async fetchTechnicalPersonnel(): Promise<Personnel[] | null> {
     for (;;) {
       let failure: unknown;
       await this.indicator.show();
       try {
-        return await this.deps.personalCalls.getTecnicalPersonals();
+        return await this.deps.personnelCalls.getTechnicalPersonnel();
       } catch (error) {
         logError('technical personnel', error);
         failure = error;
@@ -120,11 +120,11 @@ export class HomeCommands {
    * lost call fails, so the choice page says why the assignment failed and keeps its
    * ticks for another try; the technician must not be left guessing.
    */
-  updateTecnicalPersonal = async (chosen: GenericModel[]): Promise<boolean> => {
+  updateTechnicalPersonnel = async (chosen: GenericModel[]): Promise<boolean> => {
     const jobIds = this.host.selection.selected().map((job) => job.Id);
     const personIds = chosen.map((entry) => entry.key);
     if (jobIds.length === 0) return false;
-    await this.deps.jobCalls.updateTecnicalPersonal(jobIds, personIds);
+    await this.deps.jobCalls.updateTechnicalPersonnel(jobIds, personIds);
     void this.host.getJobs();
     return true;
   };

@@ -5,7 +5,7 @@ import { Customer } from '@/model/Customer';
 import { FilterModel } from '@/model/FilterModel';
 import { GenericModel } from '@/model/GenericModel';
 import { GenericModelParameter } from '@/model/GenericModelParameter';
-import { Personal } from '@/model/Personal';
+import { Personnel } from '@/model/Personnel';
 import { Job } from '@/model/Job';
 import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, testOutbox, type TestServices } from '@/test/services';
@@ -34,7 +34,7 @@ class FakeJobCalls {
     this.fetches.push({ filter, answer });
     return answer.promise;
   }
-  async updateTecnicalPersonal(jobIds: readonly (number | null)[], personIds: readonly (number | null)[]): Promise<true> {
+  async updateTechnicalPersonnel(jobIds: readonly (number | null)[], personIds: readonly (number | null)[]): Promise<true> {
     this.assignments.push([[...jobIds], [...personIds]]);
     if (this.assignmentFailure) throw this.assignmentFailure;
     return true;
@@ -47,17 +47,17 @@ class FakeJobCalls {
 }
 
 class FakePersonnel {
-  answer: Personal[] | Error = [];
+  answer: Personnel[] | Error = [];
   calls = 0;
-  async getTecnicalPersonals() {
+  async getTechnicalPersonnel() {
     this.calls++;
     if (this.answer instanceof Error) throw this.answer;
     return this.answer;
   }
 }
 
-function person(id: number, name: string | null): Personal {
-  const p = new Personal();
+function person(id: number, name: string | null): Personnel {
+  const p = new Personnel();
   p.Id = id;
   p.NameSurname = name;
   return p;
@@ -86,7 +86,7 @@ function makePage({ open = true, drafts = false } = {}): HomePage {
     session: services.session,
     calls: services.calls,
     jobCalls: calls,
-    personalCalls: personnel,
+    personnelCalls: personnel,
     drafts: drafts ? services.drafts : undefined,
     outbox: services.outbox,
   });
@@ -219,7 +219,7 @@ describe('selection', () => {
 
   it.each([
     ['the reload command', (page: HomePage) => page.appbarMenuOnSelected(MenuCommand.reload)],
-    ['a personnel assignment', (page: HomePage) => page.updateTecnicalPersonal([new GenericModel(3, 'Ali')])],
+    ['a personnel assignment', (page: HomePage) => page.updateTechnicalPersonnel([new GenericModel(3, 'Ali')])],
     ['a pull', (page: HomePage) => page.getJobs()],
   ])('%s reloads into unselected jobs, the plain title and taps that open again', async (_name, reload) => {
     const { page } = await loadedPage();
@@ -325,7 +325,7 @@ describe('menu commands', () => {
     page._toggleSelection(jobs[2]);
     page._toggleSelection(jobs[0]);
     jobs[3].isSelected = true;
-    await expect(page.updateTecnicalPersonal([new GenericModel(3, 'Ali'), new GenericModel(5, 'Ayşe')])).resolves.toBe(true);
+    await expect(page.updateTechnicalPersonnel([new GenericModel(3, 'Ali'), new GenericModel(5, 'Ayşe')])).resolves.toBe(true);
     expect(calls.assignments).toEqual([
       [
         [7, 9],
@@ -358,12 +358,12 @@ describe('menu commands', () => {
     expect(parameter.dataSource.map((e) => e.isSelected)).toEqual([false, true]);
     expect(calls.fetches.length).toBe(fetchesBefore);
     expect(page.getSelectedOpenJobs()).toEqual([jobs[0]]);
-    await expect(page.updateTecnicalPersonal([parameter.dataSource[0]])).rejects.toBe(failure);
+    await expect(page.updateTechnicalPersonnel([parameter.dataSource[0]])).rejects.toBe(failure);
   });
 
   it('sends no assignment without a selected job', async () => {
     const { page } = await loadedPage();
-    await expect(page.updateTecnicalPersonal([new GenericModel(3, 'Ali')])).resolves.toBe(false);
+    await expect(page.updateTechnicalPersonnel([new GenericModel(3, 'Ali')])).resolves.toBe(false);
     expect(calls.assignments).toEqual([]);
   });
 

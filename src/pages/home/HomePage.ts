@@ -10,7 +10,7 @@ import type { SessionActions } from '../../core/sessionActions';
 import { FilterModel } from '../../model/FilterModel';
 import type { Job } from '../../model/Job';
 import type { JobCalls } from '../../calls/JobCalls';
-import type { PersonalCalls } from '../../calls/PersonalCalls';
+import type { PersonnelCalls } from '../../calls/PersonnelCalls';
 import type { DraftStore } from '../../core/drafts';
 import { HomeJobTabs } from './HomeJobTabs';
 import { HomeSelection } from './HomeSelection';
@@ -45,8 +45,8 @@ export interface HomePageDeps {
   session: SessionActions;
   /** The calls of the filter dialog's pick lists. */
   calls: ServerCalls;
-  jobCalls: Pick<JobCalls, 'getAllJobs' | 'updateTecnicalPersonal'> & Partial<Pick<JobCalls, 'keptJobs'>>;
-  personalCalls: Pick<PersonalCalls, 'getTecnicalPersonals'>;
+  jobCalls: Pick<JobCalls, 'getAllJobs' | 'updateTechnicalPersonnel'> & Partial<Pick<JobCalls, 'keptJobs'>>;
+  personnelCalls: Pick<PersonnelCalls, 'getTechnicalPersonnel'>;
   /** Where unsaved job edits wait; their jobs are marked in the lists. */
   drafts?: Pick<DraftStore, 'ids'>;
   /** Where saves wait to be sent: their jobs are shown as saved and marked; the favourites go through it. */
@@ -275,8 +275,8 @@ export class HomePage extends ListPage<Job> {
     return this.commands.run(value);
   }
 
-  get updateTecnicalPersonal() {
-    return this.commands.updateTecnicalPersonal;
+  get updateTechnicalPersonnel() {
+    return this.commands.updateTechnicalPersonnel;
   }
 
   openDrawer(): void {

@@ -168,7 +168,7 @@ export function HomePageView() {
         session: services.session,
         calls: services.calls,
         jobCalls: services.calls.job(),
-        personalCalls: services.calls.personal(),
+        personnelCalls: services.calls.personnel(),
         drafts: services.drafts,
         outbox: services.outbox,
         readAhead: true,

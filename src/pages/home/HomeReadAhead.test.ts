@@ -30,8 +30,8 @@ describe('what the home page reads ahead for offline use', () => {
         lifecycle: services.platform.lifecycle,
         session: services.session,
         calls: services.calls,
-        jobCalls: { getAllJobs: () => answer.promise, updateTecnicalPersonal: async () => true },
-        personalCalls: { getTecnicalPersonals: async () => [] },
+        jobCalls: { getAllJobs: () => answer.promise, updateTechnicalPersonnel: async () => true },
+        personnelCalls: { getTechnicalPersonnel: async () => [] },
         outbox: services.outbox,
         readAhead: true,
       });

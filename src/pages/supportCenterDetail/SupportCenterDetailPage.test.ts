@@ -3,7 +3,7 @@ import { ClientException, RequestTimeoutError, SaveFailedError } from '@/core/ht
 import { Customer } from '@/model/Customer';
 import { Department } from '@/model/Department';
 import type { GenericFilterModel } from '@/model/GenericFilterModel';
-import { Personal } from '@/model/Personal';
+import { Personnel } from '@/model/Personnel';
 import { SupportCenter } from '@/model/SupportCenter';
 import { SupportCenterMessage } from '@/model/SupportCenterMessage';
 import { messageJson, ticketJson } from '@/test/ledgerJson.fixture';
@@ -21,7 +21,7 @@ function record<T extends object>(make: () => T, fields: Partial<T>): T {
 }
 
 class FakeCalls {
-  people: Promise<Personal[]> = Promise.resolve([record(() => new Personal(), { Id: 7, NameSurname: 'Ayşe Yıldız' }), new Personal()]);
+  people: Promise<Personnel[]> = Promise.resolve([record(() => new Personnel(), { Id: 7, NameSurname: 'Ayşe Yıldız' }), new Personnel()]);
   departments: Promise<Department[]> = Promise.resolve([record(() => new Department(), { Id: 3, Description: 'Muhasebe' })]);
   customers: Promise<Customer[]> = Promise.resolve([
     record(() => new Customer(), { Id: 2, CustomerName: 'Kızılay Grand Otel', Other_Title: 'Kızılay Turizm' }),
@@ -31,7 +31,7 @@ class FakeCalls {
   held: SupportCenter[] = [SupportCenter.fromJson(ticketJson())];
   listReads = 0;
 
-  getPersonals = () => this.people;
+  getPersonnel = () => this.people;
   list = async () => (this.listReads++, this.held);
   getAll = () => this.departments;
   getJobCustomer = () => this.customers;
@@ -60,7 +60,7 @@ function opened(argument?: SupportCenter): SupportCenterDetailPage {
     {
       navigator: services.navigator,
       dialogs: services.dialogs,
-      personalCalls: calls,
+      personnelCalls: calls,
       departmentCalls: calls,
       customerCalls: calls,
       drafts: services.drafts,
@@ -110,7 +110,7 @@ describe('SupportCenterDetailPage', () => {
     ['empty', () => Promise.resolve([])],
     ['failing', () => Promise.reject(new Error('offline'))],
   ])('leaves a choice without entries when its list is %s', async (_, answer) => {
-    calls.people = answer() as Promise<Personal[]>;
+    calls.people = answer() as Promise<Personnel[]>;
     calls.departments = answer() as Promise<Department[]>;
     const page = opened();
     await settle();

@@ -19,7 +19,7 @@ import { SupportCenter } from '../../model/SupportCenter';
 import { SupportCenterMessage } from '../../model/SupportCenterMessage';
 import type { CustomerCalls } from '../../calls/CustomerCalls';
 import type { DepartmentCalls } from '../../calls/DepartmentCalls';
-import type { PersonalCalls } from '../../calls/PersonalCalls';
+import type { PersonnelCalls } from '../../calls/PersonnelCalls';
 import { FILL_REQUIRED_FIELDS } from '../../core/formPieces';
 
 /** The fixed choices of a ticket's state and priority, written as the office reads them. */
@@ -39,7 +39,7 @@ export function priorityChoices(): DropdownMenuItem<number>[] {
 export interface SupportCenterDetailPageDeps {
   navigator: Pick<PageNavigation, 'pushNamed' | 'close'>;
   dialogs: Pick<Dialogs, 'snackbar' | 'overlay' | 'yesNo'>;
-  personalCalls: Pick<PersonalCalls, 'getPersonals'>;
+  personnelCalls: Pick<PersonnelCalls, 'getPersonnel'>;
   departmentCalls: Pick<DepartmentCalls, 'getAll'>;
   customerCalls: Pick<CustomerCalls, 'getJobCustomer'>;
   drafts: DraftStore;
@@ -100,7 +100,7 @@ export class SupportCenterDetailPage extends PageState {
   }
 
   protected override started(): void {
-    void this.getPersonals();
+    void this.getPersonnel();
     void this.getDepartmens();
     void this.keepDraft();
   }
@@ -157,10 +157,10 @@ export class SupportCenterDetailPage extends PageState {
     return message.ID === null ? translate('Mesaj_Gonderilmedi') : messageTime(message);
   }
 
-  getPersonals(): Promise<void> {
+  getPersonnel(): Promise<void> {
     return this.fillChoices(
       'support ticket persons',
-      () => this.deps.personalCalls.getPersonals(),
+      () => this.deps.personnelCalls.getPersonnel(),
       (person) => ({ value: person.Id, text: person.NameSurname }),
       (choices) => (this.personChoices = choices),
     );

@@ -4,7 +4,7 @@ import { SupportCenter } from '@/model/SupportCenter';
 import { SupportCenterMessage } from '@/model/SupportCenterMessage';
 import type { CustomerCalls } from '@/calls/CustomerCalls';
 import type { DepartmentCalls } from '@/calls/DepartmentCalls';
-import type { PersonalCalls } from '@/calls/PersonalCalls';
+import type { PersonnelCalls } from '@/calls/PersonnelCalls';
 import { deferred } from '@/test/async';
 import { EmptyPage, renderApp } from '@/test/render';
 import { testOutbox } from '@/test/services';
@@ -16,7 +16,7 @@ function openTicket(ticket: SupportCenter) {
   const answer = deferred<true>();
   const calls = {
     ...createServerCalls(),
-    personal: () => ({ getPersonals: async () => [] }) as unknown as PersonalCalls,
+    personnel: () => ({ getPersonnel: async () => [] }) as unknown as PersonnelCalls,
     department: () => ({ getAll: async () => [] }) as unknown as DepartmentCalls,
     customer: () => ({ getJobCustomer: async () => [] }) as unknown as CustomerCalls,
   };

@@ -70,7 +70,7 @@ export function SupportCenterDetailPageView({ argument }: { argument: SupportCen
         {
           navigator: services.navigator,
           dialogs: services.dialogs,
-          personalCalls: services.calls.personal(),
+          personnelCalls: services.calls.personnel(),
           departmentCalls: services.calls.department(),
           customerCalls: services.calls.customer(),
           drafts: services.drafts,
