@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/MyApp';
+import { App } from './app/App';
 import { prefetchTexts } from './localization/AppLocalizations';
 import { Locale, supportedLocales } from './localization/Locale';
 import { User } from './model/User';
@@ -34,7 +34,7 @@ export function main(): void {
   whenIdle(() => void registerServiceWorker().catch((error: unknown) => logError('service worker', error)));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp />
+      <App />
     </StrictMode>,
   );
 }

@@ -14,7 +14,7 @@ const loaders: Loaders = {
   survey: () => import('../pages/job/SurveyDialogView').then((m) => m.SurveyDialogView),
   'time-of-day-picker': () => import('../pages/diffusion/TimeOfDayPickerView').then((m) => m.TimeOfDayPickerView),
   'serial-scan': () => import('../pages/device/SerialScanView').then((m) => m.SerialScanView),
-  camera: () => import('../pages/camera/CameraExampleHomeView').then((m) => m.CameraExampleHomeView),
+  camera: () => import('../pages/camera/CameraPageView').then((m) => m.CameraPageView),
 };
 
 /** A dialog's state may ask for any server area as it is made: their code is in first. */

@@ -6,7 +6,7 @@ import { LoginCalls } from './LoginCalls';
 import { PersonnelCalls } from './PersonnelCalls';
 import { ProductCalls } from './ProductCalls';
 import { JobCalls } from './JobCalls';
-import { TravelTransactionCalls } from './TravelTransactionCalls';
+import { TravelClaimCalls } from './TravelClaimCalls';
 import { OvertimeCalls } from './OvertimeCalls';
 import { OtherPaymentCalls } from './OtherPaymentCalls';
 import { SupportCenterCalls } from './SupportCenterCalls';
@@ -25,7 +25,7 @@ export interface ServerCalls {
   city(): CityCalls;
   county(): CountyCalls;
   login(): LoginCalls;
-  travelTransaction(): TravelTransactionCalls;
+  travelTransaction(): TravelClaimCalls;
   overtime(): OvertimeCalls;
   otherPayment(): OtherPaymentCalls;
   product(): ProductCalls;
@@ -43,7 +43,7 @@ export function createServerCalls(): ServerCalls {
     city: () => new CityCalls(),
     county: () => new CountyCalls(),
     login: () => new LoginCalls(),
-    travelTransaction: () => new TravelTransactionCalls(),
+    travelTransaction: () => new TravelClaimCalls(),
     overtime: () => new OvertimeCalls(),
     otherPayment: () => new OtherPaymentCalls(),
     product: () => new ProductCalls(),

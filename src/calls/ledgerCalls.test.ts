@@ -2,12 +2,12 @@
 import { SaveFailedError, ServerErrorStatus, SessionEndedError } from '../core/http';
 import { overtimeJson, paymentJson, travelJson } from '../test/ledgerJson.fixture';
 import { Overtime } from '../model/Overtime';
-import { TravelTransaction } from '../model/TravelTransaction';
+import { TravelClaim } from '../model/TravelClaim';
 import { appHeaders, GET_HEADERS, POST_HEADERS } from '../test/loopback.fixture';
 import { useSignedInServer, type RawServer } from '../test/rawServer.fixture';
 import { OtherPaymentCalls } from './OtherPaymentCalls';
 import { OvertimeCalls } from './OvertimeCalls';
-import { TravelTransactionCalls } from './TravelTransactionCalls';
+import { TravelClaimCalls } from './TravelClaimCalls';
 import { speak } from '@/test/texts';
 
 const signedIn = useSignedInServer();
@@ -35,7 +35,7 @@ const LISTS: FreshList[] = [
     name: 'travel claims',
     fetch: () =>
       keeping(
-        new TravelTransactionCalls(),
+        new TravelClaimCalls(),
         (s) => s.getAll(),
         (s) => s.list,
       ),
@@ -110,13 +110,13 @@ describe.each(LISTS)('the fresh list of $name', ({ fetch, path, sample, broken }
 });
 
 describe('ledger saves', () => {
-  const claim = () => TravelTransaction.fromJson(travelJson());
+  const claim = () => TravelClaim.fromJson(travelJson());
   const entry = () => Overtime.fromJson(overtimeJson());
 
   it.each<[string, () => Promise<true>, string, () => string]>([
     [
       'a travel claim',
-      () => new TravelTransactionCalls().save(claim()),
+      () => new TravelClaimCalls().save(claim()),
       '/api/MobileApiTravelTransaction/SaveTravelTransaction',
       () => JSON.stringify(claim().toJson()),
     ],

@@ -8,7 +8,7 @@ import type { JobDevice } from '../model/JobDevice';
 import type { JobDeviceSpare } from '../model/JobDeviceSpare';
 import type { JobFile } from '../model/JobFile';
 import type { SupportCenter } from '../model/SupportCenter';
-import type { TravelTransaction } from '../model/TravelTransaction';
+import type { TravelClaim } from '../model/TravelClaim';
 
 /**
  * Every named route: what a page is opened with and what it closes with. A push names a
@@ -36,7 +36,7 @@ export interface RouteMap {
   '/overtime_page': { argument: undefined; result: never };
   '/overtime_page_detail': { argument: Overtime; result: never };
   '/travel_transaction_page': { argument: undefined; result: never };
-  '/travel_transaction_page_detail': { argument: TravelTransaction; result: never };
+  '/travel_transaction_page_detail': { argument: TravelClaim; result: never };
   '/other_payment_page': { argument: undefined; result: never };
   '/help': { argument: undefined; result: never };
   '/outbox': { argument: undefined; result: never };

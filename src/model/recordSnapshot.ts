@@ -9,7 +9,7 @@ import { JobOrder } from './JobOrder';
 import { SupportCenter } from './SupportCenter';
 import { SupportCenterMessage } from './SupportCenterMessage';
 import { TimeOfDay } from './TimeOfDay';
-import { TravelTransaction } from './TravelTransaction';
+import { TravelClaim } from './TravelClaim';
 
 /**
  * A record as text and back, whole, with every field the screens may have changed: the
@@ -28,7 +28,7 @@ const RECORDS: Record<string, new () => object> = {
   ServiceOrder: JobOrder,
   SupportCenter,
   SupportCenterMessage,
-  TravelTransaction,
+  TravelTransaction: TravelClaim,
 };
 
 /** Fields that are marks of one screen's moment, or too large to keep (a photo's bytes stay in the picture folder). */

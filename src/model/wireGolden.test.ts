@@ -17,7 +17,7 @@ import { JobType } from './JobType';
 import { SupportCenter } from './SupportCenter';
 import { SupportCenterMessage } from './SupportCenterMessage';
 import { TimeOfDay } from './TimeOfDay';
-import { TravelTransaction } from './TravelTransaction';
+import { TravelClaim } from './TravelClaim';
 
 /*
  * The records' wire forms held byte for byte: the seeded reference server's list answers,
@@ -88,7 +88,7 @@ type Reader = { fromJson(json: JsonObject): { toJson(): unknown } };
 const RECORDS: [string, Reader][] = [
   ['jobs', Job],
   ['customers', Customer],
-  ['travels', TravelTransaction],
+  ['travels', TravelClaim],
   ['overtimes', Overtime],
   ['payments', OtherPayment],
   ['tickets', SupportCenter],
@@ -212,7 +212,7 @@ describe('jobs with the members the seed never holds', () => {
       startTime: new Date(2025, 2, 14, 18),
       endTime: new Date(2025, 2, 14, 21, 30),
     });
-    const made = [job, ticket, new Job(), new SupportCenter(), new TravelTransaction(), new OtherPayment(), overtime, new Customer()];
+    const made = [job, ticket, new Job(), new SupportCenter(), new TravelClaim(), new OtherPayment(), overtime, new Customer()];
     await expect(saveForm(made)).toMatchFileSnapshot(golden('edited.save.jsonl'));
   });
 });

@@ -15,7 +15,7 @@ import { OtherPayment } from '../model/OtherPayment';
 import { Overtime } from '../model/Overtime';
 import { Job } from '../model/Job';
 import { SupportCenter } from '../model/SupportCenter';
-import { TravelTransaction } from '../model/TravelTransaction';
+import { TravelClaim } from '../model/TravelClaim';
 import { format } from 'date-fns';
 
 /** A small fast generator with a seed, so a failing case can be run again. */
@@ -82,7 +82,7 @@ export const FUZZ_ENDPOINTS: readonly FuzzEndpoint[] = [
   endpoint(
     'GetTravelTransactionList',
     () => [travelJson(), travelJson({ id: 42, total: 850.5, description: null }), travelJson({ id: 43, date: null, total: null })],
-    TravelTransaction.fromJson,
+    TravelClaim.fromJson,
     (claims) => {
       for (const claim of claims) {
         JSON.stringify(claim.toJson());

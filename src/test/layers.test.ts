@@ -116,10 +116,10 @@ describe('layers', () => {
     ['the platform importing core', { 'platform/x.ts': ['core/session.ts'] }, ['platform/x.ts → core/session.ts (platform may not import core)']],
     [
       'imports downward and within a layer',
-      { 'main.tsx': ['app/MyApp.tsx'], 'app/MyApp.tsx': ['pages/a/A.tsx', 'platform/index.ts'], 'pages/a/A.tsx': ['pages/a/B.ts'] },
+      { 'main.tsx': ['app/App.tsx'], 'app/App.tsx': ['pages/a/A.tsx', 'platform/index.ts'], 'pages/a/A.tsx': ['pages/a/B.ts'] },
       [],
     ],
-    ['a test importing upward', { 'core/x.test.ts': ['app/MyApp.tsx'], 'test/render.tsx': ['app/MyApp.tsx'] }, []],
+    ['a test importing upward', { 'core/x.test.ts': ['app/App.tsx'], 'test/render.tsx': ['app/App.tsx'] }, []],
   ])('finds upward imports: %s', (_case, edges, expected) => {
     expect(upwardImports(new Map(Object.entries(edges)))).toEqual(expected);
   });
@@ -144,7 +144,7 @@ describe('layers', () => {
   const graph = sourceGraph();
 
   it('are read from the sources', () => {
-    expect(graph.get('app/MyApp.tsx')).toContain(join('pages', 'start', 'StartPageView.tsx'));
+    expect(graph.get('app/App.tsx')).toContain(join('pages', 'start', 'StartPageView.tsx'));
   });
 
   it('are imported only downward outside the tests', () => {

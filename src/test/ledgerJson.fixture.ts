@@ -2,7 +2,7 @@ import { withChanges } from './jobJson.fixture';
 import type { JsonObject } from '../model/json';
 import { PAYMENT_FORM } from '../model/OtherPayment';
 import { OVERTIME_FORM } from '../model/Overtime';
-import { TRAVEL_FORM } from '../model/TravelTransaction';
+import { TRAVEL_FORM } from '../model/TravelClaim';
 
 /** Ledger entries and tickets as the server sends them; `over` replaces or (with undefined) removes members. */
 

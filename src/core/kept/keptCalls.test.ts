@@ -7,7 +7,7 @@ import { SupportCenterCalls } from '../../calls/SupportCenterCalls';
 import { FilterModel } from '../../model/FilterModel';
 import { City } from '../../model/City';
 import { ClientException, fromServerNow, REQUEST_TIME_LIMIT_MS, ServerErrorStatus, SessionEndedError, setRequestTimeLimit } from '../http';
-import { TravelTransaction } from '../../model/TravelTransaction';
+import { TravelClaim } from '../../model/TravelClaim';
 import { overtimeHandler, travelHandler } from '../outbox/kinds/ledger';
 import { ticketMessageHandler } from '../outbox/kinds/ticket';
 import type { OutboxHandler, OutboxItem } from '../outbox/types';
@@ -188,12 +188,12 @@ describe('a read the outbox decides a save on', () => {
     const cut = new ClientException('Failed to fetch', 'http://server/api/MobileApiTravelTransaction/GetTravelTransactionList');
     // The screens' read, with the server out of reach: the claims kept on the phone, older than the save.
     const keptClaims = () => {
-      const rows: TravelTransaction[] = [];
+      const rows: TravelClaim[] = [];
       markKept(rows, Date.now() - 60_000, cut);
       return Promise.resolve(rows);
     };
     await expect(fromServerNow(keptClaims())).rejects.toBe(cut);
-    const fresh: TravelTransaction[] = [];
+    const fresh: TravelClaim[] = [];
     await expect(fromServerNow(Promise.resolve(fresh))).resolves.toBe(fresh);
 
     const posts: LedgerWire[] = [];

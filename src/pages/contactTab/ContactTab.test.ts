@@ -140,13 +140,13 @@ describe('the panels', () => {
   it('takes the customer the contacts editor returns, and keeps its own after back', async () => {
     const tab = openTab();
     const original = tab.customer;
-    const back = tab._openTecnicalEditor();
+    const back = tab._openTechnicalEditor();
     services.navigator.last!.close(undefined);
     await back;
     expect(tab.customer).toBe(original);
 
     const edited = customer('1', '1', { Tecnical_Related_1_NameAndSurname: 'Ayşe Işık' });
-    const done = tab._openTecnicalEditor();
+    const done = tab._openTechnicalEditor();
     services.navigator.last!.close(edited);
     await done;
     expect(services.navigator.pushes.map((p) => [p.name, p.argument])).toEqual([

@@ -87,7 +87,7 @@ export class ContactTab extends PageState {
     return callPhoneNumber(number ?? '', this.deps.dialler);
   }
 
-  async _openTecnicalEditor(): Promise<void> {
+  async _openTechnicalEditor(): Promise<void> {
     const customer = await this.deps.navigator.pushNamed('/tecnical_edit_page', this.customer);
     if (!customer || !this.isOpen) return;
     this.update(() => {

@@ -54,7 +54,7 @@ function Panel({ state, index, icon, title, children }: PanelProps) {
 }
 
 /** A technical contact's lines: only those that hold something; a sentence and the way to add one when none does. */
-function TecnicalPanel({ state, contact }: { state: ContactTab; contact: 1 | 2 }) {
+function TechnicalPanel({ state, contact }: { state: ContactTab; contact: 1 | 2 }) {
   const customer = state.customer;
   const name = text(customer[`Tecnical_Related_${contact}_NameAndSurname`]).trim();
   const gsm = text(customer[`Tecnical_Related_${contact}_Gsm`]).trim();
@@ -66,7 +66,7 @@ function TecnicalPanel({ state, contact }: { state: ContactTab; contact: 1 | 2 }
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ButtonBase
           aria-label={`${translate(title)}: ${translate('Duzenle')}`}
-          onClick={() => void state._openTecnicalEditor()}
+          onClick={() => void state._openTechnicalEditor()}
           sx={{ flex: 1, display: 'block', borderRadius: 1, px: 1, minHeight: 'touchTarget', textAlign: 'left' }}
         >
           {empty ? (
@@ -172,8 +172,8 @@ export function ContactTabView({ job }: JobTabProps) {
           </Button>
         )}
       </Panel>
-      <TecnicalPanel state={state} contact={1} />
-      <TecnicalPanel state={state} contact={2} />
+      <TechnicalPanel state={state} contact={1} />
+      <TechnicalPanel state={state} contact={2} />
     </Box>
   );
 }

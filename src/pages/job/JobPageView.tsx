@@ -17,7 +17,7 @@ import { translate } from '../../localization/AppLocalizations';
 import type { Job } from '../../model/Job';
 import { LogCalls } from '../../calls/LogCalls';
 import { DeviceTabView } from '../deviceTab/DeviceTabView';
-import { AttahmentTabView } from '../attachmentTab/AttahmentTabView';
+import { AttachmentTabView } from '../attachmentTab/AttachmentTabView';
 import { ContactTabView } from '../contactTab/ContactTabView';
 import { OrderTabView } from './OrderTabView';
 import { JobPage } from './JobPage';
@@ -30,7 +30,7 @@ const TABS = [
   { label: 'Sekme_Servis', icon: <InfoOutlinedIcon />, View: JobTabView },
   { label: 'Sekme_Cihazlar', icon: <BuildIcon />, View: DeviceTabView },
   { label: 'Sekme_Siparisler', icon: <LocalOfferIcon />, View: OrderTabView },
-  { label: 'Sekme_Fotograflar', icon: <ImageIcon />, View: AttahmentTabView },
+  { label: 'Sekme_Fotograflar', icon: <ImageIcon />, View: AttachmentTabView },
   { label: 'Sekme_Iletisim', icon: <PlaceIcon />, View: ContactTabView },
 ] as const;
 

@@ -2,7 +2,7 @@
 import { OtherPayment } from '@/model/OtherPayment';
 import { Overtime } from '@/model/Overtime';
 import { SupportCenter } from '@/model/SupportCenter';
-import { TravelTransaction } from '@/model/TravelTransaction';
+import { TravelClaim } from '@/model/TravelClaim';
 import type { RouteName } from '@/core/routes';
 import { overtimeJson, paymentJson, ticketJson, travelJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
@@ -26,7 +26,7 @@ class FakeRead {
   }
 }
 
-const claim = () => TravelTransaction.fromJson(travelJson());
+const claim = () => TravelClaim.fromJson(travelJson());
 const overtime = () => Overtime.fromJson(overtimeJson());
 const ticket = () => SupportCenter.fromJson(ticketJson({ ID: 71 }));
 const payment = () => OtherPayment.fromJson(paymentJson());

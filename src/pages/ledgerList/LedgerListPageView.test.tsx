@@ -4,13 +4,13 @@ import { markKept } from '@/core/kept/keptMarks';
 import { OtherPayment } from '@/model/OtherPayment';
 import { Overtime } from '@/model/Overtime';
 import { SupportCenter } from '@/model/SupportCenter';
-import { TravelTransaction } from '@/model/TravelTransaction';
+import { TravelClaim } from '@/model/TravelClaim';
 import { createServerCalls, type ServerCalls } from '@/calls';
 import { overtimeJson, paymentJson, ticketJson, travelJson } from '@/test/ledgerJson.fixture';
 import { renderApp } from '@/test/render';
 import { testOutbox } from '@/test/services';
 import type { AppServices } from '@/components/usePage';
-import { OtherPaymentPageView, OvertimePageView, SupportCenterPageView, TraveltransactionPageView } from './LedgerListPageView';
+import { OtherPaymentPageView, OvertimePageView, SupportCenterPageView, TravelClaimsPageView } from './LedgerListPageView';
 
 type Read = () => Promise<unknown[]>;
 
@@ -31,9 +31,9 @@ const screens: [string, Screen][] = [
   [
     'travel claims',
     {
-      View: TraveltransactionPageView,
+      View: TravelClaimsPageView,
       calls: (read) => ({ travelTransaction: () => ({ getAll: read }) as never }),
-      row: (id) => TravelTransaction.fromJson(travelJson({ id })),
+      row: (id) => TravelClaim.fromJson(travelJson({ id })),
       title: 'Harcirah',
       action: 'Ekle',
       list: 'Harcirah',

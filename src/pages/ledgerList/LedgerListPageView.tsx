@@ -86,7 +86,7 @@ const overtimeRows = ledgerRows(overtimeEntries);
 const paymentRows = ledgerRows(otherPayments);
 const ticketRows = (ticket: SupportCenter, onTap: (() => void) | undefined, queued: boolean) => <TicketRow ticket={ticket} onTap={onTap} queued={queued} />;
 
-export function TraveltransactionPageView() {
+export function TravelClaimsPageView() {
   return <LedgerListPageView kind={travelClaims} row={travelRows} />;
 }
 

@@ -2,12 +2,12 @@
 import { OtherPayment } from '@/model/OtherPayment';
 import { Overtime } from '@/model/Overtime';
 import { SupportCenter } from '@/model/SupportCenter';
-import { TravelTransaction } from '@/model/TravelTransaction';
+import { TravelClaim } from '@/model/TravelClaim';
 import { overtimeJson, paymentJson, ticketJson, travelJson } from '@/test/ledgerJson.fixture';
 import { isUrgent, ledgerAmount, otherPayments, overtimeEntries, travelClaims } from './ledgerLists';
 
 it('draws each claim in three lines, the server amount as it came; a claim without date or total shows nothing after the label', () => {
-  expect(travelClaims.rowText(TravelTransaction.fromJson(travelJson()))).toEqual({
+  expect(travelClaims.rowText(TravelClaim.fromJson(travelJson()))).toEqual({
     date: 'Tarih : 07.03.2024',
     stateLabel: 'Durum : ',
     stateName: 'Onay Bekliyor',
@@ -15,7 +15,7 @@ it('draws each claim in three lines, the server amount as it came; a claim witho
     amount: 'Toplam :  1,700.00',
     amountHighlighted: true,
   });
-  const bare = TravelTransaction.fromJson(travelJson({ date: null, total: null, dayCount: null, cityName: null, approvelStatusName: null }));
+  const bare = TravelClaim.fromJson(travelJson({ date: null, total: null, dayCount: null, cityName: null, approvelStatusName: null }));
   expect(travelClaims.rowText(bare)).toMatchObject({ date: 'Tarih : ', stateName: '', detail: 'Gun_Sayisi :  - Sehir : ', amount: 'Toplam : ' });
 });
 

@@ -5,7 +5,7 @@ import { translate, translateCurrency, translateForm } from '../../localization/
 import type { OtherPayment } from '../../model/OtherPayment';
 import type { Overtime } from '../../model/Overtime';
 import type { SupportCenter } from '../../model/SupportCenter';
-import type { TravelTransaction } from '../../model/TravelTransaction';
+import type { TravelClaim } from '../../model/TravelClaim';
 import type { LedgerList } from './LedgerListPage';
 
 /**
@@ -39,7 +39,7 @@ export function ledgerAmount(amount: number | null): string {
 }
 
 /** The technician's travel-allowance claims, with the amounts the server priced them at. */
-export const travelClaims: LedgerRows<TravelTransaction> = {
+export const travelClaims: LedgerRows<TravelClaim> = {
   title: 'Harcirah',
   where: 'travel allowance list',
   key: (claim) => claim.id,

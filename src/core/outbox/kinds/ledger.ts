@@ -1,6 +1,6 @@
 import { Endpoints, freshList, fromServerNow, save } from '../../http';
 import { Overtime } from '../../../model/Overtime';
-import { TravelTransaction } from '../../../model/TravelTransaction';
+import { TravelClaim } from '../../../model/TravelClaim';
 import type { OutboxHandler, OutboxItem } from '../types';
 import { OVERTIME_VALUES, TRAVEL_VALUES, reconcileLedgerEntry, wireId, type EntryValues, type HeldEntry, type LedgerWire } from './ledgerRules';
 
@@ -8,13 +8,13 @@ import { OVERTIME_VALUES, TRAVEL_VALUES, reconcileLedgerEntry, wireId, type Entr
 export const LEDGER_ORDER = 40;
 
 /** The calls a kind of ledger entry is settled and sent with: the server's list, and the save. */
-export interface EntryCalls<T extends TravelTransaction | Overtime> {
+export interface EntryCalls<T extends TravelClaim | Overtime> {
   list(): Promise<T[]>;
   post(record: LedgerWire): Promise<unknown>;
 }
 
-export const travelCalls: EntryCalls<TravelTransaction> = {
-  list: () => fromServerNow(freshList(Endpoints.getTravelTransactionList, TravelTransaction.fromJson, [])),
+export const travelCalls: EntryCalls<TravelClaim> = {
+  list: () => fromServerNow(freshList(Endpoints.getTravelTransactionList, TravelClaim.fromJson, [])),
   post: (record) => save(Endpoints.saveTravelTransaction, record),
 };
 
@@ -23,18 +23,14 @@ export const overtimeCalls: EntryCalls<Overtime> = {
   post: (record) => save(Endpoints.saveOvertime, record),
 };
 
-const heldOf = (entry: TravelTransaction | Overtime): HeldEntry[] =>
+const heldOf = (entry: TravelClaim | Overtime): HeldEntry[] =>
   entry.id === null ? [] : [{ id: entry.id, approvelStatusId: entry.approvelStatusId, wire: entry.toJson() }];
 
 /**
  * A kind of ledger save: a new entry that never left the phone goes without a look; any
  * other is first settled against the list the server holds now.
  */
-function ledgerHandler<T extends TravelTransaction | Overtime>(
-  kind: 'travel' | 'overtime',
-  values: EntryValues,
-  calls: EntryCalls<T>,
-): OutboxHandler<LedgerWire> {
+function ledgerHandler<T extends TravelClaim | Overtime>(kind: 'travel' | 'overtime', values: EntryValues, calls: EntryCalls<T>): OutboxHandler<LedgerWire> {
   return {
     kind,
     order: LEDGER_ORDER,

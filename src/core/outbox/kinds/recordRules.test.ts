@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Overtime } from '@/model/Overtime';
 import { SupportCenter } from '@/model/SupportCenter';
-import { TravelTransaction } from '@/model/TravelTransaction';
+import { TravelClaim } from '@/model/TravelClaim';
 import type { JsonObject } from '@/model/json';
 import { messageJson, overtimeJson, ticketJson, travelJson } from '@/test/ledgerJson.fixture';
 import { speak, texts } from '@/test/texts';
@@ -11,14 +11,14 @@ import { reconcileTicket, type TicketDecision, type TicketWire } from './ticketR
 const QUEUED_AT = new Date('2024-03-07T11:00:00').getTime();
 
 const heldTravel = (over: JsonObject = {}): HeldEntry => {
-  const claim = TravelTransaction.fromJson(travelJson(over));
+  const claim = TravelClaim.fromJson(travelJson(over));
   return { id: claim.id!, approvelStatusId: claim.approvelStatusId, wire: claim.toJson() };
 };
 const heldOvertime = (over: JsonObject = {}): HeldEntry => {
   const entry = Overtime.fromJson(overtimeJson(over));
   return { id: entry.id!, approvelStatusId: entry.approvelStatusId, wire: entry.toJson() };
 };
-const travelWire = (over: JsonObject = {}) => TravelTransaction.fromJson(travelJson(over)).toJson();
+const travelWire = (over: JsonObject = {}) => TravelClaim.fromJson(travelJson(over)).toJson();
 const overtimeWire = (over: JsonObject = {}) => Overtime.fromJson(overtimeJson(over)).toJson();
 const ticketWire = (over: JsonObject = {}) => SupportCenter.fromJson(ticketJson(over)).toJson() as TicketWire;
 const heldTicket = (over: JsonObject = {}) => SupportCenter.fromJson(ticketJson(over));

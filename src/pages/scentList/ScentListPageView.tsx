@@ -3,10 +3,10 @@ import { PageScaffold } from '../../components/PageScaffold';
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
 import type { Job } from '../../model/Job';
-import { SmellListPage } from './SmellListPage';
+import { ScentListPage } from './ScentListPage';
 
-export function SmellListPageView({ argument }: { argument: Job[] | undefined }) {
-  const state = usePage((services) => new SmellListPage(services, argument));
+export function ScentListPageView({ argument }: { argument: Job[] | undefined }) {
+  const state = usePage((services) => new ScentListPage(services, argument));
   return (
     <PageScaffold title={translate('Koku_Listesi')}>
       <List aria-label={translate('Koku_Listesi')}>
@@ -24,7 +24,7 @@ export function SmellListPageView({ argument }: { argument: Job[] | undefined })
                     component="span"
                     sx={{ color: 'common.white', fontWeight: 400, textDecoration: entry.isSelected ? 'line-through' : 'none', whiteSpace: 'pre-wrap' }}
                   >
-                    {entry.item.smellText}
+                    {entry.item.scentText}
                   </Box>
                 </>
               }

@@ -43,7 +43,7 @@ function logCameraError(error: unknown): void {
   printCameraError(failure.code, failure.description);
 }
 
-export interface CameraExampleHomeDeps {
+export interface CameraPageDeps {
   camera: Pick<CameraFacility, 'open'>;
   lifecycle: AppLifecycle;
   dialogs: Pick<Dialogs, 'snackbar' | 'show'>;
@@ -55,7 +55,7 @@ export interface CameraExampleHomeDeps {
  * full-screen layer over the page that opened it, not a route: the system back closes
  * it with no result.
  */
-export class CameraExampleHome extends PageState {
+export class CameraPage extends PageState {
   controller: CameraController | null = null;
   minAvailableExposureOffset = 0;
   maxAvailableExposureOffset = 0;
@@ -68,7 +68,7 @@ export class CameraExampleHome extends PageState {
   /** The panel open under the control row; toggling one closes the others, so there is at most one. */
   openPanel: CameraPanel | null = null;
 
-  private readonly deps: CameraExampleHomeDeps;
+  private readonly deps: CameraPageDeps;
   private closeScreen: ((path: string) => void) | null = null;
   private stopWatchingCamera: (() => void) | null = null;
   private stopListening: (() => void) | null = null;
@@ -78,7 +78,7 @@ export class CameraExampleHome extends PageState {
   private pausedCamera: CameraDescription | null = null;
 
   constructor(
-    deps: CameraExampleHomeDeps,
+    deps: CameraPageDeps,
     readonly cameras: readonly CameraDescription[],
   ) {
     super();

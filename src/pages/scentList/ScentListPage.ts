@@ -2,19 +2,19 @@ import { PageState } from '../../core/PageState';
 import { SelectionModel } from '../../model/SelectionModel';
 import type { Job } from '../../model/Job';
 import type { JobDevice } from '../../model/JobDevice';
-import { Smell } from './Smell';
+import { Scent } from './Scent';
 
 /**
  * The scent a device carries as the list shows it. A missing code or name leaves its
  * part empty, so such a device is still counted once, under the text that is left.
  */
-export function smellTextOf(device: JobDevice): string {
+export function scentTextOf(device: JobDevice): string {
   return `${device.Smell_Code ?? ''} ${device.Smell_Name ?? ''}`;
 }
 
 /** A checklist of the scents the devices of the selected jobs use, each with its device count. */
-export class SmellListPage extends PageState {
-  entries: SelectionModel<Smell>[] = [];
+export class ScentListPage extends PageState {
+  entries: SelectionModel<Scent>[] = [];
   private readonly jobs: readonly Job[];
   private built = false;
 
@@ -32,26 +32,26 @@ export class SmellListPage extends PageState {
   }
 
   initMapDataSource(): void {
-    const entries: SelectionModel<Smell>[] = [];
-    const byText = new Map<string, Smell>();
+    const entries: SelectionModel<Scent>[] = [];
+    const byText = new Map<string, Scent>();
     for (const job of this.jobs) {
       if (job.isSelected !== true) continue;
       for (const device of job.ServiceDevices) {
-        const text = smellTextOf(device);
+        const text = scentTextOf(device);
         const known = byText.get(text);
         if (known) {
           known.deviceCount++;
         } else {
-          const smell = new Smell(text);
-          byText.set(text, smell);
-          entries.push(new SelectionModel(smell));
+          const scent = new Scent(text);
+          byText.set(text, scent);
+          entries.push(new SelectionModel(scent));
         }
       }
     }
     this.update(() => (this.entries = entries));
   }
 
-  setTicked(entry: SelectionModel<Smell>, value: boolean): void {
+  setTicked(entry: SelectionModel<Scent>, value: boolean): void {
     this.update(() => (entry.isSelected = value));
   }
 }

@@ -8,7 +8,7 @@ import { createTestServices, testOutbox, type TestServices } from '@/test/servic
 import { Uuid } from '@/core/uuid';
 import { overtimeHandler, type EntryCalls } from '@/core/outbox/kinds/ledger';
 import type { LedgerWire } from '@/core/outbox/kinds/ledgerRules';
-import { OvertimePageDetail, TIME_RANGE_MESSAGE } from './OvertimePageDetail';
+import { OvertimeDetailPage, TIME_RANGE_MESSAGE } from './OvertimeDetailPage';
 import { speak } from '@/test/texts';
 
 /** An open entry of the office, as the list delivered it. */
@@ -39,8 +39,8 @@ let services: TestServices;
 let calls: FakeOvertimeCalls;
 let owner = '';
 
-function open(entry?: Overtime): OvertimePageDetail {
-  const page = new OvertimePageDetail(
+function open(entry?: Overtime): OvertimeDetailPage {
+  const page = new OvertimeDetailPage(
     { navigator: services.navigator, dialogs: services.dialogs, location: services.platform.location, outbox: services.outbox },
     entry,
   );

@@ -4,7 +4,7 @@ import type { Customer } from '../../model/Customer';
 import type { TextKey } from '../../localization/textKeys';
 
 /** The customer fields of the two technical contact persons. */
-export type TecnicalField =
+export type TechnicalField =
   | 'Tecnical_Related_1_NameAndSurname'
   | 'Tecnical_Related_1_Gsm'
   | 'Tecnical_Related_1_Email'
@@ -14,8 +14,8 @@ export type TecnicalField =
   | 'Tecnical_Related_2_Email'
   | 'Tecnical_Related_2_Note';
 
-export interface TecnicalFieldEntry {
-  field: TecnicalField;
+export interface TechnicalFieldEntry {
+  field: TechnicalField;
   label: TextKey;
   multiline: boolean;
   /** An e-mail address: empty, or one with a name, an "@" and a domain with a dot. */
@@ -25,7 +25,7 @@ export interface TecnicalFieldEntry {
 /** What an e-mail address at least looks like; the server checks no more than this either way. */
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-function contactFields(contact: 1 | 2): TecnicalFieldEntry[] {
+function contactFields(contact: 1 | 2): TechnicalFieldEntry[] {
   return [
     { field: `Tecnical_Related_${contact}_NameAndSurname`, label: 'Adi_Soyadi', multiline: false },
     { field: `Tecnical_Related_${contact}_Gsm`, label: 'Telefon', multiline: false },
@@ -35,31 +35,31 @@ function contactFields(contact: 1 | 2): TecnicalFieldEntry[] {
 }
 
 /** The two groups of the form, each under its heading. */
-export const TECNICAL_GROUPS: readonly { heading: TextKey; fields: readonly TecnicalFieldEntry[] }[] = [
+export const TECHNICAL_GROUPS: readonly { heading: TextKey; fields: readonly TechnicalFieldEntry[] }[] = [
   { heading: 'Teknik_Yetkili_1', fields: contactFields(1) },
   { heading: 'Teknik_Yetkili_2', fields: contactFields(2) },
 ];
 
-const ENTRIES = TECNICAL_GROUPS.flatMap((group) => group.fields);
+const ENTRIES = TECHNICAL_GROUPS.flatMap((group) => group.fields);
 const ALL_FIELDS = ENTRIES.map((entry) => entry.field);
 
 /**
  * Edits the job's customer's technical contacts. The texts stay in the form until the
  * tick writes all eight; back leaves the customer as it was.
  */
-export class TecnicalEditPage extends PageState {
+export class TechnicalContactPage extends PageState {
   readonly customer: Customer | undefined;
-  readonly texts: Record<TecnicalField, string>;
+  readonly texts: Record<TechnicalField, string>;
   private readonly navigator: PageNavigation;
 
   constructor(deps: { navigator: PageNavigation }, customer: Customer | undefined) {
     super();
     this.navigator = deps.navigator;
     this.customer = customer;
-    this.texts = Object.fromEntries(ALL_FIELDS.map((field) => [field, customer?.[field] ?? ''])) as Record<TecnicalField, string>;
+    this.texts = Object.fromEntries(ALL_FIELDS.map((field) => [field, customer?.[field] ?? ''])) as Record<TechnicalField, string>;
   }
 
-  setText(field: TecnicalField, text: string): void {
+  setText(field: TechnicalField, text: string): void {
     this.update(() => (this.texts[field] = text));
   }
 
@@ -67,7 +67,7 @@ export class TecnicalEditPage extends PageState {
   checked = false;
 
   /** What is wrong with the field's text, once the tick was pressed; none when it will do. */
-  error(entry: TecnicalFieldEntry): TextKey | null {
+  error(entry: TechnicalFieldEntry): TextKey | null {
     if (!this.checked || entry.email !== true) return null;
     const text = this.texts[entry.field].trim();
     return text === '' || EMAIL.test(text) ? null : 'Gecersiz_Eposta';

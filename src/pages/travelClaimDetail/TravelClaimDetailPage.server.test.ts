@@ -6,7 +6,7 @@ import { travelHandler } from '@/core/outbox/kinds/ledger';
 import { Uuid } from '@/core/uuid';
 import { travelJson } from '@/test/ledgerJson.fixture';
 import { speak } from '@/test/texts';
-import { TravelTransactionDetailPage } from './TravelTransactionDetailPage';
+import { TravelClaimDetailPage } from './TravelClaimDetailPage';
 
 const at = useSignedInServer();
 
@@ -14,7 +14,7 @@ const at = useSignedInServer();
 async function claimTyped(owner: string) {
   const services = createTestServices({ outbox: testOutbox(owner) });
   services.outbox.register(travelHandler());
-  const page = new TravelTransactionDetailPage({
+  const page = new TravelClaimDetailPage({
     navigator: services.navigator,
     dialogs: services.dialogs,
     cityCalls: { getAll: async () => [] },

@@ -2,7 +2,7 @@ import type { JsonObject } from './json';
 import { int, isoLocalOrNull, optionalDate, real, text, wireForm } from './wireForm';
 
 /** One travel-allowance claim. The server prices it and decides on it; 2 is the state in which the phone may send it. */
-export class TravelTransaction {
+export class TravelClaim {
   id: number | null = null;
   dayCount: number | null = null;
   cityId: number | null = null;
@@ -14,7 +14,7 @@ export class TravelTransaction {
   /** The amount the server computed; shown, never recomputed. */
   total: number | null = null;
 
-  static fromJson(json: JsonObject): TravelTransaction {
+  static fromJson(json: JsonObject): TravelClaim {
     return TRAVEL_FORM.fromJson(json);
   }
 
@@ -24,7 +24,7 @@ export class TravelTransaction {
   }
 }
 
-export const TRAVEL_FORM = wireForm('TravelTransaction', () => new TravelTransaction(), {
+export const TRAVEL_FORM = wireForm('TravelTransaction', () => new TravelClaim(), {
   id: int.read().save('id'),
   dayCount: int.read().save('dayCount'),
   cityId: int.read().save('cityId'),

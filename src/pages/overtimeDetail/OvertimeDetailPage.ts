@@ -12,7 +12,7 @@ export type OvertimeField = 'date' | 'start' | 'end';
 
 export const TIME_RANGE_MESSAGE = 'Baslangic_Bitis_Kontrol' satisfies TextKey;
 
-export interface OvertimePageDetailDeps extends LedgerEntryDeps {
+export interface OvertimeDetailPageDeps extends LedgerEntryDeps {
   location: LocationService;
 }
 
@@ -20,14 +20,14 @@ export interface OvertimePageDetailDeps extends LedgerEntryDeps {
 const hoursOf = (time: Date) => time.getHours() + time.getMinutes() / 60;
 
 /** The entry form of one overtime entry; the entry handed over is edited in place. */
-export class OvertimePageDetail extends LedgerEntryPage<OvertimeField, OvertimePageDetailDeps> {
+export class OvertimeDetailPage extends LedgerEntryPage<OvertimeField, OvertimeDetailPageDeps> {
   readonly entry: Overtime;
   dateText = '';
   startText = '';
   endText = '';
   note = '';
 
-  constructor(deps: OvertimePageDetailDeps, entry?: Overtime) {
+  constructor(deps: OvertimeDetailPageDeps, entry?: Overtime) {
     super(deps);
     this.entry = entry ?? new Overtime();
   }

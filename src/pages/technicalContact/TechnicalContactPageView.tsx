@@ -4,11 +4,11 @@ import { PageScaffold } from '../../components/PageScaffold';
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
 import type { Customer } from '../../model/Customer';
-import { TECNICAL_GROUPS, TecnicalEditPage } from './TecnicalEditPage';
+import { TECHNICAL_GROUPS, TechnicalContactPage } from './TechnicalContactPage';
 
 /** The customer's two technical contact persons; the tick writes them into the customer. */
-export function TecnicalEditPageView({ argument }: { argument: Customer | undefined }) {
-  const state = usePage((services) => new TecnicalEditPage(services, argument));
+export function TechnicalContactPageView({ argument }: { argument: Customer | undefined }) {
+  const state = usePage((services) => new TechnicalContactPage(services, argument));
   return (
     <PageScaffold
       title={translate('Teknik_Personel')}
@@ -19,7 +19,7 @@ export function TecnicalEditPageView({ argument }: { argument: Customer | undefi
       }
     >
       <Box component="form" onSubmit={(event) => event.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 11 }}>
-        {TECNICAL_GROUPS.map((group, index) => (
+        {TECHNICAL_GROUPS.map((group, index) => (
           <Box key={group.heading} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             {index > 0 && <Divider />}
             <Typography component="h2" sx={{ textAlign: 'center', fontSize: 'subtitle1' }}>

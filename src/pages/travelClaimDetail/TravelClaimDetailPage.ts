@@ -3,7 +3,7 @@ import { convertStringToDate, dateFormatNull } from '../../core/formats';
 import { logError } from '../../core/errors';
 import type { PageNavigation } from '../../core/navigation';
 import { GenericFilterModel } from '../../model/GenericFilterModel';
-import { TravelTransaction } from '../../model/TravelTransaction';
+import { TravelClaim } from '../../model/TravelClaim';
 import type { CityCalls } from '../../calls/CityCalls';
 
 export type TravelField = 'date' | 'dayCount' | 'city';
@@ -13,28 +13,28 @@ export interface CityChoice {
   label: string;
 }
 
-export interface TravelTransactionDetailPageDeps extends LedgerEntryDeps {
+export interface TravelClaimDetailPageDeps extends LedgerEntryDeps {
   navigator: Pick<PageNavigation, 'close' | 'pushNamed'>;
   cityCalls: Pick<CityCalls, 'getAll'>;
 }
 
 /** The entry form of one travel-allowance claim; the claim handed over is edited in place. */
-export class TravelTransactionDetailPage extends LedgerEntryPage<TravelField, TravelTransactionDetailPageDeps> {
-  readonly claim: TravelTransaction;
+export class TravelClaimDetailPage extends LedgerEntryPage<TravelField, TravelClaimDetailPageDeps> {
+  readonly claim: TravelClaim;
   dateText = '';
   dayCountText = '';
   note = '';
   cityId: number | null = null;
   cities: CityChoice[] = [];
 
-  constructor(deps: TravelTransactionDetailPageDeps, claim?: TravelTransaction) {
+  constructor(deps: TravelClaimDetailPageDeps, claim?: TravelClaim) {
     super(deps);
-    this.claim = claim ?? new TravelTransaction();
+    this.claim = claim ?? new TravelClaim();
   }
 
   protected readonly draftKind = 'travel';
   protected readonly draftFields = ['dateText', 'dayCountText', 'note', 'cityId'] as const;
-  protected get record(): TravelTransaction {
+  protected get record(): TravelClaim {
     return this.claim;
   }
 

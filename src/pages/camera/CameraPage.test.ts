@@ -3,7 +3,7 @@ import { FakeCameraFacility, FAKE_BACK_CAMERA, FAKE_FRONT_CAMERA } from '@/platf
 import { FakeLifecycle } from '@/platform/fake';
 import { FakeDialogs } from '@/test/fakeDialogs';
 import { deferred, settle } from '@/test/async';
-import { CameraExampleHome, decimalText, printCameraError } from './CameraExampleHome';
+import { CameraPage, decimalText, printCameraError } from './CameraPage';
 import { speak } from '@/test/texts';
 
 function opened(setUp: (camera: FakeCameraFacility) => void = () => {}, cameras = [FAKE_BACK_CAMERA, FAKE_FRONT_CAMERA]) {
@@ -11,7 +11,7 @@ function opened(setUp: (camera: FakeCameraFacility) => void = () => {}, cameras 
   setUp(camera);
   const dialogs = new FakeDialogs();
   const lifecycle = new FakeLifecycle();
-  const page = new CameraExampleHome({ camera, lifecycle, dialogs }, cameras);
+  const page = new CameraPage({ camera, lifecycle, dialogs }, cameras);
   const closed: string[] = [];
   page.shown((path) => closed.push(path));
   page.open();
@@ -227,7 +227,7 @@ describe('taking a picture', () => {
   it('opens as a full-screen layer whose back gives no result', async () => {
     const camera = new FakeCameraFacility();
     const dialogs = new FakeDialogs();
-    const result = CameraExampleHome.show(dialogs, camera.cameras);
+    const result = CameraPage.show(dialogs, camera.cameras);
     expect(dialogs.lastShown).toMatchObject({ name: 'camera', argument: camera.cameras });
     dialogs.lastShown!.answer.resolve(undefined);
     expect(await result).toBeUndefined();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Job } from '@/model/Job';
 import { JobDevice } from '@/model/JobDevice';
-import { SmellListPage } from './SmellListPage';
+import { ScentListPage } from './ScentListPage';
 
 function device(code: string | null, name: string | null): JobDevice {
   const d = new JobDevice();
@@ -18,9 +18,9 @@ function job(selected: boolean, ...devices: JobDevice[]): Job {
 }
 
 function rows(jobs: Job[]) {
-  const page = new SmellListPage({}, jobs);
+  const page = new ScentListPage({}, jobs);
   page.open();
-  return page.entries.map((e) => [e.item.deviceCount, e.item.smellText, e.isSelected]);
+  return page.entries.map((e) => [e.item.deviceCount, e.item.scentText, e.isSelected]);
 }
 
 describe('the scent list', () => {
@@ -61,7 +61,7 @@ describe('the scent list', () => {
 
   it('builds once: a tick survives the page being opened again, and later changes to the jobs are not read', () => {
     const jobs = [job(true, device('K12', 'Lavanta'))];
-    const page = new SmellListPage({}, jobs);
+    const page = new ScentListPage({}, jobs);
     page.open();
     page.setTicked(page.entries[0], true);
     jobs[0].ServiceDevices.push(device('K12', 'Lavanta'));
@@ -71,7 +71,7 @@ describe('the scent list', () => {
   });
 
   it('works without an argument', () => {
-    const page = new SmellListPage({});
+    const page = new ScentListPage({});
     page.open();
     expect(page.entries).toEqual([]);
   });

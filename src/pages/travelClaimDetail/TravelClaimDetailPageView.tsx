@@ -5,13 +5,13 @@ import { PageScaffold } from '../../components/PageScaffold';
 import { LedgerFormBody, LedgerNoteField, LedgerPickedField, LedgerSaveAction, ledgerDecoration } from '../../components/LedgerForm';
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
-import type { TravelTransaction } from '../../model/TravelTransaction';
-import { TravelTransactionDetailPage } from './TravelTransactionDetailPage';
+import type { TravelClaim } from '../../model/TravelClaim';
+import { TravelClaimDetailPage } from './TravelClaimDetailPage';
 
-export function TravelTransactionDetailPageView({ argument }: { argument: TravelTransaction | undefined }) {
+export function TravelClaimDetailPageView({ argument }: { argument: TravelClaim | undefined }) {
   const state = usePage(
     (services) =>
-      new TravelTransactionDetailPage(
+      new TravelClaimDetailPage(
         {
           navigator: services.navigator,
           dialogs: services.dialogs,

@@ -1,6 +1,6 @@
 import { createTestServices } from '@/test/services';
 import { Customer } from '@/model/Customer';
-import { TECNICAL_GROUPS, TecnicalEditPage } from './TecnicalEditPage';
+import { TECHNICAL_GROUPS, TechnicalContactPage } from './TechnicalContactPage';
 
 function customer(): Customer {
   return Object.assign(new Customer(), { Tecnical_Related_1_NameAndSurname: 'Gülşen Işık', Tecnical_Related_2_Email: 'iki@firma.com' });
@@ -10,7 +10,7 @@ describe('the technical contacts editor', () => {
   it('writes all eight fields on the tick, absent ones as "", and closes with the same customer', () => {
     const services = createTestServices();
     const edited = customer();
-    const state = new TecnicalEditPage(services, edited);
+    const state = new TechnicalContactPage(services, edited);
     state.setText('Tecnical_Related_1_Gsm', '0532 000 00 00');
     state.done();
     expect(services.navigator.closed).toEqual([edited]);
@@ -28,7 +28,7 @@ describe('the technical contacts editor', () => {
 
   it('leaves the customer untouched until the tick', () => {
     const edited = customer();
-    const state = new TecnicalEditPage(createTestServices(), edited);
+    const state = new TechnicalContactPage(createTestServices(), edited);
     state.setText('Tecnical_Related_1_NameAndSurname', 'Başka');
     expect(edited.Tecnical_Related_1_NameAndSurname).toBe('Gülşen Işık');
     expect(edited.Tecnical_Related_1_Gsm).toBeNull();
@@ -37,8 +37,8 @@ describe('the technical contacts editor', () => {
   it.each(['not-an-email', 'ad@firma', 'a b@firma.com'])('keeps the form open on the tick with "%s" as an e-mail address and says what it needs', (typed) => {
     const services = createTestServices();
     const edited = customer();
-    const state = new TecnicalEditPage(services, edited);
-    const email = TECNICAL_GROUPS[0].fields.find((entry) => entry.field === 'Tecnical_Related_1_Email')!;
+    const state = new TechnicalContactPage(services, edited);
+    const email = TECHNICAL_GROUPS[0].fields.find((entry) => entry.field === 'Tecnical_Related_1_Email')!;
     state.setText('Tecnical_Related_1_Email', typed);
     expect(state.error(email)).toBeNull();
     state.done();

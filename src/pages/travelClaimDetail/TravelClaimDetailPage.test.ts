@@ -4,12 +4,12 @@ import type { JsonObject } from '@/model/json';
 import { FILL_REQUIRED_FIELDS } from '@/core/formPieces';
 import { City } from '@/model/City';
 import type { GenericFilterModel } from '@/model/GenericFilterModel';
-import { TravelTransaction } from '@/model/TravelTransaction';
+import { TravelClaim } from '@/model/TravelClaim';
 import { travelJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, testOutbox, type TestServices } from '@/test/services';
 import { Uuid } from '@/core/uuid';
-import { TravelTransactionDetailPage } from './TravelTransactionDetailPage';
+import { TravelClaimDetailPage } from './TravelClaimDetailPage';
 import { travelHandler, type EntryCalls } from '@/core/outbox/kinds/ledger';
 import type { LedgerWire } from '@/core/outbox/kinds/ledgerRules';
 import { speak, texts } from '@/test/texts';
@@ -22,10 +22,10 @@ function city(id: number, name: string): City {
 }
 
 /** The travel-allowance calls of a server the test plays: its claims, and the saves it was sent. */
-class FakeTravelCalls implements EntryCalls<TravelTransaction> {
+class FakeTravelCalls implements EntryCalls<TravelClaim> {
   sent: string[] = [];
   /** The claims the server holds now, as its list sends them: claim 41, awaiting approval. */
-  held: TravelTransaction[] = [TravelTransaction.fromJson(travelJson())];
+  held: TravelClaim[] = [TravelClaim.fromJson(travelJson())];
   list = async () => this.held;
   answers: Deferred<true>[] = [];
   /** Each save waits for the test unless told to answer at once. */
@@ -44,8 +44,8 @@ let services: TestServices;
 let calls: FakeTravelCalls;
 let citiesAnswer: () => Promise<City[]>;
 
-function open(claim?: TravelTransaction): TravelTransactionDetailPage {
-  const page = new TravelTransactionDetailPage(
+function open(claim?: TravelClaim): TravelClaimDetailPage {
+  const page = new TravelClaimDetailPage(
     {
       navigator: services.navigator,
       dialogs: services.dialogs,
@@ -160,7 +160,7 @@ it.each([
   ['2', true],
   ['12', true],
 ])('a day count of "%s" passes its check: %s', async (text, passes) => {
-  const page = open(TravelTransaction.fromJson(travelJson()));
+  const page = open(TravelClaim.fromJson(travelJson()));
   await settle();
   page.setDayCount(text);
   await page.savePressed();
@@ -177,7 +177,7 @@ it('takes digits only into the day count', () => {
 });
 
 it('sends nothing for a claim the office has moved on, and checks no field', async () => {
-  const claim = TravelTransaction.fromJson(travelJson({ approvelStatusId: 1, cityId: null }));
+  const claim = TravelClaim.fromJson(travelJson({ approvelStatusId: 1, cityId: null }));
   const page = open(claim);
   await settle();
   await page.savePressed();
@@ -187,7 +187,7 @@ it('sends nothing for a claim the office has moved on, and checks no field', asy
 });
 
 it('writes a picked day as the claim date at midnight', async () => {
-  const claim = TravelTransaction.fromJson(travelJson());
+  const claim = TravelClaim.fromJson(travelJson());
   const page = open(claim);
   const picking = page._selectDate();
   const shown = services.dialogs.lastShown!;
@@ -202,7 +202,7 @@ it('writes a picked day as the claim date at midnight', async () => {
 
 it('sends once for two fast taps, and takes taps again when the answer is in', async () => {
   calls.answerAtOnce = null;
-  const page = open(TravelTransaction.fromJson(travelJson()));
+  const page = open(TravelClaim.fromJson(travelJson()));
   await settle();
   const first = page.savePressed();
   const second = page.savePressed();
@@ -218,7 +218,7 @@ it('sends once for two fast taps, and takes taps again when the answer is in', a
 it('shows a refused save and keeps every field as typed, ready to send again', async () => {
   speak('tr');
   calls.answerAtOnce = 'refused';
-  const page = open(TravelTransaction.fromJson(travelJson()));
+  const page = open(TravelClaim.fromJson(travelJson()));
   await settle();
   page.setDayCount('3');
   page.setNote('Yeni not');
@@ -233,8 +233,8 @@ it('shows a refused save and keeps every field as typed, ready to send again', a
 
 it('looks before it sends a change: a claim the office decided meanwhile is not sent, says why and keeps the edits', async () => {
   speak('tr');
-  calls.held = [TravelTransaction.fromJson(travelJson({ approvelStatusId: 3 }))];
-  const page = open(TravelTransaction.fromJson(travelJson()));
+  calls.held = [TravelClaim.fromJson(travelJson({ approvelStatusId: 3 }))];
+  const page = open(TravelClaim.fromJson(travelJson()));
   await settle();
   page.setDayCount('4');
   await page.savePressed();
@@ -249,7 +249,7 @@ it('without the city list, a claim with a city keeps it and a new one cannot pas
     throw new Error('offline');
   };
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  const kept = open(TravelTransaction.fromJson(travelJson()));
+  const kept = open(TravelClaim.fromJson(travelJson()));
   await settle();
   expect(kept.cities).toEqual([]);
   await kept.savePressed();
@@ -299,7 +299,7 @@ describe('a claim left unsaved', () => {
 
 describe('a claim kept on the phone and moved on by the office', () => {
   it("takes only the fields the technician changed; the office's changes and state stay", async () => {
-    const first = open(TravelTransaction.fromJson(travelJson()));
+    const first = open(TravelClaim.fromJson(travelJson()));
     await settle();
     first.setNote('Kadıköy kurulumu – otopark ücreti dahil');
     first.dispose();
@@ -307,7 +307,7 @@ describe('a claim kept on the phone and moved on by the office', () => {
 
     // Meanwhile the office corrected the day count; the claim still awaits approval.
     services.dialogs.answers = [true];
-    const again = open(TravelTransaction.fromJson(travelJson({ dayCount: 3, approvelStatusName: 'İncelemede' })));
+    const again = open(TravelClaim.fromJson(travelJson({ dayCount: 3, approvelStatusName: 'İncelemede' })));
     await settle();
     expect(services.dialogs.questions).toEqual(['Kaydedilmemis_Degisiklikler']);
     expect([again.note, again.dayCountText, again.claim.dayCount, again.claim.approvelStatusName]).toEqual([
@@ -322,14 +322,14 @@ describe('a claim kept on the phone and moved on by the office', () => {
     ['approved', 3],
     ['refused', 1],
   ])('drops the kept edits of a claim the office has %s, says why, and sends nothing', async (_case, state) => {
-    const first = open(TravelTransaction.fromJson(travelJson()));
+    const first = open(TravelClaim.fromJson(travelJson()));
     await settle();
     first.setDayCount('5');
     first.dispose();
     await settle();
 
     services.dialogs.answers = [true];
-    const again = open(TravelTransaction.fromJson(travelJson({ approvelStatusId: state })));
+    const again = open(TravelClaim.fromJson(travelJson({ approvelStatusId: state })));
     await settle();
     expect(services.dialogs.questions).toEqual([]);
     expect(services.dialogs.snackbars).toEqual(['Kayit_Gonderilemez_Degisiklikler_Silindi']);
@@ -344,7 +344,7 @@ describe('a claim kept on the phone and moved on by the office', () => {
     ['an approved claim', travelJson({ approvelStatusId: 3 }), true],
     ['a new claim', null, false],
   ])('is read-only with its reason shown for %s only when it can no longer be sent', async (_case, json, readOnly) => {
-    const page = open(json === null ? undefined : TravelTransaction.fromJson(json));
+    const page = open(json === null ? undefined : TravelClaim.fromJson(json));
     await settle();
     expect(page.readOnly).toBe(readOnly);
     expect(page.readOnlyReason).toBe(readOnly ? 'Fazla_Mesai_Onay_Beklemede_Mesaj' : null);
@@ -374,7 +374,7 @@ describe('a new claim whose answer was lost', () => {
     expect(await services.drafts.ids('travel')).toEqual([]);
     expect(services.outbox.items().map((item) => item.state)).toEqual(['mayHaveArrived']);
 
-    if (arrived) calls.held = [TravelTransaction.fromJson({ ...(JSON.parse(calls.sent[0]) as JsonObject), id: 77 }), ...calls.held];
+    if (arrived) calls.held = [TravelClaim.fromJson({ ...(JSON.parse(calls.sent[0]) as JsonObject), id: 77 }), ...calls.held];
     calls.answerAtOnce = 'ok';
     const restarted = testOutbox(owner);
     restarted.register(travelHandler(calls));

@@ -6,12 +6,12 @@ import { LedgerFormBody, LedgerNoteField, LedgerPickedField, LedgerSaveAction } 
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
 import type { Overtime } from '../../model/Overtime';
-import { OvertimePageDetail } from './OvertimePageDetail';
+import { OvertimeDetailPage } from './OvertimeDetailPage';
 
-export function OvertimePageDetailView({ argument }: { argument: Overtime | undefined }) {
+export function OvertimeDetailPageView({ argument }: { argument: Overtime | undefined }) {
   const state = usePage(
     (services) =>
-      new OvertimePageDetail(
+      new OvertimeDetailPage(
         {
           navigator: services.navigator,
           dialogs: services.dialogs,

@@ -1,10 +1,10 @@
 /** One line of the scent list: a scent and how many devices of the selected jobs carry it. */
-export class Smell {
-  smellText: string;
+export class Scent {
+  scentText: string;
   deviceCount: number;
 
-  constructor(smellText: string, deviceCount = 1) {
-    this.smellText = smellText;
+  constructor(scentText: string, deviceCount = 1) {
+    this.scentText = scentText;
     this.deviceCount = deviceCount;
   }
 }

@@ -9,12 +9,12 @@ import { dateFormatNull } from '../../core/formats';
 import type { JobFile } from '../../model/JobFile';
 import { useThumbnail } from '../../platform/pictures/thumbnails';
 import type { JobTabProps } from '../job/tabProps';
-import { AttahmentTab } from './AttahmentTab';
+import { AttachmentTab } from './AttachmentTab';
 import { translate } from '../../localization/AppLocalizations';
 
 /** The job page's photos tab. */
-export function AttahmentTabView({ job }: JobTabProps) {
-  const state = usePage((services) => new AttahmentTab(services, job));
+export function AttachmentTabView({ job }: JobTabProps) {
+  const state = usePage((services) => new AttachmentTab(services, job));
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
       {state.files.length === 0 ? (

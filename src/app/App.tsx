@@ -95,7 +95,7 @@ function loadMaterialTurkish(): Promise<MaterialTexts> {
 }
 
 /** The application root: theme, localization, the page stack and the dialog layer. */
-export function MyApp() {
+export function App() {
   const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
   const [, setRevision] = useState(0);
   const [app] = useState(createApp);

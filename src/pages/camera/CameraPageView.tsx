@@ -18,7 +18,7 @@ import { useLongPress } from '../../components/useLongPress';
 import { KEEP_CLEAR } from '../../components/messagePlacement';
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
-import { CameraExampleHome, decimalText, FLASH_MODES, type ModeColor } from './CameraExampleHome';
+import { CameraPage, decimalText, FLASH_MODES, type ModeColor } from './CameraPage';
 
 /** The panels open and close in 300 ms on an ease-in cubic curve. */
 const PANEL_MOTION = { timeout: 300, easing: 'cubic-bezier(0.55, 0.055, 0.675, 0.19)' } as const;
@@ -70,7 +70,7 @@ function PanelHeading({ children }: { children: ReactNode }) {
 }
 
 /** Tap and two-finger pinch on the preview, handed to the state as they happen. */
-function ViewFinder({ state }: { state: CameraExampleHome }) {
+function ViewFinder({ state }: { state: CameraPage }) {
   const fingers = useRef(new Map<number, { x: number; y: number }>());
   const pinchStart = useRef<number | null>(null);
   const spread = () => {
@@ -111,9 +111,9 @@ function ViewFinder({ state }: { state: CameraExampleHome }) {
   );
 }
 
-export const CameraExampleHomeView: DialogView<'camera'> = ({ argument: cameras, close }) => {
+export const CameraPageView: DialogView<'camera'> = ({ argument: cameras, close }) => {
   const state = usePage(
-    (services) => new CameraExampleHome({ camera: services.platform.camera, lifecycle: services.platform.lifecycle, dialogs: services.dialogs }, cameras),
+    (services) => new CameraPage({ camera: services.platform.camera, lifecycle: services.platform.lifecycle, dialogs: services.dialogs }, cameras),
   );
   useEffect(() => state.shown((path) => close(path)), [state, close]);
   const controller = state.controller;

@@ -12,12 +12,12 @@ import type { Job } from '../../model/Job';
 import { JobFile } from '../../model/JobFile';
 import { MobileJobLog } from '../../model/MobileJobLog';
 import { LogCalls } from '../../calls/LogCalls';
-import { CameraExampleHome } from '../camera/CameraExampleHome';
+import { CameraPage } from '../camera/CameraPage';
 
 /** The log entry of a photo taken for a job. */
 export const PHOTO_TAKEN_LOG_TYPE = 7;
 
-export interface AttahmentTabDeps {
+export interface AttachmentTabDeps {
   navigator: Navigation;
   dialogs: Dialogs;
   platform: { camera: CameraFacility; pictures: PictureFolder; lifecycle: AppLifecycle };
@@ -28,14 +28,14 @@ export interface AttahmentTabDeps {
  * The job page's photos: the job's files, taken with the camera or picked from the
  * app's picture folder. Files are kept in the job itself and reach the server with it.
  */
-export class AttahmentTab extends PageState {
-  private readonly deps: AttahmentTabDeps;
+export class AttachmentTab extends PageState {
+  private readonly deps: AttachmentTabDeps;
   private readonly jobLog: (log: MobileJobLog) => Promise<void>;
   /** A second tap while the camera or the picker is on its way opens nothing more. */
   private adding = false;
 
   constructor(
-    deps: AttahmentTabDeps,
+    deps: AttachmentTabDeps,
     readonly job: Job,
   ) {
     super();
@@ -90,7 +90,7 @@ export class AttahmentTab extends PageState {
     let file: JobFile;
     try {
       const cameras = await camera.availableCameras();
-      path = await CameraExampleHome.show(this.deps.dialogs, cameras);
+      path = await CameraPage.show(this.deps.dialogs, cameras);
       if (!path) return;
       void this.jobLog(new MobileJobLog(this.job.Id, PHOTO_TAKEN_LOG_TYPE)).catch(() => {});
       const bytes = await pictures.read(path);

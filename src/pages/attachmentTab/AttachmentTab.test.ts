@@ -7,7 +7,7 @@ import { JobFile } from '@/model/JobFile';
 import type { MobileJobLog } from '@/model/MobileJobLog';
 import { CameraError } from '@/platform/camera/types';
 import { PictureFolderError } from '@/platform/pictures/types';
-import { AttahmentTab } from './AttahmentTab';
+import { AttachmentTab } from './AttachmentTab';
 
 /** A job as the server sends it: no file list. */
 function fetchedJob(): Job {
@@ -20,13 +20,13 @@ function fetchedJob(): Job {
 function tab(job = fetchedJob()) {
   const services = createTestServices();
   const logs: MobileJobLog[] = [];
-  const page = new AttahmentTab({ ...services, jobLog: async (log) => void logs.push(log) }, job);
+  const page = new AttachmentTab({ ...services, jobLog: async (log) => void logs.push(log) }, job);
   page.open();
   return { page, job, jobs: services, logs };
 }
 
 /** Runs the camera flow up to the open camera screen, and closes it with a picture of these bytes (or none). */
-async function takeWith(services: TestServices, page: AttahmentTab, bytes: Uint8Array | null) {
+async function takeWith(services: TestServices, page: AttachmentTab, bytes: Uint8Array | null) {
   const flow = page.openCamera();
   await settle();
   const shown = services.dialogs.lastShown!;
