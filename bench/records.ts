@@ -1,4 +1,4 @@
-import { deviceJson, difusionJson, jobJson, spareJson } from '../src/test/jobJson.fixture';
+import { deviceJson, diffusionJson, jobJson, spareJson } from '../src/test/jobJson.fixture';
 import { Job } from '../src/model/Job';
 
 const JOBS = 5000;
@@ -18,7 +18,7 @@ function jobListText(): string {
           SerialNumber: `SN-${deviceId}`,
           IsComplate: d === 0 ? null : d === 2,
           DifizyonList: [1, 2, 3].map((row) =>
-            difusionJson({ Id: deviceId * 10 + row, RowNumber: row, Active: row !== 3, BeginDate6: `2023-05-1${row}T0${row}:15:00` }),
+            diffusionJson({ Id: deviceId * 10 + row, RowNumber: row, Active: row !== 3, BeginDate6: `2023-05-1${row}T0${row}:15:00` }),
           ),
           ServiceDeviceSpares: [1, 2].map((part) => spareJson({ id: deviceId * 10 + part, Product_Id: part, Service_Device_Id: deviceId })),
         }),

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Endpoints } from '../src/core/endpoints';
 import { ROUTES } from './app';
 import { normalizePath } from './router';
-import { CUSTOMER, Client, DEVICE, DIFUSION, type J, JOB, type Kind, ORDER, type Sent, SPARE, requestToken } from './testkit';
+import { CUSTOMER, Client, DEVICE, DIFFUSION, type J, JOB, type Kind, ORDER, type Sent, SPARE, requestToken } from './testkit';
 import { signedInServer } from './testing';
 
 type Schema = Record<string, Kind | Sent>;
@@ -127,7 +127,7 @@ describe('answer shapes (incoming forms)', () => {
       expectShape(job.Customer, CUSTOMER, `job ${job.Id}.Customer`);
       for (const device of job.ServiceDevices) {
         expectShape(device, DEVICE, `device ${device.Id}`);
-        for (const row of device.DifizyonList) expectShape(row, DIFUSION, `programme of ${device.Id}`);
+        for (const row of device.DifizyonList) expectShape(row, DIFFUSION, `programme of ${device.Id}`);
         for (const spare of device.ServiceDeviceSpares) expectShape(spare, SPARE, `spare of ${device.Id}`);
       }
       for (const order of job.ServiceOrders) expectShape(order, ORDER, `order of ${job.Id}`);

@@ -20,7 +20,7 @@ import {
   JOB_TYPES,
   TICKETS,
   TRAVELS,
-  type DifusionSeed,
+  type DiffusionSeed,
 } from './seedData';
 import { COUNTRY, PROVINCES, countyRows, upper } from './seedGeo';
 
@@ -32,7 +32,7 @@ export interface SeedSettings {
 export const jobCode = (id: number): string => `SRV-${id}`;
 export const ticketCode = (id: number, recordDate: string): string => `DM-${recordDate.slice(0, 4)}-${String(id).padStart(4, '0')}`;
 
-function windows(d: DifusionSeed, day: 0 | 6 | 7): [number, string, string] {
+function windows(d: DiffusionSeed, day: 0 | 6 | 7): [number, string, string] {
   const window = d.days[day];
   const [begin, end] = window ?? ['09:00', '20:00'];
   return [window ? 1 : 0, `${PROGRAMME_DATE}T${begin}:00`, `${PROGRAMME_DATE}T${end}:00`];
@@ -140,7 +140,7 @@ function insertAll(db: Db, demoUser: string, demoHash: string, secondHash: strin
        is_difusion, is_comprasor, is_conta, is_device_change, is_smell_finish, is_no_smell_used, is_complate, sort_order)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertDifusion = db.prepare(
+  const insertDiffusion = db.prepare(
     `INSERT INTO device_difusions (device_id, row_number, active, bo0, begin0, end0, bo6, begin6, end6, bo7, begin7, end7,
        open_value, open_value_type, clouse_value)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -183,7 +183,7 @@ function insertAll(db: Db, demoUser: string, demoHash: string, secondHash: strin
         index,
       );
       for (const d of device.difusions ?? []) {
-        insertDifusion.run(device.id, d.row, d.active ? 1 : 0, ...windows(d, 0), ...windows(d, 6), ...windows(d, 7), d.open, d.openType, d.close);
+        insertDiffusion.run(device.id, d.row, d.active ? 1 : 0, ...windows(d, 0), ...windows(d, 6), ...windows(d, 7), d.open, d.openType, d.close);
       }
       for (const [productId, quantity, isPeriod] of device.spares ?? []) insertSpare.run(device.id, productId, quantity, isPeriod ? 1 : 0);
     });

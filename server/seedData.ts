@@ -292,7 +292,7 @@ export const CUSTOMERS: readonly CustomerSeed[] = [
 ];
 
 /** A programme: day groups present are switched on with their window; absent ones keep 09:00-20:00, off. */
-export interface DifusionSeed {
+export interface DiffusionSeed {
   row: 1 | 2 | 3;
   active: boolean;
   days: Partial<Record<0 | 6 | 7, [string, string]>>;
@@ -311,7 +311,7 @@ export interface DeviceSeed {
   /** IsDifusion, IsComprasor, IsConta, IsDeviceChange, IsSmellFinish, IsNoSmellUsed */
   checks?: [boolean | null, boolean | null, boolean | null, boolean | null, boolean | null, boolean | null];
   complate: boolean | null;
-  difusions?: DifusionSeed[];
+  difusions?: DiffusionSeed[];
   /** [product id, quantity, IsPeriod] */
   spares?: [number, number, boolean][];
 }

@@ -203,7 +203,7 @@ export function written(shape: Shape, record: J): J {
   return body;
 }
 
-export const DIFUSION: Shape = {
+export const DIFFUSION: Shape = {
   Id: sent('int', 'Id', idOut),
   RowNumber: sent('int', 'RowNumber', orEmpty),
   Active: sent('bool?', 'Active', or(false)),
@@ -247,7 +247,7 @@ export const DEVICE: Shape = {
   SerialNumber: sent('text?', 'SerialNumber'),
   Note: sent('text?', 'Note'),
   IsComplate: sent('bool?', 'IsComplate', orEmpty),
-  DifizyonList: sent('array', 'Difusions', (rows: J[]) => rows.map((r) => written(DIFUSION, r))),
+  DifizyonList: sent('array', 'Difusions', (rows: J[]) => rows.map((r) => written(DIFFUSION, r))),
   ServiceDeviceSpares: sent('array', 'SpareParts', (parts: J[]) => parts.map((p) => written(SPARE, p))),
 };
 

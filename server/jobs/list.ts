@@ -45,7 +45,7 @@ interface DeviceRow {
   is_complate: number | null;
 }
 
-interface DifusionRow {
+interface DiffusionRow {
   id: number;
   device_id: number;
   row_number: number;
@@ -146,8 +146,8 @@ export function listJobs(db: Db, userId: number, filter: JobFilter = NO_FILTER):
     )
     .all(ids) as DeviceRow[];
   const deviceIds = JSON.stringify(devices.map((d) => d.id));
-  const difusions = groupBy(
-    db.prepare('SELECT * FROM device_difusions WHERE device_id IN (SELECT value FROM json_each(?)) ORDER BY row_number, id').all(deviceIds) as DifusionRow[],
+  const diffusions = groupBy(
+    db.prepare('SELECT * FROM device_difusions WHERE device_id IN (SELECT value FROM json_each(?)) ORDER BY row_number, id').all(deviceIds) as DiffusionRow[],
     (r) => r.device_id,
   );
   const spares = groupBy(
@@ -216,7 +216,7 @@ export function listJobs(db: Db, userId: number, filter: JobFilter = NO_FILTER):
     Confirm_Name: s.confirm_name,
     // The picture is fetched with GetSignature; the list stays small.
     Signature: null,
-    ServiceDevices: (devicesByJob.get(s.id) ?? []).map((d) => deviceJson(d, difusions.get(d.id) ?? [], spares.get(d.id) ?? [])),
+    ServiceDevices: (devicesByJob.get(s.id) ?? []).map((d) => deviceJson(d, diffusions.get(d.id) ?? [], spares.get(d.id) ?? [])),
     ServiceOrders: (orders.get(s.id) ?? []).map((o) => ({
       ServiceOrderId: o.id,
       ProductCode: o.product_code,
@@ -241,7 +241,7 @@ export function listJobs(db: Db, userId: number, filter: JobFilter = NO_FILTER):
   }));
 }
 
-function deviceJson(d: DeviceRow, difusions: DifusionRow[], spares: SpareRow[]): Record<string, unknown> {
+function deviceJson(d: DeviceRow, diffusions: DiffusionRow[], spares: SpareRow[]): Record<string, unknown> {
   return {
     Id: d.id,
     ProductCode: d.product_code,
@@ -258,7 +258,7 @@ function deviceJson(d: DeviceRow, difusions: DifusionRow[], spares: SpareRow[]):
     SerialNumber: d.serial_number,
     Note: d.note,
     IsComplate: bool(d.is_complate),
-    DifizyonList: difusions.map((r) => ({
+    DifizyonList: diffusions.map((r) => ({
       Id: r.id,
       RowNumber: r.row_number,
       Active: bool(r.active),

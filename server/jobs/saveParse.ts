@@ -5,7 +5,7 @@ import { badRequest } from '../http';
 import { PROGRAMME_DATE } from '../seedData';
 import * as v from '../validate';
 
-export interface DifusionUpdate {
+export interface DiffusionUpdate {
   id: number | null;
   rowNumber: number | null;
   active: boolean | null;
@@ -29,7 +29,7 @@ export interface DeviceUpdate {
   flags: Record<DeviceFlag, boolean | null>;
   serialNumber: string | null;
   note: string | null;
-  difusions?: DifusionUpdate[];
+  difusions?: DiffusionUpdate[];
   spares?: SpareUpdate[];
 }
 
@@ -83,7 +83,7 @@ export interface JobUpdate {
 
 const has = (o: v.Json, key: string): boolean => Object.prototype.hasOwnProperty.call(o, key);
 
-function parseDifusion(value: unknown, path: string): DifusionUpdate {
+function parseDiffusion(value: unknown, path: string): DiffusionUpdate {
   const o = v.object(value, path);
   const id = v.idText(o.Id, `${path}.Id`, true);
   const rowNumber = v.optInt(o.RowNumber, `${path}.RowNumber`);
@@ -159,7 +159,7 @@ function parseDevice(value: unknown, path: string, budget: Budget, limits: SaveL
   };
   if (has(o, 'Difusions')) {
     device.difusions = counted(o.Difusions, `${path}.Difusions`, budget, 'programmes', 'programmes', limits.programmes).map((d, i) =>
-      parseDifusion(d, `${path}.Difusions[${i}]`),
+      parseDiffusion(d, `${path}.Difusions[${i}]`),
     );
     const numbers = device.difusions.map((d) => d.rowNumber).filter((n) => n !== null);
     if (new Set(numbers).size !== numbers.length) throw badRequest(`${path}.Difusions holds a RowNumber twice`);

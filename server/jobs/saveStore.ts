@@ -3,7 +3,7 @@ import type { SaveLimits } from '../config';
 import { type Db, bit, localDateTime } from '../db';
 import { badRequest } from '../http';
 import { ownJob } from './ownJob';
-import { CONTACT_KEYS, type CustomerUpdate, type DeviceUpdate, type DifusionUpdate, type JobUpdate, type SpareUpdate } from './saveParse';
+import { CONTACT_KEYS, type CustomerUpdate, type DeviceUpdate, type DiffusionUpdate, type JobUpdate, type SpareUpdate } from './saveParse';
 
 /** Members of the job stored as they came, by column. */
 const STORED_AS_SENT = [
@@ -91,11 +91,11 @@ function applyDevice(db: Db, jobId: number, device: DeviceUpdate, path: string):
     note: device.note,
     ...Object.fromEntries(Object.entries(device.flags).map(([column, value]) => [column, bit(value)])),
   });
-  if (device.difusions) applyDifusions(db, deviceId, device.difusions, path);
+  if (device.difusions) applyDiffusions(db, deviceId, device.difusions, path);
   if (device.spares) applySpares(db, deviceId, device.spares, path);
 }
 
-function applyDifusions(db: Db, deviceId: number, rows: DifusionUpdate[], path: string): void {
+function applyDiffusions(db: Db, deviceId: number, rows: DiffusionUpdate[], path: string): void {
   const existing = db.prepare('SELECT id, row_number FROM device_difusions WHERE device_id = ?').all(deviceId) as { id: number; row_number: number }[];
   const byId = new Map(existing.map((r) => [r.id, r]));
   const byNumber = new Map(existing.map((r) => [r.row_number, r]));

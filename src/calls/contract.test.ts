@@ -8,7 +8,7 @@ import { JOB_FORM } from '../model/Job';
 import { DEVICE_FORM, type JobDevice } from '../model/JobDevice';
 import type { WireForm } from '../model/wireForm';
 import { JobDeviceSpare } from '../model/JobDeviceSpare';
-import { DIFUSION_FORM, DifusionRow } from '../model/DifusionRow';
+import { DIFFUSION_FORM, DiffusionRow } from '../model/DiffusionRow';
 import { JobFile } from '../model/JobFile';
 import { TimeOfDay } from '../model/TimeOfDay';
 import { User } from '../model/User';
@@ -104,7 +104,7 @@ describe('the seeded reference server', () => {
     Object.assign(device.DifizyonList[0], PROGRAMME_EDITS);
     // As the device page adds a programme the server did not send.
     const taken = new Set(device.DifizyonList.map((row) => row.RowNumber));
-    const added = Object.assign(new DifusionRow(), { Id: 0, RowNumber: [1, 2, 3].find((n) => !taken.has(n))! });
+    const added = Object.assign(new DiffusionRow(), { Id: 0, RowNumber: [1, 2, 3].find((n) => !taken.has(n))! });
     device.DifizyonList.push(added);
     device.ServiceDeviceSpares[0].Quantity = 9;
     // As the spare-part chooser adds one.
@@ -205,7 +205,7 @@ const DEVICE_EDITS = edits(
   ['Id', 'DifizyonList', 'ServiceDeviceSpares'],
 );
 const PROGRAMME_EDITS = edits(
-  DIFUSION_FORM,
+  DIFFUSION_FORM,
   {
     Active: true,
     Bo0: true,

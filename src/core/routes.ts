@@ -1,5 +1,5 @@
 import type { Customer } from '../model/Customer';
-import type { DifusionRow } from '../model/DifusionRow';
+import type { DiffusionRow } from '../model/DiffusionRow';
 import type { GenericFilterModel } from '../model/GenericFilterModel';
 import type { GenericModelParameter } from '../model/GenericModelParameter';
 import type { Overtime } from '../model/Overtime';
@@ -23,7 +23,7 @@ export interface RouteMap {
   '/device-page': { argument: JobDevice; result: JobDevice };
   '/signature-page': { argument: undefined; result: Uint8Array };
   '/spares-page': { argument: JobDeviceSpare[]; result: JobDeviceSpare[] };
-  '/diffusion-page': { argument: DifusionRow; result: DifusionRow };
+  '/diffusion-page': { argument: DiffusionRow; result: DiffusionRow };
   '/tecnical_edit_page': { argument: Customer; result: Customer };
   '/generic_filter_page': { argument: GenericFilterModel<unknown>[]; result: unknown };
   '/multi_select': { argument: GenericModelParameter; result: never };

@@ -1,5 +1,5 @@
-import { DifusionRow } from './DifusionRow';
-import { difusionJson, deviceJson, spareJson } from '../test/jobJson.fixture';
+import { DiffusionRow } from './DiffusionRow';
+import { diffusionJson, deviceJson, spareJson } from '../test/jobJson.fixture';
 import type { JsonObject } from './json';
 import { JobDevice } from './JobDevice';
 import { JobDeviceSpare } from './JobDeviceSpare';
@@ -29,7 +29,7 @@ const FIXTURE_ROW =
 const FIXTURE_SPARE = '{"Id":"12","ProductId":7,"Quantity":2,"ServiceId":"","ServiceDeviceId":301,"IsPeriod":true}';
 
 describe('device records from the server and back', () => {
-  const absentRow = difusionJson({
+  const absentRow = diffusionJson({
     Id: undefined,
     RowNumber: null,
     Active: undefined,
@@ -42,18 +42,18 @@ describe('device records from the server and back', () => {
   });
 
   it.each<[string, (json: JsonObject) => { toJson(): unknown }, JsonObject, string]>([
-    ['a full programme', DifusionRow.fromJson, difusionJson(), FIXTURE_ROW],
+    ['a full programme', DiffusionRow.fromJson, diffusionJson(), FIXTURE_ROW],
     [
       'a programme without values: id "null", flags and number "", switch false, values 0',
-      DifusionRow.fromJson,
+      DiffusionRow.fromJson,
       absentRow,
       `{"Id":"null","RowNumber":"","Active":false,"B0Active":"","B6Active":"","B7Active":"",${FIXTURE_TIMES},` +
         '"Openvalue":0,"OpenvalueType":0,"ClouseValue":0}',
     ],
     [
       'programme times with a zone are taken at UTC, the date dropped',
-      DifusionRow.fromJson,
-      difusionJson({
+      DiffusionRow.fromJson,
+      diffusionJson({
         BeginDate0: '2023-01-01T07:30:00+03:00',
         EndDate0: '2023-01-01T07:30:00Z',
         BeginDate6: '2023-01-01T01:15:00+03:00',
@@ -75,7 +75,7 @@ describe('device records from the server and back', () => {
     [
       'a device with its programmes and parts in their outgoing forms',
       JobDevice.fromJson,
-      deviceJson({ DifizyonList: [difusionJson(), difusionJson({ Id: 502, RowNumber: 2, Active: false })] }),
+      deviceJson({ DifizyonList: [diffusionJson(), diffusionJson({ Id: 502, RowNumber: 2, Active: false })] }),
       '{"Id":"301","Location":"Lobi","IsDifusion":true,"IsComprasor":false,"IsConta":"","IsDeviceChange":false,' +
         `"IsSmellFinish":true,"Difusions":[${FIXTURE_ROW},${FIXTURE_ROW.replace('"501","RowNumber":1,"Active":true', '"502","RowNumber":2,"Active":false')}],` +
         `"SpareParts":[${FIXTURE_SPARE}],"SerialNumber":"SN-0042","Note":null,"IsComplate":false,"IsNoSmellUsed":""}`,
@@ -94,19 +94,19 @@ describe('device records from the server and back', () => {
   it('keeps what is read but not sent back', () => {
     const device = JobDevice.fromJson(deviceJson());
     expect([device.ProductCode, device.ProductName, device.Smell_Code, device.Smell_Name]).toEqual(['KD-200', 'Koku Cihazı 200', 'K12', 'Lavanta']);
-    expect(device.DifizyonList[0]).toBeInstanceOf(DifusionRow);
+    expect(device.DifizyonList[0]).toBeInstanceOf(DiffusionRow);
     expect(device.ServiceDeviceSpares[0]).toBeInstanceOf(JobDeviceSpare);
   });
 
   it('writes the day on which the programme was read, not the day it is sent', () => {
-    const row = DifusionRow.fromJson(difusionJson());
+    const row = DiffusionRow.fromJson(diffusionJson());
     vi.setSystemTime(new Date(2024, 11, 31, 23, 59));
     expect(row.toJson().StartTime0).toBe('2024-03-07 09:00:00.000');
-    expect(new DifusionRow().toJson().StartTime0).toBe('2024-12-31 09:00:00.000');
+    expect(new DiffusionRow().toJson().StartTime0).toBe('2024-12-31 09:00:00.000');
   });
 
   it('writes a new programme as switched off, 09:00 to 20:00 on the day it was made', () => {
-    const row = new DifusionRow();
+    const row = new DiffusionRow();
     row.Id = 0;
     row.RowNumber = 3;
     expect(JSON.stringify(row.toJson())).toBe(
@@ -117,7 +117,7 @@ describe('device records from the server and back', () => {
   });
 
   it('writes a time set by the editor and a part made by the chooser', () => {
-    const row = DifusionRow.fromJson(difusionJson());
+    const row = DiffusionRow.fromJson(diffusionJson());
     row.EndDate6 = new TimeOfDay(7, 5);
     expect(row.toJson().EndTime6).toBe('2024-03-07 07:05:00.000');
 
@@ -175,9 +175,9 @@ describe('device order', () => {
 });
 
 describe('programme titles', () => {
-  const row = (fields: Partial<DifusionRow>) => Object.assign(new DifusionRow(), { RowNumber: 1 }, fields);
+  const row = (fields: Partial<DiffusionRow>) => Object.assign(new DiffusionRow(), { RowNumber: 1 }, fields);
 
-  it.each<[Partial<DifusionRow>, string, string]>([
+  it.each<[Partial<DiffusionRow>, string, string]>([
     [{ Active: true, Bo0: true, Bo6: true }, 'P1 (Pzt-Cuma,Cumartesi)', 'Açık 0 sn Kapalı 0 dk'],
     [{ Active: true, Bo7: true, RowNumber: 2 }, 'P2 (Pazar)', 'Açık 0 sn Kapalı 0 dk'],
     [{ Active: true, Bo6: true, Bo7: true }, 'P1 (Cumartesi,Pazar)', 'Açık 0 sn Kapalı 0 dk'],
@@ -196,7 +196,7 @@ describe('programme titles', () => {
     expect(programme.getSubTitle()).toBe(subtitle);
   });
 
-  it.each<[Partial<DifusionRow>, string, string]>([
+  it.each<[Partial<DiffusionRow>, string, string]>([
     [
       { Active: true, Bo0: true, Bo6: true, DifusionOpenValue: 30, DifusionOpenValueType: 0, DifusionClouseValue: 5 },
       'P1 (Mon-Fri,Saturday)',

@@ -1,4 +1,4 @@
-import { DIFUSION_FORM, type DifusionRow } from './DifusionRow';
+import { DIFFUSION_FORM, type DiffusionRow } from './DiffusionRow';
 import type { JsonObject } from './json';
 import { SPARE_FORM, type JobDeviceSpare } from './JobDeviceSpare';
 import { bool, id, list, text, wireForm } from './wireForm';
@@ -20,7 +20,7 @@ export class JobDevice {
   SerialNumber: string | null = null;
   Note: string | null = null;
   IsComplate: boolean | null = null;
-  DifizyonList: DifusionRow[] = [];
+  DifizyonList: DiffusionRow[] = [];
   ServiceDeviceSpares: JobDeviceSpare[] = [];
 
   static fromJson(json: JsonObject): JobDevice {
@@ -54,7 +54,7 @@ export const DEVICE_FORM = wireForm('ServiceDevice', () => new JobDevice(), {
   IsConta: bool.read().save('IsConta', ''),
   IsDeviceChange: bool.read().save('IsDeviceChange', ''),
   IsSmellFinish: bool.read().save('IsSmellFinish', ''),
-  DifizyonList: list(DIFUSION_FORM).read().save('Difusions'),
+  DifizyonList: list(DIFFUSION_FORM).read().save('Difusions'),
   ServiceDeviceSpares: list(SPARE_FORM).read().save('SpareParts'),
   SerialNumber: text.read().save('SerialNumber'),
   Note: text.read().save('Note'),

@@ -1,8 +1,8 @@
 import { City } from './City';
 import { County } from './County';
 import { Customer } from './Customer';
-import { DifusionRow } from './DifusionRow';
-import { customerJson, deviceJson, difusionJson, orderJson, jobJson, spareJson } from '../test/jobJson.fixture';
+import { DiffusionRow } from './DiffusionRow';
+import { customerJson, deviceJson, diffusionJson, orderJson, jobJson, spareJson } from '../test/jobJson.fixture';
 import {
   JsonTypeError,
   readArray,
@@ -130,7 +130,7 @@ describe('members of the wrong JSON type', () => {
 describe('reading failures of a job', () => {
   const JOB = 'in Service Id 1001';
   const device = (over: JsonObject) => jobJson({ ServiceDevices: [deviceJson(), deviceJson(over)] });
-  const programme = (over: JsonObject) => jobJson({ ServiceDevices: [deviceJson({ DifizyonList: [difusionJson(over)] })] });
+  const programme = (over: JsonObject) => jobJson({ ServiceDevices: [deviceJson({ DifizyonList: [diffusionJson(over)] })] });
   const ROW = `at ."ServiceDevices"[0]."DifizyonList"[0], ${JOB}`;
   const absent = 'got nothing (absent)';
 
@@ -221,7 +221,7 @@ describe('reference records', () => {
     ['County."CityId": expected a whole number, got boolean', () => County.fromJson({ CityId: true })],
     ['Personal."NameSurname": expected a text, got number 5', () => Personnel.fromJson({ NameSurname: 5 })],
     ['ServiceType."Id": expected a whole number, got number 2.5', () => JobType.fromJson({ Id: 2.5 })],
-    ['DifusionRow."DifusionClouseValue": expected a whole number, got string', () => DifusionRow.fromJson(difusionJson({ DifusionClouseValue: '5' }))],
+    ['DifusionRow."DifusionClouseValue": expected a whole number, got string', () => DiffusionRow.fromJson(diffusionJson({ DifusionClouseValue: '5' }))],
   ])('refuses: %s', (message, read) => {
     expect(read).toThrow(message);
   });
@@ -230,7 +230,7 @@ describe('reference records', () => {
 describe('values a record cannot hold', () => {
   const JOB = 'in Service Id 1001';
   const ROW = `at ."ServiceDevices"[0]."DifizyonList"[0], ${JOB}`;
-  const programme = (over: JsonObject) => jobJson({ ServiceDevices: [deviceJson({ DifizyonList: [difusionJson(over)] })] });
+  const programme = (over: JsonObject) => jobJson({ ServiceDevices: [deviceJson({ DifizyonList: [diffusionJson(over)] })] });
   const failureOf = (read: () => unknown) => {
     try {
       read();

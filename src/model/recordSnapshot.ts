@@ -1,5 +1,5 @@
 import { Customer } from './Customer';
-import { DifusionRow } from './DifusionRow';
+import { DiffusionRow } from './DiffusionRow';
 import { Overtime } from './Overtime';
 import { Job } from './Job';
 import { JobDevice } from './JobDevice';
@@ -19,7 +19,7 @@ import { TravelClaim } from './TravelClaim';
  */
 const RECORDS: Record<string, new () => object> = {
   Customer,
-  DifusionRow,
+  DifusionRow: DiffusionRow,
   Overtime,
   Service: Job,
   ServiceDevice: JobDevice,

@@ -4,7 +4,7 @@ import { City } from './City';
 import { County } from './County';
 import { Customer } from './Customer';
 import { Department } from './Department';
-import { DifusionRow } from './DifusionRow';
+import { DiffusionRow } from './DiffusionRow';
 import type { JsonObject } from './json';
 import { OtherPayment } from './OtherPayment';
 import { Overtime } from './Overtime';
@@ -201,7 +201,7 @@ describe('jobs with the members the seed never holds', () => {
     const device = job.ServiceDevices[0]!;
     const spare = Object.assign(new JobDeviceSpare(), { Product_Id: 205, Quantity: 3, ServiceId: 0, Service_Device_Id: device.Id });
     device.ServiceDeviceSpares.push(spare);
-    const row = new DifusionRow();
+    const row = new DiffusionRow();
     Object.assign(row, { RowNumber: 2, Active: true, Bo6: true, BeginDate6: new TimeOfDay(7, 5), DifusionOpenValue: 45, DifusionOpenValueType: 1 });
     device.DifizyonList.push(row);
     device.IsComplate = true;

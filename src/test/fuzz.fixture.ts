@@ -8,7 +8,7 @@ import { dateFormatNull, timeFormatNull } from '../core/formats';
 import { getOtherPaymentTypeName } from '../core/otherPaymentType';
 import { translateCurrency } from '../localization/AppLocalizations';
 import { Department } from '../model/Department';
-import { customerJson, deviceJson, difusionJson, orderJson, jobJson, spareJson } from './jobJson.fixture';
+import { customerJson, deviceJson, diffusionJson, orderJson, jobJson, spareJson } from './jobJson.fixture';
 import { AnswerShapeError, convertAnswer, JsonTypeError, type JsonObject } from '../model/json';
 import { messageJson, overtimeJson, paymentJson, ticketJson, travelJson } from './ledgerJson.fixture';
 import { OtherPayment } from '../model/OtherPayment';
@@ -61,7 +61,7 @@ export const FUZZ_ENDPOINTS: readonly FuzzEndpoint[] = [
         Customer: customerJson({ CountyName: null }),
         ServiceDevices: [
           deviceJson({ IsComplate: true }),
-          deviceJson({ Id: 302, IsComplate: null, DifizyonList: [difusionJson(), difusionJson({ Id: 502, RowNumber: 2, Active: false })] }),
+          deviceJson({ Id: 302, IsComplate: null, DifizyonList: [diffusionJson(), diffusionJson({ Id: 502, RowNumber: 2, Active: false })] }),
         ],
         ServiceOrders: [orderJson(), orderJson({ CategoryId: 1, Measure: 750 })],
       }),

@@ -1,5 +1,5 @@
 import { CUSTOMER_FORM } from '../model/Customer';
-import { DIFUSION_FORM } from '../model/DifusionRow';
+import { DIFFUSION_FORM } from '../model/DiffusionRow';
 import type { JsonObject } from '../model/json';
 import { JOB_FORM } from '../model/Job';
 import { DEVICE_FORM } from '../model/JobDevice';
@@ -18,10 +18,10 @@ export function withChanges(base: JsonObject, over: JsonObject): JsonObject {
   return json;
 }
 
-export function difusionJson(over: JsonObject = {}): JsonObject {
+export function diffusionJson(over: JsonObject = {}): JsonObject {
   const day = '2023-05-10T';
   return withChanges(
-    DIFUSION_FORM.sample({
+    DIFFUSION_FORM.sample({
       Id: 501,
       RowNumber: 1,
       Active: true,
@@ -60,7 +60,7 @@ export function deviceJson(over: JsonObject = {}): JsonObject {
       Smell_Name: 'Lavanta',
       SerialNumber: 'SN-0042',
       IsComplate: false,
-      DifizyonList: [difusionJson()],
+      DifizyonList: [diffusionJson()],
       ServiceDeviceSpares: [spareJson()],
     }),
     over,

@@ -1,6 +1,6 @@
 import { createTestServices } from '@/test/services';
 import { deferred, settle } from '@/test/async';
-import { deviceJson, difusionJson, spareJson } from '@/test/jobJson.fixture';
+import { deviceJson, diffusionJson, spareJson } from '@/test/jobJson.fixture';
 import { JobDevice } from '@/model/JobDevice';
 import { FakeCodeReader } from '@/platform/camera/fake';
 import type { CodeReader } from '@/platform/camera/codeReader';
@@ -35,7 +35,7 @@ describe('getRowData', () => {
   });
 
   it("shows a device's only programme 2 second, and appends 1 and 3 after it; drawing again adds nothing", () => {
-    const { page, device } = pageOf({ DifizyonList: [difusionJson({ Id: 77, RowNumber: 2 })] });
+    const { page, device } = pageOf({ DifizyonList: [diffusionJson({ Id: 77, RowNumber: 2 })] });
     page.setTab(1);
     const [first, second, third] = page.programmes;
     expect(second!.Id).toBe(77);

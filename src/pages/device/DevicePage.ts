@@ -3,7 +3,7 @@ import type { Dialogs } from '../../core/Dialogs';
 import type { PageNavigation } from '../../core/navigation';
 import type { TextKey } from '../../localization/textKeys';
 import { translate } from '../../localization/AppLocalizations';
-import { DifusionRow } from '../../model/DifusionRow';
+import { DiffusionRow } from '../../model/DiffusionRow';
 import { JobDevice } from '../../model/JobDevice';
 import type { CameraFacility } from '../../platform/camera/types';
 import type { CodeReader } from '../../platform/camera/codeReader';
@@ -46,7 +46,7 @@ export class DevicePage extends PageState {
    * adds the missing ones to the device, which the job's save sends: a device merely opened
    * must go back as it came.
    */
-  programmes: readonly DifusionRow[] = [];
+  programmes: readonly DiffusionRow[] = [];
   private readonly shownTabs = new Set<number>([DEVICE_TABS.details]);
   private readonly deps: DevicePageDeps;
   private scanning = false;
@@ -97,10 +97,10 @@ export class DevicePage extends PageState {
   }
 
   /** Programme n of the device; one the server did not send is made and kept on the device. */
-  getRowData(n: number): DifusionRow {
+  getRowData(n: number): DiffusionRow {
     const found = this.device.DifizyonList.find((row) => row.RowNumber === n);
     if (found) return found;
-    const row = new DifusionRow();
+    const row = new DiffusionRow();
     row.Id = 0;
     row.RowNumber = n;
     this.device.DifizyonList.push(row);
@@ -108,7 +108,7 @@ export class DevicePage extends PageState {
   }
 
   /** The editor changes the programme itself, so the tile is drawn anew however it was left. */
-  async openProgramme(row: DifusionRow): Promise<void> {
+  async openProgramme(row: DiffusionRow): Promise<void> {
     await this.deps.navigator.pushNamed('/diffusion-page', row);
     this.update();
   }

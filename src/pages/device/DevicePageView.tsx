@@ -13,7 +13,7 @@ import { HeaderTextFlusherAnimation } from '../../components/HeaderTextFlusherAn
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
-import type { DifusionRow } from '../../model/DifusionRow';
+import type { DiffusionRow } from '../../model/DiffusionRow';
 import type { JobDevice } from '../../model/JobDevice';
 import { SparesTabView } from '../spares/SparesTabView';
 import { CHECKS, DEVICE_TABS, DevicePage } from './DevicePage';
@@ -148,7 +148,7 @@ function ProgrammesTab({ state }: { state: DevicePage }) {
 }
 
 /** `difusionRowGenerate`: green with a ringing clock when the programme is on. */
-function ProgrammeTile({ row, onOpen }: { row: DifusionRow; onOpen: () => void }) {
+function ProgrammeTile({ row, onOpen }: { row: DiffusionRow; onOpen: () => void }) {
   const active = row.Active === true;
   return (
     <ButtonBase

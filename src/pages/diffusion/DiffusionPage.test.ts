@@ -1,14 +1,14 @@
 import { createTestServices } from '@/test/services';
 import { settle } from '@/test/async';
-import { difusionJson } from '@/test/jobJson.fixture';
-import { DifusionRow } from '@/model/DifusionRow';
+import { diffusionJson } from '@/test/jobJson.fixture';
+import { DiffusionRow } from '@/model/DiffusionRow';
 import { TimeOfDay } from '@/model/TimeOfDay';
 import { DiffusionPage, hourMinuteText, wholeNumber } from './DiffusionPage';
 import { speak } from '@/test/texts';
 
-function editorOf(over: Parameters<typeof difusionJson>[0] = {}) {
+function editorOf(over: Parameters<typeof diffusionJson>[0] = {}) {
   const services = createTestServices();
-  const row = DifusionRow.fromJson(difusionJson(over));
+  const row = DiffusionRow.fromJson(diffusionJson(over));
   const page = new DiffusionPage(services, row);
   return { page, row, jobs: services };
 }
@@ -24,7 +24,7 @@ async function answerPicker(services: ReturnType<typeof createTestServices>, pic
   return (shown.argument as { initial: TimeOfDay }).initial;
 }
 
-const windows = (row: DifusionRow) => [row.BeginDate0, row.EndDate0, row.BeginDate6, row.EndDate6, row.BeginDate7, row.EndDate7].map(hourMinuteText);
+const windows = (row: DiffusionRow) => [row.BeginDate0, row.EndDate0, row.BeginDate6, row.EndDate6, row.BeginDate7, row.EndDate7].map(hourMinuteText);
 
 describe('apply to all days', () => {
   it('switches on all three groups with the window picked in the row, and forgets the pick after', async () => {
@@ -154,8 +154,8 @@ describe('the switch', () => {
 
 describe('values the company server refuses are refused where they are typed', () => {
   it.each([
-    ['open', (page: DiffusionPage, text: string) => page.setOpenText(text), (row: DifusionRow) => row.DifusionOpenValue, 30],
-    ['closed', (page: DiffusionPage, text: string) => page.setCloseText(text), (row: DifusionRow) => row.DifusionClouseValue, 5],
+    ['open', (page: DiffusionPage, text: string) => page.setOpenText(text), (row: DiffusionRow) => row.DifusionOpenValue, 30],
+    ['closed', (page: DiffusionPage, text: string) => page.setCloseText(text), (row: DiffusionRow) => row.DifusionClouseValue, 5],
   ] as const)('a negative %s time stays out of the record and its field says why until a good one is typed', (field, type, value, before) => {
     const { page, row, jobs: services } = editorOf();
     type(page, ' -3 ');

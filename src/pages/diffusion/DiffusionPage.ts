@@ -1,7 +1,7 @@
 import { PageState } from '../../core/PageState';
 import type { Dialogs } from '../../core/Dialogs';
 import type { PageNavigation } from '../../core/navigation';
-import { DifusionRow } from '../../model/DifusionRow';
+import { DiffusionRow } from '../../model/DiffusionRow';
 import type { TimeOfDay } from '../../model/TimeOfDay';
 import type { TextKey } from '../../localization/textKeys';
 
@@ -49,7 +49,7 @@ export interface DiffusionPageDeps {
  * there is no copy and no undo, and back keeps every change made so far.
  */
 export class DiffusionPage extends PageState {
-  row: DifusionRow;
+  row: DiffusionRow;
   /** The window picked in the apply row since it last drew; none until picked. */
   allStart: TimeOfDay | null = null;
   allEnd: TimeOfDay | null = null;
@@ -64,15 +64,15 @@ export class DiffusionPage extends PageState {
   private readonly errors = new Map<EditorField, TextKey>();
   private readonly deps: DiffusionPageDeps;
 
-  constructor(deps: DiffusionPageDeps, row?: DifusionRow) {
+  constructor(deps: DiffusionPageDeps, row?: DiffusionRow) {
     super();
     this.deps = deps;
-    this.row = row ?? new DifusionRow();
+    this.row = row ?? new DiffusionRow();
     this.fillFromRecord();
   }
 
   /** Shows the given programme anew: the apply row forgets its picks, the fields refill. */
-  _updateValues(row: DifusionRow): void {
+  _updateValues(row: DiffusionRow): void {
     this.update(() => {
       this.row = row;
       this.allStart = null;

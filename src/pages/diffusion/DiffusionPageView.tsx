@@ -5,7 +5,7 @@ import { PageScaffold } from '../../components/PageScaffold';
 import { usePage } from '../../components/usePage';
 import { translate } from '../../localization/AppLocalizations';
 import type { TextKey } from '../../localization/textKeys';
-import type { DifusionRow } from '../../model/DifusionRow';
+import type { DiffusionRow } from '../../model/DiffusionRow';
 import type { TimeOfDay } from '../../model/TimeOfDay';
 import { DiffusionPage, hourMinuteText, OPEN_UNITS, type DayGroup, type EditorField } from './DiffusionPage';
 
@@ -15,7 +15,7 @@ const GROUP_ROWS: readonly { group: DayGroup; key: TextKey }[] = [
   { group: 7, key: 'Pazar' },
 ];
 
-export function DiffusionPageView({ argument }: { argument: DifusionRow | undefined }) {
+export function DiffusionPageView({ argument }: { argument: DiffusionRow | undefined }) {
   const state = usePage((services) => new DiffusionPage({ navigator: services.navigator, dialogs: services.dialogs }, argument));
   const all = state.allWindow;
   return (

@@ -11,7 +11,7 @@ const TWENTY = new TimeOfDay(20, 0);
  * One weekly diffusion programme of a device: a switch, three day groups (0 Monday to
  * Friday, 6 Saturday, 7 Sunday) each with its own window, and the open and closed times.
  */
-export class DifusionRow {
+export class DiffusionRow {
   Id: number | null = null;
   RowNumber: number | null = null;
   Active: boolean | null = false;
@@ -32,12 +32,12 @@ export class DifusionRow {
   /** The calendar day the windows are written on; the moment the record was made. */
   referenceDate: Date = new Date();
 
-  static fromJson(json: JsonObject): DifusionRow {
-    return DIFUSION_FORM.fromJson(json);
+  static fromJson(json: JsonObject): DiffusionRow {
+    return DIFFUSION_FORM.fromJson(json);
   }
 
   toJson(): JsonObject {
-    return DIFUSION_FORM.toJson(this);
+    return DIFFUSION_FORM.toJson(this);
   }
 
   /** "P1 (Pzt-Cuma,Cumartesi)" for a programme that is on, "P1 (OFF)" otherwise. */
@@ -60,11 +60,11 @@ export class DifusionRow {
 }
 
 /** A window is sent as a local date-time on the day the programme was read: "2024-03-07 09:00:00.000". */
-const onReadingDay = (time: TimeOfDay, _: DifusionRow, day: unknown) => (day as DayTexts).at(time.hour, time.minute);
+const onReadingDay = (time: TimeOfDay, _: DiffusionRow, day: unknown) => (day as DayTexts).at(time.hour, time.minute);
 
-export const DIFUSION_FORM = wireForm(
+export const DIFFUSION_FORM = wireForm(
   'DifusionRow',
-  () => new DifusionRow(),
+  () => new DiffusionRow(),
   {
     Id: id.read().save('Id'),
     RowNumber: int.read().save('RowNumber', ''),
@@ -84,5 +84,5 @@ export const DIFUSION_FORM = wireForm(
     referenceDate: local,
   },
   // The day's texts are looked up once for the six windows: finding a local day is the costly part.
-  { prepare: (row: DifusionRow) => dayTexts(row.referenceDate) },
+  { prepare: (row: DiffusionRow) => dayTexts(row.referenceDate) },
 );
