@@ -9,6 +9,7 @@ import { travelJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, testOutbox, type TestServices } from '@/test/services';
 import { Uuid } from '@/core/uuid';
+import { DraftStore } from '@/core/drafts';
 import { TravelClaimDetailPage } from './TravelClaimDetailPage';
 import { travelHandler, type EntryCalls } from '@/core/outbox/kinds/ledger';
 import type { LedgerWire } from '@/core/outbox/kinds/ledgerRules';
@@ -44,13 +45,13 @@ let services: TestServices;
 let calls: FakeTravelCalls;
 let citiesAnswer: () => Promise<City[]>;
 
-function open(claim?: TravelClaim): TravelClaimDetailPage {
+function open(claim?: TravelClaim, drafts = services.drafts): TravelClaimDetailPage {
   const page = new TravelClaimDetailPage(
     {
       navigator: services.navigator,
       dialogs: services.dialogs,
       cityCalls: { getAll: () => citiesAnswer() },
-      drafts: services.drafts,
+      drafts,
       outbox: services.outbox,
     },
     claim,
@@ -263,7 +264,7 @@ it('without the city list, a claim with a city keeps it and a new one cannot pas
 });
 
 describe('a claim left unsaved', () => {
-  it('keeps its fields on the phone, offers them when the form opens again, and forgets them once saved', async () => {
+  it('keeps its fields on the phone, offers them when the form opens again (not to another technician), and forgets them once saved', async () => {
     const first = open();
     await settle();
     first.setDayCount('3');
@@ -271,6 +272,12 @@ describe('a claim left unsaved', () => {
     first.chooseCity(34);
     first.dispose();
     await settle();
+
+    const other = open(undefined, new DraftStore(services.platform.preferences, async () => 'another-technician'));
+    await settle();
+    expect(services.dialogs.questions).toEqual([]);
+    expect([other.dayCountText, other.note, other.cityId]).toEqual(['1', '', null]);
+    other.dispose();
 
     services.dialogs.answers = [true];
     const again = open();
