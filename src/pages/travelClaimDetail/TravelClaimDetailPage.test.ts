@@ -60,6 +60,15 @@ function open(claim?: TravelClaim, drafts = services.drafts): TravelClaimDetailP
   return page;
 }
 
+/** The form opened on `claim`, edited and left unsaved. */
+async function leaveEdited(claim: TravelClaim | undefined, edit: (page: TravelClaimDetailPage) => void): Promise<void> {
+  const page = open(claim);
+  await settle();
+  edit(page);
+  page.dispose();
+  await settle();
+}
+
 let owner = '';
 beforeEach(() => {
   owner = `travel-${Uuid.generateV4()}`;
@@ -265,13 +274,11 @@ it('without the city list, a claim with a city keeps it and a new one cannot pas
 
 describe('a claim left unsaved', () => {
   it('keeps its fields on the phone, offers them when the form opens again (not to another technician), and forgets them once saved', async () => {
-    const first = open();
-    await settle();
-    first.setDayCount('3');
-    first.setNote('Kuşadası – iki gece konaklama');
-    first.chooseCity(34);
-    first.dispose();
-    await settle();
+    await leaveEdited(undefined, (first) => {
+      first.setDayCount('3');
+      first.setNote('Kuşadası – iki gece konaklama');
+      first.chooseCity(34);
+    });
 
     const other = open(undefined, new DraftStore(services.platform.preferences, async () => 'another-technician'));
     await settle();
@@ -306,11 +313,7 @@ describe('a claim left unsaved', () => {
 
 describe('a claim kept on the phone and moved on by the office', () => {
   it("takes only the fields the technician changed; the office's changes and state stay", async () => {
-    const first = open(TravelClaim.fromJson(travelJson()));
-    await settle();
-    first.setNote('Kadıköy kurulumu – otopark ücreti dahil');
-    first.dispose();
-    await settle();
+    await leaveEdited(TravelClaim.fromJson(travelJson()), (first) => first.setNote('Kadıköy kurulumu – otopark ücreti dahil'));
 
     // Meanwhile the office corrected the day count; the claim still awaits approval.
     services.dialogs.answers = [true];
@@ -329,11 +332,7 @@ describe('a claim kept on the phone and moved on by the office', () => {
     ['approved', 3],
     ['refused', 1],
   ])('drops the kept edits of a claim the office has %s, says why, and sends nothing', async (_case, state) => {
-    const first = open(TravelClaim.fromJson(travelJson()));
-    await settle();
-    first.setDayCount('5');
-    first.dispose();
-    await settle();
+    await leaveEdited(TravelClaim.fromJson(travelJson()), (first) => first.setDayCount('5'));
 
     services.dialogs.answers = [true];
     const again = open(TravelClaim.fromJson(travelJson({ approvelStatusId: state })));
