@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vitest/config';
+import { configDefaults, defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -122,9 +122,23 @@ export default defineConfig({
   },
   test: {
     globals: true,
-    environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+    projects: [
+      // What draws, and the device facilities and the texts, which reach the browser's
+      // objects: in a document of their own (a file may still ask for none).
+      { extends: true, test: { name: 'document', environment: 'jsdom', include: ['src/**/*.test.tsx', 'src/{platform,localization}/**/*.test.ts'] } },
+      // The rest draws nothing (a page's state knows no React, the records and the server no
+      // browser), and is spared the making of a document for every file.
+      {
+        extends: true,
+        test: {
+          name: 'plain',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, 'src/{platform,localization}/**'],
+        },
+      },
+    ],
     testTimeout: 20000,
     // The drawing tests are bound by the processor: more files at once than half the cores
     // only stretch each test's time, and leave no room for a second run beside this one.

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { EmptyPage, renderApp } from '@/test/render';
 import { settle } from '@/test/async';
 import { FUZZ_ENDPOINTS, mutatedAnswer, mulberry32, outcomeOf } from '@/test/fuzz.fixture';
@@ -13,7 +13,8 @@ const jobList = FUZZ_ENDPOINTS.find((source) => source.name === 'GetServiceList'
 const SEED = Number(process.env.KARVELO_FUZZ_SEED ?? 20240611);
 /**
  * How many changed jobs have every tab of their page drawn: a seeded few here, each page
- * taking a second or more; `npm run fuzz` draws many more through this same test.
+ * taking about a second in the test's document; `npm run fuzz` draws many more through
+ * this same test.
  */
 const DRAWN_JOBS = Number(process.env.KARVELO_FUZZ_PAGES ?? 2);
 
@@ -80,29 +81,27 @@ it('draws the open and the closed row of every job of 60 mutated answers that re
   expect(failed).toEqual([]);
 });
 
-it(`draws each tab of the job page for ${DRAWN_JOBS} jobs that mutated answers changed`, { timeout: 30_000 + DRAWN_JOBS * 5_000 }, async () => {
-  const cases = changedJobs(DRAWN_JOBS);
-  expect(cases).toHaveLength(DRAWN_JOBS);
-  const failed: string[] = [];
-  for (const { index, job } of cases) {
+/** The job page's tabs, in their order: their panels are named `service-tabpanel-<index>`. */
+const TABS = ['Sekme_Servis', 'Sekme_Cihazlar', 'Sekme_Siparisler', 'Sekme_Fotograflar', 'Sekme_Iletisim'];
+const DRAWN = changedJobs(DRAWN_JOBS);
+
+describe(`the job page of ${DRAWN_JOBS} jobs that mutated answers changed`, () => {
+  it('has that many jobs to draw', () => {
+    expect(DRAWN).toHaveLength(DRAWN_JOBS);
+  });
+
+  // One case per job, so that each draws one page and a failure names its job.
+  it.each(DRAWN)('draws each tab for changed job %# (mutated answer $index)', { timeout: 30_000 }, async ({ job }) => {
     const app = renderApp(EmptyPage);
     await act(async () => {
       void app.navigator.pushNamed('/service', job);
       await settle();
     });
-    for (const tab of ['Sekme_Servis', 'Sekme_Cihazlar', 'Sekme_Siparisler', 'Sekme_Fotograflar', 'Sekme_Iletisim']) {
-      await act(async () => {
-        // The location question may cover the page of a job without coordinates.
-        fireEvent.click(await screen.findByRole('tab', { name: tab, hidden: true }));
-        await settle();
-      });
-      // The page's error boundary stands in for a page that threw while drawing.
-      if (screen.queryByText('Sayfa_Gosterilemedi')) {
-        failed.push(`case ${index}, job ${String(job.Id)}, tab ${tab}`);
-        break;
-      }
-    }
-    cleanup();
-  }
-  expect(failed).toEqual([]);
+    // The page draws its five tabs at once, side by side (a tap on a tab only slides them),
+    // so one drawing holds them all. Its error boundary stands in for a page that threw.
+    await waitFor(() => expect(screen.queryByText('Sayfa_Gosterilemedi') ?? document.getElementById(`service-tabpanel-${TABS.length - 1}`)).not.toBeNull());
+    expect(screen.queryByText('Sayfa_Gosterilemedi'), 'the page threw while drawing').toBeNull();
+    const blank = TABS.filter((_, tab) => !document.getElementById(`service-tabpanel-${tab}`)?.firstElementChild);
+    expect(blank).toEqual([]);
+  });
 });

@@ -48,6 +48,10 @@ async function openJob(job: Job) {
 }
 
 describe('the job page', () => {
+  // The page's view is fetched on its first push: fetched here once, so that the first
+  // case does not carry the loading of the page and its five tabs.
+  beforeAll(() => import('@/pages/job/JobPageView'), 60_000);
+
   it('draws the service tab from the job and writes every edit into it at once', async () => {
     const service = job();
     await openJob(service);
