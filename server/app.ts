@@ -116,6 +116,11 @@ export function createHandler(db: Db, config: ServerConfig, table = new RouteTab
         res.destroy();
         return;
       }
+      if (!res.headersSent && (error as { code?: string }).code === 'ERR_STREAM_PREMATURE_CLOSE') {
+        // The client went before its answer began (a page closed while it fetched a file).
+        res.destroy();
+        return;
+      }
       if (res.headersSent) {
         // A download the client left is not the server's doing.
         cutByServer = (error as { code?: string }).code !== 'ERR_STREAM_PREMATURE_CLOSE';

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { precompressFolder } from '../scripts/precompress';
 import { chooseEncoding } from './compression';
 import { type RawAnswer, rawRequest, tempDir } from './testkit';
@@ -195,6 +196,28 @@ describe('the built files', () => {
     expect(head.headers['content-encoding']).toBe('br');
     expect(head.headers['content-length']).toBe(String(fs.statSync(path.join(staticDir, 'assets', 'index-abc123.js.br')).size));
     expect(head.body.length).toBe(0);
+  });
+
+  it('left by a client before their answer began (a page closed while it fetched) are not logged as failures of the server', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { hostname, port } = new URL(server.url);
+      for (let i = 0; i < 20; i += 1) {
+        await new Promise<void>((done) => {
+          const socket = net.connect(Number(port), hostname, () => {
+            socket.end('GET /assets/index-abc123.js HTTP/1.1\r\nHost: x\r\nAccept-Encoding: br\r\n\r\n');
+            socket.destroy();
+          });
+          socket.on('close', () => done());
+        });
+      }
+      // The server notices each close on its own time; a file still answers afterwards.
+      expect((await get('/assets/index-abc123.js')).status).toBe(200);
+      await new Promise((done) => setTimeout(done, 200));
+      expect(logged.mock.calls.filter(([line]) => String(line).includes('failed'))).toEqual([]);
+    } finally {
+      logged.mockRestore();
+    }
   });
 });
 
