@@ -28,6 +28,18 @@ const CONFIG = join(REPO, 'vite.config.ts');
 
 export { SLOW_PHONE };
 
+/** What a trace of a start holds (`BENCH_TRACE=<folder>`: the first start of each page on each road, for the DevTools performance panel). */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+  'v8',
+  'v8.execute',
+  'disabled-by-default-v8.compile',
+];
+
 export interface Road {
   name: string;
   /**
@@ -103,7 +115,7 @@ function readStart(page: Page) {
   });
 }
 
-async function measureOnce(browser: Browser, scenario: Scenario, road: Road): Promise<Sample> {
+async function measureOnce(browser: Browser, scenario: Scenario, road: Road, trace?: string): Promise<Sample> {
   const shell = road.kind === 'shell';
   const repeat = road.kind === 'installed' || road.kind === 'offline';
   const context = await phoneContext(browser, { stored: shell ? undefined : scenario.stored?.(), serviceWorker: scenario.serviceWorker });
@@ -134,6 +146,7 @@ async function measureOnce(browser: Browser, scenario: Scenario, road: Road): Pr
         if (scripts.has(event.requestId)) scriptBytes += event.encodedDataLength;
       });
       told = whenDrawn(page);
+      if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
     };
     let page: Page;
     if (shell) {
@@ -162,6 +175,7 @@ async function measureOnce(browser: Browser, scenario: Scenario, road: Road): Pr
       await page.goto(scenario.url(), { waitUntil: 'commit' });
     }
     await told;
+    if (trace) await browser.stopTracing();
     return { ...(await readStart(page)), wireBytes, scriptBytes };
   } finally {
     if (scenario.link) scenario.link.cut = false;
@@ -172,7 +186,8 @@ async function measureOnce(browser: Browser, scenario: Scenario, road: Road): Pr
 /** The median start of `RUNS`; the list's asking and the long task are the worst run's. */
 export async function measure(browser: Browser, scenario: Scenario, road: Road, runs = RUNS): Promise<Sample> {
   const samples: Sample[] = [];
-  for (let i = 0; i < runs; i++) samples.push(await measureOnce(browser, scenario, road));
+  const trace = process.env.BENCH_TRACE ? join(process.env.BENCH_TRACE, `${road.kind}-${road.cpuRate}x-${scenario.name.replace(/\W+/g, '-')}.json`) : undefined;
+  for (let i = 0; i < runs; i++) samples.push(await measureOnce(browser, scenario, road, i === 0 ? trace : undefined));
   const worst = (values: (number | null)[]) => {
     const known = values.filter((ms): ms is number => ms !== null);
     return known.length === 0 ? null : Math.max(...known);
