@@ -74,8 +74,12 @@ export interface Scenario {
 export interface Sample {
   /** From the navigation's start to the first frame drawn with the element. */
   ms: number;
-  /** From the HTML's arrival (its last byte) to the job list request's start; none where no list is asked for. */
+  /** From the HTML's arrival (its last byte) to the job list request's start (its own timing; in the shell, the bridge's HTTP road); none where no list is asked for. */
   listStartMs: number | null;
+  /** From the HTML's arrival to the start-up step's first line, of the same run. */
+  stepMs: number | null;
+  /** From the HTML's arrival to the shell's answer with the session (through the bridge), of the same run. */
+  sessionReadMs: number | null;
   /** The same from the HTML's first byte. */
   listStartFromFirstByteMs: number | null;
   /** From the HTML's arrival to the first moment any script of the page could run. */
@@ -98,14 +102,22 @@ function readStart(page: Page) {
   return page.evaluate(() => {
     const bench = (window as unknown as { __start: PageNotes }).__start;
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    const list = () => performance.getEntriesByType('resource').find((e) => e.name.includes('/GetServiceList')) as PerformanceResourceTiming | undefined;
-    // The start-up step marks the moment it asks; the resource's own start is the fallback.
-    const asked = performance.getEntriesByName('start:list-asked')[0] ?? list();
+    // The shell's HTTP road asks its local server with the address in the query.
+    const list = () =>
+      performance.getEntriesByType('resource').find((e) => decodeURIComponent(e.name).includes('/GetServiceList')) as PerformanceResourceTiming | undefined;
+    // The request's own start; the start-up step's mark (just before it calls fetch) where the browser shows no timing of it.
+    const asked = list() ?? performance.getEntriesByName('start:list-asked')[0];
+    const since = (name: string) => {
+      const entry = performance.getEntriesByName(name)[0];
+      return entry ? entry.startTime - navigation.responseEnd : null;
+    };
     const scripts = performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script');
     return {
       ms: bench.drawn,
       listStartMs: asked ? asked.startTime - navigation.responseEnd : null,
       listStartFromFirstByteMs: asked ? asked.startTime - navigation.responseStart : null,
+      stepMs: since('start:step'),
+      sessionReadMs: since('start:session-read'),
       documentStartMs: bench.documentStart - navigation.responseEnd,
       firstScriptMs: (performance.getEntriesByName('bare:first-script')[0]?.startTime ?? NaN) - navigation.responseEnd,
       listAnsweredMs: list()?.responseEnd ?? null,
@@ -192,11 +204,15 @@ export async function measure(browser: Browser, scenario: Scenario, road: Road, 
     const known = values.filter((ms): ms is number => ms !== null);
     return known.length === 0 ? null : Math.max(...known);
   };
+  // The list's asking and what it waited for are all of one run, the one that asked latest.
+  const latest = samples.reduce((a, b) => ((b.listStartMs ?? -1) > (a.listStartMs ?? -1) ? b : a));
   return {
     ms: median(samples.map((s) => s.ms)),
-    listStartMs: worst(samples.map((s) => s.listStartMs)),
-    listStartFromFirstByteMs: worst(samples.map((s) => s.listStartFromFirstByteMs)),
-    documentStartMs: Math.max(...samples.map((s) => s.documentStartMs)),
+    listStartMs: latest.listStartMs,
+    stepMs: latest.stepMs,
+    sessionReadMs: latest.sessionReadMs,
+    listStartFromFirstByteMs: latest.listStartFromFirstByteMs,
+    documentStartMs: latest.listStartMs === null ? Math.max(...samples.map((s) => s.documentStartMs)) : latest.documentStartMs,
     firstScriptMs: worst(samples.map((s) => (Number.isNaN(s.firstScriptMs) ? null : s.firstScriptMs))),
     listAnsweredMs: worst(samples.map((s) => s.listAnsweredMs)) === null ? null : median(samples.map((s) => s.listAnsweredMs ?? 0)),
     longestTask: Math.max(...samples.map((s) => s.longestTask)),
@@ -217,8 +233,9 @@ export async function printRoad(browser: Browser, road: Road, bare: Scenario, ap
     const list =
       sample.listStartMs === null
         ? ''
-        : `; list asked ${sample.listStartMs.toFixed(0)} ms after the HTML arrived (goal ≤ 50, worst run), ${sample.listStartFromFirstByteMs!.toFixed(0)} ms after its first byte, ` +
-          `the page's first script could run ${sample.documentStartMs.toFixed(0)} ms after it arrived` +
+        : `; list asked ${sample.listStartMs.toFixed(0)} ms after the HTML arrived (goal ≤ 50, worst run), ${sample.listStartFromFirstByteMs!.toFixed(0)} ms after its first byte; ` +
+          `in that run the page's first script could run at ${sample.documentStartMs.toFixed(0)} ms, the start-up step ran at ${sample.stepMs?.toFixed(0) ?? '?'} ms` +
+          (sample.sessionReadMs === null ? '' : `, the bridge answered with the session at ${sample.sessionReadMs.toFixed(0)} ms`) +
           (sample.listAnsweredMs === null ? '' : `; the list's last byte at ${sample.listAnsweredMs.toFixed(0)} ms`);
     const first = sample.firstScriptMs === null ? '' : `; its first script ran ${sample.firstScriptMs.toFixed(0)} ms after the HTML arrived (worst run)`;
     const worker =
