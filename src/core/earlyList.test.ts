@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { EARLY_LIST_GLOBAL, takeEarlyAnswer, type EarlyAnswer } from './earlyList';
+import { browserPreferences } from '../platform/web/preferences';
+import { EARLY_PREFERENCES_GLOBAL } from '../platform/android/startPreferences';
 
 /*
  * The start-up step of index.html as the page runs it: first in the head, the app's script
@@ -88,6 +90,21 @@ describe('the start-up step', () => {
     expect(page.log.filter((line) => line.startsWith('storage'))).toEqual([]);
     const early = await page.window.__earlyJobList!;
     expect(early).toMatchObject({ url: `https://company.test${LIST}`, authorization: `bearer ${TOKEN}` });
+    // What it read is left for the app's preference store, so that its first reads need no round trip.
+    expect(await page.window[EARLY_PREFERENCES_GLOBAL]).toEqual({ url: 'https://company.test', user: USER });
+  });
+
+  it("in a browser reads the session where the app's preference store writes it", async () => {
+    const storage = new Map<string, string>();
+    vi.stubGlobal('localStorage', { setItem: (key: string, value: string) => storage.set(key, value) });
+    try {
+      await browserPreferences.set('url', 'company.test');
+      await browserPreferences.set('user', USER);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    const page = openPage({ browser: Object.fromEntries(storage) });
+    expect(page.log).toContain(`fetch http://company.test${LIST} bearer ${TOKEN}`);
   });
 
   it("in the shell runs the app's script after a moment when the bridge does not answer, and asks nothing then", async () => {

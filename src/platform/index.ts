@@ -1,23 +1,13 @@
 import type { Platform } from './types';
 import { inAndroidShell } from './shell';
+import { startPreferences, takeEarlyPreferences } from './android/startPreferences';
 import { browserPreferences } from './web/preferences';
 import { browserExit, browserLifecycle } from './web/app';
 import { createBrowserBack } from './web/browserBack';
 import { browserDialler, fetchAssets } from './web/misc';
 import { browserFiles } from './web/files';
 import { createWebMap } from './map/webMap';
-import {
-  lazyBack,
-  lazyCamera,
-  lazyExit,
-  lazyFileStore,
-  lazyLifecycle,
-  lazyLocation,
-  lazyPictureFolder,
-  lazyPlaces,
-  lazyPreferences,
-  loadOnce,
-} from './lazyFacilities';
+import { lazyBack, lazyCamera, lazyExit, lazyFileStore, lazyLifecycle, lazyLocation, lazyPictureFolder, lazyPlaces, loadOnce } from './lazyFacilities';
 
 export type * from './types';
 
@@ -28,7 +18,7 @@ function createPlatform(): Platform {
   if (isAndroid) void shell().catch(() => undefined);
   return {
     isAndroid,
-    preferences: isAndroid ? lazyPreferences(async () => (await shell()).androidPreferences) : browserPreferences,
+    preferences: isAndroid ? startPreferences(async () => (await shell()).androidPreferences, takeEarlyPreferences()) : browserPreferences,
     // The location is asked for on a few screens only.
     location: lazyLocation(async () => (await import('./web/location')).capacitorLocation),
     lifecycle: isAndroid ? lazyLifecycle(async () => (await shell()).androidLifecycle) : browserLifecycle,

@@ -1,4 +1,4 @@
-import type { AppExit, AppLifecycle, FileStore, LocationService, PreferenceStore, SystemBack } from './types';
+import type { AppExit, AppLifecycle, FileStore, LocationService, SystemBack } from './types';
 import type { PictureFolder } from './pictures/types';
 import type { PlacesService } from './places/types';
 import { CameraError, type CameraController, type CameraDescription, type CameraFacility, type CameraOptions, type CameraState } from './camera/types';
@@ -17,15 +17,6 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
       pending = null;
       throw error;
     }));
-}
-
-export function lazyPreferences(load: () => Promise<PreferenceStore>): PreferenceStore {
-  const store = loadOnce(load);
-  return {
-    get: async (key) => (await store()).get(key),
-    set: async (key, value) => (await store()).set(key, value),
-    remove: async (key) => (await store()).remove(key),
-  };
 }
 
 export function lazyLocation(load: () => Promise<LocationService>): LocationService {
