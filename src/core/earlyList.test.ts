@@ -30,7 +30,7 @@ function openPage(where: { shell: Record<string, string> } | { browser: Record<s
   const window: Page['window'] = {};
   const document = {
     createElement: () => ({}),
-    head: { appendChild: () => undefined },
+    head: { appendChild: (link: { rel?: string; href?: string }) => log.push(`${link.rel} ${link.href}`) },
     body: { appendChild: (script: { src?: string; type?: string }) => log.push(`script ${script.type} ${script.src}`) },
   };
   const stored = 'browser' in where ? where.browser : {};
@@ -121,6 +121,12 @@ describe('the start-up step', () => {
       `script module ${ENTRY}`,
       `fetch http://company.test${LIST} bearer ${TOKEN}`,
     ]);
+  });
+
+  it("asks for the list before it fetches a Turkish technician's texts", () => {
+    const turkish = JSON.stringify({ access_token: TOKEN, languageCode: 'tr', countryCode: 'TR' });
+    const page = openPage({ browser: { 'CapacitorStorage.url': 'company.test', 'CapacitorStorage.user': turkish } });
+    expect(page.log.slice(2)).toEqual([`fetch http://company.test${LIST} bearer ${TOKEN}`, 'preload ./assets/languages/tr_TR.json']);
   });
 
   it("runs the app's script at once when nobody is signed in, and asks nothing", () => {
