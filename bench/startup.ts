@@ -28,6 +28,18 @@ const CONFIG = join(REPO, 'vite.config.ts');
 
 export { SLOW_PHONE };
 
+/** What a trace of a start holds (`BENCH_TRACE=<folder>`: the first start of each page on each road, for the DevTools performance panel). */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+  'v8',
+  'v8.execute',
+  'disabled-by-default-v8.compile',
+];
+
 export interface Road {
   name: string;
   /**
@@ -62,8 +74,12 @@ export interface Scenario {
 export interface Sample {
   /** From the navigation's start to the first frame drawn with the element. */
   ms: number;
-  /** From the HTML's arrival (its last byte) to the job list request's start; none where no list is asked for. */
+  /** From the HTML's arrival (its last byte) to the job list request's start (its own timing; in the shell, the bridge's HTTP road); none where no list is asked for. */
   listStartMs: number | null;
+  /** From the HTML's arrival to the start-up step's first line, of the same run. */
+  stepMs: number | null;
+  /** From the HTML's arrival to the shell's answer with the session (through the bridge), of the same run. */
+  sessionReadMs: number | null;
   /** The same from the HTML's first byte. */
   listStartFromFirstByteMs: number | null;
   /** From the HTML's arrival to the first moment any script of the page could run. */
@@ -86,14 +102,22 @@ function readStart(page: Page) {
   return page.evaluate(() => {
     const bench = (window as unknown as { __start: PageNotes }).__start;
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    const list = () => performance.getEntriesByType('resource').find((e) => e.name.includes('/GetServiceList')) as PerformanceResourceTiming | undefined;
-    // The start-up step marks the moment it asks; the resource's own start is the fallback.
-    const asked = performance.getEntriesByName('start:list-asked')[0] ?? list();
+    // The shell's HTTP road asks its local server with the address in the query.
+    const list = () =>
+      performance.getEntriesByType('resource').find((e) => decodeURIComponent(e.name).includes('/GetServiceList')) as PerformanceResourceTiming | undefined;
+    // The request's own start; the start-up step's mark (just before it calls fetch) where the browser shows no timing of it.
+    const asked = list() ?? performance.getEntriesByName('start:list-asked')[0];
+    const since = (name: string) => {
+      const entry = performance.getEntriesByName(name)[0];
+      return entry ? entry.startTime - navigation.responseEnd : null;
+    };
     const scripts = performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script');
     return {
       ms: bench.drawn,
       listStartMs: asked ? asked.startTime - navigation.responseEnd : null,
       listStartFromFirstByteMs: asked ? asked.startTime - navigation.responseStart : null,
+      stepMs: since('start:step'),
+      sessionReadMs: since('start:session-read'),
       documentStartMs: bench.documentStart - navigation.responseEnd,
       firstScriptMs: (performance.getEntriesByName('bare:first-script')[0]?.startTime ?? NaN) - navigation.responseEnd,
       listAnsweredMs: list()?.responseEnd ?? null,
@@ -103,7 +127,7 @@ function readStart(page: Page) {
   });
 }
 
-async function measureOnce(browser: Browser, scenario: Scenario, road: Road): Promise<Sample> {
+async function measureOnce(browser: Browser, scenario: Scenario, road: Road, trace?: string): Promise<Sample> {
   const shell = road.kind === 'shell';
   const repeat = road.kind === 'installed' || road.kind === 'offline';
   const context = await phoneContext(browser, { stored: shell ? undefined : scenario.stored?.(), serviceWorker: scenario.serviceWorker });
@@ -134,6 +158,7 @@ async function measureOnce(browser: Browser, scenario: Scenario, road: Road): Pr
         if (scripts.has(event.requestId)) scriptBytes += event.encodedDataLength;
       });
       told = whenDrawn(page);
+      if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
     };
     let page: Page;
     if (shell) {
@@ -162,6 +187,7 @@ async function measureOnce(browser: Browser, scenario: Scenario, road: Road): Pr
       await page.goto(scenario.url(), { waitUntil: 'commit' });
     }
     await told;
+    if (trace) await browser.stopTracing();
     return { ...(await readStart(page)), wireBytes, scriptBytes };
   } finally {
     if (scenario.link) scenario.link.cut = false;
@@ -172,16 +198,21 @@ async function measureOnce(browser: Browser, scenario: Scenario, road: Road): Pr
 /** The median start of `RUNS`; the list's asking and the long task are the worst run's. */
 export async function measure(browser: Browser, scenario: Scenario, road: Road, runs = RUNS): Promise<Sample> {
   const samples: Sample[] = [];
-  for (let i = 0; i < runs; i++) samples.push(await measureOnce(browser, scenario, road));
+  const trace = process.env.BENCH_TRACE ? join(process.env.BENCH_TRACE, `${road.kind}-${road.cpuRate}x-${scenario.name.replace(/\W+/g, '-')}.json`) : undefined;
+  for (let i = 0; i < runs; i++) samples.push(await measureOnce(browser, scenario, road, i === 0 ? trace : undefined));
   const worst = (values: (number | null)[]) => {
     const known = values.filter((ms): ms is number => ms !== null);
     return known.length === 0 ? null : Math.max(...known);
   };
+  // The list's asking and what it waited for are all of one run, the one that asked latest.
+  const latest = samples.reduce((a, b) => ((b.listStartMs ?? -1) > (a.listStartMs ?? -1) ? b : a));
   return {
     ms: median(samples.map((s) => s.ms)),
-    listStartMs: worst(samples.map((s) => s.listStartMs)),
-    listStartFromFirstByteMs: worst(samples.map((s) => s.listStartFromFirstByteMs)),
-    documentStartMs: Math.max(...samples.map((s) => s.documentStartMs)),
+    listStartMs: latest.listStartMs,
+    stepMs: latest.stepMs,
+    sessionReadMs: latest.sessionReadMs,
+    listStartFromFirstByteMs: latest.listStartFromFirstByteMs,
+    documentStartMs: latest.listStartMs === null ? Math.max(...samples.map((s) => s.documentStartMs)) : latest.documentStartMs,
     firstScriptMs: worst(samples.map((s) => (Number.isNaN(s.firstScriptMs) ? null : s.firstScriptMs))),
     listAnsweredMs: worst(samples.map((s) => s.listAnsweredMs)) === null ? null : median(samples.map((s) => s.listAnsweredMs ?? 0)),
     longestTask: Math.max(...samples.map((s) => s.longestTask)),
@@ -202,8 +233,9 @@ export async function printRoad(browser: Browser, road: Road, bare: Scenario, ap
     const list =
       sample.listStartMs === null
         ? ''
-        : `; list asked ${sample.listStartMs.toFixed(0)} ms after the HTML arrived (goal ≤ 50, worst run), ${sample.listStartFromFirstByteMs!.toFixed(0)} ms after its first byte, ` +
-          `the page's first script could run ${sample.documentStartMs.toFixed(0)} ms after it arrived` +
+        : `; list asked ${sample.listStartMs.toFixed(0)} ms after the HTML arrived (goal ≤ 50, worst run), ${sample.listStartFromFirstByteMs!.toFixed(0)} ms after its first byte; ` +
+          `in that run the page's first script could run at ${sample.documentStartMs.toFixed(0)} ms, the start-up step ran at ${sample.stepMs?.toFixed(0) ?? '?'} ms` +
+          (sample.sessionReadMs === null ? '' : `, the bridge answered with the session at ${sample.sessionReadMs.toFixed(0)} ms`) +
           (sample.listAnsweredMs === null ? '' : `; the list's last byte at ${sample.listAnsweredMs.toFixed(0)} ms`);
     const first = sample.firstScriptMs === null ? '' : `; its first script ran ${sample.firstScriptMs.toFixed(0)} ms after the HTML arrived (worst run)`;
     const worker =

@@ -95,6 +95,12 @@ test.describe('answers written as company servers write them', () => {
       await openJob(page, jobId, texts);
       await page.locator('#service-tabpanel-0').getByLabel(texts.Merkeze_Not).fill('Pompa değişti – İzmir şubesi');
       await saveJob(page, texts);
+      // The outbox kept a copy of the save among the app's own files while it was sent, through the shell's file plugin.
+      const copies = () =>
+        native.calls
+          .filter((call) => call.pluginId === 'Filesystem' && String(call.options.path ?? call.options.to).startsWith('outbox/'))
+          .map((call) => call.methodName);
+      await expect.poll(copies).toEqual(expect.arrayContaining(['writeFile', 'rename']));
       expect((server.db.prepare('SELECT center_note FROM services WHERE id = ?').get(jobId) as { center_note: string }).center_note).toBe(
         'Pompa değişti – İzmir şubesi',
       );

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Route } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page, Route } from '@playwright/test';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -253,6 +253,7 @@ export class NativeSide {
   interceptedBy: ((url: string, route: Route) => Promise<boolean>) | null = null;
   private listeners: { pluginId: string; eventName: string; callbackId: string }[] = [];
   private page: Page | null = null;
+  private channel: CDPSession | null = null;
   private readonly headers = pluginHeaders();
   private readonly methods: Record<string, Method> = this.plugins();
 
@@ -268,9 +269,17 @@ export class NativeSide {
     this.listeners = [];
     page.on('pageerror', (error) => this.errors.push(String(error)));
     page.on('console', (message) => this.console.push(message.text()));
-    await page.exposeBinding('karveloNativeSide', (_source, message: string) => {
-      void this.receive(page, message);
+    // The bridge's two ways as the shell has them: a message posted to the native side, and
+    // its answer posted back to the page's `androidBridge.onmessage` (the WebView's message
+    // listener), each one message of the browser's own protocol. Playwright's evaluate would
+    // add its own script and two more exchanges to every answer, which no shell pays.
+    const channel = await context.newCDPSession(page);
+    this.channel = channel;
+    channel.on('Runtime.bindingCalled', (event) => {
+      if (event.name === 'karveloNativeSide') void this.receive(page, event.payload);
     });
+    await channel.send('Runtime.enable');
+    await channel.send('Runtime.addBinding', { name: 'karveloNativeSide' });
     await page.addInitScript({ content: injectedScript(this.headers) });
     await page.route(`${SHELL_URL}/**`, (route) => this.serve(route));
     // Nothing leaves this machine (map tiles from the internet among it).
@@ -302,8 +311,12 @@ export class NativeSide {
   }
 
   private async reply(page: Page, result: Record<string, unknown>): Promise<void> {
-    if (page.isClosed()) return;
-    await page.evaluate((r) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r), result).catch(() => undefined);
+    if (page.isClosed() || this.channel === null) return;
+    // JavaScriptReplyProxy.postMessage: the answer as text, read by the bridge's message handler.
+    const message = JSON.stringify({ data: JSON.stringify(result) });
+    await this.channel
+      .send('Runtime.evaluate', { expression: `window.androidBridge && window.androidBridge.onmessage && window.androidBridge.onmessage(${message})` })
+      .catch(() => undefined);
   }
 
   private async receive(page: Page, message: string): Promise<void> {

@@ -1,25 +1,29 @@
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
-import { capacitorPreferences } from './web/preferences';
-import { capacitorLocation } from './web/location';
-import { androidBack, androidExit, browserExit, capacitorLifecycle } from './web/app';
+import { inAndroidShell } from './shell';
+import { startPreferences, takeEarlyPreferences } from './android/startPreferences';
+import { browserPreferences } from './web/preferences';
+import { browserExit, browserLifecycle } from './web/app';
 import { createBrowserBack } from './web/browserBack';
 import { browserDialler, fetchAssets } from './web/misc';
 import { browserFiles } from './web/files';
 import { createWebMap } from './map/webMap';
-import { lazyCamera, lazyFileStore, lazyPictureFolder, lazyPlaces } from './lazyFacilities';
+import { lazyBack, lazyCamera, lazyExit, lazyFileStore, lazyLifecycle, lazyLocation, lazyPictureFolder, lazyPlaces, loadOnce } from './lazyFacilities';
 
 export type * from './types';
 
 function createPlatform(): Platform {
-  const isAndroid = Capacitor.getPlatform() === 'android';
+  const isAndroid = inAndroidShell();
+  // The shell's parts are asked for at once, so that they arrive while the start's script still runs.
+  const shell = loadOnce(() => import('./android/shellParts'));
+  if (isAndroid) void shell().catch(() => undefined);
   return {
     isAndroid,
-    preferences: capacitorPreferences,
-    location: capacitorLocation,
-    lifecycle: capacitorLifecycle,
-    exit: isAndroid ? androidExit : browserExit,
-    back: isAndroid ? androidBack : lazyBrowserBack(),
+    preferences: isAndroid ? startPreferences(async () => (await shell()).androidPreferences, takeEarlyPreferences()) : browserPreferences,
+    // The location is asked for on a few screens only.
+    location: lazyLocation(async () => (await import('./web/location')).capacitorLocation),
+    lifecycle: isAndroid ? lazyLifecycle(async () => (await shell()).androidLifecycle) : browserLifecycle,
+    exit: isAndroid ? lazyExit(async () => (await shell()).androidExit) : browserExit,
+    back: isAndroid ? lazyBack(async () => (await shell()).androidBack) : lazyBrowserBack(),
     dialler: browserDialler,
     assets: fetchAssets,
     // The shell's files are wanted by the self-update only.

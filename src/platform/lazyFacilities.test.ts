@@ -1,4 +1,5 @@
-import { lazyCamera, lazyPictureFolder } from './lazyFacilities';
+import { lazyBack, lazyCamera, lazyLifecycle, lazyPictureFolder } from './lazyFacilities';
+import type { LifecycleState } from './types';
 import { FAKE_BACK_CAMERA, FakeCameraFacility } from './camera/fake';
 import { CameraError, type CameraState } from './camera/types';
 import { FakePictureFolder } from './pictures/fake';
@@ -50,4 +51,43 @@ it('fetches the picture folder once for all uses', async () => {
   expect(await folder.read(path)).toEqual(Uint8Array.of(1, 2));
   expect((await folder.list()).map((entry) => entry.name)).toEqual(['a.jpg']);
   expect(load).toHaveBeenCalledTimes(1);
+});
+
+describe("the shell's listeners given before its code came", () => {
+  /** A listening facility that says who listens now. */
+  function listening<T>() {
+    const listeners = new Set<T>();
+    return { listeners, listen: (listener: T) => (listeners.add(listener), () => void listeners.delete(listener)) };
+  }
+
+  it('are handed on once the code is in, and one taken back meanwhile never hears anything', async () => {
+    const real = listening<(state: LifecycleState) => void>();
+    const code = deferred<typeof real>();
+    const lifecycle = lazyLifecycle(() => code.promise);
+    const heard: string[] = [];
+    const stop = lifecycle.listen((state) => heard.push(`kept ${state}`));
+    lifecycle.listen((state) => heard.push(`gone ${state}`))();
+    code.resolve(real);
+    await code.promise;
+    await Promise.resolve();
+    real.listeners.forEach((listener) => listener('paused'));
+    expect(heard).toEqual(['kept paused']);
+    stop();
+    expect(real.listeners.size).toBe(0);
+  });
+
+  it("a back key listener and the navigator's depth reach the shell's back once its code is in", async () => {
+    const real = { ...listening<() => void>(), depths: [] as number[], depthChanged: (depth: number) => void real.depths.push(depth) };
+    const code = deferred<typeof real>();
+    const back = lazyBack(() => code.promise);
+    let pressed = 0;
+    back.listen(() => pressed++);
+    back.depthChanged(2);
+    code.resolve(real);
+    await code.promise;
+    await Promise.resolve();
+    real.listeners.forEach((listener) => listener());
+    expect(pressed).toBe(1);
+    expect(real.depths).toEqual([2]);
+  });
 });

@@ -1,4 +1,4 @@
-import type { FileStore } from './types';
+import type { AppExit, AppLifecycle, FileStore, LocationService, SystemBack } from './types';
 import type { PictureFolder } from './pictures/types';
 import type { PlacesService } from './places/types';
 import { CameraError, type CameraController, type CameraDescription, type CameraFacility, type CameraOptions, type CameraState } from './camera/types';
@@ -17,6 +17,58 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
       pending = null;
       throw error;
     }));
+}
+
+export function lazyLocation(load: () => Promise<LocationService>): LocationService {
+  const location = loadOnce(load);
+  return {
+    isServiceEnabled: async () => (await location()).isServiceEnabled(),
+    checkPermission: async () => (await location()).checkPermission(),
+    requestPermission: async () => (await location()).requestPermission(),
+    getCurrentPosition: async () => (await location()).getCurrentPosition(),
+  };
+}
+
+/**
+ * A listener given before the code that listens has come is handed on once it is, unless it
+ * was taken back meanwhile; a failed load leaves it unheard (there is nothing to hear then).
+ */
+function lazyListen<T>(load: () => Promise<{ listen(listener: T): () => void }>): (listener: T) => () => void {
+  return (listener) => {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    load().then(
+      (real) => {
+        if (!stopped) stop = real.listen(listener);
+      },
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  };
+}
+
+export function lazyLifecycle(load: () => Promise<AppLifecycle>): AppLifecycle {
+  return { listen: lazyListen(loadOnce(load)) };
+}
+
+export function lazyBack(load: () => Promise<SystemBack>): SystemBack {
+  const back = loadOnce(load);
+  return {
+    depthChanged: (depth) =>
+      void back().then(
+        (real) => real.depthChanged(depth),
+        () => undefined,
+      ),
+    listen: lazyListen(back),
+  };
+}
+
+export function lazyExit(load: () => Promise<AppExit>): AppExit {
+  const exit = loadOnce(load);
+  return { exit: () => void exit().then((real) => real.exit()) };
 }
 
 export function lazyPictureFolder(load: () => Promise<PictureFolder>): PictureFolder {

@@ -37,6 +37,8 @@ describe('a plugin loaded with its package', () => {
   });
 });
 
+const ON_DEMAND = /loadPlugin\(\s*\(\) => import\('@capacitor\/core'\),\s*\(core\) => core\.registerPlugin<\w+>\('\w+'\),?\s*\)/g;
+
 describe('the plugins of the shell in the code', () => {
   it('are registered through this module only, and no plugin is taken out of an awaited import, so none passes through a promise', async () => {
     const { readdirSync, readFileSync } = await import('node:fs');
@@ -44,7 +46,12 @@ describe('the plugins of the shell in the code', () => {
     const root = join(import.meta.dirname, '..');
     const offenders = readdirSync(root, { recursive: true, encoding: 'utf8' })
       .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.endsWith('platform/plugins.ts'))
-      .filter((file) => /\bregisterPlugin\s*[<(]|\(\s*await\s+import\(\s*['"]@capacitor(?:-community)?\/(?!core)/.test(readFileSync(join(root, file), 'utf8')));
+      .filter((file) =>
+        /\bregisterPlugin\s*[<(]|\(\s*await\s+import\(\s*['"]@capacitor(?:-community)?\/(?!core)/.test(
+          // Registered once Capacitor's code is in, boxed by loadPlugin as this module's plugins are.
+          readFileSync(join(root, file), 'utf8').replace(ON_DEMAND, ''),
+        ),
+      );
     expect(offenders).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { shellPlugin } from '../plugins';
+import { loadPlugin } from '../pluginLoad';
 
 /**
  * A copy of each waiting save as a file of its own among the app's own files. The app's
@@ -69,5 +69,19 @@ export function createOutboxCopy(plugin: () => CopyFilesystem): OutboxCopy {
   };
 }
 
-const filesystem = shellPlugin<CopyFilesystem>('Filesystem');
-export const androidOutboxCopy: OutboxCopy = createOutboxCopy(() => filesystem().plugin);
+/**
+ * Capacitor's code comes with the first copy made: the outbox is in every start, in a
+ * browser too, and only the shell keeps copies.
+ */
+const filesystem = loadPlugin(
+  () => import('@capacitor/core'),
+  (core) => core.registerPlugin<CopyFilesystem>('Filesystem'),
+);
+const shellFilesystem: CopyFilesystem = {
+  readdir: async (options) => (await filesystem()).plugin.readdir(options),
+  readFile: async (options) => (await filesystem()).plugin.readFile(options),
+  writeFile: async (options) => (await filesystem()).plugin.writeFile(options),
+  rename: async (options) => (await filesystem()).plugin.rename(options),
+  deleteFile: async (options) => (await filesystem()).plugin.deleteFile(options),
+};
+export const androidOutboxCopy: OutboxCopy = createOutboxCopy(() => shellFilesystem);

@@ -4,7 +4,7 @@ import { temporaryPictures, type TemporaryPictures } from './temporary';
 import { notFound, readTemporary } from './web';
 import { ownedPictureFolder } from './owned';
 import { dataOwner } from './owner';
-import { capacitorPreferences } from '../web/preferences';
+import { androidPreferences } from '../android/preferences';
 import { shellPlugin } from '../plugins';
 
 type Place = { path: string; directory: 'EXTERNAL' };
@@ -130,5 +130,5 @@ const filesystem = shellPlugin<FilesystemPlugin>('Filesystem');
 /** The shell's picture folder, a sub-folder per technician and server; the plugin is reached only when first used. */
 export const androidPictureFolder: PictureFolder = ownedPictureFolder(
   (owner) => createAndroidPictureFolder(() => filesystem().plugin, temporaryPictures, `${ROOT}/${owner}`),
-  () => dataOwner(capacitorPreferences),
+  () => dataOwner(androidPreferences),
 );

@@ -3,7 +3,7 @@ import { baseName, checkName, PictureFolderError, type PictureEntry, type Pictur
 import { temporaryPictures, type TemporaryPictures } from './temporary';
 import { ownedPictureFolder } from './owned';
 import { dataOwner } from './owner';
-import { capacitorPreferences } from '../web/preferences';
+import { browserPreferences } from '../web/preferences';
 import type { PreferenceStore } from '../types';
 
 /** The Android folder's path, kept in the browser too so that paths read the same everywhere. */
@@ -162,7 +162,7 @@ export class IndexedDbPictureBackend implements PictureBackend {
  * The browser's picture folder, one sub-folder per technician and server; without
  * IndexedDB (a private window of some browsers) it lasts as long as the page.
  */
-export function browserPictureFolder(preferences: Pick<PreferenceStore, 'get'> = capacitorPreferences): PictureFolder {
+export function browserPictureFolder(preferences: Pick<PreferenceStore, 'get'> = browserPreferences): PictureFolder {
   const backend = typeof indexedDB === 'undefined' ? new MemoryPictureBackend() : new IndexedDbPictureBackend();
   return ownedPictureFolder(
     (owner) => createWebPictureFolder(backend, { folderPath: `${WEB_FOLDER_PATH}/${owner}` }),

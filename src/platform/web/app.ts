@@ -1,16 +1,11 @@
-import { App } from '@capacitor/app';
-import type { AppExit, AppLifecycle, SystemBack } from '../types';
+import type { AppExit, AppLifecycle } from '../types';
 
-export const capacitorLifecycle: AppLifecycle = {
+/** In a browser the app is in the foreground while its page is shown (as Capacitor's App plugin tells it on the web). */
+export const browserLifecycle: AppLifecycle = {
   listen(listener) {
-    const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'));
-    return () => void handle.then((h) => h.remove());
-  },
-};
-
-export const androidExit: AppExit = {
-  exit() {
-    void App.exitApp();
+    const changed = () => listener(document.hidden ? 'paused' : 'resumed');
+    document.addEventListener('visibilitychange', changed, false);
+    return () => document.removeEventListener('visibilitychange', changed, false);
   },
 };
 
@@ -18,13 +13,5 @@ export const androidExit: AppExit = {
 export const browserExit: AppExit = {
   exit() {
     window.location.reload();
-  },
-};
-
-export const androidBack: SystemBack = {
-  depthChanged() {},
-  listen(handler) {
-    const handle = App.addListener('backButton', () => handler());
-    return () => void handle.then((h) => h.remove());
   },
 };

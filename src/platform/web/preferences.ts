@@ -1,15 +1,20 @@
-import { Preferences } from '@capacitor/preferences';
 import type { PreferenceStore } from '../types';
 
-/** Capacitor's store: shared preferences on Android, localStorage in a browser. */
-export const capacitorPreferences: PreferenceStore = {
+/**
+ * The browser's preference store: its local storage under the keys Capacitor's Preferences
+ * plugin gives them on the web ("CapacitorStorage." and the key), which earlier versions of
+ * the app wrote and the start-up step of index.html reads.
+ */
+export const STORED_PREFIX = 'CapacitorStorage.';
+
+export const browserPreferences: PreferenceStore = {
   async get(key) {
-    return (await Preferences.get({ key })).value;
+    return localStorage.getItem(STORED_PREFIX + key);
   },
   async set(key, value) {
-    await Preferences.set({ key, value });
+    localStorage.setItem(STORED_PREFIX + key, value);
   },
   async remove(key) {
-    await Preferences.remove({ key });
+    localStorage.removeItem(STORED_PREFIX + key);
   },
 };

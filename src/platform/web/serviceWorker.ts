@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { inAndroidShell } from '../shell';
 
 type Listener = () => void;
 
@@ -54,7 +54,7 @@ export interface Worker {
 export async function registerServiceWorker({
   update = appUpdate,
   load = async (): Promise<Worker> => new (await import('workbox-window')).Workbox('./sw.js', { scope: './' }),
-  native = Capacitor.isNativePlatform(),
+  native = inAndroidShell(),
   development = import.meta.env.DEV,
 }: { update?: AppUpdate; load?: () => Promise<Worker>; native?: boolean; development?: boolean } = {}): Promise<void> {
   if (native || development || !('serviceWorker' in navigator)) return;
