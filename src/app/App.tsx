@@ -3,8 +3,8 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { enUS as materialEn } from '@mui/material/locale';
 import { createAppTheme } from './theme';
 import { Navigator, NavigatorView } from './Navigator';
-import { RouteTable } from './RouteTable';
-import { loadDialog } from './DialogTable';
+import { RouteTable, loadRouteViews } from './RouteTable';
+import { loadDialog, loadDialogViews } from './DialogTable';
 import { createSessionActions, createSessionEndedHandler } from './AppServices';
 import { createStartCalls, loadServerAreas } from '../calls/startCalls';
 import { loadRequestTimeLimit, onSessionEnded } from '../core/http';
@@ -75,8 +75,12 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
   };
   onSessionEnded(createSessionEndedHandler(stack, navigator));
   void loadRequestTimeLimit(getKey);
-  // The other screens' server areas are fetched once the first screen is drawn.
-  afterFirstScreen(() => void loadServerAreas().catch((error: unknown) => logError('server areas', error)));
+  // The other screens' server areas, and which code each screen and dialog has, are fetched once the first screen is drawn.
+  afterFirstScreen(() => {
+    void loadServerAreas().catch((error: unknown) => logError('server areas', error));
+    void loadRouteViews().catch((error: unknown) => logError('route table', error));
+    void loadDialogViews().catch((error: unknown) => logError('dialog table', error));
+  });
   return { stack, navigator, services };
 }
 
