@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { enUS as materialEn } from '@mui/material/locale';
 import { createAppTheme } from './theme';
@@ -18,27 +18,40 @@ import { LaterOutbox } from './laterOutbox';
 import { afterFirstScreen } from './afterFirstScreen';
 import { platform } from '../platform';
 import { DialogHost } from '../components/DialogHost';
-import { DownloadProgress } from '../components/DownloadProgress';
+import { downloadProgress } from '../core/downloadProgress';
 import { appUpdate } from '../platform/web/serviceWorker';
 import { AppServicesProvider, type AppServices } from '../components/usePage';
 import { PageErrorBoundary } from '../components/PageErrorBoundary';
 import { StartPageView } from '../pages/start/StartPageView';
 
-// The update's message bar is needed only once an update waits: its code comes then.
-const UpdatePrompt = lazy(() => import('../components/UpdatePrompt').then((module) => ({ default: module.UpdatePrompt })));
-
-/** The update prompt, drawn from the first time an update waits (so that it can close as it should). */
-function UpdatePromptWhenWaiting() {
-  const waiting = useSyncExternalStore(appUpdate.subscribe, appUpdate.getSnapshot);
-  const wanted = useRef(false);
-  if (waiting) wanted.current = true;
-  if (!wanted.current) return null;
-  return (
-    <Suspense fallback={null}>
-      <UpdatePrompt />
-    </Suspense>
-  );
+/**
+ * A part drawn only once something asks for it (an update that waits, a download that
+ * runs): its code comes then, not with the start. Drawn from the first time on, so that
+ * it can close as it should.
+ */
+function drawnOnceWanted(subscribe: (listener: () => void) => () => void, wanted: () => boolean, load: () => Promise<ComponentType>) {
+  const Part = lazy(() => load().then((part) => ({ default: part })));
+  return function OnceWanted() {
+    const now = useSyncExternalStore(subscribe, wanted);
+    const drawn = useRef(false);
+    if (now) drawn.current = true;
+    if (!drawn.current) return null;
+    return (
+      <Suspense fallback={null}>
+        <Part />
+      </Suspense>
+    );
+  };
 }
+
+const UpdatePromptWhenWaiting = drawnOnceWanted(appUpdate.subscribe, appUpdate.getSnapshot, () =>
+  import('../components/UpdatePrompt').then((module) => module.UpdatePrompt),
+);
+const DownloadProgressWhenRunning = drawnOnceWanted(
+  downloadProgress.subscribe,
+  () => downloadProgress.getSnapshot().active,
+  () => import('../components/DownloadProgress').then((module) => module.DownloadProgress),
+);
 
 /** The app's one dialog stack, page stack and services. */
 function createApp(): { stack: DialogStack; navigator: Navigator; services: AppServices } {
@@ -144,7 +157,7 @@ export function App() {
       <AppServicesProvider value={app.services}>
         <DialogHost stack={app.stack} />
       </AppServicesProvider>
-      <DownloadProgress />
+      <DownloadProgressWhenRunning />
       <UpdatePromptWhenWaiting />
     </ThemeProvider>
   );
