@@ -14,7 +14,8 @@ import { AppLocalizations, _AppLocalizationsDelegate } from '../localization/App
 import { DialogStack } from '../components/DialogStack';
 import { logError } from '../core/errors';
 import { DraftStore } from '../core/drafts';
-import { LaterOutbox } from './laterOutbox';
+import { LaterOutbox, storedItems } from './laterOutbox';
+import { dataOwner } from '../platform/pictures/owner';
 import { afterFirstScreen } from './afterFirstScreen';
 import { platform } from '../platform';
 import { DialogHost } from '../components/DialogHost';
@@ -56,27 +57,36 @@ const DownloadProgressWhenRunning = drawnOnceWanted(
 /** The app's one dialog stack, page stack and services. */
 function createApp(): { stack: DialogStack; navigator: Navigator; services: AppServices } {
   const stack = new DialogStack(loadDialog);
+  const calls = createStartCalls();
+  // The engine is fetched once the first screen is drawn (or at the first save before
+  // then); the home list counts and marks its queued jobs from the stored items at once.
+  const outbox = new LaterOutbox(
+    async () => {
+      // Its kinds' calls are the home list's and the sign-in's areas, in the start's script already.
+      const [{ createAppOutbox }, { outboxHandlers }, { LogCalls }] = await Promise.all([
+        import('./AppOutbox'),
+        import('./outboxHandlers'),
+        import('../calls/LogCalls'),
+      ]);
+      const engine = createAppOutbox(platform, outboxHandlers, calls, stack);
+      LogCalls.sendThrough(engine);
+      return engine;
+    },
+    storedItems(() => dataOwner(platform.preferences)),
+  );
+  // A screen opened before the engine came waits for it too: its saves and work-step logs go through it.
+  // The start and sign-in pages save nothing.
   const navigator = new Navigator(
-    RouteTable.generateRoute,
+    (settings) => {
+      const route = RouteTable.generateRoute(settings);
+      return settings.name === '/' || settings.name === '/login'
+        ? route
+        : { ...route, load: async () => (await Promise.all([route.load(), outbox.start()]))[0] };
+    },
     { route: { settings: { name: '/' }, load: () => StartPageView }, view: StartPageView },
     stack,
     platform.back,
   );
-  const calls = createStartCalls();
-  // The engine is fetched at once, beside the first screen: the list marks its queued jobs
-  // as soon as it is here, and whatever waits is sent.
-  const outbox = new LaterOutbox(async () => {
-    // Its kinds' calls are the home list's and the sign-in's areas, in the start's script already.
-    const [{ createAppOutbox }, { outboxHandlers }, { LogCalls }] = await Promise.all([
-      import('./AppOutbox'),
-      import('./outboxHandlers'),
-      import('../calls/LogCalls'),
-    ]);
-    const engine = createAppOutbox(platform, outboxHandlers, calls, stack);
-    LogCalls.sendThrough(engine);
-    return engine;
-  });
-  void outbox.start().catch((error: unknown) => logError('outbox', error));
   const services: AppServices = {
     navigator,
     dialogs: stack,
@@ -90,6 +100,7 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
   void loadRequestTimeLimit(getKey);
   // The other screens' server areas, and which code each screen and dialog has, are fetched once the first screen is drawn.
   afterFirstScreen(() => {
+    void outbox.start().catch((error: unknown) => logError('outbox', error));
     void loadServerAreas().catch((error: unknown) => logError('server areas', error));
     void loadRouteViews().catch((error: unknown) => logError('route table', error));
     void loadDialogViews().catch((error: unknown) => logError('dialog table', error));
