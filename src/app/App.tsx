@@ -5,7 +5,7 @@ import { createAppTheme } from './theme';
 import { Navigator, NavigatorView } from './Navigator';
 import { RouteTable, loadRouteViews } from './RouteTable';
 import { loadDialog, loadDialogViews } from './DialogTable';
-import { createSessionActions, createSessionEndedHandler } from './AppServices';
+import { createSessionActions, createSessionEndedHandler, loadUpdateCode } from './AppServices';
 import { createStartCalls, loadServerAreas } from '../calls/startCalls';
 import { loadRequestTimeLimit, onSessionEnded } from '../core/http';
 import { getKey } from '../core/session';
@@ -104,6 +104,7 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
     void loadServerAreas().catch((error: unknown) => logError('server areas', error));
     void loadRouteViews().catch((error: unknown) => logError('route table', error));
     void loadDialogViews().catch((error: unknown) => logError('dialog table', error));
+    void loadUpdateCode().catch((error: unknown) => logError('update code', error));
   });
   return { stack, navigator, services };
 }
