@@ -4,41 +4,13 @@ import { StartPageView } from '../pages/start/StartPageView';
 import { withServerAreas } from '../calls/startCalls';
 import { lazyTable } from './lazyTable';
 
-/** Every named route of the app, in the order names are compared. */
-const names: readonly RouteName[] = [
-  '/',
-  '/login',
-  '/service',
-  '/maps-service',
-  '/device-page',
-  '/signature-page',
-  '/spares-page',
-  '/diffusion-page',
-  '/tecnical_edit_page',
-  '/generic_filter_page',
-  '/multi_select',
-  '/smell_list_page',
-  '/select_image_page',
-  '/preview_image',
-  '/settings',
-  '/outbox',
-  '/support_center',
-  '/support_center_detail',
-  '/overtime_page',
-  '/overtime_page_detail',
-  '/travel_transaction_page',
-  '/travel_transaction_page_detail',
-  '/other_payment_page',
-  '/help',
-];
-
 /** Which code each other screen has: fetched after the first screen, or when a screen is opened before then. */
 export const loadRouteViews = lazyTable(() => import('./routeViews'));
 
 /** The view of a route other than the start page, or the fallback page for a name no route has. */
 async function otherView(name: string): Promise<PageView> {
   const { routeViews, fallbackView } = await loadRouteViews();
-  const known = names.includes(name as RouteName) ? routeViews[name as Exclude<RouteName, '/'>] : undefined;
+  const known = Object.hasOwn(routeViews, name) ? routeViews[name as Exclude<RouteName, '/'>] : undefined;
   return (known ?? fallbackView)() as Promise<PageView>;
 }
 
@@ -47,8 +19,6 @@ async function otherView(name: string): Promise<PageView> {
  * it opens, with the server areas' code, which the screen may ask for as it is made.
  */
 export class RouteTable {
-  static readonly names: readonly string[] = names;
-
   /** A full-screen page for the route; an unknown name gives the fallback page. */
   static generateRoute(settings: RouteSettings): PageRoute {
     return { settings, load: settings.name === '/' ? () => StartPageView : () => withServerAreas(otherView(settings.name)) };
