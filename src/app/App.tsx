@@ -14,7 +14,7 @@ import { AppLocalizations, _AppLocalizationsDelegate } from '../localization/App
 import { DialogStack } from '../components/DialogStack';
 import { logError } from '../core/errors';
 import { DraftStore } from '../core/drafts';
-import { LaterOutbox, storedItems } from './laterOutbox';
+import { LaterOutbox, opensAfterOutbox, storedItems } from './laterOutbox';
 import { dataOwner } from '../platform/pictures/owner';
 import { afterFirstScreen } from './afterFirstScreen';
 import { platform } from '../platform';
@@ -74,15 +74,8 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
     },
     storedItems(() => dataOwner(platform.preferences)),
   );
-  // A screen opened before the engine came waits for it too: its saves and work-step logs go through it.
-  // The start and sign-in pages save nothing.
   const navigator = new Navigator(
-    (settings) => {
-      const route = RouteTable.generateRoute(settings);
-      return settings.name === '/' || settings.name === '/login'
-        ? route
-        : { ...route, load: async () => (await Promise.all([route.load(), outbox.start()]))[0] };
-    },
+    opensAfterOutbox(RouteTable.generateRoute, outbox),
     { route: { settings: { name: '/' }, load: () => StartPageView }, view: StartPageView },
     stack,
     platform.back,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { deferred, settle } from '@/test/async';
 import type { Outbox, OutboxHandler, OutboxItem } from '@/core/outbox';
-import { LaterOutbox, storedItems } from './laterOutbox';
+import { LaterOutbox, opensAfterOutbox, storedItems } from './laterOutbox';
 
 /** An engine that holds one item and answers every save as sent. */
 function engine(): Outbox & { registered: string[]; tell: () => void } {
@@ -112,5 +112,26 @@ describe('the stored items read without the engine', () => {
     expect((await storedItems(async () => 'peek-owner')()).map((item) => item.id)).toEqual(['first', 'later']);
     expect(await storedItems(async () => 'someone-else')()).toEqual([]);
     expect(await storedItems(async () => null)()).toEqual([]);
+  });
+});
+
+describe('the screens opened before the outbox engine came', () => {
+  it('wait for the engine, but for the start and sign-in pages, which save nothing', async () => {
+    const engineIn = deferred<void>();
+    let asked = 0;
+    const outbox = { start: () => (asked++, engineIn.promise.then(() => engine())) };
+    const view = () => null;
+    const routes = opensAfterOutbox((settings) => ({ settings, load: async () => view }), outbox);
+
+    expect(await routes({ name: '/' }).load()).toBe(view);
+    expect(await routes({ name: '/login' }).load()).toBe(view);
+    expect(asked).toBe(0);
+
+    let opened = false;
+    const job = Promise.resolve(routes({ name: '/service' }).load()).then((loaded) => ((opened = true), loaded));
+    await settle();
+    expect([asked, opened]).toEqual([1, false]);
+    engineIn.resolve();
+    expect(await job).toBe(view);
   });
 });

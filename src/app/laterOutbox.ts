@@ -1,6 +1,7 @@
 import type { ConflictChoice, NewOutboxItem, Outbox, OutboxHandler, OutboxItem, SubmitResult } from '../core/outbox/types';
 import { logError } from '../core/errors';
 import { IndexedOutboxStore } from '../core/outbox/indexedStore';
+import type { PageRoute, RouteSettings } from './Navigator';
 
 /**
  * The stored items of whoever is signed in now, read from the phone's database as the
@@ -17,6 +18,19 @@ export function storedItems(owner: () => Promise<string | null>): () => Promise<
     } finally {
       store.close();
     }
+  };
+}
+
+/**
+ * The routes, each screen but the start and sign-in pages (which save nothing) opened
+ * once the outbox's engine is in too: a screen opened before it came sends its saves and
+ * work-step logs through it.
+ */
+export function opensAfterOutbox(generate: (settings: RouteSettings) => PageRoute, outbox: Pick<LaterOutbox, 'start'>): (settings: RouteSettings) => PageRoute {
+  return (settings) => {
+    const route = generate(settings);
+    if (settings.name === '/' || settings.name === '/login') return route;
+    return { ...route, load: async () => (await Promise.all([route.load(), outbox.start()]))[0] };
   };
 }
 
