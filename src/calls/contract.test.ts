@@ -10,6 +10,9 @@ import type { WireForm } from '../model/wireForm';
 import { JobDeviceSpare } from '../model/JobDeviceSpare';
 import { DIFFUSION_FORM, DiffusionRow } from '../model/DiffusionRow';
 import { JobFile } from '../model/JobFile';
+import { LOG_FORM, MobileJobLog } from '../model/MobileJobLog';
+import { SupportCenter, TICKET_FORM } from '../model/SupportCenter';
+import { MESSAGE_FORM, SupportCenterMessage } from '../model/SupportCenterMessage';
 import { TimeOfDay } from '../model/TimeOfDay';
 import { User } from '../model/User';
 import { replacePlatform } from '../platform';
@@ -17,8 +20,11 @@ import { createFakePlatform } from '../platform/fake';
 import { CityCalls } from './CityCalls';
 import { CountyCalls } from './CountyCalls';
 import { CustomerCalls } from './CustomerCalls';
+import { DepartmentCalls } from './DepartmentCalls';
+import { LogCalls } from './LogCalls';
 import { PersonnelCalls } from './PersonnelCalls';
 import { JobCalls } from './JobCalls';
+import { SupportCenterCalls } from './SupportCenterCalls';
 
 let server: TestServer;
 let token: string;
@@ -31,14 +37,15 @@ beforeAll(async () => {
   setCachedUser(User.fromJson({ access_token: token }));
 });
 
-/** The photos the server holds for a job; the app never reads them back. */
-async function storedFiles(jobId: number | null): Promise<number> {
+/** A job as the list answer holds it, with the members the app never reads back: its photos and work-step logs. */
+async function rawJob(jobId: number | null): Promise<{ ServiceFiles: unknown[]; MobileLogs: { LogType: number; Message: string | null }[] }> {
   const response = await fetch(`${server.url}/api/MobileApiService/GetServiceList?CustomerId&CityId&CountyId&BeginDate=null&ServiceTypeId`, {
     headers: { Authorization: `bearer ${token}` },
   });
-  const jobs = (await response.json()) as { Id: number; ServiceFiles: unknown[] }[];
-  return jobs.find((raw) => raw.Id === jobId)!.ServiceFiles.length;
+  const jobs = (await response.json()) as { Id: number; ServiceFiles: unknown[]; MobileLogs: { LogType: number; Message: string | null }[] }[];
+  return jobs.find((raw) => raw.Id === jobId)!;
 }
+const storedFiles = async (jobId: number | null) => (await rawJob(jobId)).ServiceFiles.length;
 afterAll(async () => {
   await server.close();
 });
@@ -139,6 +146,64 @@ describe('the seeded reference server', () => {
   });
 });
 
+describe('the seeded reference server, for tickets and work-step logs', () => {
+  it('keeps every field of a saved ticket and of a new one, and their new messages, sent by save', async () => {
+    const calls = new SupportCenterCalls();
+    const tickets = await calls.getAllSupportCenter();
+    const ticket = tickets.find((candidate) => candidate.Messages.length > 0)!;
+    const [customers, people, departments] = await Promise.all([
+      new CustomerCalls().getJobCustomer(),
+      new PersonnelCalls().getPersonnel(),
+      new DepartmentCalls().getAll(),
+    ]);
+    // Values none of the seed's tickets hold, so that a field the server drops cannot pass.
+    const other = <T>(items: T[], id: (item: T) => number | null, taken: (number | null)[]) => id(items.find((item) => !taken.includes(id(item)))!);
+    const edits = ticketEdits({
+      CustomerId: other(
+        customers,
+        (customer) => customer.Id,
+        tickets.map((each) => each.CustomerId),
+      ),
+      Request_Meet_User_Id: other(
+        people,
+        (person) => person.Id,
+        tickets.map((each) => each.Request_Meet_User_Id),
+      ),
+      DepartmentId: other(
+        departments,
+        (department) => department.Id,
+        tickets.map((each) => each.DepartmentId),
+      ),
+      Priority: ticket.Priority === 2 ? 1 : 2,
+      State: ticket.State === 2 ? 1 : 2,
+    });
+    const added = (text: string) => Object.assign(new SupportCenterMessage(), MESSAGE_EDITS, { Message: `${MESSAGE_EDITS.Message} ${text}` });
+    Object.assign(ticket, edits);
+    ticket.Messages.push(added('(1)'), added('(2)'));
+    const made = Object.assign(new SupportCenter(), edits, { Subject: `${edits.Subject} yeni`, Messages: [added('(ilk)')] });
+
+    expect(await calls.save(ticket)).toBe(true);
+    expect(await calls.save(made)).toBe(true);
+
+    const again = await new SupportCenterCalls().getAllSupportCenter();
+    const saved = again.find((candidate) => candidate.ID === ticket.ID)!;
+    expect(saved).toMatchObject(edits);
+    expect(saved.Messages.map((message) => message.Message)).toEqual(ticket.Messages.map((message) => message.Message));
+    expect(saved.Messages.every((message) => message.ID !== null)).toBe(true);
+    const stored = again.find((candidate) => candidate.Subject === made.Subject)!;
+    expect(stored).toMatchObject({ ...edits, Subject: made.Subject });
+    expect(stored.Messages.map((message) => message.Message)).toEqual([made.Messages[0]!.Message]);
+  });
+
+  it('keeps every member of a work-step log it posts, on the job it names', async () => {
+    const [job] = await new JobCalls().getAllJobs(new FilterModel());
+    const sent = edits(LOG_FORM, { ServiceId: job!.Id, LogType: 7, Message: null });
+    await LogCalls.jobLog(Object.assign(new MobileJobLog(null, 0), sent));
+    const logs = (await rawJob(job!.Id)).MobileLogs;
+    expect(logs.at(-1)).toMatchObject({ LogType: sent.LogType, Message: sent.Message });
+  });
+});
+
 /** A device on which every kind of edit can be made: it has a free programme number and a part. */
 function editable(device: JobDevice): boolean {
   return device.DifizyonList.length > 0 && device.DifizyonList.length < 3 && device.ServiceDeviceSpares.length > 0;
@@ -223,3 +288,7 @@ const PROGRAMME_EDITS = edits(
   },
   ['Id', 'RowNumber'],
 );
+
+// What the ticket screens change: the office's own values of the seed are never among them.
+const ticketEdits = (given: Partial<SupportCenter>) => edits(TICKET_FORM, given, ['ID', 'Messages']);
+const MESSAGE_EDITS = edits(MESSAGE_FORM, {}, ['ID']);

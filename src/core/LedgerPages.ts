@@ -33,6 +33,19 @@ const SERVER_FIELDS = new Set(['id', 'approvelStatusId', 'approvelStatusName', '
 
 const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
+/** An entry of the ledger as its form edits it: the office's id and approval state, and its save body. */
+export interface LedgerEntry {
+  id: number | null;
+  approvelStatusId: number | null;
+  toJson(): LedgerWire;
+}
+
+/** How an entry form keeps its edits: its kind (of drafts and of outbox items), and the form's own fields kept beside the entry. */
+export interface EntryKeeping {
+  kind: 'travel' | 'overtime';
+  fields: readonly string[];
+}
+
 /** What an entry screen is given besides its entry and its calls. */
 export interface LedgerEntryDeps {
   navigator: Pick<PageNavigation, 'close'>;
@@ -44,36 +57,57 @@ export interface LedgerEntryDeps {
 }
 
 /**
- * An entry screen of the ledger: field checks on save, only an entry in the editable
- * approval state is sent, and one save at a time. A failed save leaves the fields as typed.
+ * An entry screen of the ledger: it opens on the entry handed over (edited in place), fills
+ * its fields, then offers the edits kept of it; field checks on save, only an entry in the
+ * editable approval state is sent, and one save at a time. A failed save leaves the fields
+ * as typed.
  */
-export abstract class LedgerEntryPage<F extends string, D extends LedgerEntryDeps = LedgerEntryDeps> extends PageState {
+export abstract class LedgerEntryPage<F extends string, E extends LedgerEntry, D extends LedgerEntryDeps = LedgerEntryDeps> extends PageState {
   saving = false;
   /** The fields whose check failed at the last save, until they are changed. */
   fieldErrors: ReadonlySet<F> = new Set();
+  protected readonly draftKind: DraftKind;
+  protected readonly outboxKind: EntryKeeping['kind'];
+  protected readonly draftFields: readonly string[];
 
-  protected constructor(protected readonly deps: D) {
+  protected constructor(
+    protected readonly deps: D,
+    /** The entry edited, and with the form's own fields, its draft. */
+    protected readonly record: E,
+    keeping: EntryKeeping,
+  ) {
     super();
+    this.draftKind = keeping.kind;
+    this.outboxKind = keeping.kind;
+    this.draftFields = keeping.fields;
   }
 
-  protected abstract get approvalState(): number | null;
+  /** Fills the form's fields from the entry; its kept edits are offered once they are filled. */
+  abstract setInitValue(): void | Promise<void>;
+
+  protected override started(): void {
+    const filled = this.setInitValue();
+    if (filled === undefined) void this.keepDraft();
+    else void filled.then(() => this.keepDraft());
+  }
+
+  protected get approvalState(): number | null {
+    return this.record.approvelStatusId;
+  }
+
+  /** The entry as the save sends it. */
+  protected wire(): LedgerWire {
+    return this.record.toJson();
+  }
+
   /** The fields that fail their check now. */
   protected abstract failingFields(): F[];
   /** Copies the fields into the entry; false when the entry must not go (the reason is shown). */
   protected abstract copyFields(): boolean;
-  /** The outbox kind of the entry's saves. */
-  protected abstract readonly outboxKind: 'travel' | 'overtime';
-  /** The entry as the save sends it. */
-  protected abstract wire(): LedgerWire;
   /** The entry in the technician's words, as the page of waiting saves names it. */
   protected abstract title(): string;
   /** The entry as it came to the form, before any kept edit: what a queued edit is settled against. */
   private base: LedgerWire | null = null;
-
-  /** The entry edited, and the form's own fields, which together make its draft. */
-  protected abstract get record(): { id: number | null };
-  protected abstract readonly draftKind: DraftKind;
-  protected abstract readonly draftFields: readonly string[];
 
   /** An entry the office has moved on can no longer be sent: its fields take no input. */
   get readOnly(): boolean {

@@ -1,7 +1,6 @@
-import { writeId, JsonTypeError, readArray, readBool, readDateOfText, readInt, readText, type JsonObject } from './json';
-import { SupportCenterMessage } from './SupportCenterMessage';
-
-const R = 'SupportCenter';
+import type { JsonObject } from './json';
+import { MESSAGE_FORM, type SupportCenterMessage } from './SupportCenterMessage';
+import { bool, dateOfText, id, int, list, text, wireForm, type SaveBodyOf } from './wireForm';
 
 /**
  * A support ticket to a department or a person, about a customer and often a job,
@@ -26,50 +25,53 @@ export class SupportCenter {
   Messages: SupportCenterMessage[] = [];
 
   static fromJson(json: JsonObject): SupportCenter {
-    const ticket = new SupportCenter();
-    try {
-      ticket.ID = readInt(json, 'ID', R);
-      readBool(json, 'Active', R);
-      ticket.CustomerId = readInt(json, 'CustomerId', R);
-      ticket.CustomerName = readText(json, 'CustomerName', R);
-      ticket.OtherTitle = readText(json, 'OtherTitle', R);
-      readText(json, 'Description', R);
-      ticket.Priority = readInt(json, 'Priority', R);
-      readText(json, 'PriorityName', R);
-      ticket.Record_Date = readDateOfText(json, 'Record_Date', R);
-      readInt(json, 'Record_User_Id', R);
-      ticket.Request_Meet_User_Id = readInt(json, 'Request_Meet_User_Id', R);
-      readText(json, 'Request_Meet_User_Id_Name', R);
-      ticket.State = readInt(json, 'State', R);
-      readText(json, 'StateName', R);
-      ticket.Subject = readText(json, 'Subject', R);
-      ticket.Support_Center_Code = readText(json, 'Support_Center_Code', R);
-      readDateOfText(json, 'Update_Date', R);
-      readInt(json, 'Update_User_Id', R);
-      readText(json, 'Record_User_Name', R);
-      ticket.ServiceCode = readText(json, 'ServiceCode', R);
-      readText(json, 'Update_User_Name', R);
-      ticket.DepartmentId = readInt(json, 'DepartmentId', R);
-      ticket.Messages = readArray(json, 'Messages', R, SupportCenterMessage.fromJson);
-    } catch (error) {
-      if (error instanceof JsonTypeError && ticket.ID !== null) throw error.of(`SupportCenter ID ${ticket.ID}`);
-      throw error;
-    }
-    return ticket;
+    return TICKET_FORM.fromJson(json);
   }
 
-  /** Absent whole numbers go as "", as the server reads them; every message goes, new ones included. */
-  toJson() {
-    return {
-      ID: writeId(this.ID),
-      CustomerId: this.CustomerId ?? '',
-      Subject: this.Subject ?? '',
-      Priority: this.Priority ?? '',
-      Request_Meet_User_Id: this.Request_Meet_User_Id ?? '',
-      State: this.State ?? '',
-      ServiceCode: this.ServiceCode ?? '',
-      DepartmentId: this.DepartmentId ?? '',
-      Messages: this.Messages.map((message) => message.toJson()),
-    };
+  /** The ticket as its save sends it. */
+  toJson(): TicketSave {
+    return TICKET_FORM.toJson(this);
   }
 }
+
+/**
+ * The ticket on the wire: read from GetSupportCenterList, saved with SaveSupportCenter.
+ * Absent whole numbers go as "", as the server reads them; every message goes, new ones included.
+ */
+export const TICKET_FORM = wireForm(
+  'SupportCenter',
+  () => new SupportCenter(),
+  {
+    ID: id.read().save('ID'),
+    CustomerId: int.read().save('CustomerId', ''),
+    CustomerName: text.read(),
+    OtherTitle: text.read(),
+    Subject: text.read().save('Subject', ''),
+    Priority: int.read().save('Priority', ''),
+    Record_Date: dateOfText.read(),
+    Request_Meet_User_Id: int.read().save('Request_Meet_User_Id', ''),
+    State: int.read().save('State', ''),
+    Support_Center_Code: text.read(),
+    ServiceCode: text.read().save('ServiceCode', ''),
+    DepartmentId: int.read().save('DepartmentId', ''),
+    Messages: list(MESSAGE_FORM).read().save('Messages'),
+  },
+  {
+    checked: {
+      Active: bool.read(),
+      Description: text.read(),
+      PriorityName: text.read(),
+      Record_User_Id: int.read(),
+      Request_Meet_User_Id_Name: text.read(),
+      StateName: text.read(),
+      Update_Date: dateOfText.read(),
+      Update_User_Id: int.read(),
+      Record_User_Name: text.read(),
+      Update_User_Name: text.read(),
+    },
+    namedBy: 'ID',
+  },
+);
+
+/** A ticket's save body: its own fields, and every message, the new ones with ID "null". */
+export type TicketSave = SaveBodyOf<typeof TICKET_FORM>;

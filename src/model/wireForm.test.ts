@@ -1,7 +1,7 @@
 import { Customer, CUSTOMER_FORM } from './Customer';
 import { JsonTypeError } from './json';
 import { Job, JOB_FORM } from './Job';
-import { bool, id, int, list, local, record, text, wireForm } from './wireForm';
+import { bool, id, int, list, local, record, sent, text, wireForm } from './wireForm';
 
 class Part {
   Id: number | null = null;
@@ -94,5 +94,15 @@ describe('a wire form', () => {
     wireForm('Part', () => new Part(), { Id: id.read(), Name: int.read(), Count: int.read() });
     // @ts-expect-error -- Parts holds parts, not customers
     wireForm('Box', () => new Box(), { ...BOX.fields, Parts: list(CUSTOMER_FORM).read() });
+  });
+
+  it('types the save body from the description: each saved key with what it is sent as, nothing read only', () => {
+    const body = BOX.toJson(new Box());
+    expectTypeOf(body).toEqualTypeOf<{ Id: string; BoxLabel: string; Parts: { Id: string; PartName: string }[]; IsOpen: boolean }>();
+    expectTypeOf(PART.toJson(new Part())).not.toHaveProperty('Count');
+    const kept = wireForm('Kept', () => new Part(), { Id: id.save('Id'), Name: text.save('Name'), Count: sent<number | null>().save('Count', 0) });
+    expectTypeOf(kept.toJson(new Part())).toEqualTypeOf<{ Id: string; Name: string | null; Count: number }>();
+    expect(kept.toJson(Object.assign(new Part(), { Id: 5, Name: null }))).toEqual({ Id: '5', Name: null, Count: 0 });
+    expect(kept.readKeys).toEqual([]);
   });
 });

@@ -29,7 +29,8 @@ import { TimeOfDay } from './TimeOfDay';
  * a property missing from the description, or described but not in the class, or read as
  * another type than the class holds, does not compile.
  *
- * Reading follows the order of the description; so do the save body's keys.
+ * Reading follows the order of the description; so do the save body's keys. The save body's
+ * type follows from the description too (`SaveBody`): each saved key with what it is sent as.
  */
 
 /** Reads one member of a list answer; fails with a `JsonTypeError` naming the record and member. */
@@ -38,14 +39,22 @@ export type Read<V> = (json: JsonObject, key: string, record: string) => V;
  * Writes one property into the save body; the whole record is at hand for what depends on
  * another field, and what the form's `prepare` made of it once for all its fields.
  */
-export type Write<V, R> = (value: V, record: R, prepared: unknown) => unknown;
+export type Write<V, R, W = unknown> = (value: V, record: R, prepared: unknown) => W;
 /**
  * A writer in a description. Its parameters are compared both ways, as a method's are, so that
  * a kind's writer fits a property that may also be null; what is read is checked strictly.
  */
 type Writer<V, R> = { write(value: V, record: R, prepared: unknown): unknown }['write'];
-/** What null is written as in the save body ("", 0, false, "null", or null itself), or how the value is written. */
-export type SaveAs<V, R> = string | number | boolean | null | Write<V, R>;
+/** What null is written as in the save body: "", 0, false, "null", or null itself. */
+type NullAs = string | number | boolean | null;
+/** What null is written as in the save body, or how the value is written. */
+export type SaveAs<V, R> = NullAs | Write<V, R>;
+
+/** Types only: the member a saved field puts in the save body, its key and what it is sent as. */
+export interface Sent<K extends string, W> {
+  readonly key: K;
+  readonly value: W;
+}
 
 /**
  * Marks for the outbox's comparison of a queued save with the server's copy: the list never
@@ -54,8 +63,11 @@ export type SaveAs<V, R> = string | number | boolean | null | Write<V, R>;
  */
 export type Mark = 'notReadBack' | 'keptWhenEmpty';
 
-/** One property's place on the wire. `V` is the property's type, `R` the record's. */
-export interface Field<V, R = unknown> {
+/**
+ * One property's place on the wire. `V` is the property's type, `R` the record's, `S` the
+ * member it sends (a `Sent`, or never for a field not sent).
+ */
+export interface Field<V, R = unknown, S = unknown> {
   /** How the member is read; null for a property the list does not carry. */
   readonly reader: Read<V> | null;
   /** The list's key; undefined for the property's own name. */
@@ -71,6 +83,8 @@ export interface Field<V, R = unknown> {
   /** A JSON value of the member for fixtures (or a function making one). */
   readonly sample: unknown;
   readonly marks: readonly Mark[];
+  /** Types only, never set: what the field sends. */
+  readonly sent?: S;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -86,8 +100,11 @@ interface Parts<V, R> {
   marks: readonly Mark[];
 }
 
-/** An immutable step of a description: each method gives a new field. */
-class FieldOf<V, R = unknown> implements Field<V, R> {
+/**
+ * An immutable step of a description: each method gives a new field. `S` is what it sends
+ * (never until `save`), `KW` what its kind writes a value as when `save` says nothing else.
+ */
+class FieldOf<V, R = unknown, S = never, KW = V> implements Field<V, R, S> {
   readonly reader: Read<V> | null;
   readonly readKey: string | undefined;
   readonly onRead: { readonly value: V } | undefined;
@@ -95,12 +112,13 @@ class FieldOf<V, R = unknown> implements Field<V, R> {
   readonly nullAs: { readonly value: unknown } | undefined;
   readonly writer: Write<V, R> | null;
   readonly marks: readonly Mark[];
+  declare readonly sent?: S;
 
   constructor(
     private readonly kindReader: Read<V> | null,
     readonly sample: unknown,
     /** How the kind writes a value when `save` gives no writer (nested records write themselves). */
-    private readonly kindWriter: Write<V, R> | null = null,
+    private readonly kindWriter: Write<V, R, KW> | null = null,
     parts: Partial<Parts<V, R>> = {},
   ) {
     this.reader = parts.reader ?? null;
@@ -112,9 +130,9 @@ class FieldOf<V, R = unknown> implements Field<V, R> {
     this.marks = parts.marks ?? [];
   }
 
-  private with<R2 = R>(change: Partial<Parts<V, R2>>): FieldOf<V, R2> {
+  private with<R2 = R, S2 = S>(change: Partial<Parts<V, R2>>): FieldOf<V, R2, S2, KW> {
     const parts = { ...(this as unknown as Parts<V, R2>), ...change };
-    return new FieldOf<V, R2>(this.kindReader, this.sample, this.kindWriter as Write<V, R2> | null, {
+    return new FieldOf<V, R2, S2, KW>(this.kindReader, this.sample, this.kindWriter as Write<V, R2, KW> | null, {
       reader: parts.reader,
       readKey: parts.readKey,
       onRead: parts.onRead,
@@ -126,13 +144,13 @@ class FieldOf<V, R = unknown> implements Field<V, R> {
   }
 
   /** Read from the list under `key`, the property's own name unless given. */
-  read(key?: string): FieldOf<V, R> {
+  read(key?: string): FieldOf<V, R, S, KW> {
     if (this.kindReader === null) throw new TypeError('this kind of field is not read');
     return this.with({ reader: this.kindReader, readKey: key });
   }
 
   /** Not in the list: a record read gets `value` (its class's default otherwise). */
-  whenRead(value: V): FieldOf<V, R> {
+  whenRead(value: V): FieldOf<V, R, S, KW> {
     return this.with({ onRead: { value } });
   }
 
@@ -140,19 +158,22 @@ class FieldOf<V, R = unknown> implements Field<V, R> {
    * Sent in the save body under `key`: as it is, or null sent as `as` ("", 0, false, "null"),
    * or written by `as`. Without `as` a nested record writes itself, a value goes as it is.
    */
-  save<R2 = R>(key: string, as?: SaveAs<V, R2>): FieldOf<V, R2> {
-    if (typeof as === 'function') return this.with<R2>({ saveKey: key, writer: as });
-    if (as === undefined) return this.with<R2>({ saveKey: key, writer: this.kindWriter as Write<V, R2> | null });
-    return this.with<R2>({ saveKey: key, nullAs: { value: as } });
+  save<K extends string, W, R2 = R>(key: K, as: Write<V, R2, W>): FieldOf<V, R2, Sent<K, W>, KW>;
+  save<K extends string, A extends NullAs, R2 = R>(key: K, as: A): FieldOf<V, R2, Sent<K, NonNullable<V> | A>, KW>;
+  save<K extends string, R2 = R>(key: K): FieldOf<V, R2, Sent<K, KW>, KW>;
+  save<R2 = R>(key: string, as?: SaveAs<V, R2>): FieldOf<V, R2, Sent<string, unknown>, KW> {
+    if (typeof as === 'function') return this.with<R2, Sent<string, unknown>>({ saveKey: key, writer: as });
+    if (as === undefined) return this.with<R2, Sent<string, unknown>>({ saveKey: key, writer: this.kindWriter as Write<V, R2> | null });
+    return this.with<R2, Sent<string, unknown>>({ saveKey: key, nullAs: { value: as } });
   }
 
-  mark(...marks: Mark[]): FieldOf<V, R> {
+  mark(...marks: Mark[]): FieldOf<V, R, S, KW> {
     return this.with({ marks: [...this.marks, ...marks] });
   }
 
   /** The same field for a property that may also hold null (a list the phone may leave unset). */
-  nullable(): FieldOf<V | null, R> {
-    return this as unknown as FieldOf<V | null, R>;
+  nullable(): FieldOf<V | null, R, S, KW> {
+    return this as unknown as FieldOf<V | null, R, S, KW>;
   }
 }
 
@@ -170,19 +191,22 @@ export const dateOfText = kind<Date | null>(readDateOfText, '2025-01-06T09:00:00
 /** The time of day of a required date-time. */
 export const timeOfDay = kind<TimeOfDay>(readTimeOfDay, '2025-01-06T09:00:00');
 /** An id: read as a whole number, sent as its digits in a text or "null" (see `writeId`). */
-export const id = new FieldOf<number | null>(readInt, null, writeId);
+export const id = new FieldOf<number | null, unknown, never, string>(readInt, null, writeId);
 /**
  * Held on the phone only: a mark of a screen, a value derived from others. Not read; sent
  * only as a constant (`local.save('Id', 'null')` for an id the phone never knows).
  */
 export const local = new FieldOf<never>(null, undefined);
 
+/** A value the phone only sends, as it is, of the property's own type; the list never carries it. */
+export const sent = <V>() => new FieldOf<V>(null, undefined);
+
 /** A date sent as ISO 8601 local time ("2024-03-01T00:00:00.000"), null as null. */
 export const isoLocalOrNull = (value: Date | null) => (value === null ? null : isoLocalText(value));
 
 /** A nested record; sent whole (null as null). */
-export function record<T extends object>(form: WireForm<T>): FieldOf<T | null> {
-  return new FieldOf<T | null>(
+export function record<T extends object, B>(form: WireForm<T, B>): FieldOf<T | null, unknown, never, B | null> {
+  return new FieldOf<T | null, unknown, never, B | null>(
     (json, key, name) => readObject(json, key, name, form.fromJson),
     () => form.sample(),
     (value) => (value === null ? null : form.toJson(value)),
@@ -190,8 +214,8 @@ export function record<T extends object>(form: WireForm<T>): FieldOf<T | null> {
 }
 
 /** A list of nested records, in the order received; sent whole. */
-export function list<T extends object>(form: WireForm<T>): FieldOf<T[]> {
-  return new FieldOf<T[]>(
+export function list<T extends object, B>(form: WireForm<T, B>): FieldOf<T[], unknown, never, B[]> {
+  return new FieldOf<T[], unknown, never, B[]>(
     (json, key, name) => readArray(json, key, name, form.fromJson),
     () => [],
     (values) => values.map(form.toJson),
@@ -201,6 +225,12 @@ export function list<T extends object>(form: WireForm<T>): FieldOf<T[]> {
 /** Every property of the class that is not a method; getters count (they are described as `local`). */
 type DataKey<R> = { [K in keyof R]-?: R[K] extends (...args: never[]) => unknown ? never : K }[keyof R] & string;
 export type FieldsOf<R> = { [K in DataKey<R>]: Field<R[K], R> };
+
+type SentOf<F> = F extends { readonly sent?: infer S } ? Exclude<S, undefined> : never;
+/** The save body a description writes: each saved field's key with what it is sent as. */
+export type SaveBody<F> = { [S in SentOf<F[keyof F]> as S extends Sent<infer K, unknown> ? K : never]: S extends Sent<string, infer W> ? W : never };
+/** The save body of a form. */
+export type SaveBodyOf<Form> = Form extends { toJson(record: never): infer B } ? B : never;
 
 export interface FormOptions {
   /** Members of the list that are checked for their type and not kept, read after the fields. */
@@ -225,7 +255,8 @@ interface SaveStep {
   marks: readonly Mark[];
 }
 
-export class WireForm<R extends object> {
+/** `B` is the save body's type (see `SaveBody`); a form made by `wireForm` knows it. */
+export class WireForm<R extends object, B = JsonObject> {
   private readonly reads: ReadStep[] = [];
   private readonly resets: { prop: string; value: unknown }[] = [];
   private readonly saves: SaveStep[] = [];
@@ -281,7 +312,7 @@ export class WireForm<R extends object> {
   }
 
   /** The record as its save sends it, keys in the description's order. */
-  toJson(record: R): JsonObject {
+  toJson(record: R): B {
     const source = record as Record<string, unknown>;
     const body: JsonObject = {};
     const saves = this.saves;
@@ -293,7 +324,7 @@ export class WireForm<R extends object> {
       // Null or, in a record put together by hand, absent: as `??` would.
       else body[step.key] = (value === null || value === undefined) && step.nullAs !== undefined ? step.nullAs.value : value;
     }
-    return body;
+    return body as B;
   }
 
   /** The list's keys, in the order they are read (checked members last). */
@@ -342,7 +373,15 @@ export class WireForm<R extends object> {
   }
 }
 
-/** Describes the record `R`, made by `make` before its fields are read. */
-export function wireForm<R extends object>(name: string, make: () => R, fields: FieldsOf<R>, options?: FormOptions): WireForm<R> {
-  return new WireForm(name, make, fields, options);
+/** A description with no line for what is not a property of `R`. */
+type OnlyFieldsOf<R, F> = F & { [K in Exclude<keyof F, DataKey<R>>]: never };
+
+/** Describes the record `R`, made by `make` before its fields are read; the save body's type follows. */
+export function wireForm<R extends object, F extends FieldsOf<R>>(
+  name: string,
+  make: () => R,
+  fields: OnlyFieldsOf<R, F>,
+  options?: FormOptions,
+): WireForm<R, SaveBody<F>> {
+  return new WireForm<R, SaveBody<F>>(name, make, fields, options);
 }

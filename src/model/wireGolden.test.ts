@@ -14,6 +14,7 @@ import { Job } from './Job';
 import { JobDeviceSpare } from './JobDeviceSpare';
 import { JobFile } from './JobFile';
 import { JobType } from './JobType';
+import { MobileJobLog } from './MobileJobLog';
 import { SupportCenter } from './SupportCenter';
 import { SupportCenterMessage } from './SupportCenterMessage';
 import { TimeOfDay } from './TimeOfDay';
@@ -214,5 +215,79 @@ describe('jobs with the members the seed never holds', () => {
     });
     const made = [job, ticket, new Job(), new SupportCenter(), new TravelClaim(), new OtherPayment(), overtime, new Customer()];
     await expect(saveForm(made)).toMatchFileSnapshot(golden('edited.save.jsonl'));
+  });
+});
+
+/** Tickets and their messages with the members the seed never holds: absent, null, zoned, Turkish, the largest safe id. */
+function edgeTickets(): JsonObject[] {
+  const [first] = list('demo.tickets').filter((ticket) => (ticket.Messages as unknown[]).length > 0);
+  const base = JSON.parse(JSON.stringify(first)) as JsonObject & { Messages: JsonObject[] };
+  const message = base.Messages[0]!;
+  return [
+    { Record_Date: '2025-03-14', Update_Date: '2025-03-14T10:00:00Z', Messages: [] },
+    { Record_Date: '2025-03-14T09:00', Update_Date: '2025-03-14T10:00:00.250', Messages: [{ RecordDate: '2025-03-14T09:00:00' }] },
+    {
+      ...base,
+      ID: 9007199254740991,
+      CustomerId: null,
+      CustomerName: undefined,
+      OtherTitle: '',
+      Priority: null,
+      Request_Meet_User_Id: 9007199254740991,
+      State: null,
+      Subject: 'Şikâyet: İğdır şubesinde koku yok; ÖÜ ı İ ç ş ğ',
+      Support_Center_Code: null,
+      ServiceCode: '',
+      DepartmentId: 0,
+      Record_Date: '2025-03-30T03:30:00+03:00',
+      Update_Date: '2025-03-30T00:30:00Z',
+      Messages: [
+        { ...message, ID: null, Message: null, RecordDate: '2025-03-30T03:30:00+03:00' },
+        { ...message, ID: 9007199254740991, Message: '', RecordDate: '2025-03-30T04:00:00.5+05:30' },
+        { ...message, ID: 0, Message: undefined, RecordDate: '2025-03-30' },
+        { ...message, Message: 'Çözüldü – teşekkürler, Ayşe Hanım.' },
+      ],
+    },
+  ];
+}
+
+/** Each member of a seeded ticket and of its first message in turn holding what no member may: how reading fails, or that it does not. */
+function ticketFailures(): string[] {
+  const [first] = list('demo.tickets').filter((ticket) => (ticket.Messages as unknown[]).length > 0);
+  const outcome = (json: JsonObject) => {
+    try {
+      SupportCenter.fromJson(json);
+      return 'read';
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
+  const messages = first!.Messages as JsonObject[];
+  return [
+    ...Object.keys(first!).map((key) => `${key}: ${outcome({ ...first, [key]: { wrong: true } })}`),
+    ...Object.keys(messages[0]!).map((key) => `Messages[0].${key}: ${outcome({ ...first, Messages: [{ ...messages[0], [key]: [1] }, ...messages.slice(1)] })}`),
+    `Messages: ${outcome({ ...first, Messages: 'none' })}`,
+    `Messages null: ${outcome({ ...first, Messages: null })}`,
+    `Messages absent: ${outcome({ ...first, Messages: undefined })}`,
+    `no ID: ${outcome({ ...first, ID: undefined, State: 'x' })}`,
+  ];
+}
+
+describe('tickets with the members the seed never holds', () => {
+  it('read and write as they always have', async () => {
+    const tickets = edgeTickets().map((json) => SupportCenter.fromJson(json));
+    await expect(readForm(tickets)).toMatchFileSnapshot(golden('edge.tickets.read.jsonl'));
+    await expect(saveForm(tickets)).toMatchFileSnapshot(golden('edge.tickets.save.jsonl'));
+  });
+
+  it('fail on each member as they always have', async () => {
+    await expect(lines(ticketFailures())).toMatchFileSnapshot(golden('edge.tickets.failures.jsonl'));
+  });
+});
+
+describe('the work-step log', () => {
+  it('writes its save bodies as it always has', async () => {
+    const logs = [new MobileJobLog(1001, 8), new MobileJobLog(null, 1), new MobileJobLog(9007199254740991, 0), new MobileJobLog(0, 1000)];
+    await expect(saveForm(logs)).toMatchFileSnapshot(golden('logs.save.jsonl'));
   });
 });

@@ -6,6 +6,7 @@ import { overtimeJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, testOutbox, type TestServices } from '@/test/services';
 import { Uuid } from '@/core/uuid';
+import { DraftStore } from '@/core/drafts';
 import { overtimeHandler, type EntryCalls } from '@/core/outbox/kinds/ledger';
 import type { LedgerWire } from '@/core/outbox/kinds/ledgerRules';
 import { OvertimeDetailPage, TIME_RANGE_MESSAGE } from './OvertimeDetailPage';
@@ -39,9 +40,9 @@ let services: TestServices;
 let calls: FakeOvertimeCalls;
 let owner = '';
 
-function open(entry?: Overtime): OvertimeDetailPage {
+function open(entry?: Overtime, drafts?: DraftStore): OvertimeDetailPage {
   const page = new OvertimeDetailPage(
-    { navigator: services.navigator, dialogs: services.dialogs, location: services.platform.location, outbox: services.outbox },
+    { navigator: services.navigator, dialogs: services.dialogs, location: services.platform.location, outbox: services.outbox, drafts },
     entry,
   );
   page.open();
@@ -190,6 +191,28 @@ it('shows a refused save in a sentence with what to do, and keeps the form', asy
   expect(services.dialogs.snackbars).toEqual(['Kayıt başarısız. Sunucu bir hata ile cevap verdi. Tekrar deneyin; yine olmazsa merkezi arayın.']);
   expect([page.note, page.startText, page.saving]).toEqual(['düzeltme', '18:30', false]);
   expect(services.navigator.closed).toEqual([]);
+});
+
+describe('an entry left unsaved', () => {
+  it('offers its fields when the form opens again, and another technician on the same phone none of them', async () => {
+    const first = open(serverEntry(), services.drafts);
+    await settle();
+    first.setNote('Depo sayımı – Kadıköy, ışıklar söndü');
+    first.dispose();
+    await settle();
+
+    const other = open(serverEntry(), new DraftStore(services.platform.preferences, async () => 'another-technician'));
+    await settle();
+    expect(services.dialogs.questions).toEqual([]);
+    expect(other.note).toBe('');
+    other.dispose();
+
+    services.dialogs.answers = [true];
+    const again = open(serverEntry(), services.drafts);
+    await settle();
+    expect(services.dialogs.questions).toEqual(['Kaydedilmemis_Degisiklikler']);
+    expect([again.note, again.startText]).toEqual(['Depo sayımı – Kadıköy, ışıklar söndü', '18:30']);
+  });
 });
 
 describe('a new entry whose answer was lost', () => {

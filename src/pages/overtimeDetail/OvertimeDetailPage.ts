@@ -20,26 +20,18 @@ export interface OvertimeDetailPageDeps extends LedgerEntryDeps {
 const hoursOf = (time: Date) => time.getHours() + time.getMinutes() / 60;
 
 /** The entry form of one overtime entry; the entry handed over is edited in place. */
-export class OvertimeDetailPage extends LedgerEntryPage<OvertimeField, OvertimeDetailPageDeps> {
-  readonly entry: Overtime;
+export class OvertimeDetailPage extends LedgerEntryPage<OvertimeField, Overtime, OvertimeDetailPageDeps> {
   dateText = '';
   startText = '';
   endText = '';
   note = '';
 
   constructor(deps: OvertimeDetailPageDeps, entry?: Overtime) {
-    super(deps);
-    this.entry = entry ?? new Overtime();
+    super(deps, entry ?? new Overtime(), { kind: 'overtime', fields: ['dateText', 'startText', 'endText', 'note'] });
   }
 
-  protected readonly draftKind = 'overtime';
-  protected readonly draftFields = ['dateText', 'startText', 'endText', 'note'] as const;
-  protected get record(): Overtime {
-    return this.entry;
-  }
-
-  protected override started(): void {
-    void this.setInitValue().then(() => this.keepDraft());
+  get entry(): Overtime {
+    return this.record;
   }
 
   /**
@@ -101,10 +93,6 @@ export class OvertimeDetailPage extends LedgerEntryPage<OvertimeField, OvertimeD
     return hoursOf(start) < hoursOf(end);
   }
 
-  protected get approvalState(): number | null {
-    return this.entry.approvelStatusId;
-  }
-
   protected failingFields(): OvertimeField[] {
     const failing: OvertimeField[] = [];
     if (this.dateText === '') failing.push('date');
@@ -124,10 +112,6 @@ export class OvertimeDetailPage extends LedgerEntryPage<OvertimeField, OvertimeD
     return false;
   }
 
-  protected readonly outboxKind = 'overtime';
-  protected wire() {
-    return this.entry.toJson();
-  }
   protected title(): string {
     return `${this.dateText} ${this.startText} - ${this.endText}`;
   }

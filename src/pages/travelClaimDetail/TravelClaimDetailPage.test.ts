@@ -9,6 +9,7 @@ import { travelJson } from '@/test/ledgerJson.fixture';
 import { deferred, settle, type Deferred } from '@/test/async';
 import { createTestServices, testOutbox, type TestServices } from '@/test/services';
 import { Uuid } from '@/core/uuid';
+import { DraftStore } from '@/core/drafts';
 import { TravelClaimDetailPage } from './TravelClaimDetailPage';
 import { travelHandler, type EntryCalls } from '@/core/outbox/kinds/ledger';
 import type { LedgerWire } from '@/core/outbox/kinds/ledgerRules';
@@ -44,19 +45,28 @@ let services: TestServices;
 let calls: FakeTravelCalls;
 let citiesAnswer: () => Promise<City[]>;
 
-function open(claim?: TravelClaim): TravelClaimDetailPage {
+function open(claim?: TravelClaim, drafts = services.drafts): TravelClaimDetailPage {
   const page = new TravelClaimDetailPage(
     {
       navigator: services.navigator,
       dialogs: services.dialogs,
       cityCalls: { getAll: () => citiesAnswer() },
-      drafts: services.drafts,
+      drafts,
       outbox: services.outbox,
     },
     claim,
   );
   page.open();
   return page;
+}
+
+/** The form opened on `claim`, edited and left unsaved. */
+async function leaveEdited(claim: TravelClaim | undefined, edit: (page: TravelClaimDetailPage) => void): Promise<void> {
+  const page = open(claim);
+  await settle();
+  edit(page);
+  page.dispose();
+  await settle();
 }
 
 let owner = '';
@@ -263,14 +273,18 @@ it('without the city list, a claim with a city keeps it and a new one cannot pas
 });
 
 describe('a claim left unsaved', () => {
-  it('keeps its fields on the phone, offers them when the form opens again, and forgets them once saved', async () => {
-    const first = open();
+  it('keeps its fields on the phone, offers them when the form opens again (not to another technician), and forgets them once saved', async () => {
+    await leaveEdited(undefined, (first) => {
+      first.setDayCount('3');
+      first.setNote('Kuşadası – iki gece konaklama');
+      first.chooseCity(34);
+    });
+
+    const other = open(undefined, new DraftStore(services.platform.preferences, async () => 'another-technician'));
     await settle();
-    first.setDayCount('3');
-    first.setNote('Kuşadası – iki gece konaklama');
-    first.chooseCity(34);
-    first.dispose();
-    await settle();
+    expect(services.dialogs.questions).toEqual([]);
+    expect([other.dayCountText, other.note, other.cityId]).toEqual(['1', '', null]);
+    other.dispose();
 
     services.dialogs.answers = [true];
     const again = open();
@@ -299,11 +313,7 @@ describe('a claim left unsaved', () => {
 
 describe('a claim kept on the phone and moved on by the office', () => {
   it("takes only the fields the technician changed; the office's changes and state stay", async () => {
-    const first = open(TravelClaim.fromJson(travelJson()));
-    await settle();
-    first.setNote('Kadıköy kurulumu – otopark ücreti dahil');
-    first.dispose();
-    await settle();
+    await leaveEdited(TravelClaim.fromJson(travelJson()), (first) => first.setNote('Kadıköy kurulumu – otopark ücreti dahil'));
 
     // Meanwhile the office corrected the day count; the claim still awaits approval.
     services.dialogs.answers = [true];
@@ -322,11 +332,7 @@ describe('a claim kept on the phone and moved on by the office', () => {
     ['approved', 3],
     ['refused', 1],
   ])('drops the kept edits of a claim the office has %s, says why, and sends nothing', async (_case, state) => {
-    const first = open(TravelClaim.fromJson(travelJson()));
-    await settle();
-    first.setDayCount('5');
-    first.dispose();
-    await settle();
+    await leaveEdited(TravelClaim.fromJson(travelJson()), (first) => first.setDayCount('5'));
 
     services.dialogs.answers = [true];
     const again = open(TravelClaim.fromJson(travelJson({ approvelStatusId: state })));

@@ -19,8 +19,7 @@ export interface TravelClaimDetailPageDeps extends LedgerEntryDeps {
 }
 
 /** The entry form of one travel-allowance claim; the claim handed over is edited in place. */
-export class TravelClaimDetailPage extends LedgerEntryPage<TravelField, TravelClaimDetailPageDeps> {
-  readonly claim: TravelClaim;
+export class TravelClaimDetailPage extends LedgerEntryPage<TravelField, TravelClaim, TravelClaimDetailPageDeps> {
   dateText = '';
   dayCountText = '';
   note = '';
@@ -28,19 +27,11 @@ export class TravelClaimDetailPage extends LedgerEntryPage<TravelField, TravelCl
   cities: CityChoice[] = [];
 
   constructor(deps: TravelClaimDetailPageDeps, claim?: TravelClaim) {
-    super(deps);
-    this.claim = claim ?? new TravelClaim();
+    super(deps, claim ?? new TravelClaim(), { kind: 'travel', fields: ['dateText', 'dayCountText', 'note', 'cityId'] });
   }
 
-  protected readonly draftKind = 'travel';
-  protected readonly draftFields = ['dateText', 'dayCountText', 'note', 'cityId'] as const;
-  protected get record(): TravelClaim {
-    return this.claim;
-  }
-
-  protected override started(): void {
-    this.setInitValue();
-    void this.keepDraft();
+  get claim(): TravelClaim {
+    return this.record;
   }
 
   /** A claim without an id is a new one: open at the office, one day, today. */
@@ -112,10 +103,6 @@ export class TravelClaimDetailPage extends LedgerEntryPage<TravelField, TravelCl
     this.update(() => (this.note = text));
   }
 
-  protected get approvalState(): number | null {
-    return this.claim.approvelStatusId;
-  }
-
   protected failingFields(): TravelField[] {
     const failing: TravelField[] = [];
     if (this.dateText === '') failing.push('date');
@@ -135,10 +122,6 @@ export class TravelClaimDetailPage extends LedgerEntryPage<TravelField, TravelCl
     return true;
   }
 
-  protected readonly outboxKind = 'travel';
-  protected wire() {
-    return this.claim.toJson();
-  }
   protected title(): string {
     return `${this.dateText} ${this.cityText}`.trim();
   }

@@ -20,7 +20,7 @@ const heldOvertime = (over: JsonObject = {}): HeldEntry => {
 };
 const travelWire = (over: JsonObject = {}) => TravelClaim.fromJson(travelJson(over)).toJson();
 const overtimeWire = (over: JsonObject = {}) => Overtime.fromJson(overtimeJson(over)).toJson();
-const ticketWire = (over: JsonObject = {}) => SupportCenter.fromJson(ticketJson(over)).toJson() as TicketWire;
+const ticketWire = (over: JsonObject = {}) => SupportCenter.fromJson(ticketJson(over)).toJson();
 const heldTicket = (over: JsonObject = {}) => SupportCenter.fromJson(ticketJson(over));
 const newMessage = (text: string) => ({ ID: 'null', Message: text });
 const laterMessage = (id: number, text: string, at = '2024-03-07T11:00:04') => messageJson({ ID: id, Message: text, RecordDate: at });

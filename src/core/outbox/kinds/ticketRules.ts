@@ -1,18 +1,8 @@
-import type { SupportCenter } from '../../../model/SupportCenter';
+import type { SupportCenter, TicketSave } from '../../../model/SupportCenter';
 import { translate } from '../../../localization/AppLocalizations';
 
 /** A ticket's save in its wire form: its fields, and its messages, the new ones with ID "null". */
-export interface TicketWire {
-  ID: string;
-  CustomerId: number | string;
-  Subject: string;
-  Priority: number | string;
-  Request_Meet_User_Id: number | string;
-  State: number | string;
-  ServiceCode: string;
-  DepartmentId: number | string;
-  Messages: { ID: string; Message: string | null }[];
-}
+export type TicketWire = TicketSave;
 
 /** The ticket's own fields, those a save writes; the messages are settled apart. */
 export const TICKET_FIELDS = ['CustomerId', 'Subject', 'Priority', 'Request_Meet_User_Id', 'State', 'ServiceCode', 'DepartmentId'] as const;
