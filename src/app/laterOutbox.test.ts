@@ -90,6 +90,17 @@ describe('the outbox before its engine, with the stored items read from the phon
     expect((await outbox.ready()).map((item) => item.id)).toEqual(['a']);
   });
 
+  it('answers an empty store to who asked, as read, without redrawing the subscribers', async () => {
+    const outbox = new LaterOutbox(
+      () => new Promise<never>(() => {}),
+      async () => [],
+    );
+    let told = 0;
+    outbox.subscribe(() => told++);
+    expect(await outbox.ready()).toEqual([]);
+    expect([outbox.loaded(), told]).toEqual([true, 0]);
+  });
+
   it('lets the engine read the store when the phone’s read fails', async () => {
     const outbox = new LaterOutbox(
       async () => engine(),

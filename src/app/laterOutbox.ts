@@ -114,8 +114,10 @@ export class LaterOutbox implements Outbox {
     // The engine came while the store was read: its reading is the one that counts.
     const engine = this.engine as Outbox | null;
     if (engine) return engine.ready();
+    const before = this.peeked;
     this.peeked = items;
-    this.changed();
+    // Who asked is answered; the others are told only of items they could show (a redraw of the home list is not free).
+    if (items.length > 0 || (before !== null && before.length > 0)) this.changed();
     return items;
   }
 
