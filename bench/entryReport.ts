@@ -121,7 +121,7 @@ function shortId(id: string): string {
   const at = path.lastIndexOf('/node_modules/');
   if (at >= 0) return path.slice(at + '/node_modules/'.length);
   const src = path.indexOf('/src/');
-  return src >= 0 ? path.slice(src + 1) : path;
+  return src >= 0 ? path.slice(src + 1) : path.slice(path.lastIndexOf('/') + 1);
 }
 
 /**
