@@ -2,8 +2,11 @@ import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { laterModulesIn } from './firstScreen';
 
-/** Per script of the build, the code of each module in it, as the build wrote it. */
-export type EntryModules = Map<string, { initial: boolean; modules: Map<string, string> }>;
+/**
+ * Per script of the build, the code of each module in it, as the build wrote it, and for
+ * each module the first module that imports it statically on the way from the entry.
+ */
+export type EntryModules = Map<string, { initial: boolean; modules: Map<string, string>; pulledBy: Map<string, string | null> }>;
 
 /**
  * Collects, at the end of a build, which modules each script holds and whether a start
@@ -23,9 +26,29 @@ export function entryStats(into: EntryModules): Plugin {
         chunks.find((chunk) => chunk.fileName === fileName)?.imports.forEach(visit);
       };
       chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => visit(chunk.fileName));
+      // Breadth first from the entries over the static imports: the shortest chain to each module (through an index
+      // that only re-exports, too). A module no static chain reaches is named with a module that imports it.
+      const built = new Set(chunks.flatMap((chunk) => Object.keys(chunk.modules)));
+      const pulledBy = new Map<string, string | null>();
+      const queue = chunks.flatMap((chunk) => (chunk.isEntry && chunk.facadeModuleId ? [chunk.facadeModuleId] : []));
+      queue.forEach((id) => pulledBy.set(id, null));
+      while (queue.length > 0) {
+        const id = queue.shift()!;
+        for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
+          if (pulledBy.has(next)) continue;
+          pulledBy.set(next, id);
+          queue.push(next);
+        }
+      }
+      for (const id of built) {
+        if (pulledBy.has(id)) continue;
+        const info = this.getModuleInfo(id);
+        const by = info?.importers[0] ?? info?.dynamicImporters[0];
+        if (by) pulledBy.set(id, `${by} (${info?.importers.length ? 'not from the entry' : 'import()'})`);
+      }
       for (const chunk of chunks) {
         const modules = new Map(Object.entries(chunk.modules).map(([id, module]) => [id, module.code ?? '']));
-        into.set(chunk.fileName, { initial: initial.has(chunk.fileName), modules });
+        into.set(chunk.fileName, { initial: initial.has(chunk.fileName), modules, pulledBy });
       }
     },
   };
@@ -88,5 +111,35 @@ export function entryReport(app: EntryModules, bare: EntryModules, top = 25): st
       ? '  modules for after the first screen in the start: none'
       : `  modules for after the first screen in the start (should load later): ${later.map((m) => `${m.name}: ${m.id}`).join('; ')}`,
   );
+  if (process.env.BENCH_ENTRY_MODULES) lines.push(moduleListing(app));
+  return lines.join('\n');
+}
+
+/** A module's id from the repository's root (or its package's path). */
+function shortId(id: string): string {
+  const path = id.replaceAll('\\', '/');
+  const at = path.lastIndexOf('/node_modules/');
+  if (at >= 0) return path.slice(at + '/node_modules/'.length);
+  const src = path.indexOf('/src/');
+  return src >= 0 ? path.slice(src + 1) : path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
+ * Every module of the app's own code in the start, largest first (gzip alone), with the
+ * chain of static imports from the entry that pulls it in. Asked for with BENCH_ENTRY_MODULES=1.
+ */
+export function moduleListing(app: EntryModules): string {
+  const initial = [...app.values()].filter((script) => script.initial);
+  const pulledBy = initial[0]?.pulledBy ?? new Map<string, string | null>();
+  const own = initial.flatMap((script) => [...script.modules]).filter(([id]) => !id.includes('/node_modules/') && !id.startsWith('\0'));
+  const rows = own.map(([id, code]) => ({ id, size: code.length === 0 ? 0 : gzipSync(code).length }));
+  rows.sort((a, b) => b.size - a.size);
+  const chain = (id: string) => {
+    const steps: string[] = [];
+    for (let at: string | null | undefined = pulledBy.get(id); at; at = at.endsWith(')') ? null : pulledBy.get(at)) steps.push(shortId(at));
+    return steps.reverse().join(' → ');
+  };
+  const lines = ["  the app's own modules in the start (gzip alone; ← what pulls each in, from the entry):"];
+  for (const row of rows) lines.push(`    ${`${(row.size / 1024).toFixed(2)} KB`.padStart(9)}  ${shortId(row.id)}  ← ${chain(row.id) || '(entry)'}`);
   return lines.join('\n');
 }

@@ -13,6 +13,13 @@ export const LATER_MODULES: readonly { name: string; id: RegExp }[] = [
   { name: 'the code scanner', id: /node_modules\/(barcode-detector|zxing-wasm)\/|\/src\/platform\/camera\/codeReader/ },
   { name: 'the camera', id: /\/src\/platform\/camera\/web/ },
   { name: "the shell's file store (the self-update's)", id: /\/src\/platform\/android\/files/ },
+  { name: 'the route and dialog tables (which code each other screen and dialog has)', id: /\/src\/app\/(routeViews|dialogViews)\.ts$/ },
+  {
+    name: 'the outbox engine (beyond the waiting count)',
+    id: /\/src\/(app\/(AppOutbox|outboxHandlers)|core\/outbox\/(Outbox|store|rules|jobMerge|jobHandler|placeHandlers|kinds\/(?!log\.ts)[^/]+))\.ts$/,
+  },
+  { name: "the update's download", id: /\/src\/core\/(apkDownload|fileDownloader)\.ts$/ },
+  { name: "the forms' pieces, pickers and device services", id: /\/src\/core\/(formPieces|pickers|location|imageFiles)\.ts$/ },
   { name: 'text fields', id: /node_modules\/@mui\/material\/(TextField|InputBase|OutlinedInput|TextareaAutosize)\// },
 ];
 

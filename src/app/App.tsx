@@ -1,11 +1,11 @@
-import { Suspense, lazy, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { enUS as materialEn } from '@mui/material/locale';
 import { createAppTheme } from './theme';
 import { Navigator, NavigatorView } from './Navigator';
-import { RouteTable } from './RouteTable';
-import { loadDialog } from './DialogTable';
-import { createSessionActions, createSessionEndedHandler } from './AppServices';
+import { RouteTable, loadRouteViews } from './RouteTable';
+import { loadDialog, loadDialogViews } from './DialogTable';
+import { createSessionActions, createSessionEndedHandler, loadUpdateCode } from './AppServices';
 import { createStartCalls, loadServerAreas } from '../calls/startCalls';
 import { loadRequestTimeLimit, onSessionEnded } from '../core/http';
 import { getKey } from '../core/session';
@@ -14,56 +14,72 @@ import { AppLocalizations, _AppLocalizationsDelegate } from '../localization/App
 import { DialogStack } from '../components/DialogStack';
 import { logError } from '../core/errors';
 import { DraftStore } from '../core/drafts';
-import { LaterOutbox } from './laterOutbox';
+import { LaterOutbox, opensAfterOutbox, storedItems } from './laterOutbox';
+import { dataOwner } from '../platform/pictures/owner';
 import { afterFirstScreen } from './afterFirstScreen';
 import { platform } from '../platform';
 import { DialogHost } from '../components/DialogHost';
-import { DownloadProgress } from '../components/DownloadProgress';
+import { downloadProgress } from '../core/downloadProgress';
 import { appUpdate } from '../platform/web/serviceWorker';
 import { AppServicesProvider, type AppServices } from '../components/usePage';
 import { PageErrorBoundary } from '../components/PageErrorBoundary';
 import { StartPageView } from '../pages/start/StartPageView';
 
-// The update's message bar is needed only once an update waits: its code comes then.
-const UpdatePrompt = lazy(() => import('../components/UpdatePrompt').then((module) => ({ default: module.UpdatePrompt })));
-
-/** The update prompt, drawn from the first time an update waits (so that it can close as it should). */
-function UpdatePromptWhenWaiting() {
-  const waiting = useSyncExternalStore(appUpdate.subscribe, appUpdate.getSnapshot);
-  const wanted = useRef(false);
-  if (waiting) wanted.current = true;
-  if (!wanted.current) return null;
-  return (
-    <Suspense fallback={null}>
-      <UpdatePrompt />
-    </Suspense>
-  );
+/**
+ * A part drawn only once something asks for it (an update that waits, a download that
+ * runs): its code comes then, not with the start. Drawn from the first time on, so that
+ * it can close as it should.
+ */
+function drawnOnceWanted(subscribe: (listener: () => void) => () => void, wanted: () => boolean, load: () => Promise<ComponentType>) {
+  const Part = lazy(() => load().then((part) => ({ default: part })));
+  return function OnceWanted() {
+    const now = useSyncExternalStore(subscribe, wanted);
+    const drawn = useRef(false);
+    if (now) drawn.current = true;
+    if (!drawn.current) return null;
+    return (
+      <Suspense fallback={null}>
+        <Part />
+      </Suspense>
+    );
+  };
 }
+
+const UpdatePromptWhenWaiting = drawnOnceWanted(appUpdate.subscribe, appUpdate.getSnapshot, () =>
+  import('../components/UpdatePrompt').then((module) => module.UpdatePrompt),
+);
+const DownloadProgressWhenRunning = drawnOnceWanted(
+  downloadProgress.subscribe,
+  () => downloadProgress.getSnapshot().active,
+  () => import('../components/DownloadProgress').then((module) => module.DownloadProgress),
+);
 
 /** The app's one dialog stack, page stack and services. */
 function createApp(): { stack: DialogStack; navigator: Navigator; services: AppServices } {
   const stack = new DialogStack(loadDialog);
+  const calls = createStartCalls();
+  // The engine is fetched once the first screen is drawn (or at the first save before
+  // then); the home list counts and marks its queued jobs from the stored items at once.
+  const outbox = new LaterOutbox(
+    async () => {
+      // Its kinds' calls are the home list's and the sign-in's areas, in the start's script already.
+      const [{ createAppOutbox }, { outboxHandlers }, { LogCalls }] = await Promise.all([
+        import('./AppOutbox'),
+        import('./outboxHandlers'),
+        import('../calls/LogCalls'),
+      ]);
+      const engine = createAppOutbox(platform, outboxHandlers, calls, stack);
+      LogCalls.sendThrough(engine);
+      return engine;
+    },
+    storedItems(() => dataOwner(platform.preferences)),
+  );
   const navigator = new Navigator(
-    RouteTable.generateRoute,
+    opensAfterOutbox(RouteTable.generateRoute, outbox),
     { route: { settings: { name: '/' }, load: () => StartPageView }, view: StartPageView },
     stack,
     platform.back,
   );
-  const calls = createStartCalls();
-  // The engine is fetched at once, beside the first screen: the list marks its queued jobs
-  // as soon as it is here, and whatever waits is sent.
-  const outbox = new LaterOutbox(async () => {
-    // Its kinds' calls are the home list's and the sign-in's areas, in the start's script already.
-    const [{ createAppOutbox }, { outboxHandlers }, { LogCalls }] = await Promise.all([
-      import('./AppOutbox'),
-      import('./outboxHandlers'),
-      import('../calls/LogCalls'),
-    ]);
-    const engine = createAppOutbox(platform, outboxHandlers, calls, stack);
-    LogCalls.sendThrough(engine);
-    return engine;
-  });
-  void outbox.start().catch((error: unknown) => logError('outbox', error));
   const services: AppServices = {
     navigator,
     dialogs: stack,
@@ -75,8 +91,14 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
   };
   onSessionEnded(createSessionEndedHandler(stack, navigator));
   void loadRequestTimeLimit(getKey);
-  // The other screens' server areas are fetched once the first screen is drawn.
-  afterFirstScreen(() => void loadServerAreas().catch((error: unknown) => logError('server areas', error)));
+  // The other screens' server areas, and which code each screen and dialog has, are fetched once the first screen is drawn.
+  afterFirstScreen(() => {
+    void outbox.start().catch((error: unknown) => logError('outbox', error));
+    void loadServerAreas().catch((error: unknown) => logError('server areas', error));
+    void loadRouteViews().catch((error: unknown) => logError('route table', error));
+    void loadDialogViews().catch((error: unknown) => logError('dialog table', error));
+    void loadUpdateCode().catch((error: unknown) => logError('update code', error));
+  });
   return { stack, navigator, services };
 }
 
@@ -140,7 +162,7 @@ export function App() {
       <AppServicesProvider value={app.services}>
         <DialogHost stack={app.stack} />
       </AppServicesProvider>
-      <DownloadProgress />
+      <DownloadProgressWhenRunning />
       <UpdatePromptWhenWaiting />
     </ThemeProvider>
   );

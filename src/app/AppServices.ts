@@ -3,9 +3,13 @@ import { currentUserLocale } from './localeResolution';
 import type { Navigation } from '../core/routes';
 import type { SessionActions } from '../core/sessionActions';
 import * as session from '../core/session';
-import { logError } from '../core/errors';
+import { errorText, failureSentence, logError } from '../core/errors';
 import { resetSharedLists } from '../calls/startCalls';
 import { AppLocalizations, translate } from '../localization/AppLocalizations';
+import { lazyTable } from './lazyTable';
+
+/** The update's code (its download, its progress, the installer's hand-over): fetched after the first screen or when asked for. */
+export const loadUpdateCode = lazyTable(() => import('../core/apkDownload'));
 
 /** The session operations on the app's own store, user and texts. */
 export function createSessionActions(dialogs: Dialogs): SessionActions {
@@ -16,8 +20,18 @@ export function createSessionActions(dialogs: Dialogs): SessionActions {
     fullname: session.fullname,
     setCachedUser: session.setCachedUser,
     logout: () => void session.logout(),
-    // The update's code (its download, its progress, the installer's hand-over) comes when it is asked for.
-    downloadUpdate: async () => (await import('../core/apkDownload')).downloadAPK(dialogs),
+    // The update's code is fetched after the first screen; asked for before then, it is waited for.
+    downloadUpdate: async () => {
+      let update: Awaited<ReturnType<typeof loadUpdateCode>>;
+      try {
+        update = await loadUpdateCode();
+      } catch (error) {
+        // Its code could not be fetched (no signal before it came): said as any failed call is.
+        logError('update code', error);
+        return dialogs.alert(failureSentence(error), errorText(error));
+      }
+      return update.downloadAPK(dialogs);
+    },
     applyUserLanguage: () => {
       const texts = AppLocalizations.of();
       const wanted = currentUserLocale();

@@ -1,21 +1,9 @@
-import type { DialogLoader, DialogView } from '../components/DialogStack';
-import type { DialogName } from '../core/dialogTypes';
+import type { DialogLoader } from '../components/DialogStack';
 import { withServerAreas } from '../calls/startCalls';
+import { lazyTable } from './lazyTable';
 
-type Loaders = { [N in DialogName]: () => Promise<DialogView<N>> };
-
-/** The views of the named dialogs; each is fetched the first time it opens. */
-const loaders: Loaders = {
-  'date-picker': () => import('../components/PickerDialogs').then((m) => m.DatePickerDialog),
-  'time-picker': () => import('../components/PickerDialogs').then((m) => m.TimePickerDialog),
-  'job-filter': () => import('../pages/jobFilter/JobFilterDialogView').then((m) => m.JobFilterDialogView),
-  postpone: () => import('../pages/postpone/PostponeDialogView').then((m) => m.PostponeDialogView),
-  'places-search': () => import('../pages/placesSearch/PlacesSearchPageView').then((m) => m.PlacesSearchPageView),
-  survey: () => import('../pages/job/SurveyDialogView').then((m) => m.SurveyDialogView),
-  'time-of-day-picker': () => import('../pages/diffusion/TimeOfDayPickerView').then((m) => m.TimeOfDayPickerView),
-  'serial-scan': () => import('../pages/device/SerialScanView').then((m) => m.SerialScanView),
-  camera: () => import('../pages/camera/CameraPageView').then((m) => m.CameraPageView),
-};
+/** Which code each dialog has: fetched after the first screen, or when a dialog is opened before then. */
+export const loadDialogViews = lazyTable(() => import('./dialogViews'));
 
 /** A dialog's state may ask for any server area as it is made: their code is in first. */
-export const loadDialog: DialogLoader = (name) => withServerAreas(loaders[name]());
+export const loadDialog: DialogLoader = (name) => withServerAreas(loadDialogViews().then(({ dialogViews }) => dialogViews[name]()));

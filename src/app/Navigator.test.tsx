@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { DialogStack } from '@/components/DialogStack';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { Navigator, NavigatorView, type PageRoute, type PageView, type RouteSettings } from './Navigator';
-import { RouteTable } from './RouteTable';
+import { RouteTable, loadRouteViews } from './RouteTable';
+import { StartPageView } from '../pages/start/StartPageView';
 import { loadDialog } from './DialogTable';
 
 let fake: FakePlatform;
@@ -205,10 +206,12 @@ describe('a page that fails while drawing', () => {
 });
 
 describe('route table', () => {
-  it('holds the routes in order and sends every other name to the fallback', async () => {
-    expect(RouteTable.names).toHaveLength(24);
-    expect(RouteTable.names.slice(0, 3)).toEqual(['/', '/login', '/service']);
-    for (const name of ['', '/Settings', '/settings ', 'settings']) {
+  it('holds every route, its table fetched when first asked, and sends every other name to the fallback', async () => {
+    const { routeViews } = await loadRouteViews();
+    expect(Object.keys(routeViews)).toHaveLength(23);
+    expect(Object.keys(routeViews).slice(0, 2)).toEqual(['/login', '/service']);
+    expect(RouteTable.generateRoute({ name: '/' }).load()).toBe(StartPageView);
+    for (const name of ['', '/Settings', '/settings ', 'settings', 'constructor', 'toString']) {
       const view = await RouteTable.generateRoute({ name }).load();
       expect(view.name).toBe('FallbackPageView');
     }

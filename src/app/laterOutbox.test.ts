@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { deferred, settle } from '@/test/async';
 import type { Outbox, OutboxHandler, OutboxItem } from '@/core/outbox';
-import { LaterOutbox } from './laterOutbox';
+import { LaterOutbox, opensAfterOutbox, storedItems } from './laterOutbox';
 
 /** An engine that holds one item and answers every save as sent. */
 function engine(): Outbox & { registered: string[]; tell: () => void } {
@@ -62,5 +62,87 @@ describe('the outbox whose engine comes after the first screen', () => {
     await outbox.sendNow();
     await outbox.discard('a');
     expect(fetched).toBe(2);
+  });
+});
+
+describe('the outbox before its engine, with the stored items read from the phone', () => {
+  const stored: OutboxItem = { id: 's', kind: 'job', key: '9', record: {}, base: null, queuedAt: 1, state: 'sending' };
+
+  it('counts the stored items without fetching the engine, and takes the engine’s once it has read them', async () => {
+    let fetched = 0;
+    const arrival = deferred<ReturnType<typeof engine>>();
+    const outbox = new LaterOutbox(
+      () => (fetched++, arrival.promise),
+      async () => [stored],
+    );
+    let told = 0;
+    outbox.subscribe(() => told++);
+    expect(outbox.loaded()).toBe(false);
+    expect(await outbox.ready()).toEqual([stored]);
+    expect([outbox.loaded(), outbox.items(), told, fetched]).toEqual([true, [stored], 1, 0]);
+
+    // A save before the engine came fetches it and waits for it; the engine's items follow.
+    const saved = outbox.submit({ kind: 'favourite', key: '7', record: {}, base: null });
+    expect(fetched).toBe(1);
+    arrival.resolve(engine());
+    expect(await saved).toEqual({ result: 'sent' });
+    expect(outbox.items().map((item) => item.id)).toEqual(['a']);
+    expect((await outbox.ready()).map((item) => item.id)).toEqual(['a']);
+  });
+
+  it('answers an empty store to who asked, as read, without redrawing the subscribers', async () => {
+    const outbox = new LaterOutbox(
+      () => new Promise<never>(() => {}),
+      async () => [],
+    );
+    let told = 0;
+    outbox.subscribe(() => told++);
+    expect(await outbox.ready()).toEqual([]);
+    expect([outbox.loaded(), told]).toEqual([true, 0]);
+  });
+
+  it('lets the engine read the store when the phone’s read fails', async () => {
+    const outbox = new LaterOutbox(
+      async () => engine(),
+      async () => {
+        throw new Error('database blocked');
+      },
+    );
+    expect((await outbox.ready()).map((item) => item.id)).toEqual(['a']);
+    expect(outbox.loaded()).toBe(true);
+  });
+});
+
+describe('the stored items read without the engine', () => {
+  it('are the signed-in owner’s as the engine stored them, oldest first, and none with nobody signed in', async () => {
+    const { IndexedOutboxStore } = await import('@/core/outbox/indexedStore');
+    const mine = new IndexedOutboxStore('peek-owner');
+    await mine.put({ id: 'later', kind: 'job', key: '2', record: {}, base: null, queuedAt: 20, state: 'waiting' });
+    await mine.put({ id: 'first', kind: 'job', key: '1', record: {}, base: null, queuedAt: 10, state: 'sending' });
+    mine.close();
+    expect((await storedItems(async () => 'peek-owner')()).map((item) => item.id)).toEqual(['first', 'later']);
+    expect(await storedItems(async () => 'someone-else')()).toEqual([]);
+    expect(await storedItems(async () => null)()).toEqual([]);
+  });
+});
+
+describe('the screens opened before the outbox engine came', () => {
+  it('wait for the engine, but for the start and sign-in pages, which save nothing', async () => {
+    const engineIn = deferred<void>();
+    let asked = 0;
+    const outbox = { start: () => (asked++, engineIn.promise.then(() => engine())) };
+    const view = () => null;
+    const routes = opensAfterOutbox((settings) => ({ settings, load: async () => view }), outbox);
+
+    expect(await routes({ name: '/' }).load()).toBe(view);
+    expect(await routes({ name: '/login' }).load()).toBe(view);
+    expect(asked).toBe(0);
+
+    let opened = false;
+    const job = Promise.resolve(routes({ name: '/service' }).load()).then((loaded) => ((opened = true), loaded));
+    await settle();
+    expect([asked, opened]).toEqual([1, false]);
+    engineIn.resolve();
+    expect(await job).toBe(view);
   });
 });

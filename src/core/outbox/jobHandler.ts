@@ -1,5 +1,4 @@
 import { translate } from '../../localization/AppLocalizations';
-import type { Customer } from '../../model/Customer';
 import type { Job } from '../../model/Job';
 import { decideJobSave, type JobWire } from './jobMerge';
 import type { OutboxHandler, OutboxItem, Reconciled } from './types';
@@ -44,11 +43,6 @@ export interface JobCalls {
   jobs: SharedRead<Job>;
   /** Sends a job save in its wire form. */
   save(wire: JobWire): Promise<unknown>;
-}
-
-/** Where a job is saved: its customer, for the outbox page. */
-export function jobTitle(job: Pick<Job, 'ServiceCode' | 'Customer'> & { Customer: Pick<Customer, 'CustomerName'> | null }): string {
-  return [job.ServiceCode, job.Customer?.CustomerName].filter((part) => part).join(' · ');
 }
 
 /** The file names of a save's photos; the same photo is carried once. */
