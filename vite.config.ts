@@ -5,30 +5,6 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { Colors } from './src/core/colors';
 
 /**
- * Chunks that every start fetches but that are found only once the entry has run (the
- * browser's preference store, which the stored user is read from), announced in
- * index.html so that they download beside the entry.
- */
-function preloadStartChunks(modules: readonly RegExp[]): Plugin {
-  let base = './';
-  return {
-    name: 'karvelo-preload-start-chunks',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        return Object.values(context.bundle ?? {})
-          .filter((chunk) => chunk.type === 'chunk' && modules.some((module) => module.test(chunk.facadeModuleId ?? '')))
-          .map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` }, injectTo: 'head' as const }));
-      },
-    },
-  };
-}
-
-/**
  * The app's script announced in the head (fetched and compiled at once) and run from the
  * body's end through the start-up step of index.html, which runs it once the early list
  * request has left (in the Android shell that needs an answer of the bridge first).
@@ -108,7 +84,7 @@ function installableApp() {
 // from inside the Android shell.
 export default defineConfig({
   base: './',
-  plugins: [react(), preloadStartChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/]), entryThroughStartStep(), installableApp()],
+  plugins: [react(), entryThroughStartStep(), installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

@@ -1,5 +1,6 @@
 import { Endpoints, RateLimitedError, postLog } from '../../http';
 import type { OutboxHandler } from '../types';
+import type { LogSave } from '../../../model/MobileJobLog';
 
 /** Log posts go last: they report on work, and wait behind what it saved. */
 export const LOG_ORDER = 90;
@@ -36,7 +37,8 @@ export class Pacing {
   }
 }
 
-export type LogWire = { ServiceId: number | null; LogType: number; Message: null };
+/** What a queued log sends: the record's own save body. */
+export type LogWire = LogSave;
 
 /**
  * Work-step logs. The server stamps each entry as it arrives and sends back only a job's
