@@ -1,7 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Box, Button, Stack, Typography } from '@mui/material';
+import { Box, Stack, Typography } from '@mui/material';
 import { errorText, logError } from '../core/errors';
 import { FailureDetails } from './FailureDetails';
+import { PlainButton } from './PlainButton';
 import { translate } from '../localization/AppLocalizations';
 
 interface Props {
@@ -46,15 +47,15 @@ export class PageErrorBoundary extends Component<Props, State> {
             {translate('Sayfa_Gosterilemedi')}
           </Typography>
           <FailureDetails detail={errorText(this.state.error)} />
-          <Button variant="outlined" onClick={this.retry}>
+          <PlainButton outlined onClick={this.retry}>
             {translate('Yeniden_Dene')}
-          </Button>
+          </PlainButton>
           {onBack && (
-            <Button variant="outlined" onClick={onBack}>
+            <PlainButton outlined onClick={onBack}>
               {translate('Geri')}
-            </Button>
+            </PlainButton>
           )}
-          <Button onClick={onSignOut}>{translate('Cikis')}</Button>
+          <PlainButton onClick={onSignOut}>{translate('Cikis')}</PlainButton>
         </Stack>
       </Box>
     );

@@ -1,5 +1,5 @@
 import { Suspense, lazy, memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Badge, Box, IconButton, Typography, useTheme } from '@mui/material';
+import { Box, IconButton, Typography, useTheme } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
@@ -91,6 +91,44 @@ interface HomeActionsProps {
 }
 
 /**
+ * A count over the corner of an icon, in the warning colour; above 99 it reads "99+".
+ * Its own few elements: the library's badge would be start-up code for this one mark.
+ */
+function CountMark({ count, children }: { count: number; children: ReactNode }) {
+  return (
+    <Box component="span" sx={{ position: 'relative', display: 'inline-flex', verticalAlign: 'middle', flexShrink: 0 }}>
+      {children}
+      <Box
+        component="span"
+        sx={(theme) => ({
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          transform: 'translate(50%, -50%)',
+          zIndex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+          minWidth: 'mark',
+          height: 'mark',
+          px: 0.75,
+          borderRadius: 2.5,
+          fontFamily: theme.typography.fontFamily,
+          fontSize: 'caption',
+          fontWeight: 'fontWeightMedium',
+          lineHeight: 1,
+          bgcolor: 'warning.main',
+          color: 'warning.contrastText',
+        })}
+      >
+        {count > 99 ? '99+' : count}
+      </Box>
+    </Box>
+  );
+}
+
+/**
  * The title bar's buttons, drawn again only when what they show changes: the page redraws
  * as its list arrives, and each button's styling costs a slow phone a few milliseconds.
  */
@@ -105,9 +143,9 @@ const HomeActions = memo(function HomeActions({ state, waitingCount, filterActiv
           data-waiting={waitingCount}
           onClick={() => void state._outboxPressed()}
         >
-          <Badge badgeContent={waitingCount} color="warning" max={99}>
+          <CountMark count={waitingCount}>
             <CloudUploadIcon sx={actionIcon} />
-          </Badge>
+          </CountMark>
         </IconButton>
       )}
       <IconButton color="inherit" aria-label={translate('Uyarilar')} onClick={() => state._bellPressed()}>
