@@ -97,13 +97,14 @@ describe('the home tab bar', () => {
       record.call(this);
       return new DOMRect();
     });
-    const getters = (['offsetWidth', 'offsetHeight', 'offsetLeft', 'clientWidth', 'scrollWidth', 'scrollLeft'] as const).map((name) => {
-      const prototype = name.startsWith('offset') ? HTMLElement.prototype : Element.prototype;
-      return vi.spyOn(prototype, name, 'get').mockImplementation(function (this: Element) {
-        record.call(this);
-        return 0;
-      });
-    });
+    const measured = function (this: Element) {
+      record.call(this);
+      return 0;
+    };
+    const getters = [
+      ...(['offsetWidth', 'offsetHeight', 'offsetLeft'] as const).map((name) => vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(measured)),
+      ...(['clientWidth', 'scrollWidth', 'scrollLeft'] as const).map((name) => vi.spyOn(Element.prototype, name, 'get').mockImplementation(measured)),
+    ];
     try {
       const tabs = await home();
       fireEvent.click(tabs[2]);

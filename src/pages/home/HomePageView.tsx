@@ -1,5 +1,5 @@
 import { Suspense, lazy, memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Box, IconButton, Typography, useTheme } from '@mui/material';
+import { Box, Typography, useTheme } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
@@ -13,6 +13,7 @@ import PlaceIcon from '@mui/icons-material/Place';
 import { usePage } from '../../components/usePage';
 import { useBackHandler } from '../../components/pageContext';
 import { PageScaffold } from '../../components/PageScaffold';
+import { BarButton } from '../../components/BarButton';
 import { VirtualList } from '../../components/VirtualList';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { SwipeActionRow } from '../../components/SwipeActionRow';
@@ -137,8 +138,7 @@ const HomeActions = memo(function HomeActions({ state, waitingCount, filterActiv
     <>
       {waitingCount !== null && waitingCount > 0 && (
         // What waits on the phone to be sent: the count leads to the page that lists it.
-        <IconButton
-          color="inherit"
+        <BarButton
           aria-label={translate('Bekleyen_Sayisi').replace('{0}', String(waitingCount))}
           data-waiting={waitingCount}
           onClick={() => void state._outboxPressed()}
@@ -146,17 +146,12 @@ const HomeActions = memo(function HomeActions({ state, waitingCount, filterActiv
           <CountMark count={waitingCount}>
             <CloudUploadIcon sx={actionIcon} />
           </CountMark>
-        </IconButton>
+        </BarButton>
       )}
-      <IconButton color="inherit" aria-label={translate('Uyarilar')} onClick={() => state._bellPressed()}>
+      <BarButton aria-label={translate('Uyarilar')} onClick={() => state._bellPressed()}>
         <NotificationsIcon sx={actionIcon} />
-      </IconButton>
-      <IconButton
-        color="inherit"
-        aria-label={translate(filterActive ? 'Filtre_Acik' : 'Filtre')}
-        onClick={() => void state._filterPressed()}
-        sx={{ position: 'relative' }}
-      >
+      </BarButton>
+      <BarButton aria-label={translate(filterActive ? 'Filtre_Acik' : 'Filtre')} onClick={() => void state._filterPressed()} sx={{ position: 'relative' }}>
         <FilterAltIcon sx={actionIcon} />
         {/* Some jobs may be hidden while a filter is on. */}
         {filterActive && (
@@ -176,21 +171,15 @@ const HomeActions = memo(function HomeActions({ state, waitingCount, filterActiv
             }}
           />
         )}
-      </IconButton>
+      </BarButton>
       {filterActive && (
-        <IconButton color="inherit" aria-label={translate('Filtreyi_Temizle')} onClick={() => void state._clearFilter()}>
+        <BarButton aria-label={translate('Filtreyi_Temizle')} onClick={() => void state._clearFilter()}>
           <FilterAltOffIcon sx={actionIcon} />
-        </IconButton>
+        </BarButton>
       )}
-      <IconButton
-        color="inherit"
-        aria-label={translate('Diger_Secenekler')}
-        aria-haspopup="menu"
-        aria-expanded={menuOpen}
-        onClick={(event) => onMenu(event.currentTarget)}
-      >
+      <BarButton aria-label={translate('Diger_Secenekler')} aria-haspopup="menu" aria-expanded={menuOpen} onClick={(event) => onMenu(event.currentTarget)}>
         <MoreVertIcon sx={actionIcon} />
-      </IconButton>
+      </BarButton>
     </>
   );
 });
@@ -278,9 +267,9 @@ export function HomePageView() {
   }, []);
   const leading = useMemo(
     () => (
-      <IconButton edge="start" color="inherit" aria-label={translate('Menuyu_Ac')} onClick={() => state.openDrawer()}>
+      <BarButton edge="start" aria-label={translate('Menuyu_Ac')} onClick={() => state.openDrawer()}>
         <MenuIcon />
-      </IconButton>
+      </BarButton>
     ),
     // The language is what the label follows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
