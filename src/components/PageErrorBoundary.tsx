@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Box, Stack, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { errorText, logError } from '../core/errors';
 import { FailureDetails } from './FailureDetails';
 import { PlainButton } from './PlainButton';
@@ -42,7 +42,7 @@ export class PageErrorBoundary extends Component<Props, State> {
     const { onBack, onSignOut } = this.props;
     return (
       <Box component="main" role="alert" sx={{ flex: 1, overflow: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Stack spacing={2} sx={{ maxWidth: 'readable', width: '100%' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 'readable', width: '100%' }}>
           <Typography component="h1" variant="h6">
             {translate('Sayfa_Gosterilemedi')}
           </Typography>
@@ -56,7 +56,7 @@ export class PageErrorBoundary extends Component<Props, State> {
             </PlainButton>
           )}
           <PlainButton onClick={onSignOut}>{translate('Cikis')}</PlainButton>
-        </Stack>
+        </Box>
       </Box>
     );
   }

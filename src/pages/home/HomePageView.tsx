@@ -1,4 +1,18 @@
-import { Suspense, lazy, memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  Suspense,
+  lazy,
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Box, Typography, useTheme } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
@@ -16,11 +30,11 @@ import { PageScaffold } from '../../components/PageScaffold';
 import { BarButton } from '../../components/BarButton';
 import { VirtualList } from '../../components/VirtualList';
 import { PullToRefresh } from '../../components/PullToRefresh';
-import { SwipeActionRow } from '../../components/SwipeActionRow';
 import { EdgeDrawer, useDrawerGestures } from '../../components/EdgeDrawer';
 import { FadingSquaresSpinner } from '../../components/FadingSquaresSpinner';
 import { LoadFailure } from '../../components/ListLoadView';
 import { whenIdle } from '../../core/whenIdle';
+import { logError } from '../../core/errors';
 import type { Job } from '../../model/Job';
 import { HomePage } from './HomePage';
 import { AppLocalizations, translate } from '../../localization/AppLocalizations';
@@ -34,6 +48,19 @@ const loadHomeDrawer = () => import('./HomeDrawer');
 const HomeDrawer = lazy(loadHomeDrawer);
 const loadMapButton = () => import('@mui/material/Fab');
 const Fab = lazy(loadMapButton);
+// A favourite's swipe is needed once the technician turns to that tab: the rows are drawn
+// without it until its code has come (and for good, should it never come).
+const loadSwipeRow = () => import('../../components/SwipeActionRow');
+type SwipeRow = typeof import('../../components/SwipeActionRow').SwipeActionRow;
+const SwipeActionRow = lazy(() =>
+  loadSwipeRow().then(
+    (module): { default: SwipeRow } => ({ default: module.SwipeActionRow }),
+    (error: unknown) => {
+      logError('swipe row', error);
+      return { default: ({ children }: ComponentProps<SwipeRow>) => <>{children}</> };
+    },
+  ),
+);
 import { HomePager, HomeTabs } from './HomePageTabLabel';
 import { ShownTab } from './HomePageTab';
 import { OfflineLine } from '../../components/OfflineLine';
@@ -220,7 +247,7 @@ export function HomePageView() {
     if (!rowsShown || prefetched) return;
     // One at a time, each in an idle moment of its own: starting a module's fetch puts a
     // link to each file it needs into the document, tens of milliseconds on a slow phone.
-    const loads = [loadHomeDrawer, loadHomeMenu, loadMapButton];
+    const loads = [loadSwipeRow, loadHomeDrawer, loadHomeMenu, loadMapButton];
     let stop = whenIdle(function next() {
       const load = loads.shift();
       if (load === undefined) {
@@ -298,6 +325,10 @@ export function HomePageView() {
   const closed = useDeferredValue(state.closedJobs) ?? NO_JOBS;
   const favorites = state.favoriteJobs ?? [];
 
+  const favouriteList = (row: (job: Job) => ReactNode) => (
+    <JobList label={translate('Favoriler')} jobs={favorites} emptyText={emptyText} room={room} animateMoves row={row} />
+  );
+
   const tabs: { content: ReactNode }[] = [
     {
       content: (
@@ -327,13 +358,8 @@ export function HomePageView() {
     },
     {
       content: othersDrawn >= 2 && (
-        <JobList
-          label={translate('Favoriler')}
-          jobs={favorites}
-          emptyText={emptyText}
-          room={room}
-          animateMoves
-          row={(job) => (
+        <Suspense fallback={favouriteList(openRow)}>
+          {favouriteList((job) => (
             <SwipeActionRow
               actionColor="error.light"
               actionTextColor="surface.main"
@@ -347,8 +373,8 @@ export function HomePageView() {
             >
               {openRow(job)}
             </SwipeActionRow>
-          )}
-        />
+          ))}
+        </Suspense>
       ),
     },
   ];
