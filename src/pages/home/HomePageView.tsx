@@ -1,18 +1,4 @@
-import {
-  Suspense,
-  lazy,
-  memo,
-  startTransition,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { Suspense, lazy, memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Box, Typography, useTheme } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
@@ -34,7 +20,7 @@ import { EdgeDrawer, useDrawerGestures } from '../../components/EdgeDrawer';
 import { FadingSquaresSpinner } from '../../components/FadingSquaresSpinner';
 import { LoadFailure } from '../../components/ListLoadView';
 import { whenIdle } from '../../core/whenIdle';
-import { logError } from '../../core/errors';
+import { lazyOr } from '../../components/lazyOr';
 import type { Job } from '../../model/Job';
 import { HomePage } from './HomePage';
 import { AppLocalizations, translate } from '../../localization/AppLocalizations';
@@ -51,15 +37,10 @@ const Fab = lazy(loadMapButton);
 // A favourite's swipe is needed once the technician turns to that tab: the rows are drawn
 // without it until its code has come (and for good, should it never come).
 const loadSwipeRow = () => import('../../components/SwipeActionRow');
-type SwipeRow = typeof import('../../components/SwipeActionRow').SwipeActionRow;
-const SwipeActionRow = lazy(() =>
-  loadSwipeRow().then(
-    (module): { default: SwipeRow } => ({ default: module.SwipeActionRow }),
-    (error: unknown) => {
-      logError('swipe row', error);
-      return { default: ({ children }: ComponentProps<SwipeRow>) => <>{children}</> };
-    },
-  ),
+const SwipeActionRow = lazyOr(
+  'swipe row',
+  () => loadSwipeRow().then((module) => module.SwipeActionRow),
+  ({ children }) => <>{children}</>,
 );
 import { HomePager, HomeTabs } from './HomePageTabLabel';
 import { ShownTab } from './HomePageTab';
