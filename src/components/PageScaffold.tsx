@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { usePageNavigation } from './pageContext';
 import { translate } from '../localization/AppLocalizations';
 import { BarButton } from './BarButton';
+import { PlainIcon } from './PlainIcon';
 
 interface Props {
   /** A text is drawn as the page's heading; anything else (a search field) as it is. */
@@ -34,7 +34,7 @@ export function PageScaffold({ title, back = true, leading, actions, children, b
             {leading ??
               (back && (
                 <BarButton edge="start" aria-label={translate('Geri')} onClick={() => void navigator.maybePop()}>
-                  <ArrowBackIcon />
+                  <PlainIcon name="arrowBack" />
                 </BarButton>
               ))}
             {typeof title === 'string' || title === undefined ? (

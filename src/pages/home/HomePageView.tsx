@@ -1,19 +1,10 @@
 import { Suspense, lazy, memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Box, Typography, useTheme } from '@mui/material';
-import MenuIcon from '@mui/icons-material/Menu';
-import NotificationsIcon from '@mui/icons-material/Notifications';
-import CloudUploadIcon from '@mui/icons-material/CloudUpload';
-import FilterAltIcon from '@mui/icons-material/FilterAlt';
-import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import ScheduleIcon from '@mui/icons-material/Schedule';
-import DoneAllIcon from '@mui/icons-material/DoneAll';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
-import PlaceIcon from '@mui/icons-material/Place';
 import { usePage } from '../../components/usePage';
 import { useBackHandler } from '../../components/pageContext';
 import { PageScaffold } from '../../components/PageScaffold';
 import { BarButton } from '../../components/BarButton';
+import { PlainIcon } from '../../components/PlainIcon';
 import { VirtualList } from '../../components/VirtualList';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { EdgeDrawer, useDrawerGestures } from '../../components/EdgeDrawer';
@@ -48,10 +39,13 @@ import { OfflineLine } from '../../components/OfflineLine';
 import { ClosedJobRow, OpenJobRow, JobRowStyles, openRowBackground } from './JobRows';
 
 const NO_JOBS: readonly Job[] = [];
-const actionIcon = { fontSize: 'icon' } as const;
 /** The tabs' names, for assistive technology beside their icons and counts. */
 const TAB_NAMES: readonly TextKey[] = ['Sekme_Acik_Servisler', 'Sekme_Kapali_Servisler', 'Sekme_Favoriler'];
-const TAB_ICONS: readonly ReactNode[] = [<ScheduleIcon key="open" />, <DoneAllIcon key="closed" />, <StarBorderIcon key="favourites" />];
+const TAB_ICONS: readonly ReactNode[] = [
+  <PlainIcon key="open" name="schedule" />,
+  <PlainIcon key="closed" name="doneAll" />,
+  <PlainIcon key="favourites" name="starBorder" />,
+];
 
 interface JobListProps {
   label: string;
@@ -152,15 +146,15 @@ const HomeActions = memo(function HomeActions({ state, waitingCount, filterActiv
           onClick={() => void state._outboxPressed()}
         >
           <CountMark count={waitingCount}>
-            <CloudUploadIcon sx={actionIcon} />
+            <PlainIcon name="cloudUpload" size="icon" />
           </CountMark>
         </BarButton>
       )}
       <BarButton aria-label={translate('Uyarilar')} onClick={() => state._bellPressed()}>
-        <NotificationsIcon sx={actionIcon} />
+        <PlainIcon name="notifications" size="icon" />
       </BarButton>
       <BarButton aria-label={translate(filterActive ? 'Filtre_Acik' : 'Filtre')} onClick={() => void state._filterPressed()} sx={{ position: 'relative' }}>
-        <FilterAltIcon sx={actionIcon} />
+        <PlainIcon name="filter" size="icon" />
         {/* Some jobs may be hidden while a filter is on. */}
         {filterActive && (
           <Box
@@ -182,11 +176,11 @@ const HomeActions = memo(function HomeActions({ state, waitingCount, filterActiv
       </BarButton>
       {filterActive && (
         <BarButton aria-label={translate('Filtreyi_Temizle')} onClick={() => void state._clearFilter()}>
-          <FilterAltOffIcon sx={actionIcon} />
+          <PlainIcon name="filterOff" size="icon" />
         </BarButton>
       )}
       <BarButton aria-label={translate('Diger_Secenekler')} aria-haspopup="menu" aria-expanded={menuOpen} onClick={(event) => onMenu(event.currentTarget)}>
-        <MoreVertIcon sx={actionIcon} />
+        <PlainIcon name="more" size="icon" />
       </BarButton>
     </>
   );
@@ -276,7 +270,7 @@ export function HomePageView() {
   const leading = useMemo(
     () => (
       <BarButton edge="start" aria-label={translate('Menuyu_Ac')} onClick={() => state.openDrawer()}>
-        <MenuIcon />
+        <PlainIcon name="menu" />
       </BarButton>
     ),
     // The language is what the label follows.
@@ -346,7 +340,7 @@ export function HomePageView() {
               actionTextColor="surface.main"
               action={
                 <>
-                  <StarBorderIcon />
+                  <PlainIcon name="starBorder" />
                   <Typography sx={{ fontSize: 'body2', fontWeight: 500 }}>{translate('Favoriden_Cikar')}</Typography>
                 </>
               }
@@ -394,7 +388,7 @@ export function HomePageView() {
             {state.selectionMode && (
               <Suspense fallback={null}>
                 <Fab aria-label={translate('Harita')} onClick={() => void state._mapPressed()} sx={{ position: 'absolute', right: 0, bottom: 0, m: 2 }}>
-                  <PlaceIcon />
+                  <PlainIcon name="place" />
                 </Fab>
               </Suspense>
             )}
