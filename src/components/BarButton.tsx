@@ -32,6 +32,7 @@ export function BarButton({ edge, sx, ...props }: Props) {
             bgcolor: theme.alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
             '@media (hover: none)': { bgcolor: 'transparent' },
           },
+          '&.Mui-disabled': { color: 'action.disabled' },
         }),
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}

@@ -29,6 +29,7 @@ export function PlainButton({ outlined = false, sx, ...props }: Props) {
           padding: outlined ? `calc(${theme.spacing(0.75)} - 1px) calc(${theme.spacing(2)} - 1px)` : theme.spacing(0.75, 1),
           border: outlined ? `1px solid ${theme.alpha(theme.palette.primary.main, 0.5)}` : 0,
           transition: theme.transitions.create(['background-color', 'border-color'], { duration: theme.transitions.duration.short }),
+          '&.Mui-disabled': { color: 'action.disabled', borderColor: 'action.disabledBackground' },
           '@media (hover: hover)': {
             '&:hover': { bgcolor: theme.alpha(theme.palette.primary.main, theme.palette.action.hoverOpacity), borderColor: 'primary.main' },
           },
