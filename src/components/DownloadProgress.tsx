@@ -1,38 +1,13 @@
-import { useSyncExternalStore } from 'react';
-import { Box, Typography } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
+import { Suspense, useSyncExternalStore } from 'react';
 import { downloadProgress, type DownloadProgressStore } from '../core/downloadProgress';
-import { translate } from '../localization/AppLocalizations';
+import { lazyOr } from './lazyOr';
 
-const sweep = keyframes`
-  from { transform: translateX(-100%); }
-  to { transform: translateX(250%); }
-`;
-
-/**
- * A thin bar, filled to the share received, or sweeping while the length is unknown.
- * Drawn here rather than by the library's progress bar, which would be start-up code
- * for a strip that shows only during an update's download.
- */
-function Bar({ percent }: { percent: number | null }) {
-  const fill = { position: 'absolute', top: 0, bottom: 0, left: 0, bgcolor: 'primary.main' } as const;
-  return (
-    <Box
-      role="progressbar"
-      aria-label={translate('indirme_baslat')}
-      aria-valuemin={percent === null ? undefined : 0}
-      aria-valuemax={percent === null ? undefined : 100}
-      aria-valuenow={percent ?? undefined}
-      sx={{ position: 'relative', overflow: 'hidden', flex: 1, height: 'progress', bgcolor: 'action.selected' }}
-    >
-      {percent === null ? (
-        <Box sx={{ ...fill, width: '40%', animation: `${sweep} 1.6s linear infinite` }} />
-      ) : (
-        <Box sx={{ ...fill, width: `${percent}%`, transition: 'width 0.4s linear' }} />
-      )}
-    </Box>
-  );
-}
+// The strip's code comes with the first download: a download is what the app waits for then.
+const DownloadBar = lazyOr<{ percent: number | null }>(
+  'download bar',
+  () => import('./DownloadBar').then((module) => module.DownloadBar),
+  () => null,
+);
 
 /** A bar at the bottom of the screen while a download runs; nothing otherwise. */
 export function DownloadProgress({ store = downloadProgress }: { store?: DownloadProgressStore }) {
@@ -41,23 +16,8 @@ export function DownloadProgress({ store = downloadProgress }: { store?: Downloa
   // A compressed answer can deliver more than the announced length.
   const percent = total > 0 ? Math.min(100, Math.round((received * 100) / total)) : null;
   return (
-    <Box
-      role="status"
-      sx={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: (theme) => theme.zIndex.snackbar + 1,
-        p: 1,
-        bgcolor: 'background.paper',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-      }}
-    >
-      <Bar percent={percent} />
-      {percent !== null && <Typography variant="body2">{`${percent}%`}</Typography>}
-    </Box>
+    <Suspense fallback={null}>
+      <DownloadBar percent={percent} />
+    </Suspense>
   );
 }

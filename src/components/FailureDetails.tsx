@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Box, Button, type SxProps, type Theme } from '@mui/material';
+import { Box, type SxProps, type Theme } from '@mui/material';
 import { translate } from '../localization/AppLocalizations';
+import { PlainButton } from './PlainButton';
 
 /**
  * A failure's technical text behind a "Details" button: for whoever must find the cause,
@@ -10,9 +11,9 @@ export function FailureDetails({ detail, sx }: { detail: string; sx?: SxProps<Th
   const [shown, setShown] = useState(false);
   return (
     <Box sx={sx}>
-      <Button sx={{ minHeight: 'touchTarget', textTransform: 'none', px: 1 }} aria-expanded={shown} onClick={() => setShown(!shown)}>
+      <PlainButton sx={{ textTransform: 'none', px: 1 }} aria-expanded={shown} onClick={() => setShown(!shown)}>
         {translate('Ayrintilar')}
-      </Button>
+      </PlainButton>
       {shown && <Box sx={{ fontFamily: 'monospace', fontSize: 'body2', color: 'text.secondary', overflowWrap: 'anywhere' }}>{detail}</Box>}
     </Box>
   );

@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { Box, Button, Typography, type SxProps, type Theme } from '@mui/material';
+import { Box, Typography, type SxProps, type Theme } from '@mui/material';
 import type { ListLoad } from '../core/ListLoad';
 import type { Failure } from '../core/errors';
 import { translate } from '../localization/AppLocalizations';
 import { FadingSquaresSpinner } from './FadingSquaresSpinner';
 import { OfflineLine } from './OfflineLine';
+import { PlainButton } from './PlainButton';
 
 /**
  * A list that could not be fetched: what happened in the technician's words, a retry, and
@@ -22,12 +23,12 @@ export function LoadFailure({ failure, onRetry, sx }: { failure: Failure; onRetr
     >
       <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{failure.text}</Typography>
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
-        <Button variant="outlined" sx={{ minHeight: 'touchTarget' }} onClick={onRetry}>
+        <PlainButton outlined onClick={onRetry}>
           {translate('Tekrar_Dene')}
-        </Button>
-        <Button sx={{ minHeight: 'touchTarget' }} aria-expanded={detailsShown} onClick={() => setDetailsShown(!detailsShown)}>
+        </PlainButton>
+        <PlainButton aria-expanded={detailsShown} onClick={() => setDetailsShown(!detailsShown)}>
           {translate('Ayrintilar')}
-        </Button>
+        </PlainButton>
       </Box>
       {detailsShown && (
         <Typography variant="body2" sx={{ textAlign: 'center', overflowWrap: 'anywhere', fontFamily: 'monospace' }}>

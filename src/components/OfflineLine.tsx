@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Box } from '@mui/material';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
+import { PlainIcon } from './PlainIcon';
 import { keptAge } from '../core/kept/keptAge';
 
 /** How often the age on the line is brought up to date. */
@@ -41,7 +41,7 @@ export function OfflineLine({ readAt }: { readAt: number | null }) {
           : { bgcolor: 'background.default', color: 'state.offline', fontWeight: 500 }),
       }}
     >
-      <CloudOffIcon fontSize="small" aria-hidden />
+      <PlainIcon name="cloudOff" size="small" />
       <span>{text}</span>
     </Box>
   );

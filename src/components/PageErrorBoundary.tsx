@@ -1,7 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Box, Button, Stack, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { errorText, logError } from '../core/errors';
 import { FailureDetails } from './FailureDetails';
+import { PlainButton } from './PlainButton';
 import { translate } from '../localization/AppLocalizations';
 
 interface Props {
@@ -41,21 +42,21 @@ export class PageErrorBoundary extends Component<Props, State> {
     const { onBack, onSignOut } = this.props;
     return (
       <Box component="main" role="alert" sx={{ flex: 1, overflow: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Stack spacing={2} sx={{ maxWidth: 'readable', width: '100%' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 'readable', width: '100%' }}>
           <Typography component="h1" variant="h6">
             {translate('Sayfa_Gosterilemedi')}
           </Typography>
           <FailureDetails detail={errorText(this.state.error)} />
-          <Button variant="outlined" onClick={this.retry}>
+          <PlainButton outlined onClick={this.retry}>
             {translate('Yeniden_Dene')}
-          </Button>
+          </PlainButton>
           {onBack && (
-            <Button variant="outlined" onClick={onBack}>
+            <PlainButton outlined onClick={onBack}>
               {translate('Geri')}
-            </Button>
+            </PlainButton>
           )}
-          <Button onClick={onSignOut}>{translate('Cikis')}</Button>
-        </Stack>
+          <PlainButton onClick={onSignOut}>{translate('Cikis')}</PlainButton>
+        </Box>
       </Box>
     );
   }

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { usePageNavigation } from './pageContext';
 import { translate } from '../localization/AppLocalizations';
+import { BarButton } from './BarButton';
+import { PlainIcon } from './PlainIcon';
 
 interface Props {
   /** A text is drawn as the page's heading; anything else (a search field) as it is. */
@@ -32,9 +33,9 @@ export function PageScaffold({ title, back = true, leading, actions, children, b
           <Toolbar sx={{ gap: 0.5, minHeight: 'bar' }}>
             {leading ??
               (back && (
-                <IconButton edge="start" color="inherit" aria-label={translate('Geri')} onClick={() => void navigator.maybePop()}>
-                  <ArrowBackIcon />
-                </IconButton>
+                <BarButton edge="start" aria-label={translate('Geri')} onClick={() => void navigator.maybePop()}>
+                  <PlainIcon name="arrowBack" />
+                </BarButton>
               ))}
             {typeof title === 'string' || title === undefined ? (
               // A title crowded by many icons goes on to a second line rather than being cut.

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { useDragGesture } from './dragGesture';
 
 /** How far the indicator travels (in pixels of pull) before a release refreshes. */
@@ -7,6 +7,37 @@ export const PULL_TRIGGER = 80;
 const MAX_PULL = 130;
 // literal: the ring inside the disc, whose stroke is counted in the ring's own drawing units
 const INDICATOR_SIZE = 24;
+/** The ring's drawing: a box of 44 units, a stroke 2.5 pixels wide at the size it is drawn. */
+const BOX = 44;
+const STROKE = (2.5 * BOX) / INDICATOR_SIZE;
+const CIRCUMFERENCE = Math.PI * (BOX - STROKE);
+
+/**
+ * The ring filled to the share pulled, starting at the top. An outline of its own: the
+ * library's progress circle is code for the start, for a ring that shows only during a pull.
+ */
+function PullRing({ share }: { share: number }) {
+  return (
+    <svg
+      width={INDICATOR_SIZE}
+      height={INDICATOR_SIZE}
+      viewBox={`${BOX / 2} ${BOX / 2} ${BOX} ${BOX}`}
+      style={{ display: 'block', transform: 'rotate(-90deg)' }}
+    >
+      <circle
+        cx={BOX}
+        cy={BOX}
+        r={(BOX - STROKE) / 2}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={STROKE}
+        strokeDasharray={CIRCUMFERENCE.toFixed(3)}
+        strokeDashoffset={`${((1 - share) * CIRCUMFERENCE).toFixed(3)}px`}
+        style={{ transition: 'stroke-dashoffset 200ms cubic-bezier(0.4, 0, 0.2, 1)' }}
+      />
+    </svg>
+  );
+}
 
 interface Props {
   /** The scrolling element inside; a pull starts only when it is at its top. */
@@ -85,20 +116,14 @@ export function PullToRefresh({ scrollerRef, onRefresh, children }: Props) {
           boxShadow: 6,
           display: 'grid',
           placeItems: 'center',
+          color: 'primary.main',
           pointerEvents: 'none',
           opacity: pull > 4 ? 1 : 0,
           transform: `translateY(${pull - 44}px) rotate(${progress * 270}deg)`,
           transition: dragging ? 'none' : 'transform 200ms ease-out, opacity 200ms',
         }}
       >
-        <CircularProgress
-          variant="determinate"
-          value={progress * 85}
-          size={INDICATOR_SIZE}
-          // A stroke 2.5 pixels wide; the thickness is given in the 44-unit box of the drawing.
-          thickness={(2.5 * 44) / INDICATOR_SIZE}
-          sx={{ color: 'primary.main' }}
-        />
+        <PullRing share={progress * 0.85} />
       </Box>
       {children}
     </Box>

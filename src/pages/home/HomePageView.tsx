@@ -1,25 +1,17 @@
 import { Suspense, lazy, memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Badge, Box, IconButton, Typography, useTheme } from '@mui/material';
-import MenuIcon from '@mui/icons-material/Menu';
-import NotificationsIcon from '@mui/icons-material/Notifications';
-import CloudUploadIcon from '@mui/icons-material/CloudUpload';
-import FilterAltIcon from '@mui/icons-material/FilterAlt';
-import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import ScheduleIcon from '@mui/icons-material/Schedule';
-import DoneAllIcon from '@mui/icons-material/DoneAll';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
-import PlaceIcon from '@mui/icons-material/Place';
+import { Box, Typography, useTheme } from '@mui/material';
 import { usePage } from '../../components/usePage';
 import { useBackHandler } from '../../components/pageContext';
 import { PageScaffold } from '../../components/PageScaffold';
+import { BarButton } from '../../components/BarButton';
+import { PlainIcon } from '../../components/PlainIcon';
 import { VirtualList } from '../../components/VirtualList';
 import { PullToRefresh } from '../../components/PullToRefresh';
-import { SwipeActionRow } from '../../components/SwipeActionRow';
 import { EdgeDrawer, useDrawerGestures } from '../../components/EdgeDrawer';
 import { FadingSquaresSpinner } from '../../components/FadingSquaresSpinner';
 import { LoadFailure } from '../../components/ListLoadView';
 import { whenIdle } from '../../core/whenIdle';
+import { lazyOr } from '../../components/lazyOr';
 import type { Job } from '../../model/Job';
 import { HomePage } from './HomePage';
 import { AppLocalizations, translate } from '../../localization/AppLocalizations';
@@ -33,16 +25,27 @@ const loadHomeDrawer = () => import('./HomeDrawer');
 const HomeDrawer = lazy(loadHomeDrawer);
 const loadMapButton = () => import('@mui/material/Fab');
 const Fab = lazy(loadMapButton);
+// A favourite's swipe is needed once the technician turns to that tab: the rows are drawn
+// without it until its code has come (and for good, should it never come).
+const loadSwipeRow = () => import('../../components/SwipeActionRow');
+const SwipeActionRow = lazyOr(
+  'swipe row',
+  () => loadSwipeRow().then((module) => module.SwipeActionRow),
+  ({ children }) => <>{children}</>,
+);
 import { HomePager, HomeTabs } from './HomePageTabLabel';
 import { ShownTab } from './HomePageTab';
 import { OfflineLine } from '../../components/OfflineLine';
 import { ClosedJobRow, OpenJobRow, JobRowStyles, openRowBackground } from './JobRows';
 
 const NO_JOBS: readonly Job[] = [];
-const actionIcon = { fontSize: 'icon' } as const;
 /** The tabs' names, for assistive technology beside their icons and counts. */
 const TAB_NAMES: readonly TextKey[] = ['Sekme_Acik_Servisler', 'Sekme_Kapali_Servisler', 'Sekme_Favoriler'];
-const TAB_ICONS: readonly ReactNode[] = [<ScheduleIcon key="open" />, <DoneAllIcon key="closed" />, <StarBorderIcon key="favourites" />];
+const TAB_ICONS: readonly ReactNode[] = [
+  <PlainIcon key="open" name="schedule" />,
+  <PlainIcon key="closed" name="doneAll" />,
+  <PlainIcon key="favourites" name="starBorder" />,
+];
 
 interface JobListProps {
   label: string;
@@ -91,6 +94,44 @@ interface HomeActionsProps {
 }
 
 /**
+ * A count over the corner of an icon, in the warning colour; above 99 it reads "99+".
+ * Its own few elements: the library's badge would be start-up code for this one mark.
+ */
+function CountMark({ count, children }: { count: number; children: ReactNode }) {
+  return (
+    <Box component="span" sx={{ position: 'relative', display: 'inline-flex', verticalAlign: 'middle', flexShrink: 0 }}>
+      {children}
+      <Box
+        component="span"
+        sx={(theme) => ({
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          transform: 'translate(50%, -50%)',
+          zIndex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+          minWidth: 'mark',
+          height: 'mark',
+          px: 0.75,
+          borderRadius: 2.5,
+          fontFamily: theme.typography.fontFamily,
+          fontSize: 'caption',
+          fontWeight: 'fontWeightMedium',
+          lineHeight: 1,
+          bgcolor: 'warning.main',
+          color: 'warning.contrastText',
+        })}
+      >
+        {count > 99 ? '99+' : count}
+      </Box>
+    </Box>
+  );
+}
+
+/**
  * The title bar's buttons, drawn again only when what they show changes: the page redraws
  * as its list arrives, and each button's styling costs a slow phone a few milliseconds.
  */
@@ -99,27 +140,21 @@ const HomeActions = memo(function HomeActions({ state, waitingCount, filterActiv
     <>
       {waitingCount !== null && waitingCount > 0 && (
         // What waits on the phone to be sent: the count leads to the page that lists it.
-        <IconButton
-          color="inherit"
+        <BarButton
           aria-label={translate('Bekleyen_Sayisi').replace('{0}', String(waitingCount))}
           data-waiting={waitingCount}
           onClick={() => void state._outboxPressed()}
         >
-          <Badge badgeContent={waitingCount} color="warning" max={99}>
-            <CloudUploadIcon sx={actionIcon} />
-          </Badge>
-        </IconButton>
+          <CountMark count={waitingCount}>
+            <PlainIcon name="cloudUpload" size="icon" />
+          </CountMark>
+        </BarButton>
       )}
-      <IconButton color="inherit" aria-label={translate('Uyarilar')} onClick={() => state._bellPressed()}>
-        <NotificationsIcon sx={actionIcon} />
-      </IconButton>
-      <IconButton
-        color="inherit"
-        aria-label={translate(filterActive ? 'Filtre_Acik' : 'Filtre')}
-        onClick={() => void state._filterPressed()}
-        sx={{ position: 'relative' }}
-      >
-        <FilterAltIcon sx={actionIcon} />
+      <BarButton aria-label={translate('Uyarilar')} onClick={() => state._bellPressed()}>
+        <PlainIcon name="notifications" size="icon" />
+      </BarButton>
+      <BarButton aria-label={translate(filterActive ? 'Filtre_Acik' : 'Filtre')} onClick={() => void state._filterPressed()} sx={{ position: 'relative' }}>
+        <PlainIcon name="filter" size="icon" />
         {/* Some jobs may be hidden while a filter is on. */}
         {filterActive && (
           <Box
@@ -138,21 +173,15 @@ const HomeActions = memo(function HomeActions({ state, waitingCount, filterActiv
             }}
           />
         )}
-      </IconButton>
+      </BarButton>
       {filterActive && (
-        <IconButton color="inherit" aria-label={translate('Filtreyi_Temizle')} onClick={() => void state._clearFilter()}>
-          <FilterAltOffIcon sx={actionIcon} />
-        </IconButton>
+        <BarButton aria-label={translate('Filtreyi_Temizle')} onClick={() => void state._clearFilter()}>
+          <PlainIcon name="filterOff" size="icon" />
+        </BarButton>
       )}
-      <IconButton
-        color="inherit"
-        aria-label={translate('Diger_Secenekler')}
-        aria-haspopup="menu"
-        aria-expanded={menuOpen}
-        onClick={(event) => onMenu(event.currentTarget)}
-      >
-        <MoreVertIcon sx={actionIcon} />
-      </IconButton>
+      <BarButton aria-label={translate('Diger_Secenekler')} aria-haspopup="menu" aria-expanded={menuOpen} onClick={(event) => onMenu(event.currentTarget)}>
+        <PlainIcon name="more" size="icon" />
+      </BarButton>
     </>
   );
 });
@@ -193,7 +222,7 @@ export function HomePageView() {
     if (!rowsShown || prefetched) return;
     // One at a time, each in an idle moment of its own: starting a module's fetch puts a
     // link to each file it needs into the document, tens of milliseconds on a slow phone.
-    const loads = [loadHomeDrawer, loadHomeMenu, loadMapButton];
+    const loads = [loadSwipeRow, loadHomeDrawer, loadHomeMenu, loadMapButton];
     let stop = whenIdle(function next() {
       const load = loads.shift();
       if (load === undefined) {
@@ -240,9 +269,9 @@ export function HomePageView() {
   }, []);
   const leading = useMemo(
     () => (
-      <IconButton edge="start" color="inherit" aria-label={translate('Menuyu_Ac')} onClick={() => state.openDrawer()}>
-        <MenuIcon />
-      </IconButton>
+      <BarButton edge="start" aria-label={translate('Menuyu_Ac')} onClick={() => state.openDrawer()}>
+        <PlainIcon name="menu" />
+      </BarButton>
     ),
     // The language is what the label follows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -270,6 +299,10 @@ export function HomePageView() {
   const emptyText = state.snapshot.data === null ? undefined : state.emptyText;
   const closed = useDeferredValue(state.closedJobs) ?? NO_JOBS;
   const favorites = state.favoriteJobs ?? [];
+
+  const favouriteList = (row: (job: Job) => ReactNode) => (
+    <JobList label={translate('Favoriler')} jobs={favorites} emptyText={emptyText} room={room} animateMoves row={row} />
+  );
 
   const tabs: { content: ReactNode }[] = [
     {
@@ -300,19 +333,14 @@ export function HomePageView() {
     },
     {
       content: othersDrawn >= 2 && (
-        <JobList
-          label={translate('Favoriler')}
-          jobs={favorites}
-          emptyText={emptyText}
-          room={room}
-          animateMoves
-          row={(job) => (
+        <Suspense fallback={favouriteList(openRow)}>
+          {favouriteList((job) => (
             <SwipeActionRow
               actionColor="error.light"
               actionTextColor="surface.main"
               action={
                 <>
-                  <StarBorderIcon />
+                  <PlainIcon name="starBorder" />
                   <Typography sx={{ fontSize: 'body2', fontWeight: 500 }}>{translate('Favoriden_Cikar')}</Typography>
                 </>
               }
@@ -320,8 +348,8 @@ export function HomePageView() {
             >
               {openRow(job)}
             </SwipeActionRow>
-          )}
-        />
+          ))}
+        </Suspense>
       ),
     },
   ];
@@ -360,7 +388,7 @@ export function HomePageView() {
             {state.selectionMode && (
               <Suspense fallback={null}>
                 <Fab aria-label={translate('Harita')} onClick={() => void state._mapPressed()} sx={{ position: 'absolute', right: 0, bottom: 0, m: 2 }}>
-                  <PlaceIcon />
+                  <PlainIcon name="place" />
                 </Fab>
               </Suspense>
             )}

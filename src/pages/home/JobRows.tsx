@@ -5,6 +5,7 @@ import { translate } from '../../localization/AppLocalizations';
 import type { Job } from '../../model/Job';
 import type { TextKey } from '../../localization/textKeys';
 import { useLongPress } from '../../components/useLongPress';
+import { ICON_PATHS } from '../../components/PlainIcon';
 
 export type RowMark = 'note' | 'emergency' | 'type72' | 'noLocation';
 
@@ -39,8 +40,8 @@ const iconPaths: Record<RowMark | 'next' | 'draft' | 'queued', string> = {
     'M12 4c1.93 0 5 1.4 5 5.15 0 2.16-1.72 4.67-5 7.32-3.28-2.65-5-5.17-5-7.32C7 5.4 10.07 4 12 4m0-2C8.73 2 5 4.46 5 9.15c0 3.12 2.33 6.41 7 9.85 4.67-3.44 7-6.73 7-9.85C19 4.46 15.27 2 12 2M12 7c-1.1 0-2 .9-2 2s.9 2 2 2a2 2 0 1 0 0-4M5 20h14v2H5z',
   next: 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
   draft: 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z',
-  queued:
-    'M19.35 10.04C18.67 6.59 15.64 4 12 4 9.11 4 6.6 5.64 5.35 8.04 2.34 8.36 0 10.91 0 14c0 3.31 2.69 6 6 6h13c2.76 0 5-2.24 5-5 0-2.64-2.05-4.78-4.65-4.96M14 13v4h-4v-4H7l5-5 5 5z',
+  // The title bar's count of waiting saves wears the same cloud.
+  queued: ICON_PATHS.cloudUpload,
 };
 
 /** What each mark says to assistive technology. */
