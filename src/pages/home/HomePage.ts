@@ -87,6 +87,8 @@ export class HomePage extends ListPage<Job> {
   /** How many job saves the outbox held when it last changed: fewer means some were sent. */
   private queuedJobs = 0;
   private stopReadAhead: (() => void) | null = null;
+  /** The list whose tabs are made: the kept copy drawn while asking is the very list a failed call then gives. */
+  private deliveredRows: Job[] | null = null;
 
   constructor(private readonly deps: HomePageDeps) {
     super(deps.dialogs, 'job list');
@@ -193,7 +195,13 @@ export class HomePage extends ListPage<Job> {
   protected override listChanged(): void {
     const { state, rows } = this.load;
     const delivered = rows !== null && (state === 'done' || this.load.provisional);
+    if (delivered && rows === this.deliveredRows) {
+      // The rows drawn from the kept copy stand (the call that failed gave that very list): only the line over them changes.
+      this.redraw();
+      return;
+    }
     if (delivered) {
+      this.deliveredRows = rows;
       // Splits, on a profile of the page, the reading of the answer from the drawing of its rows.
       performance.mark(JOBS_DELIVERED_MARK);
       // Jobs saved on the phone and not yet sent show as saved, in the tab of their new state.
@@ -203,6 +211,7 @@ export class HomePage extends ListPage<Job> {
       // a turn of its own, so that making the lists and drawing them never add up in one task.
       void nextTurn().then(() => this.isOpen && this.redraw());
     } else {
+      this.deliveredRows = null;
       this.lists.recount(rows);
       this.redraw();
     }
