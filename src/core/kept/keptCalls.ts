@@ -46,7 +46,13 @@ export async function keptCall<R>(
   fromKept: (text: string, readAt: number, cause: unknown) => Promise<R>,
   store: KeptStore = keptStore,
 ): Promise<R> {
-  return keptPiecesCall(place, call, (pieces, readAt, cause) => fromKept(pieces.join(''), readAt, cause), store, () => Promise.resolve(null));
+  return keptPiecesCall(
+    place,
+    call,
+    (pieces, readAt, cause) => fromKept(pieces.join(''), readAt, cause),
+    store,
+    () => Promise.resolve(null),
+  );
 }
 
 /** `keptCall` whose kept answer is handed over in the pieces it is stored in (a long list is read on from them, never joined). */
@@ -175,14 +181,20 @@ export function keptList<T>(place: KeptPlace, call: (body: string[]) => Promise<
     markKept(into, readAt, cause);
     return into;
   };
-  const answer = keptPiecesCall(place, call, async (text, readAt, cause) => fill(await read(text), readAt, cause), store, async (cause) => {
-    const copy = await reading.copy?.();
-    if (copy == null) return null;
-    // The list drawn already is the one given: a screen that drew it has nothing to draw again.
-    fill(copy.rows, copy.readAt, cause);
-    markKept(copy.rows, copy.readAt, cause);
-    return copy.rows;
-  });
+  const answer = keptPiecesCall(
+    place,
+    call,
+    async (text, readAt, cause) => fill(await read(text), readAt, cause),
+    store,
+    async (cause) => {
+      const copy = await reading.copy?.();
+      if (copy == null) return null;
+      // The list drawn already is the one given: a screen that drew it has nothing to draw again.
+      fill(copy.rows, copy.readAt, cause);
+      markKept(copy.rows, copy.readAt, cause);
+      return copy.rows;
+    },
+  );
   return new Promise<T[]>((resolve, reject) => {
     let given = false;
     const give = (settle: () => void) => {
