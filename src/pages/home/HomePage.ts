@@ -162,7 +162,7 @@ export class HomePage extends ListPage<Job> {
     const rows = this.load.rows;
     if (rows) markQueued(items, rows, false);
     if (sent && this.load.state !== 'loading') void this.getJobs();
-    else this.redraw();
+    else this.redrawSoon();
   }
 
   /** The page of what waits to be sent. */
@@ -197,7 +197,7 @@ export class HomePage extends ListPage<Job> {
     const delivered = rows !== null && (state === 'done' || this.load.provisional);
     if (delivered && rows === this.deliveredRows) {
       // The rows drawn from the kept copy stand (the call that failed gave that very list): only the line over them changes.
-      this.redraw();
+      this.redrawSoon();
       return;
     }
     if (delivered) {
@@ -209,11 +209,11 @@ export class HomePage extends ListPage<Job> {
       this.lists.delivered(rows);
       // The counts are drawn at once (each tab draws its own); the page with its new lists in
       // a turn of its own, so that making the lists and drawing them never add up in one task.
-      void nextTurn().then(() => this.isOpen && this.redraw());
+      void nextTurn().then(() => this.isOpen && this.redrawSoon());
     } else {
       this.deliveredRows = null;
       this.lists.recount(rows);
-      this.redraw();
+      this.redrawSoon();
     }
     if (delivered) void this.markDrafts(rows);
     if (delivered && state === 'done' && this.load.keptAt === null) this.keepAhead();
@@ -252,7 +252,7 @@ export class HomePage extends ListPage<Job> {
   /** Marks the jobs whose edits wait on the phone, unsaved. */
   async markDrafts(jobs: readonly Job[]): Promise<void> {
     if (!this.deps.drafts) return;
-    if ((await markDrafts(this.deps.drafts, jobs)) && this.isOpen) this.redraw();
+    if ((await markDrafts(this.deps.drafts, jobs)) && this.isOpen) this.redrawSoon();
   }
 
   getSelectedOpenJobs(): Job[] {
