@@ -227,12 +227,14 @@ export class HomePage extends ListPage<Job> {
   private keepAhead(): void {
     if (this.deps.readAhead !== true) return;
     this.stopReadAhead?.();
-    const jobs = [...(this.lists.openJobs ?? []), ...this.lists.openFavorites()];
-    const ids = jobs.flatMap((job) => (job.Id === null ? [] : [job.Id]));
+    const open = this.lists.openJobs ?? [];
+    let ids: number[] | null = null;
     const reads: AheadRead[] = [];
     let at = 0;
     let stop = () => {};
     const more = () => {
+      // The ids too are listed while idle, not in the task that delivered the list (the open favourites are among them).
+      ids ??= open.flatMap((job) => (job.Id === null ? [] : [job.Id]));
       // Each part repeats the reference lists; the reading ahead reads each key once.
       reads.push(...readAhead(this.deps.calls, ids.slice(at, at + AHEAD_PART)));
       at += AHEAD_PART;
