@@ -1,7 +1,7 @@
 import { streamedList } from '../core/streamedList';
 import { dateTimeText } from '../model/dateText';
 import { Endpoints, keptPlace, save, statusRead } from '../core/http';
-import { keptList, keptStore } from '../core/kept/keptCalls';
+import { keptList, readKeptCopy, type KeptCopy } from '../core/kept/keptCalls';
 import { keptJobFilter } from '../core/kept/keptJobFilter';
 import { readKeptList } from '../core/kept/keptAnswer';
 import type { FilterModel } from '../model/FilterModel';
@@ -14,8 +14,8 @@ import { JobType } from '../model/JobType';
 export class JobCalls {
   /** The jobs of this object's last `getAllJobs`. */
   jobs: Job[] = [];
-  /** The kept list being read for the screen (`keptJobs`): a fetch that falls back on the kept list takes that reading. */
-  private keptCopy: { query: string; rows: Promise<Job[] | null> } | null = null;
+  /** The kept list being read for the screen (`keptJobs`), for the fetch under way: if it falls back on the kept list, it takes that reading. */
+  private keptCopy: { query: string; rows: KeptCopy<Job> } | null = null;
   readonly states: JobState[] = [new JobState(OPEN_STATE_ID, 'Açık'), new JobState(CLOSED_STATE_ID, 'Kapalı')];
   /** Fetched once per object: a new screen asks the server again. */
   jobTypes: JobType[] = [];
@@ -25,6 +25,8 @@ export class JobCalls {
     const list: Job[] = [];
     this.jobs = list;
     const query = jobQuery(filter);
+    // A copy read for an earlier fetch may be older than what was kept since.
+    this.keptCopy = null;
     // The whole list is kept, with every job's devices, programmes, parts and orders; a
     // filtered one, with the server out of reach, is the whole one filtered on the phone.
     const pick = keptJobFilter(filter);
@@ -37,42 +39,41 @@ export class JobCalls {
         answer: 'GetServiceList',
         pick,
         into: list,
+        read: readKeptList,
         // The screen may be reading the kept list already, drawn while the server was asked: it is not read twice.
-        read: (text, fromJson, answer, chosen) => {
-          const copy = this.keptCopy?.query === JSON.stringify(query) ? this.keptCopy.rows : Promise.resolve(null);
-          return copy.then((rows) => rows ?? readKeptList(text, fromJson, answer, chosen));
-        },
+        copy: () => (this.keptCopy?.query === JSON.stringify(query) ? this.keptCopy.rows : null),
       },
     );
   }
 
   /**
    * The jobs of the whole list as last kept on the phone (the technician's, on this server),
-   * the filter applied; none when nothing is kept. Drawn while the server is asked.
+   * the filter applied; none when nothing is kept. Drawn while the server is asked; the
+   * fetch started last takes the same reading if it falls back on the kept list. Read
+   * until `stop` (the server's answer came first: the rest would be read for nothing).
    */
   keptJobs(filter: FilterModel, stop?: AbortSignal): Promise<Job[] | null> {
-    const rows = this.readKept(filter, stop);
-    // The filter is one object the page changes in place: the copy is known by the values it was read for.
-    this.keptCopy = { query: JSON.stringify(jobQuery(filter)), rows };
-    return rows;
-  }
-
-  /** Reads the kept list until `stop` (the server's answer came first: the rest would be read for nothing). */
-  private async readKept(filter: FilterModel, stop?: AbortSignal): Promise<Job[] | null> {
-    const kept = await keptStore.read(keptPlace(Endpoints.getServiceList).key).catch(() => null);
-    if (kept === null || stop?.aborted) return null;
     const pick = keptJobFilter(filter);
     const stopped = new Error('The kept list is no longer wanted');
-    const chosen = (json: JsonObject) => {
-      if (stop?.aborted) throw stopped;
-      return pick === undefined || pick(json);
-    };
-    try {
-      return await readKeptList(kept.text, Job.fromJson, 'GetServiceList', chosen);
-    } catch (error) {
-      if (error === stopped) return null;
-      throw error;
-    }
+    const rows = readKeptCopy(
+      keptPlace(Endpoints.getServiceList).key,
+      async (pieces, isStopped) => {
+        const chosen = (json: JsonObject) => {
+          if (isStopped()) throw stopped;
+          return pick === undefined || pick(json);
+        };
+        try {
+          return await readKeptList(pieces, Job.fromJson, 'GetServiceList', chosen);
+        } catch (error) {
+          if (error === stopped) return null;
+          throw error;
+        }
+      },
+      stop,
+    );
+    // The filter is one object the page changes in place: the copy is known by the values it was read for.
+    this.keptCopy = { query: JSON.stringify(jobQuery(filter)), rows };
+    return rows.then((copy) => copy?.rows ?? null);
   }
 
   /** The job types; a refused answer gives an empty list and leaves the next call to ask again. */

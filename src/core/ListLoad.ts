@@ -175,7 +175,7 @@ export abstract class ListPage<T> extends PageState {
 
   /** Called whenever the load moves on (a fetch started, answered or failed); redraws. */
   protected listChanged(): void {
-    this.redraw();
+    this.redrawSoon();
   }
 
   /**

@@ -11,6 +11,10 @@ import { changeReceived, DraftKeeper, editsChanged, restoreDraft, type KeptEdits
 export abstract class PageState {
   private listeners = new Set<() => void>();
   private version = 0;
+  /** The version the views were last told of. */
+  private told = 0;
+  /** Whether a redraw waits for the code under way to end (`redrawSoon`). */
+  private redrawWaits = false;
   private opened = false;
   private keeper: DraftKeeper | null = null;
   /** The keeper of a page closed under a save still under way (the session ended meanwhile): the save may still drop its edits. */
@@ -74,6 +78,27 @@ export abstract class PageState {
 
   protected redraw(): void {
     this.version++;
+    this.tell();
+  }
+
+  /**
+   * Redraws once the code under way has run: a burst of changes that came from elsewhere
+   * (a list delivered, then its counts and marks) is drawn once, not once per change. What
+   * the technician does redraws at once (`update`, `redraw`).
+   */
+  protected redrawSoon(): void {
+    this.version++;
+    if (this.redrawWaits) return;
+    this.redrawWaits = true;
+    queueMicrotask(() => {
+      this.redrawWaits = false;
+      // A redraw made meanwhile has told the views already.
+      if (this.told !== this.version) this.tell();
+    });
+  }
+
+  private tell(): void {
+    this.told = this.version;
     this.listeners.forEach((listener) => listener());
   }
 

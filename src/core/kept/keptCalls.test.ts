@@ -140,6 +140,63 @@ describe('the kept lists', () => {
   });
 });
 
+describe('a start with the server out of reach', () => {
+  /** Jobs kept from a good answer, then every connection to the server broken. */
+  async function keptThenCut(body = jobs) {
+    signedIn.server.answer = () => ({ body });
+    await new JobCalls().getAllJobs(new FilterModel());
+    await vi.waitFor(async () => expect(await keptStore.read('api/MobileApiService/GetServiceList')).not.toBeNull());
+    signedIn.server.answer = () => ({ chunks: [], drop: true });
+  }
+
+  /** The screen's start: the list asked for, and the kept copy read to draw meanwhile. */
+  function start(jobCalls: JobCalls, filter = new FilterModel()) {
+    const load = new ListLoad<Job>();
+    const running = load.run(
+      () => jobCalls.getAllJobs(filter),
+      () => {},
+      () => {},
+      'jobs',
+      true,
+      (stop) => jobCalls.keptJobs(filter, stop),
+    );
+    return { load, running };
+  }
+
+  it('reads the kept list once: the failed call gives the very rows drawn while it asked, with their age', async () => {
+    await keptThenCut();
+    const reads = vi.spyOn(keptStore, 'readPieces');
+    const jobCalls = new JobCalls();
+    const drawn: Job[][] = [];
+    const load = new ListLoad<Job>();
+    await load.run(
+      () => jobCalls.getAllJobs(new FilterModel()),
+      () => void (load.rows && drawn.push(load.rows)),
+      () => {},
+      'jobs',
+      true,
+      (stop) => jobCalls.keptJobs(new FilterModel(), stop),
+    );
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect([load.rows?.map((job) => job.Id), load.keptAt !== null, load.state]).toEqual([[1001, 1002, 1003], true, 'done']);
+    // One list from the first drawing to the end: nothing for the screen to make again.
+    expect(drawn.every((rows) => rows === load.rows)).toBe(true);
+    expect(keptReadAt(load.rows![2])).toBe(load.keptAt);
+  });
+
+  it('gives a later fetch the list kept since, or filtered by its own choices, never the copy read at the start', async () => {
+    await keptThenCut();
+    const jobCalls = new JobCalls();
+    const filter = new FilterModel();
+    await start(jobCalls, filter).running;
+    filter.city = Object.assign(new City(), { Id: 34 });
+    expect((await jobCalls.getAllJobs(filter)).map((job) => job.Id)).toEqual([1001, 1003]);
+    filter.city = null;
+    await keptThenCut(JSON.stringify([jobJson({ Id: 1009 })]));
+    expect((await jobCalls.getAllJobs(filter)).map((job) => job.Id)).toEqual([1009]);
+  });
+});
+
 describe('a server that takes the request and is slow to answer', () => {
   /** Jobs kept from a good answer; then the server holds the next answer back until told. */
   async function keptThenSlow() {

@@ -46,7 +46,13 @@ export async function keptCall<R>(
   fromKept: (text: string, readAt: number, cause: unknown) => Promise<R>,
   store: KeptStore = keptStore,
 ): Promise<R> {
-  return keptPiecesCall(place, call, (pieces, readAt, cause) => fromKept(pieces.join(''), readAt, cause), store);
+  return keptPiecesCall(
+    place,
+    call,
+    (pieces, readAt, cause) => fromKept(pieces.join(''), readAt, cause),
+    store,
+    () => Promise.resolve(null),
+  );
 }
 
 /** `keptCall` whose kept answer is handed over in the pieces it is stored in (a long list is read on from them, never joined). */
@@ -55,6 +61,8 @@ async function keptPiecesCall<R>(
   call: (body: string[]) => Promise<R>,
   fromKept: (pieces: readonly string[], readAt: number, cause: unknown) => Promise<R>,
   store: KeptStore,
+  /** The kept answer as read already (the copy a screen drew while asking), taken in place of a read of the store; null when there is none. */
+  taken: (cause: unknown) => Promise<R | null>,
 ): Promise<R> {
   const body: string[] = [];
   let result: R;
@@ -63,6 +71,11 @@ async function keptPiecesCall<R>(
   } catch (error) {
     if (!serverUnreached(error)) throw error;
     performance.mark(KEPT_READ_MARK, { detail: place.key });
+    const read = await taken(error).catch((readError: unknown) => {
+      logError('kept answer', readError);
+      return null;
+    });
+    if (read !== null) return read;
     const kept = await store.readPieces(place.key).catch((readError: unknown) => {
       logError('kept answer', readError);
       return null;
@@ -95,6 +108,41 @@ export interface KeptListReading<T> {
   into: T[];
   /** Reads the kept text, given in its stored pieces; by default joined, parsed whole and converted in slices (long lists give `readKeptList`). */
   read?: (text: readonly string[], fromJson: (json: JsonObject) => T, answer: string, pick?: (json: JsonObject) => boolean) => Promise<T[]>;
+  /**
+   * The kept list the screen is reading already, for the rows it draws while the server is
+   * asked (`readKeptCopy`): a call that falls back on the kept list takes that reading, and
+   * gives the very list drawn, rather than read and convert the store's copy a second time.
+   * None, or a reading that gave nothing, and the store is read.
+   */
+  copy?: () => KeptCopy<T> | null;
+}
+
+/** A kept list as read for a screen: its rows, and when the server gave them. */
+export interface KeptRows<T> {
+  rows: T[];
+  readAt: number;
+}
+
+/** The reading of a kept list under way or done; null when nothing (or nothing readable) is kept, or the reading was stopped. */
+export type KeptCopy<T> = Promise<KeptRows<T> | null>;
+
+/**
+ * Reads the kept list under `key` for a screen to draw while it asks the server, in its
+ * stored pieces, until `stop`; null when nothing is kept, or once stopped.
+ */
+export async function readKeptCopy<T>(
+  key: string,
+  read: (pieces: readonly string[], stop: () => boolean) => Promise<T[] | null>,
+  stop?: AbortSignal,
+  store: KeptStore = keptStore,
+): KeptCopy<T> {
+  const kept = await store.readPieces(key).catch((error: unknown) => {
+    logError('kept answer', error);
+    return null;
+  });
+  if (kept === null || stop?.aborted) return null;
+  const rows = await read(kept.pieces, () => stop?.aborted === true);
+  return rows === null ? null : { rows, readAt: kept.readAt };
 }
 
 /** A kept list parsed whole: null is an empty list, as the server's null answer is. */
@@ -126,18 +174,26 @@ export function setKeptEarlyWait(ms: number): void {
  */
 export function keptList<T>(place: KeptPlace, call: (body: string[]) => Promise<T[]>, reading: KeptListReading<T>, store: KeptStore = keptStore): Promise<T[]> {
   const read = (text: readonly string[]) => (reading.read ?? parseKept)(text, reading.fromJson, reading.answer, reading.pick);
+  const fill = (rows: readonly T[], readAt: number, cause: unknown) => {
+    const { into } = reading;
+    into.length = 0;
+    for (const row of rows) into.push(row);
+    markKept(into, readAt, cause);
+    return into;
+  };
   const answer = keptPiecesCall(
     place,
     call,
-    async (text, readAt, cause) => {
-      const rows = await read(text);
-      const { into } = reading;
-      into.length = 0;
-      for (const row of rows) into.push(row);
-      markKept(into, readAt, cause);
-      return into;
-    },
+    async (text, readAt, cause) => fill(await read(text), readAt, cause),
     store,
+    async (cause) => {
+      const copy = await reading.copy?.();
+      if (copy == null) return null;
+      // The list drawn already is the one given: a screen that drew it has nothing to draw again.
+      fill(copy.rows, copy.readAt, cause);
+      markKept(copy.rows, copy.readAt, cause);
+      return copy.rows;
+    },
   );
   return new Promise<T[]>((resolve, reject) => {
     let given = false;
@@ -149,11 +205,13 @@ export function keptList<T>(place: KeptPlace, call: (body: string[]) => Promise<
     };
     const timer = setTimeout(() => {
       void (async () => {
-        const kept = await store.readPieces(place.key).catch(() => null);
-        if (given || kept === null) return;
-        const rows = await read(kept.pieces).catch(() => null);
+        // The screen's reading, when it has one, stands in here too.
+        const copy = await Promise.resolve(reading.copy?.() ?? null).catch(() => null);
+        const kept = copy === null ? await store.readPieces(place.key).catch(() => null) : null;
+        if (given || (copy === null && kept === null)) return;
+        const rows = copy?.rows ?? (await read(kept!.pieces).catch(() => null));
         if (given || rows === null) return;
-        markKept(rows, kept.readAt, new ClientException('No answer yet', place.key));
+        markKept(rows, copy?.readAt ?? kept!.readAt, new ClientException('No answer yet', place.key));
         markAnswerComing(rows, answer);
         give(() => resolve(rows));
       })();

@@ -16,21 +16,14 @@ export class HomeJobTabs {
   readonly tabs: readonly [HomePageTab, HomePageTab, HomePageTab] = [new HomePageTab(), new HomePageTab(), new HomePageTab()];
   /** Favourites swiped away whose unfavourite call has not answered yet. */
   readonly dismissedFavorites = new Set<Job>();
-  private readonly savedStates = new WeakMap<Job, number | null>();
-
-  /** The state the server last delivered the job in. */
-  savedState(job: Job): number | null {
-    return this.savedStates.has(job) ? this.savedStates.get(job)! : job.Service_State_Id;
-  }
-
-  isOpen = (job: Job): boolean => this.savedState(job) === OPEN_STATE_ID;
-  isClosed = (job: Job): boolean => this.savedState(job) === CLOSED_STATE_ID;
-  isOpenFavorite = (job: Job): boolean => job.IsFavorite === true && this.isOpen(job);
+  /** The list last delivered: its open and closed jobs are the ones it delivered in those states, whatever was edited since. */
+  private delivery: { list: readonly Job[]; closed: Job[] } | null = null;
 
   /**
    * A delivered answer: its states are the saved ones, and the counts describe it. The three
-   * tabs' lists are made in the same single pass: with thousands of jobs, each pass over them
-   * costs a slow phone milliseconds, in the task that shows the list.
+   * tabs' lists are made in the same single pass, and the states are known by the lists the
+   * jobs went into (nothing written for each job): with thousands of jobs, each pass over
+   * them costs a slow phone milliseconds, in the task that shows the list.
    */
   delivered(list: readonly Job[]): void {
     const open: Job[] = [];
@@ -40,13 +33,13 @@ export class HomeJobTabs {
     let favoriteCount = 0;
     for (const job of list) {
       const state = job.Service_State_Id;
-      this.savedStates.set(job, state);
       if (state === OPEN_STATE_ID) {
         open.push(job);
         if (job.IsFavorite === true) favoriteCount++;
         if (job.IsFavorite === true && !this.dismissedFavorites.has(job)) favorites.push(job);
       } else if (state === CLOSED_STATE_ID) closed.push(job);
     }
+    this.delivery = { list, closed };
     this.openJobs = open;
     this.closedJobs = closed;
     this.favoriteJobs = favorites;
@@ -60,12 +53,19 @@ export class HomeJobTabs {
    * commands keep working on the last good one; tabs 2 and 3 follow the list on screen.
    */
   recount(data: Job[] | null): void {
-    this.closedJobs = data === null ? null : data.filter(this.isClosed);
-    this.favoriteJobs = data === null ? null : data.filter((job) => this.isOpenFavorite(job) && !this.dismissedFavorites.has(job));
+    if (data === null) {
+      this.closedJobs = this.favoriteJobs = null;
+      return;
+    }
+    const delivered = this.delivery?.list === data ? this.delivery : null;
+    // A list not delivered here has no saved states but its own.
+    const open = delivered ? (this.openJobs ?? []) : data.filter((job) => job.Service_State_Id === OPEN_STATE_ID);
+    this.closedJobs = delivered ? [...delivered.closed] : data.filter((job) => job.Service_State_Id === CLOSED_STATE_ID);
+    this.favoriteJobs = open.filter((job) => job.IsFavorite === true && !this.dismissedFavorites.has(job));
   }
 
   /** The favourites among the open jobs, swiped ones included. */
   openFavorites(): Job[] {
-    return this.openJobs?.filter(this.isOpenFavorite) ?? [];
+    return this.openJobs?.filter((job) => job.IsFavorite === true) ?? [];
   }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { Utility } from '@/core/utility';
-import { SaveFailedError } from '@/core/http';
+import { ClientException, SaveFailedError } from '@/core/http';
+import { markKept } from '@/core/kept/keptMarks';
 import { Customer } from '@/model/Customer';
 import { FilterModel } from '@/model/FilterModel';
 import { GenericModel } from '@/model/GenericModel';
@@ -517,6 +518,26 @@ describe('unfavouring a swiped favourite', () => {
     await calls.answer([job(1, 45, true), job(2, 45)]);
     expect(ids(page.favoriteJobs)).toEqual([]);
     expect(page.openJobs?.map((row) => row.inOutbox)).toEqual([true, false]);
+  });
+});
+
+describe('a start with the server out of reach', () => {
+  it('draws the kept rows while asking, and keeps those very rows under the offline line when the call gives them back', async () => {
+    const kept = [job(1, 45, true), job(2, 45), job(3, 34)];
+    const page = makePage({ open: false });
+    Object.assign(calls, { keptJobs: () => Promise.resolve(kept) });
+    page.open();
+    await settle();
+    expect([page.openTab, ids(page.openJobs), page.offline]).toEqual(['rows', [1, 2], false]);
+    const drawn = [page.openJobs, page.closedJobs, page.favoriteJobs];
+    // The call, the server out of reach, falls back on the same reading of the kept list.
+    markKept(kept, Date.now() - 60_000, new ClientException('Failed to fetch', 'GetServiceList'));
+    await calls.answer(kept);
+    expect([page.openTab, page.offline, page.snapshot.state]).toEqual(['rows', true, 'done']);
+    // Nothing to make or draw again: the tabs hold the lists they held.
+    expect([page.openJobs, page.closedJobs, page.favoriteJobs]).toEqual(drawn);
+    expect(page.openJobs).toBe(drawn[0]);
+    expect(services.dialogs.snackbars).toEqual([]);
   });
 });
 

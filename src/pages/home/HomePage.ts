@@ -87,6 +87,8 @@ export class HomePage extends ListPage<Job> {
   /** How many job saves the outbox held when it last changed: fewer means some were sent. */
   private queuedJobs = 0;
   private stopReadAhead: (() => void) | null = null;
+  /** The list whose tabs are made: the kept copy drawn while asking is the very list a failed call then gives. */
+  private deliveredRows: Job[] | null = null;
 
   constructor(private readonly deps: HomePageDeps) {
     super(deps.dialogs, 'job list');
@@ -160,7 +162,7 @@ export class HomePage extends ListPage<Job> {
     const rows = this.load.rows;
     if (rows) markQueued(items, rows, false);
     if (sent && this.load.state !== 'loading') void this.getJobs();
-    else this.redraw();
+    else this.redrawSoon();
   }
 
   /** The page of what waits to be sent. */
@@ -193,7 +195,13 @@ export class HomePage extends ListPage<Job> {
   protected override listChanged(): void {
     const { state, rows } = this.load;
     const delivered = rows !== null && (state === 'done' || this.load.provisional);
+    if (delivered && rows === this.deliveredRows) {
+      // The rows drawn from the kept copy stand (the call that failed gave that very list): only the line over them changes.
+      this.redrawSoon();
+      return;
+    }
     if (delivered) {
+      this.deliveredRows = rows;
       // Splits, on a profile of the page, the reading of the answer from the drawing of its rows.
       performance.mark(JOBS_DELIVERED_MARK);
       // Jobs saved on the phone and not yet sent show as saved, in the tab of their new state.
@@ -201,10 +209,11 @@ export class HomePage extends ListPage<Job> {
       this.lists.delivered(rows);
       // The counts are drawn at once (each tab draws its own); the page with its new lists in
       // a turn of its own, so that making the lists and drawing them never add up in one task.
-      void nextTurn().then(() => this.isOpen && this.redraw());
+      void nextTurn().then(() => this.isOpen && this.redrawSoon());
     } else {
+      this.deliveredRows = null;
       this.lists.recount(rows);
-      this.redraw();
+      this.redrawSoon();
     }
     if (delivered) void this.markDrafts(rows);
     if (delivered && state === 'done' && this.load.keptAt === null) this.keepAhead();
@@ -218,12 +227,14 @@ export class HomePage extends ListPage<Job> {
   private keepAhead(): void {
     if (this.deps.readAhead !== true) return;
     this.stopReadAhead?.();
-    const jobs = [...(this.lists.openJobs ?? []), ...this.lists.openFavorites()];
-    const ids = jobs.flatMap((job) => (job.Id === null ? [] : [job.Id]));
+    const open = this.lists.openJobs ?? [];
+    let ids: number[] | null = null;
     const reads: AheadRead[] = [];
     let at = 0;
     let stop = () => {};
     const more = () => {
+      // The ids too are listed while idle, not in the task that delivered the list (the open favourites are among them).
+      ids ??= open.flatMap((job) => (job.Id === null ? [] : [job.Id]));
       // Each part repeats the reference lists; the reading ahead reads each key once.
       reads.push(...readAhead(this.deps.calls, ids.slice(at, at + AHEAD_PART)));
       at += AHEAD_PART;
@@ -243,7 +254,7 @@ export class HomePage extends ListPage<Job> {
   /** Marks the jobs whose edits wait on the phone, unsaved. */
   async markDrafts(jobs: readonly Job[]): Promise<void> {
     if (!this.deps.drafts) return;
-    if ((await markDrafts(this.deps.drafts, jobs)) && this.isOpen) this.redraw();
+    if ((await markDrafts(this.deps.drafts, jobs)) && this.isOpen) this.redrawSoon();
   }
 
   getSelectedOpenJobs(): Job[] {
