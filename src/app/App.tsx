@@ -7,6 +7,7 @@ import { RouteTable, loadRouteViews } from './RouteTable';
 import { loadDialog, loadDialogViews } from './DialogTable';
 import { createSessionActions, createSessionEndedHandler, loadUpdateCode } from './AppServices';
 import { createStartCalls, loadServerAreas } from '../calls/startCalls';
+import { JobCalls } from '../calls/JobCalls';
 import { loadRequestTimeLimit, onSessionEnded } from '../core/http';
 import { getKey } from '../core/session';
 import { resolveLocale } from './localeResolution';
@@ -58,6 +59,8 @@ const DownloadProgressWhenRunning = drawnOnceWanted(
 function createApp(): { stack: DialogStack; navigator: Navigator; services: AppServices } {
   const stack = new DialogStack(loadDialog);
   const calls = createStartCalls();
+  // The home page draws the kept job list while it asks the server: its reading starts now, not when the page opens.
+  JobCalls.readKeptAtStart();
   // The engine is fetched once the first screen is drawn (or at the first save before
   // then); the home list counts and marks its queued jobs from the stored items at once.
   const outbox = new LaterOutbox(
