@@ -25,6 +25,7 @@ import { appUpdate } from '../platform/web/serviceWorker';
 import { AppServicesProvider, type AppServices } from '../components/usePage';
 import { PageErrorBoundary } from '../components/PageErrorBoundary';
 import { StartPageView } from '../pages/start/StartPageView';
+import { loadHomeActions } from '../pages/home/HomePage';
 
 /**
  * A part drawn only once something asks for it (an update that waits, a download that
@@ -101,6 +102,7 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
     void loadRouteViews().catch((error: unknown) => logError('route table', error));
     void loadDialogViews().catch((error: unknown) => logError('dialog table', error));
     void loadUpdateCode().catch((error: unknown) => logError('update code', error));
+    void loadHomeActions().catch((error: unknown) => logError('home actions', error));
   });
   return { stack, navigator, services };
 }

@@ -234,7 +234,7 @@ describe('the kept job list read as the app starts, before the home page opens',
   });
 
   const SINCE: { name: string; meanwhile: () => Promise<void>; filter?: (filter: FilterModel) => void; gives: number[] | null }[] = [
-    { name: 'another technician signed in since', meanwhile: async () => signIn('demo@karvelo.test'), gives: null },
+    { name: 'another technician signed in since', meanwhile: async () => void signIn('demo@karvelo.test'), gives: null },
     { name: 'a list kept anew since', meanwhile: () => keptThenCut(JSON.stringify([jobJson({ Id: 1009 })])), gives: [1009] },
     {
       name: 'the page asking with other choices',
