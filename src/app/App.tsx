@@ -7,6 +7,7 @@ import { RouteTable, loadRouteViews } from './RouteTable';
 import { loadDialog, loadDialogViews } from './DialogTable';
 import { createSessionActions, createSessionEndedHandler, loadUpdateCode } from './AppServices';
 import { createStartCalls, loadServerAreas } from '../calls/startCalls';
+import { JobCalls } from '../calls/JobCalls';
 import { loadRequestTimeLimit, onSessionEnded } from '../core/http';
 import { getKey } from '../core/session';
 import { resolveLocale } from './localeResolution';
@@ -24,6 +25,7 @@ import { appUpdate } from '../platform/web/serviceWorker';
 import { AppServicesProvider, type AppServices } from '../components/usePage';
 import { PageErrorBoundary } from '../components/PageErrorBoundary';
 import { StartPageView } from '../pages/start/StartPageView';
+import { loadHomeActions } from '../pages/home/HomePage';
 
 /**
  * A part drawn only once something asks for it (an update that waits, a download that
@@ -58,6 +60,8 @@ const DownloadProgressWhenRunning = drawnOnceWanted(
 function createApp(): { stack: DialogStack; navigator: Navigator; services: AppServices } {
   const stack = new DialogStack(loadDialog);
   const calls = createStartCalls();
+  // The home page draws the kept job list while it asks the server: its reading starts now, not when the page opens.
+  JobCalls.readKeptAtStart();
   // The engine is fetched once the first screen is drawn (or at the first save before
   // then); the home list counts and marks its queued jobs from the stored items at once.
   const outbox = new LaterOutbox(
@@ -98,6 +102,7 @@ function createApp(): { stack: DialogStack; navigator: Navigator; services: AppS
     void loadRouteViews().catch((error: unknown) => logError('route table', error));
     void loadDialogViews().catch((error: unknown) => logError('dialog table', error));
     void loadUpdateCode().catch((error: unknown) => logError('update code', error));
+    void loadHomeActions().catch((error: unknown) => logError('home actions', error));
   });
   return { stack, navigator, services };
 }

@@ -1,10 +1,10 @@
 import { streamedList } from '../core/streamedList';
 import { dateTimeText } from '../model/dateText';
 import { Endpoints, keptPlace, save, statusRead } from '../core/http';
-import { keptList, readKeptCopy, type KeptCopy } from '../core/kept/keptCalls';
+import { keptList, readKeptCopy, readKeptCopyAtStart, type KeptCopy } from '../core/kept/keptCalls';
 import { keptJobFilter } from '../core/kept/keptJobFilter';
 import { readKeptList } from '../core/kept/keptAnswer';
-import type { FilterModel } from '../model/FilterModel';
+import { FilterModel } from '../model/FilterModel';
 import { answerObject, convertAnswer, readText, type JsonObject } from '../model/json';
 import { Job } from '../model/Job';
 import { CLOSED_STATE_ID, OPEN_STATE_ID, JobState } from '../model/JobState';
@@ -51,29 +51,23 @@ export class JobCalls {
    * the filter applied; none when nothing is kept. Drawn while the server is asked; the
    * fetch started last takes the same reading if it falls back on the kept list. Read
    * until `stop` (the server's answer came first: the rest would be read for nothing).
+   * The first of a start takes the reading begun as the app started (`readKeptAtStart`).
    */
   keptJobs(filter: FilterModel, stop?: AbortSignal): Promise<Job[] | null> {
-    const pick = keptJobFilter(filter);
-    const stopped = new Error('The kept list is no longer wanted');
-    const rows = readKeptCopy(
-      keptPlace(Endpoints.getServiceList).key,
-      async (pieces, isStopped) => {
-        const chosen = (json: JsonObject) => {
-          if (isStopped()) throw stopped;
-          return pick === undefined || pick(json);
-        };
-        try {
-          return await readKeptList(pieces, Job.fromJson, 'GetServiceList', chosen);
-        } catch (error) {
-          if (error === stopped) return null;
-          throw error;
-        }
-      },
-      stop,
-    );
     // The filter is one object the page changes in place: the copy is known by the values it was read for.
-    this.keptCopy = { query: JSON.stringify(jobQuery(filter)), rows };
+    const choices = JSON.stringify(jobQuery(filter));
+    const rows = readKeptCopy(keptPlace(Endpoints.getServiceList).key, keptJobReader(filter), stop, undefined, choices);
+    this.keptCopy = { query: choices, rows };
     return rows.then((copy) => copy?.rows ?? null);
+  }
+
+  /**
+   * Starts reading the kept job list as the app starts, with the choices of the home page's
+   * first screen (no filter): the home page's first `keptJobs` takes that reading.
+   */
+  static readKeptAtStart(): void {
+    const filter = new FilterModel();
+    readKeptCopyAtStart(keptPlace(Endpoints.getServiceList).key, JSON.stringify(jobQuery(filter)), keptJobReader(filter));
   }
 
   /** The job types; a refused answer gives an empty list and leaves the next call to ask again. */
@@ -139,4 +133,22 @@ function jobQuery(filter: FilterModel) {
 /** A chosen record's id as a query value; none when nothing (or a record without id) is chosen. */
 function idValue(id: number | null | undefined): string | null {
   return id == null ? null : `${id}`;
+}
+
+/** Reads the kept whole job list's pieces into jobs, `filter` applied on the phone, until told to stop (null then). */
+function keptJobReader(filter: FilterModel): (pieces: readonly string[], isStopped: () => boolean) => Promise<Job[] | null> {
+  const pick = keptJobFilter(filter);
+  const stopped = new Error('The kept list is no longer wanted');
+  return async (pieces, isStopped) => {
+    const chosen = (json: JsonObject) => {
+      if (isStopped()) throw stopped;
+      return pick === undefined || pick(json);
+    };
+    try {
+      return await readKeptList(pieces, Job.fromJson, 'GetServiceList', chosen);
+    } catch (error) {
+      if (error === stopped) return null;
+      throw error;
+    }
+  };
 }

@@ -83,6 +83,11 @@ export class KeptStore {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** Whose answers a read made now gives: the technician and server signed in; none with nobody signed in. */
+  whose(): Promise<string | null> {
+    return this.owner();
+  }
+
   private async database(): Promise<IDBPDatabase<KeptSchema> | null> {
     if (typeof indexedDB === 'undefined') return null;
     const owner = await this.owner();

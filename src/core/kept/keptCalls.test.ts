@@ -197,6 +197,63 @@ describe('a start with the server out of reach', () => {
   });
 });
 
+describe('the kept job list read as the app starts, before the home page opens', () => {
+  /** Jobs kept from a good answer, then every connection to the server broken. */
+  async function keptThenCut(body = jobs) {
+    signedIn.server.answer = () => ({ body });
+    await new JobCalls().getAllJobs(new FilterModel());
+    await vi.waitFor(async () => expect(await keptStore.read('api/MobileApiService/GetServiceList')).not.toBeNull());
+    signedIn.server.answer = () => ({ chunks: [], drop: true });
+  }
+
+  /** The home page's start: its list asked for, the kept copy drawn meanwhile; what it drew first. */
+  async function pageStart(filter = new FilterModel()) {
+    const jobCalls = new JobCalls();
+    const load = new ListLoad<Job>();
+    let first: number[] | null = null;
+    await load.run(
+      () => jobCalls.getAllJobs(filter),
+      () => void (first === null && load.rows && (first = load.rows.map((job) => job.Id!))),
+      () => {},
+      'jobs',
+      true,
+      (stop) => jobCalls.keptJobs(filter, stop),
+    );
+    return { first, rows: load.rows?.map((job) => job.Id) ?? null };
+  }
+
+  it('is begun before the page asks and taken by its first reading: the store is read once, a later start of the page reads it again', async () => {
+    await keptThenCut();
+    const reads = vi.spyOn(keptStore, 'readPieces');
+    JobCalls.readKeptAtStart();
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(await pageStart()).toEqual({ first: [1001, 1002, 1003], rows: [1001, 1002, 1003] });
+    expect(reads).toHaveBeenCalledTimes(1);
+    await pageStart();
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  const SINCE: { name: string; meanwhile: () => Promise<void>; filter?: (filter: FilterModel) => void; gives: number[] | null }[] = [
+    { name: 'another technician signed in since', meanwhile: async () => void signIn('demo@karvelo.test'), gives: null },
+    { name: 'a list kept anew since', meanwhile: () => keptThenCut(JSON.stringify([jobJson({ Id: 1009 })])), gives: [1009] },
+    {
+      name: 'the page asking with other choices',
+      meanwhile: async () => {},
+      filter: (f) => (f.city = Object.assign(new City(), { Id: 34 })),
+      gives: [1001, 1003],
+    },
+  ];
+  it.each(SINCE)('is not drawn after $name: the page reads what is kept for it', async ({ meanwhile, filter, gives }) => {
+    await keptThenCut();
+    JobCalls.readKeptAtStart();
+    await meanwhile();
+    const choices = new FilterModel();
+    filter?.(choices);
+    const start = await pageStart(choices);
+    expect([start.first, start.rows]).toEqual([gives, gives]);
+  });
+});
+
 describe('a server that takes the request and is slow to answer', () => {
   /** Jobs kept from a good answer; then the server holds the next answer back until told. */
   async function keptThenSlow() {

@@ -90,6 +90,8 @@ async function keptPiecesCall<R>(
     }
   }
   if (place.keep !== false && body.length > 0) {
+    // What the start read is older than this answer: no screen draws it any more.
+    if (startCopy?.key === place.key) dropStartCopy();
     // Kept in the pieces it was read in: joining a long list's text would hold the page.
     store
       .keep(place.key, body, Date.now(), place.pinned)
@@ -126,15 +128,81 @@ export interface KeptRows<T> {
 /** The reading of a kept list under way or done; null when nothing (or nothing readable) is kept, or the reading was stopped. */
 export type KeptCopy<T> = Promise<KeptRows<T> | null>;
 
+/** A kept list read as the app starts, before the screen that draws it asks for it. */
+interface StartCopy {
+  key: string;
+  /** The choices it was read with, as the screen names them. */
+  choices: string;
+  /** Whose list it is: the technician and server signed in as it was read. */
+  owner: Promise<string | null>;
+  store: KeptStore;
+  rows: KeptCopy<unknown>;
+  stop: AbortController;
+}
+let startCopy: StartCopy | null = null;
+
+/** Drops the start's reading: no screen takes it any more. */
+function dropStartCopy(): void {
+  startCopy?.stop.abort();
+  startCopy = null;
+}
+
+/**
+ * Starts reading the kept list under `key`, as `readKeptCopy` reads it, before any screen
+ * asks: the first screen that reads that list takes this reading (`readKeptCopy` with the
+ * same choices), so that its rows are ready when it opens. Taken once: a later reading, a
+ * reading with other choices, another technician or server, and a list kept anew since,
+ * read the store.
+ */
+export function readKeptCopyAtStart<T>(
+  key: string,
+  choices: string,
+  read: (pieces: readonly string[], stop: () => boolean) => Promise<T[] | null>,
+  store: KeptStore = keptStore,
+): void {
+  dropStartCopy();
+  const stop = new AbortController();
+  const owner = store.whose().catch(() => null);
+  startCopy = { key, choices, owner, store, stop, rows: readStoredCopy(key, read, stop.signal, store) };
+}
+
 /**
  * Reads the kept list under `key` for a screen to draw while it asks the server, in its
- * stored pieces, until `stop`; null when nothing is kept, or once stopped.
+ * stored pieces, until `stop`; null when nothing is kept, or once stopped. Given the
+ * `choices` it is read with, the first reading of the list takes the one begun at the
+ * start (`readKeptCopyAtStart`) when that was read with the same choices for the same
+ * technician and server.
  */
-export async function readKeptCopy<T>(
+export function readKeptCopy<T>(
   key: string,
   read: (pieces: readonly string[], stop: () => boolean) => Promise<T[] | null>,
   stop?: AbortSignal,
   store: KeptStore = keptStore,
+  choices?: string,
+): KeptCopy<T> {
+  const early = startCopy;
+  if (early === null || choices === undefined || early.key !== key || early.store !== store) return readStoredCopy(key, read, stop, store);
+  // The first reading of the list decides: the start's copy is for it or for nobody.
+  startCopy = null;
+  if (early.choices !== choices) {
+    early.stop.abort();
+    return readStoredCopy(key, read, stop, store);
+  }
+  if (stop?.aborted) early.stop.abort();
+  else stop?.addEventListener('abort', () => early.stop.abort(), { once: true });
+  return (async () => {
+    const [then, now] = await Promise.all([early.owner, store.whose().catch(() => null)]);
+    if (then !== null && then === now) return (await early.rows) as KeptRows<T> | null;
+    early.stop.abort();
+    return readStoredCopy(key, read, stop, store);
+  })();
+}
+
+async function readStoredCopy<T>(
+  key: string,
+  read: (pieces: readonly string[], stop: () => boolean) => Promise<T[] | null>,
+  stop: AbortSignal | undefined,
+  store: KeptStore,
 ): KeptCopy<T> {
   const kept = await store.readPieces(key).catch((error: unknown) => {
     logError('kept answer', error);

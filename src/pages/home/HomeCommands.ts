@@ -4,7 +4,6 @@ import { describeFailure, logError } from '../../core/errors';
 import type { Dialogs } from '../../core/Dialogs';
 import type { Navigation } from '../../core/routes';
 import { translate } from '../../localization/AppLocalizations';
-import type { TextKey } from '../../localization/textKeys';
 import { GenericModel } from '../../model/GenericModel';
 import { GenericModelParameter } from '../../model/GenericModelParameter';
 import type { Personnel } from '../../model/Personnel';
@@ -13,25 +12,9 @@ import type { JobCalls } from '../../calls/JobCalls';
 import type { PersonnelCalls } from '../../calls/PersonnelCalls';
 import type { HomeSelection } from './HomeSelection';
 import { refuseOffline } from '../../core/kept/offlineRefusal';
+import { MenuCommand } from './menuEntries';
 
-/** The menu commands, by the value the menu hands over. */
-export const MenuCommand = {
-  assignPersonnel: 0,
-  showScents: 1,
-  reload: 2,
-  selectAll: 3,
-  deselectAll: 4,
-  postpone: 5,
-} as const;
-
-export const MENU_ENTRIES: readonly { value: number; key: TextKey }[] = [
-  { value: MenuCommand.assignPersonnel, key: 'Seçilenlere_Personel_Ata' },
-  { value: MenuCommand.showScents, key: 'Koku_Listesi_Goster' },
-  { value: MenuCommand.reload, key: 'Listeyi_Guncelle' },
-  { value: MenuCommand.selectAll, key: 'Tumunu_Sec' },
-  { value: MenuCommand.deselectAll, key: 'Tumunu_Cikar' },
-  { value: MenuCommand.postpone, key: 'Secilen_Servisleri_Ertele' },
-];
+export { MenuCommand, MENU_ENTRIES } from './menuEntries';
 
 const NEEDS_SELECTION: readonly number[] = [MenuCommand.assignPersonnel, MenuCommand.showScents, MenuCommand.postpone];
 

@@ -18,36 +18,29 @@ export interface HomeDrawerDeps {
   outbox?: Pick<Outbox, 'items'>;
 }
 
-/** The side drawer: whether it is open, and its entries' actions. */
-export class HomeDrawerActions {
-  drawerOpen = false;
+/** The side drawer as its view sees it: whether it is open, and its entries' actions. */
+export interface HomeDrawerActions {
+  readonly drawerOpen: boolean;
+  open(): void;
+  close(): void;
+  _pushDrawerRoute(name: DrawerRoute): Promise<void>;
+  _logoutPressed(): Promise<void>;
+  _versionPressed(): Promise<void>;
+}
 
-  constructor(
-    private readonly deps: HomeDrawerDeps,
-    private readonly redraw: () => void,
-  ) {}
+/** What the drawer's entries do, once the drawer has been opened or closed. */
+export class HomeDrawerCommands {
+  constructor(private readonly deps: HomeDrawerDeps) {}
 
-  open(): void {
-    this.drawerOpen = true;
-    this.redraw();
-  }
-
-  close(): void {
-    if (!this.drawerOpen) return;
-    this.drawerOpen = false;
-    this.redraw();
-  }
-
-  async _pushDrawerRoute(name: DrawerRoute): Promise<void> {
+  async pushRoute(name: DrawerRoute): Promise<void> {
     await this.deps.navigator.pushNamed(name);
   }
 
-  async _logoutPressed(): Promise<void> {
+  async logout(): Promise<void> {
     if ((await this.deps.dialogs.yesNo(signOutQuestion(this.deps.outbox))) === true) this.deps.session.logout();
   }
 
-  async _versionPressed(): Promise<void> {
-    this.close();
+  async checkUpdate(): Promise<void> {
     this.deps.dialogs.snackbar(translate('Guncelleme_Kontrol_Ediliyor'));
     await this.deps.session.downloadUpdate();
   }

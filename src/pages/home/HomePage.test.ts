@@ -13,7 +13,7 @@ import { createTestServices, testOutbox, type TestServices } from '@/test/servic
 import { FakeOffice } from '@/test/fakeOffice';
 import { snapshotRecord } from '@/model/recordSnapshot';
 import { FAILED_TEXT, MultiSelectPage } from '../multiSelect/MultiSelectPage';
-import { HOME_TITLE, HomePage, MenuCommand } from './HomePage';
+import { HOME_TITLE, HomePage, MenuCommand, loadHomeActions } from './HomePage';
 import { speak } from '@/test/texts';
 
 function job(id: number, state: number | null, favorite = false): Job {
@@ -69,6 +69,8 @@ let calls: FakeJobCalls;
 let personnel: FakePersonnel;
 let office: FakeOffice;
 
+// The menu's and the drawer's code, as the app fetches it once the first screen is drawn (a tap before then: HomeActionsCode.test).
+beforeAll(() => loadHomeActions());
 beforeEach(() => {
   services = createTestServices();
   office = new FakeOffice().register(services.outbox);

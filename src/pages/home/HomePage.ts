@@ -1,6 +1,6 @@
 import { ListPage } from '../../core/ListLoad';
 import { Utility } from '../../core/utility';
-import { errorText, logError, showFailure, type Failure } from '../../core/errors';
+import { errorText, failureSentence, logError, showFailure, type Failure } from '../../core/errors';
 import type { Dialogs } from '../../core/Dialogs';
 import { translate } from '../../localization/AppLocalizations';
 import type { AppLifecycle, LifecycleState } from '../../platform/types';
@@ -14,8 +14,9 @@ import type { PersonnelCalls } from '../../calls/PersonnelCalls';
 import type { DraftStore } from '../../core/drafts';
 import { HomeJobTabs } from './HomeJobTabs';
 import { HomeSelection } from './HomeSelection';
-import { HomeCommands } from './HomeCommands';
-import { HomeDrawerActions } from './HomeDrawerActions';
+import type { HomeCommands } from './HomeCommands';
+import type { DrawerRoute, HomeDrawerActions, HomeDrawerCommands } from './HomeDrawerActions';
+import type { GenericModel } from '../../model/GenericModel';
 import { markDrafts } from './draftMarks';
 import { markQueued, waitingCount } from './outboxMarks';
 import { jobTitle, keptSentence, refusalSentence, signOutQuestion, type FavouriteSave, type Outbox } from '../../core/outbox';
@@ -25,13 +26,33 @@ import { nextTurn } from '../../model/json';
 import { readAhead } from '../../calls/readAhead';
 
 export { HOME_TITLE } from './HomeSelection';
-export { MenuCommand, MENU_ENTRIES } from './HomeCommands';
+export { MenuCommand, MENU_ENTRIES } from './menuEntries';
 export type { DrawerRoute } from './HomeDrawerActions';
 
 /** How long the job page's last draft write may take after the page has gone. */
 const DRAFT_WRITE_MS = 300;
 /** How many jobs' reads ahead are listed in one idle moment. */
 const AHEAD_PART = 100;
+
+type HomeActionsCode = [typeof import('./HomeCommands'), typeof import('./HomeDrawerActions')];
+let homeActionsCode: Promise<HomeActionsCode> | null = null;
+/** The code once it is here: a tap then runs its command at once, as if the code had come with the start. */
+let homeActionsHere: HomeActionsCode | null = null;
+
+/**
+ * The code of the menu's commands and the side drawer's entries: fetched after the first
+ * screen, or by a first tap before then, which waits for it. A fetch that failed is tried
+ * again by the next.
+ */
+export function loadHomeActions(): Promise<HomeActionsCode> {
+  return (homeActionsCode ??= Promise.all([import('./HomeCommands'), import('./HomeDrawerActions')]).then(
+    (code) => (homeActionsHere = code),
+    (error: unknown) => {
+      homeActionsCode = null;
+      throw error;
+    },
+  ));
+}
 
 export const JOBS_DELIVERED_MARK = 'home:jobs-delivered';
 /** Set when the page asks for its list: on a profile, what comes after is the list's loading, not the app's start. */
@@ -69,6 +90,12 @@ export interface JobsSnapshot {
   failure?: Failure;
 }
 
+/** The menu's and the drawer's commands of one page. */
+interface HomeActions {
+  commands: HomeCommands;
+  drawer: HomeDrawerCommands;
+}
+
 const SNAPSHOT_STATES = { idle: 'none', loading: 'pending', done: 'done', failed: 'failed' } as const;
 
 /**
@@ -80,8 +107,12 @@ export class HomePage extends ListPage<Job> {
   readonly filterModel = new FilterModel();
   readonly lists = new HomeJobTabs();
   readonly selection = new HomeSelection(() => this.lists.openJobs);
-  readonly commands: HomeCommands;
-  readonly drawer: HomeDrawerActions;
+  readonly drawer: HomeDrawerActions = new DrawerState(
+    () => this.redraw(),
+    (act) => this.withActions((actions) => act(actions.drawer)),
+  );
+  /** The menu's and the drawer's commands, made at their first use. */
+  private actions: HomeActions | null = null;
   private stopListening: (() => void) | null = null;
   private stopOutbox: (() => void) | null = null;
   /** How many job saves the outbox held when it last changed: fewer means some were sent. */
@@ -92,8 +123,22 @@ export class HomePage extends ListPage<Job> {
 
   constructor(private readonly deps: HomePageDeps) {
     super(deps.dialogs, 'job list');
-    this.commands = new HomeCommands(deps, this);
-    this.drawer = new HomeDrawerActions(deps, () => this.redraw());
+  }
+
+  /** Runs a command of the menu or the drawer once its code is here; code that could not be fetched is said as a failed call is. */
+  private async withActions(act: (actions: HomeActions) => Promise<void>): Promise<void> {
+    let code = homeActionsHere;
+    if (code === null) {
+      try {
+        code = await loadHomeActions();
+      } catch (error) {
+        logError('home actions', error);
+        return this.deps.dialogs.alert(failureSentence(error), errorText(error));
+      }
+    }
+    const [{ HomeCommands }, { HomeDrawerCommands }] = code;
+    this.actions ??= { commands: new HomeCommands(this.deps, this), drawer: new HomeDrawerCommands(this.deps) };
+    return act(this.actions);
   }
 
   get openJobs(): Job[] | null {
@@ -283,11 +328,14 @@ export class HomePage extends ListPage<Job> {
   }
 
   appbarMenuOnSelected(value: number): Promise<void> {
-    return this.commands.run(value);
+    return this.withActions(({ commands }) => commands.run(value));
   }
 
-  get updateTechnicalPersonnel() {
-    return this.commands.updateTechnicalPersonnel;
+  /** Assigns the chosen persons to the selected open jobs (what the choice page's button does). */
+  async updateTechnicalPersonnel(chosen: GenericModel[]): Promise<boolean> {
+    let assigned = false;
+    await this.withActions(async ({ commands }) => void (assigned = await commands.updateTechnicalPersonnel(chosen)));
+    return assigned;
   }
 
   openDrawer(): void {
@@ -414,5 +462,39 @@ export class HomePage extends ListPage<Job> {
     model.customer = model.city = model.county = model.serviceType = null;
     model.beginDate = null;
     return this.getJobs();
+  }
+}
+
+/** The side drawer: it opens and closes at once; its entries' actions wait for their code. */
+class DrawerState implements HomeDrawerActions {
+  drawerOpen = false;
+
+  constructor(
+    private readonly redraw: () => void,
+    private readonly act: (action: (drawer: HomeDrawerCommands) => Promise<void>) => Promise<void>,
+  ) {}
+
+  open(): void {
+    this.drawerOpen = true;
+    this.redraw();
+  }
+
+  close(): void {
+    if (!this.drawerOpen) return;
+    this.drawerOpen = false;
+    this.redraw();
+  }
+
+  _pushDrawerRoute(name: DrawerRoute): Promise<void> {
+    return this.act((drawer) => drawer.pushRoute(name));
+  }
+
+  _logoutPressed(): Promise<void> {
+    return this.act((drawer) => drawer.logout());
+  }
+
+  _versionPressed(): Promise<void> {
+    this.close();
+    return this.act((drawer) => drawer.checkUpdate());
   }
 }
