@@ -8,24 +8,13 @@ interface Props {
   /** Names the panels after the tabs: panel i is labelled by the element with id prefix + "-tab-" + i. */
   idPrefix: string;
   children: ReactNode[];
-  /**
-   * Leaves the pages out of sight out of the layout: for pages that cost a slow phone a
-   * long frame to lay out, such as long lists.
-   */
-  skipUnseen?: boolean;
 }
 
 /** The tabs' pages side by side; a sideways swipe turns to the neighbouring tab. */
-export function TabPager({ index, onIndexChange, idPrefix, children, skipUnseen = false }: Props) {
+export function TabPager({ index, onIndexChange, idPrefix, children }: Props) {
   const box = useRef<HTMLDivElement | null>(null);
   const [drag, setDrag] = useState<number | null>(null);
-  // The page a turn started from: until the slide ends, the pages it passes stay drawn.
-  const [from, setFrom] = useState(index);
-  // A drag let go slides back (or on) from where it was: its neighbours stay drawn until then.
-  const [released, setReleased] = useState(false);
   const count = children.length;
-  const drawn = (i: number) =>
-    !skipUnseen || i === index || (i >= Math.min(from, index) && i <= Math.max(from, index)) || ((drag !== null || released) && Math.abs(i - index) <= 1);
 
   const gesture = useDragGesture({
     claim(dx, dy) {
@@ -40,7 +29,6 @@ export function TabPager({ index, onIndexChange, idPrefix, children, skipUnseen 
     },
     end(dx, _dy, vx) {
       setDrag(null);
-      setReleased(true);
       const width = box.current?.offsetWidth || 1;
       const turn = Math.abs(vx) >= 0.4 ? -Math.sign(vx) : Math.abs(dx) > width / 3 ? -Math.sign(dx) : 0;
       const next = Math.min(count - 1, Math.max(0, index + turn));
@@ -48,7 +36,6 @@ export function TabPager({ index, onIndexChange, idPrefix, children, skipUnseen 
     },
     cancel() {
       setDrag(null);
-      setReleased(true);
     },
   });
 
@@ -66,11 +53,6 @@ export function TabPager({ index, onIndexChange, idPrefix, children, skipUnseen 
     >
       {/* A plain style: a new class for every step of a drag, or every tab, would restyle the page each time. */}
       <div
-        onTransitionEnd={(event) => {
-          if (event.target !== event.currentTarget) return;
-          setFrom(index);
-          setReleased(false);
-        }}
         style={{
           display: 'flex',
           height: '100%',
@@ -88,9 +70,6 @@ export function TabPager({ index, onIndexChange, idPrefix, children, skipUnseen 
             aria-hidden={i !== index || undefined}
             inert={(i !== index && drag === null) || undefined}
             sx={{ width: `${100 / count}%`, height: '100%', position: 'relative' }}
-            // A page out of sight is neither styled nor laid out: only the page shown, the pages
-            // a turn slides past, and the neighbours a drag may bring in are drawn.
-            style={skipUnseen ? { contentVisibility: drawn(i) ? 'visible' : 'hidden' } : undefined}
           >
             {child}
           </Box>

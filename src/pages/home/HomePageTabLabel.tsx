@@ -139,8 +139,7 @@ export const HomeTabs = memo(function HomeTabs({ shown, tabs, names, icons }: Ho
 export function HomePager({ shown, children }: { shown: ShownTab; children: ReactNode[] }) {
   useSyncExternalStore(shown.subscribe, shown.getVersion);
   return (
-    // The tabs not shown are lists too: leaving them out of the layout keeps the first rows' frame short.
-    <TabPager index={shown.index} onIndexChange={(index) => shown.show(index)} idPrefix="home" skipUnseen>
+    <TabPager index={shown.index} onIndexChange={(index) => shown.show(index)} idPrefix="home">
       {children}
     </TabPager>
   );

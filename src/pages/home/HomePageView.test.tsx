@@ -56,15 +56,6 @@ describe('the home tab bar', () => {
     expect(selected()).toEqual(['false', 'false', 'true']);
   });
 
-  it('leaves the lists of the tabs not shown out of the layout until one is tapped', async () => {
-    speak('en');
-    const tabs = await home();
-    const laidOut = () => screen.getAllByRole('tabpanel', { hidden: true }).map((panel) => panel.style.contentVisibility !== 'hidden');
-    expect(laidOut()).toEqual([true, false, false]);
-    await userEvent.click(tabs[1]);
-    expect(laidOut()[1]).toBe(true);
-  });
-
   it('moves the focus along the bar with the arrows (round at either end), Home and End, and shows the focused tab with Enter or Space', async () => {
     speak('en');
     const tabs = await home();
