@@ -2,7 +2,6 @@
 import { Utility } from '@/core/utility';
 import { ClientException, SaveFailedError } from '@/core/http';
 import { markKept } from '@/core/kept/keptMarks';
-import { Customer } from '@/model/Customer';
 import { FilterModel } from '@/model/FilterModel';
 import { GenericModel } from '@/model/GenericModel';
 import { GenericModelParameter } from '@/model/GenericModelParameter';
@@ -15,15 +14,9 @@ import { snapshotRecord } from '@/model/recordSnapshot';
 import { FAILED_TEXT, MultiSelectPage } from '../multiSelect/MultiSelectPage';
 import { HOME_TITLE, HomePage, MenuCommand, loadHomeActions } from './HomePage';
 import { speak } from '@/test/texts';
+import { homeJob } from '@/test/homeJob.fixture';
 
-function job(id: number, state: number | null, favorite = false): Job {
-  const job = new Job();
-  job.Id = id;
-  job.Service_State_Id = state;
-  job.IsFavorite = favorite;
-  job.Customer = new Customer();
-  return job;
-}
+const job = homeJob;
 
 class FakeJobCalls {
   fetches: { filter: FilterModel; answer: Deferred<Job[]> }[] = [];

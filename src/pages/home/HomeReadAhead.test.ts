@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { Customer } from '@/model/Customer';
 import { Job } from '@/model/Job';
 import { deferred } from '@/test/async';
 import { createTestServices } from '@/test/services';
 import type { AheadRead } from '@/core/kept/keptAhead';
 import { keepAheadWhenIdle } from '@/core/kept/keptAhead';
+import { homeJob } from '@/test/homeJob.fixture';
 import { HomePage } from './HomePage';
 
 vi.mock('@/core/kept/keptAhead', () => ({ keepAheadWhenIdle: vi.fn(() => () => {}) }));
 
-function job(id: number, state: number, favorite = false): Job {
-  const job = new Job();
-  job.Id = id;
-  job.Service_State_Id = state;
-  job.IsFavorite = favorite;
-  job.Customer = new Customer();
-  return job;
-}
+const job = homeJob;
 
 describe('what the home page reads ahead for offline use', () => {
   it('lists the signatures of every open job, however long the list, once it is idle, and each key once', async () => {
